@@ -1,0 +1,22 @@
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  importance?: 'low' | 'default' | 'high' | 'max';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** Handed back to the tap callback unchanged. */
+  payload?: string;
+}
+
+/** Notifications shown by the app itself. */
+export interface LocalNotifications {
+  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
