@@ -1,0 +1,52 @@
+/** Readers of decoded JSON members shared by the records; each throws a TypeError for a value of the wrong type. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonTypeName(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+function wrongType(what: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${what} must be ${expected}, not ${jsonTypeName(value)}`);
+}
+
+export function expectJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw wrongType(what, 'a JSON object', value);
+  return value;
+}
+
+/** Any JSON value in its text form (7 gives "7"); absent or null gives the fallback. */
+export function readAsText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function readText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw wrongType(`"${key}"`, 'text', value);
+  return value;
+}
+
+export function readOptionalText(json: JsonMap, key: string): string | null {
+  const value = json[key] ?? null;
+  if (value !== null && typeof value !== 'string') throw wrongType(`"${key}"`, 'text or null', value);
+  return value;
+}
+
+export function readOptionalNumber(json: JsonMap, key: string): number | null {
+  const value = json[key] ?? null;
+  if (value !== null && typeof value !== 'number') throw wrongType(`"${key}"`, 'a number or null', value);
+  return value;
+}
+
+export function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
+  const value = json[key] ?? null;
+  if (value === null) return fallback;
+  if (typeof value !== 'boolean') throw wrongType(`"${key}"`, 'a boolean', value);
+  return value;
+}
