@@ -1,4 +1,8 @@
-/** Readers of decoded JSON members shared by the records; each throws a TypeError for a value of the wrong type. */
+import { type DateTimeValue, parseDateTime } from '../toolkit/date_time';
+
+// Readers of decoded JSON members shared by the records and the REST facade. A value of the
+// wrong type is a TypeError, so a bad answer fails its read instead of building a half record.
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -49,4 +53,25 @@ export function readBool(json: JsonMap, key: string, fallback: boolean): boolean
   if (value === null) return fallback;
   if (typeof value !== 'boolean') throw wrongType(`"${key}"`, 'a boolean', value);
   return value;
+}
+
+export function expectJsonList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw wrongType(what, 'a JSON array', value);
+  return value;
+}
+
+/** An ISO 8601 text as a date-time; absent or null gives null, a text in another format fails. */
+export function readDateTime(json: JsonMap, key: string): DateTimeValue | null {
+  const value = json[key] ?? null;
+  if (value === null) return null;
+  if (typeof value !== 'string') throw wrongType(`"${key}"`, 'ISO 8601 text', value);
+  const parsed = parseDateTime(value);
+  if (parsed === null)
+    throw new SyntaxError(`"${key}" is not an ISO 8601 date-time: ${JSON.stringify(value)}`);
+  return parsed;
+}
+
+/** The default of a record's missing creation time: the moment it was read, as a local time. */
+export function readAtNow(): DateTimeValue {
+  return { date: new Date(), isUtc: false };
 }

@@ -16,7 +16,9 @@ export abstract class BaseProvider extends ChangeNotifier {
     super();
     const connectivity = ConnectivityService.instance;
     this.online = connectivity.currentStatus === ConnectionStatus.online;
-    this.connectivitySubscription = connectivity.connectionStatusStream.listen((status) => this.onStatus(status));
+    this.connectivitySubscription = connectivity.connectionStatusStream.listen((status) =>
+      this.onStatus(status),
+    );
   }
 
   /** Whether the device is online, as the connectivity watcher last reported. */

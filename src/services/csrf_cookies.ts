@@ -9,7 +9,9 @@ const joinedCookieSeparator = /,(?=\s*[^\s;,=]+=)/;
  * cookie is there. Attributes after a pair's ";" stay behind; the first cookie of a name wins.
  */
 export function captureCsrfCookies(setCookieLines: readonly string[]): string | null {
-  const cookies = setCookieLines.flatMap((line) => line.split(joinedCookieSeparator)).map((text) => text.trim());
+  const cookies = setCookieLines
+    .flatMap((line) => line.split(joinedCookieSeparator))
+    .map((text) => text.trim());
   const pairs = csrfCookieNames.flatMap((name) => {
     const cookie = cookies.find((text) => text.startsWith(`${name}=`));
     return cookie === undefined ? [] : [cookie.split(';', 1)[0].trimEnd()];

@@ -1,7 +1,10 @@
 import type { HttpRequest, HttpResponse, HttpResponseHeaders } from './http_transport';
 
 /** One request over `fetch`; the transports differ only in whether the browser's cookies ride along. */
-export async function fetchExchange(request: HttpRequest, credentials: RequestCredentials): Promise<HttpResponse> {
+export async function fetchExchange(
+  request: HttpRequest,
+  credentials: RequestCredentials,
+): Promise<HttpResponse> {
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,

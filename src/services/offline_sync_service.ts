@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
 import { platform } from '../platform/platform';
+import type { Preferences } from '../platform/preferences';
+import { localIsoString } from '../toolkit/date_time';
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { ApiService } from './api_service';
@@ -37,6 +38,7 @@ export type CreateTransfer = (
 export class OfflineSyncService {
   private static current: OfflineSyncService | null = null;
 
+  private preferences: Preferences | null = null;
   private online = true;
   private pending: PendingSync[] = [];
   private readonly claimed = new Set<PendingSync>();
@@ -57,7 +59,8 @@ export class OfflineSyncService {
 
   async initialize(): Promise<void> {
     try {
-      await this.loadPendingSyncs();
+      this.preferences = platform.preferences;
+      await this.loadPendingSyncs(this.preferences);
       debugLog('✅ Offline sync service initialized');
     } catch (e) {
       debugLog(`❌ Error initializing offline service: ${errorText(e)}`);
@@ -92,9 +95,9 @@ export class OfflineSyncService {
     }
   }
 
-  private async loadPendingSyncs(): Promise<void> {
+  private async loadPendingSyncs(preferences: Preferences): Promise<void> {
     try {
-      const stored = await platform.preferences.getString(pendingSyncsKey);
+      const stored = await preferences.getString(pendingSyncsKey);
       if (stored === null) return;
       this.pending = decodeQueue(stored);
       debugLog(`✅ Loaded ${this.pending.length} pending syncs`);
@@ -105,7 +108,8 @@ export class OfflineSyncService {
 
   private async savePendingSyncs(): Promise<void> {
     try {
-      await platform.preferences.setString(pendingSyncsKey, JSON.stringify(this.pending));
+      if (this.preferences === null) throw new Error('The offline queue has not been initialized');
+      await this.preferences.setString(pendingSyncsKey, JSON.stringify(this.pending));
     } catch (e) {
       debugLog(`❌ Error saving pending syncs: ${errorText(e)}`);
     }
@@ -142,15 +146,13 @@ export class OfflineSyncService {
     }
     const fields = entry.data;
     if (!isObject(fields)) throw new TypeError('The queued transfer has no "data" object');
-    const reason = fields.reason ?? undefined;
-    if (reason !== undefined && typeof reason !== 'string') throw new TypeError('The queued "reason" is not a text');
     await this.createTransfer(
       textField(fields, 'sourceWalletId'),
       textField(fields, 'recipientId'),
       amountField(fields),
       textField(fields, 'targetCurrency'),
       textField(fields, 'transferMethod'),
-      reason,
+      optionalTextField(fields, 'reason'),
     );
   }
 }
@@ -174,13 +176,18 @@ function textField(fields: Record<string, unknown>, key: string): string {
   return value;
 }
 
-function amountField(fields: Record<string, unknown>): number {
-  const value = fields.amount;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('The queued "amount" is not a number');
+function optionalTextField(fields: Record<string, unknown>, key: string): string | undefined {
+  const value = fields[key] ?? undefined;
+  if (value !== undefined && typeof value !== 'string') {
+    throw new TypeError(`The queued "${key}" is not a text`);
+  }
   return value;
 }
 
-/** Local date and time without a zone, as queue entries have always carried it. */
-function localIsoString(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+function amountField(fields: Record<string, unknown>): number {
+  const value = fields.amount;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError('The queued "amount" is not a number');
+  }
+  return value;
 }

@@ -1,0 +1,44 @@
+import { Hono } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { DemoData } from '../demo_data';
+import type { FaultInjector } from '../fault_injector';
+import { fail } from '../http_errors';
+import { optionalText, readJsonObject, requireInteger, type JsonObject } from '../validation';
+
+const MAX_DELAY_MS = 120_000;
+const MAX_COUNT = 1000;
+
+/** Mounted at "/__control", and only in set-ups that ask for it (end-to-end runs, `npm start`). */
+export function controlRoutes(faults: FaultInjector, data: DemoData): Hono {
+  const routes = new Hono();
+
+  routes.post('/delay', async (c) => {
+    const body = await readJsonObject(c);
+    const ms = requireInteger(body, 'ms', 0, MAX_DELAY_MS);
+    const count = readCount(body);
+    faults.delayNext(ms, count);
+    return c.json({ delay: { ms, count } });
+  });
+
+  routes.post('/fail', async (c) => {
+    const body = await readJsonObject(c);
+    const status = requireInteger(body, 'status', 400, 599) as ContentfulStatusCode;
+    const count = readCount(body);
+    const path = optionalText(body, 'path', 200);
+    if (path !== undefined && !path.startsWith('/')) fail(400, 'path must start with "/"');
+    faults.failNext(status, count, path);
+    return c.json({ fail: { status, count, path: path ?? null } });
+  });
+
+  routes.post('/reset', (c) => {
+    faults.clear();
+    data.reset();
+    return c.json({ message: 'Demo data restored' });
+  });
+
+  return routes;
+}
+
+function readCount(body: JsonObject): number {
+  return body.count === undefined ? 1 : requireInteger(body, 'count', 1, MAX_COUNT);
+}

@@ -1,0 +1,66 @@
+import type { DemoApp } from './app';
+
+/** Helpers for the tests: the handshake and a signed-in caller, as the app's Node transport does them. */
+
+export const APP_ORIGIN = 'http://localhost:5173';
+export const PERSONAL_EMAIL = 'personal@talvio.example';
+
+export interface CsrfHandshake {
+  token: string;
+  /** The captured cookie pairs, "_csrf" first, ready for a "Cookie" header. */
+  cookie: string;
+}
+
+export async function handshake(app: DemoApp): Promise<CsrfHandshake> {
+  const res = await app.request('/api/csrf-token');
+  const { token } = (await res.json()) as { token: string };
+  const pairs = res.headers.getSetCookie().map((cookie) => cookie.split(';')[0]);
+  return { token, cookie: pairs.join('; ') };
+}
+
+export type Json = Record<string, unknown>;
+
+export interface DemoCaller {
+  readonly bearer: string;
+  get(path: string): Promise<Response>;
+  /** GET that must answer 200; gives the decoded body. */
+  read<T = Json>(path: string): Promise<T>;
+  /** A write with the bearer token, the CSRF header and the cookies of one handshake. */
+  write(method: WriteMethod, path: string, body?: unknown): Promise<Response>;
+  /** As `write`, with the body text sent exactly as given. */
+  writeText(method: WriteMethod, path: string, text: string): Promise<Response>;
+}
+
+type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A caller signed in as `email`; paths are written as the client writes them, below "/api". */
+export function signedIn(app: DemoApp, email = PERSONAL_EMAIL): DemoCaller {
+  const bearer = app.sessions.issueSession(email);
+  const auth = { Authorization: `Bearer ${bearer}` };
+  let csrf: CsrfHandshake | undefined;
+  const caller: DemoCaller = {
+    bearer,
+    get: async (path) => app.request(`/api${path}`, { headers: auth }),
+    async read<T>(path: string) {
+      const res = await caller.get(path);
+      if (res.status !== 200) throw new Error(`GET ${path} answered ${res.status}: ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+    write: (method, path, body) => send(method, path, body === undefined ? undefined : JSON.stringify(body)),
+    writeText: (method, path, text) => send(method, path, text),
+  };
+  async function send(method: WriteMethod, path: string, text: string | undefined): Promise<Response> {
+    csrf ??= await handshake(app);
+    return app.request(`/api${path}`, {
+      method,
+      headers: {
+        ...auth,
+        'Content-Type': 'application/json',
+        'X-CSRF-Token': csrf.token,
+        Cookie: csrf.cookie,
+      },
+      body: text,
+    });
+  }
+  return caller;
+}

@@ -1,0 +1,146 @@
+import type { Currency } from './money_rules';
+
+/** Shapes the demo back end keeps in memory. Each record is stored as the JSON the client reads. */
+
+export interface PasswordCredential {
+  readonly salt: string;
+  readonly hash: string;
+}
+
+export interface DemoAccount {
+  readonly id: string;
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  /** The sign-in screen's role chip ("User", "Admin", "Org"). */
+  readonly role: string;
+  /** The sign-in screen's account description ("Premium Personal"...). */
+  readonly type: string;
+  /** The profile's account type the home shell branches on ("personal", "business"...). */
+  readonly accountType: string;
+  readonly credential: PasswordCredential;
+}
+
+export interface WalletRecord {
+  id: string;
+  userId: string;
+  currency: Currency;
+  balance: number;
+  isDefault: boolean;
+  isFrozen: boolean;
+  createdAt: string;
+}
+
+export interface TransferRecord {
+  id: string;
+  sourceWalletId: string;
+  recipientId: string;
+  amount: number;
+  sourceCurrency: Currency;
+  targetCurrency: Currency;
+  exchangeRate: number;
+  fee: number;
+  totalAmount: number;
+  status: string;
+  transferMethod: string;
+  reference: string;
+  reason: string | null;
+  estimatedDelivery: string | null;
+  createdAt: string;
+}
+
+export interface RecipientRecord {
+  id: string;
+  userId: string;
+  name: string;
+  email: string;
+  accountType: string;
+  currency: Currency;
+  bankName: string | null;
+  accountNumber: string | null;
+  swiftCode: string | null;
+  iban: string | null;
+  country: string | null;
+  zelkUserId: string | null;
+  isActive: boolean;
+  createdAt: string;
+}
+
+/** A saved card: only what a card processor lets a merchant keep, never the number or the CVC. */
+export interface PaymentMethodRecord {
+  id: string;
+  brand: string;
+  last4: string;
+  expiryMonth: number;
+  expiryYear: number;
+  cardholderName: string;
+  nickname: string;
+  isDefault: boolean;
+  createdAt: string;
+}
+
+export interface LinkedAccountRecord {
+  id: string;
+  ownerName: string;
+  institution: string;
+  lastFour: string;
+}
+
+export interface PendingFundingRecord {
+  id: string;
+  type: string;
+  amount: number;
+  currency: string;
+  status: string;
+  riskLevel: string;
+  createdAt: string;
+}
+
+export interface IncomingPaymentRecord {
+  id: string;
+  senderName: string;
+  amount: number;
+  currency: string;
+  status: string;
+  eta: string;
+}
+
+export interface EscrowRecord {
+  id: string;
+  title: string;
+  amount: number;
+  currency: string;
+  counterparty: string;
+  releaseDate: string;
+}
+
+export interface BankDetailsRecord {
+  accountName: string;
+  accountNumber: string;
+  routingNumber: string;
+  iban: string;
+  swiftCode: string;
+  bankName: string;
+}
+
+/** Everything one demo account owns; each account's book is separate from every other. */
+export interface AccountBook {
+  wallets: WalletRecord[];
+  /** Newest first, the order the transfer list shows. */
+  transfers: TransferRecord[];
+  recipients: RecipientRecord[];
+  paymentMethods: PaymentMethodRecord[];
+  linkedAccounts: LinkedAccountRecord[];
+  pendingFunding: PendingFundingRecord[];
+  incomingPayments: IncomingPaymentRecord[];
+  escrowContracts: EscrowRecord[];
+  bankDetails: BankDetailsRecord;
+}
+
+/** What the session guard puts on the request context for the handlers behind it. */
+export interface DemoEnv {
+  Variables: {
+    account: DemoAccount;
+    book: AccountBook;
+  };
+}

@@ -1,0 +1,81 @@
+// Measures, in headless Chromium against a production build and the demo back end: the time from
+// navigation to the first screen and to an interactive sign-in screen, and the JavaScript loaded
+// before it (gzipped). Prints the figures; it asserts nothing, since these machines are shared.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium_path';
+import { benchCache } from './bench_cache';
+
+const appUrl = 'http://localhost:4173/';
+const runs = 5;
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  return spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+await new Promise<void>((done, fail) =>
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']).on('exit', (code) =>
+    code === 0 ? done() : fail(new Error('the build failed')),
+  ),
+);
+const servers = [
+  run(process.execPath, ['--import', 'tsx', 'demo-backend/src/server.ts'], { DEMO_PORT: '3162', DEMO_HOST: 'localhost' }),
+  run('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', '4173', '--strictPort', '--host', 'localhost']),
+];
+
+try {
+  await waitFor('http://localhost:3162/api/csrf-token');
+  await waitFor(appUrl);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const firstScreen: number[] = [];
+  const signIn: number[] = [];
+  let scriptBytes = 0;
+  let scriptGzipBytes = 0;
+
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const scripts: Promise<Buffer>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body());
+    });
+    const started = Date.now();
+    await page.goto(appUrl);
+    await page.getByRole('heading', { name: 'Talvio' }).waitFor();
+    firstScreen.push(Date.now() - started);
+    await page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
+    signIn.push(Date.now() - started);
+    if (i === 0) {
+      const bodies = await Promise.all(scripts);
+      scriptBytes = bodies.reduce((sum, body) => sum + body.length, 0);
+      scriptGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+    }
+    await context.close();
+  }
+  await browser.close();
+
+  console.log(`first screen shown:        ${median(firstScreen)} ms (median of ${runs})`);
+  console.log(`sign-in screen interactive: ${median(signIn)} ms (median of ${runs}; includes the 1.2 s splash)`);
+  console.log(`JavaScript before sign-in:  ${(scriptGzipBytes / 1024).toFixed(1)} KB gzipped (${(scriptBytes / 1024).toFixed(1)} KB raw)`);
+  for (const line of await benchCache()) console.log(line);
+} finally {
+  for (const server of servers) server.kill('SIGTERM');
+}

@@ -1,0 +1,283 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
+import { iconButtonClasses } from '@mui/material/IconButton';
+import { outlinedInputClasses } from '@mui/material/OutlinedInput';
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+
+/** How long the page takes to fade from one theme to the other. */
+export const themeChangeDurationMs = 200;
+
+/** The Material colour roles, beyond MUI's own palette, that shared elements and screens read. */
+const schemeRoleNames = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const;
+
+export type SchemeRoleName = (typeof schemeRoleNames)[number];
+
+/** Each role as a CSS colour. */
+export type SchemeRoles = Record<SchemeRoleName, string>;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: SchemeRoles;
+  }
+  interface PaletteOptions {
+    scheme?: SchemeRoles;
+  }
+}
+
+/** The brand's choices for one theme; colours are 0xAARRGGBB. Null keeps MUI's own default. */
+interface Brand {
+  mode: 'light' | 'dark';
+  /** Also the primary colour. */
+  seed: number;
+  fixedRoles: Partial<Record<SchemeRoleName, number>>;
+  pageBackground: number;
+  text: number;
+  headlineText: number;
+  fieldFill: number;
+  fieldLabel: number;
+  fieldErrorBorder: number | null;
+  outlinedButtonLabel: number | null;
+  button: { fontSize: number; fontWeight: number; paddingX: number; paddingY: number } | null;
+  bottomNavigation: { background: number; unselected: number };
+  progressTrack: number | null;
+}
+
+const lightBrand: Brand = {
+  mode: 'light',
+  seed: 0xff00b050,
+  fixedRoles: {
+    primaryContainer: 0xffdff7e8,
+    secondary: 0xff10b981,
+    secondaryContainer: 0xffd8f5e9,
+    errorContainer: 0xffffebeb,
+    outlineVariant: 0x1f0f172a,
+    surface: 0xffffffff,
+  },
+  pageBackground: 0xfff8fafc,
+  text: 0xff1f2937,
+  headlineText: 0xff1f2937,
+  fieldFill: 0xfff9fafb,
+  fieldLabel: 0xff6b7280,
+  fieldErrorBorder: 0xffff5757,
+  outlinedButtonLabel: 0xff009640,
+  button: { fontSize: 15, fontWeight: 700, paddingX: 18, paddingY: 16 },
+  bottomNavigation: { background: 0xffffffff, unselected: 0xff6b7280 },
+  progressTrack: 0xffe5e7eb,
+};
+
+const darkBrand: Brand = {
+  mode: 'dark',
+  seed: 0xff10b981,
+  fixedRoles: {
+    primaryContainer: 0xff0e3d22,
+    secondary: 0xff00b050,
+    secondaryContainer: 0xff0d4032,
+    errorContainer: 0xff4b1414,
+    outlineVariant: 0x30ffffff,
+    surface: 0xff111827,
+  },
+  pageBackground: 0xff0b1220,
+  text: 0xffe5e7eb,
+  headlineText: 0xffffffff,
+  fieldFill: 0xff0f172a,
+  fieldLabel: 0xffcbd5e1,
+  fieldErrorBorder: null,
+  outlinedButtonLabel: null,
+  button: null,
+  bottomNavigation: { background: 0xff0f172a, unselected: 0xff94a3b8 },
+  progressTrack: null,
+};
+
+/** `#rrggbb`, or `#rrggbbaa` when the colour is translucent. */
+function cssColor(argb: number): string {
+  const alpha = argb >>> 24;
+  return alpha === 0xff ? hexFromArgb(argb) : hexFromArgb(argb) + alpha.toString(16).padStart(2, '0');
+}
+
+function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+function buildScheme(brand: Brand): SchemeRoles {
+  const generated = new SchemeTonalSpot(Hct.fromInt(brand.seed), brand.mode === 'dark', 0);
+  const fixed: Partial<Record<SchemeRoleName, number>> = { primary: brand.seed, ...brand.fixedRoles };
+  return Object.fromEntries(
+    schemeRoleNames.map((name) => [name, cssColor(fixed[name] ?? generated[name])]),
+  ) as SchemeRoles;
+}
+
+function buildTheme(brand: Brand): Theme {
+  const scheme = buildScheme(brand);
+  const fieldLabel = cssColor(brand.fieldLabel);
+  const fieldErrorBorder = brand.fieldErrorBorder === null ? scheme.error : cssColor(brand.fieldErrorBorder);
+  const headline = { color: cssColor(brand.headlineText) };
+  const buttonShape = { width: '100%', minHeight: 50, borderRadius: 16 };
+  // An outlined button draws its 1px border inside the same box, so its padding gives way by 1px.
+  const buttonLabel = (border: number) =>
+    brand.button && {
+      fontSize: rem(brand.button.fontSize),
+      fontWeight: brand.button.fontWeight,
+      padding: `${brand.button.paddingY - border}px ${brand.button.paddingX - border}px`,
+    };
+  const notchedOutline = `& .${outlinedInputClasses.notchedOutline}`;
+  const focused = `&.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`;
+  const error = `&.${outlinedInputClasses.error} .${outlinedInputClasses.notchedOutline}`;
+  const focusedError = `&.${outlinedInputClasses.error}.${outlinedInputClasses.focused} .${outlinedInputClasses.notchedOutline}`;
+
+  return createTheme({
+    palette: {
+      mode: brand.mode,
+      // Filled buttons carry a white label in both themes.
+      primary: { main: scheme.primary, contrastText: '#ffffff' },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: cssColor(brand.pageBackground), paper: scheme.surface },
+      text: { primary: cssColor(brand.text), secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+      scheme,
+    },
+    // The Material type scale on MUI's variants:
+    //   headlineSmall → h5, titleLarge → h6, titleMedium → subtitle1, bodyLarge → body1,
+    //   bodyMedium → body2, bodySmall → caption, labelLarge → button.
+    // The larger display and headline styles (h1 to h4) keep MUI's sizes and take the headline colour.
+    typography: {
+      h1: headline,
+      h2: headline,
+      h3: headline,
+      h4: headline,
+      h5: { ...headline, fontSize: rem(24), fontWeight: 700, letterSpacing: '-0.2px' },
+      h6: { fontSize: rem(20), fontWeight: 700, letterSpacing: '-0.1px' },
+      subtitle1: { fontSize: rem(18), fontWeight: 700 },
+      body1: { fontSize: rem(16), fontWeight: 500 },
+      body2: { fontSize: rem(14), fontWeight: 500 },
+      caption: { fontSize: rem(12), fontWeight: 500 },
+      button: { fontSize: rem(14), fontWeight: 600, textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            transition: `background-color ${themeChangeDurationMs}ms ease, color ${themeChangeDurationMs}ms ease`,
+          },
+        },
+      },
+      // Filled and outlined buttons span their column; text buttons keep their natural size.
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            variants: [
+              { props: { variant: 'contained' }, style: { ...buttonShape, ...buttonLabel(0) } },
+              { props: { variant: 'outlined' }, style: { ...buttonShape, ...buttonLabel(1) } },
+              {
+                props: { variant: 'outlined', color: 'primary' },
+                style: {
+                  border: `1px solid ${scheme.primary}`,
+                  color:
+                    brand.outlinedButtonLabel === null ? scheme.primary : cssColor(brand.outlinedButtonLabel),
+                },
+              },
+            ],
+          },
+        },
+      },
+      // A text field is a filled box with a rounded border and a label in its notch: MUI's outlined
+      // variant with a fill, since the filled variant has only an underline.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 16,
+            backgroundColor: cssColor(brand.fieldFill),
+            [notchedOutline]: { borderColor: scheme.outlineVariant },
+            [focused]: { borderColor: scheme.primary, borderWidth: 1.6 },
+            [error]: { borderColor: fieldErrorBorder, borderWidth: 1 },
+            [focusedError]: { borderColor: fieldErrorBorder, borderWidth: 1.6 },
+          },
+          input: { padding: 16 },
+        },
+      },
+      MuiInputLabel: { styleOverrides: { root: { color: fieldLabel } } },
+      MuiInputAdornment: {
+        styleOverrides: {
+          root: { color: fieldLabel, [`& .${iconButtonClasses.root}`]: { color: 'inherit' } },
+        },
+      },
+      // Cards keep Paper's default elevation of 1.
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            borderRadius: 18,
+            margin: 0,
+            border: `1px solid ${scheme.outlineVariant}`,
+            backgroundColor: scheme.surface,
+            // MUI lightens raised paper in the dark theme; cards show the surface colour as it is.
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiAppBar: { defaultProps: { color: 'transparent', elevation: 0 } },
+      MuiListItem: { styleOverrides: { padding: { paddingTop: 6, paddingBottom: 6 } } },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: { variants: [{ props: { dense: false }, style: { paddingTop: 6, paddingBottom: 6 } }] },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: cssColor(brand.bottomNavigation.background) } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: cssColor(brand.bottomNavigation.unselected),
+            [`&.${bottomNavigationActionClasses.selected}`]: { color: scheme.primary },
+          },
+        },
+      },
+      ...(brand.progressTrack !== null && {
+        MuiLinearProgress: {
+          styleOverrides: { colorPrimary: { backgroundColor: cssColor(brand.progressTrack) } },
+        },
+        MuiCircularProgress: {
+          styleOverrides: { track: { stroke: cssColor(brand.progressTrack), opacity: 1 } },
+        },
+      }),
+    },
+  });
+}
+
+export function buildLightTheme(): Theme {
+  return buildTheme(lightBrand);
+}
+
+export function buildDarkTheme(): Theme {
+  return buildTheme(darkBrand);
+}

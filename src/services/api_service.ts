@@ -1,0 +1,308 @@
+import { AppConfig } from '../config/app_config';
+import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap } from '../models/json_fields';
+import { Recipient } from '../models/recipient';
+import { Transfer } from '../models/transfer';
+import { Wallet } from '../models/wallet';
+import { platform } from '../platform/platform';
+import { Exception } from '../toolkit/exception';
+import { defaultTransport } from './default_transport';
+import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
+
+const tokenKey = 'auth_token';
+
+type RequestHeaders = Record<string, string>;
+
+export interface HeaderOptions {
+  includeAuth?: boolean;
+  includeCsrf?: boolean;
+}
+
+/**
+ * The four header sets: reads with the bearer token, writes adding the CSRF pair, the sign-in
+ * family (CSRF pair, no token yet) and the public reads (neither).
+ */
+export type HeaderProfile = 'authenticatedRead' | 'authenticatedWrite' | 'signIn' | 'publicRead';
+
+const profileOptions: Record<HeaderProfile, HeaderOptions> = {
+  authenticatedRead: {},
+  authenticatedWrite: { includeCsrf: true },
+  signIn: { includeCsrf: true, includeAuth: false },
+  publicRead: { includeAuth: false },
+};
+
+interface RequestOptions {
+  /** Defaults to an authenticated read for GET and an authenticated write otherwise. */
+  profile?: HeaderProfile;
+  /** Sent as JSON text; left out when undefined. */
+  body?: unknown;
+}
+
+export interface RecipientAccount {
+  accountNumber?: string;
+  swiftCode?: string;
+}
+
+const readOk = [200] as const;
+const createdOk = [200, 201] as const;
+const deletedOk = [200, 204] as const;
+
+function decode(response: HttpResponse): unknown {
+  return JSON.parse(response.body);
+}
+
+/** Throws the failure text unless the answer has one of the accepted statuses. */
+function expectStatus(response: HttpResponse, accepted: readonly number[], failure: string): void {
+  if (!accepted.includes(response.status)) throw new Exception(failure);
+}
+
+/** Identifiers come from answers and users, so each is kept to exactly one path segment. */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/**
+ * The REST facade. Each screen or holder makes its own instance: the CSRF token and cookies belong
+ * to the instance, while the bearer token is read from secure storage at every request.
+ */
+export class ApiService {
+  private csrfToken: string | null = null;
+  private csrfCookies: string | null = null;
+
+  constructor(private readonly transport: HttpTransport = defaultTransport()) {}
+
+  getToken(): Promise<string | null> {
+    return platform.secureStorage.read(tokenKey);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return platform.secureStorage.write(tokenKey, token);
+  }
+
+  removeToken(): Promise<void> {
+    return platform.secureStorage.delete(tokenKey);
+  }
+
+  async _getHeaders({
+    includeAuth = true,
+    includeCsrf = false,
+  }: HeaderOptions = {}): Promise<RequestHeaders> {
+    if (includeCsrf) await this._ensureCsrf();
+    const token = includeAuth ? await this.getToken() : null;
+    const headers: RequestHeaders = { 'Content-Type': 'application/json' };
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    if (!includeCsrf) return headers;
+    if (this.csrfToken !== null) headers['X-CSRF-Token'] = this.csrfToken;
+    const cookieHeaders = this.csrfCookies === null ? {} : this.transport.csrfCookieHeaders(this.csrfCookies);
+    return { ...headers, ...cookieHeaders };
+  }
+
+  /** Fetches the CSRF token and cookies once; the pair then serves every later write of this instance. */
+  async _ensureCsrf(): Promise<void> {
+    if (this.csrfToken !== null && this.csrfCookies !== null) return;
+    const response = await this.transport.send({ method: 'GET', url: this.url('/csrf-token'), headers: {} });
+    if (response.status !== 200) throw new Exception(`Failed to fetch CSRF token: ${response.status}`);
+    this._captureCsrfCookies(response);
+    const token = expectJsonMap(decode(response), 'The CSRF token answer').token;
+    if (typeof token !== 'string' || token === '' || this.csrfCookies === null) {
+      throw new Exception('CSRF token flow is not available');
+    }
+    this.csrfToken = token;
+  }
+
+  /** An answer without CSRF cookies leaves the ones held before. */
+  _captureCsrfCookies(response: HttpResponse): void {
+    this.csrfCookies = this.transport.captureCsrfCookies(response) ?? this.csrfCookies;
+  }
+
+  /** The answer's `token`, else `data.token`, when it is non-empty text. */
+  static _extractToken(answer: unknown): string | null {
+    const nonEmptyText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+    if (!isJsonMap(answer)) return null;
+    return nonEmptyText(answer.token) ?? (isJsonMap(answer.data) ? nonEmptyText(answer.data.token) : null);
+  }
+
+  /** The first listed member that is an object, else the answer itself. */
+  static _extractMap(answer: unknown, keys: readonly string[]): JsonMap {
+    if (!isJsonMap(answer)) throw new Exception('Unexpected response shape');
+    const member = keys.map((key) => answer[key]).find(isJsonMap);
+    return member ?? answer;
+  }
+
+  /** The objects of a bare list, or of the first listed member that is a list; anything else gives none. */
+  static _extractMapList(answer: unknown, keys: readonly string[]): JsonMap[] {
+    const list = isJsonMap(answer) ? keys.map((key) => answer[key]).find(Array.isArray) : answer;
+    return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  }
+
+  /** The one place where a request is addressed, given its headers and sent. */
+  private async request(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
+    const headers = await this._getHeaders(profileOptions[profile]);
+    const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+    return this.transport.send({ method, url: this.url(path), headers, body });
+  }
+
+  /**
+   * The base URL already ends in "/api"; paths, "/api/..." ones included, are appended unchanged.
+   * Every address starts with the base URL, so the bearer token never leaves the configured origin.
+   */
+  private url(path: string): string {
+    return `${AppConfig.apiBaseUrl}${path}`;
+  }
+
+  /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
+  private async softList(path: string): Promise<JsonMap[]> {
+    try {
+      const response = await this.request('GET', path);
+      if (response.status !== 200) return [];
+      const data = expectJsonMap(decode(response), 'The answer').data;
+      return Array.isArray(data) ? data.filter(isJsonMap) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  async getRecipients(): Promise<Recipient[]> {
+    const response = await this.request('GET', '/recipients');
+    expectStatus(response, readOk, 'Failed to load recipients');
+    return ApiService._extractMapList(decode(response), ['recipients', 'data']).map(Recipient.fromJson);
+  }
+
+  async getWallets(): Promise<Wallet[]> {
+    const response = await this.request('GET', '/wallets');
+    expectStatus(response, readOk, 'Failed to load wallets');
+    return ApiService._extractMapList(decode(response), ['wallets', 'balances', 'data']).map(Wallet.fromJson);
+  }
+
+  async createWallet(currency: string): Promise<Wallet> {
+    const response = await this.request('POST', '/wallets', { body: { currency } });
+    expectStatus(response, createdOk, 'Failed to create wallet');
+    return Wallet.fromJson(ApiService._extractMap(decode(response), ['wallet', 'data']));
+  }
+
+  async addMoneyToBalance(
+    currency: string,
+    description: string,
+    paymentMethod: string,
+    amount: number,
+  ): Promise<JsonMap> {
+    const body = { currency, amount, paymentMethod, ...(description !== '' && { description }) };
+    const response = await this.request('POST', '/balances/add-money', { body });
+    expectStatus(response, createdOk, `Failed to add money: ${response.body}`);
+    return expectJsonMap(decode(response), 'The add-money answer');
+  }
+
+  async getTransfers(): Promise<Transfer[]> {
+    const response = await this.request('GET', '/transfers');
+    expectStatus(response, readOk, 'Failed to load transfers');
+    const transfers = expectJsonList(
+      expectJsonMap(decode(response), 'The transfers answer').transfers,
+      '"transfers"',
+    );
+    return transfers.map((json) => Transfer.fromJson(expectJsonMap(json, 'A transfer')));
+  }
+
+  async createTransfer(
+    sourceWalletId: string,
+    recipientId: string,
+    amount: number,
+    targetCurrency: string,
+    transferMethod: string,
+    description?: string | null,
+  ): Promise<Transfer> {
+    const body = {
+      sourceWalletId,
+      recipientId,
+      amount,
+      targetCurrency,
+      transferMethod,
+      ...(description != null && { description }),
+    };
+    const response = await this.request('POST', '/transfers', { body });
+    expectStatus(response, createdOk, `Failed to create transfer: ${response.body}`);
+    return Transfer.fromJson(
+      expectJsonMap(expectJsonMap(decode(response), 'The transfer answer').transfer, '"transfer"'),
+    );
+  }
+
+  async createRecipient(
+    name: string,
+    email: string,
+    accountType: string,
+    currency: string,
+    { accountNumber, swiftCode }: RecipientAccount = {},
+  ): Promise<Recipient> {
+    const body = {
+      name,
+      email,
+      accountType,
+      currency,
+      ...(accountNumber != null && { accountNumber }),
+      ...(swiftCode != null && { swiftCode }),
+    };
+    const response = await this.request('POST', '/recipients', { body });
+    expectStatus(response, createdOk, 'Failed to create recipient');
+    return Recipient.fromJson(ApiService._extractMap(decode(response), ['recipient', 'data']));
+  }
+
+  async deleteRecipient(id: string): Promise<void> {
+    const response = await this.request('DELETE', `/recipients/${segment(id)}`);
+    expectStatus(response, deletedOk, 'Failed to delete recipient');
+  }
+
+  async getStripePaymentMethods(): Promise<JsonMap[]> {
+    const response = await this.request('GET', '/stripe/payment-methods');
+    expectStatus(response, readOk, `Failed to load payment methods: ${response.body}`);
+    const methods = expectJsonMap(decode(response), 'The payment methods answer').paymentMethods;
+    return Array.isArray(methods) ? methods.filter(isJsonMap) : [];
+  }
+
+  async createStripePaymentMethod(details: JsonMap): Promise<JsonMap> {
+    const response = await this.request('POST', '/stripe/payment-methods', { body: details });
+    expectStatus(response, createdOk, `Failed to create payment method: ${response.body}`);
+    return expectJsonMap(decode(response), 'The payment method answer');
+  }
+
+  async deleteStripePaymentMethod(id: string): Promise<void> {
+    const response = await this.request('DELETE', `/stripe/payment-methods/${segment(id)}`);
+    expectStatus(response, readOk, `Failed to delete payment method: ${response.body}`);
+  }
+
+  async setDefaultStripePaymentMethod(id: string): Promise<void> {
+    const response = await this.request('PUT', `/stripe/payment-methods/${segment(id)}/default`, {
+      body: {},
+    });
+    expectStatus(response, readOk, `Failed to set default payment method: ${response.body}`);
+  }
+
+  getLinkedAccounts(): Promise<JsonMap[]> {
+    return this.softList('/funding/linked-accounts');
+  }
+
+  getPendingTransactions(): Promise<JsonMap[]> {
+    return this.softList('/funding/pending');
+  }
+
+  getIncomingPayments(): Promise<JsonMap[]> {
+    return this.softList('/receive/incoming');
+  }
+
+  getEscrowContracts(): Promise<JsonMap[]> {
+    return this.softList('/receive/escrow');
+  }
+
+  async getLocalBankDetails(): Promise<JsonMap> {
+    try {
+      const response = await this.request('GET', '/receive/bank-details');
+      if (response.status !== 200) return {};
+      const data = expectJsonMap(decode(response), 'The bank details answer').data;
+      return isJsonMap(data) ? data : {};
+    } catch {
+      return {};
+    }
+  }
+}

@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { OfflineSyncService, type CreateTransfer, type PendingSync } from './offline_sync_service';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { Exception } from '../toolkit/exception';
+import { captureLog } from '../toolkit/logger';
+
+const queuedAt = new Date(2024, 0, 15, 10, 30, 45, 123);
+
+const rent = {
+  id: 'offline_1',
+  sourceWalletId: 'w1',
+  recipientId: 'r1',
+  amount: 25.5,
+  sourceCurrency: 'USD',
+  targetCurrency: 'EUR',
+  transferMethod: 'bank',
+  reason: 'Rent',
+};
+const gift = {
+  id: 'offline_2',
+  sourceWalletId: 'w2',
+  recipientId: 'r2',
+  amount: 10,
+  sourceCurrency: 'USD',
+  targetCurrency: 'USD',
+  transferMethod: 'wallet',
+};
+const lunch = { ...gift, id: 'offline_3', recipientId: 'r3', amount: 12 };
+
+function entry(data: Record<string, unknown>, id: unknown = '1700000000000'): PendingSync {
+  return { id, operation: 'create_transfer', data, timestamp: '2023-11-14T22:13:20.000', retries: 0 };
+}
+
+let memory: MemoryPlatform;
+let log: ReturnType<typeof captureLog>;
+let createTransfer: Mock<CreateTransfer>;
+let queue: OfflineSyncService;
+
+function storedQueue(): unknown {
+  const stored = memory.preferences.values.get('pending_syncs');
+  return typeof stored === 'string' ? JSON.parse(stored) : stored;
+}
+
+function storeQueue(entries: PendingSync[]): void {
+  memory.preferences.values.set('pending_syncs', JSON.stringify(entries));
+}
+
+/** Brings the queue offline, so that the next `setConnectivityStatus(true)` is a change. */
+async function startOffline(): Promise<void> {
+  await queue.initialize();
+  queue.setConnectivityStatus(false);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(queuedAt);
+  memory = installMemoryPlatform();
+  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({});
+  queue = new OfflineSyncService(createTransfer);
+  log = captureLog();
+});
+
+afterEach(() => {
+  log.stop();
+  vi.useRealTimers();
+  OfflineSyncService.resetForTests();
+});
+
+describe('OfflineSyncService.instance', () => {
+  it('is one instance until reset', () => {
+    const first = OfflineSyncService.instance;
+    expect(OfflineSyncService.instance).toBe(first);
+    OfflineSyncService.resetForTests();
+    expect(OfflineSyncService.instance).not.toBe(first);
+  });
+});
+
+describe('OfflineSyncService.initialize', () => {
+  it('loads the stored queue', async () => {
+    storeQueue([entry(rent), entry(gift, '1700000000001')]);
+    await queue.initialize();
+    expect(log.lines).toEqual(['✅ Loaded 2 pending syncs', '✅ Offline sync service initialized']);
+  });
+
+  it('starts with an empty queue when nothing is stored', async () => {
+    await queue.initialize();
+    expect(log.lines).toEqual(['✅ Offline sync service initialized']);
+  });
+
+  it.each<[string, unknown]>([
+    ['text that is not JSON', 'not json'],
+    ['an object', '{"id":"1"}'],
+    ['an array of numbers', '[1, 2]'],
+    ['an array holding null', '[{"id":"1"}, null]'],
+    ['an array holding an array', '[[]]'],
+    ['a value stored as a boolean', true],
+  ])(
+    'reads %s as an empty queue, logs one error and overwrites it at the next save',
+    async (_name, stored) => {
+      memory.preferences.values.set('pending_syncs', stored);
+      await queue.initialize();
+
+      expect(log.lines.filter((line) => line.startsWith('❌ Error loading pending syncs: '))).toHaveLength(1);
+      expect(log.lines.at(-1)).toBe('✅ Offline sync service initialized');
+      expect(log.lines).toHaveLength(2);
+
+      await queue.queueSync(gift);
+      expect(storedQueue()).toEqual([expect.objectContaining({ data: gift })]);
+    },
+  );
+
+  it('logs a store that cannot be opened and never fails its caller', async () => {
+    Object.defineProperty(memory, 'preferences', {
+      get: () => {
+        throw new Error('storage unavailable');
+      },
+    });
+    await expect(queue.initialize()).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['❌ Error initializing offline service: Error: storage unavailable']);
+  });
+});
+
+describe('OfflineSyncService.queueSync', () => {
+  it('appends a create_transfer entry stamped with the time of queueing and saves the queue', async () => {
+    await queue.initialize();
+    await queue.queueSync(rent);
+    vi.setSystemTime(queuedAt.getTime() + 7);
+    await queue.queueSync(gift);
+
+    expect(storedQueue()).toEqual([
+      {
+        id: String(queuedAt.getTime()),
+        operation: 'create_transfer',
+        data: rent,
+        timestamp: '2024-01-15T10:30:45.123',
+        retries: 0,
+      },
+      {
+        id: String(queuedAt.getTime() + 7),
+        operation: 'create_transfer',
+        data: gift,
+        timestamp: '2024-01-15T10:30:45.130',
+        retries: 0,
+      },
+    ]);
+    expect(log.lines.slice(1)).toEqual([
+      '📤 Queued sync operation: create_transfer',
+      '📤 Queued sync operation: create_transfer',
+    ]);
+  });
+
+  it('appends to the entries loaded at start', async () => {
+    storeQueue([entry(rent)]);
+    await queue.initialize();
+    await queue.queueSync(gift);
+    expect(storedQueue()).toEqual([entry(rent), expect.objectContaining({ data: gift })]);
+  });
+
+  it('keeps an entry queued before the store was opened in memory only', async () => {
+    await queue.queueSync(rent);
+    expect(log.lines).toEqual([
+      '❌ Error saving pending syncs: Error: The offline queue has not been initialized',
+      '📤 Queued sync operation: create_transfer',
+    ]);
+    expect(storedQueue()).toBeUndefined();
+  });
+
+  it('logs a failing save and never fails its caller', async () => {
+    await queue.initialize();
+    vi.spyOn(memory.preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    await expect(queue.queueSync(rent)).resolves.toBeUndefined();
+    expect(log.lines.slice(1)).toEqual([
+      '❌ Error saving pending syncs: Error: disk full',
+      '📤 Queued sync operation: create_transfer',
+    ]);
+  });
+});
+
+describe('OfflineSyncService.setConnectivityStatus', () => {
+  it('does nothing when told it is online at start, even with entries stored', async () => {
+    storeQueue([entry(rent)]);
+    await queue.initialize();
+    log.lines.length = 0;
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(createTransfer).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([]);
+    expect(storedQueue()).toEqual([entry(rent)]);
+  });
+
+  it('logs each change and ignores a repeated status', async () => {
+    await queue.initialize();
+    log.lines.length = 0;
+
+    queue.setConnectivityStatus(false);
+    queue.setConnectivityStatus(false);
+    queue.setConnectivityStatus(true);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(log.lines).toEqual(['🔴 Offline - using cached data', '🟢 Online - syncing pending operations']);
+  });
+
+  it('replays the transfers queued offline 500 ms apart, then stores an empty queue', async () => {
+    await startOffline();
+    await queue.queueSync(rent);
+    await queue.queueSync(gift);
+    log.lines.length = 0;
+
+    queue.setConnectivityStatus(true);
+    expect(log.lines).toEqual([
+      '🟢 Online - syncing pending operations',
+      '🔄 Syncing 2 pending operations...',
+    ]);
+
+    await vi.advanceTimersByTimeAsync(499);
+    expect(createTransfer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(createTransfer).toHaveBeenCalledTimes(1);
+    expect(createTransfer).toHaveBeenLastCalledWith('w1', 'r1', 25.5, 'EUR', 'bank', 'Rent');
+
+    await vi.advanceTimersByTimeAsync(499);
+    expect(createTransfer).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(createTransfer).toHaveBeenCalledTimes(2);
+    expect(createTransfer).toHaveBeenLastCalledWith('w2', 'r2', 10, 'USD', 'wallet', undefined);
+
+    expect(log.lines.slice(2)).toEqual(['✅ Synced: create_transfer', '✅ Synced: create_transfer']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('keeps a transfer queued while a pass runs for the next pass', async () => {
+    await startOffline();
+    await queue.queueSync(rent);
+    await queue.queueSync(gift);
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await queue.queueSync(lunch);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r1', 'r2']);
+    expect(storedQueue()).toEqual([expect.objectContaining({ data: lunch })]);
+
+    queue.setConnectivityStatus(false);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r1', 'r2', 'r3']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('keeps an entry whose replay fails and tries it again at the next change', async () => {
+    createTransfer.mockRejectedValueOnce(new Exception('Failed to create transfer: {"error":"limit"}'));
+    await startOffline();
+    await queue.queueSync(rent);
+    await queue.queueSync(gift);
+    log.lines.length = 0;
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(log.lines.slice(2)).toEqual([
+      '⚠️ Sync failed for create_transfer: Exception: Failed to create transfer: {"error":"limit"}',
+      '✅ Synced: create_transfer',
+    ]);
+    expect(storedQueue()).toEqual([expect.objectContaining({ data: rent, retries: 0 })]);
+
+    queue.setConnectivityStatus(false);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(createTransfer).toHaveBeenCalledTimes(3);
+    expect(createTransfer).toHaveBeenLastCalledWith('w1', 'r1', 25.5, 'EUR', 'bank', 'Rent');
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('keeps the entry that failed when it shares its id with one that succeeded', async () => {
+    createTransfer
+      .mockResolvedValueOnce({})
+      .mockRejectedValueOnce(new Exception('Failed to create transfer: '));
+    await startOffline();
+    await queue.queueSync(rent);
+    await queue.queueSync(gift); // same millisecond, so the same "id"
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(storedQueue()).toEqual([expect.objectContaining({ id: String(queuedAt.getTime()), data: gift })]);
+  });
+
+  it.each<[string, PendingSync, string]>([
+    ['an "id" that is not a text', entry(rent, 1700000000000), 'create_transfer'],
+    ['an unknown operation', { ...entry(rent), operation: 'pay_bill' }, 'pay_bill'],
+    ['no "data" object', { ...entry(rent), data: 'rent' }, 'create_transfer'],
+    ['an amount given as text', entry({ ...rent, amount: '25.5' }), 'create_transfer'],
+    ['no recipient', entry({ ...rent, recipientId: undefined }), 'create_transfer'],
+    ['a reason that is not a text', entry({ ...rent, reason: 5 }), 'create_transfer'],
+  ])('logs an entry with %s as a failed sync and keeps it', async (_name, stored, operation) => {
+    storeQueue([stored]);
+    await startOffline();
+    log.lines.length = 0;
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(createTransfer).not.toHaveBeenCalled();
+    expect(log.lines).toHaveLength(3);
+    expect(log.lines[2]).toMatch(new RegExp(`^⚠️ Sync failed for ${operation}: TypeError: `));
+    expect(storedQueue()).toEqual([stored]);
+  });
+
+  it('never sends an entry twice when a second online change comes during a pass', async () => {
+    const answers: Array<() => void> = [];
+    createTransfer.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({}))));
+    await startOffline();
+    await queue.queueSync(rent);
+    await queue.queueSync(gift);
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500); // the first replay is under way
+    queue.setConnectivityStatus(false);
+    await queue.queueSync(lunch);
+    queue.setConnectivityStatus(true); // the second pass takes only the transfer queued since
+    for (let step = 0; step < 6; step++) {
+      await vi.advanceTimersByTimeAsync(500);
+      answers.splice(0).forEach((answer) => answer());
+    }
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(createTransfer.mock.calls.map((call) => call[1]).sort()).toEqual(['r1', 'r2', 'r3']);
+    expect(log.lines.filter((line) => line.startsWith('🔄'))).toEqual([
+      '🔄 Syncing 2 pending operations...',
+      '🔄 Syncing 1 pending operations...',
+    ]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('starts no pass when every entry is already being handled', async () => {
+    const answers: Array<() => void> = [];
+    createTransfer.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({}))));
+    await startOffline();
+    await queue.queueSync(rent);
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+    queue.setConnectivityStatus(false);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    answers.splice(0).forEach((answer) => answer());
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(createTransfer).toHaveBeenCalledTimes(1);
+    expect(log.lines.filter((line) => line.startsWith('🔄'))).toHaveLength(1);
+    expect(storedQueue()).toEqual([]);
+  });
+});

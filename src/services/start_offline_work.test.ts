@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { startConnectivity, startOfflineSync } from './start_offline_work';
+import { ConnectionStatus, ConnectivityService } from './connectivity_service';
+import { OfflineSyncService, type CreateTransfer } from './offline_sync_service';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import type { Transport } from '../platform/connectivity';
+
+const storedTransfer = {
+  id: '1700000000000',
+  operation: 'create_transfer',
+  data: {
+    id: 'offline_1',
+    sourceWalletId: 'w1',
+    recipientId: 'r1',
+    amount: 5,
+    targetCurrency: 'EUR',
+    transferMethod: 'bank',
+  },
+  timestamp: '2023-11-14T22:13:20.000',
+  retries: 0,
+};
+
+let memory: MemoryPlatform;
+let createTransfer: Mock<CreateTransfer>;
+let queue: OfflineSyncService;
+
+async function changeTransports(transports: Transport[]): Promise<void> {
+  memory.connectivity.setTransports(transports);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  memory = installMemoryPlatform();
+  ConnectivityService.resetForTests();
+  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({});
+  queue = new OfflineSyncService(createTransfer);
+  OfflineSyncService.resetForTests(queue);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  ConnectivityService.resetForTests();
+  OfflineSyncService.resetForTests();
+});
+
+describe('startConnectivity', () => {
+  it('finds the first status', async () => {
+    memory.connectivity.transports = ['vpn'];
+    await startConnectivity();
+    expect(ConnectivityService.instance.currentStatus).toBe(ConnectionStatus.offline);
+  });
+});
+
+describe('startOfflineSync', () => {
+  it('feeds every later connectivity change to the queue', async () => {
+    const setStatus = vi.spyOn(queue, 'setConnectivityStatus');
+    await startConnectivity();
+    await startOfflineSync();
+
+    await changeTransports(['none']);
+    await changeTransports(['wifi', 'vpn']);
+
+    expect(setStatus.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('leaves entries from an earlier run waiting when the program starts offline', async () => {
+    memory.preferences.values.set('pending_syncs', JSON.stringify([storedTransfer]));
+    memory.connectivity.transports = ['none'];
+    await startConnectivity();
+    await startOfflineSync();
+
+    // The offline status found at start was published before the queue subscribed.
+    await changeTransports(['wifi']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(createTransfer).not.toHaveBeenCalled();
+
+    await changeTransports(['none']);
+    await changeTransports(['wifi']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
+  });
+
+  it('subscribes the queue to nothing when its start fails', async () => {
+    const failure = new Error('queue broken');
+    vi.spyOn(queue, 'initialize').mockRejectedValue(failure);
+    const setStatus = vi.spyOn(queue, 'setConnectivityStatus');
+    await startConnectivity();
+
+    await expect(startOfflineSync()).rejects.toBe(failure);
+    await changeTransports(['none']);
+
+    expect(setStatus).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,127 @@
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
+import { isAfter, isBefore, startOfDay } from 'date-fns';
+import { pushOverlay } from './navigator';
+
+type Close<T> = (result?: T) => void;
+
+/**
+ * Opens a dialog above the current page. It is an entry of the navigator's stack, so the
+ * browser's Back closes it and `useNavigator().pop(x)` inside it closes it with x.
+ */
+export function showDialog<T>(
+  build: (close: Close<T>) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const dismissible = options.barrierDismissible ?? true;
+  return pushOverlay<T>((close) => (
+    // MUI calls onClose only for a tap on the barrier or Escape; a dialog that must be answered
+    // ignores both (Back still closes it, as every stack entry).
+    <Dialog open onClose={dismissible ? () => close() : undefined}>
+      <NamedByHeading>{build(close)}</NamedByHeading>
+    </Dialog>
+  ));
+}
+
+/** Opens a sheet from the bottom edge; without scroll control it takes at most 9/16 of the height. */
+export function showModalBottomSheet<T>(
+  build: (close: Close<T>) => ReactNode,
+  options: { isScrollControlled?: boolean } = {},
+): Promise<T | undefined> {
+  const maxHeight = options.isScrollControlled ? '100%' : `${(9 / 16) * 100}%`;
+  return pushOverlay<T>((close) => (
+    <Drawer
+      open
+      anchor="bottom"
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { maxHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      <NamedByHeading>{build(close)}</NamedByHeading>
+    </Drawer>
+  ));
+}
+
+/**
+ * Resolves with the chosen day at local midnight, or undefined when cancelled. The calendar
+ * takes its adapter, month names and labels from the `LocalizationProvider` (AdapterDateFns)
+ * that the shell puts above the navigator, so it follows the user's language.
+ */
+export function showDatePicker(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | undefined> {
+  return showDialog<Date>((close) => <DatePickerBody {...options} onDone={close} />);
+}
+
+function DatePickerBody({
+  initialDate,
+  firstDate,
+  lastDate,
+  onDone,
+}: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onDone: Close<Date>;
+}) {
+  const texts = usePickerTranslations();
+  const minDate = startOfDay(firstDate);
+  const maxDate = startOfDay(lastDate);
+  const [day, setDay] = useState(() => clampDay(startOfDay(initialDate), minDate, maxDate));
+  return (
+    <>
+      <DialogTitle>{texts.datePickerToolbarTitle}</DialogTitle>
+      <DialogContent>
+        <DateCalendar
+          value={day}
+          onChange={(picked) => picked && setDay(startOfDay(picked))}
+          minDate={minDate}
+          maxDate={maxDate}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()}>{texts.cancelButtonLabel}</Button>
+        <Button onClick={() => onDone(day)}>{texts.okButtonLabel}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function clampDay(day: Date, min: Date, max: Date): Date {
+  if (isBefore(day, min)) return min;
+  if (isAfter(day, max)) return max;
+  return day;
+}
+
+const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Makes sure the surrounding dialog has an accessible name: a `DialogTitle` names it already;
+ * otherwise the first heading of the content does.
+ */
+function NamedByHeading({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    const content = ref.current;
+    const frame = content?.closest('[role="dialog"]');
+    if (!content || !frame || frame.hasAttribute('aria-label')) return;
+    const labelledBy = frame.getAttribute('aria-labelledby');
+    if (labelledBy && frame.contains(document.getElementById(labelledBy))) return;
+    const heading = content.querySelector(headingSelector);
+    if (!heading) return;
+    if (!heading.id) heading.id = fallbackId;
+    frame.setAttribute('aria-labelledby', heading.id);
+  });
+  // `display: contents` keeps the title, content and actions direct flex items of the paper.
+  return (
+    <Box ref={ref} sx={{ display: 'contents' }}>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,390 @@
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type JSX,
+  type ReactNode,
+} from 'react';
+
+export type RouteBuilder = () => ReactNode;
+
+export interface RouteSettings {
+  readonly name: string | null;
+}
+
+export interface NavigatorState {
+  push<T = unknown>(builder: RouteBuilder, settings?: { name?: string }): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pushReplacement<T = unknown, R = unknown>(
+    builder: RouteBuilder,
+    result?: R,
+    settings?: { name?: string },
+  ): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown, R = unknown>(name: string, result?: R): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteSettings) => boolean,
+  ): Promise<T | undefined>;
+  pop<R = unknown>(result?: R): void;
+  popUntil(predicate: (route: RouteSettings) => boolean): void;
+  canPop(): boolean;
+}
+
+/**
+ * A page fills the screen and hides the pages beneath it; an overlay (dialog, sheet) shows
+ * above the page beneath it and brings its own modal frame.
+ */
+type EntryKind = 'page' | 'overlay';
+
+interface Entry {
+  readonly key: number;
+  readonly kind: EntryKind;
+  readonly settings: RouteSettings;
+  readonly build: RouteBuilder;
+  /** False only for the first page, which must not pull focus away on start-up. */
+  readonly takesFocus: boolean;
+  readonly finish: (result: unknown) => void;
+}
+
+interface HistoryStamp {
+  readonly navigator: string;
+  readonly depth: number;
+  readonly name: string | null;
+}
+
+let nextEntryKey = 0;
+let nextSession = 0;
+
+function makeEntry<T>(
+  kind: EntryKind,
+  build: RouteBuilder,
+  name: string | null,
+  takesFocus = true,
+): [Entry, Promise<T | undefined>] {
+  let finish!: (result: unknown) => void;
+  const promise = new Promise<T | undefined>((resolve) => {
+    finish = (result) => resolve(result as T | undefined);
+  });
+  return [{ key: nextEntryKey++, kind, settings: { name }, build, takesFocus, finish }, promise];
+}
+
+/**
+ * The stack itself lives outside React so that every operation takes effect at once and in
+ * order, as callers expect when they push and pop in the same tick; React renders snapshots.
+ *
+ * The browser history mirrors the stack: history entry n stands for stack entry n. Going back
+ * in history is asynchronous, so at most one traversal is in flight and the mirror is brought
+ * up to date again when its popstate arrives.
+ */
+class StackNavigator implements NavigatorState {
+  private entries: readonly Entry[];
+  private readonly listeners = new Set<() => void>();
+  // Tells our history entries from those of an earlier document or an earlier navigator.
+  private readonly session = `${Date.now().toString(36)}.${nextSession++}`;
+  private historyDepth = 0;
+  private historyStarted = false;
+  private attached = false;
+  private traversalPending = false;
+
+  constructor(
+    private routes: Readonly<Record<string, RouteBuilder>>,
+    home: RouteBuilder,
+  ) {
+    const [first] = makeEntry('page', home, '/', false);
+    this.entries = [first];
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Entry[] => this.entries;
+
+  setRoutes(routes: Readonly<Record<string, RouteBuilder>>): void {
+    this.routes = routes;
+  }
+
+  push<T = unknown>(builder: RouteBuilder, settings?: { name?: string }): Promise<T | undefined> {
+    const [entry, promise] = makeEntry<T>('page', builder, settings?.name ?? null);
+    this.commit([...this.entries, entry], []);
+    return promise;
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.builderFor(name), { name });
+  }
+
+  pushReplacement<T = unknown, R = unknown>(
+    builder: RouteBuilder,
+    result?: R,
+    settings?: { name?: string },
+  ): Promise<T | undefined> {
+    const [entry, promise] = makeEntry<T>('page', builder, settings?.name ?? null);
+    const replaced = this.entries[this.entries.length - 1];
+    this.commit([...this.entries.slice(0, -1), entry], [[replaced, result]]);
+    return promise;
+  }
+
+  pushReplacementNamed<T = unknown, R = unknown>(name: string, result?: R): Promise<T | undefined> {
+    return this.pushReplacement<T, R>(this.builderFor(name), result, { name });
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteSettings) => boolean,
+  ): Promise<T | undefined> {
+    const [entry, promise] = makeEntry<T>('page', this.builderFor(name), name);
+    let kept = this.entries.length;
+    while (kept > 0 && !predicate(this.entries[kept - 1].settings)) kept--;
+    const removed = this.entries.slice(kept).map((gone): [Entry, unknown] => [gone, undefined]);
+    this.commit([...this.entries.slice(0, kept), entry], removed);
+    return promise;
+  }
+
+  pop<R = unknown>(result?: R): void {
+    if (!this.canPop()) return;
+    const top = this.entries[this.entries.length - 1];
+    this.commit(this.entries.slice(0, -1), [[top, result]]);
+  }
+
+  popUntil(predicate: (route: RouteSettings) => boolean): void {
+    let kept = this.entries.length;
+    while (kept > 1 && !predicate(this.entries[kept - 1].settings)) kept--;
+    this.truncate(kept);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pushOverlay<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    // The entry must exist before its builder can refer to it, hence the indirection.
+    const close = (result?: T) => this.remove(entry, result);
+    const [entry, promise] = makeEntry<T>('overlay', () => build(close), null);
+    this.commit([...this.entries, entry], []);
+    return promise;
+  }
+
+  /** Closes one entry wherever it stands; an overlay closes itself this way. */
+  private remove(entry: Entry, result: unknown): void {
+    if (!this.entries.includes(entry)) return;
+    this.commit(
+      this.entries.filter((e) => e !== entry),
+      [[entry, result]],
+    );
+  }
+
+  private truncate(length: number): void {
+    if (length >= this.entries.length) return;
+    const removed = this.entries.slice(length).map((gone): [Entry, unknown] => [gone, undefined]);
+    this.commit(this.entries.slice(0, length), removed);
+  }
+
+  private builderFor(name: string): RouteBuilder {
+    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
+    return builder;
+  }
+
+  private commit(next: readonly Entry[], finished: ReadonlyArray<[Entry, unknown]>): void {
+    this.entries = next;
+    this.syncHistory();
+    for (const listener of [...this.listeners]) listener();
+    for (const [entry, result] of finished) entry.finish(result);
+  }
+
+  // ---- browser history ----
+
+  attach(): void {
+    this.attached = true;
+    window.addEventListener('popstate', this.onPopState);
+    if (!this.historyStarted) {
+      this.historyStarted = true;
+      this.historyDepth = 0;
+      window.history.replaceState(this.stamp(0), '');
+    }
+    this.syncHistory();
+  }
+
+  detach(): void {
+    this.attached = false;
+    window.removeEventListener('popstate', this.onPopState);
+  }
+
+  private stamp(depth: number): HistoryStamp {
+    return { navigator: this.session, depth, name: this.entries[depth]?.settings.name ?? null };
+  }
+
+  private syncHistory(): void {
+    if (!this.attached || this.traversalPending) return;
+    const target = this.entries.length - 1;
+    if (this.historyDepth > target) {
+      this.traversalPending = true;
+      window.history.go(target - this.historyDepth);
+      return;
+    }
+    if (this.historyDepth === target) {
+      window.history.replaceState(this.stamp(target), '');
+      return;
+    }
+    while (this.historyDepth < target) {
+      this.historyDepth++;
+      window.history.replaceState(this.stamp(this.historyDepth), "");
+    }
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const stamp = event.state as Partial<HistoryStamp> | null;
+    const wasPending = this.traversalPending;
+    this.traversalPending = false;
+    if (stamp?.navigator !== this.session || typeof stamp.depth !== 'number') {
+      // An entry from before this navigator (an earlier document or navigator): nothing of
+      // ours is left to pop, and the next change of the stack rebuilds the mirror from here.
+      this.historyDepth = -1;
+      return;
+    }
+    const landed = stamp.depth;
+    this.historyDepth = landed;
+    if (wasPending) {
+      this.syncHistory();
+    } else if (landed < this.entries.length - 1) {
+      this.truncate(landed + 1);
+    } else {
+      // Forward into entries that were already popped: go back to where the stack is.
+      this.syncHistory();
+    }
+  };
+}
+
+let mounted: StackNavigator | null = null;
+
+export const navigatorKey: { readonly currentState: NavigatorState | null } = {
+  get currentState() {
+    return mounted;
+  },
+};
+
+/** Opens an entry that shows above the page beneath it; `close` removes it with its result. */
+export function pushOverlay<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  if (!mounted) throw new Error('No Navigator is mounted');
+  return mounted.pushOverlay(build);
+}
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const RouteSettingsContext = createContext<RouteSettings | null>(null);
+
+export function Navigator(props: {
+  routes: Readonly<Record<string, RouteBuilder>>;
+  home: RouteBuilder;
+}): JSX.Element {
+  const [navigator] = useState(() => new StackNavigator(props.routes, props.home));
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+
+  useLayoutEffect(() => navigator.setRoutes(props.routes), [navigator, props.routes]);
+
+  useLayoutEffect(() => {
+    mounted = navigator;
+    navigator.attach();
+    return () => {
+      navigator.detach();
+      if (mounted === navigator) mounted = null;
+    };
+  }, [navigator]);
+
+  const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageFrame key={entry.key} entry={entry} covered={index < topPage} />
+        ) : (
+          <RouteSettingsContext.Provider key={entry.key} value={entry.settings}>
+            <Suspense fallback={null}>
+              <EntryContent build={entry.build} />
+            </Suspense>
+          </RouteSettingsContext.Provider>
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** Gives screen-reader users their place: the page's heading, else the page itself. */
+function focusPage(page: HTMLElement, remembered: Element | null): void {
+  if (page.contains(document.activeElement) && document.activeElement !== page) return;
+  if (remembered instanceof HTMLElement && remembered.isConnected && page.contains(remembered)) {
+    remembered.focus({ preventScroll: true });
+    return;
+  }
+  const heading = page.querySelector<HTMLElement>(headingSelector);
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  } else {
+    page.focus({ preventScroll: true });
+  }
+}
+
+// Memoised so that a change of the stack does not re-render the pages already on it.
+const PageFrame = memo(function PageFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<Element | null>(null);
+  const wasShown = useRef(false);
+
+  useLayoutEffect(() => {
+    const page = ref.current;
+    if (!page) return;
+    if (covered) {
+      // Remember where the user was, to return there when the page above is closed.
+      if (page.contains(document.activeElement)) lastFocus.current = document.activeElement;
+      return;
+    }
+    if (wasShown.current || entry.takesFocus) focusPage(page, lastFocus.current);
+    wasShown.current = true;
+  }, [covered, entry]);
+
+  return (
+    <RouteSettingsContext.Provider value={entry.settings}>
+      <div
+        ref={ref}
+        hidden={covered}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        tabIndex={-1}
+        style={{ outline: 'none' }}
+      >
+        <Suspense fallback={null}>
+          <EntryContent build={entry.build} />
+        </Suspense>
+      </div>
+    </RouteSettingsContext.Provider>
+  );
+});
+
+function EntryContent({ build }: { build: RouteBuilder }) {
+  return build();
+}
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator was called outside a Navigator');
+  return navigator;
+}
+
+export function useRouteSettings(): RouteSettings {
+  const settings = useContext(RouteSettingsContext);
+  if (!settings) throw new Error('useRouteSettings was called outside a Navigator');
+  return settings;
+}
+
+export function withName(name: string): (route: RouteSettings) => boolean {
+  return (route) => route.name === name;
+}

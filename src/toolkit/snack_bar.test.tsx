@@ -1,0 +1,158 @@
+// Clicks go through fireEvent: user-event's own waits do not run under fake timers here.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, useNavigator } from './navigator';
+import {
+  clearSnackBars,
+  hideCurrentSnackBar,
+  removeCurrentSnackBar,
+  showSnackBar,
+  SnackBarHost,
+  type SnackBarOptions,
+} from './snack_bar';
+
+const theme = createTheme({
+  palette: { primary: { main: '#123456' }, error: { main: '#a01010' }, success: { main: '#107010' } },
+});
+
+function mountHost(home: () => React.ReactNode = () => <h1>Home</h1>) {
+  render(
+    <ThemeProvider theme={theme}>
+      <Navigator routes={{}} home={home} />
+      <SnackBarHost />
+    </ThemeProvider>,
+  );
+}
+
+/** Lets time pass in small steps, so that what a timer starts (a closing transition) runs too. */
+function advance(ms: number) {
+  let passed = 0;
+  do {
+    const step = Math.min(10, ms - passed);
+    act(() => vi.advanceTimersByTime(step));
+    passed += step;
+  } while (passed < ms);
+}
+
+
+// Long enough for any enter or exit transition of the theme.
+const transition = 500;
+
+function shownMessage(): string | null {
+  return document.querySelector('.MuiSnackbarContent-message')?.textContent ?? null;
+}
+
+function show(message: string, options?: SnackBarOptions) {
+  act(() => showSnackBar(message, options));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  clearSnackBars();
+  vi.useRealTimers();
+});
+
+describe('SnackBarHost', () => {
+  it('shows queued snack bars one at a time, each for 4 s', () => {
+    mountHost();
+    show('Saved');
+    show('Copied');
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    advance(3999);
+    expect(shownMessage()).toBe('Saved');
+    advance(1 + transition);
+    expect(shownMessage()).toBe('Copied');
+    advance(4000 + transition);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it('keeps a snack bar for the duration it was given', () => {
+    mountHost();
+    show('Long one', { duration: 10000 });
+    advance(9000);
+    expect(shownMessage()).toBe('Long one');
+    advance(1000 + transition);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it('hides the current one with its transition and then shows the next', () => {
+    mountHost();
+    show('First');
+    show('Second');
+    act(() => hideCurrentSnackBar());
+    advance(transition);
+    expect(shownMessage()).toBe('Second');
+  });
+
+  it('removes the current one at once and shows the next', () => {
+    mountHost();
+    show('First');
+    show('Second');
+    act(() => removeCurrentSnackBar());
+    expect(shownMessage()).toBe('Second');
+  });
+
+  it('runs the action and hides the snack bar when the action is pressed', () => {
+    const onPress = vi.fn();
+    mountHost();
+    show('Transfer cancelled', { action: { label: 'Undo', onPress } });
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledOnce();
+    advance(transition);
+    expect(shownMessage()).toBeNull();
+  });
+
+  it('stays when the user taps elsewhere', () => {
+    mountHost();
+    show('Saved');
+    advance(transition);
+    fireEvent.click(screen.getByRole('heading', { name: 'Home' }));
+    advance(transition);
+    expect(shownMessage()).toBe('Saved');
+  });
+
+  it.each([
+    ['primary', 'status', '#123456'],
+    ['success', 'status', '#107010'],
+    ['error', 'alert', '#a01010'],
+  ] as const)('gives a %s snack bar the role %s and the theme colour %s', (tone, role, colour) => {
+    mountHost();
+    show('Message', { tone });
+    expect(screen.getByRole(role)).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('outlives the page that showed it', () => {
+    function SavingPage() {
+      const navigator = useNavigator();
+      return (
+        <button
+          onClick={() => {
+            showSnackBar('Recipient saved', { tone: 'success' });
+            navigator.pop();
+          }}
+        >
+          Save
+        </button>
+      );
+    }
+    function Home() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(() => <SavingPage />)}>Add recipient</button>;
+    }
+    mountHost(() => <Home />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add recipient' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Recipient saved');
+  });
+
+  it('shows what was queued before the host appeared', () => {
+    showSnackBar('Early');
+    mountHost();
+    expect(shownMessage()).toBe('Early');
+  });
+});

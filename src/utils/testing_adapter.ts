@@ -1,0 +1,34 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { vi } from 'vitest';
+
+/** One scripted outcome of the stand-in transport for a request. */
+export type Outcome = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
+
+/** An answer with `status`; outside 200 to 299 it fails as the real transports do. */
+export function answer(status: number, data: unknown = {}): Outcome {
+  return async (config) => {
+    const response: AxiosResponse = { data, status, statusText: '', headers: {}, config, request: {} };
+    if (status >= 200 && status < 300) return response;
+    const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${status}`, code, config, {}, response);
+  };
+}
+
+/** A failure without an answer, such as ETIMEDOUT or ERR_NETWORK. */
+export function failure(code: string, message = code): Outcome {
+  return async (config) => {
+    throw new AxiosError(message, code, config, {});
+  };
+}
+
+/**
+ * A stand-in for the client's transport that plays the outcomes in order (the last one repeats)
+ * and records the configuration of every request that reached it.
+ */
+export function scriptedAdapter(...outcomes: Outcome[]) {
+  const adapter = vi.fn((config: InternalAxiosRequestConfig) => {
+    const outcome = outcomes[Math.min(adapter.mock.calls.length - 1, outcomes.length - 1)];
+    return outcome(config);
+  });
+  return adapter;
+}
