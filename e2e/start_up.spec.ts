@@ -3,7 +3,9 @@ import { resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('the app opens on the splash screen and moves on to sign-in without a stored token', async ({ page }) => {
+test('the app opens on the splash screen and moves on to sign-in without a stored token', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Talvio');
   await expect(page.getByRole('heading', { name: 'Talvio' })).toBeVisible();
@@ -23,9 +25,9 @@ test('browser Back pops the top page and an unknown route opens nothing', async 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Feature Hub' })).toHaveCount(0);
 
-  await page.evaluate(() =>
-    setTimeout(() => window.__talvio?.navigator?.pushNamed('/no-such-page'), 0),
-  );
-  await expect.poll(() => logged.some((line) => line.startsWith('React Error: ') && line.includes('/no-such-page'))).toBe(true);
+  await page.evaluate(() => setTimeout(() => window.__talvio?.navigator?.pushNamed('/no-such-page'), 0));
+  await expect
+    .poll(() => logged.some((line) => line.startsWith('React Error: ') && line.includes('/no-such-page')))
+    .toBe(true);
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });

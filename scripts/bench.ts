@@ -37,8 +37,21 @@ await new Promise<void>((done, fail) =>
   ),
 );
 const servers = [
-  run(process.execPath, ['--import', 'tsx', 'demo-backend/src/server.ts'], { DEMO_PORT: '3162', DEMO_HOST: 'localhost' }),
-  run('npx', ['vite', 'preview', '--outDir', 'dist-e2e', '--port', '4173', '--strictPort', '--host', 'localhost']),
+  run(process.execPath, ['--import', 'tsx', 'demo-backend/src/server.ts'], {
+    DEMO_PORT: '3162',
+    DEMO_HOST: 'localhost',
+  }),
+  run('npx', [
+    'vite',
+    'preview',
+    '--outDir',
+    'dist-e2e',
+    '--port',
+    '4173',
+    '--strictPort',
+    '--host',
+    'localhost',
+  ]),
 ];
 
 try {
@@ -73,8 +86,12 @@ try {
   await browser.close();
 
   console.log(`first screen shown:        ${median(firstScreen)} ms (median of ${runs})`);
-  console.log(`sign-in screen interactive: ${median(signIn)} ms (median of ${runs}; includes the 1.2 s splash)`);
-  console.log(`JavaScript before sign-in:  ${(scriptGzipBytes / 1024).toFixed(1)} KB gzipped (${(scriptBytes / 1024).toFixed(1)} KB raw)`);
+  console.log(
+    `sign-in screen interactive: ${median(signIn)} ms (median of ${runs}; includes the 1.2 s splash)`,
+  );
+  console.log(
+    `JavaScript before sign-in:  ${(scriptGzipBytes / 1024).toFixed(1)} KB gzipped (${(scriptBytes / 1024).toFixed(1)} KB raw)`,
+  );
   for (const line of await benchCache()) console.log(line);
 } finally {
   for (const server of servers) server.kill('SIGTERM');

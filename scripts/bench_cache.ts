@@ -9,8 +9,10 @@ function perCall(startedMs: number): string {
 }
 
 export async function benchCache(): Promise<string[]> {
-  const cache = CacheService.useInMemoryDatabase();
-  const value = { wallets: Array.from({ length: 20 }, (_, i) => ({ id: `w${i}`, currency: 'USD', balance: i * 10.5 })) };
+  const cache = CacheService.withInMemoryDatabase();
+  const value = {
+    wallets: Array.from({ length: 20 }, (_, i) => ({ id: `w${i}`, currency: 'USD', balance: i * 10.5 })),
+  };
   await cache.set('warm-up', value, 60_000);
 
   let started = performance.now();
@@ -21,5 +23,8 @@ export async function benchCache(): Promise<string[]> {
   for (let i = 0; i < rounds; i++) await cache.get(`key-${i % 50}`);
   const get = perCall(started);
 
-  return [`answer cache set:           ${set} per call (in memory, ${rounds} calls)`, `answer cache get:           ${get} per call`];
+  return [
+    `answer cache set:           ${set} per call (in memory, ${rounds} calls)`,
+    `answer cache get:           ${get} per call`,
+  ];
 }

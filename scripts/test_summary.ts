@@ -11,7 +11,9 @@ function vitestTotals(report: { numPassedTests: number; numFailedTests: number }
   return { passed: report.numPassedTests, failed: report.numFailedTests };
 }
 
-function playwrightTotals(report: { stats: { expected: number; unexpected: number; flaky: number } }): Totals {
+function playwrightTotals(report: {
+  stats: { expected: number; unexpected: number; flaky: number };
+}): Totals {
   return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
 }
 

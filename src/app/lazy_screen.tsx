@@ -4,7 +4,11 @@ import type { RouteBuilder } from '../toolkit/navigator';
 
 function PageLoading() {
   return (
-    <Box role="progressbar" aria-label="Loading" sx={{ display: 'grid', placeItems: 'center', minHeight: '100dvh' }}>
+    <Box
+      role="progressbar"
+      aria-label="Loading"
+      sx={{ display: 'grid', placeItems: 'center', minHeight: '100dvh' }}
+    >
       <CircularProgress />
     </Box>
   );

@@ -32,7 +32,13 @@ describe('startUp', () => {
     await startUp(showRoot, failingSteps(order));
     log.stop();
 
-    expect(order).toEqual(['push platform', 'switches', 'connectivity', 'offline sync', 'push notifications']);
+    expect(order).toEqual([
+      'push platform',
+      'switches',
+      'connectivity',
+      'offline sync',
+      'push notifications',
+    ]);
     expect(log.lines).toEqual([
       'Firebase initialization failed: Error: push platform broke',
       'Feature flag load failed: Error: switches broke',
@@ -78,6 +84,13 @@ describe('startUp', () => {
       startOfflineSync: slow('offline sync'),
       initializePushNotifications: slow('push notifications'),
     });
-    expect(events).toEqual(['push platform', 'switches', 'connectivity', 'offline sync', 'push notifications', 'root']);
+    expect(events).toEqual([
+      'push platform',
+      'switches',
+      'connectivity',
+      'offline sync',
+      'push notifications',
+      'root',
+    ]);
   });
 });

@@ -35,7 +35,10 @@ async function guarded(prefix: string, step: () => Promise<void>): Promise<void>
  * root view whatever failed. The push switch is read after the switches were loaded, so a stored
  * "off" is honoured.
  */
-export async function startUp(showRoot: () => void, steps: StartupSteps = defaultStartupSteps): Promise<void> {
+export async function startUp(
+  showRoot: () => void,
+  steps: StartupSteps = defaultStartupSteps,
+): Promise<void> {
   installUncaughtErrorHandler();
   await guarded('Firebase initialization failed: ', steps.initializePushPlatform);
   await guarded('Feature flag load failed: ', steps.loadFeatureFlags);

@@ -74,7 +74,9 @@ export class AppConfig {
   static get apiBaseUrl(): string {
     const configured = AppConfig.buildSettings.apiBaseUrl;
     if (configured.trim() !== '') return normaliseApiBaseUrl(configured);
-    return AppConfig._currentEnvironment === Environment.development ? developmentApiBaseUrl : productionApiBaseUrl;
+    return AppConfig._currentEnvironment === Environment.development
+      ? developmentApiBaseUrl
+      : productionApiBaseUrl;
   }
 
   static get enableLogging(): boolean {

@@ -31,8 +31,19 @@ describe('User.fromJson', () => {
   });
 
   it('keeps values as sent: empty texts, the account type case and the birth date text', () => {
-    const user = User.fromJson({ id: 'u', email: '', accountType: 'Business', dateOfBirth: '1990-13-45', emailVerified: null });
-    expect([user.email, user.accountType, user.dateOfBirth, user.emailVerified]).toEqual(['', 'Business', '1990-13-45', false]);
+    const user = User.fromJson({
+      id: 'u',
+      email: '',
+      accountType: 'Business',
+      dateOfBirth: '1990-13-45',
+      emailVerified: null,
+    });
+    expect([user.email, user.accountType, user.dateOfBirth, user.emailVerified]).toEqual([
+      '',
+      'Business',
+      '1990-13-45',
+      false,
+    ]);
   });
 
   it('reads a zoned creation time as UTC and an unzoned one as local time', () => {
@@ -41,7 +52,12 @@ describe('User.fromJson', () => {
   });
 
   it('reads its own JSON back to the same values', () => {
-    const user = User.fromJson({ id: 'u', email: 'a@example.com', phoneVerified: true, createdAt: '2026-03-01T10:00:00.000Z' });
+    const user = User.fromJson({
+      id: 'u',
+      email: 'a@example.com',
+      phoneVerified: true,
+      createdAt: '2026-03-01T10:00:00.000Z',
+    });
     expect(User.fromJson(user.toJson())).toEqual(user);
     expect(Object.keys(user.toJson())).toHaveLength(19);
   });

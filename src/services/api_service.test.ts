@@ -823,3 +823,33 @@ describe('the reads that never fail', () => {
     expect(received).toEqual([]);
   });
 });
+
+describe('getProfile', () => {
+  it.each<[string, unknown]>([
+    ['under "user"', { user: { id: 'u1', email: 'a@example.com' } }],
+    ['under "data" and then "user"', { data: { user: { id: 'u1', email: 'a@example.com' } } }],
+    ['directly under "data"', { data: { id: 'u1', email: 'a@example.com' } }],
+    ['as the whole answer', { id: 'u1', email: 'a@example.com' }],
+    ['as the whole answer when "user" is a text', { id: 'u1', email: 'a@example.com', user: 'u1' }],
+  ])('reads the user %s, sending the bearer token', async (_case, json) => {
+    memory.secureStorage.values.set('auth_token', 't1');
+    serve({ 'GET /auth/profile': { json } });
+
+    const user = await new ApiService().getProfile();
+
+    expect([user.id, user.email]).toEqual(['u1', 'a@example.com']);
+    expect(requestsTo('GET', '/auth/profile')[0].headers.get('authorization')).toBe('Bearer t1');
+  });
+
+  it.each([401, 500])('fails with "Failed to load profile" on %i', async (status) => {
+    serve({ 'GET /auth/profile': { status, json: { message: 'no' } } });
+
+    await expect(new ApiService().getProfile()).rejects.toEqual(new Exception('Failed to load profile'));
+  });
+
+  it('passes a user that cannot be read on to the caller', async () => {
+    serve({ 'GET /auth/profile': { json: { user: { id: 7 } } } });
+
+    await expect(new ApiService().getProfile()).rejects.toThrow(TypeError);
+  });
+});

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap } from '../models/json_fields';
 import { Recipient } from '../models/recipient';
+import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { platform } from '../platform/platform';
@@ -164,6 +165,22 @@ export class ApiService {
     } catch {
       return [];
     }
+  }
+
+  /** The user object stands under "user", under "data" and then "user", directly under "data", or is the answer. */
+  async getProfile(): Promise<User> {
+    const response = await this.request('GET', '/auth/profile');
+    expectStatus(response, readOk, 'Failed to load profile');
+    const answer = expectJsonMap(decode(response), 'The profile answer');
+    const data = answer.data;
+    const user = isJsonMap(answer.user)
+      ? answer.user
+      : isJsonMap(data)
+        ? isJsonMap(data.user)
+          ? data.user
+          : data
+        : answer;
+    return User.fromJson(user);
   }
 
   async getRecipients(): Promise<Recipient[]> {

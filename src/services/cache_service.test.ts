@@ -199,12 +199,12 @@ describe('CacheService opening', () => {
     expect(opener).toHaveBeenCalledTimes(2);
   });
 
-  it('gives one instance, which useInMemoryDatabase replaces with a working in-memory one', async () => {
+  it('gives one instance, which withInMemoryDatabase replaces with a working in-memory one', async () => {
     expect(CacheService.instance).toBe(CacheService.instance);
-    const memory = CacheService.useInMemoryDatabase();
+    const memory = CacheService.withInMemoryDatabase();
     expect(CacheService.instance).toBe(memory);
     await memory.set('a', { v: 1 }, 1000);
     expect(await CacheService.instance.get('a')).toEqual({ v: 1 });
-    expect(await CacheService.useInMemoryDatabase().get('a')).toBeNull();
+    expect(await CacheService.withInMemoryDatabase().get('a')).toBeNull();
   });
 });

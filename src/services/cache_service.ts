@@ -66,7 +66,7 @@ export class CacheService {
   }
 
   /** Makes the single instance one over a fresh database in memory (tests and the benchmark). */
-  static useInMemoryDatabase(): CacheService {
+  static withInMemoryDatabase(): CacheService {
     CacheService.current = new CacheService(async () => ({
       database: await openMemoryDatabase(),
       storage: 'memory',

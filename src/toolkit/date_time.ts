@@ -25,7 +25,8 @@ function daysInMonth(year: number, month: number): number {
 export function parseDateTime(text: string): DateTimeValue | null {
   const match = isoPattern.exec(text);
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] = match;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] =
+    match;
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
   const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;

@@ -113,8 +113,12 @@ describe('showDialog', () => {
   it('stacks dialogs so that the newest closes first', async () => {
     const user = userEvent.setup();
     mount();
-    const outer = open(() => showDialog<string>((close) => <Button onClick={() => close('outer')}>Outer</Button>));
-    const inner = open(() => showDialog<string>((close) => <Button onClick={() => close('inner')}>Inner</Button>));
+    const outer = open(() =>
+      showDialog<string>((close) => <Button onClick={() => close('outer')}>Outer</Button>),
+    );
+    const inner = open(() =>
+      showDialog<string>((close) => <Button onClick={() => close('inner')}>Inner</Button>),
+    );
     await user.click(screen.getByRole('button', { name: 'Inner' }));
     await expect(inner).resolves.toBe('inner');
     await user.click(screen.getByRole('button', { name: 'Outer' }));

@@ -24,7 +24,7 @@ export function showDialog<T>(
   const dismissible = options.barrierDismissible ?? true;
   return pushOverlay<T>((close) => (
     // MUI calls onClose only for a tap on the barrier or Escape; a dialog that must be answered
-    // ignores both (Back still closes it, as every stack entry).
+    // ignores both (Back still closes it, like any entry of the stack).
     <Dialog open onClose={dismissible ? () => close() : undefined}>
       <NamedByHeading>{build(close)}</NamedByHeading>
     </Dialog>
@@ -54,7 +54,11 @@ export function showModalBottomSheet<T>(
  * takes its adapter, month names and labels from the `LocalizationProvider` (AdapterDateFns)
  * that the shell puts above the navigator, so it follows the user's language.
  */
-export function showDatePicker(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | undefined> {
+export function showDatePicker(options: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}): Promise<Date | undefined> {
   return showDialog<Date>((close) => <DatePickerBody {...options} onDone={close} />);
 }
 

@@ -52,23 +52,29 @@ describe('HolderRegistry', () => {
   });
 
   it('lets a factory read a holder registered after it', () => {
-    const registry = new HolderRegistry()
+    const registry: HolderRegistry = new HolderRegistry()
       .register(GreetingHolder, () => new GreetingHolder(registry.read(CounterHolder)))
       .register(CounterHolder, () => new CounterHolder());
     expect(registry.read(GreetingHolder).counter).toBe(registry.read(CounterHolder));
   });
 
   it('names the type when it is not registered', () => {
-    expect(() => new HolderRegistry().read(UnusedHolder)).toThrow('No holder of type UnusedHolder is registered');
+    expect(() => new HolderRegistry().read(UnusedHolder)).toThrow(
+      'No holder of type UnusedHolder is registered',
+    );
   });
 
   it('refuses a second registration of one type', () => {
     const registry = new HolderRegistry().register(CounterHolder, () => new CounterHolder());
-    expect(() => registry.register(CounterHolder, () => new CounterHolder())).toThrow('CounterHolder is registered twice');
+    expect(() => registry.register(CounterHolder, () => new CounterHolder())).toThrow(
+      'CounterHolder is registered twice',
+    );
   });
 
   it('reports a factory that reads its own type instead of recursing', () => {
-    const registry: HolderRegistry = new HolderRegistry().register(CounterHolder, () => registry.read(CounterHolder));
+    const registry: HolderRegistry = new HolderRegistry().register(CounterHolder, () =>
+      registry.read(CounterHolder),
+    );
     expect(() => registry.read(CounterHolder)).toThrow('CounterHolder reads itself while being created');
   });
 
@@ -84,7 +90,9 @@ describe('HolderRegistry', () => {
     registry.dispose();
     expect(trace).toEqual(['first', 'third']);
     expect(registry.isCreated(SecondTraced)).toBe(false);
-    expect(() => registry.read(SecondTraced)).toThrow('SecondTraced was read after its registry was disposed');
+    expect(() => registry.read(SecondTraced)).toThrow(
+      'SecondTraced was read after its registry was disposed',
+    );
   });
 
   it('disposes the remaining holders when one fails, then reports the failure', () => {

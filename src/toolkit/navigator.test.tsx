@@ -2,7 +2,14 @@ import { StrictMode, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Navigator, navigatorKey, useNavigator, useRouteSettings, withName, type NavigatorState } from './navigator';
+import {
+  Navigator,
+  navigatorKey,
+  useNavigator,
+  useRouteSettings,
+  withName,
+  type NavigatorState,
+} from './navigator';
 import { showDialog } from './dialogs';
 
 function Page({ title }: { title: string }) {
@@ -275,6 +282,22 @@ describe('Navigator and browser history', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(historyDepth()).toBe(1));
     expect(shownTitle()).toBe('Home');
+  });
+
+  it('keeps a page pushed right after a pop while history is still going back', async () => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed('/home'));
+    act(() => void showDialog(() => <p>Confirm</p>));
+    act(() => {
+      navigator.pop();
+      void navigator.pushNamed('/settings');
+    });
+    await waitFor(() => expect(window.history.state).toMatchObject({ depth: 2, name: '/settings' }));
+    expect(shownTitle()).toBe('Settings');
+    expect(screen.queryByText('Confirm')).not.toBeInTheDocument();
+
+    window.history.back();
+    await waitFor(() => expect(shownTitle()).toBe('Home'));
   });
 
   it('records a replacement in place and a removal by going back', async () => {

@@ -142,8 +142,7 @@ class StackNavigator implements NavigatorState {
     const [entry, promise] = makeEntry<T>('page', this.builderFor(name), name);
     let kept = this.entries.length;
     while (kept > 0 && !predicate(this.entries[kept - 1].settings)) kept--;
-    const removed = this.entries.slice(kept).map((gone): [Entry, unknown] => [gone, undefined]);
-    this.commit([...this.entries.slice(0, kept), entry], removed);
+    this.commit([...this.entries.slice(0, kept), entry], this.withoutResult(kept));
     return promise;
   }
 
@@ -182,8 +181,12 @@ class StackNavigator implements NavigatorState {
 
   private truncate(length: number): void {
     if (length >= this.entries.length) return;
-    const removed = this.entries.slice(length).map((gone): [Entry, unknown] => [gone, undefined]);
-    this.commit(this.entries.slice(0, length), removed);
+    this.commit(this.entries.slice(0, length), this.withoutResult(length));
+  }
+
+  /** The entries from `index` up, each to be completed without a value. */
+  private withoutResult(index: number): Array<[Entry, unknown]> {
+    return this.entries.slice(index).map((gone) => [gone, undefined]);
   }
 
   private builderFor(name: string): RouteBuilder {
@@ -235,7 +238,7 @@ class StackNavigator implements NavigatorState {
     }
     while (this.historyDepth < target) {
       this.historyDepth++;
-      window.history.replaceState(this.stamp(this.historyDepth), "");
+      window.history.pushState(this.stamp(this.historyDepth), '');
     }
   }
 

@@ -35,7 +35,6 @@ function advance(ms: number) {
   } while (passed < ms);
 }
 
-
 // Long enough for any enter or exit transition of the theme.
 const transition = 500;
 

@@ -16,12 +16,28 @@ describe('parseStrictNumber', () => {
     expect(parseStrictNumber(text)).toBe(value);
   });
 
-  it.each(['', '   ', '1.2.3', '12abc', 'abc12', '0x10', '0b11', 'Infinity', '-Infinity', 'NaN', '1e', '1e400', '1,5', '1 000', '1_000', '+', '.', '--1'])(
-    'gives null for %j',
-    (text) => {
-      expect(parseStrictNumber(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    '1.2.3',
+    '12abc',
+    'abc12',
+    '0x10',
+    '0b11',
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '1e',
+    '1e400',
+    '1,5',
+    '1 000',
+    '1_000',
+    '+',
+    '.',
+    '--1',
+  ])('gives null for %j', (text) => {
+    expect(parseStrictNumber(text)).toBeNull();
+  });
 });
 
 describe('parseStrictInt', () => {
@@ -35,9 +51,12 @@ describe('parseStrictInt', () => {
     expect(parseStrictInt(text)).toBe(value);
   });
 
-  it.each(['', '1.0', '1.5', '1e3', '0x10', '12abc', 'Infinity', '9007199254740993'])('gives null for %j', (text) => {
-    expect(parseStrictInt(text)).toBeNull();
-  });
+  it.each(['', '1.0', '1.5', '1e3', '0x10', '12abc', 'Infinity', '9007199254740993'])(
+    'gives null for %j',
+    (text) => {
+      expect(parseStrictInt(text)).toBeNull();
+    },
+  );
 });
 
 describe('readInt', () => {

@@ -28,7 +28,10 @@ export class MemoryPreferences implements Preferences {
     return this.values.has(key);
   }
 
-  private typed<T extends 'string' | 'boolean'>(key: string, type: T): (T extends 'string' ? string : boolean) | null {
+  private typed<T extends 'string' | 'boolean'>(
+    key: string,
+    type: T,
+  ): (T extends 'string' ? string : boolean) | null {
     if (!this.values.has(key)) return null;
     const value = this.values.get(key);
     if (typeof value !== type) throw new TypeError(`The preference "${key}" is not a ${type}`);

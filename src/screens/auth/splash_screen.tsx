@@ -84,7 +84,13 @@ function PulseLoader() {
       <Box
         role="progressbar"
         aria-label="Loading your experience..."
-        sx={{ width: 120, height: 5, borderRadius: 999, bgcolor: 'rgba(255,255,255,0.15)', overflow: 'hidden' }}
+        sx={{
+          width: 120,
+          height: 5,
+          borderRadius: 999,
+          bgcolor: 'rgba(255,255,255,0.15)',
+          overflow: 'hidden',
+        }}
       >
         <Box
           sx={{
@@ -119,7 +125,8 @@ export function SplashScreen() {
       try {
         await auth.loadProfile();
         const elapsed = performance.now() - started;
-        if (elapsed < splashMinimumMs) await new Promise((done) => setTimeout(done, splashMinimumMs - elapsed));
+        if (elapsed < splashMinimumMs)
+          await new Promise((done) => setTimeout(done, splashMinimumMs - elapsed));
         if (!mounted.current) return;
         if (auth.isAuthenticated) {
           const token = await new ApiService().getToken();
