@@ -10,24 +10,24 @@ test('the app opens on the splash screen and moves on to sign-in without a store
   await expect(page).toHaveTitle('Talvio');
   await expect(page.getByRole('heading', { name: 'Talvio' })).toBeVisible();
   await expect(page.getByText('Money without borders')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 10_000 });
 });
 
 test('browser Back pops the top page and an unknown route opens nothing', async ({ page }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 10_000 });
 
   await page.evaluate(() => window.__talvio?.navigator?.pushNamed('/features'));
   await expect(page.getByRole('heading', { name: 'Feature Hub' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Feature Hub' })).toHaveCount(0);
 
   await page.evaluate(() => setTimeout(() => window.__talvio?.navigator?.pushNamed('/no-such-page'), 0));
   await expect
     .poll(() => logged.some((line) => line.startsWith('React Error: ') && line.includes('/no-such-page')))
     .toBe(true);
-  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 });

@@ -74,7 +74,7 @@ try {
     await page.goto(appUrl);
     await page.getByRole('heading', { name: 'Talvio' }).waitFor();
     firstScreen.push(Date.now() - started);
-    await page.getByRole('heading', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
     signIn.push(Date.now() - started);
     if (i === 0) {
       const bodies = await Promise.all(scripts);

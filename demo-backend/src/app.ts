@@ -7,15 +7,22 @@ import { DemoData } from './demo_data';
 import { FaultInjector } from './fault_injector';
 import { CSRF_HEADER, requireCsrf, requireSession } from './guards';
 import { jsonError } from './http_errors';
-import type { RouteContext } from './route_context';
+import { OneTimeSecrets } from './one_time_secrets';
+import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
+import { accountDeletionRoutes } from './routes/account_deletion';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { csrfRoutes } from './routes/csrf';
+import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
+import { passwordResetRoutes } from './routes/password_reset';
 import { paymentMethodRoutes } from './routes/payment_methods';
+import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
+import { securityRoutes } from './routes/security';
 import { transferRoutes } from './routes/transfers';
+import { twoFactorRoutes } from './routes/two_factor';
 import { balanceRoutes, walletRoutes } from './routes/wallets';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
 import { SessionStore } from './sessions';
@@ -31,13 +38,21 @@ export const DEFAULT_ALLOWED_ORIGINS = [
 /** No request of the app comes near this; anything larger is refused before it is read. */
 const MAX_BODY_BYTES = 64 * 1024;
 
+/** Used when neither the caller nor DEMO_TWO_FACTOR_CODE names the demo's second-factor code. */
+export const DEFAULT_TWO_FACTOR_CODE = '123456';
+
+const CHALLENGE_LIFETIME_MS = 10 * 60_000;
+const RESET_LINK_LIFETIME_MS = 30 * 60_000;
+
 export interface DemoAppOptions {
   /** Origins allowed to call with credentials; the app's own servers when not given. */
   allowedOrigins?: string[];
   now?: () => Date;
   /** The shared demo password; DEMO_PASSWORD_HINT, else the built-in hint, when not given. */
   demoPassword?: string;
-  /** Adds the "/__control" routes that end-to-end tests use to delay, fail and reset. */
+  /** The six digits the demo's second factor accepts; DEMO_TWO_FACTOR_CODE, else the default. */
+  twoFactorCode?: string;
+  /** Adds the "/__control" routes that end-to-end tests use to delay, fail, reset and read reset links. */
   control?: boolean;
 }
 
@@ -52,10 +67,29 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   if (demoPassword === '') throw new Error('The demo password must not be empty');
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
 
+  const twoFactorCode =
+    options.twoFactorCode ?? (process.env.DEMO_TWO_FACTOR_CODE || DEFAULT_TWO_FACTOR_CODE);
+  if (!/^\d{6}$/.test(twoFactorCode)) throw new Error('The demo two-factor code must be six digits');
+  const control = options.control === true;
+
   const data = new DemoData(demoPassword, now);
-  const sessions = new SessionStore(data);
+  const sessions = new SessionStore(data, now);
   const csrf = new CsrfTokens();
-  const ctx: RouteContext = { signedIn: [requireSession(sessions, data), requireCsrf(csrf)], now };
+  const session = requireSession(sessions, data);
+  const csrfCheck = requireCsrf(csrf);
+  const outbox: ResetOutbox | null = control ? { last: null } : null;
+  const ctx: AccountContext = {
+    signedIn: [session, csrfCheck],
+    session,
+    csrf: csrfCheck,
+    now,
+    data,
+    sessions,
+    challenges: new OneTimeSecrets<TwoFactorChallenge>(CHALLENGE_LIFETIME_MS, now),
+    resetLinks: new OneTimeSecrets<string>(RESET_LINK_LIFETIME_MS, now),
+    outbox,
+    twoFactorCode,
+  };
 
   const app = new Hono();
   app.use(
@@ -72,14 +106,21 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: () => jsonError(413, 'Request body is too large') }),
   );
 
-  if (options.control === true) {
+  if (outbox !== null) {
     const faults = new FaultInjector();
     app.use('/api/*', faults.middleware);
-    app.route('/__control', controlRoutes(faults, data));
+    app.route('/__control', controlRoutes(faults, data, outbox));
   }
 
   app.route('/api', csrfRoutes(csrf));
-  app.route('/api/auth', authRoutes(data));
+  app.route('/api/auth', authRoutes(ctx));
+  app.route('/api/auth/2fa', twoFactorRoutes(ctx));
+  app.route('/api/auth/password', passwordResetRoutes(ctx));
+  app.route('/api/auth/password/password', passwordResetRoutes(ctx));
+  app.route('/api/settings', accountDeletionRoutes(ctx));
+  app.route('/api/security', securityRoutes(ctx));
+  app.route('/api/api/security/devices', deviceRoutes(ctx));
+  app.route('/api/api/notifications/push', pushRoutes(ctx));
   app.route('/api/wallets', walletRoutes(ctx));
   app.route('/api/balances', balanceRoutes(ctx));
   app.route('/api/transfers', transferRoutes(ctx));

@@ -1,10 +1,34 @@
-import { createDemoAccounts, seedBook } from './seed';
-import type { AccountBook, DemoAccount } from './types';
+import { randomUUID } from 'node:crypto';
+import { hashPassword } from './passwords';
+import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
+import { newAccountArea, seedAccountArea } from './seed_account_area';
+import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
-/** The demo accounts and each one's own book of money data, rebuilt from the seed on reset. */
+/** What registration asks of a new account. */
+export interface NewAccount {
+  email: string;
+  firstName: string;
+  lastName: string;
+  accountType: string;
+}
+
+/** The registration choices, with the description the account then carries. */
+export const REGISTRATION_TYPES: Readonly<Record<string, string>> = {
+  personal: 'Personal',
+  business: 'Business Account',
+  freelancer: 'Freelancer',
+  student: 'Student',
+};
+
+/**
+ * The demo accounts and each one's own book, plus the accounts registered since the last reset.
+ * A reset rebuilds everything from the seed and forgets the registered accounts.
+ */
 export class DemoData {
+  /** The seeded accounts, which the sign-in screen offers. */
   readonly accounts: readonly DemoAccount[];
-  private readonly byEmail: ReadonlyMap<string, DemoAccount>;
+  private readonly seedCredential: PasswordCredential;
+  private byEmail = new Map<string, DemoAccount>();
   private books = new Map<string, AccountBook>();
 
   constructor(
@@ -12,14 +36,15 @@ export class DemoData {
     readonly passwordHint: string,
     private readonly now: () => Date,
   ) {
-    this.accounts = createDemoAccounts(passwordHint);
-    this.byEmail = new Map(this.accounts.map((account) => [account.email, account]));
+    this.accounts = createDemoAccounts(now());
+    // One digest for all: hashing is deliberately slow, and the seeded accounts share the password.
+    this.seedCredential = hashPassword(passwordHint);
     this.reset();
   }
 
   /** E-mail addresses compare without regard to case or surrounding blanks. */
   account(email: string): DemoAccount | undefined {
-    return this.byEmail.get(email.trim().toLowerCase());
+    return this.byEmail.get(normaliseEmail(email));
   }
 
   book(account: DemoAccount): AccountBook {
@@ -28,8 +53,39 @@ export class DemoData {
     return book;
   }
 
+  /** Opens an account with an empty book; undefined when the address is taken. */
+  register(details: NewAccount, password: string): DemoAccount | undefined {
+    const email = normaliseEmail(details.email);
+    if (this.byEmail.has(email)) return undefined;
+    const now = this.now();
+    const account: DemoAccount = {
+      id: `usr_${randomUUID()}`,
+      email,
+      firstName: details.firstName,
+      lastName: details.lastName,
+      role: 'User',
+      type: REGISTRATION_TYPES[details.accountType] ?? REGISTRATION_TYPES.personal,
+      accountType: details.accountType,
+      kycStatus: 'PENDING',
+      createdAt: now.toISOString(),
+    };
+    this.byEmail.set(email, account);
+    this.books.set(account.id, { ...newMoneyBook(account), ...newAccountArea(hashPassword(password), now) });
+    return account;
+  }
+
   reset(): void {
     const now = this.now();
-    this.books = new Map(this.accounts.map((account, index) => [account.id, seedBook(account, index, now)]));
+    this.byEmail = new Map(this.accounts.map((account) => [account.email, account]));
+    this.books = new Map(
+      this.accounts.map((account, index) => [
+        account.id,
+        { ...seedBook(account, index, now), ...seedAccountArea(account, index, now, this.seedCredential) },
+      ]),
+    );
   }
+}
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
 }

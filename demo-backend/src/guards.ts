@@ -21,9 +21,11 @@ export function requireSession(sessions: SessionStore, data: DemoData): Middlewa
   return bearerAuth<DemoEnv>({
     verifyToken: (token, c) => {
       const account = sessions.accountFor(token);
-      if (account === undefined) return false;
+      const session = sessions.touch(token);
+      if (account === undefined || session === undefined) return false;
       c.set('account', account);
       c.set('book', data.book(account));
+      c.set('session', session);
       return true;
     },
     noAuthenticationHeader: unauthorized,

@@ -10,3 +10,11 @@ export function jsonError(status: ContentfulStatusCode, message: string): Respon
 export function fail(status: ContentfulStatusCode, message: string): never {
   throw new HTTPException(status, { res: jsonError(status, message), message });
 }
+
+/**
+ * Ends the request with `{"error": ...}`: the account flows read a refusal's text from "error"
+ * (sign-in by code, password reset, account deletion and the security settings).
+ */
+export function refuse(status: ContentfulStatusCode, error: string): never {
+  throw new HTTPException(status, { res: Response.json({ error }, { status }), message: error });
+}

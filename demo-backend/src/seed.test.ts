@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app';
+import { DemoData } from './demo_data';
 import { verifyPassword } from './passwords';
 import { DEMO_EMAIL_DOMAIN, createDemoAccounts, seedBook } from './seed';
 import { signedIn } from './test_support';
 
 const NOW = new Date('2026-03-24T10:00:00Z');
-const accounts = createDemoAccounts('Trek789$%&');
+const accounts = createDemoAccounts(NOW);
 
 describe('demo accounts', () => {
   it('are the sixteen rows of the sign-in screen, in its order', () => {
@@ -50,10 +51,12 @@ describe('demo accounts', () => {
   });
 
   it('accept the demo password and nothing else, without keeping it in clear', () => {
-    const [account] = accounts;
-    expect(verifyPassword(account.credential, 'Trek789$%&')).toBe(true);
-    expect(verifyPassword(account.credential, 'trek789$%&')).toBe(false);
-    expect(JSON.stringify(account)).not.toContain('Trek789');
+    const data = new DemoData('Trek789$%&', () => NOW);
+    const [account] = data.accounts;
+    const { credential } = data.book(account).security;
+    expect(verifyPassword(credential, 'Trek789$%&')).toBe(true);
+    expect(verifyPassword(credential, 'trek789$%&')).toBe(false);
+    expect(JSON.stringify([account, data.book(account)])).not.toContain('Trek789');
   });
 });
 

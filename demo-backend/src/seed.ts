@@ -1,12 +1,12 @@
+import { randomInt } from 'node:crypto';
 import { addDays, format, subDays, subHours } from 'date-fns';
 import { exchangeRate, roundMoney, transferFee, type Currency } from './money_rules';
-import { hashPassword } from './passwords';
 import type {
-  AccountBook,
   DemoAccount,
   EscrowRecord,
   IncomingPaymentRecord,
   LinkedAccountRecord,
+  MoneyBook,
   PaymentMethodRecord,
   PendingFundingRecord,
   RecipientRecord,
@@ -393,9 +393,8 @@ const CARDS = [
 
 const INSTITUTIONS = ['Chase Bank', 'Bank of America', 'Wells Fargo', 'Citibank'] as const;
 
-/** The demo accounts; they share one password, so it is hashed once for all of them. */
-export function createDemoAccounts(password: string): DemoAccount[] {
-  const credential = hashPassword(password);
+/** The demo accounts, opened a year or more before `now`; they share one password, kept in their books. */
+export function createDemoAccounts(now: Date): DemoAccount[] {
   return ACCOUNT_PLANS.map((plan, index) => ({
     id: `usr_${accountNo(index)}`,
     email: `${plan.localPart}@${DEMO_EMAIL_DOMAIN}`,
@@ -404,12 +403,13 @@ export function createDemoAccounts(password: string): DemoAccount[] {
     role: plan.role,
     type: plan.type,
     accountType: plan.accountType,
-    credential,
+    kycStatus: 'VERIFIED',
+    createdAt: subDays(now, 420 + index * 7).toISOString(),
   }));
 }
 
 /** A fresh book for the account at `index` of `createDemoAccounts`, dated relative to `now`. */
-export function seedBook(account: DemoAccount, index: number, now: Date): AccountBook {
+export function seedBook(account: DemoAccount, index: number, now: Date): MoneyBook {
   const plan = ACCOUNT_PLANS[index];
   if (plan === undefined) throw new Error(`No seed plan for demo account ${index}`);
   const no = accountNo(index);
@@ -430,6 +430,29 @@ export function seedBook(account: DemoAccount, index: number, now: Date): Accoun
       accountNumber: String(4_102_000_000 + index * 7_919),
       routingNumber: '026009593',
       iban: `GB82 TALV 6016 13${String(index).padStart(2, '0')} 1926 81`,
+      swiftCode: 'TALVGB2L',
+      bankName: 'Talvio Partner Bank',
+    },
+  };
+}
+
+/** The book of an account opened just now: no money yet, and receiving details of its own. */
+export function newMoneyBook(account: DemoAccount): MoneyBook {
+  const digits = String(randomInt(1_000_000)).padStart(6, '0');
+  return {
+    wallets: [],
+    transfers: [],
+    recipients: [],
+    paymentMethods: [],
+    linkedAccounts: [],
+    pendingFunding: [],
+    incomingPayments: [],
+    escrowContracts: [],
+    bankDetails: {
+      accountName: `${account.firstName} ${account.lastName}`,
+      accountNumber: `4200${digits}`,
+      routingNumber: '026009593',
+      iban: `GB82 TALV 6016 13${digits.slice(0, 2)} ${digits.slice(2)} 81`,
       swiftCode: 'TALVGB2L',
       bankName: 'Talvio Partner Bank',
     },

@@ -1,24 +1,61 @@
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { DemoData } from './demo_data';
-import type { DemoAccount } from './types';
+import { newSecretToken } from './secret_tokens';
+import type { DemoAccount, LiveSession } from './types';
 
 /** Bearer sessions of the demo accounts, held in memory for the life of the app. */
 export class SessionStore {
-  private readonly emailByToken = new Map<string, string>();
+  private readonly sessionByToken = new Map<string, LiveSession>();
 
-  constructor(private readonly data: DemoData) {}
+  constructor(
+    private readonly data: DemoData,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   /** A new unguessable bearer token for a demo account; unknown addresses get none. */
-  issueSession(email: string): string {
+  issueSession(email: string, device = 'Unknown device'): string {
     const account = this.data.account(email);
     if (account === undefined) throw new Error('Unknown demo account');
-    const token = randomBytes(32).toString('base64url');
-    this.emailByToken.set(token, account.email);
+    const token = newSecretToken();
+    const at = this.now().toISOString();
+    this.sessionByToken.set(token, {
+      id: `ses_${randomUUID()}`,
+      email: account.email,
+      device,
+      createdAt: at,
+      lastSeenAt: at,
+    });
     return token;
   }
 
   accountFor(token: string): DemoAccount | undefined {
-    const email = this.emailByToken.get(token);
-    return email === undefined ? undefined : this.data.account(email);
+    const session = this.sessionByToken.get(token);
+    return session === undefined ? undefined : this.data.account(session.email);
+  }
+
+  /** The session of a token, marked as seen now. */
+  touch(token: string): LiveSession | undefined {
+    const session = this.sessionByToken.get(token);
+    if (session !== undefined) session.lastSeenAt = this.now().toISOString();
+    return session;
+  }
+
+  sessionsOf(account: DemoAccount): LiveSession[] {
+    return [...this.sessionByToken.values()].filter((session) => session.email === account.email);
+  }
+
+  /** Ends one of the account's sessions by its id; false when it has none such. */
+  end(account: DemoAccount, id: string): boolean {
+    for (const [token, session] of this.sessionByToken) {
+      if (session.id === id && session.email === account.email) return this.sessionByToken.delete(token);
+    }
+    return false;
+  }
+
+  /** Ends every session of the account, as a new password must. */
+  endAll(account: DemoAccount): void {
+    for (const [token, session] of this.sessionByToken) {
+      if (session.email === account.email) this.sessionByToken.delete(token);
+    }
   }
 }

@@ -35,7 +35,11 @@ type WriteMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** A caller signed in as `email`; paths are written as the client writes them, below "/api". */
 export function signedIn(app: DemoApp, email = PERSONAL_EMAIL): DemoCaller {
-  const bearer = app.sessions.issueSession(email);
+  return withBearer(app, app.sessions.issueSession(email));
+}
+
+/** A caller holding a bearer token the back end issued, e.g. by a sign-in through the API. */
+export function withBearer(app: DemoApp, bearer: string): DemoCaller {
   const auth = { Authorization: `Bearer ${bearer}` };
   let csrf: CsrfHandshake | undefined;
   const caller: DemoCaller = {
@@ -63,4 +67,40 @@ export function signedIn(app: DemoApp, email = PERSONAL_EMAIL): DemoCaller {
     });
   }
   return caller;
+}
+
+/** A caller before sign-in: writes carry the CSRF pair of one handshake and no bearer token. */
+export function anonymous(app: DemoApp, userAgent?: string) {
+  let csrf: CsrfHandshake | undefined;
+  return {
+    async post(path: string, body?: unknown): Promise<Response> {
+      csrf ??= await handshake(app);
+      return app.request(`/api${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-CSRF-Token': csrf.token,
+          Cookie: csrf.cookie,
+          ...(userAgent !== undefined && { 'User-Agent': userAgent }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    },
+  };
+}
+
+/** A POST as the app's shared client sends it: bearer token, JSON body, no CSRF pair, the full path. */
+export function sharedClientPost(
+  app: DemoApp,
+  bearer: string,
+  path: string,
+  body: unknown,
+): Promise<Response> {
+  return Promise.resolve(
+    app.request(path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  );
 }

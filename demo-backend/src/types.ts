@@ -7,6 +7,7 @@ export interface PasswordCredential {
   readonly hash: string;
 }
 
+/** Who an account is; what can change about it (password, second factor...) is in its book. */
 export interface DemoAccount {
   readonly id: string;
   readonly email: string;
@@ -18,7 +19,8 @@ export interface DemoAccount {
   readonly type: string;
   /** The profile's account type the home shell branches on ("personal", "business"...). */
   readonly accountType: string;
-  readonly credential: PasswordCredential;
+  readonly kycStatus: string;
+  readonly createdAt: string;
 }
 
 export interface WalletRecord {
@@ -123,8 +125,65 @@ export interface BankDetailsRecord {
   bankName: string;
 }
 
-/** Everything one demo account owns; each account's book is separate from every other. */
-export interface AccountBook {
+export interface AccountSecurity {
+  credential: PasswordCredential;
+  accountStatus: 'active' | 'pending_deletion';
+  /** When a scheduled deletion takes effect; null while none is scheduled. */
+  deletionScheduledFor: string | null;
+  twoFactorEnabled: boolean;
+  /** How the second factor's codes come: "email", "sms" or "totp". */
+  twoFactorMethod: string;
+  /** Digests of the backup codes not used yet; the codes themselves are shown once and never kept. */
+  backupCodeDigests: string[];
+  updatedAt: string;
+}
+
+/** A session of the account on another device, without a bearer token this back end knows. */
+export interface OtherSessionRecord {
+  id: string;
+  device: string;
+  location: string;
+  lastSeenAt: string;
+}
+
+export interface ConnectedAppRecord {
+  id: string;
+  name: string;
+  permissions: string[];
+  connectedAt: string;
+}
+
+/** A device the user chose to trust when answering a sign-in's second factor. */
+export interface TrustedDeviceRecord {
+  id: string;
+  name: string;
+  deviceType: string;
+  lastSeenAt: string;
+  verified: boolean;
+}
+
+/** An installation of the app, registered after sign-in so that push messages can reach it. */
+export interface AppDeviceRecord {
+  id: string;
+  name: string;
+  type: string;
+  /** Never answered or logged: whoever holds it can message the device. */
+  pushToken: string | null;
+  platform: string | null;
+  createdAt: string;
+}
+
+/** What an account has beside its money: its security settings, sessions, apps and devices. */
+export interface AccountArea {
+  security: AccountSecurity;
+  otherSessions: OtherSessionRecord[];
+  connectedApps: ConnectedAppRecord[];
+  trustedDevices: TrustedDeviceRecord[];
+  appDevices: AppDeviceRecord[];
+}
+
+/** An account's money: wallets, transfers, payees and the funding and receiving lists. */
+export interface MoneyBook {
   wallets: WalletRecord[];
   /** Newest first, the order the transfer list shows. */
   transfers: TransferRecord[];
@@ -137,10 +196,23 @@ export interface AccountBook {
   bankDetails: BankDetailsRecord;
 }
 
+/** Everything one demo account owns; each account's book is separate from every other. */
+export type AccountBook = MoneyBook & AccountArea;
+
 /** What the session guard puts on the request context for the handlers behind it. */
 export interface DemoEnv {
   Variables: {
     account: DemoAccount;
     book: AccountBook;
+    session: LiveSession;
   };
+}
+
+/** A bearer session this back end issued; its token is the map key and never part of the record. */
+export interface LiveSession {
+  readonly id: string;
+  readonly email: string;
+  readonly device: string;
+  readonly createdAt: string;
+  lastSeenAt: string;
 }

@@ -72,3 +72,25 @@ export function requireCurrency(body: JsonObject, key: string): Currency {
   if (!isCurrency(code)) fail(400, `${key} must be one of ${SUPPORTED_CURRENCIES.join(', ')}`);
   return code;
 }
+
+/** A password or code, taken exactly as sent: blanks at its ends are part of it. */
+export function requireSecret(body: JsonObject, key: string, maxLength = 128): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') fail(400, `${key} is required`);
+  if (value.length > maxLength) fail(400, `${key} must be at most ${maxLength} characters`);
+  return value;
+}
+
+/** An e-mail address, trimmed and in lower case; it must hold an "@" with text on both sides. */
+export function requireEmail(body: JsonObject, key: string): string {
+  const email = requireText(body, key, 254).toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) fail(400, `${key} must be an e-mail address`);
+  return email;
+}
+
+/** One of the given texts, in any letter case. */
+export function requireChoice<T extends string>(body: JsonObject, key: string, choices: readonly T[]): T {
+  const value = requireText(body, key, 50).toLowerCase();
+  const choice = choices.find((candidate) => candidate === value);
+  return choice ?? fail(400, `${key} must be one of ${choices.join(', ')}`);
+}

@@ -1,15 +1,24 @@
 import { AppConfig, Environment } from '../config/app_config';
 import { navigatorKey, type NavigatorState } from '../toolkit/navigator';
+import type { CacheService } from '../services/cache_service';
+import type { ApiService } from '../services/api_service';
+
+export interface DebugHandles {
+  readonly navigator: NavigatorState | null;
+  cache(): Promise<CacheService>;
+  api(): Promise<ApiService>;
+}
 
 declare global {
   interface Window {
-    __talvio?: { readonly navigator: NavigatorState | null };
+    __talvio?: DebugHandles;
   }
 }
 
 /**
- * Outside production builds, the browser journeys drive navigation that no screen offers yet
- * (an unknown route name, for one) through this handle. Production builds never expose it.
+ * Outside production builds, the browser journeys drive what no screen offers yet (an unknown
+ * route name, the answer cache across a reload, a raw write through the REST facade) through
+ * this handle. Production builds never expose it.
  */
 export function exposeDebugHandles(): void {
   if (AppConfig._currentEnvironment === Environment.production) return;
@@ -17,5 +26,7 @@ export function exposeDebugHandles(): void {
     get navigator() {
       return navigatorKey.currentState;
     },
+    cache: async () => (await import('../services/cache_service')).CacheService.instance,
+    api: async () => new (await import('../services/api_service')).ApiService(),
   };
 }

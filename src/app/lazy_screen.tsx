@@ -19,7 +19,21 @@ export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   props?: P,
 ): RouteBuilder {
-  const Screen = lazy(load);
+  return lazyBuilder(lazy(load), props);
+}
+
+/**
+ * A route whose code is fetched as soon as the app starts, without holding up the first screen:
+ * for the screen that the first screen almost always leads to.
+ */
+export function prefetchedScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): RouteBuilder {
+  const loading = load();
+  return lazyBuilder(lazy(() => loading));
+}
+
+function lazyBuilder<P extends object>(Screen: ComponentType<P>, props?: P): RouteBuilder {
   return () => (
     <Suspense fallback={<PageLoading />}>
       <Screen {...(props ?? ({} as P))} />

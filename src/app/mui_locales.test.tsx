@@ -7,9 +7,9 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format } from 'date-fns';
 import type { LanguageCode } from '../l10n/language_code';
-import { toolkitLocale } from './mui_locales';
+import { loadToolkitLocale } from './mui_locales';
 
-describe('toolkitLocale', () => {
+describe('loadToolkitLocale', () => {
   // Language, the pagination label of the core controls, the pickers' "next month" label, a month name.
   it.each<[LanguageCode, string, string, string]>([
     ['en', 'Rows per page:', 'Next month', 'March'],
@@ -18,8 +18,8 @@ describe('toolkitLocale', () => {
     ['de', 'Zeilen pro Seite:', 'Nächster Monat', 'März'],
     ['pt', 'Linhas por página:', 'Próximo mês', 'março'],
     ['ja', 'ページあたりの行数:', '来月', '3月'],
-  ])('gives the %s texts of all three sets', (code, rowsPerPage, nextMonth, march) => {
-    const { core, datePickers, dateFns } = toolkitLocale(code);
+  ])('gives the %s texts of all three sets', async (code, rowsPerPage, nextMonth, march) => {
+    const { core, datePickers, dateFns } = await loadToolkitLocale(code);
 
     render(
       <ThemeProvider theme={createTheme({}, core, datePickers)}>
@@ -35,10 +35,10 @@ describe('toolkitLocale', () => {
     expect(format(new Date(2024, 2, 15), 'LLLL', { locale: dateFns })).toBe(march);
   });
 
-  it('reads Portuguese as Brazilian in the pickers and the dates', () => {
-    const { datePickers, dateFns } = toolkitLocale('pt');
+  it('reads Portuguese as Brazilian in the pickers and the dates', async () => {
+    const { datePickers, dateFns } = await loadToolkitLocale('pt');
 
-    expect(dateFns.code).toBe('pt-BR');
+    expect(dateFns?.code).toBe('pt-BR');
     expect(datePickers.components.MuiLocalizationProvider.defaultProps.localeText.endDate).toBe(
       'Data de término',
     );

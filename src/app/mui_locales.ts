@@ -1,23 +1,6 @@
 import type { Locale } from 'date-fns';
-import { de, enUS as dateFnsEnUS, es, fr, ja, ptBR as dateFnsPtBR } from 'date-fns/locale';
-import {
-  deDE,
-  enUS,
-  esES,
-  frFR,
-  jaJP,
-  ptBR,
-  type Localization as MaterialLocalization,
-} from '@mui/material/locale';
-import {
-  deDE as pickersDeDE,
-  enUS as pickersEnUS,
-  esES as pickersEsES,
-  frFR as pickersFrFR,
-  jaJP as pickersJaJP,
-  ptBR as pickersPtBR,
-  type PickersLocaleText,
-} from '@mui/x-date-pickers/locales';
+import type { Localization as MaterialLocalization } from '@mui/material/locale';
+import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import type { LanguageCode } from '../l10n/language_code';
 
 /** The theme options that give the date and time pickers their labels. */
@@ -32,20 +15,32 @@ export interface ToolkitLocale {
   /** Labels of the date and time pickers; a further argument of `createTheme`. */
   datePickers: PickersLocalization;
   /** Month and day names and week start of the dates; the `adapterLocale` of `LocalizationProvider`. */
-  dateFns: Locale;
+  dateFns: Locale | undefined;
 }
 
-// Portuguese without a region reads as Brazilian, the variant most of its speakers use; all three
-// sets take it, so the pickers' labels and the month names agree.
-const toolkitLocales: Record<LanguageCode, ToolkitLocale> = {
-  en: { core: enUS, datePickers: pickersEnUS, dateFns: dateFnsEnUS },
-  es: { core: esES, datePickers: pickersEsES, dateFns: es },
-  fr: { core: frFR, datePickers: pickersFrFR, dateFns: fr },
-  de: { core: deDE, datePickers: pickersDeDE, dateFns: de },
-  pt: { core: ptBR, datePickers: pickersPtBR, dateFns: dateFnsPtBR },
-  ja: { core: jaJP, datePickers: pickersJaJP, dateFns: ja },
+/**
+ * The kit's controls and pickers speak English by default, so English brings no packs of its
+ * own: importing one pack from the kit's locale modules would pull every language in with it.
+ */
+export const englishToolkitLocale: ToolkitLocale = {
+  core: {},
+  datePickers: { components: { MuiLocalizationProvider: { defaultProps: { localeText: {} } } } },
+  // The date adapter's own default is US English.
+  dateFns: undefined,
 };
 
-export function toolkitLocale(code: LanguageCode): ToolkitLocale {
-  return toolkitLocales[code];
+// The other languages load with the first switch to them, so the first screens carry English only.
+// Portuguese without a region reads as Brazilian, the variant most of its speakers use; all three
+// sets take it, so the pickers' labels and the month names agree.
+const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<{ toolkitLocale: ToolkitLocale }>> = {
+  es: () => import('./toolkit_locales/es'),
+  fr: () => import('./toolkit_locales/fr'),
+  de: () => import('./toolkit_locales/de'),
+  pt: () => import('./toolkit_locales/pt'),
+  ja: () => import('./toolkit_locales/ja'),
+};
+
+export async function loadToolkitLocale(code: LanguageCode): Promise<ToolkitLocale> {
+  if (code === 'en') return englishToolkitLocale;
+  return (await loaders[code]()).toolkitLocale;
 }

@@ -1,16 +1,18 @@
 import type { RouteBuilder } from '../toolkit/navigator';
 import { ComingSoonScreen } from '../screens/coming_soon_screen';
+import type { RouteName } from './route_names';
+import { lazyScreen, prefetchedScreen } from './lazy_screen';
 
 function comingSoon(name: string): RouteBuilder {
   return () => <ComingSoonScreen name={name} />;
 }
 
 /** The named routes; every other screen is pushed directly by the screen that opens it. */
-export const routes: Readonly<Record<string, RouteBuilder>> = {
-  '/login': comingSoon('Sign In'),
-  '/register': comingSoon('Create Account'),
-  '/forgot-password': comingSoon('Forgot Password'),
-  '/reset-password': comingSoon('Reset Password'),
+export const routes: Readonly<Record<RouteName, RouteBuilder>> = {
+  '/login': prefetchedScreen(() => import('../screens/auth/login_screen')),
+  '/register': lazyScreen(() => import('../screens/auth/register_screen')),
+  '/forgot-password': lazyScreen(() => import('../screens/auth/forgot_password_screen')),
+  '/reset-password': lazyScreen(() => import('../screens/auth/reset_password_screen')),
   '/home': comingSoon('Home'),
   '/features': comingSoon('Feature Hub'),
   '/web-parity': comingSoon('Web Routes'),

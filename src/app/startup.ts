@@ -1,7 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/platform';
 import { startConnectivity, startOfflineSync } from '../services/start_offline_work';
-import { PushNotificationService } from '../services/push_notification_service';
 import { debugLog } from '../toolkit/logger';
 import { errorText } from '../toolkit/exception';
 import { installUncaughtErrorHandler } from './error_log';
@@ -19,7 +18,8 @@ export const defaultStartupSteps: StartupSteps = {
   loadFeatureFlags: () => AppConfig.loadFeatureFlags(),
   startConnectivity,
   startOfflineSync,
-  initializePushNotifications: () => PushNotificationService.instance.initialize(),
+  initializePushNotifications: async () =>
+    (await import('../services/push_notification_service')).PushNotificationService.instance.initialize(),
 };
 
 async function guarded(prefix: string, step: () => Promise<void>): Promise<void> {

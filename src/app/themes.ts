@@ -2,44 +2,11 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import { iconButtonClasses } from '@mui/material/IconButton';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { brandSeeds, schemeRoleNames, type SchemeRoleName } from './scheme_roles';
+import { tonalSchemes } from './tonal_schemes';
 
 /** How long the page takes to fade from one theme to the other. */
 export const themeChangeDurationMs = 200;
-
-/** The Material colour roles, beyond MUI's own palette, that shared elements and screens read. */
-const schemeRoleNames = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-] as const;
-
-export type SchemeRoleName = (typeof schemeRoleNames)[number];
 
 /** Each role as a CSS colour. */
 export type SchemeRoles = Record<SchemeRoleName, string>;
@@ -73,7 +40,7 @@ interface Brand {
 
 const lightBrand: Brand = {
   mode: 'light',
-  seed: 0xff00b050,
+  seed: brandSeeds.light,
   fixedRoles: {
     primaryContainer: 0xffdff7e8,
     secondary: 0xff10b981,
@@ -96,7 +63,7 @@ const lightBrand: Brand = {
 
 const darkBrand: Brand = {
   mode: 'dark',
-  seed: 0xff10b981,
+  seed: brandSeeds.dark,
   fixedRoles: {
     primaryContainer: 0xff0e3d22,
     secondary: 0xff00b050,
@@ -120,7 +87,8 @@ const darkBrand: Brand = {
 /** `#rrggbb`, or `#rrggbbaa` when the colour is translucent. */
 function cssColor(argb: number): string {
   const alpha = argb >>> 24;
-  return alpha === 0xff ? hexFromArgb(argb) : hexFromArgb(argb) + alpha.toString(16).padStart(2, '0');
+  const rgb = `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  return alpha === 0xff ? rgb : rgb + alpha.toString(16).padStart(2, '0');
 }
 
 function rem(px: number): string {
@@ -128,7 +96,7 @@ function rem(px: number): string {
 }
 
 function buildScheme(brand: Brand): SchemeRoles {
-  const generated = new SchemeTonalSpot(Hct.fromInt(brand.seed), brand.mode === 'dark', 0);
+  const generated = tonalSchemes[brand.mode];
   const fixed: Partial<Record<SchemeRoleName, number>> = { primary: brand.seed, ...brand.fixedRoles };
   return Object.fromEntries(
     schemeRoleNames.map((name) => [name, cssColor(fixed[name] ?? generated[name])]),

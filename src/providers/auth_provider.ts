@@ -1,6 +1,43 @@
-import { ChangeNotifier } from '../toolkit/change_notifier';
-import { ApiService } from '../services/api_service';
+import { isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
 import type { User } from '../models/user';
+import { platform } from '../platform/platform';
+import { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorMessage, errorText, Exception } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
+
+const expiredChallengeText = 'Two-factor session has expired. Please login again.';
+const deviceIdKey = 'device_id';
+
+interface TwoFactorChallenge {
+  tempToken: string;
+  method: string | null;
+}
+
+/**
+ * The challenge of a sign-in answer, read at its top level or under "data". Only the boolean true
+ * asks for one, and a challenge without a temporary token cannot be answered, so it counts as none.
+ */
+function challengeOf(answer: JsonMap): TwoFactorChallenge | null {
+  const data = isJsonMap(answer.data) ? answer.data : {};
+  const member = (key: string) => answer[key] ?? data[key];
+  const required = answer.requires2fa === true || data.requires2fa === true;
+  const tempToken = member('tempToken');
+  if (!required || tempToken == null) return null;
+  const text = readAsText(tempToken, '');
+  if (text === '') return null;
+  const method = member('twoFactorMethod');
+  return { tempToken: text, method: method == null ? null : readAsText(method, '') };
+}
+
+/** The id under "data"."device"."id" of a device registration answer, as text. */
+function deviceIdOf(answer: unknown): string | null {
+  const data = isJsonMap(answer) ? answer.data : null;
+  const device = isJsonMap(data) ? data.device : null;
+  const id = isJsonMap(device) ? device.id : null;
+  return id == null ? null : readAsText(id, '');
+}
 
 /** The sign-in state: the signed-in user, loading, the last error and a pending two-factor challenge. */
 export class AuthProvider extends ChangeNotifier {
@@ -15,6 +52,80 @@ export class AuthProvider extends ChangeNotifier {
     super();
   }
 
+  /**
+   * True once signed in; false on a two-factor challenge (then `pendingTempToken` is set) or a
+   * failure (then `error` holds its text).
+   */
+  async login(email: string, password: string): Promise<boolean> {
+    if (this.isLoading) return false;
+    // An earlier challenge belongs to an earlier attempt: a failure now must not reopen it.
+    this.clearChallenge();
+    this.startLoading();
+    try {
+      const challenge = challengeOf(await this.apiService.login(email, password));
+      if (challenge !== null) {
+        this.pendingTempToken = challenge.tempToken;
+        this.pendingTwoFactorMethod = challenge.method ?? 'totp';
+        this.isAuthenticated = false;
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
+      this.user = await this.apiService.getProfile();
+    } catch (e) {
+      return this.fail(e, false);
+    }
+    this.completeSignIn();
+    return true;
+  }
+
+  /** Answers the pending challenge; a rejected code keeps it, so another code can be tried. */
+  async verifyPendingTwoFactor(code: string, method: string, trustDevice: boolean): Promise<boolean> {
+    if (this.isLoading) return false;
+    const tempToken = this.pendingTempToken;
+    if (tempToken === null) {
+      this.error = expiredChallengeText;
+      this.notifyListeners();
+      return false;
+    }
+    this.startLoading();
+    try {
+      await this.apiService.verifyLoginTwoFactor(code, method, tempToken, trustDevice);
+      this.user = await this.apiService.getProfile();
+    } catch (e) {
+      return this.fail(e, false);
+    }
+    this.clearChallenge();
+    this.completeSignIn();
+    return true;
+  }
+
+  /** Asks for the challenge's code again; unlike the other operations it raises its failure. */
+  async resendPendingTwoFactorCode(): Promise<void> {
+    const tempToken = this.pendingTempToken;
+    if (tempToken === null) throw new Exception(expiredChallengeText);
+    await this.apiService.resendLoginOtp(this.pendingTwoFactorMethod, tempToken);
+  }
+
+  async register(
+    accountType: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<boolean> {
+    if (this.isLoading) return false;
+    this.startLoading();
+    try {
+      await this.apiService.register(accountType, email, firstName, lastName, password);
+      this.user = await this.apiService.getProfile();
+    } catch (e) {
+      return this.fail(e, false);
+    }
+    this.completeSignIn();
+    return true;
+  }
+
   /** Loads the profile with the stored token; never raises. */
   async loadProfile(): Promise<void> {
     try {
@@ -25,5 +136,125 @@ export class AuthProvider extends ChangeNotifier {
       this.user = null;
     }
     this.notifyListeners();
+  }
+
+  /** Signs out on this device: the back end is not told. */
+  async logout(): Promise<void> {
+    await this.endSession();
+    this.clearChallenge();
+    this.notifyListeners();
+  }
+
+  requestPasswordReset(email: string): Promise<string | null> {
+    return this.runForText(() => this.apiService.requestPasswordReset(email));
+  }
+
+  resetPassword(newPassword: string, token: string): Promise<string | null> {
+    return this.runForText(() => this.apiService.resetPassword(newPassword, token));
+  }
+
+  /** Signs out once the back end has scheduled the deletion. */
+  requestAccountDeletion(password: string, reason?: string | null): Promise<string | null> {
+    return this.runForText(async () => {
+      const message = await this.apiService.requestAccountDeletion(password, reason);
+      await this.endSession();
+      return message;
+    });
+  }
+
+  cancelAccountDeletion(): Promise<string | null> {
+    return this.runForText(() => this.apiService.cancelAccountDeletion());
+  }
+
+  async hasPendingAccountDeletion(): Promise<boolean> {
+    try {
+      return await this.apiService.hasPendingAccountDeletion();
+    } catch (e) {
+      debugLog(`Failed to load account deletion status: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Registers this device and its push token in the background; the sign-in never waits for it. */
+  _postLoginSetup(): void {
+    this._registerDeviceAndPushToken().catch((e: unknown) =>
+      debugLog(`Post-login setup error: ${errorText(e)}`),
+    );
+  }
+
+  async _registerDeviceAndPushToken(): Promise<void> {
+    try {
+      // The shared client and the push service are not part of the first screens' code.
+      const [{ ApiClient }, { PushNotificationService }] = await Promise.all([
+        import('../utils/api_client'),
+        import('../services/push_notification_service'),
+      ]);
+      let deviceId = await platform.preferences.getString(deviceIdKey);
+      if (deviceId === null) {
+        const response = await ApiClient.post('/api/security/devices', {
+          name: 'Mobile App',
+          type: 'mobile',
+        });
+        deviceId = deviceIdOf(response.data);
+        if (deviceId !== null) await platform.preferences.setString(deviceIdKey, deviceId);
+      }
+      const pushToken = PushNotificationService.instance.pushToken;
+      if (deviceId === null || pushToken === null) return;
+      await ApiClient.post('/api/notifications/push/register', { deviceId, pushToken, platform: 'android' });
+    } catch (e) {
+      debugLog(`Device/push registration error: ${errorText(e)}`);
+    }
+  }
+
+  /** The back end's text, or null with the failure kept in `error`. */
+  private async runForText(operation: () => Promise<string>): Promise<string | null> {
+    if (this.isLoading) return null;
+    this.startLoading();
+    try {
+      const message = await operation();
+      this.isLoading = false;
+      this.notifyListeners();
+      return message;
+    } catch (e) {
+      return this.fail(e, null);
+    }
+  }
+
+  private startLoading(): void {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  private fail<T>(e: unknown, result: T): T {
+    this.error = errorMessage(e);
+    this.isLoading = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  private completeSignIn(): void {
+    this.isAuthenticated = true;
+    this.isLoading = false;
+    this.notifyListeners();
+    this._postLoginSetup();
+  }
+
+  private clearChallenge(): void {
+    this.pendingTempToken = null;
+    this.pendingTwoFactorMethod = null;
+  }
+
+  /**
+   * Forgets the token and the user. The answer cache is emptied as well, so that nothing of this
+   * user outlives the session; that runs on its own and cannot hold up the sign-out.
+   */
+  private async endSession(): Promise<void> {
+    await this.apiService.logout();
+    this.user = null;
+    this.isAuthenticated = false;
+    CacheService.instance
+      .clear()
+      .catch((e: unknown) => debugLog(`Failed to empty the answer cache at sign-out: ${errorText(e)}`));
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
+import { DemoAccount } from '../models/demo_account';
 import { Recipient } from '../models/recipient';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
@@ -670,15 +671,20 @@ describe('identifiers in paths', () => {
       `PUT /stripe/payment-methods/${encoded}/default`,
       (api) => api.setDefaultStripePaymentMethod(id),
     ],
+    ['revokeSession', `DELETE /security/sessions/${encoded}`, (api) => api.revokeSession(id)],
+    ['revokeConnectedApp', `DELETE /security/connected-apps/${encoded}`, (api) => api.revokeConnectedApp(id)],
+    [
+      'removeTwoFactorDevice',
+      `DELETE /auth/2fa/remove-device/${encoded}`,
+      (api) => api.removeTwoFactorDevice(id),
+    ],
   ])('%s keeps the id to one path segment: %s', async (_name, route, call) => {
     serve({ 'GET /csrf-token': handshake, [route]: { status: 200, json: {} } });
 
     await call(new ApiService());
 
-    expect(received.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'GET /csrf-token',
-      route,
-    ]);
+    const sent = received.map((request) => `${request.method} ${request.path}`);
+    expect(sent.filter((line) => line !== 'GET /csrf-token')).toEqual([route]);
   });
 });
 
@@ -779,6 +785,8 @@ describe('the reads that never fail', () => {
     ['getPendingTransactions', '/funding/pending', (api) => api.getPendingTransactions()],
     ['getIncomingPayments', '/receive/incoming', (api) => api.getIncomingPayments()],
     ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
+    ['getActiveSessions', '/security/sessions', (api) => api.getActiveSessions()],
+    ['getConnectedApps', '/security/connected-apps', (api) => api.getConnectedApps()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],
@@ -851,5 +859,742 @@ describe('getProfile', () => {
     serve({ 'GET /auth/profile': { json: { user: { id: 7 } } } });
 
     await expect(new ApiService().getProfile()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('header profiles of the account operations', () => {
+  const answers: Record<string, Reply> = {
+    'GET /csrf-token': handshake,
+    'GET /auth/demo-accounts': { json: { accounts: [] } },
+    'POST /auth/login': { json: {} },
+    'POST /auth/2fa/verify-login': { json: {} },
+    'POST /auth/2fa/resend-otp': { json: {} },
+    'POST /auth/register': { status: 201, json: {} },
+    'GET /auth/profile': { json: { id: 'u1' } },
+    'POST /auth/password/reset-request': { json: {} },
+    'POST /auth/password/reset': { json: {} },
+    'POST /settings/delete-account': { json: {} },
+    'POST /settings/cancel-deletion': { json: {} },
+    'GET /security/sessions': { json: { data: [] } },
+    'GET /security/connected-apps': { json: { data: [] } },
+    'DELETE /security/sessions/s1': { json: {} },
+    'DELETE /security/connected-apps/a1': { json: {} },
+    'GET /auth/2fa/devices': { json: { data: [] } },
+    'POST /auth/2fa/disable': { json: {} },
+    'DELETE /auth/2fa/remove-device/d1': { json: {} },
+    'POST /auth/2fa/backup-codes': { json: {} },
+    'POST /auth/2fa/generate-otp': { json: {} },
+    'POST /auth/2fa/verify-otp': { json: {} },
+    'POST /auth/2fa/verify-totp': { json: {} },
+  };
+
+  it.each<[string, string, boolean, boolean, (api: ApiService) => Promise<unknown>]>([
+    ['getDemoAccounts', 'GET /auth/demo-accounts', false, false, (api) => api.getDemoAccounts()],
+    ['login', 'POST /auth/login', false, true, (api) => api.login('a@x.io', 'pw')],
+    [
+      'verifyLoginTwoFactor',
+      'POST /auth/2fa/verify-login',
+      false,
+      true,
+      (api) => api.verifyLoginTwoFactor('123456', 'totp', 'tmp', false),
+    ],
+    ['resendLoginOtp', 'POST /auth/2fa/resend-otp', false, true, (api) => api.resendLoginOtp(null, 'tmp')],
+    [
+      'register',
+      'POST /auth/register',
+      false,
+      true,
+      (api) => api.register('personal', 'a@x.io', 'Ana', 'Lee', 'secret'),
+    ],
+    ['getProfile', 'GET /auth/profile', true, false, (api) => api.getProfile()],
+    ['getProfileRaw', 'GET /auth/profile', true, false, (api) => api.getProfileRaw()],
+    ['hasPendingAccountDeletion', 'GET /auth/profile', true, false, (api) => api.hasPendingAccountDeletion()],
+    [
+      'requestPasswordReset',
+      'POST /auth/password/reset-request',
+      false,
+      true,
+      (api) => api.requestPasswordReset('a@x.io'),
+    ],
+    ['resetPassword', 'POST /auth/password/reset', false, true, (api) => api.resetPassword('newpass1', 't')],
+    [
+      'requestAccountDeletion',
+      'POST /settings/delete-account',
+      true,
+      true,
+      (api) => api.requestAccountDeletion('pw', ''),
+    ],
+    [
+      'cancelAccountDeletion',
+      'POST /settings/cancel-deletion',
+      true,
+      true,
+      (api) => api.cancelAccountDeletion(),
+    ],
+    ['getActiveSessions', 'GET /security/sessions', true, false, (api) => api.getActiveSessions()],
+    ['getConnectedApps', 'GET /security/connected-apps', true, false, (api) => api.getConnectedApps()],
+    ['revokeSession', 'DELETE /security/sessions/s1', true, false, (api) => api.revokeSession('s1')],
+    [
+      'revokeConnectedApp',
+      'DELETE /security/connected-apps/a1',
+      true,
+      false,
+      (api) => api.revokeConnectedApp('a1'),
+    ],
+    ['getTwoFactorDevices', 'GET /auth/2fa/devices', true, false, (api) => api.getTwoFactorDevices()],
+    ['disableTwoFactor', 'POST /auth/2fa/disable', true, true, (api) => api.disableTwoFactor()],
+    [
+      'removeTwoFactorDevice',
+      'DELETE /auth/2fa/remove-device/d1',
+      true,
+      true,
+      (api) => api.removeTwoFactorDevice('d1'),
+    ],
+    [
+      'generateTwoFactorBackupCodes',
+      'POST /auth/2fa/backup-codes',
+      true,
+      true,
+      (api) => api.generateTwoFactorBackupCodes(),
+    ],
+    ['generateTwoFactorOtp', 'POST /auth/2fa/generate-otp', true, true, (api) => api.generateTwoFactorOtp()],
+    ['verifyTwoFactorOtp', 'POST /auth/2fa/verify-otp', true, true, (api) => api.verifyTwoFactorOtp('1')],
+    ['verifyTwoFactorTotp', 'POST /auth/2fa/verify-totp', true, true, (api) => api.verifyTwoFactorTotp('1')],
+  ])('%s sends %s (bearer: %s, CSRF: %s)', async (_name, route, bearer, csrf, call) => {
+    memory.secureStorage.values.set('auth_token', 'tok-1');
+    serve(answers);
+
+    await call(new ApiService());
+
+    const [method, path] = route.split(' ');
+    expect(received.map((request) => `${request.method} ${request.path}`)).toEqual(
+      csrf ? ['GET /csrf-token', route] : [route],
+    );
+    const [request] = requestsTo(method, path);
+    expect(request.headers.get('content-type')).toBe('application/json');
+    expect(request.headers.get('authorization')).toBe(bearer ? 'Bearer tok-1' : null);
+    expect(request.headers.get('x-csrf-token')).toBe(csrf ? 'csrf-1' : null);
+    expect(request.headers.get('cookie')).toBe(csrf ? '_csrf=c1; XSRF-TOKEN=x1' : null);
+  });
+
+  it('logout deletes the stored token and sends nothing', async () => {
+    memory.secureStorage.values.set('auth_token', 'tok-1');
+
+    await new ApiService().logout();
+
+    expect(memory.secureStorage.values.has('auth_token')).toBe(false);
+    expect(received).toEqual([]);
+  });
+});
+
+describe('getDemoAccounts', () => {
+  it('keeps the objects with an e-mail address, in order, with the defaults filled in', async () => {
+    const accounts = [
+      { email: '', role: 'Admin' },
+      7,
+      { email: 'first@x.io' },
+      'junk',
+      { email: 'second@x.io', passwordHint: 'pw', role: 'Admin', type: 'Super Admin' },
+    ];
+    serve({ 'GET /auth/demo-accounts': { json: { accounts } } });
+
+    expect(await new ApiService().getDemoAccounts()).toEqual([
+      new DemoAccount('first@x.io', 'Trek789$%&', 'user', 'personal'),
+      new DemoAccount('second@x.io', 'pw', 'Admin', 'Super Admin'),
+    ]);
+  });
+
+  it.each<[unknown]>([[{ accounts: 'text' }], [{ accounts: { email: 'a@x.io' } }], [{}]])(
+    'gives no accounts for %j',
+    async (json) => {
+      serve({ 'GET /auth/demo-accounts': { json } });
+
+      expect(await new ApiService().getDemoAccounts()).toEqual([]);
+    },
+  );
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'another status',
+      { status: 503, json: { accounts: [] } },
+      new Exception('Failed to fetch demo accounts: 503'),
+    ],
+    ['an answer that is no object', { json: [{ email: 'a@x.io' }] }, expect.any(TypeError)],
+  ])('fails on %s', async (_case, reply, failure) => {
+    serve({ 'GET /auth/demo-accounts': reply });
+
+    await expect(new ApiService().getDemoAccounts()).rejects.toEqual(failure);
+  });
+});
+
+describe('storing the token of a sign-in, a two-factor sign-in and a registration', () => {
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  const signIns: [string, string, number, (api: ApiService) => Promise<unknown>][] = [
+    ['login', 'POST /auth/login', 200, (api) => api.login('a@x.io', 'pw')],
+    [
+      'verifyLoginTwoFactor',
+      'POST /auth/2fa/verify-login',
+      200,
+      (api) => api.verifyLoginTwoFactor('123456', 'email', 'tmp', true),
+    ],
+    ['register', 'POST /auth/register', 201, (api) => api.register('personal', 'a@x.io', 'A', 'B', 'pw1234')],
+  ];
+  const answers: [string, unknown, string][] = [
+    ['stores "token"', { token: 'new', data: { token: 'other' } }, 'new'],
+    ['stores "data.token" when "token" is empty', { token: '', data: { token: 'nested' } }, 'nested'],
+    ['keeps the old token when "token" is empty and there is no "data"', { token: '' }, 'old'],
+    ['keeps the old token for a challenge', { requires2fa: true, tempToken: 'tmp' }, 'old'],
+  ];
+
+  it.each(
+    signIns.flatMap(([name, route, status, call]) =>
+      answers.map(([outcome, json, stored]) => [name, outcome, route, status, json, stored, call] as const),
+    ),
+  )('%s %s and answers the whole object', async (_name, _outcome, route, status, json, stored, call) => {
+    memory.secureStorage.values.set('auth_token', 'old');
+    serve({ [route]: { status, json } });
+
+    expect(await call(new ApiService())).toEqual(json);
+    expect(memory.secureStorage.values.get('auth_token')).toBe(stored);
+  });
+
+  it.each(signIns)(
+    '%s fails on an answer that is no object and stores nothing',
+    async (_name, route, status, call) => {
+      memory.secureStorage.values.set('auth_token', 'old');
+      serve({ [route]: { status, json: ['token'] } });
+
+      await expect(call(new ApiService())).rejects.toThrow(TypeError);
+      expect(memory.secureStorage.values.get('auth_token')).toBe('old');
+    },
+  );
+});
+
+describe('login and register', () => {
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  it('login sends the e-mail address and password as given', async () => {
+    serve({ 'POST /auth/login': { json: { token: 't' } } });
+
+    await new ApiService().login(' a@x.io ', ' pw ');
+
+    expect(requestsTo('POST', '/auth/login')[0].body).toBe('{"email":" a@x.io ","password":" pw "}');
+  });
+
+  it.each<[number, string]>([
+    [401, '{"message":"Invalid email or password"}'],
+    [201, '{"token":"t"}'],
+  ])('login on %d fails with "Login failed: " and the body as received', async (status, text) => {
+    memory.secureStorage.values.set('auth_token', 'old');
+    serve({ 'POST /auth/login': { status, text } });
+
+    await expect(new ApiService().login('a@x.io', 'pw')).rejects.toEqual(
+      new Exception(`Login failed: ${text}`),
+    );
+    expect(memory.secureStorage.values.get('auth_token')).toBe('old');
+  });
+
+  it('register sends the five fields and accepts 200 as well as 201', async () => {
+    serve({ 'POST /auth/register': { status: 200, json: { data: { token: 't2' } } } });
+
+    await new ApiService().register('business', 'a@x.io', 'Ana', 'Lee', 'pw1234');
+
+    expect(requestsTo('POST', '/auth/register')[0].body).toBe(
+      '{"email":"a@x.io","password":"pw1234","firstName":"Ana","lastName":"Lee","accountType":"business"}',
+    );
+    expect(memory.secureStorage.values.get('auth_token')).toBe('t2');
+  });
+
+  it('register fails with "Registration failed: " and the body', async () => {
+    serve({ 'POST /auth/register': { status: 409, text: '{"message":"exists"}' } });
+
+    await expect(new ApiService().register('personal', 'a@x.io', 'A', 'B', 'pw1234')).rejects.toEqual(
+      new Exception('Registration failed: {"message":"exists"}'),
+    );
+  });
+});
+
+describe('the two-factor challenge of a sign-in', () => {
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  it('verifyLoginTwoFactor sends the temporary token, code, method and trust choice', async () => {
+    serve({ 'POST /auth/2fa/verify-login': { json: { token: 't' } } });
+
+    await new ApiService().verifyLoginTwoFactor('123456', 'backup', 'tmp-1', true);
+
+    expect(requestsTo('POST', '/auth/2fa/verify-login')[0].body).toBe(
+      '{"tempToken":"tmp-1","code":"123456","method":"backup","trustDevice":true}',
+    );
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'the answer\'s "error"',
+      { status: 401, json: { error: 'Invalid code' } },
+      new Exception('Invalid code'),
+    ],
+    [
+      'a fixed text without "error"',
+      { status: 401, json: { message: 'no' } },
+      new Exception('Two-factor verification failed'),
+    ],
+    [
+      "the decoder's error for a body that is not JSON",
+      { status: 401, text: 'denied' },
+      expect.any(SyntaxError),
+    ],
+    ["the decoder's error even on 200", { status: 200, text: 'ok' }, expect.any(SyntaxError)],
+    ['a type error for a list, whatever its status', { status: 401, json: ['no'] }, expect.any(TypeError)],
+  ])('verifyLoginTwoFactor fails with %s', async (_case, reply, failure) => {
+    memory.secureStorage.values.set('auth_token', 'old');
+    serve({ 'POST /auth/2fa/verify-login': reply });
+
+    await expect(new ApiService().verifyLoginTwoFactor('1', 'totp', 'tmp', false)).rejects.toEqual(failure);
+    expect(memory.secureStorage.values.get('auth_token')).toBe('old');
+  });
+
+  it.each<[string | null, string]>([
+    [null, '{"tempToken":"tmp"}'],
+    ['email', '{"tempToken":"tmp","method":"email"}'],
+  ])('resendLoginOtp with the method %j sends %s', async (method, body) => {
+    serve({ 'POST /auth/2fa/resend-otp': { json: { message: 'sent' } } });
+
+    await expect(new ApiService().resendLoginOtp(method, 'tmp')).resolves.toBeUndefined();
+    expect(requestsTo('POST', '/auth/2fa/resend-otp')[0].body).toBe(body);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the answer\'s "error"', { status: 429, json: { error: 'Too many requests' } }, 'Too many requests'],
+    ['a fixed text without "error"', { status: 500, json: { message: 'x' } }, 'Failed to resend 2FA code'],
+    ['a fixed text for a list', { status: 400, json: ['x'] }, 'Failed to resend 2FA code'],
+    [
+      'a fixed text for a body that is not JSON',
+      { status: 502, text: '<html>' },
+      'Failed to resend 2FA code',
+    ],
+    ['a fixed text for 201', { status: 201, json: {} }, 'Failed to resend 2FA code'],
+  ])('resendLoginOtp fails with %s', async (_case, reply, message) => {
+    serve({ 'POST /auth/2fa/resend-otp': reply });
+
+    await expect(new ApiService().resendLoginOtp(null, 'tmp')).rejects.toEqual(new Exception(message));
+  });
+});
+
+describe('getProfileRaw and hasPendingAccountDeletion', () => {
+  it('getProfileRaw gives the answer unchanged', async () => {
+    const json = { id: 'u1', twoFactorEnabled: true, data: { user: { id: 'x' } } };
+    serve({ 'GET /auth/profile': { json } });
+
+    expect(await new ApiService().getProfileRaw()).toEqual(json);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['a list', { json: [{ id: 'u1' }] }, new Exception('Unexpected profile response')],
+    ['a text', { json: 'u1' }, new Exception('Unexpected profile response')],
+    ['another status', { status: 401, json: { id: 'u1' } }, new Exception('Failed to load profile')],
+    ['a body that is not JSON', { text: '<html>' }, expect.any(SyntaxError)],
+  ])('getProfileRaw fails on %s', async (_case, reply, failure) => {
+    serve({ 'GET /auth/profile': reply });
+
+    await expect(new ApiService().getProfileRaw()).rejects.toEqual(failure);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ id: 'u1', accountStatus: 'pending_deletion' }, true],
+    [{ user: { id: 'u1', accountStatus: 'pending_deletion' } }, true],
+    [{ id: 'u1', accountStatus: 'Pending_Deletion' }, false],
+    [{ id: 'u1' }, false],
+  ])('hasPendingAccountDeletion of %j is %s', async (json, pending) => {
+    serve({ 'GET /auth/profile': { json } });
+
+    expect(await new ApiService().hasPendingAccountDeletion()).toBe(pending);
+  });
+
+  it('hasPendingAccountDeletion fails as getProfile does', async () => {
+    serve({ 'GET /auth/profile': { status: 500, json: {} } });
+
+    await expect(new ApiService().hasPendingAccountDeletion()).rejects.toEqual(
+      new Exception('Failed to load profile'),
+    );
+  });
+});
+
+describe('password reset on two paths', () => {
+  const request = {
+    call: (api: ApiService) => api.requestPasswordReset('a@x.io'),
+    first: 'POST /auth/password/reset-request',
+    second: 'POST /auth/password/password/reset-request',
+    success: 'If the account exists, a reset email has been sent.',
+    thrown: 'Network error while sending request.',
+  };
+  const reset = {
+    call: (api: ApiService) => api.resetPassword('new pass 1', 'tok-9'),
+    first: 'POST /auth/password/reset',
+    second: 'POST /auth/password/password/reset',
+    success: 'Password reset successfully. You can now sign in.',
+    thrown: 'Network error while resetting password.',
+  };
+  type Operation = typeof request;
+  type Expected = (op: Operation) => { resolves: string } | { rejects: string };
+
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  it.each<[string, Operation, Reply, Reply | null, Expected]>([
+    [
+      "request: the first path's message",
+      request,
+      { json: { message: 'Sent' } },
+      null,
+      () => ({ resolves: 'Sent' }),
+    ],
+    [
+      'request: 201 with no message',
+      request,
+      { status: 201, json: {} },
+      null,
+      (op) => ({ resolves: op.success }),
+    ],
+    [
+      'request: the second path after a 404',
+      request,
+      { status: 404, json: { error: 'Not found' } },
+      { status: 201, json: {} },
+      (op) => ({ resolves: op.success }),
+    ],
+    [
+      'request: the thrown text when the second answers 500 without JSON',
+      request,
+      { status: 404, json: { error: 'Not found' } },
+      { status: 500, text: '<html>' },
+      (op) => ({ rejects: op.thrown }),
+    ],
+    [
+      'request: the second path\'s "error"',
+      request,
+      { networkError: true },
+      { status: 400, json: { error: 'email is required' } },
+      () => ({ rejects: 'email is required' }),
+    ],
+    [
+      'request: the status when the second has no "error"',
+      request,
+      { status: 500, json: { error: 'x' } },
+      { status: 503, json: { message: 'down' } },
+      () => ({ rejects: 'Request failed (503)' }),
+    ],
+    [
+      'request: the status when the second answers a list',
+      request,
+      { status: 500, json: {} },
+      { status: 400, json: ['bad'] },
+      () => ({ rejects: 'Request failed (400)' }),
+    ],
+    [
+      'request: the second path when the first succeeds with a list',
+      request,
+      { status: 200, json: ['ok'] },
+      { status: 200, json: { message: 'Second' } },
+      () => ({ resolves: 'Second' }),
+    ],
+    [
+      "reset: the first path's message",
+      reset,
+      { json: { message: 'Done' } },
+      null,
+      () => ({ resolves: 'Done' }),
+    ],
+    ['reset: 200 with no message', reset, { json: { ok: true } }, null, (op) => ({ resolves: op.success })],
+    [
+      'reset: 201 counts as a failure of the first path',
+      reset,
+      { status: 201, json: { message: 'Done' } },
+      { status: 200, json: {} },
+      (op) => ({ resolves: op.success }),
+    ],
+    [
+      'reset: the second path\'s "error"',
+      reset,
+      { status: 400, json: { error: 'Invalid token' } },
+      { status: 400, json: { error: 'Invalid or expired reset token' } },
+      () => ({ rejects: 'Invalid or expired reset token' }),
+    ],
+    [
+      'reset: the thrown text when neither path can be reached',
+      reset,
+      { networkError: true },
+      { networkError: true },
+      (op) => ({ rejects: op.thrown }),
+    ],
+  ])('gives %s', async (_case, op, first, second, expected) => {
+    serve({ [op.first]: first, ...(second !== null && { [op.second]: second }) });
+
+    const outcome = op.call(new ApiService());
+
+    const result = expected(op);
+    if ('resolves' in result) await expect(outcome).resolves.toBe(result.resolves);
+    else await expect(outcome).rejects.toEqual(new Exception(result.rejects));
+    const posts = received.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => `POST ${request.path}`)).toEqual(
+      second === null ? [op.first] : [op.first, op.second],
+    );
+    expect(posts.every((request) => !request.headers.has('authorization'))).toBe(true);
+  });
+
+  it.each([
+    [request, '{"email":"a@x.io"}'],
+    [reset, '{"token":"tok-9","newPassword":"new pass 1"}'],
+  ])('sends the same body to both paths: %#', async (op, body) => {
+    serve({ [op.first]: { status: 404, json: {} }, [op.second]: { status: 200, json: {} } });
+
+    await op.call(new ApiService());
+
+    expect(received.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([body, body]);
+  });
+});
+
+describe('account deletion and its cancellation', () => {
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  it.each<[string | null | undefined, string]>([
+    ['  moving abroad ', '{"password":"pw","reason":"moving abroad"}'],
+    ['   ', '{"password":"pw"}'],
+    ['', '{"password":"pw"}'],
+    [null, '{"password":"pw"}'],
+    [undefined, '{"password":"pw"}'],
+  ])('requestAccountDeletion with the reason %j sends %s', async (reason, body) => {
+    serve({ 'POST /settings/delete-account': { json: {} } });
+
+    await new ApiService().requestAccountDeletion('pw', reason);
+
+    expect(requestsTo('POST', '/settings/delete-account')[0].body).toBe(body);
+  });
+
+  it('cancelAccountDeletion sends no body at all', async () => {
+    serve({ 'POST /settings/cancel-deletion': { json: {} } });
+
+    await new ApiService().cancelAccountDeletion();
+
+    expect(requestsTo('POST', '/settings/cancel-deletion')[0].body).toBe('');
+  });
+
+  const operations: [string, string, (api: ApiService) => Promise<string>, string, string][] = [
+    [
+      'requestAccountDeletion',
+      'POST /settings/delete-account',
+      (api) => api.requestAccountDeletion('pw', ''),
+      'Account deletion scheduled. You have 30 days to cancel.',
+      'Failed to request account deletion',
+    ],
+    [
+      'cancelAccountDeletion',
+      'POST /settings/cancel-deletion',
+      (api) => api.cancelAccountDeletion(),
+      'Account deletion cancelled successfully',
+      'Failed to cancel account deletion',
+    ],
+  ];
+  const outcomes: [
+    string,
+    Reply,
+    (success: string, failure: string) => { resolves: string } | { rejects: string },
+  ][] = [
+    ['the message', { json: { message: 'Scheduled' } }, () => ({ resolves: 'Scheduled' })],
+    [
+      'the fixed text without a message',
+      { status: 201, json: { ok: true } },
+      (success) => ({ resolves: success }),
+    ],
+    [
+      'the fixed text for a body that is not JSON',
+      { status: 200, text: 'ok' },
+      (success) => ({ resolves: success }),
+    ],
+    [
+      'the "error"',
+      { status: 403, json: { error: 'Incorrect password', message: 'm' } },
+      () => ({ rejects: 'Incorrect password' }),
+    ],
+    [
+      'the "message" without an "error"',
+      { status: 409, json: { message: 'Already scheduled' } },
+      () => ({ rejects: 'Already scheduled' }),
+    ],
+    [
+      'the status without either',
+      { status: 500, json: {} },
+      (_s, failure) => ({ rejects: `${failure} (500)` }),
+    ],
+    [
+      'the status for a body that is not JSON',
+      { status: 502, text: '<html>' },
+      (_s, failure) => ({ rejects: `${failure} (502)` }),
+    ],
+    ['the status for 204', { status: 204, text: '' }, (_s, failure) => ({ rejects: `${failure} (204)` })],
+  ];
+
+  it.each(
+    operations.flatMap(([name, route, call, success, failure]) =>
+      outcomes.map(
+        ([outcome, reply, expected]) =>
+          [name, outcome, route, reply, call, expected(success, failure)] as const,
+      ),
+    ),
+  )('%s gives %s', async (_name, _outcome, route, reply, call, expected) => {
+    serve({ [route]: reply });
+
+    const outcome = call(new ApiService());
+
+    if ('resolves' in expected) await expect(outcome).resolves.toBe(expected.resolves);
+    else await expect(outcome).rejects.toEqual(new Exception(expected.rejects));
+  });
+});
+
+describe('revoking a session or an app', () => {
+  const operations: [string, string, (api: ApiService) => Promise<void>, string][] = [
+    [
+      'revokeSession',
+      'DELETE /security/sessions/s1',
+      (api) => api.revokeSession('s1'),
+      'Failed to revoke session',
+    ],
+    [
+      'revokeConnectedApp',
+      'DELETE /security/connected-apps/a1',
+      (api) => api.revokeConnectedApp('a1'),
+      'Failed to revoke app access',
+    ],
+  ];
+  const outcomes: [string, Reply, (failure: string) => string | null][] = [
+    ['succeeds on 200', { json: { message: 'Revoked' } }, () => null],
+    ['succeeds on 204', { status: 204, text: '' }, () => null],
+    [
+      'reports the "error" of a refusal',
+      { status: 404, json: { error: 'Session not found' } },
+      () => 'Session not found',
+    ],
+    [
+      'reports the status of a refusal without text',
+      { status: 403, text: 'no' },
+      (failure) => `${failure} (403)`,
+    ],
+  ];
+
+  it.each(
+    operations.flatMap(([name, route, call, failure]) =>
+      outcomes.map(
+        ([outcome, reply, expected]) => [name, outcome, route, reply, call, expected(failure)] as const,
+      ),
+    ),
+  )('%s %s', async (_name, _outcome, route, reply, call, failure) => {
+    serve({ [route]: reply });
+
+    const outcome = call(new ApiService());
+
+    if (failure === null) await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).rejects.toEqual(new Exception(failure));
+  });
+
+  it.each(operations)('%s passes a connection failure on', async (_name, route, call) => {
+    serve({ [route]: { networkError: true } });
+
+    await expect(call(new ApiService())).rejects.toThrow(TypeError);
+  });
+});
+
+describe('two-factor methods, devices and codes', () => {
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  it.each<[unknown, unknown[]]>([
+    [{ data: [{ id: 'd1' }, 'junk', { id: 'd2' }] }, [{ id: 'd1' }, { id: 'd2' }]],
+    [{ data: { id: 'd1' } }, []],
+    [{}, []],
+  ])('getTwoFactorDevices reads %j', async (json, devices) => {
+    serve({ 'GET /auth/2fa/devices': { json } });
+
+    expect(await new ApiService().getTwoFactorDevices()).toEqual(devices);
+  });
+
+  it.each<[unknown, string[]]>([
+    [{ data: { codes: ['12345678', 87654321, null] } }, ['12345678', '87654321', 'null']],
+    [{ data: { codes: 'none' } }, []],
+    [{ data: ['12345678'] }, []],
+    [{ codes: ['12345678'] }, []],
+  ])('generateTwoFactorBackupCodes reads %j', async (json, codes) => {
+    serve({ 'POST /auth/2fa/backup-codes': { json } });
+
+    expect(await new ApiService().generateTwoFactorBackupCodes()).toEqual(codes);
+    expect(requestsTo('POST', '/auth/2fa/backup-codes')[0].body).toBe('{}');
+  });
+
+  it.each<[string, string, number, string, (api: ApiService) => Promise<unknown>]>([
+    [
+      'getTwoFactorDevices',
+      'GET /auth/2fa/devices',
+      500,
+      'Failed to load 2FA devices: ',
+      (api) => api.getTwoFactorDevices(),
+    ],
+    [
+      'disableTwoFactor',
+      'POST /auth/2fa/disable',
+      201,
+      'Failed to disable 2FA: ',
+      (api) => api.disableTwoFactor(),
+    ],
+    [
+      'removeTwoFactorDevice',
+      'DELETE /auth/2fa/remove-device/d1',
+      202,
+      'Failed to remove device: ',
+      (api) => api.removeTwoFactorDevice('d1'),
+    ],
+    [
+      'generateTwoFactorBackupCodes',
+      'POST /auth/2fa/backup-codes',
+      429,
+      'Failed to generate backup codes: ',
+      (api) => api.generateTwoFactorBackupCodes(),
+    ],
+    [
+      'generateTwoFactorOtp',
+      'POST /auth/2fa/generate-otp',
+      400,
+      'Failed to send 2FA code: ',
+      (api) => api.generateTwoFactorOtp(),
+    ],
+  ])('%s fails with the body on %s answered %d', async (_name, route, status, prefix, call) => {
+    serve({ [route]: { status, text: '{"error":"nope"}' } });
+
+    await expect(call(new ApiService())).rejects.toEqual(new Exception(`${prefix}{"error":"nope"}`));
+  });
+
+  it.each([
+    ['disableTwoFactor', 'POST /auth/2fa/disable', (api: ApiService) => api.disableTwoFactor()],
+    ['generateTwoFactorOtp', 'POST /auth/2fa/generate-otp', (api: ApiService) => api.generateTwoFactorOtp()],
+  ])('%s sends an empty object', async (_name, route, call) => {
+    serve({ [route]: { json: {} } });
+
+    await call(new ApiService());
+
+    expect(requestsTo(...(route.split(' ') as [string, string]))[0].body).toBe('{}');
+  });
+
+  it.each<[string, string, (api: ApiService, code: string) => Promise<boolean>]>([
+    ['verifyTwoFactorOtp', '/auth/2fa/verify-otp', (api, code) => api.verifyTwoFactorOtp(code)],
+    ['verifyTwoFactorTotp', '/auth/2fa/verify-totp', (api, code) => api.verifyTwoFactorTotp(code)],
+  ])('%s answers true only for 200', async (_name, path, verify) => {
+    for (const [status, verified] of [
+      [200, true],
+      [201, false],
+      [400, false],
+      [500, false],
+    ] as const) {
+      serve({ [`POST ${path}`]: { status, json: {} } });
+      expect(await verify(new ApiService(), '123456')).toBe(verified);
+    }
+    expect(requestsTo('POST', path).map((request) => request.body)).toEqual(
+      Array(4).fill('{"code":"123456"}'),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/app_config';
-import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap } from '../models/json_fields';
+import { DemoAccount } from '../models/demo_account';
+import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
 import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
@@ -54,6 +55,36 @@ function decode(response: HttpResponse): unknown {
 /** Throws the failure text unless the answer has one of the accepted statuses. */
 function expectStatus(response: HttpResponse, accepted: readonly number[], failure: string): void {
   if (!accepted.includes(response.status)) throw new Exception(failure);
+}
+
+/** The answer as an object, or null when it is no JSON object or cannot be read at all. */
+function lenientMap(response: HttpResponse): JsonMap | null {
+  try {
+    const answer = decode(response);
+    return isJsonMap(answer) ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * For answers read leniently: unless the status is accepted, fails with the answer's "error",
+ * else its "message", else the failure text and the status. Gives the answer as an object, if any.
+ */
+function expectSettled(response: HttpResponse, accepted: readonly number[], failure: string): JsonMap | null {
+  const answer = lenientMap(response);
+  if (accepted.includes(response.status)) return answer;
+  throw new Exception(readAsText(answer?.error ?? answer?.message, `${failure} (${response.status})`));
+}
+
+/** The settled answer's "message", else the fixed success text. */
+function settledText(
+  response: HttpResponse,
+  accepted: readonly number[],
+  successText: string,
+  failure: string,
+): string {
+  return readAsText(expectSettled(response, accepted, failure)?.message, successText);
 }
 
 /** Identifiers come from answers and users, so each is kept to exactly one path segment. */
@@ -167,11 +198,66 @@ export class ApiService {
     }
   }
 
+  // Accounts, sign-in and security.
+
+  async getDemoAccounts(): Promise<DemoAccount[]> {
+    const response = await this.request('GET', '/auth/demo-accounts', { profile: 'publicRead' });
+    expectStatus(response, readOk, `Failed to fetch demo accounts: ${response.status}`);
+    const accounts = expectJsonMap(decode(response), 'The demo accounts answer').accounts;
+    if (!Array.isArray(accounts)) return [];
+    return accounts
+      .filter(isJsonMap)
+      .map(DemoAccount.fromJson)
+      .filter((account) => account.email !== '');
+  }
+
+  /** The whole answer: a signed-in user's token (stored first) or a two-factor challenge. */
+  async login(email: string, password: string): Promise<JsonMap> {
+    const body = { email, password };
+    const response = await this.request('POST', '/auth/login', { profile: 'signIn', body });
+    expectStatus(response, readOk, `Login failed: ${response.body}`);
+    return this.keepToken(expectJsonMap(decode(response), 'The sign-in answer'));
+  }
+
+  async verifyLoginTwoFactor(
+    code: string,
+    method: string,
+    tempToken: string,
+    trustDevice: boolean,
+  ): Promise<JsonMap> {
+    const body = { tempToken, code, method, trustDevice };
+    const response = await this.request('POST', '/auth/2fa/verify-login', { profile: 'signIn', body });
+    // Read before the status: the refusal's own text is the failure.
+    const answer = expectJsonMap(decode(response), 'The two-factor answer');
+    if (response.status !== 200) {
+      throw new Exception(readAsText(answer.error, 'Two-factor verification failed'));
+    }
+    return this.keepToken(answer);
+  }
+
+  async resendLoginOtp(method: string | null, tempToken: string): Promise<void> {
+    const body = { tempToken, ...(method !== null && { method }) };
+    const response = await this.request('POST', '/auth/2fa/resend-otp', { profile: 'signIn', body });
+    if (response.status === 200) return;
+    throw new Exception(readAsText(lenientMap(response)?.error, 'Failed to resend 2FA code'));
+  }
+
+  async register(
+    accountType: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<JsonMap> {
+    const body = { email, password, firstName, lastName, accountType };
+    const response = await this.request('POST', '/auth/register', { profile: 'signIn', body });
+    expectStatus(response, createdOk, `Registration failed: ${response.body}`);
+    return this.keepToken(expectJsonMap(decode(response), 'The registration answer'));
+  }
+
   /** The user object stands under "user", under "data" and then "user", directly under "data", or is the answer. */
   async getProfile(): Promise<User> {
-    const response = await this.request('GET', '/auth/profile');
-    expectStatus(response, readOk, 'Failed to load profile');
-    const answer = expectJsonMap(decode(response), 'The profile answer');
+    const answer = await this.getProfileRaw();
     const data = answer.data;
     const user = isJsonMap(answer.user)
       ? answer.user
@@ -181,6 +267,158 @@ export class ApiService {
           : data
         : answer;
     return User.fromJson(user);
+  }
+
+  async getProfileRaw(): Promise<JsonMap> {
+    const response = await this.request('GET', '/auth/profile');
+    expectStatus(response, readOk, 'Failed to load profile');
+    const answer = decode(response);
+    if (!isJsonMap(answer)) throw new Exception('Unexpected profile response');
+    return answer;
+  }
+
+  requestPasswordReset(email: string): Promise<string> {
+    return this.postToFirstPathThatAnswers(
+      ['/auth/password/reset-request', '/auth/password/password/reset-request'],
+      { email },
+      {
+        accepted: createdOk,
+        successText: 'If the account exists, a reset email has been sent.',
+        thrownText: 'Network error while sending request.',
+      },
+    );
+  }
+
+  resetPassword(newPassword: string, token: string): Promise<string> {
+    return this.postToFirstPathThatAnswers(
+      ['/auth/password/reset', '/auth/password/password/reset'],
+      { token, newPassword },
+      {
+        accepted: readOk,
+        successText: 'Password reset successfully. You can now sign in.',
+        thrownText: 'Network error while resetting password.',
+      },
+    );
+  }
+
+  async requestAccountDeletion(password: string, reason?: string | null): Promise<string> {
+    const trimmedReason = reason?.trim() ?? '';
+    const body = { password, ...(trimmedReason !== '' && { reason: trimmedReason }) };
+    const response = await this.request('POST', '/settings/delete-account', { body });
+    const scheduled = 'Account deletion scheduled. You have 30 days to cancel.';
+    return settledText(response, createdOk, scheduled, 'Failed to request account deletion');
+  }
+
+  async cancelAccountDeletion(): Promise<string> {
+    const response = await this.request('POST', '/settings/cancel-deletion');
+    const cancelled = 'Account deletion cancelled successfully';
+    return settledText(response, createdOk, cancelled, 'Failed to cancel account deletion');
+  }
+
+  async hasPendingAccountDeletion(): Promise<boolean> {
+    return (await this.getProfile()).accountStatus === 'pending_deletion';
+  }
+
+  getActiveSessions(): Promise<JsonMap[]> {
+    return this.softList('/security/sessions');
+  }
+
+  getConnectedApps(): Promise<JsonMap[]> {
+    return this.softList('/security/connected-apps');
+  }
+
+  // The two revocations carry the bearer token only (no CSRF pair). A refusal is reported rather
+  // than passed off as done, since a session or an app that keeps its access is a security matter.
+
+  async revokeSession(id: string): Promise<void> {
+    const path = `/security/sessions/${segment(id)}`;
+    const response = await this.request('DELETE', path, { profile: 'authenticatedRead' });
+    expectSettled(response, deletedOk, 'Failed to revoke session');
+  }
+
+  async revokeConnectedApp(id: string): Promise<void> {
+    const path = `/security/connected-apps/${segment(id)}`;
+    const response = await this.request('DELETE', path, { profile: 'authenticatedRead' });
+    expectSettled(response, deletedOk, 'Failed to revoke app access');
+  }
+
+  async getTwoFactorDevices(): Promise<JsonMap[]> {
+    const response = await this.request('GET', '/auth/2fa/devices');
+    expectStatus(response, readOk, `Failed to load 2FA devices: ${response.body}`);
+    const devices = expectJsonMap(decode(response), 'The 2FA devices answer').data;
+    return Array.isArray(devices) ? devices.filter(isJsonMap) : [];
+  }
+
+  async disableTwoFactor(): Promise<void> {
+    const response = await this.request('POST', '/auth/2fa/disable', { body: {} });
+    expectStatus(response, readOk, `Failed to disable 2FA: ${response.body}`);
+  }
+
+  async removeTwoFactorDevice(id: string): Promise<void> {
+    const response = await this.request('DELETE', `/auth/2fa/remove-device/${segment(id)}`);
+    expectStatus(response, readOk, `Failed to remove device: ${response.body}`);
+  }
+
+  async generateTwoFactorBackupCodes(): Promise<string[]> {
+    const response = await this.request('POST', '/auth/2fa/backup-codes', { body: {} });
+    expectStatus(response, readOk, `Failed to generate backup codes: ${response.body}`);
+    const data = expectJsonMap(decode(response), 'The backup codes answer').data;
+    const codes = isJsonMap(data) ? data.codes : null;
+    // JSON null's text form is "null".
+    return Array.isArray(codes) ? codes.map((code) => readAsText(code, 'null')) : [];
+  }
+
+  async generateTwoFactorOtp(): Promise<void> {
+    const response = await this.request('POST', '/auth/2fa/generate-otp', { body: {} });
+    expectStatus(response, readOk, `Failed to send 2FA code: ${response.body}`);
+  }
+
+  async verifyTwoFactorOtp(code: string): Promise<boolean> {
+    const response = await this.request('POST', '/auth/2fa/verify-otp', { body: { code } });
+    return response.status === 200;
+  }
+
+  async verifyTwoFactorTotp(code: string): Promise<boolean> {
+    const response = await this.request('POST', '/auth/2fa/verify-totp', { body: { code } });
+    return response.status === 200;
+  }
+
+  /** Signs out on this device only: the back end is not asked. */
+  logout(): Promise<void> {
+    return this.removeToken();
+  }
+
+  /** Stores the answer's token, when it carries one, before the answer is handed on. */
+  private async keepToken(answer: JsonMap): Promise<JsonMap> {
+    const token = ApiService._extractToken(answer);
+    if (token !== null) await this.saveToken(token);
+    return answer;
+  }
+
+  /**
+   * The reset operations are served under two paths; the second is tried whenever the first does
+   * not succeed, and the failure reported is the second's.
+   */
+  private async postToFirstPathThatAnswers(
+    paths: readonly string[],
+    body: JsonMap,
+    rule: { accepted: readonly number[]; successText: string; thrownText: string },
+  ): Promise<string> {
+    let lastError = rule.thrownText;
+    for (const path of paths) {
+      try {
+        const response = await this.request('POST', path, { profile: 'signIn', body });
+        if (rule.accepted.includes(response.status)) {
+          return readAsText(expectJsonMap(decode(response), 'The answer').message, rule.successText);
+        }
+        const answer = decode(response);
+        const statusText = `Request failed (${response.status})`;
+        lastError = isJsonMap(answer) ? readAsText(answer.error, statusText) : statusText;
+      } catch {
+        lastError = rule.thrownText;
+      }
+    }
+    throw new Exception(lastError);
   }
 
   async getRecipients(): Promise<Recipient[]> {

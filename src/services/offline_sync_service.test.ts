@@ -156,24 +156,39 @@ describe('OfflineSyncService.queueSync', () => {
     expect(storedQueue()).toEqual([entry(rent), expect.objectContaining({ data: gift })]);
   });
 
-  it('keeps an entry queued before the store was opened in memory only', async () => {
-    await queue.queueSync(rent);
-    expect(log.lines).toEqual([
-      '❌ Error saving pending syncs: Error: The offline queue has not been initialized',
-      '📤 Queued sync operation: create_transfer',
-    ]);
-    expect(storedQueue()).toBeUndefined();
+  it('answers true once the entry is stored', async () => {
+    await queue.initialize();
+    await expect(queue.queueSync(rent)).resolves.toBe(true);
   });
 
-  it('logs a failing save and never fails its caller', async () => {
-    await queue.initialize();
-    vi.spyOn(memory.preferences, 'setString').mockRejectedValue(new Error('disk full'));
-    await expect(queue.queueSync(rent)).resolves.toBeUndefined();
-    expect(log.lines.slice(1)).toEqual([
-      '❌ Error saving pending syncs: Error: disk full',
-      '📤 Queued sync operation: create_transfer',
-    ]);
-  });
+  it.each<[string, () => Promise<void>, string]>([
+    ['before the store was opened', async () => {}, 'Error: The offline queue has not been initialized'],
+    [
+      'when the store fails',
+      async () => {
+        await queue.initialize();
+        vi.spyOn(memory.preferences, 'setString').mockRejectedValue(new Error('disk full'));
+      },
+      'Error: disk full',
+    ],
+  ])(
+    'reports an entry it could not store %s as not queued and never sends it later',
+    async (_case, arrange, failure) => {
+      await arrange();
+      log.lines.length = 0;
+
+      await expect(queue.queueSync(rent)).resolves.toBe(false);
+      expect(log.lines).toEqual([
+        `❌ Error saving pending syncs: ${failure}`,
+        '❌ Error queueing sync: Error: the queue could not be stored',
+      ]);
+
+      queue.setConnectivityStatus(false);
+      queue.setConnectivityStatus(true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(createTransfer).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('OfflineSyncService.setConnectivityStatus', () => {

@@ -67,21 +67,37 @@ export class OfflineSyncService {
     }
   }
 
-  async queueSync(data: Record<string, unknown>): Promise<void> {
+  /**
+   * Answers whether the entry is stored. An entry that could not be stored is dropped again, so
+   * that a transfer the caller was told is not queued can never be sent later behind its back.
+   */
+  async queueSync(data: Record<string, unknown>): Promise<boolean> {
+    const now = new Date();
+    const entry: PendingSync = {
+      id: String(now.getTime()),
+      operation: createTransferOperation,
+      data,
+      timestamp: localIsoString(now),
+      retries: 0,
+    };
     try {
-      const now = new Date();
-      this.pending.push({
-        id: String(now.getTime()),
-        operation: createTransferOperation,
-        data,
-        timestamp: localIsoString(now),
-        retries: 0,
-      });
-      await this.savePendingSyncs();
+      this.pending.push(entry);
+      if (!(await this.savePendingSyncs())) throw new Error('the queue could not be stored');
       debugLog(`📤 Queued sync operation: ${createTransferOperation}`);
+      return true;
     } catch (e) {
+      this.pending = this.pending.filter((pending) => pending !== entry);
       debugLog(`❌ Error queueing sync: ${errorText(e)}`);
+      return false;
     }
+  }
+
+  /**
+   * A pass over what is stored, for the start of a run that begins online: entries left from an
+   * earlier run would otherwise wait for the next change from offline to online.
+   */
+  syncStoredOnStart(): Promise<void> {
+    return this.syncPendingOperations();
   }
 
   setConnectivityStatus(online: boolean): void {
@@ -106,12 +122,14 @@ export class OfflineSyncService {
     }
   }
 
-  private async savePendingSyncs(): Promise<void> {
+  private async savePendingSyncs(): Promise<boolean> {
     try {
       if (this.preferences === null) throw new Error('The offline queue has not been initialized');
       await this.preferences.setString(pendingSyncsKey, JSON.stringify(this.pending));
+      return true;
     } catch (e) {
       debugLog(`❌ Error saving pending syncs: ${errorText(e)}`);
+      return false;
     }
   }
 

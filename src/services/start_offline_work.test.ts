@@ -64,20 +64,27 @@ describe('startOfflineSync', () => {
     expect(setStatus.mock.calls).toEqual([[false], [true]]);
   });
 
-  it('leaves entries from an earlier run waiting when the program starts offline', async () => {
+  it('works off entries from an earlier run at once when the program starts online', async () => {
+    memory.preferences.values.set('pending_syncs', JSON.stringify([storedTransfer]));
+    await startConnectivity();
+    await startOfflineSync();
+
+    await vi.advanceTimersByTimeAsync(500);
+    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
+    expect(JSON.parse(memory.preferences.values.get('pending_syncs') as string)).toEqual([]);
+  });
+
+  it('works off entries from an earlier run once a program that started offline comes online', async () => {
     memory.preferences.values.set('pending_syncs', JSON.stringify([storedTransfer]));
     memory.connectivity.transports = ['none'];
     await startConnectivity();
     await startOfflineSync();
-
-    // The offline status found at start was published before the queue subscribed.
-    await changeTransports(['wifi']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(createTransfer).not.toHaveBeenCalled();
 
-    await changeTransports(['none']);
     await changeTransports(['wifi']);
     await vi.advanceTimersByTimeAsync(500);
+    expect(createTransfer).toHaveBeenCalledOnce();
     expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
   });
 

@@ -8,13 +8,17 @@ export async function startConnectivity(): Promise<void> {
 
 /**
  * Starts the offline queue and then feeds it every later connectivity change. The status found
- * by the first check has already been published, so the queue hears only of changes after it.
- * When the queue cannot start, it is not subscribed.
+ * by the first check was published before the queue listened, so it is handed over here: a run
+ * that starts online works off what an earlier run left at once, and one that starts offline
+ * does so as soon as it comes online. When the queue cannot start, it is not subscribed.
  */
 export async function startOfflineSync(): Promise<void> {
   const queue = OfflineSyncService.instance;
   await queue.initialize();
-  ConnectivityService.instance.connectionStatusStream.listen((status) =>
+  const connectivity = ConnectivityService.instance;
+  connectivity.connectionStatusStream.listen((status) =>
     queue.setConnectivityStatus(status === ConnectionStatus.online),
   );
+  if (connectivity.currentStatus === ConnectionStatus.online) void queue.syncStoredOnStart();
+  else queue.setConnectivityStatus(false);
 }

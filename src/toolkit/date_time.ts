@@ -49,7 +49,14 @@ export function parseDateTime(text: string): DateTimeValue | null {
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" in local time, without a zone. */
 export function localIsoString(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  // Written out rather than through date-fns, which the first screens would otherwise load.
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** The ISO text of a value as held: a UTC value ends in "Z", a local one has no zone. */

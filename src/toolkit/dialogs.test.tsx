@@ -2,18 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { describe, expect, it } from 'vitest';
 import { Navigator, navigatorKey, useNavigator } from './navigator';
 import { showDatePicker, showDialog, showModalBottomSheet } from './dialogs';
 
 function mount() {
-  render(
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Navigator routes={{}} home={() => <h1>Home</h1>} />
-    </LocalizationProvider>,
-  );
+  render(<Navigator routes={{}} home={() => <h1>Home</h1>} />);
 }
 
 /** Opens inside act, as a screen's event handler would, and hands back the promise. */
@@ -171,13 +165,15 @@ describe('showModalBottomSheet', () => {
 });
 
 describe('showDatePicker', () => {
+  // The calendar's code arrives with the first picker, which takes a while in a cold test run.
+  const loaded = { timeout: 10_000 };
   const range = { firstDate: new Date(2025, 2, 1), lastDate: new Date(2025, 2, 20, 18, 30) };
 
   it('resolves with the chosen day at local midnight after OK', async () => {
     const user = userEvent.setup();
     mount();
     const result = open(() => showDatePicker({ initialDate: new Date(2025, 2, 10, 15, 45), ...range }));
-    const picker = screen.getByRole('dialog', { name: 'Select date' });
+    const picker = await screen.findByRole('dialog', { name: 'Select date' }, loaded);
     expect(within(picker).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
     await user.click(within(picker).getByRole('gridcell', { name: '14' }));
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
@@ -188,15 +184,15 @@ describe('showDatePicker', () => {
     const user = userEvent.setup();
     mount();
     const result = open(() => showDatePicker({ initialDate: new Date(2025, 2, 10), ...range }));
-    await user.click(screen.getByRole('gridcell', { name: '12' }));
+    await user.click(await screen.findByRole('gridcell', { name: '12' }, loaded));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('offers only the days from the first to the last date', () => {
+  it('offers only the days from the first to the last date', async () => {
     mount();
     void open(() => showDatePicker({ initialDate: new Date(2025, 2, 10), ...range }));
-    expect(screen.getByRole('gridcell', { name: '1' })).not.toBeDisabled();
+    expect(await screen.findByRole('gridcell', { name: '1' }, loaded)).not.toBeDisabled();
     expect(screen.getByRole('gridcell', { name: '20' })).not.toBeDisabled();
     expect(screen.getByRole('gridcell', { name: '21' })).toBeDisabled();
   });
@@ -205,7 +201,7 @@ describe('showDatePicker', () => {
     const user = userEvent.setup();
     mount();
     const result = open(() => showDatePicker({ initialDate: new Date(2025, 5, 1), ...range }));
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }, loaded));
     await expect(result).resolves.toEqual(new Date(2025, 2, 20));
   });
 });

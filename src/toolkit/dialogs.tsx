@@ -1,14 +1,8 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
-import { isAfter, isBefore, startOfDay } from 'date-fns';
+import CircularProgress from '@mui/material/CircularProgress';
 import { pushOverlay } from './navigator';
 
 type Close<T> = (result?: T) => void;
@@ -50,57 +44,23 @@ export function showModalBottomSheet<T>(
 }
 
 /**
- * Resolves with the chosen day at local midnight, or undefined when cancelled. The calendar
- * takes its adapter, month names and labels from the `LocalizationProvider` (AdapterDateFns)
- * that the shell puts above the navigator, so it follows the user's language.
+ * Resolves with the chosen day at local midnight, or undefined when cancelled. The calendar is
+ * the heaviest control of the kit and few screens open it, so its code loads with the first
+ * date picker shown; it follows the language that the shell puts in `DateLocaleContext`.
  */
 export function showDatePicker(options: {
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
 }): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <DatePickerBody {...options} onDone={close} />);
+  return showDialog<Date>((close) => (
+    <Suspense fallback={<CircularProgress aria-label="Loading" sx={{ m: 3 }} />}>
+      <DatePickerBody {...options} onDone={close} />
+    </Suspense>
+  ));
 }
 
-function DatePickerBody({
-  initialDate,
-  firstDate,
-  lastDate,
-  onDone,
-}: {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-  onDone: Close<Date>;
-}) {
-  const texts = usePickerTranslations();
-  const minDate = startOfDay(firstDate);
-  const maxDate = startOfDay(lastDate);
-  const [day, setDay] = useState(() => clampDay(startOfDay(initialDate), minDate, maxDate));
-  return (
-    <>
-      <DialogTitle>{texts.datePickerToolbarTitle}</DialogTitle>
-      <DialogContent>
-        <DateCalendar
-          value={day}
-          onChange={(picked) => picked && setDay(startOfDay(picked))}
-          minDate={minDate}
-          maxDate={maxDate}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()}>{texts.cancelButtonLabel}</Button>
-        <Button onClick={() => onDone(day)}>{texts.okButtonLabel}</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function clampDay(day: Date, min: Date, max: Date): Date {
-  if (isBefore(day, min)) return min;
-  if (isAfter(day, max)) return max;
-  return day;
-}
+const DatePickerBody = lazy(() => import('./date_picker_body'));
 
 const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 

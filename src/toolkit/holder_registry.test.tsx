@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
@@ -174,5 +175,67 @@ describe('useWatch and useRead', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Orphan />)).toThrow('CounterHolder was read outside a HolderScope');
+  });
+});
+
+describe('deferred holders', () => {
+  function deferredRegistry() {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((done) => (arrive = done));
+    const load = vi.fn(async () => {
+      await arrived;
+      return (registry: HolderRegistry) =>
+        registry.register(GreetingHolder, () => new GreetingHolder(registry.read(CounterHolder)));
+    });
+    const registry = new HolderRegistry().register(CounterHolder, () => new CounterHolder()).defer(load);
+    return { registry, load, arrive };
+  }
+
+  it('reads a registered holder at once and fetches the deferred ones only when one is asked for', async () => {
+    const { registry, load, arrive } = deferredRegistry();
+    expect(registry.read(CounterHolder).count).toBe(0);
+    expect(load).not.toHaveBeenCalled();
+    expect(() => registry.read(GreetingHolder)).toThrow('GreetingHolder is not loaded yet');
+
+    const first = registry.readAsync(GreetingHolder);
+    const second = registry.readAsync(GreetingHolder);
+    arrive();
+    expect(await first).toBe(await second);
+    expect(load).toHaveBeenCalledOnce();
+    expect((await first).counter).toBe(registry.read(CounterHolder));
+  });
+
+  it('tries the fetch again after it failed', async () => {
+    const load = vi
+      .fn<() => Promise<(registry: HolderRegistry) => void>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce((registry) => registry.register(UnusedHolder, () => new UnusedHolder()));
+    const registry = new HolderRegistry().defer(load);
+
+    await expect(registry.readAsync(UnusedHolder)).rejects.toThrow('Failed to fetch');
+    await expect(registry.readAsync(UnusedHolder)).resolves.toBeInstanceOf(UnusedHolder);
+  });
+
+  it('suspends a screen that reads a deferred holder until its code has arrived', async () => {
+    const { registry, arrive } = deferredRegistry();
+    function Greeting() {
+      return <p>greeting for {useWatch(GreetingHolder).counter.count}</p>;
+    }
+    await act(async () => {
+      render(
+        <HolderScope registry={registry}>
+          <Suspense fallback={<p>loading</p>}>
+            <Greeting />
+          </Suspense>
+        </HolderScope>,
+      );
+    });
+    expect(screen.getByText('loading')).toBeInTheDocument();
+
+    await act(async () => {
+      arrive();
+      await registry.loadDeferred();
+    });
+    expect(await screen.findByText('greeting for 0')).toBeInTheDocument();
   });
 });

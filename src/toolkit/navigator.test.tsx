@@ -96,6 +96,15 @@ describe('Navigator results', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it('opens the first screen anew by the name "/"', () => {
+    const navigator = mount();
+    act(() => void navigator.pushReplacementNamed('/login'));
+    act(() => void navigator.pushReplacementNamed('/'));
+    expect(shownTitle()).toBe('Splash');
+    expect(screen.getByText('route /')).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it('removes every page when the predicate never holds', async () => {
     const navigator = mount();
     const home = run(() => navigator.pushNamed('/home'));

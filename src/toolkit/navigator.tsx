@@ -93,7 +93,7 @@ class StackNavigator implements NavigatorState {
 
   constructor(
     private routes: Readonly<Record<string, RouteBuilder>>,
-    home: RouteBuilder,
+    private readonly home: RouteBuilder,
   ) {
     const [first] = makeEntry('page', home, '/', false);
     this.entries = [first];
@@ -189,7 +189,9 @@ class StackNavigator implements NavigatorState {
     return this.entries.slice(index).map((gone) => [gone, undefined]);
   }
 
+  /** "/" names the first screen, which is given apart from the table. */
   private builderFor(name: string): RouteBuilder {
+    if (name === '/') return this.home;
     const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
     if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
     return builder;

@@ -3,13 +3,14 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoData } from '../demo_data';
 import type { FaultInjector } from '../fault_injector';
 import { fail } from '../http_errors';
+import type { ResetOutbox } from '../route_context';
 import { optionalText, readJsonObject, requireInteger, type JsonObject } from '../validation';
 
 const MAX_DELAY_MS = 120_000;
 const MAX_COUNT = 1000;
 
 /** Mounted at "/__control", and only in set-ups that ask for it (end-to-end runs, `npm start`). */
-export function controlRoutes(faults: FaultInjector, data: DemoData): Hono {
+export function controlRoutes(faults: FaultInjector, data: DemoData, outbox: ResetOutbox): Hono {
   const routes = new Hono();
 
   routes.post('/delay', async (c) => {
@@ -33,7 +34,14 @@ export function controlRoutes(faults: FaultInjector, data: DemoData): Hono {
   routes.post('/reset', (c) => {
     faults.clear();
     data.reset();
+    outbox.last = null;
     return c.json({ message: 'Demo data restored' });
+  });
+
+  // The reset link that an e-mail would have carried, so that a journey can finish a reset.
+  routes.get('/last-reset-token', (c) => {
+    if (outbox.last === null) fail(404, 'No reset link has been issued');
+    return c.json(outbox.last);
   });
 
   return routes;

@@ -4,12 +4,12 @@ import { keyframes } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
-import { useRead } from '../../toolkit/holder_registry';
+import { useHolders, useRead } from '../../toolkit/holder_registry';
+import { handTokenToCrypto } from '../../providers/hand_token_to_crypto';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AuthProvider } from '../../providers/auth_provider';
-import { CryptoProvider } from '../../providers/crypto_provider';
 import { ApiService } from '../../services/api_service';
 
 /** The splash stays at least this long, so the brand moment never flickers. */
@@ -114,7 +114,7 @@ function PulseLoader() {
 /** The first screen: a short brand moment while the stored session is checked. */
 export function SplashScreen() {
   const auth = useRead(AuthProvider);
-  const crypto = useRead(CryptoProvider);
+  const holders = useHolders();
   const navigator = useNavigator();
   const mounted = useMounted();
   const t = useLocalizations();
@@ -130,7 +130,7 @@ export function SplashScreen() {
         if (!mounted.current) return;
         if (auth.isAuthenticated) {
           const token = await new ApiService().getToken();
-          if (token) crypto.setAuthToken(token);
+          if (token) await handTokenToCrypto(holders, token);
           if (!mounted.current) return;
           navigator.pushReplacementNamed('/home');
         } else {

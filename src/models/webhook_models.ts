@@ -1,0 +1,177 @@
+import { type DateTimeValue, isoString } from '../toolkit/date_time';
+import { readInt } from '../toolkit/strict_number';
+import {
+  expectJsonList,
+  expectJsonMap,
+  type JsonMap,
+  readBool,
+  readDateTime,
+  readOptionalText,
+  readText,
+} from './json_fields';
+
+// Strict readers: a required member that is missing, or any member of another type, fails the
+// record (and with it the whole list it came in).
+
+function readRequiredDateTime(json: JsonMap, key: string): DateTimeValue {
+  const value = readDateTime(json, key);
+  if (value === null) throw new TypeError(`"${key}" must be ISO 8601 text, not null`);
+  return value;
+}
+
+/** A whole JSON number (3.0 reads as 3); absent or null gives the fallback, a fraction or a text fails. */
+function readWholeNumber(json: JsonMap, key: string, fallback: number): number {
+  const value = json[key] ?? null;
+  if (value === null) return fallback;
+  const whole = readInt(value);
+  if (whole === null) throw new TypeError(`"${key}" must be a whole number, not ${JSON.stringify(value)}`);
+  return whole;
+}
+
+function readTextList(json: JsonMap, key: string): string[] {
+  return expectJsonList(json[key], `"${key}"`).map((item) => {
+    if (typeof item !== 'string') throw new TypeError(`"${key}" must hold texts only`);
+    return item;
+  });
+}
+
+function optionalIsoString(value: DateTimeValue | null): string | null {
+  return value === null ? null : isoString(value);
+}
+
+export interface WebhookEndpointFields {
+  id: string;
+  url: string;
+  events: readonly string[];
+  description?: string | null;
+  secret?: string | null;
+  active: boolean;
+  createdAt: DateTimeValue;
+  updatedAt?: DateTimeValue | null;
+  deliveryCount: number;
+}
+
+/** An address the account holder registered to receive event notifications. */
+export class WebhookEndpoint {
+  readonly id: string;
+  readonly url: string;
+  readonly events: readonly string[];
+  readonly description: string | null;
+  readonly secret: string | null;
+  readonly active: boolean;
+  readonly createdAt: DateTimeValue;
+  readonly updatedAt: DateTimeValue | null;
+  readonly deliveryCount: number;
+
+  constructor(fields: WebhookEndpointFields) {
+    this.id = fields.id;
+    this.url = fields.url;
+    this.events = fields.events;
+    this.description = fields.description ?? null;
+    this.secret = fields.secret ?? null;
+    this.active = fields.active;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt ?? null;
+    this.deliveryCount = fields.deliveryCount;
+  }
+
+  /** A missing `active` reads as true and a missing delivery count as 0. */
+  static fromJson(json: JsonMap): WebhookEndpoint {
+    return new WebhookEndpoint({
+      id: readText(json, 'id'),
+      url: readText(json, 'url'),
+      events: readTextList(json, 'events'),
+      description: readOptionalText(json, 'description'),
+      secret: readOptionalText(json, 'secret'),
+      active: readBool(json, 'active', true),
+      createdAt: readRequiredDateTime(json, 'createdAt'),
+      updatedAt: readDateTime(json, 'updatedAt'),
+      deliveryCount: readWholeNumber(json, 'deliveryCount', 0),
+    });
+  }
+
+  /** Every field but the signing secret, which must never rest on the device. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      url: this.url,
+      events: [...this.events],
+      description: this.description,
+      active: this.active,
+      createdAt: isoString(this.createdAt),
+      updatedAt: optionalIsoString(this.updatedAt),
+      deliveryCount: this.deliveryCount,
+    };
+  }
+}
+
+export interface WebhookDeliveryFields {
+  id: string;
+  endpointId: string;
+  eventType: string;
+  payload: JsonMap;
+  statusCode: number;
+  response?: string | null;
+  attemptCount: number;
+  createdAt: DateTimeValue;
+  nextRetryAt?: DateTimeValue | null;
+  status: string;
+}
+
+/** One logged attempt to deliver an event to an endpoint. */
+export class WebhookDelivery {
+  readonly id: string;
+  readonly endpointId: string;
+  readonly eventType: string;
+  readonly payload: JsonMap;
+  readonly statusCode: number;
+  readonly response: string | null;
+  readonly attemptCount: number;
+  readonly createdAt: DateTimeValue;
+  readonly nextRetryAt: DateTimeValue | null;
+  readonly status: string;
+
+  constructor(fields: WebhookDeliveryFields) {
+    this.id = fields.id;
+    this.endpointId = fields.endpointId;
+    this.eventType = fields.eventType;
+    this.payload = fields.payload;
+    this.statusCode = fields.statusCode;
+    this.response = fields.response ?? null;
+    this.attemptCount = fields.attemptCount;
+    this.createdAt = fields.createdAt;
+    this.nextRetryAt = fields.nextRetryAt ?? null;
+    this.status = fields.status;
+  }
+
+  /** A missing status reads as "pending", a missing attempt count as 1 and a missing status code as 0. */
+  static fromJson(json: JsonMap): WebhookDelivery {
+    return new WebhookDelivery({
+      id: readText(json, 'id'),
+      endpointId: readText(json, 'endpointId'),
+      eventType: readText(json, 'eventType'),
+      payload: expectJsonMap(json.payload, '"payload"'),
+      statusCode: readWholeNumber(json, 'statusCode', 0),
+      response: readOptionalText(json, 'response'),
+      attemptCount: readWholeNumber(json, 'attemptCount', 1),
+      createdAt: readRequiredDateTime(json, 'createdAt'),
+      nextRetryAt: readDateTime(json, 'nextRetryAt'),
+      status: readOptionalText(json, 'status') ?? 'pending',
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      endpointId: this.endpointId,
+      eventType: this.eventType,
+      payload: this.payload,
+      statusCode: this.statusCode,
+      response: this.response,
+      attemptCount: this.attemptCount,
+      createdAt: isoString(this.createdAt),
+      nextRetryAt: optionalIsoString(this.nextRetryAt),
+      status: this.status,
+    };
+  }
+}

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Transport } from '../platform/connectivity';
+import { ActivityService } from '../services/activity_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { captureLog } from '../toolkit/logger';
+import { DioClient } from '../utils/dio_client';
+import { answer } from '../utils/testing_adapter';
+import { ActivityProvider } from './activity_provider';
+import { connectedHolderWorld, requestedPaths } from './testing/connected_holder_world';
+
+vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
+
+const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
+const entry = (id: string) => ({
+  id,
+  userId: 'u1',
+  activityType: 'login',
+  description: 'Signed in',
+  metadata: null,
+  ipAddress: null,
+  userAgent: null,
+  status: 'success',
+  createdAt: '2024-05-01T09:30:00.000Z',
+});
+const stats = {
+  totalActivities: 2,
+  successfulActivities: 2,
+  failedActivities: 0,
+  activitiesByType: { login: 2 },
+  lastActivity: '2024-05-01T09:30:00.000Z',
+};
+
+async function world(transports: Transport[] = ['wifi']) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(t0);
+  const setup = await connectedHolderWorld(transports);
+  const holder = new ActivityProvider(new ActivityService(DioClient.instance));
+  let notifications = 0;
+  holder.addListener(() => notifications++);
+  return { ...setup, holder, notifications: () => notifications };
+}
+
+afterEach(() => {
+  ConnectivityService.resetForTests();
+  vi.useRealTimers();
+});
+
+describe('ActivityProvider', () => {
+  it('starts with no entries and not loading', async () => {
+    const { holder } = await world();
+    expect(holder).toMatchObject({ activities: [], stats: null, isLoading: false, error: null });
+  });
+
+  it('loadData loads the entries, then the counters, each notifying once and caching for 300 s', async () => {
+    const { holder, answerWith, cache, notifications } = await world();
+    const adapter = answerWith(
+      answer(200, { activities: [entry('a1'), entry('a2')] }),
+      answer(200, { stats }),
+    );
+
+    await holder.loadData();
+
+    expect(requestedPaths(adapter)).toEqual(['/api/activities', '/api/activities/stats']);
+    expect(holder.activities.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(holder.stats?.totalActivities).toBe(2);
+    expect(holder).toMatchObject({ isLoading: false, error: null });
+    expect(notifications()).toBe(2);
+    expect(await cache.get('activity_logs')).toEqual({ activities: [entry('a1'), entry('a2')] });
+    expect(await cache.get('activity_stats')).toEqual({ stats });
+    vi.setSystemTime(t0 + 300_000);
+    expect(await cache.get('activity_logs')).not.toBeNull();
+    vi.setSystemTime(t0 + 301_000);
+    expect(await cache.get('activity_logs')).toBeNull();
+    expect(await cache.get('activity_stats')).toBeNull();
+  });
+
+  it('is loading while the request runs, without notifying for it', async () => {
+    const { holder, answerWith, notifications } = await world();
+    answerWith(answer(200, { activities: [] }));
+    const load = holder.loadActivities();
+    expect(holder.isLoading).toBe(true);
+    await load;
+    expect(holder.isLoading).toBe(false);
+    expect(notifications()).toBe(1);
+  });
+
+  it('asks the back end first even while offline, and restores the cached copy when that fails', async () => {
+    const { holder, answerWith, memory, notifications } = await world();
+    answerWith(
+      answer(200, { activities: [entry('a1')] }),
+      answer(200, { stats }),
+      answer(404, { message: 'Not found' }),
+    );
+    await holder.loadData();
+    memory.connectivity.setTransports(['none']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    holder.activities = [];
+    holder.stats = null;
+    const before = notifications();
+
+    await holder.loadActivities();
+    await holder.loadStats();
+
+    expect(holder.isOnline).toBe(false);
+    expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
+    expect(holder.stats).toMatchObject({ activitiesByType: { login: 2 } });
+    expect(holder.error).toBe('Not found');
+    expect(notifications() - before).toBe(2);
+  });
+
+  it('a failed load with nothing cached keeps the previous entries and notifies nobody', async () => {
+    const { holder, answerWith, cache, notifications } = await world();
+    answerWith(answer(200, { activities: [entry('a1')] }), answer(422, { message: 'Invalid date range' }));
+    await holder.loadActivities();
+    await cache.delete('activity_logs');
+    const before = notifications();
+
+    await holder.loadActivities();
+
+    expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
+    expect(holder.error).toBe('Invalid date range');
+    expect(notifications()).toBe(before);
+  });
+
+  it('an empty list replaces the entries, is cached, and is what a later failure restores', async () => {
+    const { holder, answerWith, cache } = await world();
+    answerWith(answer(200, { activities: [entry('a1')] }), answer(200, { activities: [] }), answer(400, {}));
+    await holder.loadActivities();
+    await holder.loadActivities();
+    expect(await cache.get('activity_logs')).toEqual({ activities: [] });
+
+    holder.activities = [];
+    await holder.loadActivities();
+
+    expect(holder.activities).toEqual([]);
+    expect(holder.error).toBe('Request failed with status code 400');
+  });
+
+  it('a failing cache write counts as a failed load, and only the log hears of an unreadable cache', async () => {
+    const { holder, answerWith, cache } = await world();
+    answerWith(answer(200, { activities: [entry('a1')] }));
+    vi.spyOn(cache, 'set').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(cache, 'get').mockRejectedValue(new Error('disk I/O error'));
+    const log = captureLog();
+
+    await holder.loadActivities();
+    log.stop();
+
+    expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
+    expect(holder.error).toBe('Error: disk full');
+    expect(log.lines).toEqual(['Error loading cached activity data: Error: disk I/O error']);
+  });
+
+  it('logs a cached entry that no longer parses and keeps what it had', async () => {
+    const { holder, answerWith, cache } = await world();
+    answerWith(answer(400, {}));
+    await cache.set('activity_logs', { activities: [{ id: 'broken' }] }, 300_000);
+    const log = captureLog();
+
+    await holder.loadActivities();
+    log.stop();
+
+    expect(holder.activities).toEqual([]);
+    expect(log.lines).toEqual([expect.stringMatching(/^Error loading cached activities: TypeError: /)]);
+  });
+});

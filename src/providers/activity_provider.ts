@@ -1,0 +1,94 @@
+import { ActivityLog, ActivityStats } from '../models/activity_models';
+import { expectJsonMap, type JsonMap } from '../models/json_fields';
+import type { ActivityPeriod, ActivityService } from '../services/activity_service';
+import { errorText } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
+import { BaseProvider } from './base_provider';
+import { cachedMember, loadMembers, loadOrRestore, readCachedRecords, saveMembers } from './cached_loads';
+
+const cacheKeys = { activities: 'activity_logs', stats: 'activity_stats' };
+const cacheTimeToLiveMs = 300_000;
+
+/**
+ * The user's activity log and its counters. Every load asks the back end first and falls back to
+ * the cached copy only when that fails; cache trouble is logged, never shown.
+ */
+export class ActivityProvider extends BaseProvider {
+  activities: ActivityLog[] = [];
+  stats: ActivityStats | null = null;
+  isLoading = false;
+  error: string | null = null;
+
+  constructor(readonly service: ActivityService) {
+    super();
+  }
+
+  override async loadData(): Promise<void> {
+    await this.loadActivities();
+    await this.loadStats();
+  }
+
+  loadActivities(period: ActivityPeriod = {}): Promise<void> {
+    return loadOrRestore(
+      this,
+      async () => {
+        this.activities = await this.service.getActivityLogs(period);
+        await this.saveToLocal({ activities: this.activities.map((activity) => activity.toJson()) });
+      },
+      () => this._loadCachedActivities(),
+    );
+  }
+
+  loadStats(period: ActivityPeriod = {}): Promise<void> {
+    return loadOrRestore(
+      this,
+      async () => {
+        const stats = await this.service.getActivityStats(period);
+        this.stats = stats;
+        await this.saveToLocal({ stats: stats.toJson() });
+      },
+      () => this._loadCachedStats(),
+    );
+  }
+
+  /** Caches each of "activities" and "stats" that `data` holds. */
+  saveToLocal(data: JsonMap): Promise<void> {
+    return saveMembers(cacheKeys, data, cacheTimeToLiveMs);
+  }
+
+  /** What the cache holds of "activities" and "stats"; null when the cache cannot be read. */
+  async loadFromLocal(): Promise<JsonMap | null> {
+    try {
+      return await loadMembers(cacheKeys);
+    } catch (e) {
+      debugLog(`Error loading cached activity data: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  private async _loadCachedActivities(): Promise<void> {
+    try {
+      const cached = cachedMember(await this.loadFromLocal(), 'activities', (value) =>
+        readCachedRecords(value, ActivityLog.fromJson),
+      );
+      if (cached === null) return;
+      this.activities = cached;
+      this.notifyListeners();
+    } catch (e) {
+      debugLog(`Error loading cached activities: ${errorText(e)}`);
+    }
+  }
+
+  private async _loadCachedStats(): Promise<void> {
+    try {
+      const cached = cachedMember(await this.loadFromLocal(), 'stats', (value) =>
+        ActivityStats.fromJson(expectJsonMap(value, 'The cached stats')),
+      );
+      if (cached === null) return;
+      this.stats = cached;
+      this.notifyListeners();
+    } catch (e) {
+      debugLog(`Error loading cached stats: ${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
+import { CacheService } from '../services/cache_service';
+import { errorText } from '../toolkit/exception';
+
+// How the holders that follow connectivity keep their last answers in the answer cache and fall
+// back to them. Each holder names its own entries, times to live and texts.
+
+/** Which member of a holder's cached data lives under which cache key, in the order they are written and read. */
+export type CacheKeys = Readonly<Record<string, string>>;
+
+/** Writes each member of `data` that `keys` names, one after another, as `{ member: value }` under its key. */
+export async function saveMembers(keys: CacheKeys, data: JsonMap, timeToLiveMs: number): Promise<void> {
+  for (const [member, key] of Object.entries(keys)) {
+    if (data[member] !== undefined) {
+      await CacheService.instance.set(key, { [member]: data[member] }, timeToLiveMs);
+    }
+  }
+}
+
+/** The members of the entries that are cached and not expired, each taken out of its entry. */
+export async function loadMembers(keys: CacheKeys): Promise<JsonMap> {
+  const found: JsonMap = {};
+  for (const [member, key] of Object.entries(keys)) {
+    const entry = await CacheService.instance.get(key);
+    if (entry !== null) found[member] = entry[member];
+  }
+  return found;
+}
+
+/** As `loadMembers`, but null when none of the entries is cached. */
+export async function loadAnyMembers(keys: CacheKeys): Promise<JsonMap | null> {
+  const found = await loadMembers(keys);
+  return Object.keys(found).length === 0 ? null : found;
+}
+
+/** A cached list of records, each element read back with `read`; anything malformed fails. */
+export function readCachedRecords<T>(value: unknown, read: (json: JsonMap) => T): T[] {
+  return expectJsonList(value, 'A cached list').map((item) => read(expectJsonMap(item, 'A cached record')));
+}
+
+// Fixed English texts, shown as they are rather than through the localisation lookup.
+const CachedDataNotice = {
+  offline: 'Showing cached data (offline)',
+  noConnection: 'No internet connection',
+  afterFailure: 'Showing cached data',
+} as const;
+
+/** Reads `member` out of a holder's cached data; null when the data lacks it. */
+export function cachedMember<T>(
+  cached: JsonMap | null,
+  member: string,
+  read: (value: unknown) => T,
+): T | null {
+  return cached !== null && member in cached ? read(cached[member]) : null;
+}
+
+/** The part of a holder that its loads change. */
+export interface LoadingState {
+  isLoading: boolean;
+  error: string | null;
+  notifyListeners(): void;
+}
+
+export interface CachedLoad<T> {
+  fetch(): Promise<T>;
+  store(value: T): Promise<void>;
+  /** The cached copy, or null when the cache holds none. */
+  restore(): Promise<T | null>;
+  /** Shows a value, or the empty state for null, together with the holder's error text. */
+  show(value: T | null, error: string | null): void;
+}
+
+/**
+ * Online, loads from the back end, shows the answer and caches it; offline, shows the cached
+ * copy instead. When any of that fails, the cached copy is shown after all, or the failure's text
+ * when there is none. The holder is marked loading, and notifies, before and after; a failure of
+ * that last cache read reaches the caller.
+ */
+export async function loadOrShowCached<T>(
+  holder: LoadingState,
+  isOnline: boolean,
+  load: CachedLoad<T>,
+): Promise<void> {
+  holder.isLoading = true;
+  holder.error = null;
+  holder.notifyListeners();
+  try {
+    if (isOnline) {
+      const value = await load.fetch();
+      load.show(value, null);
+      await load.store(value);
+    } else {
+      const cached = await load.restore();
+      load.show(cached, cached === null ? CachedDataNotice.noConnection : CachedDataNotice.offline);
+    }
+  } catch (e) {
+    const cached = await load.restore();
+    load.show(cached, cached === null ? errorText(e) : CachedDataNotice.afterFailure);
+  } finally {
+    holder.isLoading = false;
+    holder.notifyListeners();
+  }
+}
+
+/**
+ * Always asks the back end first, whatever the connection, and notifies once the answer is shown
+ * and cached. A failure keeps its text in `error` and lets `restore` bring back the cached copy
+ * (which notifies only when it finds one); nothing is passed on to the caller. The loading flag
+ * changes without a notification of its own.
+ */
+export async function loadOrRestore(
+  holder: LoadingState,
+  load: () => Promise<void>,
+  restore: () => Promise<void>,
+): Promise<void> {
+  holder.isLoading = true;
+  holder.error = null;
+  try {
+    await load();
+    holder.notifyListeners();
+  } catch (e) {
+    holder.error = errorText(e);
+    await restore();
+  } finally {
+    holder.isLoading = false;
+  }
+}

@@ -1,0 +1,13 @@
+import type { JsonMap } from '../models/json_fields';
+import type { ReferralService } from '../services/referral_service';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+
+/** The user's referrals; nothing is loaded until a screen asks. */
+export class ReferralProvider extends ChangeNotifier {
+  referrals: JsonMap[] = [];
+  isLoading = false;
+
+  constructor(readonly service: ReferralService) {
+    super();
+  }
+}

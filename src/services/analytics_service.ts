@@ -1,0 +1,2 @@
+/** REST client of the analytics dashboard; its requests reach the shared client themselves. */
+export class AnalyticsService {}

@@ -1,0 +1,15 @@
+import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
+
+/** The answer's object member `member`; an answer that is no object, or lacks it, fails. */
+export function readObjectMember(body: unknown, member: string): JsonMap {
+  return expectJsonMap(expectJsonMap(body, 'The answer')[member], `"${member}"`);
+}
+
+/**
+ * The answer's list member `member`, each element read into one record. An answer that is no
+ * object, a member that is no list, or an element that is no object fails the whole list.
+ */
+export function readRecordList<T>(body: unknown, member: string, read: (json: JsonMap) => T): T[] {
+  const list = expectJsonList(expectJsonMap(body, 'The answer')[member], `"${member}"`);
+  return list.map((item) => read(expectJsonMap(item, `An element of "${member}"`)));
+}

@@ -1,0 +1,33 @@
+import { Box, Button, Typography } from '@mui/material';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { useLocalizations } from '../l10n/localizations_context';
+
+interface ErrorStateProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** What a page shows in place of content that failed to load, with a way to try again. */
+export function ErrorState({ message, onRetry }: ErrorStateProps) {
+  const t = useLocalizations();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
+        <ErrorOutlineOutlined sx={{ fontSize: 48, color: '#EF5350' }} />
+        <Typography
+          variant="body2"
+          sx={{ marginTop: '16px', fontSize: '18px', fontWeight: 700, textAlign: 'center' }}
+        >
+          {t.t('somethingWentWrong')}
+        </Typography>
+        <Typography variant="body2" sx={{ marginTop: '8px', color: '#757575', textAlign: 'center' }}>
+          {message}
+        </Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ marginTop: '16px' }}>
+          {t.t('tryAgain')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
