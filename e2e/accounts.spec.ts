@@ -14,9 +14,10 @@ async function openSignIn(page: Page) {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 10_000 });
 }
 
+/** Signs in on the sign-in page on top; earlier ones may stay hidden beneath it. */
 async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -100,13 +101,13 @@ test('a forgotten password is reset with the e-mailed token and the new one sign
     void window.__talvio?.navigator?.pushReplacementNamed('/reset-password');
   });
   await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
-  await page.getByLabel('Reset token').fill('not-the-token');
+  await page.getByLabel('Reset token', { exact: true }).fill('not-the-token');
   await page.getByLabel('New password', { exact: true }).fill('fresh-pass-42');
   await page.getByLabel('Confirm password', { exact: true }).fill('fresh-pass-42');
   await page.getByRole('button', { name: 'Reset password' }).click();
   await expect(page.getByRole('alert', { name: 'Error: Invalid or expired reset token' })).toBeVisible();
 
-  await page.getByLabel('Reset token').fill(` ${token} `);
+  await page.getByLabel('Reset token', { exact: true }).fill(` ${token} `);
   await page.getByLabel('Confirm password', { exact: true }).press('Enter');
   await expect(
     page.getByRole('status', { name: 'Success: Password reset successfully. You can now sign in.' }),

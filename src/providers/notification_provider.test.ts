@@ -88,8 +88,8 @@ describe('NotificationProvider', () => {
     const listener = vi.fn();
     notifications.addListener(listener);
     memory.pushMessaging.deliver({ messageId: 'm1', data: {} });
-    await settle();
-    expect(notifications.unreadCount).toBe(5);
+    // The badge count comes over the shared client, whose code is fetched on first use.
+    await vi.waitFor(() => expect(notifications.unreadCount).toBe(5));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(log.lines).toContain('📱 New notification received: m1');
   });

@@ -189,10 +189,9 @@ class StackNavigator implements NavigatorState {
     return this.entries.slice(index).map((gone) => [gone, undefined]);
   }
 
-  /** "/" names the first screen, which is given apart from the table. */
+  /** "/" names the first screen, which is given apart from the table unless the table has it. */
   private builderFor(name: string): RouteBuilder {
-    if (name === '/') return this.home;
-    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : name === '/' ? this.home : undefined;
     if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
     return builder;
   }

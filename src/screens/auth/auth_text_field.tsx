@@ -1,9 +1,11 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import { outlinedInputClasses } from '@mui/material/OutlinedInput';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput, { outlinedInputClasses } from '@mui/material/OutlinedInput';
+import { HoverTooltip } from '../../widgets/hover_tooltip';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { UseFormRegisterReturn } from 'react-hook-form';
@@ -43,8 +45,10 @@ export function AuthTextField({
   onNext,
 }: AuthTextFieldProps) {
   const { ref, ...field } = registration;
+  const id = useId();
+  const helperId = `${id}-helper`;
 
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+  function onKeyDown(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) {
     // Enter submits a form from any field; a field that leads on to another moves there instead.
     if (event.key !== 'Enter' || !onNext) return;
     event.preventDefault();
@@ -52,34 +56,35 @@ export function AuthTextField({
   }
 
   return (
-    <TextField
-      {...field}
-      inputRef={ref}
-      fullWidth
-      label={label}
-      placeholder={hint}
-      type={type}
-      autoComplete={autoComplete}
-      error={error !== undefined}
-      helperText={error}
-      onKeyDown={onKeyDown}
-      sx={(theme) => ({
-        [`& .${outlinedInputClasses.root}`]: { backgroundColor: theme.palette.scheme.surface },
-        [`& .${outlinedInputClasses.focused}:not(.${outlinedInputClasses.error}) .${outlinedInputClasses.notchedOutline}`]:
-          { borderColor: theme.palette.primary.main, borderWidth: 1.8 },
-      })}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: end && <InputAdornment position="end">{end}</InputAdornment>,
-        },
-        htmlInput: {
+    // The parts of a text field, put together here: the kit's all-in-one field also carries its
+    // select menu and popover, which the first screens would load for nothing.
+    <FormControl fullWidth error={error !== undefined}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        {...field}
+        id={id}
+        inputRef={ref}
+        label={label}
+        placeholder={hint}
+        type={type}
+        autoComplete={autoComplete}
+        onKeyDown={onKeyDown}
+        aria-describedby={error === undefined ? undefined : helperId}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={end && <InputAdornment position="end">{end}</InputAdornment>}
+        inputProps={{
           inputMode,
           enterKeyHint,
           ...(verbatim && { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }),
-        },
-      }}
-    />
+        }}
+        sx={(theme) => ({
+          backgroundColor: theme.palette.scheme.surface,
+          [`&.${outlinedInputClasses.focused}:not(.${outlinedInputClasses.error}) .${outlinedInputClasses.notchedOutline}`]:
+            { borderColor: theme.palette.primary.main, borderWidth: 1.8 },
+        })}
+      />
+      {error !== undefined && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -100,7 +105,7 @@ export function PasswordField({
   const t = useLocalizations();
   const [hidden, setHidden] = useState(true);
   const toggle = (
-    <Tooltip title={hidden ? texts.show : texts.hide} describeChild>
+    <HoverTooltip title={hidden ? texts.show : texts.hide}>
       <IconButton
         edge="end"
         aria-label={texts.toggleName}
@@ -110,7 +115,7 @@ export function PasswordField({
       >
         {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
       </IconButton>
-    </Tooltip>
+    </HoverTooltip>
   );
   return <AuthTextField {...props} type={hidden ? 'password' : 'text'} end={toggle} />;
 }

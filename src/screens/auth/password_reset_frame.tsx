@@ -20,7 +20,7 @@ export interface PasswordResetOutcome {
    * Sends one request and keeps its outcome: the back end's message, else the holder's error or
    * the fallback text. Nothing is sent while a request of the holder is still under way.
    */
-  submit(send: () => Promise<string | null | undefined>): Promise<void>;
+  submit(send: () => Promise<string | null>): Promise<void>;
 }
 
 export function usePasswordResetOutcome(fallbackErrorKey: string): PasswordResetOutcome {
@@ -30,13 +30,13 @@ export function usePasswordResetOutcome(fallbackErrorKey: string): PasswordReset
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
 
-  async function submit(send: () => Promise<string | null | undefined>) {
+  async function submit(send: () => Promise<string | null>) {
     if (auth.isLoading) return;
     setSuccess('');
     setError('');
     const message = await send();
     if (!mounted.current) return;
-    if (typeof message === 'string') setSuccess(message);
+    if (message !== null) setSuccess(message);
     else setError(auth.error ?? t.t(fallbackErrorKey));
   }
 

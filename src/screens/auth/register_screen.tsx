@@ -18,14 +18,14 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
-import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { useHolders, useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
-import { CryptoProvider } from '../../providers/crypto_provider';
+import { handTokenToCrypto } from '../../providers/hand_token_to_crypto';
 import { ApiService } from '../../services/api_service';
 import {
   AuthScaffold,
@@ -63,7 +63,7 @@ interface RegisterForm {
 export function RegisterScreen() {
   const t = useLocalizations();
   const auth = useRead(AuthProvider);
-  const crypto = useRead(CryptoProvider);
+  const holders = useHolders();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [accountType, setAccountType] = useState<AccountType>('personal');
@@ -93,7 +93,7 @@ export function RegisterScreen() {
       return;
     }
     const token = await new ApiService().getToken();
-    if (token) crypto.setAuthToken(token);
+    if (token) await handTokenToCrypto(holders, token);
     if (mounted.current) navigator.pushReplacementNamed('/home');
   }
 
