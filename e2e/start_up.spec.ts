@@ -19,7 +19,10 @@ test('browser Back pops the top page and an unknown route opens nothing', async 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 10_000 });
 
-  await page.evaluate(() => window.__talvio?.navigator?.pushNamed('/features'));
+  // The push's promise settles only when the page is popped, so it is not awaited here.
+  await page.evaluate(() => {
+    void window.__talvio?.navigator?.pushNamed('/features');
+  });
   await expect(page.getByRole('heading', { name: 'Feature Hub' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
