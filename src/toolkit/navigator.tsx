@@ -191,7 +191,11 @@ class StackNavigator implements NavigatorState {
 
   /** "/" names the first screen, which is given apart from the table unless the table has it. */
   private builderFor(name: string): RouteBuilder {
-    const builder = Object.hasOwn(this.routes, name) ? this.routes[name] : name === '/' ? this.home : undefined;
+    const builder = Object.hasOwn(this.routes, name)
+      ? this.routes[name]
+      : name === '/'
+        ? this.home
+        : undefined;
     if (!builder) throw new Error(`Could not find a generator for route "${name}"`);
     return builder;
   }
