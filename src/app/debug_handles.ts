@@ -1,7 +1,7 @@
 import { AppConfig, Environment } from '../config/app_config';
 import { navigatorKey, type NavigatorState } from '../toolkit/navigator';
-import type { CacheService } from '../services/cache_service';
-import type { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
+import { ApiService } from '../services/api_service';
 
 export interface DebugHandles {
   readonly navigator: NavigatorState | null;
@@ -26,7 +26,7 @@ export function exposeDebugHandles(): void {
     get navigator() {
       return navigatorKey.currentState;
     },
-    cache: async () => (await import('../services/cache_service')).CacheService.instance,
-    api: async () => new (await import('../services/api_service')).ApiService(),
+    cache: async () => CacheService.instance,
+    api: async () => new ApiService(),
   };
 }
