@@ -66,9 +66,11 @@ try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    const scripts: Promise<Buffer>[] = [];
+    const scripts: Promise<{ url: string; body: Buffer }>[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body());
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.body().then((body) => ({ url: response.url(), body })));
+      }
     });
     const started = Date.now();
     await page.goto(appUrl);
@@ -77,9 +79,15 @@ try {
     await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
     signIn.push(Date.now() - started);
     if (i === 0) {
-      const bodies = await Promise.all(scripts);
-      scriptBytes = bodies.reduce((sum, body) => sum + body.length, 0);
-      scriptGzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+      const loaded = await Promise.all(scripts);
+      scriptBytes = loaded.reduce((sum, { body }) => sum + body.length, 0);
+      scriptGzipBytes = loaded.reduce((sum, { body }) => sum + gzipSync(body).length, 0);
+      // BENCH_VERBOSE=1 lists what the first screens load, the largest first.
+      if (process.env.BENCH_VERBOSE) {
+        for (const { url, body } of loaded.sort((a, b) => b.body.length - a.body.length)) {
+          console.log(`  ${(gzipSync(body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`);
+        }
+      }
     }
     await context.close();
   }

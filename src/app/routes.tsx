@@ -1,10 +1,9 @@
 import type { RouteBuilder } from '../toolkit/navigator';
-import { ComingSoonScreen } from '../screens/coming_soon_screen';
 import type { RouteName } from './route_names';
 import { lazyScreen, prefetchedScreen } from './lazy_screen';
 
 function comingSoon(name: string): RouteBuilder {
-  return () => <ComingSoonScreen name={name} />;
+  return lazyScreen(() => import('../screens/coming_soon_screen'), { name });
 }
 
 /** The named routes; every other screen is pushed directly by the screen that opens it. */

@@ -31,3 +31,5 @@ export function ComingSoonScreen({ name }: { name: string }) {
     </Box>
   );
 }
+
+export default ComingSoonScreen;

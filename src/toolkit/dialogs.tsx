@@ -1,11 +1,21 @@
 import { lazy, Suspense, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import CircularProgress from '@mui/material/CircularProgress';
 import { pushOverlay } from './navigator';
+import { preloadable } from './preloadable';
 
 type Close<T> = (result?: T) => void;
+
+// The frames, with the kit's modal machinery behind them, are not part of the first screens,
+// which open none; they load with the first dialog or sheet, or ahead of it when the app is idle.
+const dialogFrame = preloadable(() => import('@mui/material/Dialog'));
+const sheetFrame = preloadable(() => import('@mui/material/Drawer'));
+const Dialog = dialogFrame.Component;
+const Drawer = sheetFrame.Component;
+
+export async function preloadOverlayFrames(): Promise<void> {
+  await Promise.all([dialogFrame.preload(), sheetFrame.preload()]);
+}
 
 /**
  * Opens a dialog above the current page. It is an entry of the navigator's stack, so the
@@ -19,9 +29,11 @@ export function showDialog<T>(
   return pushOverlay<T>((close) => (
     // MUI calls onClose only for a tap on the barrier or Escape; a dialog that must be answered
     // ignores both (Back still closes it, like any entry of the stack).
-    <Dialog open onClose={dismissible ? () => close() : undefined}>
-      <NamedByHeading>{build(close)}</NamedByHeading>
-    </Dialog>
+    <Suspense>
+      <Dialog open onClose={dismissible ? () => close() : undefined}>
+        <NamedByHeading>{build(close)}</NamedByHeading>
+      </Dialog>
+    </Suspense>
   ));
 }
 
@@ -32,14 +44,16 @@ export function showModalBottomSheet<T>(
 ): Promise<T | undefined> {
   const maxHeight = options.isScrollControlled ? '100%' : `${(9 / 16) * 100}%`;
   return pushOverlay<T>((close) => (
-    <Drawer
-      open
-      anchor="bottom"
-      onClose={() => close()}
-      slotProps={{ paper: { sx: { maxHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-    >
-      <NamedByHeading>{build(close)}</NamedByHeading>
-    </Drawer>
+    <Suspense>
+      <Drawer
+        open
+        anchor="bottom"
+        onClose={() => close()}
+        slotProps={{ paper: { sx: { maxHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        <NamedByHeading>{build(close)}</NamedByHeading>
+      </Drawer>
+    </Suspense>
   ));
 }
 

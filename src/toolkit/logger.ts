@@ -5,7 +5,8 @@
 type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
-const writeToConsole = import.meta.env.MODE !== 'test';
+// Outside a Vite build (the benchmark runs under Node) there is no env object, and the console is wanted.
+const writeToConsole = import.meta.env?.MODE !== 'test';
 
 export function debugLog(line: string): void {
   if (writeToConsole) console.log(line);

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { preloadable } from './preloadable';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export type SnackBarTone = 'primary' | 'error' | 'success' | 'neutral';
@@ -86,41 +86,48 @@ function toneStyle(tone: SnackBarTone): SxProps<Theme> | undefined {
   return { bgcolor: `${tone}.main`, color: `${tone}.contrastText` };
 }
 
+// The first screens show no snack bar, so the kit's snack bar arrives with the first one.
+const snackbar = preloadable(() => import('@mui/material/Snackbar'));
+const Snackbar = snackbar.Component;
+export const preloadSnackBar = snackbar.preload;
+
 /** Shows the queued snack bars, floating at the bottom; render it once, above the navigator. */
 export function SnackBarHost() {
   const { current, open } = useSyncExternalStore(subscribe, () => state);
   if (!current) return null;
   const { action } = current;
   return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={current.duration}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the screen leaves the message in place.
-        if (reason !== 'clickaway') hideCurrentSnackBar();
-      }}
-      message={current.message}
-      action={
-        action && (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              action.onPress();
-              hideCurrentSnackBar();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      slotProps={{
-        content: { role: current.tone === 'error' ? 'alert' : 'status', sx: toneStyle(current.tone) },
-        // Keyed by id, so only the current snack bar's own transition can end here.
-        transition: { onExited: showNext },
-      }}
-    />
+    <Suspense>
+      <Snackbar
+        key={current.id}
+        open={open}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        autoHideDuration={current.duration}
+        onClose={(_event, reason) => {
+          // A tap elsewhere on the screen leaves the message in place.
+          if (reason !== 'clickaway') hideCurrentSnackBar();
+        }}
+        message={current.message}
+        action={
+          action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                action.onPress();
+                hideCurrentSnackBar();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+        slotProps={{
+          content: { role: current.tone === 'error' ? 'alert' : 'status', sx: toneStyle(current.tone) },
+          // Keyed by id, so only the current snack bar's own transition can end here.
+          transition: { onExited: showNext },
+        }}
+      />
+    </Suspense>
   );
 }
