@@ -85,7 +85,9 @@ try {
       // BENCH_VERBOSE=1 lists what the first screens load, the largest first.
       if (process.env.BENCH_VERBOSE) {
         for (const { url, body } of loaded.sort((a, b) => b.body.length - a.body.length)) {
-          console.log(`  ${(gzipSync(body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`);
+          console.log(
+            `  ${(gzipSync(body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`,
+          );
         }
       }
     }
