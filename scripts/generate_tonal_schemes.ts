@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { computeTonalSchemes } from '../src/app/tonal_schemes_source';
 
-const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
+const hex = (argb: number) => `0x${argb.toString(16).padStart(8, '0')}`;
 const schemes = computeTonalSchemes();
 const block = (mode: keyof typeof schemes) =>
   Object.entries(schemes[mode])
