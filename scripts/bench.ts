@@ -10,8 +10,13 @@ import { benchCache } from './bench_cache';
 const appUrl = 'http://localhost:4173/';
 const runs = 5;
 
+// Each server runs in a process group of its own, so that stopping it also stops what `npx` started.
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  return spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
+  return spawn(command, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+}
+
+function stop(server: ChildProcess): void {
+  if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -104,5 +109,5 @@ try {
   );
   for (const line of await benchCache()) console.log(line);
 } finally {
-  for (const server of servers) server.kill('SIGTERM');
+  for (const server of servers) stop(server);
 }
