@@ -2,12 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator, navigatorKey, useNavigator } from './navigator';
-import { preloadOverlayFrames, showDatePicker, showDialog, showModalBottomSheet } from './dialogs';
-
-// The dialog and sheet frames load with the first one shown; here they are in place from the start.
-beforeAll(() => preloadOverlayFrames());
+import { showDatePicker, showDialog, showModalBottomSheet } from './dialogs';
 
 function mount() {
   render(<Navigator routes={{}} home={() => <h1>Home</h1>} />);

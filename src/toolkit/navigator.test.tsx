@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   Navigator,
   navigatorKey,
@@ -10,10 +10,7 @@ import {
   withName,
   type NavigatorState,
 } from './navigator';
-import { preloadOverlayFrames, showDialog } from './dialogs';
-
-// The dialog and sheet frames load with the first one shown; here they are in place from the start.
-beforeAll(() => preloadOverlayFrames());
+import { showDialog } from './dialogs';
 
 function Page({ title }: { title: string }) {
   const settings = useRouteSettings();

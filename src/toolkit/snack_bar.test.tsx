@@ -1,20 +1,16 @@
 // Clicks go through fireEvent: user-event's own waits do not run under fake timers here.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
 import {
   SnackBarHost,
   clearSnackBars,
   hideCurrentSnackBar,
-  preloadSnackBar,
   removeCurrentSnackBar,
   showSnackBar,
   type SnackBarOptions,
 } from './snack_bar';
-
-// The snack bar's code arrives with the first one shown; here it is in place from the start.
-beforeAll(() => preloadSnackBar());
 
 const theme = createTheme({
   palette: { primary: { main: '#123456' }, error: { main: '#a01010' }, success: { main: '#107010' } },

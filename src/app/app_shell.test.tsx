@@ -1,0 +1,30 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TalvioApp } from './talvio_app';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { AppConfig } from '../config/app_config';
+
+describe('the application shell', () => {
+  let memory: MemoryPlatform;
+
+  beforeEach(() => {
+    memory = installMemoryPlatform();
+    AppConfig.resetForTests({ apiBaseUrl: 'http://127.0.0.1:9/api' });
+  });
+
+  it('opens on the splash screen titled "Talvio", in English with the system theme', async () => {
+    render(<TalvioApp />);
+    expect(screen.getByRole('heading', { name: 'Talvio' })).toBeInTheDocument();
+    await waitFor(() => expect(document.title).toBe('Talvio'));
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('rebuilds in the stored language and theme once the holders have read them', async () => {
+    memory.preferences.values.set('zelk:language', 'es');
+    memory.preferences.values.set('theme_mode', 'ThemeMode.dark');
+    render(<TalvioApp />);
+
+    await waitFor(() => expect(document.documentElement.lang).toBe('es'));
+    await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(11, 18, 32)'));
+  });
+});
