@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
-import { answer, scriptedAdapter, type Outcome } from '../utils/testing_adapter';
+import { type Outcome, answer, answerOnSharedClient } from '../utils/testing_adapter';
 import { ActivityService } from './activity_service';
 
 vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
@@ -16,8 +16,7 @@ const entry = {
 };
 
 function serviceAnswering(...outcomes: Outcome[]) {
-  const adapter = scriptedAdapter(...outcomes);
-  DioClient.instance.defaults.adapter = adapter;
+  const adapter = answerOnSharedClient(...outcomes);
   const sentUrl = (call = 0) => DioClient.instance.getUri(adapter.mock.calls[call][0]);
   return { service: new ActivityService(DioClient.instance), sentUrl };
 }

@@ -2,24 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
-import { answer, failure, scriptedAdapter, type Outcome } from '../utils/testing_adapter';
+import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { CardService } from './card_service';
 
 vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
-function stub(...outcomes: Outcome[]) {
-  const adapter = scriptedAdapter(...outcomes);
-  DioClient.instance.defaults.adapter = adapter;
-  return adapter;
-}
-
-/** What the promise failed with, so that a plain text can be compared as it is. */
-function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => 'no failure',
-    (e: unknown) => e,
-  );
-}
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -31,7 +17,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('CardService.getCards', () => {
   it('asks GET "/cards" on the shared client', async () => {
-    const adapter = stub(answer(200, { cards: [] }));
+    const adapter = answerOnSharedClient(answer(200, { cards: [] }));
     await new CardService().getCards();
     expect(adapter.mock.calls[0][0].method).toBe('get');
     expect(DioClient.instance.getUri(adapter.mock.calls[0][0])).toBe('http://api.test/api/cards');
@@ -45,7 +31,7 @@ describe('CardService.getCards', () => {
     ['"cards" that is no list', { cards: { id: 'c1' } }, []],
     ['neither member', { data: 'none' }, []],
   ])('reads the cards of %s', async (_case, body, ids) => {
-    stub(answer(200, body));
+    answerOnSharedClient(answer(200, body));
     expect((await new CardService().getCards()).map((card) => card.id)).toEqual(ids);
   });
 
@@ -56,12 +42,12 @@ describe('CardService.getCards', () => {
     ['a 404 with an empty body', answer(404, ''), 'Request failed with status 404'],
     ['a cancelled request', failure('ERR_CANCELED'), 'Network error occurred'],
   ])('fails for %s with the plain text %j', async (_case, outcome, text) => {
-    stub(outcome);
+    answerOnSharedClient(outcome);
     expect(await failureOf(new CardService().getCards())).toBe(text);
   });
 
   it('fails with the parse failure of a card whose date is no ISO 8601 text', async () => {
-    stub(answer(200, { cards: [{ id: 'c1', createdAt: 'yesterday' }] }));
+    answerOnSharedClient(answer(200, { cards: [{ id: 'c1', createdAt: 'yesterday' }] }));
     expect(await failureOf(new CardService().getCards())).toMatch(/^SyntaxError: "createdAt"/);
   });
 
@@ -70,7 +56,7 @@ describe('CardService.getCards', () => {
     ['a connection failure', 'ERR_NETWORK', 'Network error occurred'],
   ])('fails after the retries for %s with %j', async (_case, code, text) => {
     vi.useFakeTimers();
-    stub(failure(code));
+    answerOnSharedClient(failure(code));
     const result = failureOf(new CardService().getCards());
     await vi.advanceTimersByTimeAsync(12_000);
     expect(await result).toBe(text);

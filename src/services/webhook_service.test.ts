@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
-import { answer, failure, scriptedAdapter, type Outcome } from '../utils/testing_adapter';
+import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { WebhookService } from './webhook_service';
 
 vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
@@ -15,16 +15,8 @@ const endpoint = {
 };
 
 function serviceAnswering(...outcomes: Outcome[]) {
-  const adapter = scriptedAdapter(...outcomes);
-  DioClient.instance.defaults.adapter = adapter;
+  const adapter = answerOnSharedClient(...outcomes);
   return { service: new WebhookService(DioClient.instance), adapter };
-}
-
-function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => 'no failure',
-    (e: unknown) => e,
-  );
 }
 
 beforeEach(() => {

@@ -5,18 +5,12 @@ import { installMemoryPlatform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
 import { ApiClient } from './api_client';
 import { DioClient } from './dio_client';
-import { answer, failure, scriptedAdapter, type Outcome } from './testing_adapter';
+import { type Outcome, answer, answerOnSharedClient, failure } from './testing_adapter';
 
 vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
 
-function stub(...outcomes: Outcome[]) {
-  const adapter = scriptedAdapter(...outcomes);
-  DioClient.instance.defaults.adapter = adapter;
-  return adapter;
-}
-
 async function caught(outcome: Outcome): Promise<unknown> {
-  stub(outcome);
+  answerOnSharedClient(outcome);
   return ApiClient.post('/x', {}).catch((e: unknown) => e);
 }
 
@@ -52,7 +46,7 @@ describe('ApiClient requests', () => {
   ])(
     '%s goes through the shared client and answers status and data',
     async (_name, call, method, path, body) => {
-      const adapter = stub(answer(201, { data: { device: { id: 'd1' } } }));
+      const adapter = answerOnSharedClient(answer(201, { data: { device: { id: 'd1' } } }));
       const response = await call();
       expect(response.status).toBe(201);
       expect(response.data).toEqual({ data: { device: { id: 'd1' } } });

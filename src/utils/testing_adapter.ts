@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { vi } from 'vitest';
+import { DioClient } from './dio_client';
 
 /** One scripted outcome of the stand-in transport for a request. */
 export type Outcome = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
@@ -31,4 +32,19 @@ export function scriptedAdapter(...outcomes: Outcome[]) {
     return outcome(config);
   });
   return adapter;
+}
+
+/** Puts a scripted transport under the shared client and hands it back for inspection. */
+export function answerOnSharedClient(...outcomes: Outcome[]) {
+  const adapter = scriptedAdapter(...outcomes);
+  DioClient.instance.defaults.adapter = adapter;
+  return adapter;
+}
+
+/** What the promise failed with, so that a plain text can be compared as it is. */
+export function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => 'no failure',
+    (e: unknown) => e,
+  );
 }
