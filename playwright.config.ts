@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
 
-export const appUrl = 'http://localhost:4173';
-export const backendUrl = 'http://localhost:3162';
+// Ports and output folders can be moved so that several journey runs share one machine; the app
+// build must then point at the same back-end port (see the README).
+const backendPort = process.env.E2E_BACKEND_PORT ?? '3162';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+
+export const appUrl = `http://localhost:${appPort}`;
+export const backendUrl = `http://localhost:${backendPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +16,8 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
+  outputDir: process.env.E2E_RESULTS ?? 'test-results',
   use: {
     baseURL: appUrl,
     trace: 'retain-on-failure',
@@ -28,12 +35,17 @@ export default defineConfig({
     {
       command: 'node --import tsx demo-backend/src/server.ts',
       url: `${backendUrl}/api/csrf-token`,
-      env: { DEMO_PORT: '3162', DEMO_HOST: 'localhost', DEMO_CONTROL: '1' },
+      env: {
+        DEMO_PORT: backendPort,
+        DEMO_HOST: 'localhost',
+        DEMO_CONTROL: '1',
+        DEMO_ALLOWED_ORIGINS: appUrl,
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --outDir dist-e2e --port 4173 --strictPort --host localhost',
+      command: `npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host localhost`,
       url: appUrl,
       reuseExistingServer: false,
       timeout: 30_000,
