@@ -1,14 +1,83 @@
-import { ChangeNotifier } from '../toolkit/change_notifier';
-import { ApiService } from '../services/api_service';
-import type { Transfer } from '../models/transfer';
+import { AppConfig } from '../config/app_config';
+import { Transfer } from '../models/transfer';
+import { readAtNow } from '../models/json_fields';
+import { ConnectionStatus, ConnectivityService } from '../services/connectivity_service';
+import { OfflineSyncService } from '../services/offline_sync_service';
+import { Exception } from '../toolkit/exception';
+import { MoneyHolder } from './money_holder';
 
 /** The signed-in user's transfers, newest first. */
-export class TransferProvider extends ChangeNotifier {
+export class TransferProvider extends MoneyHolder<Transfer> {
   transfers: Transfer[] = [];
-  isLoading = false;
-  error: string | null = null;
 
-  constructor(readonly api: ApiService = new ApiService()) {
-    super();
+  protected get items(): Transfer[] {
+    return this.transfers;
+  }
+
+  protected set items(items: Transfer[]) {
+    this.transfers = items;
+  }
+
+  loadTransfers(): Promise<void> {
+    return this.load(() => this.api.getTransfers());
+  }
+
+  /**
+   * Sends a transfer, or, with offline mode on and no connection, queues it for the replay and
+   * shows it at once as "queued". A transfer that fails online is not queued.
+   */
+  createTransfer(
+    sourceWalletId: string,
+    recipientId: string,
+    amount: number,
+    sourceCurrency: string,
+    targetCurrency: string,
+    transferMethod: string,
+    reason?: string | null,
+  ): Promise<boolean> {
+    return this.change(async () => {
+      const offline =
+        AppConfig.featureOfflineMode &&
+        ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
+      if (!offline) {
+        const sent = await this.api.createTransfer(
+          sourceWalletId,
+          recipientId,
+          amount,
+          targetCurrency,
+          transferMethod,
+          reason,
+        );
+        this.transfers.unshift(sent);
+        return;
+      }
+      const id = `offline_${Date.now()}`;
+      const queued = await OfflineSyncService.instance.queueSync({
+        id,
+        sourceWalletId,
+        recipientId,
+        amount,
+        sourceCurrency,
+        targetCurrency,
+        transferMethod,
+        ...(reason != null && { reason }),
+      });
+      // The queue could not store it, so it would never be sent: showing it as queued would lie.
+      if (!queued) throw new Exception('Failed to queue transfer');
+      this.transfers.unshift(
+        new Transfer({
+          id,
+          sourceWalletId,
+          recipientId,
+          amount,
+          sourceCurrency,
+          targetCurrency,
+          status: 'queued',
+          transferMethod,
+          reason: reason ?? null,
+          createdAt: readAtNow(),
+        }),
+      );
+    });
   }
 }

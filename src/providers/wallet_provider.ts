@@ -1,14 +1,52 @@
-import { ChangeNotifier } from '../toolkit/change_notifier';
-import { ApiService } from '../services/api_service';
+import { errorText } from '../toolkit/exception';
 import type { Wallet } from '../models/wallet';
+import { MoneyHolder } from './money_holder';
 
 /** The signed-in user's wallets. */
-export class WalletProvider extends ChangeNotifier {
+export class WalletProvider extends MoneyHolder<Wallet> {
   wallets: Wallet[] = [];
-  isLoading = false;
-  error: string | null = null;
 
-  constructor(readonly api: ApiService = new ApiService()) {
-    super();
+  protected get items(): Wallet[] {
+    return this.wallets;
+  }
+
+  protected set items(items: Wallet[]) {
+    this.wallets = items;
+  }
+
+  loadWallets(): Promise<void> {
+    return this.load(() => this.api.getWallets());
+  }
+
+  /** Appends the new wallet; a second wallet in one currency is for the back end to refuse. */
+  createWallet(currency: string): Promise<boolean> {
+    return this.change(async () => {
+      this.wallets.push(await this.api.createWallet(currency));
+    });
+  }
+
+  /**
+   * Tops up a wallet, then reloads them all. Answers true once the money was added, even when the
+   * reload fails: the failure is then in `error`, and the balance shows after the next load.
+   */
+  async addFunds(
+    currency: string,
+    description: string,
+    paymentMethod: string,
+    amount: number,
+  ): Promise<boolean> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      await this.api.addMoneyToBalance(currency, description, paymentMethod, amount);
+    } catch (e) {
+      this.error = errorText(e);
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadWallets();
+    return true;
   }
 }

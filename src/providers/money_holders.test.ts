@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config/app_config';
+import { aRecipient, aTransfer, aWallet } from '../models/testing/money_fixtures';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { ApiService } from '../services/api_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { OfflineSyncService } from '../services/offline_sync_service';
+import { Exception } from '../toolkit/exception';
+import { RecipientProvider } from './recipient_provider';
+import { TransferProvider } from './transfer_provider';
+import { WalletProvider } from './wallet_provider';
+
+let memory: MemoryPlatform;
+let api: ApiService;
+
+beforeEach(async () => {
+  memory = installMemoryPlatform();
+  AppConfig.resetForTests();
+  ConnectivityService.resetForTests();
+  OfflineSyncService.resetForTests(new OfflineSyncService(vi.fn().mockResolvedValue({})));
+  await OfflineSyncService.instance.initialize();
+  api = new ApiService();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Counts notifications and records the loading flag each one showed. */
+function watch(holder: { addListener(l: () => void): void; isLoading: boolean }) {
+  const loading: boolean[] = [];
+  holder.addListener(() => loading.push(holder.isLoading));
+  return loading;
+}
+
+describe('loads', () => {
+  it.each([
+    [
+      'wallets',
+      () => new WalletProvider(api),
+      'getWallets',
+      (h: WalletProvider) => h.loadWallets(),
+      [aWallet()],
+    ],
+    [
+      'transfers',
+      () => new TransferProvider(api),
+      'getTransfers',
+      (h: TransferProvider) => h.loadTransfers(),
+      [aTransfer()],
+    ],
+    [
+      'recipients',
+      () => new RecipientProvider(api),
+      'getRecipients',
+      (h: RecipientProvider) => h.loadRecipients(),
+      [aRecipient()],
+    ],
+  ] as const)(
+    '%s: a load replaces the list and notifies before and after',
+    async (member, make, op, run, rows) => {
+      const holder = make() as never as WalletProvider & TransferProvider & RecipientProvider;
+      vi.spyOn(api, op).mockResolvedValue(rows as never);
+      const loading = watch(holder);
+      await (run as (h: typeof holder) => Promise<void>)(holder);
+      expect(holder[member]).toEqual(rows);
+      expect(loading).toEqual([true, false]);
+      expect(holder.error).toBeNull();
+    },
+  );
+
+  it('a failed load keeps the old list and stores the text with its "Exception: " prefix', async () => {
+    const holder = new WalletProvider(api);
+    const getWallets = vi.spyOn(api, 'getWallets').mockResolvedValueOnce([aWallet({ id: 'kept' })]);
+    await holder.loadWallets();
+    getWallets.mockRejectedValueOnce(new Exception('Failed to load wallets'));
+    await holder.loadWallets();
+    expect(holder.wallets.map((w) => w.id)).toEqual(['kept']);
+    expect(holder.error).toBe('Exception: Failed to load wallets');
+    expect(holder.isLoading).toBe(false);
+
+    getWallets.mockResolvedValueOnce([]);
+    await holder.loadWallets();
+    expect(holder.error).toBeNull();
+  });
+
+  it('overlapping loads keep the answer that arrived last', async () => {
+    const holder = new TransferProvider(api);
+    let answerFirst!: (rows: never[]) => void;
+    vi.spyOn(api, 'getTransfers')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce([aTransfer({ id: 'second' })]);
+    const first = holder.loadTransfers();
+    await holder.loadTransfers();
+    answerFirst([aTransfer({ id: 'first' })] as never[]);
+    await first;
+    expect(holder.transfers.map((t) => t.id)).toEqual(['first']);
+  });
+});
+
+describe('WalletProvider', () => {
+  it('createWallet appends at the end and leaves loading and an earlier error alone', async () => {
+    const holder = new WalletProvider(api);
+    holder.wallets = [aWallet({ id: 'a' })];
+    holder.error = 'Exception: earlier';
+    vi.spyOn(api, 'createWallet').mockResolvedValue(aWallet({ id: 'b', currency: 'EUR' }));
+    expect(await holder.createWallet('EUR')).toBe(true);
+    expect(holder.wallets.map((w) => w.id)).toEqual(['a', 'b']);
+    expect(holder.error).toBe('Exception: earlier');
+  });
+
+  it('createWallet that fails answers false with the error', async () => {
+    const holder = new WalletProvider(api);
+    vi.spyOn(api, 'createWallet').mockRejectedValue(new Exception('Failed to create wallet'));
+    expect(await holder.createWallet('EUR')).toBe(false);
+    expect(holder.error).toBe('Exception: Failed to create wallet');
+    expect(holder.wallets).toEqual([]);
+  });
+
+  it('addFunds passes its four values, reloads, and answers true even when the reload fails', async () => {
+    const holder = new WalletProvider(api);
+    const add = vi.spyOn(api, 'addMoneyToBalance').mockResolvedValue({});
+    vi.spyOn(api, 'getWallets').mockRejectedValue(new Exception('Failed to load wallets'));
+    expect(await holder.addFunds('USD', 'Top up', 'card', 25.5)).toBe(true);
+    expect(add).toHaveBeenCalledWith('USD', 'Top up', 'card', 25.5);
+    expect(holder.error).toBe('Exception: Failed to load wallets');
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('addFunds whose request fails answers false and does not reload', async () => {
+    const holder = new WalletProvider(api);
+    vi.spyOn(api, 'addMoneyToBalance').mockRejectedValue(new Exception('Failed to add money: {}'));
+    const reload = vi.spyOn(api, 'getWallets');
+    expect(await holder.addFunds('USD', '', 'bank', 5)).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect(holder.error).toBe('Exception: Failed to add money: {}');
+    expect(holder.isLoading).toBe(false);
+  });
+});
+
+describe('TransferProvider.createTransfer', () => {
+  function goOffline() {
+    memory.connectivity.transports = [];
+    return ConnectivityService.instance.initialize();
+  }
+
+  it('with offline mode on and no connection, queues the transfer and shows it as "queued"', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z'), toFake: ['Date'] });
+    await goOffline();
+    const holder = new TransferProvider(api);
+    holder.transfers = [aTransfer({ id: 'older' })];
+    const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
+    const send = vi.spyOn(api, 'createTransfer');
+
+    expect(await holder.createTransfer('w1', 'r1', 12.5, 'USD', 'EUR', 'bank')).toBe(true);
+
+    const id = `offline_${Date.parse('2026-05-01T12:00:00Z')}`;
+    expect(queue).toHaveBeenCalledWith({
+      id,
+      sourceWalletId: 'w1',
+      recipientId: 'r1',
+      amount: 12.5,
+      sourceCurrency: 'USD',
+      targetCurrency: 'EUR',
+      transferMethod: 'bank',
+    });
+    expect(Object.keys(queue.mock.calls[0][0])).not.toContain('reason');
+    expect(send).not.toHaveBeenCalled();
+    const [queued] = holder.transfers;
+    expect(queued).toMatchObject({ id, status: 'queued', amount: 12.5, fee: null, reference: null });
+    expect(holder.transfers.map((t) => t.id)).toEqual([id, 'older']);
+    expect(JSON.parse(memory.preferences.values.get('pending_syncs') as string)).toHaveLength(1);
+  });
+
+  it('queues the reason when one is given', async () => {
+    await goOffline();
+    const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
+    await new TransferProvider(api).createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank', 'Rent');
+    expect(queue.mock.calls[0][0]).toMatchObject({ reason: 'Rent' });
+  });
+
+  it('a queue that cannot store the entry answers false and shows nothing queued', async () => {
+    await goOffline();
+    vi.spyOn(OfflineSyncService.instance, 'queueSync').mockResolvedValue(false);
+    const holder = new TransferProvider(api);
+    expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
+    expect(holder.transfers).toEqual([]);
+    expect(holder.error).toBe('Exception: Failed to queue transfer');
+  });
+
+  it('with offline mode off, sends even without a connection, and reports the transport error', async () => {
+    await goOffline();
+    AppConfig.featureOfflineMode = false;
+    const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
+    vi.spyOn(api, 'createTransfer').mockRejectedValue(new TypeError('Failed to fetch'));
+    const holder = new TransferProvider(api);
+    expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
+    expect(holder.error).toBe('TypeError: Failed to fetch');
+    expect(queue).not.toHaveBeenCalled();
+  });
+
+  it('online, sends without the source currency, the reason as description, and puts the answer first', async () => {
+    const holder = new TransferProvider(api);
+    holder.transfers = [aTransfer({ id: 'older' })];
+    const send = vi.spyOn(api, 'createTransfer').mockResolvedValue(aTransfer({ id: 'new' }));
+    expect(await holder.createTransfer('w1', 'r1', 40, 'USD', 'GBP', 'card', 'Gift')).toBe(true);
+    expect(send).toHaveBeenCalledWith('w1', 'r1', 40, 'GBP', 'card', 'Gift');
+    expect(holder.transfers.map((t) => t.id)).toEqual(['new', 'older']);
+  });
+
+  it('online, a failing request answers false and queues nothing', async () => {
+    const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
+    vi.spyOn(api, 'createTransfer').mockRejectedValue(new Exception('Failed to create transfer: {}'));
+    const holder = new TransferProvider(api);
+    expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
+    expect(holder.error).toBe('Exception: Failed to create transfer: {}');
+    expect(queue).not.toHaveBeenCalled();
+  });
+});
+
+describe('RecipientProvider', () => {
+  it('createRecipient passes the account values and appends at the end', async () => {
+    const holder = new RecipientProvider(api);
+    holder.recipients = [aRecipient({ id: 'a' })];
+    const create = vi.spyOn(api, 'createRecipient').mockResolvedValue(aRecipient({ id: 'b' }));
+    expect(
+      await holder.createRecipient('Robin', 'r@example.com', 'bank', 'EUR', { accountNumber: '12' }),
+    ).toBe(true);
+    expect(create).toHaveBeenCalledWith('Robin', 'r@example.com', 'bank', 'EUR', { accountNumber: '12' });
+    expect(holder.recipients.map((r) => r.id)).toEqual(['a', 'b']);
+  });
+
+  it('deleteRecipient removes every entry with the id, and none when the request fails', async () => {
+    const holder = new RecipientProvider(api);
+    holder.recipients = [aRecipient({ id: 'x' }), aRecipient({ id: 'y' }), aRecipient({ id: 'x' })];
+    const remove = vi
+      .spyOn(api, 'deleteRecipient')
+      .mockRejectedValueOnce(new Exception('Failed to delete recipient'));
+    expect(await holder.deleteRecipient('x')).toBe(false);
+    expect(holder.recipients).toHaveLength(3);
+    expect(holder.error).toBe('Exception: Failed to delete recipient');
+
+    remove.mockResolvedValueOnce();
+    expect(await holder.deleteRecipient('x')).toBe(true);
+    expect(holder.recipients.map((r) => r.id)).toEqual(['y']);
+  });
+});
+
+it('reset forgets the list, the error and the loading flag, and tells the screens', () => {
+  const holder = new WalletProvider(api);
+  holder.wallets = [aWallet()];
+  holder.error = 'Exception: x';
+  holder.isLoading = true;
+  const loading = watch(holder);
+  holder.reset();
+  expect([holder.wallets, holder.error, holder.isLoading, loading]).toEqual([[], null, false, [false]]);
+});
