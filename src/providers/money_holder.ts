@@ -9,6 +9,8 @@ import { ApiService } from '../services/api_service';
 export abstract class MoneyHolder<T> extends ChangeNotifier {
   isLoading = false;
   error: string | null = null;
+  /** Moves on at each reset, so an answer asked for by the previous user is dropped. */
+  private session = 0;
 
   constructor(readonly api: ApiService = new ApiService()) {
     super();
@@ -22,33 +24,46 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
    * Overlapping loads each run to their end; the answer that arrives last wins.
    */
   protected async load(fetch: () => Promise<T[]>): Promise<void> {
+    const session = this.session;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    let items: T[] | null = null;
+    let failure: string | null = null;
     try {
-      this.items = await fetch();
+      items = await fetch();
     } catch (e) {
-      this.error = errorText(e);
+      failure = errorText(e);
     }
+    if (session !== this.session) return;
+    if (items) this.items = items;
+    else this.error = failure;
     this.isLoading = false;
     this.notifyListeners();
   }
 
-  /** Runs one change of the list; a failure is recorded and answered with false. */
-  protected async change(action: () => Promise<void>): Promise<boolean> {
+  /**
+   * Sends one change and applies its answer to the list; a failure is recorded and answered with
+   * false. An answer that arrives after a sign-out is not applied to the next user's lists.
+   */
+  protected async change<R>(request: () => Promise<R>, apply: (answer: R) => void): Promise<boolean> {
+    const session = this.session;
     try {
-      await action();
-      this.notifyListeners();
-      return true;
+      const answer = await request();
+      if (session === this.session) apply(answer);
     } catch (e) {
+      if (session !== this.session) return false;
       this.error = errorText(e);
       this.notifyListeners();
       return false;
     }
+    this.notifyListeners();
+    return true;
   }
 
   /** Forgets everything the signed-in user's data put here, for the next user of this browser. */
   reset(): void {
+    this.session += 1;
     this.items = [];
     this.isLoading = false;
     this.error = null;

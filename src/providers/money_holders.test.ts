@@ -255,3 +255,30 @@ it('reset forgets the list, the error and the loading flag, and tells the screen
   holder.reset();
   expect([holder.wallets, holder.error, holder.isLoading, loading]).toEqual([[], null, false, [false]]);
 });
+
+describe('after a sign-out', () => {
+  it.each([
+    ['a load', (h: WalletProvider) => h.loadWallets(), 'getWallets'],
+    ['a creation', (h: WalletProvider) => h.createWallet('EUR'), 'createWallet'],
+  ] as const)('%s that answers late leaves the emptied holder empty', async (_, run, op) => {
+    const holder = new WalletProvider(api);
+    let answer!: (value: never) => void;
+    vi.spyOn(api, op).mockImplementation((() => new Promise((resolve) => (answer = resolve))) as never);
+    const running = run(holder);
+    holder.reset();
+    answer((op === 'getWallets' ? [aWallet()] : aWallet()) as never);
+    await running;
+    expect([holder.wallets, holder.isLoading, holder.error]).toEqual([[], false, null]);
+  });
+
+  it("a late failure does not become the next user's error", async () => {
+    const holder = new RecipientProvider(api);
+    let refuse!: (e: Error) => void;
+    vi.spyOn(api, 'deleteRecipient').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    const running = holder.deleteRecipient('r1');
+    holder.reset();
+    refuse(new Exception('Failed to delete recipient'));
+    expect(await running).toBe(false);
+    expect(holder.error).toBeNull();
+  });
+});

@@ -25,16 +25,17 @@ export class RecipientProvider extends MoneyHolder<Recipient> {
     currency: string,
     account: RecipientAccount = {},
   ): Promise<boolean> {
-    return this.change(async () => {
-      this.recipients.push(await this.api.createRecipient(name, email, accountType, currency, account));
-    });
+    return this.change(
+      () => this.api.createRecipient(name, email, accountType, currency, account),
+      (recipient) => this.recipients.push(recipient),
+    );
   }
 
   /** Removes every entry with the id, since the list may hold one recipient twice. */
   deleteRecipient(id: string): Promise<boolean> {
-    return this.change(async () => {
-      await this.api.deleteRecipient(id);
-      this.recipients = this.recipients.filter((recipient) => recipient.id !== id);
-    });
+    return this.change(
+      () => this.api.deleteRecipient(id),
+      () => (this.recipients = this.recipients.filter((recipient) => recipient.id !== id)),
+    );
   }
 }

@@ -35,49 +35,65 @@ export class TransferProvider extends MoneyHolder<Transfer> {
     transferMethod: string,
     reason?: string | null,
   ): Promise<boolean> {
-    return this.change(async () => {
-      const offline =
-        AppConfig.featureOfflineMode &&
-        ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
-      if (!offline) {
-        const sent = await this.api.createTransfer(
-          sourceWalletId,
-          recipientId,
-          amount,
-          targetCurrency,
-          transferMethod,
-          reason,
-        );
-        this.transfers.unshift(sent);
-        return;
-      }
-      const id = `offline_${Date.now()}`;
-      const queued = await OfflineSyncService.instance.queueSync({
-        id,
-        sourceWalletId,
-        recipientId,
-        amount,
-        sourceCurrency,
-        targetCurrency,
-        transferMethod,
-        ...(reason != null && { reason }),
-      });
-      // The queue could not store it, so it would never be sent: showing it as queued would lie.
-      if (!queued) throw new Exception('Failed to queue transfer');
-      this.transfers.unshift(
-        new Transfer({
-          id,
-          sourceWalletId,
-          recipientId,
-          amount,
-          sourceCurrency,
-          targetCurrency,
-          status: 'queued',
-          transferMethod,
-          reason: reason ?? null,
-          createdAt: readAtNow(),
-        }),
-      );
+    const offline =
+      AppConfig.featureOfflineMode && ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
+    const send = offline
+      ? () =>
+          this.queue(
+            sourceWalletId,
+            recipientId,
+            amount,
+            sourceCurrency,
+            targetCurrency,
+            transferMethod,
+            reason,
+          )
+      : () =>
+          this.api.createTransfer(
+            sourceWalletId,
+            recipientId,
+            amount,
+            targetCurrency,
+            transferMethod,
+            reason,
+          );
+    return this.change(send, (transfer) => this.transfers.unshift(transfer));
+  }
+
+  /** Stores the transfer for the replay and answers the local record that shows it as "queued". */
+  private async queue(
+    sourceWalletId: string,
+    recipientId: string,
+    amount: number,
+    sourceCurrency: string,
+    targetCurrency: string,
+    transferMethod: string,
+    reason?: string | null,
+  ): Promise<Transfer> {
+    const id = `offline_${Date.now()}`;
+    const queued = await OfflineSyncService.instance.queueSync({
+      id,
+      sourceWalletId,
+      recipientId,
+      amount,
+      sourceCurrency,
+      targetCurrency,
+      transferMethod,
+      ...(reason != null && { reason }),
+    });
+    // The queue could not store it, so it would never be sent: showing it as queued would lie.
+    if (!queued) throw new Exception('Failed to queue transfer');
+    return new Transfer({
+      id,
+      sourceWalletId,
+      recipientId,
+      amount,
+      sourceCurrency,
+      targetCurrency,
+      status: 'queued',
+      transferMethod,
+      reason: reason ?? null,
+      createdAt: readAtNow(),
     });
   }
 }

@@ -20,9 +20,10 @@ export class WalletProvider extends MoneyHolder<Wallet> {
 
   /** Appends the new wallet; a second wallet in one currency is for the back end to refuse. */
   createWallet(currency: string): Promise<boolean> {
-    return this.change(async () => {
-      this.wallets.push(await this.api.createWallet(currency));
-    });
+    return this.change(
+      () => this.api.createWallet(currency),
+      (wallet) => this.wallets.push(wallet),
+    );
   }
 
   /**
