@@ -1,0 +1,115 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+import { backendUrl } from '../playwright.config';
+import { demoPassword } from './journey_steps';
+import { resetBackend } from './control';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+function isGet(res: Response, path: string): boolean {
+  return res.request().method() === 'GET' && new URL(res.url()).pathname.endsWith(`/api${path}`);
+}
+
+/** Signs in on the sign-in page; answers the wallet and transfer loads that home makes on opening. */
+async function signInAs(page: Page, email: string) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+  const wallets = page.waitForResponse((res) => isGet(res, '/wallets'));
+  const transfers = page.waitForResponse((res) => isGet(res, '/transfers'));
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  return { wallets: await wallets, transfers: await transfers };
+}
+
+interface Listed {
+  balance?: unknown;
+  status?: unknown;
+}
+
+/** The rows of a list answer, bare or under its usual member. */
+async function rows(res: Response, member: string): Promise<Listed[]> {
+  const body = (await res.json()) as Listed[] | Record<string, Listed[]>;
+  return Array.isArray(body) ? body : (body[member] ?? body.data ?? []);
+}
+
+function totalBalance(wallets: Listed[]): string {
+  const total = wallets.reduce((sum, wallet) => sum + Number(wallet.balance), 0);
+  return `$${total.toFixed(2)}`;
+}
+
+const balanceCard = (page: Page) => page.getByRole('region', { name: 'Total Balance' });
+const metric = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+
+test('a personal account sees its balance and transfers from the back end on the dashboard', async ({
+  page,
+}) => {
+  const answers = await signInAs(page, 'personal@talvio.example');
+  const wallets = await rows(answers.wallets, 'wallets');
+  const transfers = await rows(answers.transfers, 'transfers');
+  expect(wallets.length).toBeGreaterThan(0);
+
+  await expect(page.getByRole('heading', { name: 'Welcome back, Alex!' })).toBeVisible();
+  await expect(balanceCard(page)).toContainText(totalBalance(wallets));
+  await expect(balanceCard(page)).toContainText(`${wallets.length} Wallets`);
+  await expect(metric(page, 'Total Transfers')).toContainText(String(transfers.length));
+  const completed = transfers.filter((t) => String(t.status).toLowerCase() === 'completed').length;
+  await expect(metric(page, 'Completed')).toContainText(String(completed));
+  await expect(metric(page, 'Pending')).toContainText(String(transfers.length - completed));
+  await expect(page.getByRole('region', { name: 'Recent Transfers' }).getByRole('listitem')).toHaveCount(
+    Math.min(transfers.length, 5),
+  );
+});
+
+test('a failed wallet load still loads the transfers and shows a zero balance', async ({ page, request }) => {
+  await request.post(`${backendUrl}/__control/fail`, {
+    data: { status: 500, count: 1, path: '/api/wallets' },
+  });
+
+  const answers = await signInAs(page, 'personal@talvio.example');
+  expect(answers.wallets.status()).toBe(500);
+  const transfers = await rows(answers.transfers, 'transfers');
+
+  await expect(balanceCard(page)).toContainText('$0.00');
+  await expect(balanceCard(page)).toContainText('0 Wallets');
+  await expect(metric(page, 'Total Transfers')).toContainText(String(transfers.length));
+});
+
+test('the tabs switch between the dashboard and the money lists', async ({ page }) => {
+  await signInAs(page, 'personal@talvio.example');
+  const tabs = page.getByRole('navigation', { name: 'Home tabs' });
+  await expect(page.getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
+
+  await tabs.getByRole('button', { name: 'Wallets' }).click();
+  await expect(tabs.getByRole('button', { name: 'Wallets' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Quick Actions' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'USD' })).toBeVisible();
+
+  await tabs.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
+});
+
+test('a business account gets its own dashboard tab', async ({ page }) => {
+  await signInAs(page, 'business@talvio.example');
+
+  await expect(page.getByRole('heading', { name: 'Business Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick Actions' })).toHaveCount(0);
+});
+
+test('sign-out from the menu returns to sign-in for good', async ({ page }) => {
+  await signInAs(page, 'personal@talvio.example');
+  await expect(page.getByRole('heading', { name: 'Welcome back, Alex!' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Talvio' })).toHaveCount(0);
+  // The token is gone, so starting again leads to sign-in, not home.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('heading', { name: 'Welcome back, Alex!' })).toHaveCount(0);
+});

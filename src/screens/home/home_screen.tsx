@@ -1,0 +1,138 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { AuthProvider } from '../../providers/auth_provider';
+import { TransferProvider } from '../../providers/transfer_provider';
+import { WalletProvider } from '../../providers/wallet_provider';
+import { errorText } from '../../toolkit/exception';
+import { useHolders, useWatch } from '../../toolkit/holder_registry';
+import { debugLog } from '../../toolkit/logger';
+import { useNavigator } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
+import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { HomeAppBar } from './home_app_bar';
+import { bottomBarClearance, HomeBottomBar } from './home_bottom_bar';
+import { PersonalDashboard } from './personal_dashboard';
+import { signOutFromHome } from './sign_out';
+
+// The list tabs belong to the money areas and arrive with their own code when first opened.
+const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));
+const TransfersScreen = lazy(() => import('../transfers/transfers_screen'));
+const RecipientsScreen = lazy(() => import('../recipients/recipients_screen'));
+
+/** The dashboards of the other account types; until they arrive their tab names what will be there. */
+const standInTitles: Readonly<Record<string, string>> = {
+  business: 'Business Dashboard',
+  freelancer: 'Freelancer Dashboard',
+  student: 'Student Dashboard',
+  admin: 'adminDashboard',
+};
+
+/**
+ * The dashboard of an account type: only the four whole words count, in any mix of capitals and
+ * without trimming, and everything else (no user included) has the personal dashboard.
+ */
+export function dashboardKindFor(accountType: string | null | undefined): string {
+  const kind = accountType?.toLowerCase() ?? '';
+  return Object.hasOwn(standInTitles, kind) ? kind : 'personal';
+}
+
+function DashboardStandIn({ title }: { title: string }) {
+  const t = useLocalizations();
+  return (
+    <Box component="section" sx={{ p: 4, textAlign: 'center' }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {t.t(title)}
+      </Typography>
+      <Typography variant="subtitle1" sx={{ mt: 1 }}>
+        {t.t('Coming soon')}
+      </Typography>
+    </Box>
+  );
+}
+
+const listTabs: ReadonlyArray<ComponentType> = [WalletsScreen, TransfersScreen, RecipientsScreen];
+
+/**
+ * The signed-in user's main screen: the dashboard of their account type and the wallet, transfer
+ * and recipient lists under one bar. Opening it loads the wallets, then the transfers, once.
+ */
+export function HomeScreen() {
+  const t = useLocalizations();
+  const auth = useWatch(AuthProvider);
+  const holders = useHolders();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutRunning = useRef(false);
+  const loadStarted = useRef(false);
+
+  async function loadData() {
+    await holders.read(WalletProvider).loadWallets();
+    // Neither load fails to its caller, so the transfers always follow the wallets, never alongside.
+    if (!mounted.current) return;
+    await holders.read(TransferProvider).loadTransfers();
+  }
+
+  useEffect(() => {
+    // Once per home screen, also when a development remount runs the effect a second time.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void loadData();
+    // The opening loads run once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function signOut() {
+    if (signOutRunning.current) return;
+    signOutRunning.current = true;
+    setSigningOut(true);
+    try {
+      await signOutFromHome(holders, navigator, () => mounted.current);
+    } catch (e) {
+      // The token is still there, so the user is still signed in: say so rather than nothing.
+      debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+    } finally {
+      signOutRunning.current = false;
+      if (mounted.current) setSigningOut(false);
+    }
+  }
+
+  function tabScreen() {
+    if (selectedTab > 0) {
+      const ListTab = listTabs[selectedTab - 1];
+      return <ListTab />;
+    }
+    const kind = dashboardKindFor(auth.user?.accountType);
+    return kind === 'personal' ? <PersonalDashboard /> : <DashboardStandIn title={standInTitles[kind]} />;
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
+      <HomeAppBar onSignOut={() => void signOut()} signingOut={signingOut} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <BrandBackdrop showSecondaryOrb padding={0}>
+          <Box
+            sx={{
+              pb: `${bottomBarClearance}px`,
+              minHeight: '100%',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <Suspense fallback={<LoadingSpinner size={32} />}>{tabScreen()}</Suspense>
+          </Box>
+        </BrandBackdrop>
+      </Box>
+      <HomeBottomBar selected={selectedTab} onSelect={setSelectedTab} />
+    </Box>
+  );
+}
+
+export default HomeScreen;

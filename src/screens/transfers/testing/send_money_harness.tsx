@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { vi } from 'vitest';
+import { buildLightTheme } from '../../../app/themes';
+import { AppConfig } from '../../../config/app_config';
+import type { JsonMap } from '../../../models/json_fields';
+import type { Recipient } from '../../../models/recipient';
+import type { Transfer } from '../../../models/transfer';
+import type { Wallet } from '../../../models/wallet';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/platform';
+import { RecipientProvider } from '../../../providers/recipient_provider';
+import { TransferProvider } from '../../../providers/transfer_provider';
+import { WalletProvider } from '../../../providers/wallet_provider';
+import { ApiService } from '../../../services/api_service';
+import { ConnectivityService } from '../../../services/connectivity_service';
+import { OfflineSyncService } from '../../../services/offline_sync_service';
+import { HolderRegistry, HolderScope } from '../../../toolkit/holder_registry';
+import { Navigator, navigatorKey, useNavigator, type RouteBuilder } from '../../../toolkit/navigator';
+import { clearSnackBars, SnackBarHost } from '../../../toolkit/snack_bar';
+
+export interface MoneyWorld {
+  /** What the holders hold before the screen opens; empty lists make the screen load them. */
+  recipients?: Recipient[];
+  wallets?: Wallet[];
+  transfers?: Transfer[];
+  /** What the list reads answer; the held lists unless given (a promise holds the answer back). */
+  answers?: {
+    recipients?: Recipient[] | Promise<Recipient[]>;
+    wallets?: Wallet[] | Promise<Wallet[]>;
+    transfers?: Transfer[] | Promise<Transfer[]>;
+  };
+  /** The QR-scanning switch; on unless given. */
+  qrScanning?: boolean;
+  /** The saved cards every REST facade answers with, or the failure it raises. */
+  savedCards?: JsonMap[] | Error;
+  /** True: the screen is the only page; else it is pushed above a start page. */
+  onlyPage?: boolean;
+}
+
+export interface SendMoneyHarness {
+  memory: MemoryPlatform;
+  api: ApiService;
+  recipients: RecipientProvider;
+  wallets: WalletProvider;
+  transfers: TransferProvider;
+  /** What the stand-in scanner hands back when its button is pressed. */
+  scanResult: { current: unknown };
+}
+
+/** The scanner's stand-in: one button that closes it with the answer the test set. */
+function ScannerStandIn({ answer }: { answer: { current: unknown } }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <h1>Scanner</h1>
+      <button type="button" onClick={() => navigator.pop(answer.current)}>
+        Use for Transfer
+      </button>
+    </>
+  );
+}
+
+/**
+ * Shows a money screen under the app's theme with the three money holders on one REST facade.
+ * The list reads answer as the holders were given and the saved-card read of every facade
+ * answers `savedCards`; the writes are left for each test to answer.
+ */
+export async function mountMoneyScreen(screenBuilder: RouteBuilder, world: MoneyWorld = {}) {
+  clearSnackBars();
+  const memory = installMemoryPlatform();
+  AppConfig.resetForTests();
+  ConnectivityService.resetForTests();
+  OfflineSyncService.resetForTests(new OfflineSyncService(vi.fn().mockResolvedValue({})));
+  await OfflineSyncService.instance.initialize();
+
+  const api = new ApiService();
+  AppConfig.featureQrScanning = world.qrScanning ?? true;
+  const answers = world.answers ?? {};
+  vi.spyOn(api, 'getRecipients').mockImplementation(async () => answers.recipients ?? world.recipients ?? []);
+  vi.spyOn(api, 'getWallets').mockImplementation(async () => answers.wallets ?? world.wallets ?? []);
+  vi.spyOn(api, 'getTransfers').mockImplementation(async () => answers.transfers ?? world.transfers ?? []);
+  const cards = world.savedCards ?? [];
+  vi.spyOn(ApiService.prototype, 'getStripePaymentMethods').mockImplementation(() =>
+    cards instanceof Error ? Promise.reject(cards) : Promise.resolve(cards),
+  );
+
+  const recipients = new RecipientProvider(api);
+  const wallets = new WalletProvider(api);
+  const transfers = new TransferProvider(api);
+  recipients.recipients = [...(world.recipients ?? [])];
+  wallets.wallets = [...(world.wallets ?? [])];
+  transfers.transfers = [...(world.transfers ?? [])];
+  const registry = new HolderRegistry()
+    .register(WalletProvider, () => wallets)
+    .register(TransferProvider, () => transfers)
+    .register(RecipientProvider, () => recipients);
+  const scanResult = { current: undefined as unknown };
+  const routes: Record<string, RouteBuilder> = {
+    '/home': () => <h1>Home</h1>,
+    '/scan-qr': () => <ScannerStandIn answer={scanResult} />,
+  };
+  const onlyPage = world.onlyPage ?? false;
+
+  render(
+    <ThemeProvider theme={buildLightTheme()}>
+      <HolderScope registry={registry}>
+        <Navigator routes={routes} home={onlyPage ? screenBuilder : () => <h1>Start</h1>} />
+        <SnackBarHost />
+      </HolderScope>
+    </ThemeProvider>,
+  );
+  if (!onlyPage) {
+    await act(async () => {
+      void navigatorKey.currentState?.push(screenBuilder);
+    });
+  }
+  const harness: SendMoneyHarness = { memory, api, recipients, wallets, transfers, scanResult };
+  return harness;
+}
+
+/** Lets every answer that is already there arrive, and the screen catch up with it. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** The main heading of the page on top. */
+export function pageHeading(): string | null {
+  return screen.getByRole('heading', { level: 1 }).textContent;
+}

@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { TransfersScreen } from './transfers_screen';
+import { buildLightTheme } from '../../app/themes';
+import { aTransfer } from '../../models/testing/money_fixtures';
+import type { Transfer } from '../../models/transfer';
+import { Exception } from '../../toolkit/exception';
+import { deferred } from '../auth/testing/account_screen_harness';
+import { moneyScreenWorld, pageHeading } from '../wallets/testing/money_screen_harness';
+
+const theme = buildLightTheme();
+
+/** The screen on a world whose first transfer load answers `first`. */
+function showTransfers(first: Promise<Transfer[]> | Transfer[], held: Transfer[] = []) {
+  const world = moneyScreenWorld({ transfers: held });
+  const getTransfers = vi.spyOn(world.api, 'getTransfers');
+  getTransfers.mockReturnValueOnce(Array.isArray(first) ? Promise.resolve(first) : first);
+  world.show(() => <TransfersScreen />);
+  return { ...world, getTransfers };
+}
+
+function rows(): HTMLElement[] {
+  return within(screen.getByRole('list')).getAllByRole('listitem');
+}
+
+/** Colours as the browser reports a computed background. */
+function rgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+}
+
+describe('TransfersScreen', () => {
+  it('loads the history when it opens and shows one row per transfer, in the holder order', async () => {
+    const { getTransfers } = showTransfers([
+      aTransfer({
+        id: 't1',
+        amount: 1250.5,
+        sourceCurrency: 'USD',
+        targetCurrency: 'EUR',
+        status: 'PENDING',
+      }),
+      aTransfer({
+        id: 't2',
+        amount: 7,
+        sourceCurrency: 'GBP',
+        targetCurrency: 'GBP',
+        status: 'COMPLETED',
+        createdAt: { date: new Date('2025-03-05T08:00:00Z'), isUtc: true },
+      }),
+    ]);
+
+    expect(await screen.findByRole('heading', { name: 'Transfers' })).toBeVisible();
+    expect(getTransfers).toHaveBeenCalledTimes(1);
+    const [first, second] = rows();
+    expect(first).toHaveTextContent('1250.50 USD');
+    expect(first).toHaveTextContent('USD → EUR');
+    expect(first).toHaveTextContent('Mar 01, 2026');
+    expect(within(first).getByText('PENDING')).toBeVisible();
+    expect(second).toHaveTextContent('7.00 GBP');
+    expect(second).toHaveTextContent('GBP → GBP');
+    expect(second).toHaveTextContent('Mar 05, 2025');
+  });
+
+  it('shows a progress indicator while the first load runs, whatever the holder already has', async () => {
+    const answer = deferred<Transfer[]>();
+    showTransfers(answer.promise, [aTransfer({ amount: 3 })]);
+
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByText('3.00 USD')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Transfers' })).not.toBeInTheDocument();
+
+    await act(async () => answer.resolve([aTransfer({ amount: 4 })]));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByText('4.00 USD')).toBeVisible();
+  });
+
+  describe('status look', () => {
+    it.each([
+      ['COMPLETED', 'CheckCircleRoundedIcon', theme.palette.success.main],
+      ['completed', 'CheckCircleRoundedIcon', theme.palette.success.main],
+      ['Pending', 'ScheduleRoundedIcon', theme.palette.scheme.tertiary],
+      ['PROCESSING', 'SyncRoundedIcon', theme.palette.scheme.secondary],
+      ['cancelled', 'CancelRoundedIcon', theme.palette.scheme.error],
+      ['queued', 'HelpRoundedIcon', theme.palette.scheme.outline],
+      ['FAILED', 'HelpRoundedIcon', theme.palette.scheme.outline],
+    ])('%s shows the %s badge and a chip with the status as stored', async (status, icon, colour) => {
+      showTransfers([aTransfer({ status })]);
+
+      const [row] = await waitFor(rows);
+      const badge = row.querySelector(`[data-testid="${icon}"]`)?.parentElement;
+      expect(badge).toBeInstanceOf(HTMLElement);
+      expect(getComputedStyle(badge as HTMLElement).backgroundColor).toBe(rgb(colour));
+      const chip = within(row).getByText(status).closest('.MuiChip-root') as HTMLElement;
+      expect(getComputedStyle(chip).backgroundColor).toBe(rgb(colour));
+    });
+  });
+
+  it('shows a transfer queued offline first, with the help badge and the chip "queued"', async () => {
+    const queued = aTransfer({ id: 'offline_1', status: 'queued', amount: 15 });
+    const world = showTransfers([aTransfer({ id: 't9', amount: 99 })]);
+    await screen.findByText('99.00 USD');
+
+    act(() => {
+      world.transfers.transfers.unshift(queued);
+      world.transfers.notifyListeners();
+    });
+
+    const [first] = rows();
+    expect(first).toHaveTextContent('15.00 USD');
+    expect(within(first).getByText('queued')).toBeVisible();
+    expect(first.querySelector('[data-testid="HelpRoundedIcon"]')).not.toBeNull();
+  });
+
+  describe('empty and failed loads', () => {
+    it('shows the empty panel without the add and refresh buttons when there are no transfers', async () => {
+      showTransfers([]);
+
+      expect(await screen.findByRole('heading', { name: 'No transfers yet' })).toBeVisible();
+      expect(screen.getByText('Your transfer history will appear here')).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'Send Money' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeInTheDocument();
+    });
+
+    it('says that the load failed, not that there are none, and tries again on request', async () => {
+      const { getTransfers } = showTransfers(Promise.reject(new Exception('Failed to load transfers')));
+
+      expect(await screen.findByText('Exception: Failed to load transfers')).toBeVisible();
+      expect(screen.queryByText('No transfers yet')).not.toBeInTheDocument();
+
+      getTransfers.mockResolvedValueOnce([aTransfer({ amount: 12 })]);
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByText('12.00 USD')).toBeVisible();
+      expect(getTransfers).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('Exception: Failed to load transfers')).not.toBeInTheDocument();
+    });
+
+    it('keeps the list it had when a load fails', async () => {
+      showTransfers(Promise.reject(new Exception('Failed to load transfers')), [aTransfer({ amount: 8 })]);
+
+      expect(await screen.findByText('8.00 USD')).toBeVisible();
+      expect(screen.queryByText('Exception: Failed to load transfers')).not.toBeInTheDocument();
+    });
+
+    it('keeps the empty panel when a send fails elsewhere after a good load', async () => {
+      const world = showTransfers([]);
+      await screen.findByText('No transfers yet');
+
+      act(() => {
+        world.transfers.error = 'Exception: Failed to create transfer: declined';
+        world.transfers.notifyListeners();
+      });
+
+      expect(screen.getByText('No transfers yet')).toBeVisible();
+      expect(screen.queryByText(/declined/)).not.toBeInTheDocument();
+    });
+  });
+
+  describe('refreshing', () => {
+    it('replaces the list with a progress indicator until the refresh ends', async () => {
+      const { getTransfers } = showTransfers([aTransfer({ amount: 1 })]);
+      await screen.findByText('1.00 USD');
+      const answer = deferred<Transfer[]>();
+      getTransfers.mockReturnValueOnce(answer.promise);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+
+      expect(screen.getByRole('progressbar')).toBeVisible();
+      expect(screen.queryByText('1.00 USD')).not.toBeInTheDocument();
+      await act(async () => answer.resolve([aTransfer({ amount: 2 }), aTransfer({ id: 't2', amount: 3 })]));
+      expect(rows()).toHaveLength(2);
+      expect(screen.getByText('2.00 USD')).toBeVisible();
+    });
+
+    it('leaves the empty panel, without buttons, when the refresh answers with no transfers', async () => {
+      const { getTransfers } = showTransfers([aTransfer()]);
+      await screen.findByRole('list');
+      getTransfers.mockResolvedValueOnce([]);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+
+      expect(await screen.findByText('No transfers yet')).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Send Money' })).not.toBeInTheDocument();
+    });
+
+    it.each([
+      ['pulled far enough', 200, 2],
+      ['pulled only a little', 30, 1],
+    ])('the list %s down from its top loads again (%i px)', async (_case, travel, loads) => {
+      const { getTransfers } = showTransfers([aTransfer({ amount: 5 })]);
+      await screen.findByText('5.00 USD');
+      getTransfers.mockResolvedValue([aTransfer({ amount: 6 })]);
+      const scroller = screen.getByRole('list').parentElement as HTMLElement;
+
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + travel }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+
+      await waitFor(() => expect(getTransfers).toHaveBeenCalledTimes(loads));
+      expect(await screen.findByText(loads === 2 ? '6.00 USD' : '5.00 USD')).toBeVisible();
+    });
+  });
+
+  it('opens the send-money route from the add button', async () => {
+    showTransfers([aTransfer()]);
+    await screen.findByRole('list');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Send Money' }));
+
+    await waitFor(() => expect(pageHeading()).toBe('Send Money'));
+  });
+
+  it('does not make rows into buttons or links', async () => {
+    showTransfers([aTransfer()]);
+    const [row] = await waitFor(rows);
+
+    expect(within(row).queryByRole('button')).not.toBeInTheDocument();
+    expect(within(row).queryByRole('link')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,277 @@
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import HelpRounded from '@mui/icons-material/HelpRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { Transfer } from '../../models/transfer';
+import { TransferProvider } from '../../providers/transfer_provider';
+import { formatDate } from '../../toolkit/date_time';
+import { useWatch } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { useMounted } from '../../toolkit/use_mounted';
+import { ErrorState } from '../../widgets/error_state';
+
+interface StatusLook {
+  readonly icon: SvgIconComponent;
+  readonly color: (theme: Theme) => string;
+}
+
+const statusLooks: Readonly<Record<string, StatusLook>> = {
+  COMPLETED: { icon: CheckCircleRounded, color: (theme) => theme.palette.success.main },
+  PENDING: { icon: ScheduleRounded, color: (theme) => theme.palette.scheme.tertiary },
+  PROCESSING: { icon: SyncRounded, color: (theme) => theme.palette.scheme.secondary },
+  CANCELLED: { icon: CancelRounded, color: (theme) => theme.palette.scheme.error },
+};
+
+// "queued" (a transfer waiting offline) and any status the back end may add later.
+const unknownStatusLook: StatusLook = { icon: HelpRounded, color: (theme) => theme.palette.scheme.outline };
+
+/** Statuses are compared without regard to case; the back end sends capitals. */
+function statusLook(status: string): StatusLook {
+  return Object.hasOwn(statusLooks, status.toUpperCase())
+    ? statusLooks[status.toUpperCase()]
+    : unknownStatusLook;
+}
+
+/** The user's transfer history: the transfers tab of the home shell, without an app bar of its own. */
+export function TransfersScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(TransferProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  // Whether this screen's last own load failed. The holder's `error` alone cannot say: a failed
+  // send elsewhere leaves its text there too.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  async function loadTransfers(): Promise<void> {
+    await holder.loadTransfers();
+    if (mounted.current) setLoadFailed(holder.error !== null);
+  }
+
+  useEffect(() => {
+    void loadTransfers();
+    // Loads once, when the screen is first shown; the buttons and the gesture load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body: ReactNode;
+  if (holder.isLoading) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label={t.t('Loading')} />
+      </Centred>
+    );
+  } else if (holder.transfers.length === 0 && loadFailed && holder.error !== null) {
+    // An empty list after a failed load is not "no transfers": say so, and offer another try.
+    body = <ErrorState message={holder.error} onRetry={() => void loadTransfers()} />;
+  } else if (holder.transfers.length === 0) {
+    body = (
+      <Centred>
+        <SwapHorizRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
+          {t.t('noTransfersYet')}
+        </Typography>
+        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
+          {t.t('transferHistoryAppearsHere')}
+        </Typography>
+      </Centred>
+    );
+  } else {
+    body = (
+      <>
+        <Box
+          sx={(theme) => ({
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1.5,
+            borderBottom: `1px solid ${theme.palette.scheme.outlineVariant}`,
+          })}
+        >
+          <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            {t.t('transfers')}
+          </Typography>
+          <IconButton aria-label={t.t('sendMoney')} onClick={() => void navigator.pushNamed('/transfer')}>
+            <AddRounded />
+          </IconButton>
+          <IconButton aria-label={t.t('Refresh')} onClick={() => void loadTransfers()}>
+            <RefreshRounded />
+          </IconButton>
+        </Box>
+        <PullToRefresh onRefresh={loadTransfers} label={t.t('Refresh')}>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {holder.transfers.map((transfer, index) => (
+              // Ids are unique from the back end, but a queued one could meet one from a reload.
+              <TransferRow key={`${transfer.id}-${index}`} transfer={transfer} />
+            ))}
+          </Box>
+        </PullToRefresh>
+      </>
+    );
+  }
+
+  return <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>{body}</Box>;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        minHeight: 240,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function TransferRow({ transfer }: { transfer: Transfer }) {
+  const look = statusLook(transfer.status);
+  const Icon = look.icon;
+  return (
+    <Box
+      component="li"
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        borderBottom: `1px solid ${theme.palette.scheme.outlineVariant}`,
+      })}
+    >
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: look.color(theme),
+          color: '#ffffff',
+        })}
+      >
+        <Icon fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>
+          {`${transfer.amount.toFixed(2)} ${transfer.sourceCurrency}`}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${transfer.sourceCurrency} → ${transfer.targetCurrency}`}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {formatDate(transfer.createdAt, 'MMM dd, yyyy')}
+        </Typography>
+      </Box>
+      <Chip
+        label={transfer.status}
+        size="small"
+        sx={(theme) => ({ bgcolor: look.color(theme), color: '#ffffff', fontSize: 12 })}
+      />
+    </Box>
+  );
+}
+
+/** How far the indicator must be drawn down (half the finger's travel) before letting go refreshes. */
+const triggerPull = 40;
+
+/**
+ * A scrolling area that refreshes when pulled down from its top. The indicator stays while the
+ * refresh runs (the screen above replaces the list with its own progress indicator meanwhile).
+ */
+function PullToRefresh({
+  onRefresh,
+  label,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  label: string;
+  children: ReactNode;
+}) {
+  const mounted = useMounted();
+  const scroller = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const pulled = useRef(0);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  function follow(distance: number) {
+    pulled.current = distance;
+    setPull(distance);
+  }
+
+  function touchStart(event: TouchEvent) {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    startY.current = event.touches[0]?.clientY ?? null;
+  }
+
+  function touchMove(event: TouchEvent) {
+    if (startY.current === null) return;
+    const travel = (event.touches[0]?.clientY ?? startY.current) - startY.current;
+    // Damped, so the indicator lags the finger as a pulled sheet would.
+    follow(Math.max(0, travel / 2));
+  }
+
+  function touchEnd() {
+    if (startY.current === null) return;
+    startY.current = null;
+    const farEnough = pulled.current >= triggerPull;
+    follow(0);
+    if (!farEnough) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }
+
+  const showIndicator = refreshing || pull > 0;
+  return (
+    <Box
+      ref={scroller}
+      onTouchStart={touchStart}
+      onTouchMove={touchMove}
+      onTouchEnd={touchEnd}
+      onTouchCancel={() => {
+        startY.current = null;
+        follow(0);
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {showIndicator && (
+        <Box sx={{ display: 'grid', placeItems: 'center', height: refreshing ? 48 : Math.min(pull, 48) }}>
+          <CircularProgress
+            size={24}
+            aria-label={label}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / triggerPull) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+export default TransfersScreen;

@@ -1,0 +1,213 @@
+import { useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { Wallet } from '../../models/wallet';
+import { WalletProvider } from '../../providers/wallet_provider';
+import { showDialog } from '../../toolkit/dialogs';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
+
+/**
+ * The codes a new wallet can be opened in. The list ignores the wallets already held: whether a
+ * second wallet in one currency is allowed is for the back end to decide.
+ */
+const offeredCurrencies = ['USD', 'EUR', 'GBP', 'JPY', 'AUD', 'CAD', 'CHF', 'INR'] as const;
+
+/**
+ * The signed-in user's wallets, one row per currency, and the way to open another. A body without
+ * an app bar: it shows what the wallet holder has (the home shell loads it) and loads nothing itself.
+ */
+export function WalletsScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(WalletProvider);
+  const showAddWalletDialog = useAddWalletDialog();
+
+  let body: ReactNode;
+  if (holder.isLoading) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label={t.t('Loading')} />
+      </Centred>
+    );
+  } else if (holder.wallets.length === 0) {
+    body = (
+      <Centred>
+        <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />
+        <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
+          {t.t('walletsNoWalletsYet')}
+        </Typography>
+        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
+          {t.t('walletsCreateFirstWalletToGetStarted')}
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<AddRounded />}
+          onClick={() => void showAddWalletDialog()}
+          sx={{ mt: 3 }}
+        >
+          {t.t('walletsCreateWallet')}
+        </Button>
+      </Centred>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
+          <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            {t.t('walletsMyWallets')}
+          </Typography>
+          <IconButton
+            aria-label={t.t('walletsCreateNewWallet')}
+            onClick={() => void showAddWalletDialog()}
+            sx={{ color: 'primary.main' }}
+          >
+            <AddCircleRounded sx={{ fontSize: 36 }} />
+          </IconButton>
+        </Box>
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pb: 2,
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          {holder.wallets.map((wallet, index) => (
+            <li key={`${wallet.id}-${index}`}>
+              <WalletRow wallet={wallet} />
+            </li>
+          ))}
+        </Box>
+      </>
+    );
+  }
+
+  return <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>{body}</Box>;
+}
+
+/**
+ * Opens the create-wallet dialog; a chosen code closes it at once and goes to the holder, and the
+ * outcome shows in a snack bar if this screen is still there when the back end has answered.
+ */
+function useAddWalletDialog(): () => Promise<void> {
+  const t = useLocalizations();
+  const holder = useRead(WalletProvider);
+  const mounted = useMounted();
+
+  return async function showAddWalletDialog() {
+    const currency = await showDialog<string>((close) => <CreateWalletDialog close={close} />);
+    if (currency === undefined) return;
+    const created = await holder.createWallet(currency);
+    if (!mounted.current) return;
+    if (created) showSnackBar(t.t('walletsCreatedSuccessfully'), { tone: 'success' });
+    else showSnackBar(t.t('walletsFailedToCreateWallet'), { tone: 'error' });
+  };
+}
+
+function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
+  const t = useLocalizations();
+  // Lives as long as the dialog: every opening starts with no code chosen.
+  const [chosen, setChosen] = useState<string>('');
+
+  return (
+    <>
+      <DialogTitle>{t.t('walletsCreateNewWallet')}</DialogTitle>
+      <DialogContent>
+        <TextField
+          select
+          fullWidth
+          label={t.t('currency')}
+          value={chosen}
+          onChange={(event) => setChosen(event.target.value)}
+          sx={{ mt: 1, minWidth: 240 }}
+        >
+          {offeredCurrencies.map((code) => (
+            <MenuItem key={code} value={code}>
+              {code}
+            </MenuItem>
+          ))}
+        </TextField>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.t('cancel')}</Button>
+        <Button onClick={() => close(chosen)} disabled={chosen === ''}>
+          {t.t('Create')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function WalletRow({ wallet }: { wallet: Wallet }) {
+  const t = useLocalizations();
+  const initial = wallet.currency.charAt(0);
+  return (
+    <Card
+      variant="outlined"
+      sx={{ borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+    >
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#ffffff', fontWeight: 700 }}>
+        {/* A wallet whose code did not arrive shows the wallet sign rather than an empty circle. */}
+        {initial === '' ? <AccountBalanceWalletRounded fontSize="small" /> : initial}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h3" sx={{ fontWeight: 600 }}>
+          {wallet.currency}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.t('Wallet')}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontWeight: 600 }}>{wallet.balance.toFixed(2)}</Typography>
+        {wallet.isFrozen && (
+          <Typography variant="caption" sx={{ display: 'block', color: 'error.main' }}>
+            {t.t('Frozen')}
+          </Typography>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        minHeight: 240,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export default WalletsScreen;
