@@ -1,0 +1,340 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useForm, type UseFormRegisterReturn } from 'react-hook-form';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
+import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { Wallet } from '../../models/wallet';
+import { WalletProvider } from '../../providers/wallet_provider';
+import { useWatch } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+import { useMounted } from '../../toolkit/use_mounted';
+import { amountProblem, dollars, feePreview, previewAmount, sentPaymentMethod } from './add_money_fees';
+
+type MethodChoice = 'card' | 'bank';
+
+const topUpDescription = 'Top-up from mobile app';
+
+/** The default wallet, else the first one. */
+function firstChoice(wallets: readonly Wallet[]): Wallet | null {
+  return wallets.find((wallet) => wallet.isDefault) ?? wallets[0] ?? null;
+}
+
+/** Tops up one of the user's wallets by card or bank transfer, with a live fee preview. */
+export function AddMoneyScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(WalletProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [chosenWallet, setChosenWallet] = useState<Wallet | null>(null);
+  const [method, setMethod] = useState<MethodChoice>('card');
+  const [submitting, setSubmitting] = useState(false);
+  // Read synchronously, so a second press in the same moment cannot send a second top-up.
+  const sending = useRef(false);
+  const {
+    register,
+    handleSubmit,
+    watch,
+    reset,
+    formState: { errors },
+  } = useForm<{ amount: string }>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { amount: '' },
+  });
+
+  // Every opening reloads, so the balances shown are the back end's current ones.
+  useEffect(() => {
+    void holder.loadWallets();
+  }, [holder]);
+
+  // The first wallet is chosen once, as soon as there are wallets; after that only the user changes it.
+  let wallet = chosenWallet;
+  if (wallet === null && holder.wallets.length > 0) {
+    wallet = firstChoice(holder.wallets);
+    setChosenWallet(wallet);
+  }
+
+  const submit = handleSubmit(async ({ amount }) => {
+    if (sending.current) return;
+    if (wallet === null) {
+      showSnackBar(t.t('fundingNoWalletsAvailable'), { tone: 'error' });
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    const added = await holder.addFunds(
+      wallet.currency,
+      topUpDescription,
+      sentPaymentMethod(method),
+      parseStrictNumber(amount) ?? 0,
+    );
+    if (!mounted.current) return;
+    sending.current = false;
+    setSubmitting(false);
+    if (added) {
+      reset({ amount: '' });
+      showSnackBar(t.t('fundingTopupStarted'), { tone: 'primary' });
+    } else {
+      // The amount stays as typed, so the user can try again.
+      showSnackBar(holder.error ?? 'Failed to add money', { tone: 'error' });
+    }
+  });
+
+  function body() {
+    if (holder.isLoading) {
+      return (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label={t.t('Loading')} />
+        </Box>
+      );
+    }
+    if (holder.wallets.length === 0) {
+      return (
+        <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
+          {t.t('fundingNoWalletsAvailable')}
+        </Typography>
+      );
+    }
+    return (
+      <TopUpForm
+        wallets={holder.wallets}
+        wallet={wallet}
+        onWallet={setChosenWallet}
+        method={method}
+        onMethod={setMethod}
+        amountText={watch('amount')}
+        amountField={register('amount', {
+          validate: (value) => {
+            const problem = amountProblem(value);
+            return problem === null || t.t(problem);
+          },
+        })}
+        amountError={errors.amount?.message}
+        submitting={submitting}
+        onSubmit={() => void submit()}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" color="inherit" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+            {t.t('fundingAddMoneyTitle')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <InfoCard />
+        {body()}
+      </Box>
+    </Box>
+  );
+}
+
+function InfoCard() {
+  const t = useLocalizations();
+  return (
+    <Box
+      sx={(theme) => ({
+        p: 2,
+        borderRadius: '12px',
+        bgcolor: alpha(theme.palette.primary.main, 0.08),
+      })}
+    >
+      <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
+        {t.t('fundingFastAndSecureTopups')}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
+        {t.t('fundingTopupInfo')}
+      </Typography>
+    </Box>
+  );
+}
+
+interface TopUpFormProps {
+  wallets: readonly Wallet[];
+  wallet: Wallet | null;
+  onWallet: (wallet: Wallet) => void;
+  method: MethodChoice;
+  onMethod: (method: MethodChoice) => void;
+  amountText: string;
+  amountField: UseFormRegisterReturn<'amount'>;
+  amountError: string | undefined;
+  submitting: boolean;
+  onSubmit: () => void;
+}
+
+function TopUpForm({
+  wallets,
+  wallet,
+  onWallet,
+  method,
+  onMethod,
+  amountText,
+  amountField,
+  amountError,
+  submitting,
+  onSubmit,
+}: TopUpFormProps) {
+  const t = useLocalizations();
+  const walletTitleId = useId();
+  const methodTitleId = useId();
+  const { ref, ...amountInput } = amountField;
+  // The chosen wallet is kept as chosen; a reload brings new records of the same wallets, so the
+  // drop-down finds it again by id and shows its fresh balance.
+  const selectedId = wallet !== null && wallets.some((w) => w.id === wallet.id) ? wallet.id : '';
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <Typography id={walletTitleId} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
+        {t.t('fundingSelectWallet')}
+      </Typography>
+      <FormControl fullWidth>
+        <Select
+          labelId={walletTitleId}
+          value={selectedId}
+          onChange={(event) => {
+            const picked = wallets.find((w) => w.id === event.target.value);
+            if (picked) onWallet(picked);
+          }}
+        >
+          {wallets.map((w) => (
+            <MenuItem key={w.id} value={w.id}>
+              {`${w.currency} • ${w.balance.toFixed(2)}`}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+
+      <Typography id={methodTitleId} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
+        {t.t('fundingPaymentMethod')}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={method}
+        aria-labelledby={methodTitleId}
+        onChange={(_, next: MethodChoice | null) => {
+          // A segmented choice always has one segment selected.
+          if (next !== null) onMethod(next);
+        }}
+      >
+        <ToggleButton value="card" sx={{ gap: 1, textTransform: 'none' }}>
+          <CreditCardRounded fontSize="small" />
+          {t.t('fundingCard')}
+        </ToggleButton>
+        <ToggleButton value="bank" sx={{ gap: 1, textTransform: 'none' }}>
+          <AccountBalanceRounded fontSize="small" />
+          {t.t('fundingBankTransfer')}
+        </ToggleButton>
+      </ToggleButtonGroup>
+
+      <TextField
+        {...amountInput}
+        inputRef={ref}
+        label={t.t('fundingAmount')}
+        placeholder={t.t('fundingAmountHint')}
+        error={amountError !== undefined}
+        helperText={amountError}
+        autoComplete="off"
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AttachMoneyRounded />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+
+      <FeePreviewPanel amountText={amountText} />
+
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={submitting}
+        startIcon={submitting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <AddRounded />}
+      >
+        {t.t('fundingAddMoneyCta')}
+      </Button>
+    </Box>
+  );
+}
+
+function FeePreviewPanel({ amountText }: { amountText: string }) {
+  const t = useLocalizations();
+  const preview = feePreview(previewAmount(amountText));
+  return (
+    <Box
+      role="group"
+      aria-label={t.t('Fee preview')}
+      sx={(theme) => ({
+        p: 2,
+        borderRadius: '12px',
+        border: `1px solid ${theme.palette.divider}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      })}
+    >
+      <FeeRow label={t.t('fundingAmountLine')} value={preview.amount} />
+      <FeeRow label={t.t('fundingProcessingFeeLine')} value={preview.processingFee} />
+      <FeeRow label={t.t('fundingPlatformFeeLine')} value={preview.platformFee} />
+      <Divider />
+      <FeeRow label={t.t('fundingTotalLine')} value={preview.total} isBold />
+    </Box>
+  );
+}
+
+function FeeRow({ label, value, isBold = false }: { label: string; value: number; isBold?: boolean }) {
+  const weight = isBold ? 700 : 400;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <Typography sx={{ fontWeight: weight }}>{label}</Typography>
+      <Typography sx={{ fontWeight: weight }}>{dollars(value)}</Typography>
+    </Box>
+  );
+}
+
+export default AddMoneyScreen;

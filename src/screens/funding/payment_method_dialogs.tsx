@@ -1,0 +1,158 @@
+import { useId, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useLocalizations } from '../../l10n/localizations_context';
+import {
+  cardNumberProblem,
+  cvcProblem,
+  emptyCardForm,
+  expiryMonthProblem,
+  expiryYearProblem,
+  type CardFormValues,
+} from './payment_method_card_form';
+
+type Close<T> = (result?: T) => void;
+
+/**
+ * The new card's details live in this dialog's form alone: Save hands them to the caller, which
+ * sends them at once, and they go with the dialog. Browsers are asked not to offer to keep the
+ * number or the security code.
+ */
+export function AddPaymentMethodDialog({ close }: { close: Close<CardFormValues> }) {
+  const t = useLocalizations();
+  const formId = useId();
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<CardFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: emptyCardForm,
+  });
+  const rule = (problem: (text: string) => string | null) => ({
+    validate: (value: string) => problem(value) ?? true,
+  });
+  const digits = { htmlInput: { inputMode: 'numeric' as const } };
+
+  return (
+    <>
+      <DialogTitle>{t.t('paymentMethodsAddNew')}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          id={formId}
+          noValidate
+          onSubmit={(event) => void handleSubmit((values) => close(values))(event)}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
+        >
+          <TextField
+            {...register('cardNumber', rule(cardNumberProblem))}
+            label={t.t('paymentMethodsCardNumberHint')}
+            autoComplete="off"
+            error={errors.cardNumber !== undefined}
+            helperText={errors.cardNumber?.message}
+            slotProps={digits}
+          />
+          <TextField
+            {...register('expiryMonth', rule(expiryMonthProblem))}
+            label={t.t('Expiry month (MM)')}
+            autoComplete="cc-exp-month"
+            error={errors.expiryMonth !== undefined}
+            helperText={errors.expiryMonth?.message}
+            slotProps={digits}
+          />
+          <TextField
+            {...register(
+              'expiryYear',
+              rule((text) => expiryYearProblem(text)),
+            )}
+            label={t.t('Expiry year (YYYY)')}
+            autoComplete="cc-exp-year"
+            error={errors.expiryYear !== undefined}
+            helperText={errors.expiryYear?.message}
+            slotProps={digits}
+          />
+          <TextField
+            {...register('cvc', rule(cvcProblem))}
+            label={t.t('CVC')}
+            autoComplete="off"
+            error={errors.cvc !== undefined}
+            helperText={errors.cvc?.message}
+            slotProps={digits}
+          />
+          <TextField {...register('nickname')} label={t.t('paymentMethodsNicknameHint')} autoComplete="off" />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.t('cancel')}</Button>
+        <Button type="submit" form={formId} variant="contained">
+          {t.t('paymentMethodsSave')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Answers the typed name; the caller decides what a blank one means. */
+export function RenamePaymentMethodDialog({ name, close }: { name: string; close: Close<string> }) {
+  const t = useLocalizations();
+  const formId = useId();
+  const [text, setText] = useState(name);
+  return (
+    <>
+      <DialogTitle>{t.t('paymentMethodsRename')}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          id={formId}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            close(text);
+          }}
+          sx={{ pt: 1 }}
+        >
+          <TextField
+            fullWidth
+            autoFocus
+            label={t.t('paymentMethodsNicknameHint')}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            autoComplete="off"
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.t('cancel')}</Button>
+        <Button type="submit" form={formId} variant="contained">
+          {t.t('paymentMethodsSave')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function DeletePaymentMethodDialog({ close }: { close: Close<boolean> }) {
+  const t = useLocalizations();
+  return (
+    <>
+      <DialogTitle>{t.t('paymentMethodsDeleteConfirmTitle')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.t('paymentMethodsDeleteConfirmBody')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{t.t('cancel')}</Button>
+        <Button color="error" onClick={() => close(true)}>
+          {t.t('delete')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
