@@ -23,6 +23,15 @@ export class ActivityProvider extends BaseProvider {
     super();
   }
 
+  /** Forgets the signed-in user's log and counters, for the next user of this browser. */
+  reset(): void {
+    this.activities = [];
+    this.stats = null;
+    this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
   override async loadData(): Promise<void> {
     await this.loadActivities();
     await this.loadStats();

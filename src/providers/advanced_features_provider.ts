@@ -13,4 +13,14 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
   constructor(readonly service: AdvancedFeaturesService) {
     super();
   }
+
+  /** Forgets the signed-in user's transfers, batches and contracts, for the next user of this browser. */
+  reset(): void {
+    this.recurringTransfers = [];
+    this.batchPayments = [];
+    this.forwardContracts = [];
+    this.cryptoHedgeContracts = [];
+    this.isLoading = false;
+    this.notifyListeners();
+  }
 }

@@ -18,4 +18,18 @@ export class AnalyticsProvider extends ChangeNotifier {
     this.endDate = new Date();
     this.startDate = new Date(this.endDate.getTime() - defaultPeriodMs);
   }
+
+  /**
+   * Forgets the signed-in user's figures, for the next user of this browser; the period starts
+   * again as the 30 days up to now.
+   */
+  reset(): void {
+    this.spendingBreakdown = [];
+    this.cryptoBreakdown = [];
+    this.insights = [];
+    this.isLoading = false;
+    this.endDate = new Date();
+    this.startDate = new Date(this.endDate.getTime() - defaultPeriodMs);
+    this.notifyListeners();
+  }
 }

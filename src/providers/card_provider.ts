@@ -27,6 +27,18 @@ export class CardProvider extends BaseProvider {
     super();
   }
 
+  /** Forgets the signed-in user's cards and business lists, for the next user of this browser. */
+  reset(): void {
+    this.cards = [];
+    this.teamMembers = [];
+    this.businessInvoices = [];
+    this.payrollRecords = [];
+    this.spendingControls = [];
+    this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
   override loadData(): Promise<void> {
     return this.loadCards();
   }

@@ -33,6 +33,16 @@ export class CryptoProvider extends BaseProvider {
     super();
   }
 
+  /** Forgets the signed-in user's wallets, portfolio and rates, for the next user of this browser. */
+  reset(): void {
+    this.wallets = [];
+    this.portfolio = null;
+    this.exchangeRates = new Map();
+    this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
   override async loadData(): Promise<void> {
     await this.loadWallets();
     await this.loadPortfolio();

@@ -10,4 +10,11 @@ export class KYCProvider extends ChangeNotifier {
   constructor(readonly service: KYCService) {
     super();
   }
+
+  /** Forgets the signed-in user's documents, for the next user of this browser. */
+  reset(): void {
+    this.documents = [];
+    this.isLoading = false;
+    this.notifyListeners();
+  }
 }

@@ -20,6 +20,18 @@ export class NotificationProvider extends ChangeNotifier {
     void this._initializePushNotifications();
   }
 
+  /**
+   * Forgets the signed-in user's notifications and count, for the next user of this browser. The
+   * push set-up belongs to the device and stays.
+   */
+  reset(): void {
+    this.notifications = [];
+    this.isLoading = false;
+    this.error = null;
+    this.unreadCount = 0;
+    this.notifyListeners();
+  }
+
   private async _initializePushNotifications(): Promise<void> {
     if (!AppConfig.featurePushNotifications) {
       debugLog('🔕 Push notifications disabled by feature flag');

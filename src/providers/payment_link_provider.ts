@@ -10,4 +10,11 @@ export class PaymentLinkProvider extends ChangeNotifier {
   constructor(readonly service: PaymentLinkService) {
     super();
   }
+
+  /** Forgets the signed-in user's links, for the next user of this browser. */
+  reset(): void {
+    this.paymentLinks = [];
+    this.isLoading = false;
+    this.notifyListeners();
+  }
 }

@@ -10,4 +10,11 @@ export class ReferralProvider extends ChangeNotifier {
   constructor(readonly service: ReferralService) {
     super();
   }
+
+  /** Forgets the signed-in user's referrals, for the next user of this browser. */
+  reset(): void {
+    this.referrals = [];
+    this.isLoading = false;
+    this.notifyListeners();
+  }
 }

@@ -13,4 +13,14 @@ export class ReportProvider extends ChangeNotifier {
   constructor(readonly service: ReportService) {
     super();
   }
+
+  /** Forgets the signed-in user's reports, templates and filter, for the next user of this browser. */
+  reset(): void {
+    this.statusFilter = 'all';
+    this.reports = [];
+    this.templates = [];
+    this.reportsById = new Map();
+    this.isLoading = false;
+    this.notifyListeners();
+  }
 }

@@ -30,6 +30,15 @@ export class WebhookProvider extends BaseProvider {
     super();
   }
 
+  /** Forgets the account's endpoints and deliveries, for the next user of this browser. */
+  reset(): void {
+    this.endpoints = [];
+    this.deliveries = [];
+    this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
   override loadData(): Promise<void> {
     return this.loadEndpoints();
   }

@@ -164,8 +164,11 @@ export interface AuthInterceptorOptions {
   /** The configured API base URL; only its origin ever receives the bearer token. */
   apiBaseUrl: string;
   readToken: () => Promise<string | null>;
-  /** Runs when the back end rejected the token (status 401). */
-  onRejectedToken: () => Promise<void>;
+  /**
+   * Runs when the back end rejected the token (status 401), with the token the request carried
+   * (null when it carried none).
+   */
+  onRejectedToken: (rejectedToken: string | null) => Promise<void>;
 }
 
 // Relative addresses resolve against this stand-in, so two relative addresses share an origin.
@@ -177,6 +180,12 @@ function originOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The bearer token a request went out with, or null. */
+function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
+  const header: unknown = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
 /** Adds the stored bearer token to requests for the API, and reacts to a rejected token. */
@@ -206,7 +215,7 @@ export class AuthInterceptor implements Interceptor {
     ) {
       // The caller must still get the 401, so a failing clean-up is only logged.
       await this.options
-        .onRejectedToken()
+        .onRejectedToken(bearerTokenOf(error.config))
         .catch((e: unknown) => debugLog(`Failed to clear the rejected token: ${errorText(e)}`));
     }
     throw error;

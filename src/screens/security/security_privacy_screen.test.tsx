@@ -1,0 +1,85 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../toolkit/navigator';
+import {
+  pageHeading,
+  prepareSettingsWorld,
+  showPage,
+  type SettingsHarness,
+} from '../settings/testing/settings_harness';
+import { SecurityPrivacyScreen } from './security_privacy_screen';
+
+// The pages this menu opens are their own areas' business; here each is known by its heading.
+vi.mock('./two_factor_settings_screen', () => ({ default: () => <h1>Two-factor settings page</h1> }));
+vi.mock('./session_management_screen', () => ({ default: () => <h1>Sessions page</h1> }));
+
+let world: SettingsHarness;
+
+beforeEach(() => {
+  world = prepareSettingsWorld();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function openMenu() {
+  await showPage(world, () => <SecurityPrivacyScreen />);
+  await screen.findByRole('heading', { level: 1, name: 'Security and privacy' });
+}
+
+function entry(title: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${title}`) });
+}
+
+describe('SecurityPrivacyScreen', () => {
+  it('lists the security entries, then the privacy entries', async () => {
+    await openMenu();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Security',
+      'Privacy',
+    ]);
+    const [back, ...entries] = screen.getAllByRole('button');
+    expect(back).toHaveAccessibleName('Back');
+    expect(entries.map((b) => b.textContent)).toEqual([
+      'Password******',
+      '2-step verificationStatus: On',
+      'DevicesManage your devices.',
+      'Secure communication codeSet a unique code shown in communications.',
+      "Log out everywhereUse if you've logged in on a public device.",
+      'Secure your accountUse in case of suspicious activity.',
+      'Find me byAllow other users to find your account.',
+      'Email unpaid invoices to ZelkForward invoices and draft payments for review.',
+      'Privacy policyLearn how we protect and use your data.',
+    ]);
+  });
+
+  it.each([
+    ['Password', 'Use Reset Password from Settings to update your password.'],
+    ['Secure communication code', 'Secure communication code setup is coming soon.'],
+    ['Find me by', 'Discovery preferences are in Privacy Settings.'],
+    ['Email unpaid invoices to Zelk', 'Invoice forwarding preferences are coming soon.'],
+  ])('"%s" only answers with its notice', async (title, notice) => {
+    await openMenu();
+    await userEvent.click(entry(title));
+    expect(await screen.findByRole('status')).toHaveTextContent(notice);
+    expect(pageHeading()).toBe('Security and privacy');
+  });
+
+  it.each([
+    ['Devices', 'Sessions page'],
+    ['Log out everywhere', 'Sessions page'],
+    ['Secure your account', 'Sessions page'],
+    ['2-step verification', 'Two-factor settings page'],
+    ['Privacy policy', 'Privacy Policy'],
+  ])('"%s" opens "%s" and signs nothing out', async (title, heading) => {
+    await world.memory.secureStorage.write('auth_token', 'token-1');
+    await openMenu();
+    await userEvent.click(entry(title));
+    await waitFor(() => expect(pageHeading()).toBe(heading));
+    expect(world.memory.secureStorage.values.get('auth_token')).toBe('token-1');
+    act(() => navigatorKey.currentState?.pop());
+    await waitFor(() => expect(pageHeading()).toBe('Security and privacy'));
+  });
+});

@@ -1,0 +1,208 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DevicesRounded from '@mui/icons-material/DevicesRounded';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import KeyOutlined from '@mui/icons-material/KeyOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import { lazyScreen } from '../../app/lazy_screen';
+import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
+
+// Every text of this page is fixed English; none goes through the localisation table.
+
+const twoFactorSettings = lazyScreen(() => import('./two_factor_settings_screen'));
+const sessionManagement = lazyScreen(() => import('./session_management_screen'));
+const privacyPolicy = lazyScreen(() => import('../coming_soon_screen'), { name: 'Privacy Policy' });
+
+type Tap = { open: RouteBuilder } | { notice: string };
+
+interface Entry {
+  icon: SvgIconComponent;
+  title: string;
+  subtitle: string;
+  tap: Tap;
+}
+
+// The subtitles are fixed: "Status: On" stands whatever the account's two-factor state.
+const securityEntries: readonly Entry[] = [
+  {
+    icon: ShieldOutlined,
+    title: 'Password',
+    subtitle: '******',
+    tap: { notice: 'Use Reset Password from Settings to update your password.' },
+  },
+  {
+    icon: FingerprintRounded,
+    title: '2-step verification',
+    subtitle: 'Status: On',
+    tap: { open: twoFactorSettings },
+  },
+  {
+    icon: DevicesRounded,
+    title: 'Devices',
+    subtitle: 'Manage your devices.',
+    tap: { open: sessionManagement },
+  },
+  {
+    icon: KeyOutlined,
+    title: 'Secure communication code',
+    subtitle: 'Set a unique code shown in communications.',
+    tap: { notice: 'Secure communication code setup is coming soon.' },
+  },
+  {
+    icon: LogoutRounded,
+    title: 'Log out everywhere',
+    subtitle: "Use if you've logged in on a public device.",
+    tap: { open: sessionManagement },
+  },
+  {
+    icon: LockOutlined,
+    title: 'Secure your account',
+    subtitle: 'Use in case of suspicious activity.',
+    tap: { open: sessionManagement },
+  },
+];
+
+const privacyEntries: readonly Entry[] = [
+  {
+    icon: SearchRounded,
+    title: 'Find me by',
+    subtitle: 'Allow other users to find your account.',
+    tap: { notice: 'Discovery preferences are in Privacy Settings.' },
+  },
+  {
+    icon: ReceiptLongRounded,
+    title: 'Email unpaid invoices to Zelk',
+    subtitle: 'Forward invoices and draft payments for review.',
+    tap: { notice: 'Invoice forwarding preferences are coming soon.' },
+  },
+  {
+    icon: PrivacyTipOutlined,
+    title: 'Privacy policy',
+    subtitle: 'Learn how we protect and use your data.',
+    tap: { open: privacyPolicy },
+  },
+];
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: '24px', fontWeight: 700, mb: '10px' }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** A rounded surface card that stacks its rows in order. */
+function SettingsCard({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="ul"
+      sx={(theme) => ({
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+        border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+        borderRadius: '18px',
+        boxShadow: '0 6px 16px #0F172A0F',
+      })}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SettingsRow({ entry, isLast, onTap }: { entry: Entry; isLast: boolean; onTap: () => void }) {
+  const Icon = entry.icon;
+  return (
+    <li>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '14px',
+          p: '14px 16px',
+          textAlign: 'left',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={(theme) => ({
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            display: 'grid',
+            placeItems: 'center',
+            borderRadius: '50%',
+            border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+            bgcolor: theme.palette.scheme.surfaceContainerHighest,
+          })}
+        >
+          <Icon sx={{ fontSize: 20 }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: '16px', fontWeight: 600 }}>{entry.title}</Typography>
+          <Typography sx={(theme) => ({ fontSize: '13px', color: theme.palette.scheme.onSurfaceVariant })}>
+            {entry.subtitle}
+          </Typography>
+        </Box>
+        <ChevronRightRounded aria-hidden />
+      </ButtonBase>
+      {!isLast && <Divider />}
+    </li>
+  );
+}
+
+/** A menu of security and privacy entries: some open another page, the others answer with a notice. */
+export function SecurityPrivacyScreen() {
+  const navigator = useNavigator();
+
+  function run(tap: Tap) {
+    if ('open' in tap) void navigator.push(tap.open);
+    else showSnackBar(tap.notice);
+  }
+
+  function card(entries: readonly Entry[]) {
+    return (
+      <SettingsCard>
+        {entries.map((entry, index) => (
+          <SettingsRow
+            key={entry.title}
+            entry={entry}
+            isLast={index === entries.length - 1}
+            onTap={() => run(entry.tap)}
+          />
+        ))}
+      </SettingsCard>
+    );
+  }
+
+  return (
+    <Box sx={settingsPageSx}>
+      <SettingsPageBar title="Security and privacy" />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: '16px' }}>
+        <SectionTitle>Security</SectionTitle>
+        {card(securityEntries)}
+        <Box sx={{ height: '20px' }} />
+        <SectionTitle>Privacy</SectionTitle>
+        {card(privacyEntries)}
+      </Box>
+    </Box>
+  );
+}
+
+export default SecurityPrivacyScreen;
