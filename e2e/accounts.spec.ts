@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendUrl } from '../playwright.config';
+import { demoPassword, homeHeading } from './journey_steps';
 import { resetBackend } from './control';
 
 // The demo back end's own settings, with the defaults it falls back to.
-const demoPassword = process.env.DEMO_PASSWORD_HINT || 'Trek789$%&';
 const twoFactorCode = process.env.DEMO_TWO_FACTOR_CODE || '123456';
 const twoFactorAccount = 'compliance@talvio.example';
 
@@ -11,7 +11,9 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 
 async function openSignIn(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
 }
 
 /** Signs in on the sign-in page on top; earlier ones may stay hidden beneath it. */
@@ -56,7 +58,7 @@ test('a new account is registered and signed in', async ({ page }) => {
     lastName: 'Hopper',
     accountType: 'freelancer',
   });
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 });
 
 test('a registration the back end refuses keeps the form and says why', async ({ page }) => {
@@ -115,9 +117,9 @@ test('a forgotten password is reset with the e-mailed token and the new one sign
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back to Login' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
   await signIn(page, 'personal@talvio.example', 'fresh-pass-42');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 });
 
 test('the two-factor demo account passes its challenge after a wrong code', async ({ page }) => {
@@ -133,7 +135,7 @@ test('the two-factor demo account passes its challenge after a wrong code', asyn
   await page.getByRole('checkbox', { name: 'Trust this device for 30 days' }).check();
   await enterCode(page, twoFactorCode);
 
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Verify Your Identity' })).toHaveCount(0);
 });
 
@@ -144,6 +146,6 @@ test('the two-factor challenge can be left, back to sign-in', async ({ page }) =
 
   await page.getByRole('button', { name: 'Close' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Verify Your Identity' })).toHaveCount(0);
 });

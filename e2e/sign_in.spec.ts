@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { homeHeading } from './journey_steps';
 import { resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -9,7 +10,9 @@ function isSignInRequest(url: string, method: string): boolean {
 
 async function openSignIn(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
 }
 
 /** Signs in with the first demo card, which also ticks remember me; answers the password it filled in. */
@@ -28,8 +31,8 @@ test('a demo account signs in and reaches home', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Sign In' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toHaveCount(0);
 });
 
 test("a wrong password shows the back end's answer and stays on sign-in", async ({ page }) => {
@@ -47,13 +50,13 @@ test("a wrong password shows the back end's answer and stays on sign-in", async 
     password: 'not-the-password',
   });
   await expect(page.getByRole('alert')).toHaveText(`Login failed: ${await answer.text()}`);
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
 });
 
 test('after a reload the splash sends a signed-in user straight home', async ({ page }) => {
   await openSignIn(page);
   await signInWithDemoAccount(page);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 
   const signIns: string[] = [];
   page.on('request', (req) => {
@@ -61,8 +64,8 @@ test('after a reload the splash sends a signed-in user straight home', async ({ 
   });
   await page.reload();
 
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
+  await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toHaveCount(0);
   expect(signIns).toEqual([]);
 });
 
@@ -90,7 +93,7 @@ test('biometric sign-in works against a user-verifying platform authenticator', 
   await offer.getByRole('button', { name: 'Enable' }).click();
   await expect(page.getByText('Biometric login enabled')).toBeVisible();
   await expect(offer).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   expect(await credentials()).toHaveLength(1);
 
   // Opening sign-in again prompts at once; the verified prompt signs in with the remembered values.
@@ -100,7 +103,7 @@ test('biometric sign-in works against a user-verifying platform authenticator', 
 
   expect(answer.status()).toBe(200);
   expect(answer.request().postDataJSON()).toEqual({ email: 'personal@talvio.example', password });
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   const [credential] = await credentials();
   expect(credential.signCount).toBeGreaterThan(0);
 });

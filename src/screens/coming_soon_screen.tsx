@@ -17,7 +17,7 @@ export function ComingSoonScreen({ name }: { name: string }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="static" color="transparent">
         <Toolbar>
-          <IconButton edge="start" aria-label={t.t('back')} onClick={goBack}>
+          <IconButton edge="start" aria-label={t.t('Back')} onClick={goBack}>
             <ArrowBackRounded />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ ml: 1 }}>

@@ -1,0 +1,54 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The shared demo password, as the demo back end started by the journeys knows it. */
+export const demoPassword = process.env.DEMO_PASSWORD_HINT || 'Trek789$%&';
+
+export const personalAccount = 'personal@talvio.example';
+
+/** The home screen's main heading, which shows once a sign-in has landed. */
+export function homeHeading(page: Page) {
+  return page.getByRole('heading', { level: 1, name: 'Talvio' });
+}
+
+/**
+ * Opens the app and signs in with a demo account; answers the password the account filled in.
+ */
+export async function signIn(page: Page, email = personalAccount): Promise<string> {
+  await page.goto('/');
+  return signInOnScreen(page, email);
+}
+
+/**
+ * On the sign-in screen already shown, without loading the page again, picks a demo account from
+ * its list and signs in, then waits for home. Answers the password the account filled in.
+ */
+export async function signInOnScreen(page: Page, email = personalAccount): Promise<string> {
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByRole('button', { name: new RegExp(email.replace(/\./g, '\\.')) }).click();
+  const password = await page.getByLabel('Password', { exact: true }).inputValue();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
+  return password;
+}
+
+/** Taps one of the home screen's four tabs. */
+export async function openHomeTab(page: Page, name: 'Dashboard' | 'Wallets' | 'Transfers' | 'Recipients') {
+  await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name }).click();
+}
+
+/** Opens an entry of the home screen's menu: "Profile", "Settings", "Logout", ... */
+export async function openHomeMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/**
+ * Opens the settings hub the way a user does, from the home screen's menu; `title` is the hub's
+ * name in the language shown.
+ */
+export async function openSettings(page: Page, title = 'Settings') {
+  await openHomeMenu(page, title);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+}
