@@ -85,8 +85,7 @@ test('a transfer sent offline shows as queued and is replayed once the connectio
 }) => {
   await signIn(page);
   const before = await storedTransfers(page, request);
-  // The list is looked at once while online, as a user would before losing the connection; its
-  // code is then at hand offline.
+  // The list is looked at while online, as a user would before losing the connection.
   const rows = await openTransferList(page);
   await expect(rows.first()).toBeVisible();
   await openSendMoney(page);
@@ -102,7 +101,8 @@ test('a transfer sent offline shows as queued and is replayed once the connectio
   });
   await page.getByRole('button', { name: 'Send Transfer' }).click();
 
-  // Queued at once: the form closes as after any success.
+  // Queued at once: the form confirms and closes as after any success.
+  await expect(page.getByText('Transfer created')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Send Money', level: 1 })).toHaveCount(0);
   await expect(rows.first()).toContainText('queued');
   await expect(rows.first()).toContainText('12.50');

@@ -1,11 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { TalvioApp } from './talvio_app';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { AppConfig } from '../config/app_config';
 
 describe('the application shell', () => {
   let memory: MemoryPlatform;
+
+  // The route table starts fetching the sign-in screen's code at once; the file must not end
+  // while that is still on its way.
+  afterAll(() => import('../screens/auth/login_screen'));
 
   beforeEach(() => {
     memory = installMemoryPlatform();
