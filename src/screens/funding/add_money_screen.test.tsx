@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddMoneyScreen } from './add_money_screen';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { aWallet } from '../../models/testing/money_fixtures';
 import type { Wallet } from '../../models/wallet';
 import { installMemoryPlatform } from '../../platform/platform';

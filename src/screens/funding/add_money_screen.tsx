@@ -1,34 +1,30 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useForm, type UseFormRegisterReturn } from 'react-hook-form';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControl from '@mui/material/FormControl';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Wallet } from '../../models/wallet';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { amountProblem, dollars, feePreview, previewAmount, sentPaymentMethod } from './add_money_fees';
 
 type MethodChoice = 'card' | 'bank';
@@ -44,7 +40,6 @@ function firstChoice(wallets: readonly Wallet[]): Wallet | null {
 export function AddMoneyScreen() {
   const t = useLocalizations();
   const holder = useWatch(WalletProvider);
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [chosenWallet, setChosenWallet] = useState<Wallet | null>(null);
   const [method, setMethod] = useState<MethodChoice>('card');
@@ -139,18 +134,7 @@ export function AddMoneyScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            {t.t('fundingAddMoneyTitle')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={t.t('fundingAddMoneyTitle')} />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <InfoCard />
         {body()}

@@ -1,37 +1,33 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { green, orange, red } from '@mui/material/colors';
 import { FundManagementScreen } from './fund_management_screen';
-import { pullRefreshDistance } from './fund_management_pull_refresh';
-import { deferred } from '../auth/testing/account_screen_harness';
-import { AppConfig } from '../../config/app_config';
-import { installMemoryPlatform } from '../../platform/platform';
+import {
+  apiBase as base,
+  holdGet,
+  pushOverSettings,
+  reply,
+  settled,
+  startStandInBackEnd,
+  tabTitles,
+  type Answer,
+} from './testing/funding_screen_harness';
+import { startScreenWorld } from '../testing/screen_harness';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
-import { HolderRegistry, HolderScope } from '../../toolkit/holder_registry';
+import { HolderRegistry } from '../../toolkit/holder_registry';
 import { captureLog } from '../../toolkit/logger';
-import { Navigator, navigatorKey } from '../../toolkit/navigator';
-import { clearSnackBars, SnackBarHost } from '../../toolkit/snack_bar';
-import { renderThemed } from '../../widgets/testing/render_themed';
+import { navigatorKey } from '../../toolkit/navigator';
+import { pullToRefreshDistance } from '../../widgets/pull_to_refresh';
 
-const server = setupServer();
-const base = () => AppConfig.apiBaseUrl;
-
-type Answer = { body: JsonBodyType | string; status?: number } | 'network error';
+const server = startStandInBackEnd();
 
 let pendingAnswer: Answer;
 let linkedAnswer: Answer;
 let reads: string[];
 let user: UserEvent;
-
-function reply(answer: Answer) {
-  if (answer === 'network error') return HttpResponse.error();
-  const { body, status = 200 } = answer;
-  return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
-}
 
 function backEnd() {
   server.use(
@@ -49,21 +45,11 @@ function backEnd() {
 let wallets: WalletProvider;
 
 function open() {
-  user = userEvent.setup();
   wallets = new WalletProvider(new ApiService());
-  renderThemed(
-    <HolderScope registry={new HolderRegistry().register(WalletProvider, () => wallets)}>
-      <Navigator routes={{}} home={() => <h1>Settings</h1>} />
-      <SnackBarHost />
-    </HolderScope>,
+  user = pushOverSettings(
+    () => <FundManagementScreen />,
+    new HolderRegistry().register(WalletProvider, () => wallets),
   );
-  act(() => {
-    void navigatorKey.currentState!.push(() => <FundManagementScreen />);
-  });
-}
-
-async function settled() {
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument());
 }
 
 async function openSettled() {
@@ -82,41 +68,24 @@ const linkedRows = () =>
 const openTab = (name: string) => user.click(screen.getByRole('tab', { name }));
 const snack = (text: string) => screen.findByText(text);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
-  clearSnackBars();
-  installMemoryPlatform();
+  startScreenWorld();
   reads = [];
   pendingAnswer = { body: { data: [] } };
   linkedAnswer = { body: { data: [] } };
   backEnd();
 });
 
-afterEach(() => server.resetHandlers());
-
 describe('FundManagementScreen loading', () => {
   it('shows one progress circle under the tab bar until both lists have answered', async () => {
-    const answered = deferred<void>();
-    server.use(
-      http.get(`${base()}/funding/pending`, async () => {
-        await answered.promise;
-        return HttpResponse.json({ data: [] });
-      }),
-    );
+    const answer = holdGet(server, '/funding/pending', { data: [] });
     open();
     expect(screen.getByRole('heading', { level: 1, name: 'Fund Management' })).toBeInTheDocument();
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
-      'Pending',
-      'Linked Accounts',
-      'Limits',
-      'Fast Withdrawal',
-    ]);
+    expect(tabTitles()).toEqual(['Pending', 'Linked Accounts', 'Limits', 'Fast Withdrawal']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('tabpanel')).not.toBeInTheDocument();
 
-    answered.resolve();
+    answer();
     await settled();
     expect(screen.getByRole('tabpanel', { name: 'Pending' })).toBeInTheDocument();
   });
@@ -230,19 +199,17 @@ describe('FundManagementScreen reloading', () => {
   it('reloads from the refresh button, with the progress circle meanwhile', async () => {
     await openSettled();
     expect(reads.sort()).toEqual(['linked', 'pending']);
-    const answered = deferred<void>();
-    server.use(
-      http.get(`${base()}/funding/pending`, async () => {
-        reads.push('pending');
-        await answered.promise;
-        return HttpResponse.json({ data: [{ type: 'Fresh', amount: 3, riskLevel: 'high' }] });
-      }),
+    const answer = holdGet(
+      server,
+      '/funding/pending',
+      { data: [{ type: 'Fresh', amount: 3, riskLevel: 'high' }] },
+      () => reads.push('pending'),
     );
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
 
-    answered.resolve();
+    answer();
     await settled();
     expect(reads).toHaveLength(4);
     expect(pendingTitles()).toEqual(['Fresh · USD 3.00']);
@@ -257,11 +224,11 @@ describe('FundManagementScreen reloading', () => {
       fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
       fireEvent.touchEnd(area);
     };
-    pull(pullRefreshDistance - 10);
+    pull(pullToRefreshDistance - 10);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
     expect(reads).toHaveLength(2);
 
-    pull(pullRefreshDistance + 10);
+    pull(pullToRefreshDistance + 10);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await settled();
     expect(reads).toHaveLength(4);

@@ -32,7 +32,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { PullRefresh } from './fund_management_pull_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   countWithRisk,
   fundingRows,
@@ -160,7 +160,7 @@ function PendingDashboard({
   onRefresh: () => void;
 }) {
   return (
-    <PullRefresh onRefresh={onRefresh}>
+    <PullToRefresh data-testid="pull-refresh" onRefresh={onRefresh}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <RiskBadge label="High Risk" count={countWithRisk(rows, 'high')} color={riskColor.high} />
@@ -199,7 +199,7 @@ function PendingDashboard({
           })}
         </Box>
       </Box>
-    </PullRefresh>
+    </PullToRefresh>
   );
 }
 

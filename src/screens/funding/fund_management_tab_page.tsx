@@ -1,16 +1,12 @@
 import { useId, useState, type ReactElement, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
-import { useNavigator } from '../../toolkit/navigator';
+import { PageAppBar } from '../../widgets/page_app_bar';
 
 export interface ToolTab {
   readonly label: string;
@@ -35,7 +31,6 @@ export function ToolTabsPage({
   renderTab: (index: number) => ReactNode;
 }) {
   const t = useLocalizations();
-  const navigator = useNavigator();
   const ids = useId();
   const [selected, setSelected] = useState(0);
   const tabId = (index: number) => `${ids}-tab-${index}`;
@@ -43,21 +38,15 @@ export function ToolTabsPage({
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1 }}>
-            {title}
-          </Typography>
-          {/* A second load while one runs would only race it. */}
+      <PageAppBar
+        title={title}
+        actions={
+          // A second load while one runs would only race it.
           <IconButton color="inherit" aria-label="Refresh" disabled={isLoading} onClick={onRefresh}>
             <RefreshRounded />
           </IconButton>
-        </Toolbar>
+        }
+      >
         <Tabs
           value={selected}
           onChange={(_event, index: number) => setSelected(index)}
@@ -80,7 +69,7 @@ export function ToolTabsPage({
             />
           ))}
         </Tabs>
-      </AppBar>
+      </PageAppBar>
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={t.t('Loading')} />

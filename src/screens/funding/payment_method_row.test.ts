@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { brandInitial, maskedCardTitle, paymentMethodRowFromJson } from './payment_method_row';
+import { visaCard } from './testing/payment_method_fixtures';
 
 describe('paymentMethodRowFromJson', () => {
   it('reads a full card, padding the month, without keeping whether it is the default', () => {
-    const row = paymentMethodRowFromJson({
-      id: 'pm_1',
-      brand: 'Visa',
-      last4: '4242',
-      expiryMonth: 3,
-      expiryYear: 2027,
-      isDefault: true,
-    });
+    const row = paymentMethodRowFromJson(visaCard);
     expect(row).toEqual({ id: 'pm_1', brand: 'Visa', last4: '4242', expiry: '03/2027', displayName: 'VISA' });
     expect(maskedCardTitle(row)).toBe('Visa •••• 4242');
   });

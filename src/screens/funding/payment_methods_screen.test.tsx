@@ -1,36 +1,23 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethodsScreen } from './payment_methods_screen';
-import { deferred } from '../auth/testing/account_screen_harness';
-import { AppConfig } from '../../config/app_config';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
-import { HolderRegistry, HolderScope } from '../../toolkit/holder_registry';
+import {
+  apiBase as base,
+  pushOverSettings,
+  reply,
+  startStandInBackEnd,
+} from './testing/funding_screen_harness';
+import {
+  mastercardCard as mastercard,
+  visaCard as visa,
+  type CardJson as Card,
+} from './testing/payment_method_fixtures';
+import { deferred, startScreenWorld } from '../testing/screen_harness';
+import type { MemoryPlatform } from '../../platform/platform';
 import { captureLog } from '../../toolkit/logger';
-import { Navigator, navigatorKey } from '../../toolkit/navigator';
-import { clearSnackBars, removeCurrentSnackBar, SnackBarHost } from '../../toolkit/snack_bar';
-import { renderThemed } from '../../widgets/testing/render_themed';
-
-type Card = Record<string, unknown>;
-
-const visa: Card = {
-  id: 'pm_1',
-  brand: 'Visa',
-  last4: '4242',
-  expiryMonth: 3,
-  expiryYear: 2027,
-  isDefault: true,
-};
-const mastercard: Card = {
-  id: 'pm_2',
-  brand: 'Mastercard',
-  last4: '4444',
-  expiryMonth: 11,
-  expiryYear: 2029,
-  isDefault: false,
-};
+import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
 
 /** What the back end was sent, in order, the handshake left out. */
 let sent: { method: string; path: string; body: unknown }[];
@@ -39,8 +26,7 @@ let cards: Card[];
 let memory: MemoryPlatform;
 let user: UserEvent;
 
-const server = setupServer();
-const base = () => AppConfig.apiBaseUrl;
+const server = startStandInBackEnd();
 
 async function record(request: Request) {
   const text = await request.text();
@@ -100,24 +86,13 @@ function answerWith(
   server.use(
     http[method](`${base()}/stripe/payment-methods${path}`, async ({ request }) => {
       await record(request);
-      return typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body, { status });
+      return reply({ body, status });
     }),
   );
 }
 
 function open() {
-  user = userEvent.setup();
-  renderThemed(
-    <HolderScope registry={new HolderRegistry()}>
-      <Navigator routes={{}} home={() => <h1>Settings</h1>} />
-      <SnackBarHost />
-    </HolderScope>,
-  );
-  act(() => {
-    void navigatorKey.currentState!.push(() => <PaymentMethodsScreen />);
-  });
+  user = pushOverSettings(() => <PaymentMethodsScreen />);
 }
 
 async function openSettled() {
@@ -153,19 +128,14 @@ async function fillCard(values: Partial<Record<string, string>> = {}) {
 
 const requestsOf = (method: string) => sent.filter((request) => request.method === method);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
-  clearSnackBars();
-  memory = installMemoryPlatform();
+  memory = startScreenWorld().memory;
   sent = [];
   cards = [visa, mastercard];
   backEnd();
 });
 
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

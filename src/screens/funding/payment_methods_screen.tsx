@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -9,19 +8,17 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CreditCardOffRounded from '@mui/icons-material/CreditCardOffRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { ApiService } from '../../services/api_service';
 import { showDialog } from '../../toolkit/dialogs';
 import { errorText } from '../../toolkit/exception';
-import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { newCardBody, type CardFormValues } from './payment_method_card_form';
 import {
   AddPaymentMethodDialog,
@@ -44,7 +41,6 @@ type RowAction = 'default' | 'rename' | 'delete';
  */
 export function PaymentMethodsScreen() {
   const t = useLocalizations();
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [api] = useState(() => new ApiService());
   const [rows, setRows] = useState<readonly PaymentMethodRow[]>([]);
@@ -171,18 +167,7 @@ export function PaymentMethodsScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            {t.t('paymentMethodsTitle')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={t.t('paymentMethodsTitle')} />
       <Box component="main" sx={{ p: 2, pb: 12 }}>
         {body()}
       </Box>

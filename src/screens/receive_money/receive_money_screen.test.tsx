@@ -1,36 +1,33 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { blue, orange } from '@mui/material/colors';
 import { ReceiveMoneyScreen } from './receive_money_screen';
-import { pullRefreshDistance } from '../funding/fund_management_pull_refresh';
-import { deferred } from '../auth/testing/account_screen_harness';
-import { AppConfig } from '../../config/app_config';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
-import { HolderRegistry, HolderScope } from '../../toolkit/holder_registry';
+import {
+  apiBase as base,
+  holdGet,
+  pushOverSettings,
+  reply,
+  settled,
+  startStandInBackEnd,
+  tabTitles,
+  type Answer,
+} from '../funding/testing/funding_screen_harness';
+import { startScreenWorld } from '../testing/screen_harness';
+import type { MemoryPlatform } from '../../platform/platform';
 import { captureLog } from '../../toolkit/logger';
-import { Navigator, navigatorKey } from '../../toolkit/navigator';
-import { clearSnackBars, removeCurrentSnackBar, SnackBarHost } from '../../toolkit/snack_bar';
-import { renderThemed } from '../../widgets/testing/render_themed';
+import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
+import { pullToRefreshDistance } from '../../widgets/pull_to_refresh';
 
-const server = setupServer();
-const base = () => AppConfig.apiBaseUrl;
+const server = startStandInBackEnd();
 
-type Answer = { body: JsonBodyType | string; status?: number } | 'network error';
 type Endpoint = 'bank-details' | 'escrow' | 'incoming';
 
 let answers: Record<Endpoint, Answer>;
 let reads: Endpoint[];
 let memory: MemoryPlatform;
 let user: UserEvent;
-
-function reply(answer: Answer) {
-  if (answer === 'network error') return HttpResponse.error();
-  const { body, status = 200 } = answer;
-  return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status });
-}
 
 function backEnd() {
   server.use(
@@ -44,20 +41,7 @@ function backEnd() {
 }
 
 function open() {
-  user = userEvent.setup();
-  renderThemed(
-    <HolderScope registry={new HolderRegistry()}>
-      <Navigator routes={{}} home={() => <h1>Settings</h1>} />
-      <SnackBarHost />
-    </HolderScope>,
-  );
-  act(() => {
-    void navigatorKey.currentState!.push(() => <ReceiveMoneyScreen />);
-  });
-}
-
-async function settled() {
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument());
+  user = pushOverSettings(() => <ReceiveMoneyScreen />);
 }
 
 async function openSettled() {
@@ -88,12 +72,8 @@ const backEndDetails = {
   bankName: 'Commerzbank',
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
-  clearSnackBars();
-  memory = installMemoryPlatform();
+  memory = startScreenWorld().memory;
   reads = [];
   answers = {
     'bank-details': { body: { data: {} } },
@@ -103,28 +83,15 @@ beforeEach(() => {
   backEnd();
 });
 
-afterEach(() => server.resetHandlers());
-
 describe('ReceiveMoneyScreen loading', () => {
   it('shows one progress circle under the tab bar until all three answers are in', async () => {
-    const answered = deferred<void>();
-    server.use(
-      http.get(`${base()}/receive/escrow`, async () => {
-        await answered.promise;
-        return HttpResponse.json({ data: [] });
-      }),
-    );
+    const answer = holdGet(server, '/receive/escrow', { data: [] });
     open();
     expect(screen.getByRole('heading', { level: 1, name: 'Receive Money' })).toBeInTheDocument();
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
-      'Bank Details',
-      'Fee Calculator',
-      'Track Incoming',
-      'Escrow',
-    ]);
+    expect(tabTitles()).toEqual(['Bank Details', 'Fee Calculator', 'Track Incoming', 'Escrow']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
 
-    answered.resolve();
+    answer();
     await settled();
     expect(screen.getByRole('heading', { name: 'Your Local Bank Details' })).toBeInTheDocument();
     expect(screen.getByText('Share these details to receive money like a local')).toBeInTheDocument();
@@ -258,9 +225,9 @@ describe('ReceiveMoneyScreen reloading', () => {
       fireEvent.touchMove(area, { touches: [{ clientY: 40 + distance }] });
       fireEvent.touchEnd(area);
     };
-    pull(pullRefreshDistance / 2);
+    pull(pullToRefreshDistance / 2);
     expect(reads).toHaveLength(6);
-    pull(pullRefreshDistance);
+    pull(pullToRefreshDistance);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await settled();
     expect(reads).toHaveLength(9);

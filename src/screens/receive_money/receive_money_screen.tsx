@@ -28,7 +28,7 @@ import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { PullRefresh } from '../funding/fund_management_pull_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import {
   bankDetailsText,
@@ -330,7 +330,7 @@ function IncomingTracker({
 }) {
   if (payments.length === 0) return <CenteredText>No incoming payments</CenteredText>;
   return (
-    <PullRefresh onRefresh={onRefresh}>
+    <PullToRefresh data-testid="pull-refresh" onRefresh={onRefresh}>
       <Box component="ul" aria-label="Incoming payments" sx={{ ...listSx, p: 2 }}>
         {payments.map((payment, index) => (
           <Box component="li" key={index}>
@@ -338,7 +338,7 @@ function IncomingTracker({
           </Box>
         ))}
       </Box>
-    </PullRefresh>
+    </PullToRefresh>
   );
 }
 

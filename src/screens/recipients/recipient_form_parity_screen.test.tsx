@@ -5,7 +5,7 @@ import type { Recipient } from '../../models/recipient';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import { Exception } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
-import { deferred, pageHeading } from '../auth/testing/account_screen_harness';
+import { deferred, pageHeading } from '../testing/screen_harness';
 import { RecipientFormParityScreen } from './recipient_form_parity_screen';
 import { mountRecipientScreen, type RecipientsHarness } from './testing/recipients_harness';
 

@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useForm, type UseFormRegisterReturn } from 'react-hook-form';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Recipient } from '../../models/recipient';
 import { RecipientProvider } from '../../providers/recipient_provider';
@@ -16,6 +11,7 @@ import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
 
 const accountTypes = ['BANK', 'CARD', 'MOBILE'] as const;
 const currencies = ['USD', 'EUR', 'GBP', 'INR', 'JPY'] as const;
@@ -134,18 +130,7 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            {t.t(_isEditMode ? 'Edit Recipient' : 'Create Recipient')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={t.t(_isEditMode ? 'Edit Recipient' : 'Create Recipient')} />
       <Box
         component="form"
         noValidate

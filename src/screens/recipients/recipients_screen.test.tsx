@@ -3,8 +3,8 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import { Exception } from '../../toolkit/exception';
-import { deferred } from '../auth/testing/account_screen_harness';
-import { pullToRefreshDistance } from './pull_to_refresh';
+import { deferred } from '../testing/screen_harness';
+import { pullToRefreshDistance } from '../../widgets/pull_to_refresh';
 import { RecipientsScreen } from './recipients_screen';
 import { mountRecipientScreen, type RecipientsHarness } from './testing/recipients_harness';
 

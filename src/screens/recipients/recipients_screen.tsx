@@ -33,7 +33,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 const accountTypes = ['BANK', 'CARD', 'MOBILE'] as const;
 const currencies = ['USD', 'EUR', 'GBP', 'JPY'] as const;
@@ -134,7 +134,7 @@ export function RecipientsScreen() {
           <AddCircleRounded sx={{ fontSize: 36 }} />
         </IconButton>
       </Box>
-      <PullToRefresh label={t.t('Recipients')} onRefresh={_loadRecipients}>
+      <PullToRefresh role="list" aria-label={t.t('Recipients')} onRefresh={_loadRecipients}>
         <Stack sx={{ gap: 1.5, px: 2, pb: 2 }}>
           {holder.recipients.map((recipient, index) => (
             <RecipientRow

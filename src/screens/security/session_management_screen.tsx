@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -33,6 +33,7 @@ import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './session_rows';
 
 // Every text of this screen is fixed English; none goes through the localisation table.
@@ -40,8 +41,6 @@ import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './sessi
 const timeoutChoices = [15, 30, 60, 120, 480] as const;
 const red = '#D32F2F';
 const green = '#2E7D32';
-/** How far, in pixels, the list must be pulled down from its top before letting go reloads it. */
-const pullDistance = 72;
 
 /** Asks a yes-or-no question; a tap outside answers nothing, which counts as no. */
 async function confirm(options: {
@@ -217,7 +216,11 @@ export function SessionManagementScreen() {
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={loadData}>
+        <PullToRefresh
+          component="main"
+          onRefresh={loadData}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
           <SectionCard
             icon={LockPersonRounded}
             colour={(theme) => (lockdown ? red : theme.palette.primary.main)}
@@ -497,75 +500,6 @@ function AppTile({
       >
         Revoke
       </Button>
-    </Box>
-  );
-}
-
-/**
- * The sections in a column that reloads when pulled down from its top and let go, as on a phone;
- * the refresh button of the app bar does the same for pointer and keyboard users.
- */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pulled, setPulled] = useState(0);
-
-  function onTouchStart(event: TouchEvent) {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-  }
-
-  function onTouchMove(event: TouchEvent) {
-    const y = event.touches[0]?.clientY;
-    if (start.current === null || y === undefined) return;
-    setPulled(Math.max(0, y - start.current));
-  }
-
-  function onTouchEnd() {
-    const distance = pulled;
-    start.current = null;
-    setPulled(0);
-    if (distance >= pullDistance) void onRefresh();
-  }
-
-  return (
-    <Box
-      ref={scroller}
-      component="main"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        setPulled(0);
-      }}
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      {pulled > 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            display: 'flex',
-            justifyContent: 'center',
-            minHeight: Math.min(pulled, 96),
-            alignItems: 'center',
-          }}
-        >
-          <CircularProgress
-            size={24}
-            variant="determinate"
-            value={Math.min(pulled / pullDistance, 1) * 100}
-          />
-        </Box>
-      )}
-      {children}
     </Box>
   );
 }

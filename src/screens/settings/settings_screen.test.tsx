@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/app_config';
 import { aWallet } from '../../models/testing/money_fixtures';
 import { Exception } from '../../toolkit/exception';
 import { navigatorKey } from '../../toolkit/navigator';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { SettingsScreen } from './settings_screen';
 import {
   pageHeading,

@@ -1,28 +1,32 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { aRecipient, aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { OfflineSyncService } from '../../services/offline_sync_service';
 import { Exception } from '../../toolkit/exception';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { CreateTransferScreen } from './create_transfer_screen';
 import {
+  amountField,
+  answerTransfer,
+  gbp,
+  holdSending,
+  lukas,
   mountMoneyScreen,
   pageHeading,
+  payWith,
   settle,
+  sofia,
+  topUpCases,
+  usd,
+  type FundingSegment,
   type MoneyWorld,
   type SendMoneyHarness,
 } from './testing/send_money_harness';
 
 let user: UserEvent;
 
-const lukas = aRecipient({ id: 'r1', name: 'Lukas Meyer', currency: 'EUR' });
-const sofia = aRecipient({ id: 'r2', name: 'Sofia Rossi', currency: 'USD' });
-const usd = aWallet({ id: 'w1', currency: 'USD', balance: 500 });
-const gbp = aWallet({ id: 'w2', currency: 'GBP', balance: 80 });
-
-const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const reasonField = () => screen.getByRole('textbox', { name: 'Reason' });
 const sendButton = () => screen.getByRole('button', { name: 'Send Transfer' });
 
@@ -45,23 +49,15 @@ async function pick(field: string, option: string) {
   await user.click(await screen.findByRole('option', { name: option }));
 }
 
-async function pay(segment: 'Wallet' | 'Bank' | 'Card') {
-  await user.click(screen.getByRole('button', { name: segment }));
+function pay(segment: FundingSegment) {
+  return payWith(user, segment);
 }
 
 /** Fills a valid form: Lukas, the given amount, and the funding segment. */
-async function fill(amount: string, segment: 'Wallet' | 'Bank' | 'Card' = 'Wallet') {
+async function fill(amount: string, segment: FundingSegment = 'Wallet') {
   await pick('Recipient', 'Lukas Meyer • EUR');
   await user.type(amountField(), amount);
   await pay(segment);
-}
-
-function answerTransfer(harness: SendMoneyHarness) {
-  return vi
-    .spyOn(harness.api, 'createTransfer')
-    .mockImplementation(async (sourceWalletId, recipientId, amount, targetCurrency, transferMethod) =>
-      aTransfer({ id: 'sent', sourceWalletId, recipientId, amount, targetCurrency, transferMethod }),
-    );
 }
 
 beforeEach(() => {
@@ -230,10 +226,7 @@ describe('CreateTransferScreen sending', () => {
     await waitFor(() => expect(send).toHaveBeenCalledWith('w2', 'r1', 20, 'EUR', 'wallet', null));
   });
 
-  it.each([
-    ['Bank', 'Send money funding from mobile app', 'bank_transfer', 'bank_transfer'],
-    ['Card', 'Send money card funding from mobile app', 'card', 'debit_card'],
-  ] as const)(
+  it.each(topUpCases)(
     '%s funding tops the wallet up with the whole amount first, then sends',
     async (segment, description, paymentMethod, transferMethod) => {
       const harness = await open({
@@ -321,10 +314,7 @@ describe('CreateTransferScreen sending', () => {
   it('holds the button from a passed check to the outcome: a double tap tops up and sends once', async () => {
     const harness = await open();
     await loaded();
-    const topUp = deferred<Record<string, unknown>>();
-    const addMoney = vi.spyOn(harness.api, 'addMoneyToBalance').mockReturnValue(topUp.promise);
-    const sent = deferred<ReturnType<typeof aTransfer>>();
-    const send = vi.spyOn(harness.api, 'createTransfer').mockReturnValue(sent.promise);
+    const { topUp, addMoney, sent, send } = holdSending(harness);
     await fill('40', 'Bank');
 
     await user.dblClick(sendButton());

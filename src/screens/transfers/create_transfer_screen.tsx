@@ -1,47 +1,30 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
-import { isJsonMap, type JsonMap } from '../../models/json_fields';
+import { isJsonMap } from '../../models/json_fields';
 import type { Recipient } from '../../models/recipient';
-import type { Wallet } from '../../models/wallet';
-import { RecipientProvider } from '../../providers/recipient_provider';
 import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { ApiService } from '../../services/api_service';
-import { useRead, useWatch } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
+import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
-import { useMounted } from '../../toolkit/use_mounted';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
   amountProblem,
-  FundingCard,
   FundingControl,
-  loadSavedCards,
-  lowBalanceDuration,
-  lowBalanceMessage,
-  SavedCardChoice,
-  shortfallOf,
-  spendableAmount,
-  topUpFor,
-  transferMethodFor,
-  typedAmount,
-  type FundingSource,
+  FundingDetails,
+  sourceWallet,
+  type FundingWording,
 } from './send_money_funding';
+import { NoticeCard, RecipientChoice, SendMoneyAppBar, useSendMoneyForm } from './send_money_form';
 
 export interface CreateTransferScreenProps {
   /** The recipient to choose once the recipients are loaded (the recipients list opens it so). */
@@ -75,23 +58,23 @@ interface ChoiceErrors {
   wallet?: string;
 }
 
-/** The wallet the transfer is sent from: the chosen one, else the first. */
-function sourceWallet(wallets: readonly Wallet[], chosenId: string): Wallet | undefined {
-  return wallets.find((wallet) => wallet.id === chosenId) ?? wallets[0];
-}
+const fundingWording: FundingWording = {
+  walletTitle: (currency, t) => `${currency}${t.t(' wallet')}`,
+  shortfallEnd: ' more before sending.',
+  coveredEnd: '. This wallet can fund the transfer directly.',
+  bankTitle: 'Bank transfer funding',
+  bankEnd:
+    ' wallet will be topped up first, then the transfer will be sent. Demo mode credits this instantly.',
+  noCards: 'No saved cards were found. Demo mode still supports topping up the wallet with card funding.',
+};
 
 /**
  * The main send-money form: recipient, source wallet, amount, how the transfer is paid for and an
  * optional reason. Bank and card funding top the wallet up with the whole amount before sending.
  */
 export function CreateTransferScreen({ recipientId = null }: CreateTransferScreenProps) {
-  const t = useLocalizations();
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const recipientHolder = useRead(RecipientProvider);
-  const walletHolder = useRead(WalletProvider);
-  const transferHolder = useRead(TransferProvider);
-  const [api] = useState(() => new ApiService());
+  const form = useSendMoneyForm();
+  const { t, navigator, mounted, recipientHolder, walletHolder } = form;
   const {
     register,
     trigger,
@@ -107,15 +90,7 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
   // Read by steps that run after an await, which must see a choice made meanwhile.
   const chosenRecipient = useRef<Recipient | null>(null);
   const [walletId, setWalletId] = useState('');
-  const [funding, setFunding] = useState<FundingSource>('wallet');
-  const [cardId, setCardId] = useState<string | null>(null);
-  const [cards, setCards] = useState<JsonMap[]>([]);
-  const [loadingCards, setLoadingCards] = useState(false);
   const [choiceErrors, setChoiceErrors] = useState<ChoiceErrors>({});
-  // From a passed check until the outcome, so that a second tap can neither top the wallet up
-  // again nor make a second transfer; the ref also stops a tap that lands before the re-render.
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
 
   function chooseRecipient(next: Recipient | null) {
     chosenRecipient.current = next;
@@ -127,14 +102,7 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
   }
 
   async function loadData() {
-    if (recipientHolder.recipients.length === 0) await recipientHolder.loadRecipients();
-    if (walletHolder.wallets.length === 0) await walletHolder.loadWallets();
-    if (mounted.current) setLoadingCards(true);
-    const saved = await loadSavedCards(api);
-    if (!mounted.current) return;
-    setCards(saved.cards);
-    setCardId(saved.chosenId);
-    setLoadingCards(false);
+    if (!(await form.load())) return;
     if (recipientId !== null) {
       const match = firstRecipientWithId(recipientId);
       if (match) chooseRecipient(match);
@@ -176,22 +144,18 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
   }
 
   async function onSend(event: FormEvent) {
-    event.preventDefault();
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const fieldsValid = await trigger(undefined, { shouldFocus: true });
-      const choicesValid = checkChoices();
-      if (!fieldsValid || !choicesValid || !mounted.current) return;
-      setSending(true);
-      await submit(funding);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-    }
+    await form.guardSend(
+      event,
+      async () => {
+        const fieldsValid = await trigger(undefined, { shouldFocus: true });
+        const choicesValid = checkChoices();
+        return fieldsValid && choicesValid;
+      },
+      submit,
+    );
   }
 
-  async function submit(source: FundingSource) {
+  async function submit() {
     const payee = chosenRecipient.current;
     if (payee === null) {
       showSnackBar(t.t('pleaseSelectRecipient'));
@@ -202,39 +166,20 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
       showSnackBar(t.t('pleaseSelectWallet'));
       return;
     }
-    const amount = parseStrictNumber(getValues('amount')) ?? 0;
-    if (source === 'wallet' && shortfallOf(wallet, amount) > 0) {
-      showSnackBar(t.t(lowBalanceMessage), { duration: lowBalanceDuration });
-      return;
-    }
-    const topUpFailure = await topUpFor(source, walletHolder, wallet, amount);
-    if (!mounted.current) return;
-    if (topUpFailure !== null) {
-      showSnackBar(topUpFailure);
-      return;
-    }
-    const reason = getValues('reason');
-    const created = await transferHolder.createTransfer(
-      wallet.id,
-      payee.id,
-      amount,
-      wallet.currency,
-      payee.currency,
-      transferMethodFor(source),
-      reason === '' ? null : reason,
-    );
-    if (!mounted.current) return;
+    const created = await form.send({
+      wallet,
+      recipientId: payee.id,
+      amount: parseStrictNumber(getValues('amount')) ?? 0,
+      targetCurrency: payee.currency,
+      reason: () => getValues('reason') || null,
+    });
+    if (created === null) return;
     if (created) {
       showSnackBar(t.t('transferCreated'), { tone: 'primary' });
       navigator.pop();
     } else {
       showSnackBar(t.t('failedToCreateTransfer'), { tone: 'error' });
     }
-  }
-
-  function goBack() {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.pushReplacementNamed('/home');
   }
 
   const { ref: amountRef, ...amountField } = register('amount', {
@@ -244,21 +189,16 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={t.t('Back')} onClick={goBack}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1 }}>
-            {t.t('sendMoney')}
-          </Typography>
-          {AppConfig.featureQrScanning && (
+      <SendMoneyAppBar
+        title={t.t('sendMoney')}
+        actions={
+          AppConfig.featureQrScanning && (
             <IconButton edge="end" aria-label={t.t('scanQr')} onClick={() => void openScanner()}>
               <QrCodeScannerRounded />
             </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box
         component="form"
         noValidate
@@ -270,6 +210,7 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
           chosenId={recipient?.id ?? null}
           error={choiceErrors.recipient}
           onChoose={(id) => chooseRecipient(firstRecipientWithId(id))}
+          framedNotice
         />
         <SectionTitle>{t.t('amount')}</SectionTitle>
         <WalletChoice chosenId={walletId} error={choiceErrors.wallet} onChoose={setWalletId} />
@@ -284,19 +225,16 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
         <SectionTitle>{t.t('Pay with')}</SectionTitle>
-        <FundingControl value={funding} onChange={setFunding} label={t.t('Pay with')} />
+        <FundingControl choice={form.funding} label={t.t('Pay with')} />
         <FundingDetails
-          source={funding}
+          wording={fundingWording}
+          choice={form.funding}
           wallet={sourceWallet(walletHolder.wallets, walletId)}
           amountText={getValues('amount')}
-          cards={cards}
-          cardId={cardId}
-          loadingCards={loadingCards}
-          onChooseCard={setCardId}
         />
         <SectionTitle>{t.t('reasonOptional')}</SectionTitle>
         <TextField {...reasonField} inputRef={reasonRef} fullWidth multiline rows={2} label={t.t('reason')} />
-        <SendButton sending={sending} />
+        <SendButton sending={form.sending} />
       </Box>
     </Box>
   );
@@ -307,39 +245,6 @@ function SectionTitle({ children }: { children: string }) {
     <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mt: 1 }}>
       {children}
     </Typography>
-  );
-}
-
-function RecipientChoice({
-  chosenId,
-  error,
-  onChoose,
-}: {
-  chosenId: string | null;
-  error?: string;
-  onChoose: (id: string) => void;
-}) {
-  const t = useLocalizations();
-  const { recipients, isLoading } = useWatch(RecipientProvider);
-  if (isLoading && recipients.length === 0) return <LoadingSpinner size={28} />;
-  if (recipients.length === 0) return <NoticeCard>{t.t('noRecipientsAvailable')}</NoticeCard>;
-  const shown = recipients.some((candidate) => candidate.id === chosenId) ? chosenId : '';
-  return (
-    <TextField
-      select
-      fullWidth
-      label={t.t('recipient')}
-      value={shown}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => onChoose(event.target.value)}
-    >
-      {recipients.map((candidate, index) => (
-        <MenuItem key={`${candidate.id}-${index}`} value={candidate.id}>
-          {`${candidate.name} • ${candidate.currency}`}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }
 
@@ -373,73 +278,6 @@ function WalletChoice({
       ))}
     </TextField>
   );
-}
-
-function NoticeCard({ children }: { children: string }) {
-  return (
-    <Card variant="outlined" sx={{ borderRadius: '14px' }}>
-      <CardContent>
-        <Typography variant="body2">{children}</Typography>
-      </CardContent>
-    </Card>
-  );
-}
-
-/**
- * How the chosen way of paying will work out. Worked out when the screen renders (a choice, a
- * scan or a loading step), from the wallets as they stand and the amount typed so far.
- */
-function FundingDetails({
-  source,
-  wallet,
-  amountText,
-  cards,
-  cardId,
-  loadingCards,
-  onChooseCard,
-}: {
-  source: FundingSource;
-  wallet: Wallet | undefined;
-  amountText: string;
-  cards: JsonMap[];
-  cardId: string | null;
-  loadingCards: boolean;
-  onChooseCard: (id: string) => void;
-}) {
-  const t = useLocalizations();
-  if (!wallet) return null;
-  const { currency } = wallet;
-  const spendable = spendableAmount(wallet).toFixed(2);
-  switch (source) {
-    case 'wallet': {
-      const shortfall = shortfallOf(wallet, typedAmount(amountText));
-      return (
-        <FundingCard title={`${currency}${t.t(' wallet')}`}>
-          {shortfall > 0
-            ? `${t.t('Available: ')}${spendable} ${currency}${t.t('. Choose bank or card to add ')}${shortfall.toFixed(2)}${t.t(' more before sending.')}`
-            : `${t.t('Available: ')}${spendable} ${currency}${t.t('. This wallet can fund the transfer directly.')}`}
-        </FundingCard>
-      );
-    }
-    case 'bank':
-      return (
-        <FundingCard title={t.t('Bank transfer funding')}>
-          {`${t.t('Your ')}${currency}${t.t(' wallet will be topped up first, then the transfer will be sent. Demo mode credits this instantly.')}`}
-        </FundingCard>
-      );
-    case 'card':
-      if (loadingCards) return <LoadingSpinner size={28} />;
-      if (cards.length === 0) {
-        return (
-          <FundingCard title={t.t('Demo card funding')}>
-            {t.t(
-              'No saved cards were found. Demo mode still supports topping up the wallet with card funding.',
-            )}
-          </FundingCard>
-        );
-      }
-      return <SavedCardChoice cards={cards} chosenId={cardId} onChoose={onChooseCard} />;
-  }
 }
 
 /** Follows the transfer holder, so a load elsewhere also holds sending back. */

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CameraswitchRounded from '@mui/icons-material/CameraswitchRounded';
 import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
@@ -24,6 +21,7 @@ import {
   type ScannerState,
 } from '../../platform/barcode_scanner';
 import { useNavigator } from '../../toolkit/navigator';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { readScannedCode, type ScanResult } from './scanned_code';
 
 /** The last code read: its text as scanned and what it asks for, or null when it is no known code. */
@@ -70,21 +68,14 @@ export function QRScanScreen() {
 export default QRScanScreen;
 
 function ScanAppBar({ t, controller }: { t: AppLocalizations; controller?: ScannerController }) {
-  const navigator = useNavigator();
   const state = useScannerState(controller);
 
   return (
-    <AppBar position="static" color="transparent" elevation={0}>
-      <Toolbar>
-        {navigator.canPop() && (
-          <IconButton edge="start" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-        )}
-        <Typography component="h1" variant="h6" sx={{ ml: 1, flex: 1 }}>
-          {t.t('scanQr')}
-        </Typography>
-        {controller && state && (
+    <PageAppBar
+      title={t.t('scanQr')}
+      actions={
+        controller &&
+        state && (
           <>
             <IconButton
               aria-label={t.t('Torch')}
@@ -103,9 +94,9 @@ function ScanAppBar({ t, controller }: { t: AppLocalizations; controller?: Scann
               <CameraswitchRounded />
             </IconButton>
           </>
-        )}
-      </Toolbar>
-    </AppBar>
+        )
+      }
+    />
   );
 }
 

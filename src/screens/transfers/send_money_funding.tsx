@@ -9,12 +9,16 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../models/json_fields';
 import type { Wallet } from '../../models/wallet';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { TransferProvider } from '../../providers/transfer_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
 import type { ApiService } from '../../services/api_service';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { debugLog } from '../../toolkit/logger';
 import { errorText } from '../../toolkit/exception';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { LoadingSpinner } from '../../widgets/loading_spinner';
 
 /** How a transfer is paid for: from the wallet as it stands, or by topping it up first. */
 export type FundingSource = 'wallet' | 'bank' | 'card';
@@ -26,7 +30,7 @@ const fundingSegments: ReadonlyArray<[FundingSource, string]> = [
 ];
 
 /** The method the transfer is recorded with for each way of paying. */
-export function transferMethodFor(source: FundingSource): string {
+function transferMethodFor(source: FundingSource): string {
   switch (source) {
     case 'wallet':
       return 'wallet';
@@ -38,12 +42,12 @@ export function transferMethodFor(source: FundingSource): string {
 }
 
 /** What a wallet can spend: its available balance when it has one, else its balance. */
-export function spendableAmount(wallet: Wallet): number {
+function spendableAmount(wallet: Wallet): number {
   return wallet.availableBalance ?? wallet.balance;
 }
 
 /** How much more than the wallet can spend the amount asks for; 0 when it is covered. */
-export function shortfallOf(wallet: Wallet, amount: number): number {
+function shortfallOf(wallet: Wallet, amount: number): number {
   const spendable = spendableAmount(wallet);
   return amount > spendable ? amount - spendable : 0;
 }
@@ -60,16 +64,16 @@ export function amountProblem(text: string, t: { t(key: string): string }): stri
   return amount === null || amount <= 0 ? t.t('pleaseEnterValidAmount') : null;
 }
 
-export const lowBalanceMessage =
+const lowBalanceMessage =
   'Wallet balance is too low. Choose bank or card to fund the transfer automatically.';
-export const lowBalanceDuration = 4000;
+const lowBalanceDuration = 4000;
 
 /**
  * Tops the wallet up with the whole amount before a bank or card funded transfer; the saved card
  * chosen on screen is not part of the request. Answers the failure text, or null when the money
  * was added (or nothing had to be added).
  */
-export async function topUpFor(
+async function topUpFor(
   source: FundingSource,
   wallets: WalletProvider,
   wallet: Wallet,
@@ -82,6 +86,56 @@ export async function topUpFor(
       : ['Send money card funding from mobile app', 'card'];
   const added = await wallets.addFunds(wallet.currency, description, paymentMethod, Math.max(amount, 0));
   return added ? null : (wallets.error ?? 'Failed to fund wallet');
+}
+
+/** The wallet the transfer is sent from: the chosen one, else the first. */
+export function sourceWallet(wallets: readonly Wallet[], chosenId: string | null): Wallet | undefined {
+  return wallets.find((wallet) => wallet.id === chosenId) ?? wallets[0];
+}
+
+export interface FundedTransfer {
+  source: FundingSource;
+  wallet: Wallet;
+  recipientId: string;
+  amount: number;
+  targetCurrency: string;
+  /** Read once the wallet is funded, so the transfer carries what the form shows by then. */
+  reason: () => string | null;
+}
+
+/**
+ * The sending steps both send-money forms share: a wallet that cannot cover the amount stops with
+ * the low-balance snack bar, bank and card funding top the wallet up first (a failure stops with
+ * its text), then the transfer is made. Answers whether it was made, or null when it stopped
+ * before or the screen went away meanwhile.
+ */
+export async function sendFunded(
+  order: FundedTransfer,
+  holders: { wallets: WalletProvider; transfers: TransferProvider },
+  t: AppLocalizations,
+  mounted: { readonly current: boolean },
+): Promise<boolean | null> {
+  const { source, wallet, amount } = order;
+  if (source === 'wallet' && shortfallOf(wallet, amount) > 0) {
+    showSnackBar(t.t(lowBalanceMessage), { duration: lowBalanceDuration });
+    return null;
+  }
+  const topUpFailure = await topUpFor(source, holders.wallets, wallet, amount);
+  if (!mounted.current) return null;
+  if (topUpFailure !== null) {
+    showSnackBar(topUpFailure);
+    return null;
+  }
+  const created = await holders.transfers.createTransfer(
+    wallet.id,
+    order.recipientId,
+    amount,
+    wallet.currency,
+    order.targetCurrency,
+    transferMethodFor(source),
+    order.reason(),
+  );
+  return mounted.current ? created : null;
 }
 
 export interface SavedCards {
@@ -112,26 +166,29 @@ function cardLabel(card: JsonMap): string {
   return `${String(card.brand ?? 'card').toUpperCase()} •••• ${String(card.last4 ?? '0000')}`;
 }
 
+/** The way of paying chosen on a send-money form, with the saved cards card funding offers. */
+export interface FundingChoice {
+  source: FundingSource;
+  setSource: (source: FundingSource) => void;
+  cards: JsonMap[];
+  /** The saved card chosen on screen; it is shown but not sent. */
+  cardId: string | null;
+  setCardId: (id: string) => void;
+  loadingCards: boolean;
+}
+
 /** The single choice between wallet, bank and card; one of them is always chosen. */
-export function FundingControl({
-  value,
-  onChange,
-  label,
-}: {
-  value: FundingSource;
-  onChange: (source: FundingSource) => void;
-  label: string;
-}) {
+export function FundingControl({ choice, label }: { choice: FundingChoice; label: string }) {
   const t = useLocalizations();
   return (
     <ToggleButtonGroup
       exclusive
       fullWidth
       color="primary"
-      value={value}
+      value={choice.source}
       aria-label={label}
       onChange={(_event, next: FundingSource | null) => {
-        if (next !== null) onChange(next);
+        if (next !== null) choice.setSource(next);
       }}
     >
       {fundingSegments.map(([source, text]) => (
@@ -144,7 +201,7 @@ export function FundingControl({
 }
 
 /** A titled card that explains how the transfer will be paid for. */
-export function FundingCard({ title, children }: { title: string; children: ReactNode }) {
+function FundingCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: '14px' }}>
       <CardContent>
@@ -160,7 +217,7 @@ export function FundingCard({ title, children }: { title: string; children: Reac
 }
 
 /** The saved card to fund with; the choice is shown but not sent. */
-export function SavedCardChoice({
+function SavedCardChoice({
   cards,
   chosenId,
   onChoose,
@@ -187,4 +244,63 @@ export function SavedCardChoice({
       </TextField>
     </Box>
   );
+}
+
+/** The texts (keys) of a form's funding details; the layout and the sums are shared. */
+export interface FundingWording {
+  walletTitle: (currency: string, t: AppLocalizations) => string;
+  /** Ends the wallet text when the amount is more than the wallet can spend. */
+  shortfallEnd: string;
+  /** Ends the wallet text when the wallet covers the amount. */
+  coveredEnd: string;
+  bankTitle: string;
+  /** Follows "Your <currency>" in the bank text. */
+  bankEnd: string;
+  /** The demo card text when there are no saved cards. */
+  noCards: string;
+}
+
+/**
+ * How the chosen way of paying will work out. Worked out when the screen renders (a choice, a
+ * scan or a loading step), from the wallets as they stand and the amount typed so far.
+ */
+export function FundingDetails({
+  wording,
+  choice,
+  wallet,
+  amountText,
+}: {
+  wording: FundingWording;
+  choice: FundingChoice;
+  wallet: Wallet | undefined;
+  amountText: string;
+}) {
+  const t = useLocalizations();
+  if (!wallet) return null;
+  const { currency } = wallet;
+  const spendable = spendableAmount(wallet).toFixed(2);
+  switch (choice.source) {
+    case 'wallet': {
+      const shortfall = shortfallOf(wallet, typedAmount(amountText));
+      return (
+        <FundingCard title={wording.walletTitle(currency, t)}>
+          {shortfall > 0
+            ? `${t.t('Available: ')}${spendable} ${currency}${t.t('. Choose bank or card to add ')}${shortfall.toFixed(2)}${t.t(wording.shortfallEnd)}`
+            : `${t.t('Available: ')}${spendable} ${currency}${t.t(wording.coveredEnd)}`}
+        </FundingCard>
+      );
+    }
+    case 'bank':
+      return (
+        <FundingCard title={t.t(wording.bankTitle)}>
+          {`${t.t('Your ')}${currency}${t.t(wording.bankEnd)}`}
+        </FundingCard>
+      );
+    case 'card':
+      if (choice.loadingCards) return <LoadingSpinner size={28} />;
+      if (choice.cards.length === 0) {
+        return <FundingCard title={t.t('Demo card funding')}>{t.t(wording.noCards)}</FundingCard>;
+      }
+      return <SavedCardChoice cards={choice.cards} chosenId={choice.cardId} onChoose={choice.setCardId} />;
+  }
 }

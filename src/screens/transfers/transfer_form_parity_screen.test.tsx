@@ -1,26 +1,29 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { aRecipient, aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { Exception } from '../../toolkit/exception';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { TransferFormParityScreen } from './transfer_form_parity_screen';
 import {
+  amountField,
+  answerTransfer,
+  gbp,
+  holdSending,
+  lukas,
   mountMoneyScreen,
   pageHeading,
+  payWith,
   settle,
+  sofia,
+  topUpCases,
+  usd,
+  type FundingSegment,
   type MoneyWorld,
-  type SendMoneyHarness,
 } from './testing/send_money_harness';
 
 let user: UserEvent;
 
-const lukas = aRecipient({ id: 'r1', name: 'Lukas Meyer', currency: 'EUR' });
-const sofia = aRecipient({ id: 'r2', name: 'Sofia Rossi', currency: 'USD' });
-const usd = aWallet({ id: 'w1', currency: 'USD', balance: 500 });
-const gbp = aWallet({ id: 'w2', currency: 'GBP', balance: 80 });
-
-const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
 const reasonField = () => screen.getByRole('textbox', { name: /^Reason/ });
 const submitButton = () => screen.getByRole('button', { name: /^(submit|loading)$/ });
 
@@ -35,22 +38,14 @@ async function openForm(world: MoneyWorld = {}) {
   return harness;
 }
 
-async function pay(segment: 'Wallet' | 'Bank' | 'Card') {
-  await user.click(screen.getByRole('button', { name: segment }));
+function pay(segment: FundingSegment) {
+  return payWith(user, segment);
 }
 
-async function fill(amount: string, reason: string, segment: 'Wallet' | 'Bank' | 'Card' = 'Wallet') {
+async function fill(amount: string, reason: string, segment: FundingSegment = 'Wallet') {
   await user.type(amountField(), amount);
   await pay(segment);
   await user.type(reasonField(), reason);
-}
-
-function answerTransfer(harness: SendMoneyHarness) {
-  return vi
-    .spyOn(harness.api, 'createTransfer')
-    .mockImplementation(async (sourceWalletId, recipientId, amount, targetCurrency, transferMethod) =>
-      aTransfer({ id: 'sent', sourceWalletId, recipientId, amount, targetCurrency, transferMethod }),
-    );
 }
 
 beforeEach(() => {
@@ -190,10 +185,7 @@ describe('TransferFormParityScreen sending', () => {
     expect(submitButton()).toHaveTextContent('submit');
   });
 
-  it.each([
-    ['Bank', 'Send money funding from mobile app', 'bank_transfer', 'bank_transfer'],
-    ['Card', 'Send money card funding from mobile app', 'card', 'debit_card'],
-  ] as const)(
+  it.each(topUpCases)(
     '%s funding tops up the whole amount first',
     async (segment, description, method, sentMethod) => {
       const harness = await openForm({ wallets: [aWallet({ id: 'w1', currency: 'USD', balance: 10 })] });
@@ -246,10 +238,7 @@ describe('TransferFormParityScreen sending', () => {
 
   it('reads "loading" and holds still from a passed check until the outcome', async () => {
     const harness = await openForm();
-    const topUp = deferred<Record<string, unknown>>();
-    const addMoney = vi.spyOn(harness.api, 'addMoneyToBalance').mockReturnValue(topUp.promise);
-    const sent = deferred<ReturnType<typeof aTransfer>>();
-    const send = vi.spyOn(harness.api, 'createTransfer').mockReturnValue(sent.promise);
+    const { topUp, addMoney, sent, send } = holdSending(harness);
     await fill('40', 'Rent', 'Card');
 
     await user.dblClick(submitButton());

@@ -6,7 +6,7 @@ import { buildLightTheme } from '../../app/themes';
 import { aTransfer } from '../../models/testing/money_fixtures';
 import type { Transfer } from '../../models/transfer';
 import { Exception } from '../../toolkit/exception';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { moneyScreenWorld, pageHeading } from '../wallets/testing/money_screen_harness';
 
 const theme = buildLightTheme();

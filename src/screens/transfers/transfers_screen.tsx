@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
@@ -22,6 +21,8 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ErrorState } from '../../widgets/error_state';
+import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 interface StatusLook {
   readonly icon: SvgIconComponent;
@@ -68,50 +69,31 @@ export function TransfersScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = (
-      <Centred>
-        <CircularProgress aria-label={t.t('Loading')} />
-      </Centred>
-    );
+    body = <ListFrameLoading label={t.t('Loading')} />;
   } else if (holder.transfers.length === 0 && loadFailed && holder.error !== null) {
     // An empty list after a failed load is not "no transfers": say so, and offer another try.
     body = <ErrorState message={holder.error} onRetry={() => void loadTransfers()} />;
   } else if (holder.transfers.length === 0) {
     body = (
-      <Centred>
-        <SwapHorizRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
-          {t.t('noTransfersYet')}
-        </Typography>
-        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
-          {t.t('transferHistoryAppearsHere')}
-        </Typography>
-      </Centred>
+      <ListFrameEmpty
+        icon={<SwapHorizRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />}
+        title={t.t('noTransfersYet')}
+        text={t.t('transferHistoryAppearsHere')}
+      />
     );
   } else {
     body = (
       <>
-        <Box
-          sx={(theme) => ({
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 1.5,
-            borderBottom: `1px solid ${theme.palette.scheme.outlineVariant}`,
-          })}
-        >
-          <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-            {t.t('transfers')}
-          </Typography>
+        <ListFrameHeader title={t.t('transfers')} divided>
           <IconButton aria-label={t.t('sendMoney')} onClick={() => void navigator.pushNamed('/transfer')}>
             <AddRounded />
           </IconButton>
           <IconButton aria-label={t.t('Refresh')} onClick={() => void loadTransfers()}>
             <RefreshRounded />
           </IconButton>
-        </Box>
-        <PullToRefresh onRefresh={loadTransfers} label={t.t('Refresh')}>
+        </ListFrameHeader>
+        {/* The indicator lags the finger at half its travel; 80 pixels of travel draw it the 40 that refresh. */}
+        <PullToRefresh onRefresh={loadTransfers} indicatorLabel={t.t('Refresh')} distance={80} damping={0.5}>
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {holder.transfers.map((transfer, index) => (
               // Ids are unique from the back end, but a queued one could meet one from a reload.
@@ -123,25 +105,7 @@ export function TransfersScreen() {
     );
   }
 
-  return <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>{body}</Box>;
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        minHeight: 240,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <ListFrame>{body}</ListFrame>;
 }
 
 function TransferRow({ transfer }: { transfer: Transfer }) {
@@ -190,86 +154,6 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
         size="small"
         sx={(theme) => ({ bgcolor: look.color(theme), color: '#ffffff', fontSize: 12 })}
       />
-    </Box>
-  );
-}
-
-/** How far the indicator must be drawn down (half the finger's travel) before letting go refreshes. */
-const triggerPull = 40;
-
-/**
- * A scrolling area that refreshes when pulled down from its top. The indicator stays while the
- * refresh runs (the screen above replaces the list with its own progress indicator meanwhile).
- */
-function PullToRefresh({
-  onRefresh,
-  label,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  label: string;
-  children: ReactNode;
-}) {
-  const mounted = useMounted();
-  const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const pulled = useRef(0);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  function follow(distance: number) {
-    pulled.current = distance;
-    setPull(distance);
-  }
-
-  function touchStart(event: TouchEvent) {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    startY.current = event.touches[0]?.clientY ?? null;
-  }
-
-  function touchMove(event: TouchEvent) {
-    if (startY.current === null) return;
-    const travel = (event.touches[0]?.clientY ?? startY.current) - startY.current;
-    // Damped, so the indicator lags the finger as a pulled sheet would.
-    follow(Math.max(0, travel / 2));
-  }
-
-  function touchEnd() {
-    if (startY.current === null) return;
-    startY.current = null;
-    const farEnough = pulled.current >= triggerPull;
-    follow(0);
-    if (!farEnough) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }
-
-  const showIndicator = refreshing || pull > 0;
-  return (
-    <Box
-      ref={scroller}
-      onTouchStart={touchStart}
-      onTouchMove={touchMove}
-      onTouchEnd={touchEnd}
-      onTouchCancel={() => {
-        startY.current = null;
-        follow(0);
-      }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      {showIndicator && (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: refreshing ? 48 : Math.min(pull, 48) }}>
-          <CircularProgress
-            size={24}
-            aria-label={label}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / triggerPull) * 100)}
-          />
-        </Box>
-      )}
-      {children}
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import type { Transfer } from '../../models/transfer';
 import type { Wallet } from '../../models/wallet';
 import { Exception } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { moneyScreenWorld, pageHeading } from './testing/money_screen_harness';
 
 const theme = buildLightTheme();

@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Transfer } from '../../models/transfer';
 import type { Wallet } from '../../models/wallet';
@@ -15,9 +11,9 @@ import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { isoString } from '../../toolkit/date_time';
 import { useRead } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
 
 const recentTransferLimit = 8;
 
@@ -82,7 +78,7 @@ export function WalletDetailsParityScreen({ walletId }: { walletId: string }) {
     <Box
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
-      <TitleBar title={t.t('walletDetailsTitle')} />
+      <PageAppBar title={t.t('walletDetailsTitle')} />
       {wallet === null ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           <Typography sx={{ textAlign: 'center' }}>{t.t('walletsNoWalletsYet')}</Typography>
@@ -114,25 +110,6 @@ export function WalletDetailsParityScreen({ walletId }: { walletId: string }) {
         </Box>
       )}
     </Box>
-  );
-}
-
-function TitleBar({ title }: { title: string }) {
-  const t = useLocalizations();
-  const navigator = useNavigator();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        {navigator.canPop() && (
-          <IconButton edge="start" color="inherit" aria-label={t.t('Back')} onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-        )}
-        <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
   );
 }
 

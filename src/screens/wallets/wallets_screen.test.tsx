@@ -7,7 +7,7 @@ import { buildLightTheme } from '../../app/themes';
 import { aWallet } from '../../models/testing/money_fixtures';
 import type { Wallet } from '../../models/wallet';
 import { Exception } from '../../toolkit/exception';
-import { deferred } from '../auth/testing/account_screen_harness';
+import { deferred } from '../testing/screen_harness';
 import { moneyScreenWorld } from './testing/money_screen_harness';
 
 const theme = buildLightTheme();

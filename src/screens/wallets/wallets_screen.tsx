@@ -3,7 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
 
 /**
  * The codes a new wallet can be opened in. The list ignores the wallets already held: whether a
@@ -39,38 +39,29 @@ export function WalletsScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = (
-      <Centred>
-        <CircularProgress aria-label={t.t('Loading')} />
-      </Centred>
-    );
+    body = <ListFrameLoading label={t.t('Loading')} />;
   } else if (holder.wallets.length === 0) {
     body = (
-      <Centred>
-        <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />
-        <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
-          {t.t('walletsNoWalletsYet')}
-        </Typography>
-        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
-          {t.t('walletsCreateFirstWalletToGetStarted')}
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<AddRounded />}
-          onClick={() => void showAddWalletDialog()}
-          sx={{ mt: 3 }}
-        >
-          {t.t('walletsCreateWallet')}
-        </Button>
-      </Centred>
+      <ListFrameEmpty
+        icon={<AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />}
+        title={t.t('walletsNoWalletsYet')}
+        text={t.t('walletsCreateFirstWalletToGetStarted')}
+        action={
+          <Button
+            variant="contained"
+            startIcon={<AddRounded />}
+            onClick={() => void showAddWalletDialog()}
+            sx={{ mt: 3 }}
+          >
+            {t.t('walletsCreateWallet')}
+          </Button>
+        }
+      />
     );
   } else {
     body = (
       <>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5 }}>
-          <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-            {t.t('walletsMyWallets')}
-          </Typography>
+        <ListFrameHeader title={t.t('walletsMyWallets')}>
           <IconButton
             aria-label={t.t('walletsCreateNewWallet')}
             onClick={() => void showAddWalletDialog()}
@@ -78,7 +69,7 @@ export function WalletsScreen() {
           >
             <AddCircleRounded sx={{ fontSize: 36 }} />
           </IconButton>
-        </Box>
+        </ListFrameHeader>
         <Box
           component="ul"
           sx={{
@@ -104,7 +95,7 @@ export function WalletsScreen() {
     );
   }
 
-  return <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>{body}</Box>;
+  return <ListFrame>{body}</ListFrame>;
 }
 
 /**
@@ -189,24 +180,6 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
         )}
       </Box>
     </Card>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        minHeight: 240,
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 

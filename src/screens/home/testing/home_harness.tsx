@@ -1,31 +1,29 @@
-import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppConfig } from '../../../config/app_config';
 import type { Transfer } from '../../../models/transfer';
 import { User } from '../../../models/user';
 import type { Wallet } from '../../../models/wallet';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/platform';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { RecipientProvider } from '../../../providers/recipient_provider';
 import { TransferProvider } from '../../../providers/transfer_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
-import { ApiService } from '../../../services/api_service';
 import { CacheService } from '../../../services/cache_service';
-import { HolderRegistry, HolderScope } from '../../../toolkit/holder_registry';
-import { Navigator, type RouteBuilder } from '../../../toolkit/navigator';
-import { clearSnackBars, SnackBarHost } from '../../../toolkit/snack_bar';
-import { renderThemed } from '../../../widgets/testing/render_themed';
+import { HolderRegistry } from '../../../toolkit/holder_registry';
+import type { RouteBuilder } from '../../../toolkit/navigator';
+import { showScreen, startScreenWorld, type ScreenWorld, standInPages } from '../../testing/screen_harness';
+
+export { deferred, pageHeading } from '../../testing/screen_harness';
 
 /** Stand-ins for the named pages the home screen opens, each known by its heading. */
-const routes: Record<string, RouteBuilder> = {
-  '/login': () => <h1>Sign In</h1>,
-  '/features': () => <h1>Feature Hub</h1>,
-  '/profile': () => <h1>Profile</h1>,
-  '/settings': () => <h1>Settings</h1>,
-  '/notifications': () => <h1>Notifications</h1>,
-  '/transfer': () => <h1>Send Money</h1>,
-  '/scan-qr': () => <h1>Scan QR Code</h1>,
-};
+const pages = standInPages({
+  '/login': 'Sign In',
+  '/features': 'Feature Hub',
+  '/profile': 'Profile',
+  '/settings': 'Settings',
+  '/notifications': 'Notifications',
+  '/transfer': 'Send Money',
+  '/scan-qr': 'Scan QR Code',
+});
 
 /** A signed-in user with the given first name, e-mail and account type. */
 export function aUser(
@@ -40,9 +38,7 @@ export function aUser(
   });
 }
 
-export interface HomeWorld {
-  memory: MemoryPlatform;
-  api: ApiService;
+export interface HomeWorld extends ScreenWorld {
   auth: AuthProvider;
   wallets: WalletProvider;
   transfers: TransferProvider;
@@ -58,11 +54,9 @@ export interface HomeWorld {
  * once); `user` is the signed-in user, none when null.
  */
 export function homeWorld(options: { user?: User | null } = {}): HomeWorld {
-  clearSnackBars();
-  const memory = installMemoryPlatform();
+  const { memory, api } = startScreenWorld();
   AppConfig.resetForTests();
   CacheService.withInMemoryDatabase();
-  const api = new ApiService();
   vi.spyOn(api, 'getWallets').mockResolvedValue([]);
   vi.spyOn(api, 'getTransfers').mockResolvedValue([]);
   vi.spyOn(api, 'getRecipients').mockResolvedValue([]);
@@ -85,14 +79,7 @@ export function homeWorld(options: { user?: User | null } = {}): HomeWorld {
     transfers,
     recipients,
     registry,
-    show(home) {
-      renderThemed(
-        <HolderScope registry={registry}>
-          <Navigator routes={routes} home={home} />
-          <SnackBarHost />
-        </HolderScope>,
-      );
-    },
+    show: (home) => showScreen(registry, home, pages),
   };
 }
 
@@ -100,24 +87,4 @@ export function homeWorld(options: { user?: User | null } = {}): HomeWorld {
 export function holding(world: HomeWorld, held: { wallets?: Wallet[]; transfers?: Transfer[] }): void {
   world.wallets.wallets = [...(held.wallets ?? [])];
   world.transfers.transfers = [...(held.transfers ?? [])];
-}
-
-/** The main heading of the page on top. */
-export function pageHeading(): string | null {
-  return screen.getByRole('heading', { level: 1 }).textContent;
-}
-
-/** A promise the test settles when it chooses, to look at the screen while something is under way. */
-export function deferred<T = void>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }

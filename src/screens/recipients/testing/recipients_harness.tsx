@@ -1,16 +1,12 @@
-import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
-import { buildLightTheme } from '../../../app/themes';
 import type { Recipient } from '../../../models/recipient';
-import { installMemoryPlatform } from '../../../platform/platform';
-import { RecipientProvider } from '../../../providers/recipient_provider';
-import { ApiService, type RecipientAccount } from '../../../services/api_service';
-import { Exception } from '../../../toolkit/exception';
-import { HolderRegistry, HolderScope } from '../../../toolkit/holder_registry';
-import { Navigator, type RouteBuilder } from '../../../toolkit/navigator';
-import { clearSnackBars, SnackBarHost } from '../../../toolkit/snack_bar';
 import { aRecipient } from '../../../models/testing/money_fixtures';
+import { RecipientProvider } from '../../../providers/recipient_provider';
+import type { ApiService, RecipientAccount } from '../../../services/api_service';
+import { Exception } from '../../../toolkit/exception';
+import { HolderRegistry } from '../../../toolkit/holder_registry';
+import type { RouteBuilder } from '../../../toolkit/navigator';
+import { showScreen, startScreenWorld } from '../../testing/screen_harness';
 
 /**
  * A back end that keeps recipients in a list, as the real one does: the holder's operations run
@@ -73,19 +69,12 @@ export interface RecipientsHarness {
 
 /** Shows `home` as the first page under the app's theme, with the recipients holder on `book`. */
 export function mountRecipientScreen(home: RouteBuilder, initial: Recipient[] = []): RecipientsHarness {
-  clearSnackBars();
-  installMemoryPlatform();
-  const api = new ApiService();
+  const { api } = startScreenWorld();
   const book = new RecipientBook(api, initial).install();
   const holder = new RecipientProvider(api);
-  const registry = new HolderRegistry().register(RecipientProvider, () => holder);
-  render(
-    <ThemeProvider theme={buildLightTheme()}>
-      <HolderScope registry={registry}>
-        <Navigator routes={{}} home={home} />
-        <SnackBarHost />
-      </HolderScope>
-    </ThemeProvider>,
+  showScreen(
+    new HolderRegistry().register(RecipientProvider, () => holder),
+    home,
   );
   return { holder, book };
 }

@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from '../../../app/themes';
 import { AppConfig } from '../../../config/app_config';
 import { LocalizationsScope } from '../../../l10n/localizations_context';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/platform';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { CryptoProvider } from '../../../providers/crypto_provider';
 import { LocaleProvider } from '../../../providers/locale_provider';
@@ -13,22 +12,21 @@ import { RecipientProvider } from '../../../providers/recipient_provider';
 import { ThemeProvider } from '../../../providers/theme_provider';
 import { TransferProvider } from '../../../providers/transfer_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
-import { ApiService } from '../../../services/api_service';
 import { CacheService } from '../../../services/cache_service';
 import { ConnectivityService } from '../../../services/connectivity_service';
 import { CryptoService } from '../../../services/crypto_service';
 import { NotificationService } from '../../../services/notification_service';
 import { HolderRegistry, HolderScope, useWatch } from '../../../toolkit/holder_registry';
-import { Navigator, navigatorKey, type RouteBuilder } from '../../../toolkit/navigator';
-import { clearSnackBars, SnackBarHost } from '../../../toolkit/snack_bar';
+import { navigatorKey, type RouteBuilder } from '../../../toolkit/navigator';
 import { DioClient } from '../../../utils/dio_client';
+import { ScreenStack, startScreenWorld, type ScreenWorld, standInPages } from '../../testing/screen_harness';
 
 /** Stand-ins for the named pages the account pages lead to, each known by its heading. */
-const routes: Record<string, RouteBuilder> = {
-  '/login': () => <h1>Sign In</h1>,
-  '/home': () => <h1>Home</h1>,
-  '/settings': () => <h1>Settings stand-in</h1>,
-};
+const pages = standInPages({
+  '/login': 'Sign In',
+  '/home': 'Home',
+  '/settings': 'Settings stand-in',
+});
 
 /** The shell's part that these pages rely on: the language and theme follow their holders. */
 function Shell() {
@@ -37,16 +35,13 @@ function Shell() {
   return (
     <MuiThemeProvider theme={theme.themeMode === 'dark' ? buildDarkTheme() : buildLightTheme()}>
       <LocalizationsScope locale={locale.locale}>
-        <Navigator routes={routes} home={() => <h1>Home</h1>} />
-        <SnackBarHost />
+        <ScreenStack pages={pages} home={() => <h1>Home</h1>} />
       </LocalizationsScope>
     </MuiThemeProvider>
   );
 }
 
-export interface SettingsHarness {
-  memory: MemoryPlatform;
-  api: ApiService;
+export interface SettingsHarness extends ScreenWorld {
   registry: HolderRegistry;
   auth: AuthProvider;
   wallets: WalletProvider;
@@ -62,14 +57,12 @@ export interface SettingsHarness {
  * test, and the snack bars. Call `prepare` first, set up the answers, then `show`.
  */
 export function prepareSettingsWorld(): SettingsHarness {
-  clearSnackBars();
-  const memory = installMemoryPlatform();
+  const { memory, api } = startScreenWorld();
   AppConfig.resetForTests();
   // The push set-up of the notification holder plays no part in these pages.
   AppConfig.featurePushNotifications = false;
   ConnectivityService.resetForTests();
   const cache = CacheService.withInMemoryDatabase();
-  const api = new ApiService();
   vi.spyOn(api, 'hasPendingAccountDeletion').mockResolvedValue(false);
   const auth = new AuthProvider(api);
   const wallets = new WalletProvider(api);
@@ -103,7 +96,7 @@ export async function showPage(world: SettingsHarness, page: RouteBuilder): Prom
   });
 }
 
-/** The main heading of the page on top. */
+/** The main heading of the page on top; the home page beneath it keeps its own heading drawn. */
 export function pageHeading(): string | null {
   const headings = screen.getAllByRole('heading', { level: 1 });
   return headings[headings.length - 1].textContent;

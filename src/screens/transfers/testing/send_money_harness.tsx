@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
 import { buildLightTheme } from '../../../app/themes';
 import { AppConfig } from '../../../config/app_config';
 import type { JsonMap } from '../../../models/json_fields';
+import { aRecipient, aTransfer, aWallet } from '../../../models/testing/money_fixtures';
 import type { Recipient } from '../../../models/recipient';
 import type { Transfer } from '../../../models/transfer';
 import type { Wallet } from '../../../models/wallet';
@@ -17,6 +19,52 @@ import { OfflineSyncService } from '../../../services/offline_sync_service';
 import { HolderRegistry, HolderScope } from '../../../toolkit/holder_registry';
 import { Navigator, navigatorKey, useNavigator, type RouteBuilder } from '../../../toolkit/navigator';
 import { clearSnackBars, SnackBarHost } from '../../../toolkit/snack_bar';
+import { deferred } from '../../testing/screen_harness';
+
+/** The world both send-money forms open on unless a test says otherwise. */
+export const lukas = aRecipient({ id: 'r1', name: 'Lukas Meyer', currency: 'EUR' });
+export const sofia = aRecipient({ id: 'r2', name: 'Sofia Rossi', currency: 'USD' });
+export const usd = aWallet({ id: 'w1', currency: 'USD', balance: 500 });
+export const gbp = aWallet({ id: 'w2', currency: 'GBP', balance: 80 });
+
+export type FundingSegment = 'Wallet' | 'Bank' | 'Card';
+
+export const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
+
+/** Picks a way of paying from the funding segments. */
+export async function payWith(user: UserEvent, segment: FundingSegment) {
+  await user.click(screen.getByRole('button', { name: segment }));
+}
+
+/** Makes the REST facade answer a transfer with what it was asked to send. */
+export function answerTransfer(harness: SendMoneyHarness) {
+  return vi
+    .spyOn(harness.api, 'createTransfer')
+    .mockImplementation(async (sourceWalletId, recipientId, amount, targetCurrency, transferMethod) =>
+      aTransfer({ id: 'sent', sourceWalletId, recipientId, amount, targetCurrency, transferMethod }),
+    );
+}
+
+/**
+ * Each segment that tops the wallet up first: the top-up's description and payment method, then
+ * the method the transfer is recorded with.
+ */
+export const topUpCases = [
+  ['Bank', 'Send money funding from mobile app', 'bank_transfer', 'bank_transfer'],
+  ['Card', 'Send money card funding from mobile app', 'card', 'debit_card'],
+] as const;
+
+/**
+ * Holds back the top-up and the transfer answers until the test resolves `topUp` and `sent`;
+ * `addMoney` and `send` are the spies on the two writes.
+ */
+export function holdSending(harness: SendMoneyHarness) {
+  const topUp = deferred<Record<string, unknown>>();
+  const addMoney = vi.spyOn(harness.api, 'addMoneyToBalance').mockReturnValue(topUp.promise);
+  const sent = deferred<ReturnType<typeof aTransfer>>();
+  const send = vi.spyOn(harness.api, 'createTransfer').mockReturnValue(sent.promise);
+  return { topUp, addMoney, sent, send };
+}
 
 export interface MoneyWorld {
   /** What the holders hold before the screen opens; empty lists make the screen load them. */

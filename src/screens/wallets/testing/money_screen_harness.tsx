@@ -1,24 +1,20 @@
-import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Transfer } from '../../../models/transfer';
 import type { Wallet } from '../../../models/wallet';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/platform';
 import { TransferProvider } from '../../../providers/transfer_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
-import { ApiService } from '../../../services/api_service';
-import { HolderRegistry, HolderScope } from '../../../toolkit/holder_registry';
-import { Navigator, type RouteBuilder } from '../../../toolkit/navigator';
-import { clearSnackBars, SnackBarHost } from '../../../toolkit/snack_bar';
-import { renderThemed } from '../../../widgets/testing/render_themed';
+import { HolderRegistry } from '../../../toolkit/holder_registry';
+import type { RouteBuilder } from '../../../toolkit/navigator';
+import { showScreen, startScreenWorld, type ScreenWorld, standInPages } from '../../testing/screen_harness';
+
+export { pageHeading } from '../../testing/screen_harness';
 
 /** Stand-ins for the pages the money screens lead to, each known by its heading. */
-const routes: Record<string, RouteBuilder> = {
-  '/transfer': () => <h1>Send Money</h1>,
-};
+const pages = standInPages({
+  '/transfer': 'Send Money',
+});
 
-export interface MoneyScreenWorld {
-  memory: MemoryPlatform;
-  api: ApiService;
+export interface MoneyScreenWorld extends ScreenWorld {
   wallets: WalletProvider;
   transfers: TransferProvider;
   /** Shows `home` as the first page of a navigator, under the app's theme, above a snack-bar host. */
@@ -33,9 +29,7 @@ export interface MoneyScreenWorld {
 export function moneyScreenWorld(
   held: { wallets?: Wallet[]; transfers?: Transfer[] } = {},
 ): MoneyScreenWorld {
-  clearSnackBars();
-  const memory = installMemoryPlatform();
-  const api = new ApiService();
+  const { memory, api } = startScreenWorld();
   for (const operation of ['getWallets', 'createWallet', 'getTransfers'] as const) {
     vi.spyOn(api, operation).mockRejectedValue(new Error(`${operation} was not expected here`));
   }
@@ -51,18 +45,6 @@ export function moneyScreenWorld(
     api,
     wallets,
     transfers,
-    show(home) {
-      renderThemed(
-        <HolderScope registry={registry}>
-          <Navigator routes={routes} home={home} />
-          <SnackBarHost />
-        </HolderScope>,
-      );
-    },
+    show: (home) => showScreen(registry, home, pages),
   };
-}
-
-/** The main heading of the page on top. */
-export function pageHeading(): string | null {
-  return screen.getByRole('heading', { level: 1 }).textContent;
 }
