@@ -10,6 +10,14 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 export const appUrl = `http://localhost:${appPort}`;
 export const backendUrl = `http://localhost:${backendPort}`;
 
+/** Keeps Chromium from reaching out on its own during a run. */
+export const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
@@ -23,12 +31,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: browserArgs,
     },
   },
   webServer: [

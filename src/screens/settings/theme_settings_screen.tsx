@@ -20,14 +20,14 @@ import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
 
 type ThemeOption = 'light' | 'dark' | 'system';
 
-interface OptionSpec {
+interface ThemeChoice {
   option: ThemeOption;
   icon: SvgIconComponent;
   title: string;
   subtitle: string;
 }
 
-const options: readonly OptionSpec[] = [
+const options: readonly ThemeChoice[] = [
   { option: 'light', icon: LightModeRounded, title: 'themeLight', subtitle: 'themeUseLightTheme' },
   { option: 'dark', icon: DarkModeRounded, title: 'themeDark', subtitle: 'themeUseDarkTheme' },
   {
@@ -41,16 +41,16 @@ const options: readonly OptionSpec[] = [
 const easing = '300ms ease-out';
 
 function ThemeOptionCard({
-  spec,
+  choice,
   marked,
   onChoose,
 }: {
-  spec: OptionSpec;
+  choice: ThemeChoice;
   marked: boolean;
   onChoose: () => void;
 }) {
   const t = useLocalizations();
-  const Icon = spec.icon;
+  const Icon = choice.icon;
   // The whole card is the radio button's label, so a tap anywhere on it is a tap on the button;
   // the input hears each tap once, also the one on the option already marked, which applies it again.
   return (
@@ -89,13 +89,13 @@ function ThemeOptionCard({
         <Icon />
       </Box>
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 700 }}>{t.t(spec.title)}</Typography>
-        <Typography sx={{ fontSize: '12px', color: '#6B7280' }}>{t.t(spec.subtitle)}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{t.t(choice.title)}</Typography>
+        <Typography sx={{ fontSize: '12px', color: '#6B7280' }}>{t.t(choice.subtitle)}</Typography>
       </Box>
       <Radio
         checked={marked}
         onChange={() => {}}
-        value={spec.option}
+        value={choice.option}
         name="theme-option"
         slotProps={{ input: { onClick: onChoose } }}
       />
@@ -194,12 +194,12 @@ export function ThemeSettingsScreen() {
                 aria-label={t.t('themeAppearance')}
                 sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
               >
-                {options.map((spec) => (
+                {options.map((choice) => (
                   <ThemeOptionCard
-                    key={spec.option}
-                    spec={spec}
-                    marked={marked === spec.option}
-                    onChoose={() => choose(spec.option)}
+                    key={choice.option}
+                    choice={choice}
+                    marked={marked === choice.option}
+                    onChoose={() => choose(choice.option)}
                   />
                 ))}
               </Box>
