@@ -8,7 +8,25 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   // sqlite-wasm finds its .wasm file next to its own module, which pre-bundling would move.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The root view, the sign-in screen and what they stand on travel as one file: left to
+          // itself the splitter cuts the parts they share with later screens into many small
+          // files, which compress worse and cost a request each before sign-in can be used.
+          groups: [
+            {
+              name: 'first_screens',
+              test: /src[\\/](app[\\/]talvio_app|screens[\\/]auth[\\/]login_screen)\.tsx$/,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],

@@ -3,7 +3,7 @@
 process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
-import { formatDate, isoString, localIsoString, parseDateTime } from './date_time';
+import { isoString, localIsoString, parseDateTime } from './date_time';
 
 describe('parseDateTime', () => {
   it.each([
@@ -72,18 +72,5 @@ describe('writing dates', () => {
     const value = parseDateTime(text);
     expect(value && isoString(value)).toBe(written);
     expect(parseDateTime(written)).toEqual(value);
-  });
-
-  it.each([
-    ['2025-03-07T23:30:00Z', 'MMM dd, yyyy HH:mm', 'Mar 07, 2025 23:30'],
-    ['2025-03-07T23:30:00-02:00', 'M/d/yyyy HH:mm', '3/8/2025 01:30'],
-    ['2025-03-07T23:30:00', 'M/d/yyyy HH:mm', '3/7/2025 23:30'],
-  ])('formats %s with %s as held: %s', (text, pattern, shown) => {
-    const value = parseDateTime(text);
-    expect(value && formatDate(value, pattern)).toBe(shown);
-  });
-
-  it('formats a plain Date in local time', () => {
-    expect(formatDate(new Date(2025, 0, 2, 3, 4), 'yyyy-MM-dd HH:mm')).toBe('2025-01-02 03:04');
   });
 });

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** A point in time as an ISO text gave it: an instant in UTC, or a local wall-clock time. */
 export interface DateTimeValue {
   readonly date: Date;
@@ -62,22 +60,4 @@ export function localIsoString(date: Date): string {
 /** The ISO text of a value as held: a UTC value ends in "Z", a local one has no zone. */
 export function isoString(value: DateTimeValue): string {
   return value.isUtc ? value.date.toISOString() : localIsoString(value.date);
-}
-
-/**
- * Formats with a date-fns pattern such as "MMM dd, yyyy". A UTC value shows its UTC fields, as
- * it was held; a plain Date and a local value show local fields.
- */
-export function formatDate(value: Date | DateTimeValue, pattern: string): string {
-  if (value instanceof Date) return format(value, pattern);
-  return format(value.isUtc ? utcFieldsAsLocal(value.date) : value.date, pattern);
-}
-
-// date-fns formats local fields; a Date whose local fields are the UTC fields formats as UTC.
-// (A UTC time that falls into a local daylight-saving gap shows an hour later.)
-function utcFieldsAsLocal(date: Date): Date {
-  const local = new Date(0);
-  local.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  local.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
-  return local;
 }

@@ -16,7 +16,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Transfer } from '../../models/transfer';
 import { TransferProvider } from '../../providers/transfer_provider';
-import { formatDate } from '../../toolkit/date_time';
+import { formatDate } from '../../toolkit/date_format';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
