@@ -34,6 +34,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SectionCard } from './section_card';
 import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './session_rows';
 
 // Every text of this screen is fixed English; none goes through the localisation table.
@@ -221,7 +222,7 @@ export function SessionManagementScreen() {
           onRefresh={loadData}
           sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <SectionCard
+          <TopicCard
             icon={LockPersonRounded}
             colour={(theme) => (lockdown ? red : theme.palette.primary.main)}
             title="Account Lockdown"
@@ -244,9 +245,9 @@ export function SessionManagementScreen() {
                 </Typography>
               }
             />
-          </SectionCard>
+          </TopicCard>
 
-          <SectionCard
+          <TopicCard
             icon={TimerRounded}
             colour={(theme) => theme.palette.secondary.main}
             title="Session Expiry Settings"
@@ -286,9 +287,9 @@ export function SessionManagementScreen() {
             >
               Save Settings
             </Button>
-          </SectionCard>
+          </TopicCard>
 
-          <SectionCard
+          <TopicCard
             icon={DevicesRounded}
             colour={(theme) => theme.palette.scheme.tertiary ?? theme.palette.secondary.main}
             title={`Active Sessions (${sessions.length})`}
@@ -314,9 +315,9 @@ export function SessionManagementScreen() {
                 Revoke All Other Sessions
               </Button>
             )}
-          </SectionCard>
+          </TopicCard>
 
-          <SectionCard
+          <TopicCard
             icon={ExtensionRounded}
             colour={(theme) => theme.palette.primary.main}
             title={`Connected Apps (${apps.length})`}
@@ -335,7 +336,7 @@ export function SessionManagementScreen() {
                 ))}
               </Box>
             )}
-          </SectionCard>
+          </TopicCard>
         </PullToRefresh>
       )}
     </Box>
@@ -344,7 +345,7 @@ export function SessionManagementScreen() {
 
 export default SessionManagementScreen;
 
-function SectionCard({
+function TopicCard({
   icon: Icon,
   colour,
   title,
@@ -356,17 +357,7 @@ function SectionCard({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={(theme) => ({
-        p: 2,
-        bgcolor: 'background.paper',
-        border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-        borderRadius: '16px',
-        boxShadow: '0 6px 16px #0F172A0F',
-      })}
-    >
+    <SectionCard label={title}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon aria-hidden sx={(theme) => ({ fontSize: 20, color: colour(theme) })} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
@@ -375,7 +366,7 @@ function SectionCard({
       </Box>
       <Divider sx={{ my: 1.5 }} />
       {children}
-    </Box>
+    </SectionCard>
   );
 }
 
@@ -451,17 +442,32 @@ function SessionTile({
           This device
         </Box>
       ) : (
-        <Button
-          size="small"
-          aria-label={`Revoke ${session.device}`}
-          disabled={revoking}
-          onClick={onRevoke}
-          sx={{ color: red }}
-        >
-          Revoke
-        </Button>
+        <RevokeButton name={session.device} revoking={revoking} onRevoke={onRevoke} />
       )}
     </Box>
+  );
+}
+
+/** Disabled while its own revocation runs, so one row is never revoked twice at once. */
+function RevokeButton({
+  name,
+  revoking,
+  onRevoke,
+}: {
+  name: string;
+  revoking: boolean;
+  onRevoke: () => void;
+}) {
+  return (
+    <Button
+      size="small"
+      aria-label={`Revoke ${name}`}
+      disabled={revoking}
+      onClick={onRevoke}
+      sx={{ color: red }}
+    >
+      Revoke
+    </Button>
   );
 }
 
@@ -491,15 +497,7 @@ function AppTile({
           {app.permissions.slice(0, 2).join(', ')}
         </Typography>
       </Box>
-      <Button
-        size="small"
-        aria-label={`Revoke ${app.name}`}
-        disabled={revoking}
-        onClick={onRevoke}
-        sx={{ color: red }}
-      >
-        Revoke
-      </Button>
+      <RevokeButton name={app.name} revoking={revoking} onRevoke={onRevoke} />
     </Box>
   );
 }

@@ -39,6 +39,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
+import { SectionCard } from './section_card';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
 const green = '#2E7D32';
@@ -304,24 +305,6 @@ function showBackupCodes(t: AppLocalizations, codes: readonly string[]): Promise
       </DialogActions>
     </>
   ));
-}
-
-function SectionCard({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={(theme) => ({
-        p: 2,
-        bgcolor: 'background.paper',
-        border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-        borderRadius: '16px',
-        boxShadow: '0 6px 16px #0F172A0F',
-      })}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function CardTitle({ children }: { children: ReactNode }) {
