@@ -6,6 +6,17 @@ import { OfflineSyncService } from '../services/offline_sync_service';
 import { Exception } from '../toolkit/exception';
 import { MoneyHolder } from './money_holder';
 
+/** What a new transfer asks for, as the offline queue stores it. */
+interface TransferOrder {
+  sourceWalletId: string;
+  recipientId: string;
+  amount: number;
+  sourceCurrency: string;
+  targetCurrency: string;
+  transferMethod: string;
+  reason?: string;
+}
+
 /** The signed-in user's transfers, newest first. */
 export class TransferProvider extends MoneyHolder<Transfer> {
   transfers: Transfer[] = [];
@@ -35,19 +46,19 @@ export class TransferProvider extends MoneyHolder<Transfer> {
     transferMethod: string,
     reason?: string | null,
   ): Promise<boolean> {
+    const order: TransferOrder = {
+      sourceWalletId,
+      recipientId,
+      amount,
+      sourceCurrency,
+      targetCurrency,
+      transferMethod,
+      ...(reason != null && { reason }),
+    };
     const offline =
       AppConfig.featureOfflineMode && ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
     const send = offline
-      ? () =>
-          this.queue(
-            sourceWalletId,
-            recipientId,
-            amount,
-            sourceCurrency,
-            targetCurrency,
-            transferMethod,
-            reason,
-          )
+      ? () => this.queue(order)
       : () =>
           this.api.createTransfer(
             sourceWalletId,
@@ -61,38 +72,17 @@ export class TransferProvider extends MoneyHolder<Transfer> {
   }
 
   /** Stores the transfer for the replay and answers the local record that shows it as "queued". */
-  private async queue(
-    sourceWalletId: string,
-    recipientId: string,
-    amount: number,
-    sourceCurrency: string,
-    targetCurrency: string,
-    transferMethod: string,
-    reason?: string | null,
-  ): Promise<Transfer> {
+  private async queue(order: TransferOrder): Promise<Transfer> {
     const id = `offline_${Date.now()}`;
-    const queued = await OfflineSyncService.instance.queueSync({
-      id,
-      sourceWalletId,
-      recipientId,
-      amount,
-      sourceCurrency,
-      targetCurrency,
-      transferMethod,
-      ...(reason != null && { reason }),
-    });
+    // The map keeps its members in this order, and names a reason only when there is one.
+    const queued = await OfflineSyncService.instance.queueSync({ id, ...order });
     // The queue could not store it, so it would never be sent: showing it as queued would lie.
     if (!queued) throw new Exception('Failed to queue transfer');
     return new Transfer({
+      ...order,
       id,
-      sourceWalletId,
-      recipientId,
-      amount,
-      sourceCurrency,
-      targetCurrency,
       status: 'queued',
-      transferMethod,
-      reason: reason ?? null,
+      reason: order.reason ?? null,
       createdAt: readAtNow(),
     });
   }

@@ -19,6 +19,35 @@ import {
 
 type Close<T> = (result?: T) => void;
 
+/** The digit fields of a new card, in the order the form shows them. */
+const cardFields: ReadonlyArray<{
+  name: Exclude<keyof CardFormValues, 'nickname'>;
+  label: string;
+  autoComplete: string;
+  problem: (text: string) => string | null;
+}> = [
+  {
+    name: 'cardNumber',
+    label: 'paymentMethodsCardNumberHint',
+    autoComplete: 'off',
+    problem: cardNumberProblem,
+  },
+  {
+    name: 'expiryMonth',
+    label: 'Expiry month (MM)',
+    autoComplete: 'cc-exp-month',
+    problem: expiryMonthProblem,
+  },
+  // The year is checked against the date of the press, not of the dialog's opening.
+  {
+    name: 'expiryYear',
+    label: 'Expiry year (YYYY)',
+    autoComplete: 'cc-exp-year',
+    problem: (text) => expiryYearProblem(text),
+  },
+  { name: 'cvc', label: 'CVC', autoComplete: 'off', problem: cvcProblem },
+];
+
 /**
  * The new card's details live in this dialog's form alone: Save hands them to the caller, which
  * sends them at once, and they go with the dialog. Browsers are asked not to offer to keep the
@@ -52,41 +81,17 @@ export function AddPaymentMethodDialog({ close }: { close: Close<CardFormValues>
           onSubmit={(event) => void handleSubmit((values) => close(values))(event)}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
         >
-          <TextField
-            {...register('cardNumber', rule(cardNumberProblem))}
-            label={t.t('paymentMethodsCardNumberHint')}
-            autoComplete="off"
-            error={errors.cardNumber !== undefined}
-            helperText={errors.cardNumber?.message}
-            slotProps={digits}
-          />
-          <TextField
-            {...register('expiryMonth', rule(expiryMonthProblem))}
-            label={t.t('Expiry month (MM)')}
-            autoComplete="cc-exp-month"
-            error={errors.expiryMonth !== undefined}
-            helperText={errors.expiryMonth?.message}
-            slotProps={digits}
-          />
-          <TextField
-            {...register(
-              'expiryYear',
-              rule((text) => expiryYearProblem(text)),
-            )}
-            label={t.t('Expiry year (YYYY)')}
-            autoComplete="cc-exp-year"
-            error={errors.expiryYear !== undefined}
-            helperText={errors.expiryYear?.message}
-            slotProps={digits}
-          />
-          <TextField
-            {...register('cvc', rule(cvcProblem))}
-            label={t.t('CVC')}
-            autoComplete="off"
-            error={errors.cvc !== undefined}
-            helperText={errors.cvc?.message}
-            slotProps={digits}
-          />
+          {cardFields.map(({ name, label, autoComplete, problem }) => (
+            <TextField
+              key={name}
+              {...register(name, rule(problem))}
+              label={t.t(label)}
+              autoComplete={autoComplete}
+              error={errors[name] !== undefined}
+              helperText={errors[name]?.message}
+              slotProps={digits}
+            />
+          ))}
           <TextField {...register('nickname')} label={t.t('paymentMethodsNicknameHint')} autoComplete="off" />
         </Box>
       </DialogContent>
