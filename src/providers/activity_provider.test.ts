@@ -109,7 +109,7 @@ describe('ActivityProvider', () => {
     expect(notifications() - before).toBe(2);
   });
 
-  it('a failed load with nothing cached keeps the previous entries and notifies nobody', async () => {
+  it('a failed load with nothing cached keeps the previous entries and notifies once, for the error', async () => {
     const { holder, answerWith, cache, notifications } = await world();
     answerWith(answer(200, { activities: [entry('a1')] }), answer(422, { message: 'Invalid date range' }));
     await holder.loadActivities();
@@ -120,7 +120,7 @@ describe('ActivityProvider', () => {
 
     expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
     expect(holder.error).toBe('Invalid date range');
-    expect(notifications()).toBe(before);
+    expect(notifications() - before).toBe(1);
   });
 
   it('an empty list replaces the entries, is cached, and is what a later failure restores', async () => {

@@ -105,13 +105,14 @@ export async function loadOrShowCached<T>(
 /**
  * Always asks the back end first, whatever the connection, and notifies once the answer is shown
  * and cached. A failure keeps its text in `error` and lets `restore` bring back the cached copy
- * (which notifies only when it finds one); nothing is passed on to the caller. The loading flag
- * changes without a notification of its own.
+ * (answering whether it found one, and notifying when it did); nothing is passed on to the caller.
+ * A failure that restores nothing notifies too, so that its text shows at once rather than at the
+ * next unrelated redraw. The loading flag changes without a notification of its own.
  */
 export async function loadOrRestore(
   holder: LoadingState,
   load: () => Promise<void>,
-  restore: () => Promise<void>,
+  restore: () => Promise<boolean>,
 ): Promise<void> {
   holder.isLoading = true;
   holder.error = null;
@@ -120,7 +121,7 @@ export async function loadOrRestore(
     holder.notifyListeners();
   } catch (e) {
     holder.error = errorText(e);
-    await restore();
+    if (!(await restore())) holder.notifyListeners();
   } finally {
     holder.isLoading = false;
   }
