@@ -24,6 +24,7 @@ import { securityRoutes } from './routes/security';
 import { transferRoutes } from './routes/transfers';
 import { twoFactorRoutes } from './routes/two_factor';
 import { balanceRoutes, walletRoutes } from './routes/wallets';
+import { oauthAppRoutes, sandboxRoutes, webhookRoutes } from './routes/webhooks';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
 import { SessionStore } from './sessions';
 
@@ -128,6 +129,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/stripe/payment-methods', paymentMethodRoutes(ctx));
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
+  app.route('/api/api/webhooks', webhookRoutes(ctx));
+  app.route('/api/api/oauth', oauthAppRoutes(ctx));
+  app.route('/api/api/sandbox', sandboxRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { hashPassword } from './passwords';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
+import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
 /** What registration asks of a new account. */
@@ -70,7 +71,11 @@ export class DemoData {
       createdAt: now.toISOString(),
     };
     this.byEmail.set(email, account);
-    this.books.set(account.id, { ...newMoneyBook(account), ...newAccountArea(hashPassword(password), now) });
+    this.books.set(account.id, {
+      ...newMoneyBook(account),
+      ...newAccountArea(hashPassword(password), now),
+      ...newDeveloperArea(),
+    });
     return account;
   }
 
@@ -80,7 +85,11 @@ export class DemoData {
     this.books = new Map(
       this.accounts.map((account, index) => [
         account.id,
-        { ...seedBook(account, index, now), ...seedAccountArea(account, index, now, this.seedCredential) },
+        {
+          ...seedBook(account, index, now),
+          ...seedAccountArea(account, index, now, this.seedCredential),
+          ...seedDeveloperArea(account, index, now),
+        },
       ]),
     );
   }

@@ -1,3 +1,4 @@
+import type { DeveloperArea } from './seed_developer_area';
 import type { Currency } from './money_rules';
 
 /** Shapes the demo back end keeps in memory. Each record is stored as the JSON the client reads. */
@@ -197,7 +198,7 @@ export interface MoneyBook {
 }
 
 /** Everything one demo account owns; each account's book is separate from every other. */
-export type AccountBook = MoneyBook & AccountArea;
+export type AccountBook = MoneyBook & AccountArea & DeveloperArea;
 
 /** What the session guard puts on the request context for the handlers behind it. */
 export interface DemoEnv {

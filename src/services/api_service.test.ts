@@ -787,6 +787,8 @@ describe('the reads that never fail', () => {
     ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
     ['getActiveSessions', '/security/sessions', (api) => api.getActiveSessions()],
     ['getConnectedApps', '/security/connected-apps', (api) => api.getConnectedApps()],
+    ['getOAuthApps', '/api/oauth/apps', (api) => api.getOAuthApps()],
+    ['getSandboxLogs', '/api/sandbox/logs', (api) => api.getSandboxLogs()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],

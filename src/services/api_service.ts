@@ -560,4 +560,14 @@ export class ApiService {
       return {};
     }
   }
+
+  // Developer integrations: both read behind a page that shows built-in rows when they give none.
+
+  getOAuthApps(): Promise<JsonMap[]> {
+    return this.softList('/api/oauth/apps');
+  }
+
+  getSandboxLogs(): Promise<JsonMap[]> {
+    return this.softList('/api/sandbox/logs');
+  }
 }
