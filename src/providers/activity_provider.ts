@@ -75,33 +75,27 @@ export class ActivityProvider extends BaseProvider {
     }
   }
 
-  private async _loadCachedActivities(): Promise<boolean> {
+  private async _loadCachedActivities(): Promise<void> {
     try {
       const cached = cachedMember(await this.loadFromLocal(), 'activities', (value) =>
         readCachedRecords(value, ActivityLog.fromJson),
       );
-      if (cached === null) return false;
+      if (cached === null) return;
       this.activities = cached;
-      this.notifyListeners();
-      return true;
     } catch (e) {
       debugLog(`Error loading cached activities: ${errorText(e)}`);
-      return false;
     }
   }
 
-  private async _loadCachedStats(): Promise<boolean> {
+  private async _loadCachedStats(): Promise<void> {
     try {
       const cached = cachedMember(await this.loadFromLocal(), 'stats', (value) =>
         ActivityStats.fromJson(expectJsonMap(value, 'The cached stats')),
       );
-      if (cached === null) return false;
+      if (cached === null) return;
       this.stats = cached;
-      this.notifyListeners();
-      return true;
     } catch (e) {
       debugLog(`Error loading cached stats: ${errorText(e)}`);
-      return false;
     }
   }
 }

@@ -103,26 +103,26 @@ export async function loadOrShowCached<T>(
 }
 
 /**
- * Always asks the back end first, whatever the connection, and notifies once the answer is shown
- * and cached. A failure keeps its text in `error` and lets `restore` bring back the cached copy
- * (answering whether it found one, and notifying when it did); nothing is passed on to the caller.
- * A failure that restores nothing notifies too, so that its text shows at once rather than at the
- * next unrelated redraw. The loading flag changes without a notification of its own.
+ * Always asks the back end first, whatever the connection. A failure keeps its text in `error` and
+ * lets `restore` bring back the cached copy; nothing is passed on to the caller. Whatever the
+ * outcome, the holder notifies once, at the end, with the loading flag already cleared, so that a
+ * failure that restores nothing shows its text at once and no screen is left showing a load that
+ * has ended.
  */
 export async function loadOrRestore(
   holder: LoadingState,
   load: () => Promise<void>,
-  restore: () => Promise<boolean>,
+  restore: () => Promise<void>,
 ): Promise<void> {
   holder.isLoading = true;
   holder.error = null;
   try {
     await load();
-    holder.notifyListeners();
   } catch (e) {
     holder.error = errorText(e);
-    if (!(await restore())) holder.notifyListeners();
+    await restore();
   } finally {
     holder.isLoading = false;
   }
+  holder.notifyListeners();
 }

@@ -124,6 +124,18 @@ describe('WebhookProvider', () => {
     expect(log.lines).toEqual([expect.stringMatching(/^Error loading cached endpoints: TypeError: "url"/)]);
   });
 
+  it.each([
+    ['an answer', answer(200, { endpoints: [endpoint('we1')] })],
+    ['a failure that restores nothing', answer(422, { message: 'Refused' })],
+  ])('after %s, every listener already sees the load ended', async (_case, outcome) => {
+    const { holder, answerWith } = await world();
+    answerWith(outcome);
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder.isLoading));
+    await holder.loadEndpoints();
+    expect(seen).toEqual([false]);
+  });
+
   describe('deliveries', () => {
     const delivery = (id: string, status = 'success') => ({
       id,

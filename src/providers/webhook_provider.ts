@@ -124,37 +124,32 @@ export class WebhookProvider extends BaseProvider {
       this.isLoading = false;
       throw e;
     }
-    this.notifyListeners();
+    // Cleared before the notification, so that no screen redraws into a write that has ended.
     this.isLoading = false;
+    this.notifyListeners();
   }
 
   private _clearError(): void {
     this.error = null;
   }
 
-  private async _loadCachedDeliveries(): Promise<boolean> {
+  private async _loadCachedDeliveries(): Promise<void> {
     try {
       const cached = (await this.loadFromLocal())?.deliveries?.deliveries;
-      if (!Array.isArray(cached)) return false;
+      if (!Array.isArray(cached)) return;
       this.deliveries = readCachedRecords(cached, WebhookDelivery.fromJson);
-      this.notifyListeners();
-      return true;
     } catch (e) {
       debugLog(`Error loading cached deliveries: ${errorText(e)}`);
-      return false;
     }
   }
 
-  private async _loadCachedEndpoints(): Promise<boolean> {
+  private async _loadCachedEndpoints(): Promise<void> {
     try {
       const cached = (await this.loadFromLocal())?.endpoints?.endpoints;
-      if (!Array.isArray(cached)) return false;
+      if (!Array.isArray(cached)) return;
       this.endpoints = readCachedRecords(cached, WebhookEndpoint.fromJson);
-      this.notifyListeners();
-      return true;
     } catch (e) {
       debugLog(`Error loading cached endpoints: ${errorText(e)}`);
-      return false;
     }
   }
 }
