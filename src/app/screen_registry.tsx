@@ -147,11 +147,11 @@ export const screenRegistry = {
   ReferralsScreen: comingSoon('Referrals'),
 
   // Developer integrations
-  WebhooksScreen: comingSoon('Webhooks'),
-  WebhookEndpointsScreen: comingSoon('Webhook Endpoints'),
-  CreateWebhookEndpointScreen: comingSoon('Create Webhook Endpoint'),
-  WebhookDeliveriesScreen: comingSoon('Webhook Deliveries'),
-  ApiSandboxScreen: comingSoon('API Sandbox'),
+  WebhooksScreen: screen(() => import('../screens/webhooks/webhooks_screen')),
+  WebhookEndpointsScreen: screen(() => import('../screens/webhooks/webhook_endpoints_screen')),
+  CreateWebhookEndpointScreen: screen(() => import('../screens/webhooks/create_webhook_endpoint_screen')),
+  WebhookDeliveriesScreen: screen(() => import('../screens/webhooks/webhook_deliveries_screen')),
+  ApiSandboxScreen: screen(() => import('../screens/api/api_sandbox_screen')),
 
   // Administration console: staff only
   AdminDashboardScreen: staffOnly('Admin Dashboard'),
