@@ -143,7 +143,7 @@ export const screenRegistry = {
   AnalyticsDashboardScreen: comingSoon('Analytics Dashboard'),
   ReportsScreen: comingSoon('Reports'),
   CreateReportScreen: comingSoon<{ isScheduled: boolean; templateId?: string | null }>('Create Report'),
-  ActivityLogScreen: comingSoon('Activity Log'),
+  ActivityLogScreen: screen(() => import('../screens/activity/activity_log_screen')),
   ReferralsScreen: comingSoon('Referrals'),
 
   // Developer integrations

@@ -20,7 +20,9 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { WebhookDeliveryDetailsScreen } from './webhook_delivery_details_screen';
-import { DeliveryStatusIcon, ListFailure, TonePill, deliveryTone } from './webhook_parts';
+import { TonePill } from '../../widgets/tone_pill';
+import { ListFailure } from '../../widgets/list_failure';
+import { DeliveryStatusIcon, deliveryTone } from './webhook_parts';
 import { relativeTime } from './webhook_times';
 
 // The drop-down's values; "" stands for no filter.

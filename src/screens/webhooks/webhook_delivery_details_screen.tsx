@@ -14,8 +14,8 @@ import {
   MetadataCard,
   SectionHeading,
   deliveryTone,
-  toneColour,
 } from './webhook_parts';
+import { toneColour } from '../../widgets/tone_pill';
 import { dateTime } from './webhook_times';
 
 /**

@@ -8,7 +8,8 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { WebhookEndpoint } from '../../models/webhook_models';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { CopyableBox, EventChips, InfoBox, MetadataCard, SectionHeading, TonePill } from './webhook_parts';
+import { TonePill } from '../../widgets/tone_pill';
+import { CopyableBox, EventChips, InfoBox, MetadataCard, SectionHeading } from './webhook_parts';
 import { dateTime } from './webhook_times';
 
 /** A fixed row of bullets, so the masked secret does not tell its length. */

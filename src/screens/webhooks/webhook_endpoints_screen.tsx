@@ -37,7 +37,9 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CreateWebhookEndpointScreen } from './create_webhook_endpoint_screen';
 import { WebhookEndpointDetailsScreen } from './webhook_endpoint_details_screen';
-import { EventChips, ListFailure, TonePill, toneColour } from './webhook_parts';
+import { ListFailure } from '../../widgets/list_failure';
+import { EventChips } from './webhook_parts';
+import { TonePill, toneColour } from '../../widgets/tone_pill';
 import { relativeTime } from './webhook_times';
 
 /** The account's endpoints as cards, with their menu; a body without an app bar. */

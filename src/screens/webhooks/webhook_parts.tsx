@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -15,22 +14,8 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { toneColour, type Tone } from '../../widgets/tone_pill';
 import { copyText } from '../../widgets/copy_text';
-
-export type Tone = 'positive' | 'negative' | 'waiting' | 'info';
-
-// Each tone's strong colour in the two themes; the light tints behind them are made from it, so
-// that every badge keeps its text readable on its own background.
-const toneColours: Record<Tone, { light: string; dark: string }> = {
-  positive: { light: '#2E7D32', dark: '#81C784' },
-  negative: { light: '#C62828', dark: '#EF9A9A' },
-  waiting: { light: '#A14A00', dark: '#FFB74D' },
-  info: { light: '#1565C0', dark: '#90CAF9' },
-};
-
-export function toneColour(theme: Theme, tone: Tone): string {
-  return toneColours[tone][theme.palette.mode];
-}
 
 /** "success" is positive and "failed" negative; every other status, "pending" included, is waiting. */
 export function deliveryTone(status: string): Tone {
@@ -50,29 +35,6 @@ export function DeliveryStatusIcon({ status, fontSize = 24 }: { status: string; 
   const tone = deliveryTone(status) as Exclude<Tone, 'info'>;
   const Icon = toneIcons[tone];
   return <Icon aria-hidden sx={{ color: toneColour(theme, tone), fontSize }} />;
-}
-
-/** A small label in its tone's colour on a light tint of it. */
-export function TonePill({ tone, children }: { tone: Tone; children: string }) {
-  const theme = useTheme();
-  const colour = toneColour(theme, tone);
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 12,
-        fontWeight: 700,
-        color: colour,
-        bgcolor: alpha(colour, 0.14),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 export function SectionHeading({ children }: { children: string }) {
@@ -207,31 +169,5 @@ export function InfoBox({ title, children }: { title: string; children: string }
         {children}
       </Typography>
     </Box>
-  );
-}
-
-/** The centred error of a list that has nothing to show: icon, text, and a way to try again. */
-export function ListFailure({
-  message,
-  retryLabel,
-  onRetry,
-}: {
-  message: string;
-  retryLabel: string;
-  onRetry: () => void;
-}) {
-  const theme = useTheme();
-  const colour = toneColour(theme, 'negative');
-  return (
-    <Stack
-      role="alert"
-      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
-    >
-      <ErrorRounded aria-hidden sx={{ fontSize: 56, color: colour }} />
-      <Typography sx={{ color: colour }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        {retryLabel}
-      </Button>
-    </Stack>
   );
 }
