@@ -140,7 +140,7 @@ export const screenRegistry = {
   // Insights, activity, notifications and referrals
   NotificationsScreen: comingSoon('Notifications'),
   NotificationCenterScreen: comingSoon('Notification Center'),
-  AnalyticsDashboardScreen: comingSoon('Analytics Dashboard'),
+  AnalyticsDashboardScreen: screen(() => import('../screens/analytics_dashboard_screen')),
   ReportsScreen: comingSoon('Reports'),
   CreateReportScreen: comingSoon<{ isScheduled: boolean; templateId?: string | null }>('Create Report'),
   ActivityLogScreen: screen(() => import('../screens/activity/activity_log_screen')),
