@@ -5,6 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform
 import { ApiService } from '../services/api_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { OfflineSyncService } from '../services/offline_sync_service';
+import { UserSession } from '../utils/user_session';
 import { Exception } from '../toolkit/exception';
 import { RecipientProvider } from './recipient_provider';
 import { TransferProvider } from './transfer_provider';
@@ -257,6 +258,12 @@ it('reset forgets the list, the error and the loading flag, and tells the screen
 });
 
 describe('after a sign-out', () => {
+  /** What the sign-out does to a money holder: the session ends, then the holder is emptied. */
+  function signOut(holder: { reset(): void }) {
+    void UserSession.end();
+    holder.reset();
+  }
+
   it.each([
     ['a load', (h: WalletProvider) => h.loadWallets(), 'getWallets'],
     ['a creation', (h: WalletProvider) => h.createWallet('EUR'), 'createWallet'],
@@ -265,7 +272,7 @@ describe('after a sign-out', () => {
     let answer!: (value: never) => void;
     vi.spyOn(api, op).mockImplementation((() => new Promise((resolve) => (answer = resolve))) as never);
     const running = run(holder);
-    holder.reset();
+    signOut(holder);
     answer((op === 'getWallets' ? [aWallet()] : aWallet()) as never);
     await running;
     expect([holder.wallets, holder.isLoading, holder.error]).toEqual([[], false, null]);
@@ -276,7 +283,7 @@ describe('after a sign-out', () => {
     let refuse!: (e: Error) => void;
     vi.spyOn(api, 'deleteRecipient').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
     const running = holder.deleteRecipient('r1');
-    holder.reset();
+    signOut(holder);
     refuse(new Exception('Failed to delete recipient'));
     expect(await running).toBe(false);
     expect(holder.error).toBeNull();

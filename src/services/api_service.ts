@@ -5,12 +5,10 @@ import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
-import { platform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
+import { AuthToken } from '../utils/auth_token';
 import { defaultTransport } from './default_transport';
 import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
-
-const tokenKey = 'auth_token';
 
 type RequestHeaders = Record<string, string>;
 
@@ -103,15 +101,15 @@ export class ApiService {
   constructor(private readonly transport: HttpTransport = defaultTransport()) {}
 
   getToken(): Promise<string | null> {
-    return platform.secureStorage.read(tokenKey);
+    return AuthToken.read();
   }
 
   saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(tokenKey, token);
+    return AuthToken.write(token);
   }
 
   removeToken(): Promise<void> {
-    return platform.secureStorage.delete(tokenKey);
+    return AuthToken.delete();
   }
 
   async _getHeaders({
