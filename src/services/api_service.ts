@@ -35,7 +35,21 @@ interface RequestOptions {
   profile?: HeaderProfile;
   /** Sent as JSON text; left out when undefined. */
   body?: unknown;
+  /** Added to the profile's headers. */
+  headers?: RequestHeaders;
 }
+
+/**
+ * The back end answered and refused the order, so nothing was booked: unlike a time-out, a lost
+ * answer or a server failure, whose outcome is unclear.
+ */
+export class RefusedOrder extends Exception {}
+
+/**
+ * The header that makes a transfer creation safe to send again: the back end books one key once
+ * and answers a repeat with the first result.
+ */
+export const idempotencyKeyHeader = 'Idempotency-Key';
 
 export interface RecipientAccount {
   accountNumber?: string;
@@ -171,7 +185,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
-    const headers = await this._getHeaders(profileOptions[profile]);
+    const headers = { ...(await this._getHeaders(profileOptions[profile])), ...options.headers };
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     return this.transport.send({ method, url: this.url(path), headers, body });
   }
@@ -466,6 +480,7 @@ export class ApiService {
     targetCurrency: string,
     transferMethod: string,
     description?: string | null,
+    idempotencyKey?: string,
   ): Promise<Transfer> {
     const body = {
       sourceWalletId,
@@ -475,8 +490,12 @@ export class ApiService {
       transferMethod,
       ...(description != null && { description }),
     };
-    const response = await this.request('POST', '/transfers', { body });
-    expectStatus(response, createdOk, `Failed to create transfer: ${response.body}`);
+    const headers: RequestHeaders = idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
+    const response = await this.request('POST', '/transfers', { body, headers });
+    if (!(createdOk as readonly number[]).includes(response.status)) {
+      const failure = `Failed to create transfer: ${response.body}`;
+      throw response.status < 500 ? new RefusedOrder(failure) : new Exception(failure);
+    }
     return Transfer.fromJson(
       expectJsonMap(expectJsonMap(decode(response), 'The transfer answer').transfer, '"transfer"'),
     );
