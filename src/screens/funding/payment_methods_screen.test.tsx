@@ -380,7 +380,7 @@ describe('PaymentMethodsScreen card actions', () => {
 
     answer.resolve();
     expect(await screen.findByText('Payment method updated')).toBeInTheDocument();
-    // The card's busy mark clears with the list that follows the change, not with the snack bar.
+    // The card is usable again once the change has settled, which may come after the snack bar.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Actions: Visa •••• 4242' })).toBeEnabled(),
     );
