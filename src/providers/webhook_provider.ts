@@ -46,9 +46,10 @@ export class WebhookProvider extends BaseProvider {
   loadEndpoints(): Promise<void> {
     return loadOrRestore(
       this,
-      async () => {
-        this.endpoints = await this.service.getEndpoints();
-        await this.saveEndpoints(this.endpoints);
+      () => this.service.getEndpoints(),
+      async (endpoints) => {
+        this.endpoints = endpoints;
+        await this.saveEndpoints(endpoints);
       },
       () => this._loadCachedEndpoints(),
     );
@@ -58,9 +59,10 @@ export class WebhookProvider extends BaseProvider {
   loadDeliveries(status?: string | null): Promise<void> {
     return loadOrRestore(
       this,
-      async () => {
-        this.deliveries = await this.service.getDeliveries(status);
-        await this.saveToLocal({ deliveries: this.deliveries.map((delivery) => delivery.toJson()) });
+      () => this.service.getDeliveries(status),
+      async (deliveries) => {
+        this.deliveries = deliveries;
+        await this.saveToLocal({ deliveries: deliveries.map((delivery) => delivery.toJson()) });
       },
       () => this._loadCachedDeliveries(),
     );

@@ -5,12 +5,10 @@ import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
-import { platform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
+import { AuthToken } from '../utils/auth_token';
 import { defaultTransport } from './default_transport';
 import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
-
-const tokenKey = 'auth_token';
 
 type RequestHeaders = Record<string, string>;
 
@@ -37,7 +35,21 @@ interface RequestOptions {
   profile?: HeaderProfile;
   /** Sent as JSON text; left out when undefined. */
   body?: unknown;
+  /** Added to the profile's headers. */
+  headers?: RequestHeaders;
 }
+
+/**
+ * The back end answered and refused the order, so nothing was booked: unlike a time-out, a lost
+ * answer or a server failure, whose outcome is unclear.
+ */
+export class RefusedOrder extends Exception {}
+
+/**
+ * The header that makes a transfer creation safe to send again: the back end books one key once
+ * and answers a repeat with the first result.
+ */
+export const idempotencyKeyHeader = 'Idempotency-Key';
 
 export interface RecipientAccount {
   accountNumber?: string;
@@ -103,15 +115,15 @@ export class ApiService {
   constructor(private readonly transport: HttpTransport = defaultTransport()) {}
 
   getToken(): Promise<string | null> {
-    return platform.secureStorage.read(tokenKey);
+    return AuthToken.read();
   }
 
   saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(tokenKey, token);
+    return AuthToken.write(token);
   }
 
   removeToken(): Promise<void> {
-    return platform.secureStorage.delete(tokenKey);
+    return AuthToken.delete();
   }
 
   async _getHeaders({
@@ -173,7 +185,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
-    const headers = await this._getHeaders(profileOptions[profile]);
+    const headers = { ...(await this._getHeaders(profileOptions[profile])), ...options.headers };
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     return this.transport.send({ method, url: this.url(path), headers, body });
   }
@@ -468,6 +480,7 @@ export class ApiService {
     targetCurrency: string,
     transferMethod: string,
     description?: string | null,
+    idempotencyKey?: string,
   ): Promise<Transfer> {
     const body = {
       sourceWalletId,
@@ -477,8 +490,12 @@ export class ApiService {
       transferMethod,
       ...(description != null && { description }),
     };
-    const response = await this.request('POST', '/transfers', { body });
-    expectStatus(response, createdOk, `Failed to create transfer: ${response.body}`);
+    const headers: RequestHeaders = idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
+    const response = await this.request('POST', '/transfers', { body, headers });
+    if (!(createdOk as readonly number[]).includes(response.status)) {
+      const failure = `Failed to create transfer: ${response.body}`;
+      throw response.status < 500 ? new RefusedOrder(failure) : new Exception(failure);
+    }
     return Transfer.fromJson(
       expectJsonMap(expectJsonMap(decode(response), 'The transfer answer').transfer, '"transfer"'),
     );

@@ -1,3 +1,4 @@
+import type { Transfer } from '../models/transfer';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startConnectivity, startOfflineSync } from './start_offline_work';
 import { ConnectionStatus, ConnectivityService } from './connectivity_service';
@@ -33,7 +34,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   memory = installMemoryPlatform();
   ConnectivityService.resetForTests();
-  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({});
+  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({} as Transfer);
   queue = new OfflineSyncService(createTransfer);
   OfflineSyncService.resetForTests(queue);
 });
@@ -70,7 +71,7 @@ describe('startOfflineSync', () => {
     await startOfflineSync();
 
     await vi.advanceTimersByTimeAsync(500);
-    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
+    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined, expect.any(String));
     expect(JSON.parse(memory.preferences.values.get('pending_syncs') as string)).toEqual([]);
   });
 
@@ -85,7 +86,7 @@ describe('startOfflineSync', () => {
     await changeTransports(['wifi']);
     await vi.advanceTimersByTimeAsync(500);
     expect(createTransfer).toHaveBeenCalledOnce();
-    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
+    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined, expect.any(String));
   });
 
   it('subscribes the queue to nothing when its start fails', async () => {

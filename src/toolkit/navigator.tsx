@@ -10,6 +10,7 @@ import {
   type JSX,
   type ReactNode,
 } from 'react';
+import { PageErrorBoundary, PageFailureContext, type PageFailureHandling } from './page_error_boundary';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -290,6 +291,8 @@ const RouteSettingsContext = createContext<RouteSettings | null>(null);
 export function Navigator(props: {
   routes: Readonly<Record<string, RouteBuilder>>;
   home: RouteBuilder;
+  /** How a page that fails to render is replaced; without it the failure passes the navigator. */
+  pageFailure?: PageFailureHandling;
 }): JSX.Element {
   const [navigator] = useState(() => new StackNavigator(props.routes, props.home));
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
@@ -307,19 +310,21 @@ export function Navigator(props: {
 
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) =>
-        entry.kind === 'page' ? (
-          <PageFrame key={entry.key} entry={entry} covered={index < topPage} />
-        ) : (
-          <RouteSettingsContext.Provider key={entry.key} value={entry.settings}>
-            <Suspense fallback={null}>
-              <EntryContent build={entry.build} />
-            </Suspense>
-          </RouteSettingsContext.Provider>
-        ),
-      )}
-    </NavigatorContext.Provider>
+    <PageFailureContext.Provider value={props.pageFailure ?? null}>
+      <NavigatorContext.Provider value={navigator}>
+        {entries.map((entry, index) =>
+          entry.kind === 'page' ? (
+            <PageFrame key={entry.key} entry={entry} covered={index < topPage} />
+          ) : (
+            <RouteSettingsContext.Provider key={entry.key} value={entry.settings}>
+              <Suspense fallback={null}>
+                <EntryContent build={entry.build} />
+              </Suspense>
+            </RouteSettingsContext.Provider>
+          ),
+        )}
+      </NavigatorContext.Provider>
+    </PageFailureContext.Provider>
   );
 }
 
@@ -369,9 +374,11 @@ const PageFrame = memo(function PageFrame({ entry, covered }: { entry: Entry; co
         tabIndex={-1}
         style={{ outline: 'none' }}
       >
-        <Suspense fallback={null}>
-          <EntryContent build={entry.build} />
-        </Suspense>
+        <GuardedPage>
+          <Suspense fallback={null}>
+            <EntryContent build={entry.build} />
+          </Suspense>
+        </GuardedPage>
       </div>
     </RouteSettingsContext.Provider>
   );
@@ -379,6 +386,13 @@ const PageFrame = memo(function PageFrame({ entry, covered }: { entry: Entry; co
 
 function EntryContent({ build }: { build: RouteBuilder }) {
   return build();
+}
+
+/** One page's own error boundary, when the navigator was given a way to show a failed page. */
+function GuardedPage({ children }: { children: ReactNode }) {
+  const handling = useContext(PageFailureContext);
+  if (handling === null) return children;
+  return <PageErrorBoundary handling={handling}>{children}</PageErrorBoundary>;
 }
 
 export function useNavigator(): NavigatorState {

@@ -8,7 +8,6 @@ import { WalletProvider } from '../../providers/wallet_provider';
 import { errorText } from '../../toolkit/exception';
 import { useHolders, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
-import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
@@ -16,7 +15,7 @@ import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { HomeAppBar } from './home_app_bar';
 import { bottomBarClearance, HomeBottomBar } from './home_bottom_bar';
 import { PersonalDashboard } from './personal_dashboard';
-import { signOutFromHome } from './sign_out';
+import { signOut as endSession } from '../../utils/sign_out';
 import { warmUpForOffline } from '../../app/offline_warm_up';
 
 // The list tabs belong to the money areas and arrive with their own code when first opened.
@@ -65,7 +64,6 @@ export function HomeScreen() {
   const t = useLocalizations();
   const auth = useWatch(AuthProvider);
   const holders = useHolders();
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [selectedTab, setSelectedTab] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
@@ -94,7 +92,7 @@ export function HomeScreen() {
     signOutRunning.current = true;
     setSigningOut(true);
     try {
-      await signOutFromHome(holders, navigator, () => mounted.current);
+      await endSession();
     } catch (e) {
       // The token is still there, so the user is still signed in: say so rather than nothing.
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);

@@ -49,7 +49,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WalletRounded from '@mui/icons-material/WalletRounded';
 import WebhookRounded from '@mui/icons-material/WebhookRounded';
-import { endUserSession } from '../../app/end_session';
+import { signOut } from '../../utils/sign_out';
 import { lazyScreen } from '../../app/lazy_screen';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
@@ -266,10 +266,6 @@ export function SettingsScreen() {
     void navigator.push(page);
   }
 
-  function endSession() {
-    endUserSession(holders).catch((e: unknown) => debugLog(`⚠️ Ending the session failed: ${errorText(e)}`));
-  }
-
   // ---- switches ----
 
   function updateTwoFactor(value: boolean) {
@@ -335,10 +331,11 @@ export function SettingsScreen() {
       confirm: t.t('signOut'),
     });
     if (!yes) return;
-    // The sign-in page shows at once, while the stored token is still being deleted.
-    auth.logout().catch((e: unknown) => debugLog(`⚠️ Sign-out failed: ${errorText(e)}`));
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
-    endSession();
+    // The sign-in page replaces the stack once the session has ended, not before.
+    signOut().catch((e: unknown) => {
+      debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+    });
   }
 
   async function deleteAccount() {
@@ -356,7 +353,6 @@ export function SettingsScreen() {
       const answer = await showDeletionForm({
         auth,
         openerShown: () => mounted.current,
-        onScheduled: endSession,
       });
       if (answer === undefined || !mounted.current) return;
       showSnackBar(answer);
