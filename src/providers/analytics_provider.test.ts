@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnalyticsInsight, AnalyticsSummary, SpendingBreakdown } from '../models/analytics_models';
 import type { AnalyticsService } from '../services/analytics_service';
+import { UserSession } from '../utils/user_session';
 import { AnalyticsProvider } from './analytics_provider';
 
 function holderOn(service: Partial<Record<keyof AnalyticsService, ReturnType<typeof vi.fn>>>) {
@@ -80,5 +81,19 @@ describe('AnalyticsProvider', () => {
     service.exportAnalytics.mockRejectedValueOnce('Forbidden. You do not have permission.');
     expect(await holder.exportAnalytics('csv')).toBeNull();
     expect(holder).toMatchObject({ error: 'Forbidden. You do not have permission.', isLoading: false });
+  });
+
+  it('drops answers and failures that arrive after the session ended', async () => {
+    let answer!: (summary: AnalyticsSummary) => void;
+    const { holder } = holderOn({
+      getSummary: vi.fn(() => new Promise((resolve) => (answer = resolve))),
+      getInsights: vi.fn().mockRejectedValue('late'),
+    });
+    const load = holder.loadAll();
+    await UserSession.end();
+    holder.reset();
+    answer(new AnalyticsSummary(9, 9, 9));
+    await load;
+    expect(holder).toMatchObject({ summary: null, insights: [], error: null });
   });
 });

@@ -7,6 +7,7 @@ import type {
 import type { AnalyticsService } from '../services/analytics_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
+import { sessionCheck } from './cached_loads';
 
 const defaultPeriodMs = 30 * 24 * 60 * 60 * 1000;
 
@@ -62,39 +63,43 @@ export class AnalyticsProvider extends ChangeNotifier {
 
   loadSummary(): Promise<void> {
     return this.loadShown(
-      async () => {
-        this.summary = await this.service.getSummary(this.startDate, this.endDate);
-      },
+      () => this.service.getSummary(this.startDate, this.endDate),
+      (summary) => (this.summary = summary),
       () => (this.summary = null),
     );
   }
 
   loadSpendingBreakdown(): Promise<void> {
     return this.loadShown(
-      async () => {
-        this.spendingBreakdown = await this.service.getSpendingBreakdown(this.startDate, this.endDate);
-      },
+      () => this.service.getSpendingBreakdown(this.startDate, this.endDate),
+      (rows) => (this.spendingBreakdown = rows),
       () => (this.spendingBreakdown = []),
     );
   }
 
   /** A failure keeps the previous rows and notifies nobody. */
   async loadCryptoBreakdown(): Promise<void> {
+    const current = sessionCheck();
     try {
-      this.cryptoBreakdown = await this.service.getCryptoBreakdown();
+      const rows = await this.service.getCryptoBreakdown();
+      if (!current()) return;
+      this.cryptoBreakdown = rows;
       this.notifyListeners();
     } catch (e) {
-      this.error = errorText(e);
+      if (current()) this.error = errorText(e);
     }
   }
 
   /** A failure keeps the previous rows and notifies nobody. */
   async loadInsights(): Promise<void> {
+    const current = sessionCheck();
     try {
-      this.insights = await this.service.getInsights();
+      const rows = await this.service.getInsights();
+      if (!current()) return;
+      this.insights = rows;
       this.notifyListeners();
     } catch (e) {
-      this.error = errorText(e);
+      if (current()) this.error = errorText(e);
     }
   }
 
@@ -102,28 +107,37 @@ export class AnalyticsProvider extends ChangeNotifier {
   async exportAnalytics(format: string): Promise<Blob | null> {
     let file: Blob | null = null;
     await this.loadShown(
-      async () => {
-        file = await this.service.exportAnalytics(this.startDate, this.endDate, format);
-      },
+      () => this.service.exportAnalytics(this.startDate, this.endDate, format),
+      (answer) => (file = answer),
       () => undefined,
     );
     return file;
   }
 
-  /** Under the loading flag, with a notification at the start and at the end. */
-  private async loadShown(load: () => Promise<void>, onFailure: () => void): Promise<void> {
+  /**
+   * Under the loading flag, with a notification at the start and at the end; what arrives after
+   * the session has ended is dropped.
+   */
+  private async loadShown<T>(
+    fetch: () => Promise<T>,
+    keep: (value: T) => void,
+    onFailure: () => void,
+  ): Promise<void> {
+    const current = sessionCheck();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     try {
-      await load();
+      const value = await fetch();
+      if (!current()) return;
+      keep(value);
       this.error = null;
     } catch (e) {
+      if (!current()) return;
       this.error = errorText(e);
       onFailure();
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
     }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 }
