@@ -141,8 +141,8 @@ export const screenRegistry = {
   NotificationsScreen: comingSoon('Notifications'),
   NotificationCenterScreen: comingSoon('Notification Center'),
   AnalyticsDashboardScreen: screen(() => import('../screens/analytics_dashboard_screen')),
-  ReportsScreen: comingSoon('Reports'),
-  CreateReportScreen: comingSoon<{ isScheduled: boolean; templateId?: string | null }>('Create Report'),
+  ReportsScreen: screen(() => import('../screens/reports/reports_screen')),
+  CreateReportScreen: screen(() => import('../screens/reports/create_report_screen')),
   ActivityLogScreen: screen(() => import('../screens/activity/activity_log_screen')),
   ReferralsScreen: comingSoon('Referrals'),
 

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { ReportFilter } from '../models/report_models';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
