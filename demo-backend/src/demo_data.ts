@@ -3,6 +3,7 @@ import { hashPassword } from './passwords';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
 import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
+import { newInsightsArea, seedInsightsArea } from './seed_insights_area';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
 /** What registration asks of a new account. */
@@ -75,6 +76,7 @@ export class DemoData {
       ...newMoneyBook(account),
       ...newAccountArea(hashPassword(password), now),
       ...newDeveloperArea(),
+      ...newInsightsArea(),
     });
     return account;
   }
@@ -89,6 +91,7 @@ export class DemoData {
           ...seedBook(account, index, now),
           ...seedAccountArea(account, index, now, this.seedCredential),
           ...seedDeveloperArea(account, index, now),
+          ...seedInsightsArea(account, index, now),
         },
       ]),
     );
