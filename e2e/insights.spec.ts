@@ -99,15 +99,22 @@ test('reports: filter the failed one, generate a report, schedule one and delete
   await expect(list.getByRole('listitem').first()).toContainText('Quarter close');
 
   await page.getByRole('tab', { name: 'Scheduled' }).click();
-  await expect(page.getByRole('list', { name: 'Scheduled' }).getByRole('listitem')).toHaveCount(2);
-  await page.getByRole('tab', { name: 'My Reports' }).click();
-  await page.getByRole('button', { name: 'Generate Report' }).click();
-  await page.goBack();
-  await page.getByRole('tab', { name: 'Scheduled' }).click();
-  const scheduledRow = page.getByRole('listitem', { name: 'Weekly transfers' });
-  await expect(scheduledRow).toContainText(/Next: \d{4}-\d\d-\d\d \d\d:\d\d/);
-  await scheduledRow.getByRole('button', { name: 'More Weekly transfers' }).click();
+  const scheduled = page.getByRole('list', { name: 'Scheduled' }).getByRole('listitem');
+  await expect(scheduled).toHaveCount(2);
+  for (const title of ['Weekly transfers', 'Monthly revenue']) {
+    await page.getByRole('button', { name: `More ${title}` }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(page.getByRole('listitem', { name: title })).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'Create Scheduled Report' }).click();
+  await page.getByRole('textbox', { name: 'Report Title *' }).fill('Every Monday');
+  await page.getByRole('radio', { name: 'Weekly' }).check();
+  await page.getByRole('button', { name: 'Schedule Report' }).click();
+  await expect(page.getByText('Report scheduled successfully!')).toBeVisible();
+  const row = page.getByRole('listitem', { name: 'Every Monday' });
+  await expect(row).toContainText(/Next: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/);
+  await row.getByRole('button', { name: 'More Every Monday' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
-  await expect(page.getByRole('list', { name: 'Scheduled' }).getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'No scheduled reports' })).toBeVisible();
   expect(unauthenticated).toEqual([]);
 });
