@@ -1,20 +1,151 @@
-import type { JsonMap } from '../models/json_fields';
+import type { Referral, ReferralStats } from '../models/referral_models';
 import type { ReferralService } from '../services/referral_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorText } from '../toolkit/exception';
+import { sessionCheck } from './cached_loads';
 
-/** The user's referrals; nothing is loaded until a screen asks. */
+const statusLooks: Record<string, { icon: string; colour: string }> = {
+  pending: { icon: '⏳', colour: '#FFA500' },
+  accepted: { icon: '✅', colour: '#4CAF50' },
+  active: { icon: '✨', colour: '#2196F3' },
+  completed: { icon: '🎉', colour: '#8BC34A' },
+  cancelled: { icon: '❌', colour: '#F44336' },
+};
+const otherLook = { icon: '📋', colour: '#9E9E9E' };
+
+/** The statuses the list tab offers, in its order. */
+export const referralStatuses = ['pending', 'accepted', 'active', 'completed', 'cancelled'] as const;
+
+/** The user's referrals, their statistics and the user's own code. Failures are kept and passed on. */
 export class ReferralProvider extends ChangeNotifier {
-  referrals: JsonMap[] = [];
+  referrals: Referral[] = [];
+  stats: ReferralStats | null = null;
+  myReferralCode: string | null = null;
   isLoading = false;
+  error: string | null = null;
+  statusFilter: string | null = null;
 
   constructor(readonly service: ReferralService) {
     super();
   }
 
-  /** Forgets the signed-in user's referrals, for the next user of this browser. */
+  /** Forgets the signed-in user's referrals, statistics, code and filter, for the next user of this browser. */
   reset(): void {
     this.referrals = [];
+    this.stats = null;
+    this.myReferralCode = null;
     this.isLoading = false;
+    this.error = null;
+    this.statusFilter = null;
     this.notifyListeners();
+  }
+
+  async loadReferrals(status?: string | null): Promise<void> {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const referrals = await this.service.getReferrals(status);
+      if (!current()) return;
+      this.referrals = referrals;
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (e) {
+      if (current()) this.isLoading = false;
+      throw this.failed(e, current);
+    }
+  }
+
+  loadStats(): Promise<void> {
+    return this.keep(
+      () => this.service.getReferralStats(),
+      (stats) => (this.stats = stats),
+    );
+  }
+
+  loadMyReferralCode(): Promise<void> {
+    return this.keep(
+      () => this.service.getMyReferralCode(),
+      (code) => (this.myReferralCode = code),
+    );
+  }
+
+  async createReferral(email: string, name: string): Promise<Referral> {
+    const current = sessionCheck();
+    try {
+      const referral = await this.service.createReferral(email, name);
+      if (current()) {
+        this.referrals = [referral, ...this.referrals];
+        this.notifyListeners();
+      }
+      return referral;
+    } catch (e) {
+      throw this.failed(e, current);
+    }
+  }
+
+  /** Claims the user's bonus, then reloads the statistics and the list of the chosen status. */
+  async claimBonus(id: string): Promise<void> {
+    const current = sessionCheck();
+    try {
+      await this.service.claimBonus(id);
+    } catch (e) {
+      throw this.failed(e, current);
+    }
+    await Promise.all([this.loadStats(), this.loadReferrals(this.statusFilter)]);
+    if (current()) this.notifyListeners();
+  }
+
+  async cancelReferral(id: string): Promise<void> {
+    const current = sessionCheck();
+    try {
+      await this.service.cancelReferral(id);
+    } catch (e) {
+      throw this.failed(e, current);
+    }
+    if (!current()) return;
+    this.referrals = this.referrals.filter((referral) => referral.id !== id);
+    this.notifyListeners();
+  }
+
+  /** All of them for no status or "all"; else those of exactly that status. */
+  getReferralsByStatus(status?: string | null): Referral[] {
+    if (status === undefined || status === null || status === 'all') return this.referrals;
+    return this.referrals.filter((referral) => referral.status === status);
+  }
+
+  setStatusFilter(status: string | null): void {
+    this.statusFilter = status;
+    this.notifyListeners();
+  }
+
+  getStatusIcon(status: string): string {
+    return (statusLooks[status] ?? otherLook).icon;
+  }
+
+  getStatusColor(status: string): string {
+    return (statusLooks[status] ?? otherLook).colour;
+  }
+
+  private async keep<T>(fetch: () => Promise<T>, store: (value: T) => void): Promise<void> {
+    const current = sessionCheck();
+    try {
+      const value = await fetch();
+      if (!current()) return;
+      store(value);
+      this.notifyListeners();
+    } catch (e) {
+      throw this.failed(e, current);
+    }
+  }
+
+  /** Keeps the failure's text and notifies, unless the session it belonged to has ended. */
+  private failed(error: unknown, current: () => boolean): unknown {
+    if (current()) {
+      this.error = errorText(error);
+      this.notifyListeners();
+    }
+    return error;
   }
 }
