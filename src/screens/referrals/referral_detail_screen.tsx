@@ -1,0 +1,201 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { Referral } from '../../models/referral_models';
+import { ReferralProvider } from '../../providers/referral_provider';
+import { formatDate } from '../../toolkit/date_format';
+import { showDialog } from '../../toolkit/dialogs';
+import { errorText } from '../../toolkit/exception';
+import { useRead } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
+import { copyText } from '../../widgets/copy_text';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { fixedColour } from '../../widgets/theme_shades';
+import { TonePill, toneColour } from '../../widgets/tone_pill';
+import { bonus } from './referral_texts';
+
+/** One referral as it was when its card was tapped: status, invitee, timeline, rewards and code. */
+export function ReferralDetailScreen({ referral }: { referral: Referral }) {
+  const t = useLocalizations();
+  const theme = useTheme();
+  const holder = useRead(ReferralProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [isClaiming, setIsClaiming] = useState(false);
+  // A bonus claimed from here cannot be claimed again from this page, which shows the record as opened.
+  const [claimed, setClaimed] = useState(false);
+  const colour = fixedColour(theme, holder.getStatusColor(referral.status));
+  const rewards = referral.rewards;
+
+  async function claim() {
+    if (isClaiming) return;
+    setIsClaiming(true);
+    try {
+      await holder.claimBonus(referral.id);
+      if (!mounted.current) return;
+      setClaimed(true);
+      showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
+    } catch (e) {
+      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+    } finally {
+      if (mounted.current) setIsClaiming(false);
+    }
+  }
+
+  async function cancel() {
+    const confirmed = await showDialog<boolean>((close) => (
+      <>
+        <DialogTitle>{t.t('referralsReferralDetailCancelReferral2')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{t.t('referralsReferralDetailAreYouSureYouWantToCancelThisReferral')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{t.t('Keep')}</Button>
+          <Button variant="contained" color="error" onClick={() => close(true)}>
+            {t.t('Cancel')}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed !== true) return;
+    try {
+      await holder.cancelReferral(referral.id);
+      if (!mounted.current) return;
+      navigator.pop();
+      showSnackBar(t.t('referralsReferralDetailReferralCancelled'));
+    } catch (e) {
+      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+    }
+  }
+
+  const date = (value: NonNullable<Referral['acceptedAt']>) => formatDate(value, 'MMM dd, yyyy HH:mm');
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <PageAppBar title={t.t('referralsReferralDetailReferralDetails')} />
+      <Stack sx={{ gap: 3, p: 2 }}>
+        <Card elevation={0} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: alpha(colour, 0.1) }}>
+          <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: colour, display: 'grid', placeItems: 'center', fontSize: 32 }}>
+            <span aria-hidden>{holder.getStatusIcon(referral.status)}</span>
+          </Box>
+          <Box>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colour }}>
+              {referral.status.toUpperCase()}
+            </Typography>
+            <Typography variant="body2">{t.t('referralsReferralDetailReferralStatus')}</Typography>
+          </Box>
+        </Card>
+        <Section title={t.t('referralsReferralDetailRefereeInformation')}>
+          <InfoRow label={t.t('Name')} value={referral.refereeName} />
+          <InfoRow label={t.t('Email')} value={referral.refereeEmail} />
+          <InfoRow label={t.t('Status')} value={referral.status.toUpperCase()} />
+        </Section>
+        <Section title={t.t('Timeline')}>
+          <InfoRow label={t.t('referralsReferralDetailInvitedOn')} value={date(referral.createdAt)} />
+          {referral.acceptedAt !== null && (
+            <InfoRow label={t.t('referralsReferralDetailAcceptedOn')} value={date(referral.acceptedAt)} />
+          )}
+        </Section>
+        {rewards !== null && (
+          <Stack component="section" aria-label={t.t('Rewards')} sx={{ gap: 1 }}>
+            <Typography component="h2" variant="h6">
+              {t.t('Rewards')}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              {(
+                [
+                  ['referralsReferralDetailYouEarn', rewards.referrerBonus, 'positive', rewards.referrerClaimed, 'Available'],
+                  ['referralsReferralDetailTheyEarn', rewards.refereeBonus, 'info', rewards.refereeClaimed, 'Pending'],
+                ] as const
+              ).map(([key, amount, tone, done, waiting]) => (
+                <Card key={key} variant="outlined" sx={{ flex: 1, p: 2, bgcolor: alpha(toneColour(theme, tone), 0.08) }}>
+                  <Typography variant="body2">{t.t(key)}</Typography>
+                  <Typography sx={{ fontSize: 20, fontWeight: 700, color: toneColour(theme, tone) }}>
+                    {bonus(rewards.currency, amount)}
+                  </Typography>
+                  <TonePill tone={done ? 'positive' : 'waiting'}>{t.t(done ? 'Claimed' : waiting)}</TonePill>
+                </Card>
+              ))}
+            </Box>
+            {!rewards.referrerClaimed && (
+              <Button
+                variant="contained"
+                fullWidth
+                disabled={isClaiming || claimed}
+                startIcon={isClaiming ? <CircularProgress size={18} color="inherit" /> : <CardGiftcardRounded />}
+                onClick={() => void claim()}
+              >
+                {t.t('referralsReferralDetailClaimMyBonus')}
+              </Button>
+            )}
+          </Stack>
+        )}
+        {referral.referralCode !== '' && (
+          <Section title={t.t('referralsReferralDetailReferralCode')}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ flex: 1, fontFamily: 'monospace', fontWeight: 600, userSelect: 'text' }}>
+                {referral.referralCode}
+              </Typography>
+              <IconButton
+                aria-label={`${t.t('Copy')} ${t.t('referralsReferralDetailReferralCode')}`}
+                onClick={() => void copyText(referral.referralCode, t.t('twoFactorCodeCopied'))}
+              >
+                <ContentCopyRounded fontSize="small" />
+              </IconButton>
+            </Box>
+          </Section>
+        )}
+        <Stack component="section" aria-label={t.t('Actions')} sx={{ gap: 1 }}>
+          <Typography component="h2" variant="h6">
+            {t.t('Actions')}
+          </Typography>
+          {/* Sharing is offered but not built: the platform names no share target. */}
+          <Button variant="contained" fullWidth>
+            {t.t('Share')}
+          </Button>
+          <Button variant="outlined" color="error" fullWidth onClick={() => void cancel()}>
+            {t.t('referralsReferralDetailCancelReferral')}
+          </Button>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Stack component="section" aria-label={title} sx={{ gap: 1 }}>
+      <Typography component="h2" variant="h6">
+        {title}
+      </Typography>
+      <Card variant="outlined">
+        <Stack sx={{ gap: 1.5, p: 2 }}>{children}</Stack>
+      </Card>
+    </Stack>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, userSelect: 'text', overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export default ReferralDetailScreen;
