@@ -133,9 +133,10 @@ function RequestTab({
       </Typography>
       <TextField
         label="Recipient Email or Username"
-        type="email"
         value={entries.recipient}
         onChange={(event) => onChange({ recipient: event.target.value })}
+        // The e-mail keyboard without an e-mail field, which would drop the blanks the user typed.
+        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
       />
       <TextField
         label="Amount (USD)"
