@@ -125,12 +125,13 @@ describe('pageLists', () => {
   });
 
   it('stops at a bad row of the first list: both keep what they held', () => {
+    const held = [[demoPayments[1]], [demoMerchants[2]]] as const;
     const { lists, failure } = pageLists(
-      current,
-      { answer: [{ amount: 'x' }], read: recentPaymentFromJson, demo: demoPayments },
-      merchants([]),
+      held,
+      payments([{ amount: 1 }, { amount: 'x' }]),
+      merchants([{ name: 'Telbridge' }]),
     );
-    expect(lists).toEqual(current);
+    expect(lists).toEqual(held);
     expect(failure).toBeInstanceOf(TypeError);
   });
 });
