@@ -1,0 +1,1 @@
+import{c as e}from"./Modal-DrXgX48F.js";var t=e;export{t};
