@@ -1,1 +1,0 @@
-import{St as e,fr as t}from"./first_screens-Bs3SX2f-.js";var n=t(),r=e(n.jsx(`path`,{d:`M2.01 21 23 12 2.01 3 2 10l15 2-15 2z`}),`Send`);export{r as t};

@@ -1,1 +1,0 @@
-import{St as e,fr as t}from"./first_screens-Bs3SX2f-.js";var n=t(),r=e(n.jsx(`path`,{d:`M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5zm-2 16-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9z`}),`VerifiedUser`);export{r as t};

@@ -1,1 +1,0 @@
-import{c as e}from"./Modal-DrXgX48F.js";var t=e;export{t};

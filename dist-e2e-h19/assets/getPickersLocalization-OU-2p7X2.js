@@ -1,1 +1,0 @@
-import{ar as e}from"./first_screens-Bs3SX2f-.js";var t=t=>({components:{MuiLocalizationProvider:{defaultProps:{localeText:e({},t)}}}});export{t};

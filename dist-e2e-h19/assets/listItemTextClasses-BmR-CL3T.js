@@ -1,1 +1,0 @@
-import{Kn as e,qn as t}from"./first_screens-Bs3SX2f-.js";function n(e){return t(`MuiListItemText`,e)}var r=e(`MuiListItemText`,[`root`,`multiline`,`dense`,`inset`,`primary`,`secondary`]);export{r as n,n as t};

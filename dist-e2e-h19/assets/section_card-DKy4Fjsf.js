@@ -1,1 +1,0 @@
-import{fr as e,it as t}from"./first_screens-Bs3SX2f-.js";var n=e();function r({children:e,label:r}){return n.jsx(t,{component:`section`,"aria-label":r,sx:e=>({p:2,bgcolor:`background.paper`,border:`1px solid ${e.palette.scheme.outlineVariant}`,borderRadius:`16px`,boxShadow:`0 6px 16px #0F172A0F`}),children:e})}export{r as t};

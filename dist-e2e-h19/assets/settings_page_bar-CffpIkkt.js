@@ -1,1 +1,0 @@
-import{t as e}from"./page_app_bar-pMy8VT8c.js";import{fr as t}from"./first_screens-Bs3SX2f-.js";var n=t();function r({title:t}){return n.jsx(e,{title:t})}var i={height:`100dvh`,display:`flex`,flexDirection:`column`,bgcolor:`background.default`};export{i as n,r as t};

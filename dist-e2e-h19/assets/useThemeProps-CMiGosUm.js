@@ -1,1 +1,0 @@
-import{Hn as e,Yn as t}from"./first_screens-Bs3SX2f-.js";function n(n){let{props:r,name:i,defaultTheme:a,themeId:o}=n,s=t(a);return o&&(s=s[o]||s),e({theme:s,name:i,props:r})}export{n as t};
