@@ -3,7 +3,7 @@ import { useLocalizations } from '../l10n/localizations_context';
 
 interface LoadingSpinnerProps {
   size: number;
-  /** Any CSS colour; the theme's primary colour when absent. */
+  /** A CSS colour or a palette path ("primary.contrastText"); the theme's primary colour when absent. */
   color?: string;
   message?: string;
   /** Only the indicator, with a finer stroke: the form used inside buttons. */

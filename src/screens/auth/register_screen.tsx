@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -234,7 +234,7 @@ function CreateAccountButton() {
       aria-busy={isLoading}
       sx={{ height: 54 }}
     >
-      {isLoading ? <LoadingSpinner size={18} color="#ffffff" compact /> : t.t('createAccount')}
+      {isLoading ? <LoadingSpinner size={18} color="primary.contrastText" compact /> : t.t('createAccount')}
     </Button>
   );
 }
@@ -247,6 +247,7 @@ function AccountTypeSelector({
   onChoose: (type: AccountType) => void;
 }) {
   const t = useLocalizations();
+  const hintIds = useId();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
       {accountTypes.map((type) => {
@@ -257,6 +258,7 @@ function AccountTypeSelector({
             key={type}
             aria-pressed={selected}
             aria-label={t.accountTypeSemantics(label)}
+            aria-describedby={`${hintIds}-${type}`}
             onClick={() => onChoose(type)}
             sx={(theme) => ({
               display: 'flex',
@@ -284,7 +286,15 @@ function AccountTypeSelector({
               <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
                 {label}
               </Typography>
-              <Typography variant="caption" noWrap component="p" sx={{ color: 'text.secondary' }}>
+              {/* Read as the button's description rather than as part of its name. */}
+              <Typography
+                id={`${hintIds}-${type}`}
+                aria-hidden
+                variant="caption"
+                noWrap
+                component="p"
+                sx={{ color: 'text.secondary' }}
+              >
                 {t.t(accountTypeLook[type].hint)}
               </Typography>
             </Box>

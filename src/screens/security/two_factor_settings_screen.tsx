@@ -42,9 +42,10 @@ import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { SectionCard } from './section_card';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
-const green = '#2E7D32';
-const red = '#D32F2F';
-const grey = '#757575';
+// The theme's roles, which keep their contrast in both themes.
+const green = 'success.main';
+const red = 'error.main';
+const grey = 'brand.mutedText';
 const fullBackupSet = 8;
 
 const initialRecord = new TwoFactorAuth({ userId: '', isEnabled: false, method: 'sms', backupCodes: [] });
@@ -289,8 +290,8 @@ function showBackupCodes(t: AppLocalizations, codes: readonly string[]): Promise
           sx={{
             p: 2,
             borderRadius: '8px',
-            bgcolor: '#F5F5F5',
-            color: '#212121',
+            bgcolor: 'action.hover',
+            color: 'text.primary',
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
             fontWeight: 700,
           }}
@@ -335,7 +336,13 @@ function StatusCard({ record }: { record: TwoFactorAuth }) {
         <Box
           aria-hidden
           data-testid={on ? 'status-badge-on' : 'status-badge-off'}
-          sx={{ p: 1.25, borderRadius: '12px', display: 'grid', bgcolor: alpha(colour, 0.12), color: colour }}
+          sx={(theme) => ({
+            p: 1.25,
+            borderRadius: '12px',
+            display: 'grid',
+            bgcolor: alpha(on ? theme.palette.success.main : theme.palette.brand.mutedText, 0.12),
+            color: colour,
+          })}
         >
           <BadgeIcon />
         </Box>

@@ -113,13 +113,15 @@ const languages = [
 
 const themeModes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-const red = '#E53935';
+// The theme's roles, which keep their contrast in both themes.
+const red = 'error.main';
+const muted = 'brand.mutedText';
 
 function SectionTitle({ children, isRed = false }: { children: ReactNode; isRed?: boolean }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : '#6B7280', m: '20px 4px 8px' }}
+      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : muted, m: '20px 4px 8px' }}
     >
       {children}
     </Typography>
@@ -155,7 +157,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
       <Icon aria-hidden sx={{ color: isDangerous ? red : 'primary.main' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: isDangerous ? red : undefined }}>{title}</Typography>
-        <Typography sx={{ fontSize: '13px', color: '#6B7280' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: '13px', color: muted }}>{subtitle}</Typography>
       </Box>
     </>
   );
@@ -164,7 +166,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
 const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', p: '12px 16px' } as const;
 
 function ListItem({ onTap, trailing, ...text }: RowTextProps & { onTap?: () => void; trailing?: ReactNode }) {
-  const end = trailing ?? <ChevronRightRounded aria-hidden sx={{ color: '#9CA3AF' }} />;
+  const end = trailing ?? <ChevronRightRounded aria-hidden sx={{ color: 'text.disabled' }} />;
   return (
     <RowCard>
       {onTap ? (

@@ -1,0 +1,17 @@
+import { alpha, darken, getContrastRatio, lighten, type Theme } from '@mui/material/styles';
+
+/**
+ * A small label in a colour on a pale tint of that colour (a role chip, a status pill). The text
+ * is a shade of the colour, darker in the light theme and lighter in the dark one, so that it
+ * keeps a contrast of 4.5:1 on the tint.
+ */
+export function tintedLabel(theme: Theme, color: string): { color: string; bgcolor: string } {
+  const shade = theme.palette.mode === 'dark' ? lighten(color, 0.35) : darken(color, 0.35);
+  return { color: shade, bgcolor: alpha(color, 0.12) };
+}
+
+/** White text on a coloured fill where it keeps 4.5:1 there, else black. */
+export function labelOn(theme: Theme, fill: string): string {
+  const { white, black } = theme.palette.common;
+  return getContrastRatio(white, fill) >= 4.5 ? white : black;
+}
