@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -35,6 +35,7 @@ import {
   brandIconAsset,
 } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 import { AuthTextField, PasswordField } from './auth_text_field';
 
 const accountTypes = ['personal', 'business', 'freelancer', 'student'] as const;
@@ -247,7 +248,6 @@ function AccountTypeSelector({
   onChoose: (type: AccountType) => void;
 }) {
   const t = useLocalizations();
-  const hintIds = useId();
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
       {accountTypes.map((type) => {
@@ -257,8 +257,6 @@ function AccountTypeSelector({
           <ButtonBase
             key={type}
             aria-pressed={selected}
-            aria-label={t.accountTypeSemantics(label)}
-            aria-describedby={`${hintIds}-${type}`}
             onClick={() => onChoose(type)}
             sx={(theme) => ({
               display: 'flex',
@@ -283,18 +281,14 @@ function AccountTypeSelector({
           >
             {accountTypeLook[type].icon}
             <Box sx={{ minWidth: 0 }}>
-              <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+              {/* The tile is named by what it shows, read with the "Account type" prefix. */}
+              <Box component="span" sx={visuallyHidden}>
+                {t.accountTypeSemantics(label)}
+              </Box>
+              <Typography aria-hidden variant="body2" sx={{ fontWeight: 700 }}>
                 {label}
               </Typography>
-              {/* Read as the button's description rather than as part of its name. */}
-              <Typography
-                id={`${hintIds}-${type}`}
-                aria-hidden
-                variant="caption"
-                noWrap
-                component="p"
-                sx={{ color: 'text.secondary' }}
-              >
+              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
                 {t.t(accountTypeLook[type].hint)}
               </Typography>
             </Box>

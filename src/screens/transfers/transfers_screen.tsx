@@ -153,7 +153,11 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
       <Chip
         label={transfer.status}
         size="small"
-        sx={(theme) => ({ bgcolor: look.color(theme), color: labelOn(theme, look.color(theme)), fontSize: 12 })}
+        sx={(theme) => ({
+          bgcolor: look.color(theme),
+          color: labelOn(theme, look.color(theme)),
+          fontSize: 12,
+        })}
       />
     </Box>
   );
