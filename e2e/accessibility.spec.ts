@@ -179,7 +179,7 @@ test.describe('in a wide window', () => {
 
     // Around the column, the window shows the backdrop's gradient.
     const windowBackground = await page.evaluate(
-      () => getComputedStyle(document.documentElement).backgroundImage,
+      () => getComputedStyle(document.body).backgroundImage,
     );
     expect(windowBackground).toContain('linear-gradient');
   });

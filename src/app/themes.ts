@@ -195,10 +195,10 @@ function buildTheme(brand: Brand): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          // Wider than a phone, the page sits in a column and the backdrop fills the window around it.
-          html: { background: brandRoles.backdrop, backgroundAttachment: 'fixed' },
           body: {
-            backgroundColor: 'transparent',
+            // Wider than a phone, the page sits in a column and the backdrop fills the window around it.
+            backgroundImage: brandRoles.backdrop,
+            backgroundAttachment: 'fixed',
             transition: `background-color ${themeChangeDurationMs}ms ease, color ${themeChangeDurationMs}ms ease`,
           },
         },

@@ -168,7 +168,7 @@ export function BrandHeroMark({
       })}
     >
       {failedSrc === src ? (
-        <FallbackIcon sx={{ fontSize: size * 0.52, color: 'primary.main' }} />
+        <FallbackIcon sx={{ fontSize: size * 0.52, color: 'scheme.primary' }} />
       ) : (
         <Box
           component="img"

@@ -23,7 +23,7 @@ export function LoadingSpinner({ size, color, message, compact = false }: Loadin
       thickness={(strokePx * viewBoxUnits) / size}
       color="inherit"
       aria-label={message ?? t.t('Loading')}
-      sx={{ color: color ?? 'primary.main', display: 'block' }}
+      sx={{ color: color ?? 'scheme.primary', display: 'block' }}
     />
   );
 

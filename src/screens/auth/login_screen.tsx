@@ -34,7 +34,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { AuthScaffold, BrandHeroMark, BrandPanel, BrandSectionTitle } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
-import { tintedLabel } from '../../widgets/tinted_label';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { AuthTextField, PasswordField } from './auth_text_field';
 
 // The verification screen belongs to another area, so its code is fetched only when a challenge comes.

@@ -33,7 +33,7 @@ import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { tintedLabel } from '../../widgets/tinted_label';
+import { fixedColour, tintedLabel } from '../../widgets/theme_shades';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionCard } from './section_card';
 import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './session_rows';
@@ -41,9 +41,8 @@ import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './sessi
 // Every text of this screen is fixed English; none goes through the localisation table.
 
 const timeoutChoices = [15, 30, 60, 120, 480] as const;
-// The theme's error and success roles, which hold their contrast in both themes.
-const red = 'error.main';
-const green = 'success.main';
+const red = (theme: Theme) => fixedColour(theme, '#D32F2F');
+const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
 
 /** Asks a yes-or-no question; a tap outside answers nothing, which counts as no. */
 async function confirm(options: {
@@ -226,7 +225,7 @@ export function SessionManagementScreen() {
         >
           <TopicCard
             icon={LockPersonRounded}
-            colour={(theme) => (lockdown ? theme.palette.error.main : theme.palette.primary.main)}
+            colour={(theme) => (lockdown ? red(theme) : theme.palette.primary.main)}
             title="Account Lockdown"
           >
             <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>
@@ -437,7 +436,7 @@ function SessionTile({
             borderRadius: '999px',
             fontSize: 12,
             fontWeight: 600,
-            ...tintedLabel(theme, theme.palette.success.main),
+            ...tintedLabel(theme, green(theme)),
           })}
         >
           This device

@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -38,14 +38,14 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { SectionCard } from './section_card';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
-// The theme's roles, which keep their contrast in both themes.
-const green = 'success.main';
-const red = 'error.main';
-const grey = 'brand.mutedText';
+const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
+const red = (theme: Theme) => fixedColour(theme, '#D32F2F');
+const grey = (theme: Theme) => fixedColour(theme, '#757575');
 const fullBackupSet = 8;
 
 const initialRecord = new TwoFactorAuth({ userId: '', isEnabled: false, method: 'sms', backupCodes: [] });
@@ -340,7 +340,7 @@ function StatusCard({ record }: { record: TwoFactorAuth }) {
             p: 1.25,
             borderRadius: '12px',
             display: 'grid',
-            bgcolor: alpha(on ? theme.palette.success.main : theme.palette.brand.mutedText, 0.12),
+            bgcolor: alpha(colour(theme), 0.12),
             color: colour,
           })}
         >

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -64,6 +65,7 @@ import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { fixedColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
 import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
 
@@ -113,9 +115,8 @@ const languages = [
 
 const themeModes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-// The theme's roles, which keep their contrast in both themes.
-const red = 'error.main';
-const muted = 'brand.mutedText';
+const red = (theme: Theme) => fixedColour(theme, '#E53935');
+const muted = (theme: Theme) => fixedColour(theme, '#6B7280');
 
 function SectionTitle({ children, isRed = false }: { children: ReactNode; isRed?: boolean }) {
   return (

@@ -20,7 +20,7 @@ import { formatDate } from '../../toolkit/date_format';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
-import { labelOn } from '../../widgets/tinted_label';
+import { labelOn } from '../../widgets/theme_shades';
 import { ErrorState } from '../../widgets/error_state';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
