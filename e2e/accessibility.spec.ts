@@ -178,9 +178,7 @@ test.describe('in a wide window', () => {
     expect(tabs.width).toBeLessThanOrEqual(480);
 
     // Around the column, the window shows the backdrop's gradient.
-    const windowBackground = await page.evaluate(
-      () => getComputedStyle(document.body).backgroundImage,
-    );
+    const windowBackground = await page.evaluate(() => getComputedStyle(document.body).backgroundImage);
     expect(windowBackground).toContain('linear-gradient');
   });
 });
