@@ -17,6 +17,7 @@ import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
 import { paymentMethodRoutes } from './routes/payment_methods';
+import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
@@ -146,6 +147,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/analytics', analyticsRoutes(ctx));
   app.route('/api/reports', reportRoutes(ctx, offers));
   app.route('/api/files', offeredFileRoutes(offers));
+  app.route('/api/payments', paymentRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -19,7 +19,7 @@ import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { useNavigator } from '../../toolkit/navigator';
-import { brandGradient } from './personal_dashboard';
+import { brandGradient } from './dashboards/dashboard_parts';
 
 export type HomeMenuValue = 'features' | 'profile' | 'settings' | 'logout';
 
@@ -73,7 +73,7 @@ export function HomeAppBar({ onSignOut, signingOut }: HomeAppBarProps) {
               background: brandGradient,
             }}
           >
-            <AccountBalanceWalletRounded sx={{ color: '#FFFFFF', fontSize: 18 }} />
+            <AccountBalanceWalletRounded sx={{ color: 'common.white', fontSize: 18 }} />
           </Box>
           <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 800 }}>
             {t.t('appTitle')}

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -27,10 +27,9 @@ import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
-
-/** The brand gradient of the cards that carry the user's money. */
-export const brandGradient = 'linear-gradient(135deg, #00B050, #00873D)';
+import { brandGradient, SectionHeading } from './dashboards/dashboard_parts';
 
 const green = '#2E7D32';
 const amber = '#B26A00';
@@ -63,7 +62,7 @@ function GreetingCard() {
       variant="outlined"
       sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#FFFFFF', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {initial}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -277,7 +276,9 @@ function LiveMetric({ label, value, color }: { label: string; value: number; col
       <Typography variant="caption" sx={{ display: 'block', color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{value}</Typography>
+      <Typography sx={(theme) => ({ fontWeight: 700, fontSize: 18, color: tintedLabel(theme, color).color })}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -318,14 +319,6 @@ function RecentTransferRow({ transfer }: { transfer: Transfer }) {
       </Box>
       <Typography sx={{ fontWeight: 700 }}>{money(transfer.amount)}</Typography>
     </Card>
-  );
-}
-
-function SectionHeading({ id, children }: { id: string; children: ReactNode }) {
-  return (
-    <Typography id={id} component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
-      {children}
-    </Typography>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -61,9 +62,11 @@ import { errorText } from '../../toolkit/exception';
 import { useHolders, useRead, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
 import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { fixedColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
 import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
 
@@ -92,9 +95,6 @@ const pages = {
   batchPayments: comingSoon('Batch Payments'),
   referrals: comingSoon('Referrals'),
   help: comingSoon('Help & Support'),
-  merchantPayments: comingSoon('Merchant Payments'),
-  savedTemplates: comingSoon('Saved Templates'),
-  contactPayment: comingSoon('Contact Payments'),
   apiSandbox: comingSoon('API Sandbox'),
   teamAdvanced: comingSoon('Advanced Team Controls'),
   expenseManagement: comingSoon('Expense Management'),
@@ -113,13 +113,14 @@ const languages = [
 
 const themeModes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-const red = '#E53935';
+const red = (theme: Theme) => fixedColour(theme, '#E53935');
+const muted = (theme: Theme) => fixedColour(theme, '#6B7280');
 
 function SectionTitle({ children, isRed = false }: { children: ReactNode; isRed?: boolean }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : '#6B7280', m: '20px 4px 8px' }}
+      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : muted, m: '20px 4px 8px' }}
     >
       {children}
     </Typography>
@@ -155,7 +156,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
       <Icon aria-hidden sx={{ color: isDangerous ? red : 'primary.main' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: isDangerous ? red : undefined }}>{title}</Typography>
-        <Typography sx={{ fontSize: '13px', color: '#6B7280' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: '13px', color: muted }}>{subtitle}</Typography>
       </Box>
     </>
   );
@@ -164,7 +165,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
 const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', p: '12px 16px' } as const;
 
 function ListItem({ onTap, trailing, ...text }: RowTextProps & { onTap?: () => void; trailing?: ReactNode }) {
-  const end = trailing ?? <ChevronRightRounded aria-hidden sx={{ color: '#9CA3AF' }} />;
+  const end = trailing ?? <ChevronRightRounded aria-hidden sx={{ color: 'text.disabled' }} />;
   return (
     <RowCard>
       {onTap ? (
@@ -597,19 +598,19 @@ export function SettingsScreen() {
               icon={StorefrontRounded}
               title={t.t('Merchant Payments')}
               subtitle={t.t('Utility payments, merchant directory, payout integration')}
-              onTap={() => open(pages.merchantPayments)}
+              onTap={() => void openScreen(navigator, 'MerchantPaymentsScreen')}
             />
             <ListItem
               icon={ContentCopyRounded}
               title={t.t('Templates & Scheduled Payments')}
               subtitle={t.t('Saved templates, pre-authorized and scheduled P2P sends')}
-              onTap={() => open(pages.savedTemplates)}
+              onTap={() => void openScreen(navigator, 'SavedTemplatesScreen')}
             />
             <ListItem
               icon={PaymentsRounded}
               title={t.t('Payment Requests & Receipts')}
               subtitle={t.t('Contact/email requests, peer receipts, group payment audit')}
-              onTap={() => open(pages.contactPayment)}
+              onTap={() => void openScreen(navigator, 'ContactPaymentScreen')}
             />
             <ListItem
               icon={WalletRounded}
