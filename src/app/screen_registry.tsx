@@ -144,7 +144,7 @@ export const screenRegistry = {
   ReportsScreen: screen(() => import('../screens/reports/reports_screen')),
   CreateReportScreen: screen(() => import('../screens/reports/create_report_screen')),
   ActivityLogScreen: screen(() => import('../screens/activity/activity_log_screen')),
-  ReferralsScreen: comingSoon('Referrals'),
+  ReferralsScreen: screen(() => import('../screens/referrals/referrals_screen')),
 
   // Developer integrations
   WebhooksScreen: screen(() => import('../screens/webhooks/webhooks_screen')),

@@ -62,7 +62,9 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       <>
         <DialogTitle>{t.t('referralsReferralDetailCancelReferral2')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{t.t('referralsReferralDetailAreYouSureYouWantToCancelThisReferral')}</DialogContentText>
+          <DialogContentText>
+            {t.t('referralsReferralDetailAreYouSureYouWantToCancelThisReferral')}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{t.t('Keep')}</Button>
@@ -88,8 +90,21 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <PageAppBar title={t.t('referralsReferralDetailReferralDetails')} />
       <Stack sx={{ gap: 3, p: 2 }}>
-        <Card elevation={0} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: alpha(colour, 0.1) }}>
-          <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: colour, display: 'grid', placeItems: 'center', fontSize: 32 }}>
+        <Card
+          elevation={0}
+          sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: alpha(colour, 0.1) }}
+        >
+          <Box
+            sx={{
+              width: 60,
+              height: 60,
+              borderRadius: '50%',
+              bgcolor: colour,
+              display: 'grid',
+              placeItems: 'center',
+              fontSize: 32,
+            }}
+          >
             <span aria-hidden>{holder.getStatusIcon(referral.status)}</span>
           </Box>
           <Box>
@@ -118,11 +133,27 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               {(
                 [
-                  ['referralsReferralDetailYouEarn', rewards.referrerBonus, 'positive', rewards.referrerClaimed, 'Available'],
-                  ['referralsReferralDetailTheyEarn', rewards.refereeBonus, 'info', rewards.refereeClaimed, 'Pending'],
+                  [
+                    'referralsReferralDetailYouEarn',
+                    rewards.referrerBonus,
+                    'positive',
+                    rewards.referrerClaimed,
+                    'Available',
+                  ],
+                  [
+                    'referralsReferralDetailTheyEarn',
+                    rewards.refereeBonus,
+                    'info',
+                    rewards.refereeClaimed,
+                    'Pending',
+                  ],
                 ] as const
               ).map(([key, amount, tone, done, waiting]) => (
-                <Card key={key} variant="outlined" sx={{ flex: 1, p: 2, bgcolor: alpha(toneColour(theme, tone), 0.08) }}>
+                <Card
+                  key={key}
+                  variant="outlined"
+                  sx={{ flex: 1, p: 2, bgcolor: alpha(toneColour(theme, tone), 0.08) }}
+                >
                   <Typography variant="body2">{t.t(key)}</Typography>
                   <Typography sx={{ fontSize: 20, fontWeight: 700, color: toneColour(theme, tone) }}>
                     {bonus(rewards.currency, amount)}
@@ -136,7 +167,9 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
                 variant="contained"
                 fullWidth
                 disabled={isClaiming || claimed}
-                startIcon={isClaiming ? <CircularProgress size={18} color="inherit" /> : <CardGiftcardRounded />}
+                startIcon={
+                  isClaiming ? <CircularProgress size={18} color="inherit" /> : <CardGiftcardRounded />
+                }
                 onClick={() => void claim()}
               >
                 {t.t('referralsReferralDetailClaimMyBonus')}
