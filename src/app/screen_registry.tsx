@@ -47,7 +47,7 @@ function staffOnly<P extends object = object>(title: string, load?: Load<P>): En
 export const screenRegistry = {
   // Home, dashboards and navigation
   HomeScreen: screen(() => import('../screens/home/home_screen')),
-  AccountTypeParityScreen: comingSoon('Choose Account Type'),
+  AccountTypeParityScreen: screen(() => import('../screens/home/account_type_parity_screen')),
   FeatureHubScreen: screen(() => import('../screens/navigation/feature_hub_screen')),
   WebRouteParityScreen: screen(() => import('../screens/navigation/web_route_parity_screen')),
   RouteParityPlaceholderScreen: screen(() => import('../screens/navigation/route_parity_placeholder_screen')),
