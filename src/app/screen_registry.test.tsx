@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { aUser, homeWorld } from '../screens/home/testing/home_harness';
 import { screenRoute, type ScreenName } from '../toolkit/screen_links';
+import { installScreenRegistry } from './screen_registry';
 
 const administrationScreens: ReadonlyArray<[ScreenName, string]> = [
   ['AdminDashboardScreen', 'Admin Dashboard'],
@@ -17,6 +18,9 @@ const administrationScreens: ReadonlyArray<[ScreenName, string]> = [
   ['AdminInsightsReportsParityScreen', 'Insights & Reports'],
   ['AdminIntegrationsWebhooksParityScreen', 'Integrations & Webhooks'],
 ];
+
+// The app installs the registry at start-up; here it is installed for every test of this file.
+beforeEach(() => onTestFinished(installScreenRegistry()));
 
 function open(name: ScreenName, accountType: string | null) {
   homeWorld({ user: accountType === null ? null : aUser({ accountType }) }).show(screenRoute(name));

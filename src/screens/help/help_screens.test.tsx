@@ -125,6 +125,7 @@ describe('ContactSupportScreen', () => {
 
 describe('HelpArticleParityScreen', () => {
   it('shows the article an identifier names; a related row takes its place', async () => {
+    const opened = recordOpenedScreens();
     homeWorld().show(() => <h1>Directory</h1>);
     await act(async () => {
       void navigatorKey.currentState?.push(() => <HelpArticleParityScreen articleId="sample" />);
@@ -135,9 +136,11 @@ describe('HelpArticleParityScreen', () => {
     expect(related).toEqual(['How to Send Money', 'Understanding Exchange Rates', 'How to Add a Recipient']);
 
     await userEvent.click(screen.getByRole('button', { name: 'How to Send Money' }));
-    await screen.findByRole('heading', { level: 1, name: 'How to Send Money' });
+    expect(opened).toEqual([{ name: 'HelpArticleParityScreen', args: { articleId: '2' } }]);
+    await screen.findByRole('heading', { level: 1, name: 'HelpArticleParityScreen' });
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(screen.getByRole('heading', { level: 1, name: 'Directory' })).toBeVisible());
+    expect(screen.queryByRole('heading', { name: 'How to Create an Account' })).not.toBeInTheDocument();
   });
 
   it('keeps one thank-you snack bar at a time', async () => {
