@@ -1,16 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendUrl } from '../playwright.config';
-import { signIn } from './journey_steps';
+import { openWebRoute, signIn } from './journey_steps';
 import { resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-/**
- * No menu leads to the add-money screen in this build yet, so the journey opens it through the
- * debug handle's list of screens, on top of home.
- */
+/** The add-money screen is reached through the web-route directory, as its web path. */
 async function openAddMoney(page: Page) {
-  await page.evaluate(() => void window.__talvio!.navigator!.push(window.__talvio!.screens.addMoney));
+  await openWebRoute(page, '/dashboard/add-money');
   await expect(page.getByRole('heading', { level: 1, name: 'Add Money' })).toBeVisible();
 }
 

@@ -10,6 +10,7 @@ import { jsonError } from './http_errors';
 import { OneTimeSecrets } from './one_time_secrets';
 import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
 import { accountDeletionRoutes } from './routes/account_deletion';
+import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { csrfRoutes } from './routes/csrf';
@@ -130,6 +131,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
   app.route('/api/payments', paymentRoutes(ctx));
+  app.route('/api/account-type', accountTypeRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -587,4 +587,30 @@ export class ApiService {
       return {};
     }
   }
+
+  // Account type.
+
+  /** The offered types as objects, in order; a "data" that is missing or no list gives none. */
+  async getAvailableAccountTypes(): Promise<JsonMap[]> {
+    const response = await this.request('GET', '/account-type/available-types', { profile: 'publicRead' });
+    expectStatus(response, readOk, `Failed to load account types: ${response.body}`);
+    const data = expectJsonMap(decode(response), 'The account types answer').data;
+    return Array.isArray(data) ? data.filter(isJsonMap) : [];
+  }
+
+  async getAccountTypeInfo(): Promise<JsonMap | null> {
+    const response = await this.request('GET', '/account-type/info');
+    expectStatus(response, readOk, `Failed to load account type info: ${response.body}`);
+    const data = expectJsonMap(decode(response), 'The account type answer').data;
+    return isJsonMap(data) ? data : null;
+  }
+
+  /** Only a 200 counts: the back end decides, and any other answer is a refusal. */
+  async upgradeAccountType(accountType: string): Promise<JsonMap> {
+    const response = await this.request('POST', '/account-type/upgrade-account-type', {
+      body: { accountType },
+    });
+    expectStatus(response, readOk, `Failed to upgrade account type: ${response.body}`);
+    return expectJsonMap(decode(response), 'The upgrade answer');
+  }
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { PersonalDashboard } from './personal_dashboard';
 import { aUser, holding, homeWorld, type HomeWorld } from './testing/home_harness';
 
@@ -210,11 +211,23 @@ describe('PersonalDashboard quick actions', () => {
   });
 
   it.each([
+    ['Payment Links', 'PaymentLinksScreen'],
+    ['Batch', 'BatchPaymentsScreen'],
+  ])('%s opens %s', async (action, name) => {
+    const opened = recordOpenedScreens();
+    const user = userEvent.setup();
+    showDashboard(homeWorld());
+
+    await user.click(screen.getByRole('button', { name: action }));
+
+    expect(await screen.findByRole('heading', { level: 1, name })).toBeInTheDocument();
+    expect(opened).toEqual([{ name, args: undefined }]);
+  });
+
+  it.each([
     ['Send Money', 'Send Money'],
-    ['Payment Links', 'Payment Links'],
-    ['Batch', 'Batch Payments'],
     ['Scan QR', 'Scan QR Code'],
-  ])('%s opens the %s page', async (action, heading) => {
+  ])('%s opens the %s page by its route name', async (action, heading) => {
     const user = userEvent.setup();
     showDashboard(homeWorld());
 

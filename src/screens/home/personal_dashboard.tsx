@@ -17,7 +17,6 @@ import Person from '@mui/icons-material/Person';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Schedule from '@mui/icons-material/Schedule';
 import Send from '@mui/icons-material/Send';
-import { lazyScreen } from '../../app/lazy_screen';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Transfer } from '../../models/transfer';
@@ -26,6 +25,7 @@ import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { tintedLabel } from '../../widgets/theme_shades';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
@@ -136,10 +136,6 @@ function QuickActions() {
     else showSnackBar(t.t('qrScanningDisabledByAdmin'));
   }
 
-  function openLater(name: string) {
-    void navigator.push(lazyScreen(() => import('../coming_soon_screen'), { name }));
-  }
-
   // Adding money and cards have no page behind them on this dashboard: they only give feedback.
   const actions: ReadonlyArray<{ label: string; icon: SvgIconComponent; color: string; onTap?: () => void }> =
     [
@@ -155,13 +151,13 @@ function QuickActions() {
         label: t.t('paymentLinks'),
         icon: Link,
         color: palette.scheme.primary,
-        onTap: () => openLater(t.t('paymentLinksTitle')),
+        onTap: () => void openScreen(navigator, 'PaymentLinksScreen'),
       },
       {
         label: 'Batch',
         icon: GridView,
         color: palette.scheme.secondary,
-        onTap: () => openLater(t.t('batchPaymentsBatchPayments')),
+        onTap: () => void openScreen(navigator, 'BatchPaymentsScreen'),
       },
       { label: t.t('scanQr'), icon: QrCodeScanner, color: palette.scheme.primary, onTap: scanQr },
     ];
