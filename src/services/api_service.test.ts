@@ -779,14 +779,33 @@ describe('saved cards', () => {
   });
 });
 
+describe('the session and connected-app lists', () => {
+  it.each([
+    ['getActiveSessions', '/security/sessions', 'Failed to load sessions'],
+    ['getConnectedApps', '/security/connected-apps', 'Failed to load connected apps'],
+  ] as const)('%s gives the objects of "data" and fails on anything else', async (name, path, failure) => {
+    const call = (api: ApiService) => api[name]();
+    serve({ [`GET ${path}`]: { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } } });
+    expect(await call(new ApiService())).toEqual([{ id: 'a' }, { id: 'b' }]);
+
+    for (const reply of [
+      { status: 500, json: { data: [{ id: 'a' }] } },
+      { text: '<html>down</html>' },
+      { json: [{ id: 'a' }] },
+      { json: { data: { id: 'a' } } },
+    ]) {
+      serve({ [`GET ${path}`]: reply });
+      await expect(call(new ApiService())).rejects.toThrow(new Exception(failure));
+    }
+  });
+});
+
 describe('the reads that never fail', () => {
   const lists: [string, string, (api: ApiService) => Promise<unknown>][] = [
     ['getLinkedAccounts', '/funding/linked-accounts', (api) => api.getLinkedAccounts()],
     ['getPendingTransactions', '/funding/pending', (api) => api.getPendingTransactions()],
     ['getIncomingPayments', '/receive/incoming', (api) => api.getIncomingPayments()],
     ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
-    ['getActiveSessions', '/security/sessions', (api) => api.getActiveSessions()],
-    ['getConnectedApps', '/security/connected-apps', (api) => api.getConnectedApps()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],

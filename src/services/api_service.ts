@@ -186,6 +186,15 @@ export class ApiService {
     return `${AppConfig.apiBaseUrl}${path}`;
   }
 
+  /** The objects of the answer's "data" list; any other status or shape fails with `failure`. */
+  private async dataList(path: string, failure: string): Promise<JsonMap[]> {
+    const response = await this.request('GET', path);
+    expectStatus(response, readOk, failure);
+    const data = lenientMap(response)?.data;
+    if (!Array.isArray(data)) throw new Exception(failure);
+    return data.filter(isJsonMap);
+  }
+
   /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
   private async softList(path: string): Promise<JsonMap[]> {
     try {
@@ -319,12 +328,15 @@ export class ApiService {
     return (await this.getProfile()).accountStatus === 'pending_deletion';
   }
 
+  // Strict, unlike the other list reads: a failed load shown as no sessions would hide who is
+  // signed in to the account.
+
   getActiveSessions(): Promise<JsonMap[]> {
-    return this.softList('/security/sessions');
+    return this.dataList('/security/sessions', 'Failed to load sessions');
   }
 
   getConnectedApps(): Promise<JsonMap[]> {
-    return this.softList('/security/connected-apps');
+    return this.dataList('/security/connected-apps', 'Failed to load connected apps');
   }
 
   // The two revocations carry the bearer token only (no CSRF pair). A refusal is reported rather
