@@ -6,11 +6,20 @@ import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { platform } from '../platform/platform';
-import { Exception } from '../toolkit/exception';
+import { errorText, Exception } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
+import { authTokenKey, rejectToken } from '../utils/rejected_token';
 import { defaultTransport } from './default_transport';
-import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
+import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
-const tokenKey = 'auth_token';
+/** The facade gives up on an answer after this long, as the shared client does. */
+const requestTimeoutMs = 30_000;
+
+/**
+ * What an operation sees when no answer came in time: no status at all, so each operation fails
+ * with its own failure text, and no read passes the silence off as an empty list.
+ */
+const timedOut: HttpResponse = { status: 0, headers: {}, body: 'Request timeout. Please try again.' };
 
 type RequestHeaders = Record<string, string>;
 
@@ -103,15 +112,15 @@ export class ApiService {
   constructor(private readonly transport: HttpTransport = defaultTransport()) {}
 
   getToken(): Promise<string | null> {
-    return platform.secureStorage.read(tokenKey);
+    return platform.secureStorage.read(authTokenKey);
   }
 
   saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(tokenKey, token);
+    return platform.secureStorage.write(authTokenKey, token);
   }
 
   removeToken(): Promise<void> {
-    return platform.secureStorage.delete(tokenKey);
+    return platform.secureStorage.delete(authTokenKey);
   }
 
   async _getHeaders({
@@ -131,7 +140,7 @@ export class ApiService {
   /** Fetches the CSRF token and cookies once; the pair then serves every later write of this instance. */
   async _ensureCsrf(): Promise<void> {
     if (this.csrfToken !== null && this.csrfCookies !== null) return;
-    const response = await this.transport.send({ method: 'GET', url: this.url('/csrf-token'), headers: {} });
+    const response = await this.sendInTime({ method: 'GET', url: this.url('/csrf-token'), headers: {} });
     if (response.status !== 200) throw new Exception(`Failed to fetch CSRF token: ${response.status}`);
     this._captureCsrfCookies(response);
     const token = expectJsonMap(decode(response), 'The CSRF token answer').token;
@@ -173,9 +182,36 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
-    const headers = await this._getHeaders(profileOptions[profile]);
+    const headerOptions = profileOptions[profile];
+    const headers = await this._getHeaders(headerOptions);
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-    return this.transport.send({ method, url: this.url(path), headers, body });
+    const response = await this.sendInTime({ method, url: this.url(path), headers, body });
+    // The sign-in family answers 401 for a wrong password or code; only a rejected bearer token
+    // ends the session, as it does on the shared client. The caller still gets the answer.
+    if (response.status === 401 && headerOptions.includeAuth !== false) {
+      const sent = headers.Authorization?.slice('Bearer '.length) ?? null;
+      await rejectToken(sent).catch((e: unknown) =>
+        debugLog(`Failed to clear the rejected token: ${errorText(e)}`),
+      );
+    }
+    return response;
+  }
+
+  /** Sends one request, and gives up on it once `requestTimeoutMs` has passed without an answer. */
+  private async sendInTime(request: HttpRequest): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<HttpResponse>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve(timedOut);
+      }, requestTimeoutMs);
+    });
+    try {
+      return await Promise.race([this.transport.send({ ...request, signal: abort.signal }), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
