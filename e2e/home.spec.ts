@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
 import { demoPassword } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -63,9 +62,7 @@ test('a personal account sees its balance and transfers from the back end on the
 });
 
 test('a failed wallet load still loads the transfers and shows a zero balance', async ({ page, request }) => {
-  await request.post(`${backendUrl}/__control/fail`, {
-    data: { status: 500, count: 1, path: '/api/wallets' },
-  });
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/wallets' });
 
   const answers = await signInAs(page, 'personal@talvio.example');
   expect(answers.wallets.status()).toBe(500);

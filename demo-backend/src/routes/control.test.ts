@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { signedIn } from '../test_support';
+import { control as controlRequest, signedIn } from '../test_support';
 import type { WalletRecord } from '../types';
 
 function control(app: DemoApp, action: string, body?: unknown) {
-  return app.request(`/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return controlRequest(app, action, { body });
 }
 
 /** Starts a request and reports whether it has been answered yet. */
