@@ -424,19 +424,28 @@ describe('getRecipients and getWallets', () => {
     }
   });
 
-  it('fails the whole list on one element that cannot be read', async () => {
-    serve({ 'GET /wallets': { json: [{ id: 'a' }, { id: 'b', isDefault: 'yes' }] } });
-
-    await expect(new ApiService().getWallets()).rejects.toThrow(TypeError);
-  });
-
-  it.each<[string, Reply, ErrorConstructor]>([
-    ['a connection failure', { networkError: true }, TypeError],
-    ['a body that is not JSON', { text: '<html>' }, SyntaxError],
-  ])('passes %s on unchanged', async (_case, reply, errorType) => {
+  it.each<[string, Reply]>([
+    ['one element that cannot be read', { json: [{ id: 'a' }, { id: 'b', isDefault: 'yes' }] }],
+    ['a body that is not JSON', { text: '{"wallets": [' }],
+    ['a page of HTML', { text: '<html><body>Bad gateway</body></html>' }],
+  ])('fails the whole list with "Failed to load wallets" on %s', async (_case, reply) => {
     serve({ 'GET /wallets': reply });
 
-    await expect(new ApiService().getWallets()).rejects.toThrow(errorType);
+    await expect(new ApiService().getWallets()).rejects.toThrow(new Exception('Failed to load wallets'));
+  });
+
+  it('fails with "Failed to load recipients" on a page of HTML', async () => {
+    serve({ 'GET /recipients': { text: '<html><body>Bad gateway</body></html>' } });
+
+    await expect(new ApiService().getRecipients()).rejects.toThrow(
+      new Exception('Failed to load recipients'),
+    );
+  });
+
+  it('passes a connection failure on unchanged', async () => {
+    serve({ 'GET /wallets': { networkError: true } });
+
+    await expect(new ApiService().getWallets()).rejects.toThrow(TypeError);
   });
 });
 
@@ -530,10 +539,16 @@ describe('getTransfers', () => {
     [{ transfers: { items: [transfer] } }],
     [{ transfers: [transfer, 'junk'] }],
     [{ transfers: [{ ...transfer, amount: '10' }] }],
-  ])('fails with a type error on %j', async (json) => {
+  ])('fails with "Failed to load transfers" on %j', async (json) => {
     serve({ 'GET /transfers': { json } });
 
-    await expect(new ApiService().getTransfers()).rejects.toThrow(TypeError);
+    await expect(new ApiService().getTransfers()).rejects.toThrow(new Exception('Failed to load transfers'));
+  });
+
+  it('fails with "Failed to load transfers" on a page of HTML', async () => {
+    serve({ 'GET /transfers': { text: '<!doctype html><title>Maintenance</title>' } });
+
+    await expect(new ApiService().getTransfers()).rejects.toThrow(new Exception('Failed to load transfers'));
   });
 
   it('fails with "Failed to load transfers" on any status but 200', async () => {

@@ -66,6 +66,24 @@ function expectStatus(response: HttpResponse, accepted: readonly number[], failu
   if (!accepted.includes(response.status)) throw new Exception(failure);
 }
 
+/**
+ * Reads an answer with an accepted status; one that cannot be read as the operation expects (not
+ * JSON, a page of HTML, a list where an object belongs) fails with the same text as a refusal.
+ */
+function readAccepted<T>(
+  response: HttpResponse,
+  accepted: readonly number[],
+  failure: string,
+  read: (answer: unknown) => T,
+): T {
+  expectStatus(response, accepted, failure);
+  try {
+    return read(decode(response));
+  } catch {
+    throw new Exception(failure);
+  }
+}
+
 /** The answer as an object, or null when it is no JSON object or cannot be read at all. */
 function lenientMap(response: HttpResponse): JsonMap | null {
   try {
@@ -471,14 +489,16 @@ export class ApiService {
 
   async getRecipients(): Promise<Recipient[]> {
     const response = await this.request('GET', '/recipients');
-    expectStatus(response, readOk, 'Failed to load recipients');
-    return ApiService._extractMapList(decode(response), ['recipients', 'data']).map(Recipient.fromJson);
+    return readAccepted(response, readOk, 'Failed to load recipients', (answer) =>
+      ApiService._extractMapList(answer, ['recipients', 'data']).map(Recipient.fromJson),
+    );
   }
 
   async getWallets(): Promise<Wallet[]> {
     const response = await this.request('GET', '/wallets');
-    expectStatus(response, readOk, 'Failed to load wallets');
-    return ApiService._extractMapList(decode(response), ['wallets', 'balances', 'data']).map(Wallet.fromJson);
+    return readAccepted(response, readOk, 'Failed to load wallets', (answer) =>
+      ApiService._extractMapList(answer, ['wallets', 'balances', 'data']).map(Wallet.fromJson),
+    );
   }
 
   async createWallet(currency: string): Promise<Wallet> {
@@ -501,12 +521,11 @@ export class ApiService {
 
   async getTransfers(): Promise<Transfer[]> {
     const response = await this.request('GET', '/transfers');
-    expectStatus(response, readOk, 'Failed to load transfers');
-    const transfers = expectJsonList(
-      expectJsonMap(decode(response), 'The transfers answer').transfers,
-      '"transfers"',
+    return readAccepted(response, readOk, 'Failed to load transfers', (answer) =>
+      expectJsonList(expectJsonMap(answer, 'The transfers answer').transfers, '"transfers"').map((json) =>
+        Transfer.fromJson(expectJsonMap(json, 'A transfer')),
+      ),
     );
-    return transfers.map((json) => Transfer.fromJson(expectJsonMap(json, 'A transfer')));
   }
 
   async createTransfer(
