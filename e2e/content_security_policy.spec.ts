@@ -37,7 +37,8 @@ test('the app declares its policy and runs through sign-in, the cache and the mo
   expect(await page.evaluate(async () => (await window.__talvio!.cache()).get('policy_check'))).toEqual({
     ok: true,
   });
-  for (const tab of ['Wallets', 'Transfers', 'Recipients', 'Dashboard'] as const) await openHomeTab(page, tab);
+  for (const tab of ['Wallets', 'Transfers', 'Recipients', 'Dashboard'] as const)
+    await openHomeTab(page, tab);
   await expect(page.getByRole('heading', { name: 'Quick Actions' })).toBeVisible();
 
   expect(violations).toEqual([]);

@@ -4,7 +4,10 @@ import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('a failed refresh of the transfers says so, keeps the rows and tries again', async ({ page, request }) => {
+test('a failed refresh of the transfers says so, keeps the rows and tries again', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await openHomeTab(page, 'Transfers');
   const rows = page.getByRole('list').getByRole('listitem');

@@ -61,7 +61,10 @@ test('a personal account sees its balance and transfers from the back end on the
   );
 });
 
-test('a failed wallet load shows the failure with a retry, never a zero balance', async ({ page, request }) => {
+test('a failed wallet load shows the failure with a retry, never a zero balance', async ({
+  page,
+  request,
+}) => {
   await control(request, 'fail', { status: 503, count: 1, path: '/api/wallets' });
 
   const answers = await signInAs(page, 'personal@talvio.example');

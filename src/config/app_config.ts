@@ -1,10 +1,5 @@
 import { platform } from '../platform/platform';
-import {
-  Environment,
-  resolveApiBaseUrl,
-  resolveEnvironment,
-  type BuildSettings,
-} from './build_settings';
+import { Environment, resolveApiBaseUrl, resolveEnvironment, type BuildSettings } from './build_settings';
 
 export { Environment, type BuildSettings } from './build_settings';
 
