@@ -1,6 +1,5 @@
 import { platform } from '../platform/platform';
 import { navigatorKey } from '../toolkit/navigator';
-import { endRegisteredSession } from '../app/end_session';
 
 /** The secure-storage entry of the bearer token, shared by both request roads. */
 export const authTokenKey = 'auth_token';
@@ -17,5 +16,7 @@ export async function rejectToken(rejectedToken: string | null): Promise<void> {
   await platform.secureStorage.delete(authTokenKey);
   // Before the first frame there is no navigator yet, and deleting the token is all there is to do.
   void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+  // Fetched when needed: the session's holders stand on the REST facade, which answers here too.
+  const { endRegisteredSession } = await import('../app/end_session');
   await endRegisteredSession();
 }
