@@ -128,7 +128,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     const faults = new FaultInjector();
     app.use('/api/*', faults.middleware);
     app.use('/__control/*', requireControlHeader);
-    app.route('/__control', controlRoutes(faults, data, outbox));
+    app.route('/__control', controlRoutes(faults, data, outbox, ctx.guessLimits));
   }
 
   app.route('/api', csrfRoutes(csrf));

@@ -50,6 +50,11 @@ export class FailureLimits {
     for (const key of keys) this.failures.set(key, [...this.recent(key), at]);
   }
 
+  /** Forgets every failure, as a reset of the demo data does. */
+  clearAll(): void {
+    this.failures.clear();
+  }
+
   /** A success forgets the failures of `key`, so a user who got it right starts afresh. */
   clear(key: string): void {
     this.failures.delete(key);

@@ -200,15 +200,15 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
-    const headerOptions = profileOptions[profile];
-    const headers = await this._getHeaders(headerOptions);
+    const headers = await this._getHeaders(profileOptions[profile]);
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     const response = await this.sendInTime({ method, url: this.url(path), headers, body });
-    // The sign-in family answers 401 for a wrong password or code; only a rejected bearer token
-    // ends the session, as it does on the shared client. The caller still gets the answer.
-    if (response.status === 401 && headerOptions.includeAuth !== false) {
-      const sent = headers.Authorization?.slice('Bearer '.length) ?? null;
-      await rejectToken(sent).catch((e: unknown) =>
+    // Only a rejected bearer token ends the session, as on the shared client: the sign-in family
+    // answers 401 for a wrong password or code, and a request sent without a token (the splash
+    // screen's, before anyone signed in) had no session to end. The caller still gets the answer.
+    const sentToken = headers.Authorization?.slice('Bearer '.length);
+    if (response.status === 401 && sentToken !== undefined) {
+      await rejectToken(sentToken).catch((e: unknown) =>
         debugLog(`Failed to clear the rejected token: ${errorText(e)}`),
       );
     }

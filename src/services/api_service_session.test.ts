@@ -97,6 +97,19 @@ describe('a 401 on the facade', () => {
     expect(navigation.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 
+  it('on a request sent without a token ends nothing: there was no session, and the cache stays', async () => {
+    const { auth } = signedIn('kept');
+    memory.secureStorage.values.delete('auth_token');
+    await CacheService.instance.set('kept_answer', { ok: true }, 60_000);
+    const { api } = transportAnswering(() => unauthorized);
+
+    await expect(api.getProfileRaw()).rejects.toThrow('Failed to load profile');
+
+    expect(await CacheService.instance.get('kept_answer')).toEqual({ ok: true });
+    expect(auth.isAuthenticated).toBe(true);
+    expect(navigation.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+
   it('on a sign-in, which refuses a wrong password so, ends nothing', async () => {
     const { auth } = signedIn('kept');
     const { api } = transportAnswering((request) =>

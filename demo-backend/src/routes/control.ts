@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoData } from '../demo_data';
+import type { FailureLimits } from '../failure_limits';
 import type { FaultInjector } from '../fault_injector';
 import { fail } from '../http_errors';
 import type { ResetOutbox } from '../route_context';
@@ -23,7 +24,12 @@ export const requireControlHeader: MiddlewareHandler = createMiddleware(async (c
 });
 
 /** Mounted at "/__control", and only in set-ups that ask for it (end-to-end runs, `npm start`). */
-export function controlRoutes(faults: FaultInjector, data: DemoData, outbox: ResetOutbox): Hono {
+export function controlRoutes(
+  faults: FaultInjector,
+  data: DemoData,
+  outbox: ResetOutbox,
+  guessLimits: FailureLimits,
+): Hono {
   const routes = new Hono();
 
   routes.post('/delay', async (c) => {
@@ -48,6 +54,8 @@ export function controlRoutes(faults: FaultInjector, data: DemoData, outbox: Res
     faults.clear();
     data.reset();
     outbox.last = null;
+    // Journeys that try wrong passwords on purpose must not lock the next ones out.
+    guessLimits.clearAll();
     return c.json({ message: 'Demo data restored' });
   });
 
