@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
 import { homeHeading, openHomeTab, openSettings, openWebRoute, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -122,9 +121,7 @@ test.describe('on a 412-pixel-wide phone', () => {
   }) => {
     await signIn(page);
     await openSendForm(page);
-    await request.post(`${backendUrl}/__control/fail`, {
-      data: { status: 500, count: 2, path: '/api/transfers' },
-    });
+    await control(request, 'fail', { status: 500, count: 2, path: '/api/transfers' });
     const send = page.getByRole('button', { name: 'Send Transfer' });
     await send.click();
 

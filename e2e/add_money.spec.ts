@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
 import { openWebRoute, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -60,9 +59,7 @@ test('a bank transfer to another wallet, a refused amount and a failing back end
   await expect(page.getByText('Minimum top up is $10')).toBeVisible();
   expect(topUps).toEqual([]);
 
-  await request.post(`${backendUrl}/__control/fail`, {
-    data: { status: 503, path: '/api/balances/add-money' },
-  });
+  await control(request, 'fail', { status: 503, path: '/api/balances/add-money' });
   await page.getByRole('textbox', { name: 'Amount' }).fill('50');
   await page.getByRole('button', { name: 'Add Money' }).click();
   await expect(page.getByText(/^Exception: Failed to add money: /)).toBeVisible();

@@ -2,8 +2,10 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { secureHeaders } from 'hono/secure-headers';
 import { CsrfTokens } from './csrf_tokens';
 import { DemoData } from './demo_data';
+import { FailureLimits } from './failure_limits';
 import { FaultInjector } from './fault_injector';
 import { CSRF_HEADER, requireCsrf, requireSession } from './guards';
 import { jsonError } from './http_errors';
@@ -12,7 +14,7 @@ import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_co
 import { accountDeletionRoutes } from './routes/account_deletion';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
-import { controlRoutes } from './routes/control';
+import { controlRoutes, requireControlHeader } from './routes/control';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
@@ -56,6 +58,8 @@ export interface DemoAppOptions {
   twoFactorCode?: string;
   /** Adds the "/__control" routes that end-to-end tests use to delay, fail, reset and read reset links. */
   control?: boolean;
+  /** How long a session may go unused before its token is refused; 24 hours when not given. */
+  sessionIdleMs?: number;
 }
 
 export type DemoApp = Hono & {
@@ -75,7 +79,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const control = options.control === true;
 
   const data = new DemoData(demoPassword, now);
-  const sessions = new SessionStore(data, now);
+  const sessions = new SessionStore(data, now, options.sessionIdleMs);
   const csrf = new CsrfTokens();
   const session = requireSession(sessions, data);
   const csrfCheck = requireCsrf(csrf);
@@ -91,9 +95,23 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     resetLinks: new OneTimeSecrets<string>(RESET_LINK_LIFETIME_MS, now),
     outbox,
     twoFactorCode,
+    guessLimits: new FailureLimits(now),
   };
 
   const app = new Hono();
+  // Nothing this back end serves is a page: no framing, no sniffing, no scripts, no caching.
+  app.use(
+    '*',
+    secureHeaders({
+      contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+      xFrameOptions: 'DENY',
+      crossOriginResourcePolicy: 'same-site',
+    }),
+  );
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   app.use(
     '*',
     cors({
@@ -111,7 +129,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   if (outbox !== null) {
     const faults = new FaultInjector();
     app.use('/api/*', faults.middleware);
-    app.route('/__control', controlRoutes(faults, data, outbox));
+    app.use('/__control/*', requireControlHeader);
+    app.route('/__control', controlRoutes(faults, data, outbox, ctx.guessLimits));
   }
 
   app.route('/api', csrfRoutes(csrf));

@@ -37,6 +37,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
@@ -124,6 +125,10 @@ export function TwoFactorSettingsScreen() {
   const [record, setRecord] = useState(initialRecord);
   const [devices, setDevices] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last load's failure, and whether any load has succeeded: the record shown before the
+  // first answer is a stand-in, and must not pass for an account with two-factor sign-in off.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   // Read synchronously, so two taps in the same moment cannot start two security changes.
   const running = useRef(false);
@@ -139,9 +144,11 @@ export function TwoFactorSettingsScreen() {
       if (!mounted.current) return null;
       setRecord(loaded);
       setDevices(fetched);
+      setLoadFailure(null);
+      setLoaded(true);
       return loaded;
     } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e));
+      if (mounted.current) setLoadFailure(errorText(e));
       return null;
     } finally {
       if (mounted.current) setLoading(false);
@@ -236,38 +243,44 @@ export function TwoFactorSettingsScreen() {
               <LoadingSpinner size={40} />
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <StatusCard record={record} />
-              {record.isEnabled ? (
-                <>
-                  <MethodCard
-                    record={record}
-                    onChange={() => void openSetUp('twoFactorMethodUpdated', false)}
-                  />
-                  <BackupCodesCard count={record.remainingBackupCodes} busy={busy} onView={viewBackupCodes} />
-                  <TrustedDevices
-                    devices={devices.map(readTrustedDevice)}
+            <LoadFailure failure={loadFailure} hasContent={loaded} onRetry={() => void loadSettings()}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <StatusCard record={record} />
+                {record.isEnabled ? (
+                  <>
+                    <MethodCard
+                      record={record}
+                      onChange={() => void openSetUp('twoFactorMethodUpdated', false)}
+                    />
+                    <BackupCodesCard
+                      count={record.remainingBackupCodes}
+                      busy={busy}
+                      onView={viewBackupCodes}
+                    />
+                    <TrustedDevices
+                      devices={devices.map(readTrustedDevice)}
+                      busy={busy}
+                      onRemove={removeDevice}
+                    />
+                    <Button
+                      variant="outlined"
+                      color="error"
+                      startIcon={<CloseRounded />}
+                      disabled={busy}
+                      onClick={() => void disableTwoFactor()}
+                      sx={{ alignSelf: 'center', borderColor: red, color: red }}
+                    >
+                      {t.t('disable2fa')}
+                    </Button>
+                  </>
+                ) : (
+                  <EnableBlock
                     busy={busy}
-                    onRemove={removeDevice}
+                    onEnable={() => void openSetUp('twoFactorAuthenticationEnabled', true)}
                   />
-                  <Button
-                    variant="outlined"
-                    color="error"
-                    startIcon={<CloseRounded />}
-                    disabled={busy}
-                    onClick={() => void disableTwoFactor()}
-                    sx={{ alignSelf: 'center', borderColor: red, color: red }}
-                  >
-                    {t.t('disable2fa')}
-                  </Button>
-                </>
-              ) : (
-                <EnableBlock
-                  busy={busy}
-                  onEnable={() => void openSetUp('twoFactorAuthenticationEnabled', true)}
-                />
-              )}
-            </Box>
+                )}
+              </Box>
+            </LoadFailure>
           )}
         </BrandBackdrop>
       </Box>
