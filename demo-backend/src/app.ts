@@ -16,6 +16,7 @@ import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentAutomationRoutes } from './routes/payment_automation';
 import { paymentMethodRoutes } from './routes/payment_methods';
 import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
@@ -128,6 +129,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/stripe/payment-methods', paymentMethodRoutes(ctx));
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
+  app.route('/api', paymentAutomationRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {
