@@ -75,7 +75,6 @@ function frequencyLabelKey(value: string): string {
 }
 
 interface FormFields {
-  walletId: string;
   amount: string;
   description: string;
 }
@@ -99,6 +98,8 @@ export function CreateScheduledTransferScreen() {
   const wallets = walletHolder.wallets;
 
   const [recipient, setRecipient] = useState<Recipient | null>(null);
+  // Empty stands for the first wallet: a wallet always is chosen while there are any.
+  const [chosenWalletId, setChosenWalletId] = useState('');
   const [frequency, setFrequency] = useState('monthly');
   const [startDate, setStartDate] = useState(() => new Date());
   const [endDate, setEndDate] = useState<Date | null>(null);
@@ -111,14 +112,12 @@ export function CreateScheduledTransferScreen() {
     register,
     handleSubmit,
     watch,
-    setValue,
     formState: { errors },
   } = useForm<FormFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: { walletId: '', amount: '', description: '' },
+    defaultValues: { amount: '', description: '' },
   });
-  const chosenWalletId = watch('walletId');
   const amountText = watch('amount');
 
   async function showRecipientPicker() {
@@ -150,13 +149,13 @@ export function CreateScheduledTransferScreen() {
     if (on && endDate === null) setEndDate(new Date(Date.now() + defaultEndDays * dayMs));
   }
 
-  const submit = handleSubmit(async ({ walletId, amount, description }) => {
+  const submit = handleSubmit(async ({ amount, description }) => {
     if (sending.current) return;
     if (recipient === null) {
       showSnackBar(t.t('scheduledTransfersPleaseSelectRecipient'));
       return;
     }
-    const wallet = sourceWallet(wallets, walletId);
+    const wallet = sourceWallet(wallets, chosenWalletId);
     if (wallet === null) {
       showSnackBar(t.t('scheduledTransfersNoWalletsAvailable'), { tone: 'error' });
       return;
@@ -184,10 +183,6 @@ export function CreateScheduledTransferScreen() {
       'success',
     );
     if (created !== null) navigator.pop();
-  });
-
-  const walletField = register('walletId', {
-    validate: (id) => sourceWallet(wallets, id) === null || t.t('scheduledTransfersPleaseSelectWallet'),
   });
 
   return (
@@ -230,13 +225,8 @@ export function CreateScheduledTransferScreen() {
             select
             fullWidth
             label={t.t('scheduledTransfersFromWallet')}
-            name={walletField.name}
-            inputRef={walletField.ref}
-            onBlur={walletField.onBlur}
             value={sourceWallet(wallets, chosenWalletId)?.id ?? ''}
-            onChange={(event) => setValue('walletId', event.target.value)}
-            error={errors.walletId !== undefined}
-            helperText={errors.walletId?.message}
+            onChange={(event) => setChosenWalletId(event.target.value)}
             slotProps={{
               input: {
                 startAdornment: (
