@@ -3,13 +3,18 @@ import { navigatorKey, type NavigatorState, type RouteBuilder } from '../toolkit
 import { CacheService } from '../services/cache_service';
 import { ApiService } from '../services/api_service';
 import { lazyScreen } from './lazy_screen';
+import { screenRegistry } from './screen_registry';
 
 export interface DebugHandles {
   readonly navigator: NavigatorState | null;
   cache(): Promise<CacheService>;
   api(): Promise<ApiService>;
   /** Screens that no route or menu leads to yet, for the browser journeys to push. */
-  readonly screens: { readonly addMoney: RouteBuilder };
+  readonly screens: {
+    readonly addMoney: RouteBuilder;
+    readonly recurringTransfers: RouteBuilder;
+    readonly scheduledTransfersOverview: RouteBuilder;
+  };
 }
 
 declare global {
@@ -34,6 +39,9 @@ export function exposeDebugHandles(): void {
     api: async () => new ApiService(),
     screens: {
       addMoney: lazyScreen(() => import('../screens/funding/add_money_screen')),
+      // Until the feature hub and the web-route directory lead to them.
+      recurringTransfers: screenRegistry.RecurringTransfersScreen(),
+      scheduledTransfersOverview: screenRegistry.ScheduledTransfersDashboardScreen(),
     },
   };
 }

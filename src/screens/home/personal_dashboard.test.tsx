@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import { AdvancedFeaturesService } from '../../services/advanced_features_service';
 import { PersonalDashboard } from './personal_dashboard';
 import { aUser, holding, homeWorld, type HomeWorld } from './testing/home_harness';
 
@@ -216,7 +218,12 @@ describe('PersonalDashboard quick actions', () => {
     ['Scan QR', 'Scan QR Code'],
   ])('%s opens the %s page', async (action, heading) => {
     const user = userEvent.setup();
-    showDashboard(homeWorld());
+    const world = homeWorld();
+    // The batch payments screen loads its list from the automation holder when it opens.
+    const automation = new AdvancedFeaturesService();
+    vi.spyOn(automation, 'getBatchPayments').mockResolvedValue([]);
+    world.registry.register(AdvancedFeaturesProvider, () => new AdvancedFeaturesProvider(automation));
+    showDashboard(world);
 
     await user.click(screen.getByRole('button', { name: action }));
 

@@ -26,6 +26,7 @@ import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
 
@@ -162,7 +163,7 @@ function QuickActions() {
         label: 'Batch',
         icon: GridView,
         color: palette.scheme.secondary,
-        onTap: () => openLater(t.t('batchPaymentsBatchPayments')),
+        onTap: () => void openScreen(navigator, 'BatchPaymentsScreen'),
       },
       { label: t.t('scanQr'), icon: QrCodeScanner, color: palette.scheme.primary, onTap: scanQr },
     ];

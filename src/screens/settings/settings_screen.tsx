@@ -61,6 +61,7 @@ import { errorText } from '../../toolkit/exception';
 import { useHolders, useRead, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
 import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
@@ -89,7 +90,6 @@ const pages = {
   complianceOnboarding: comingSoon('Compliance Onboarding'),
   reports: comingSoon('Reports'),
   paymentLinks: comingSoon('Payment Links'),
-  batchPayments: comingSoon('Batch Payments'),
   referrals: comingSoon('Referrals'),
   help: comingSoon('Help & Support'),
   merchantPayments: comingSoon('Merchant Payments'),
@@ -563,7 +563,7 @@ export function SettingsScreen() {
               icon={GridViewRounded}
               title={t.t('Batch Payments')}
               subtitle={t.t('Send multiple payments at once')}
-              onTap={() => open(pages.batchPayments)}
+              onTap={() => void openScreen(navigator, 'BatchPaymentsScreen')}
             />
             <ListItem
               icon={CreditCardRounded}
