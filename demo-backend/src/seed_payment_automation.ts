@@ -1,4 +1,4 @@
-import { addDays, subDays } from 'date-fns';
+import { addDays, addHours, subDays } from 'date-fns';
 import { roundMoney } from './money_rules';
 import type { AccountBook } from './types';
 
@@ -170,7 +170,8 @@ export function seedAutomationArea(book: AccountBook, userId: string, now: Date)
       targetCurrency: from.currency,
       startDate: iso(subDays(now, startDaysAgo)),
       endDate: null,
-      nextExecutionDate: iso(addDays(now, nextInDays)),
+      // Midday of the day it falls on, so the count of days ahead holds however late it is read.
+      nextExecutionDate: iso(addHours(addDays(now, nextInDays), 12)),
       createdAt: iso(subDays(now, startDaysAgo + 1)),
       ...rest,
     };
