@@ -18,6 +18,7 @@ import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
 import { paymentAutomationRoutes } from './routes/payment_automation';
 import { paymentMethodRoutes } from './routes/payment_methods';
+import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
@@ -129,6 +130,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/stripe/payment-methods', paymentMethodRoutes(ctx));
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
+  app.route('/api/payments', paymentRoutes(ctx));
   app.route('/api', paymentAutomationRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
