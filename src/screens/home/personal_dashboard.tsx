@@ -28,6 +28,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
 import { brandGradient, SectionHeading } from './dashboards/dashboard_parts';
 
@@ -62,7 +63,7 @@ function GreetingCard() {
       variant="outlined"
       sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#FFFFFF', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {initial}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -276,7 +277,9 @@ function LiveMetric({ label, value, color }: { label: string; value: number; col
       <Typography variant="caption" sx={{ display: 'block', color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{value}</Typography>
+      <Typography sx={(theme) => ({ fontWeight: 700, fontSize: 18, color: tintedLabel(theme, color).color })}>
+        {value}
+      </Typography>
     </Box>
   );
 }

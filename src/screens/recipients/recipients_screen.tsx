@@ -183,7 +183,7 @@ function RecipientRow({
       aria-labelledby={nameId}
       sx={{ borderRadius: 3, display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#fff', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {initial}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -33,6 +33,7 @@ import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { fixedColour, tintedLabel } from '../../widgets/theme_shades';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionCard } from './section_card';
 import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './session_rows';
@@ -40,8 +41,8 @@ import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './sessi
 // Every text of this screen is fixed English; none goes through the localisation table.
 
 const timeoutChoices = [15, 30, 60, 120, 480] as const;
-const red = '#D32F2F';
-const green = '#2E7D32';
+const red = (theme: Theme) => fixedColour(theme, '#D32F2F');
+const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
 
 /** Asks a yes-or-no question; a tap outside answers nothing, which counts as no. */
 async function confirm(options: {
@@ -224,7 +225,7 @@ export function SessionManagementScreen() {
         >
           <TopicCard
             icon={LockPersonRounded}
-            colour={(theme) => (lockdown ? red : theme.palette.primary.main)}
+            colour={(theme) => (lockdown ? red(theme) : theme.palette.primary.main)}
             title="Account Lockdown"
           >
             <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>
@@ -429,15 +430,14 @@ function SessionTile({
       {session.isCurrent ? (
         <Box
           component="span"
-          sx={{
+          sx={(theme) => ({
             px: 1,
             py: '2px',
             borderRadius: '999px',
             fontSize: 12,
             fontWeight: 600,
-            color: green,
-            bgcolor: alpha(green, 0.12),
-          }}
+            ...tintedLabel(theme, green(theme)),
+          })}
         >
           This device
         </Box>

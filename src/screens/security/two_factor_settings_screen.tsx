@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -38,13 +38,14 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { SectionCard } from './section_card';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
-const green = '#2E7D32';
-const red = '#D32F2F';
-const grey = '#757575';
+const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
+const red = (theme: Theme) => fixedColour(theme, '#D32F2F');
+const grey = (theme: Theme) => fixedColour(theme, '#757575');
 const fullBackupSet = 8;
 
 const initialRecord = new TwoFactorAuth({ userId: '', isEnabled: false, method: 'sms', backupCodes: [] });
@@ -289,8 +290,8 @@ function showBackupCodes(t: AppLocalizations, codes: readonly string[]): Promise
           sx={{
             p: 2,
             borderRadius: '8px',
-            bgcolor: '#F5F5F5',
-            color: '#212121',
+            bgcolor: 'action.hover',
+            color: 'text.primary',
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
             fontWeight: 700,
           }}
@@ -335,7 +336,13 @@ function StatusCard({ record }: { record: TwoFactorAuth }) {
         <Box
           aria-hidden
           data-testid={on ? 'status-badge-on' : 'status-badge-off'}
-          sx={{ p: 1.25, borderRadius: '12px', display: 'grid', bgcolor: alpha(colour, 0.12), color: colour }}
+          sx={(theme) => ({
+            p: 1.25,
+            borderRadius: '12px',
+            display: 'grid',
+            bgcolor: alpha(colour(theme), 0.12),
+            color: colour,
+          })}
         >
           <BadgeIcon />
         </Box>

@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -65,6 +66,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { fixedColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
 import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
 
@@ -110,13 +112,14 @@ const languages = [
 
 const themeModes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-const red = '#E53935';
+const red = (theme: Theme) => fixedColour(theme, '#E53935');
+const muted = (theme: Theme) => fixedColour(theme, '#6B7280');
 
 function SectionTitle({ children, isRed = false }: { children: ReactNode; isRed?: boolean }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : '#6B7280', m: '20px 4px 8px' }}
+      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : muted, m: '20px 4px 8px' }}
     >
       {children}
     </Typography>
@@ -152,7 +155,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
       <Icon aria-hidden sx={{ color: isDangerous ? red : 'primary.main' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: isDangerous ? red : undefined }}>{title}</Typography>
-        <Typography sx={{ fontSize: '13px', color: '#6B7280' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: '13px', color: muted }}>{subtitle}</Typography>
       </Box>
     </>
   );
@@ -161,7 +164,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
 const rowSx = { width: '100%', display: 'flex', alignItems: 'center', gap: '16px', p: '12px 16px' } as const;
 
 function ListItem({ onTap, trailing, ...text }: RowTextProps & { onTap?: () => void; trailing?: ReactNode }) {
-  const end = trailing ?? <ChevronRightRounded aria-hidden sx={{ color: '#9CA3AF' }} />;
+  const end = trailing ?? <ChevronRightRounded aria-hidden sx={{ color: 'text.disabled' }} />;
   return (
     <RowCard>
       {onTap ? (

@@ -20,6 +20,7 @@ import { formatDate } from '../../toolkit/date_format';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
+import { labelOn } from '../../widgets/theme_shades';
 import { ErrorState } from '../../widgets/error_state';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -133,7 +134,7 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
           display: 'grid',
           placeItems: 'center',
           bgcolor: look.color(theme),
-          color: '#ffffff',
+          color: theme.palette.common.white,
         })}
       >
         <Icon fontSize="small" />
@@ -152,7 +153,11 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
       <Chip
         label={transfer.status}
         size="small"
-        sx={(theme) => ({ bgcolor: look.color(theme), color: '#ffffff', fontSize: 12 })}
+        sx={(theme) => ({
+          bgcolor: look.color(theme),
+          color: labelOn(theme, look.color(theme)),
+          fontSize: 12,
+        })}
       />
     </Box>
   );

@@ -159,7 +159,7 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
       variant="outlined"
       sx={{ borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#ffffff', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {/* A wallet whose code did not arrive shows the wallet sign rather than an empty circle. */}
         {initial === '' ? <AccountBalanceWalletRounded fontSize="small" /> : initial}
       </Avatar>
