@@ -19,6 +19,7 @@ import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentAutomationRoutes } from './routes/payment_automation';
 import { paymentMethodRoutes } from './routes/payment_methods';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
@@ -151,6 +152,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/receive', receiveRoutes(ctx));
   app.route('/api/payments', paymentRoutes(ctx));
   app.route('/api/account-type', accountTypeRoutes(ctx));
+  app.route('/api', paymentAutomationRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -95,10 +95,14 @@ export const screenRegistry = {
   CreatePaymentRequestScreen: comingSoon('Create Payment Request'),
   PaymentLinksScreen: comingSoon('Payment Links'),
   CreatePaymentLinkScreen: comingSoon('Create Payment Link'),
-  BatchPaymentsScreen: comingSoon('Batch Payments'),
-  RecurringTransfersScreen: comingSoon('Recurring Transfers'),
-  CreateScheduledTransferScreen: comingSoon('Scheduled Transfers'),
-  ScheduledTransfersDashboardScreen: comingSoon('Scheduled Transfers'),
+  BatchPaymentsScreen: screen(() => import('../screens/scheduled_transfers/batch_payments_screen')),
+  RecurringTransfersScreen: screen(() => import('../screens/scheduled_transfers/recurring_transfers_screen')),
+  CreateScheduledTransferScreen: screen(
+    () => import('../screens/scheduled_transfers/create_scheduled_transfer_screen'),
+  ),
+  ScheduledTransfersDashboardScreen: screen(
+    () => import('../screens/scheduled_transfers/scheduled_transfers_dashboard_screen'),
+  ),
   MerchantPaymentsScreen: screen(() => import('../screens/payments/merchant_payments_screen')),
   ContactPaymentScreen: screen(() => import('../screens/payments/contact_payment_screen')),
   SavedTemplatesScreen: screen(() => import('../screens/payments/saved_templates_screen')),
