@@ -1,7 +1,6 @@
-import { lazy, Suspense, useContext, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { RouteBuilder } from '../toolkit/navigator';
-import { PageAttemptContext } from '../toolkit/page_error_boundary';
 
 function PageLoading() {
   return (
@@ -17,34 +16,30 @@ function PageLoading() {
 
 type ScreenModule<P> = Promise<{ default: ComponentType<P> }>;
 
+/** A screen's code could not be fetched: no connection, or the files of an older build are gone. */
+export class ScreenCodeUnavailable extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
 /**
- * A screen fetched on its first render. A failed fetch (no connection, files of an older build)
- * reaches the page's error boundary and is then forgotten, so that trying again fetches anew.
+ * A screen fetched on its first render. A failed fetch reaches the page's error boundary marked as
+ * such: the browser keeps the failure of a module it could not fetch, so only loading the app again
+ * fetches it anew.
  */
-function retryable<P extends object>(load: () => ScreenModule<P>): ComponentType<P> {
-  let failed = false;
-  const fetchScreen = (): ScreenModule<P> =>
+function fetchedScreen<P extends object>(load: () => ScreenModule<P>): ComponentType<P> {
+  return lazy(() =>
     load().catch((e: unknown) => {
-      failed = true;
-      throw e;
-    });
-  let Screen = lazy(fetchScreen);
-  let fetchedFor: object | null = null;
-  return function RetryableScreen(props: P) {
-    // Only a new showing of the page fetches again; re-rendering the same one fails as before.
-    const attempt = useContext(PageAttemptContext);
-    if (failed && attempt !== fetchedFor) {
-      failed = false;
-      Screen = lazy(fetchScreen);
-    }
-    fetchedFor = attempt;
-    return <Screen {...props} />;
-  };
+      throw new ScreenCodeUnavailable(e);
+    }),
+  );
 }
 
 /** A route whose screen is fetched with its area's code the first time it is opened. */
 export function lazyScreen<P extends object>(load: () => ScreenModule<P>, props?: P): RouteBuilder {
-  return lazyBuilder(retryable(load), props);
+  return lazyBuilder(fetchedScreen(load), props);
 }
 
 /**
@@ -52,14 +47,8 @@ export function lazyScreen<P extends object>(load: () => ScreenModule<P>, props?
  * for the screen that the first screen almost always leads to.
  */
 export function prefetchedScreen<P extends object>(load: () => ScreenModule<P>): RouteBuilder {
-  let prefetched: ScreenModule<P> | null = load();
-  return lazyBuilder(
-    retryable(() => {
-      const loading = prefetched ?? load();
-      prefetched = null;
-      return loading;
-    }),
-  );
+  const loading = load();
+  return lazyBuilder(fetchedScreen(() => loading));
 }
 
 function lazyBuilder<P extends object>(Screen: ComponentType<P>, props?: P): RouteBuilder {
