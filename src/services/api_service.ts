@@ -490,7 +490,8 @@ export class ApiService {
       transferMethod,
       ...(description != null && { description }),
     };
-    const headers: RequestHeaders = idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
+    const headers: RequestHeaders =
+      idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
     const response = await this.request('POST', '/transfers', { body, headers });
     if (!(createdOk as readonly number[]).includes(response.status)) {
       const failure = `Failed to create transfer: ${response.body}`;
