@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backendUrl } from '../playwright.config';
 import { resetBackend } from './control';
-import { homeHeading, openHomeMenu, signIn } from './journey_steps';
+import { homeHeading, openHomeMenu, openHomeTab, signIn, signInOnScreen } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -120,6 +120,39 @@ test('two transfers queued offline each arrive once, though the page reloads 0.8
   const amounts = await storedAmounts(page, request);
   expect(amounts.filter((a) => a === 7.41)).toHaveLength(1);
   expect(amounts.filter((a) => a === 7.42)).toHaveLength(1);
+});
+
+test("a transfer queued by one user waits through another user's session and is sent once its owner is back", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, 'personal@talvio.example');
+  await loadRecipients(page);
+  await context.setOffline(true);
+  await sendMoney(page, '7.51');
+  await openHomeMenu(page, 'Logout');
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
+  const posts = countTransferPosts(page);
+
+  await context.setOffline(false);
+  await signInOnScreen(page, 'premium@talvio.example');
+  await page.waitForTimeout(1500);
+  expect(posts).toEqual([]);
+  await openHomeTab(page, 'Transfers');
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByText(/7\.51/)).toHaveCount(0);
+  expect(await storedAmounts(page, request)).not.toContain(7.51);
+
+  await openHomeMenu(page, 'Logout');
+  await signInOnScreen(page, 'personal@talvio.example');
+  await expect
+    .poll(async () => (await storedAmounts(page, request)).filter((a) => a === 7.51).length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(1);
 });
 
 test.describe('a screen whose code cannot be fetched', () => {
