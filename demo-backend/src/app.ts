@@ -26,7 +26,7 @@ import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
 import { securityRoutes } from './routes/security';
-import { transferRoutes } from './routes/transfers';
+import { IDEMPOTENCY_HEADER, transferRoutes } from './routes/transfers';
 import { twoFactorRoutes } from './routes/two_factor';
 import { balanceRoutes, walletRoutes } from './routes/wallets';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
@@ -118,7 +118,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     cors({
       origin: (origin) => (allowedOrigins.has(origin) ? origin : null),
       credentials: true,
-      allowHeaders: ['Content-Type', 'Authorization', CSRF_HEADER, 'Accept'],
+      allowHeaders: ['Content-Type', 'Authorization', CSRF_HEADER, 'Accept', IDEMPOTENCY_HEADER],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     }),
   );

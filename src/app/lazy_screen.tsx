@@ -14,23 +14,41 @@ function PageLoading() {
   );
 }
 
+type ScreenModule<P> = Promise<{ default: ComponentType<P> }>;
+
+/** A screen's code could not be fetched: no connection, or the files of an older build are gone. */
+export class ScreenCodeUnavailable extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
+/**
+ * A screen fetched on its first render. A failed fetch reaches the page's error boundary marked as
+ * such: the browser keeps the failure of a module it could not fetch, so only loading the app again
+ * fetches it anew.
+ */
+function fetchedScreen<P extends object>(load: () => ScreenModule<P>): ComponentType<P> {
+  return lazy(() =>
+    load().catch((e: unknown) => {
+      throw new ScreenCodeUnavailable(e);
+    }),
+  );
+}
+
 /** A route whose screen is fetched with its area's code the first time it is opened. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  props?: P,
-): RouteBuilder {
-  return lazyBuilder(lazy(load), props);
+export function lazyScreen<P extends object>(load: () => ScreenModule<P>, props?: P): RouteBuilder {
+  return lazyBuilder(fetchedScreen(load), props);
 }
 
 /**
  * A route whose code is fetched as soon as the app starts, without holding up the first screen:
  * for the screen that the first screen almost always leads to.
  */
-export function prefetchedScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): RouteBuilder {
+export function prefetchedScreen<P extends object>(load: () => ScreenModule<P>): RouteBuilder {
   const loading = load();
-  return lazyBuilder(lazy(() => loading));
+  return lazyBuilder(fetchedScreen(() => loading));
 }
 
 /**

@@ -393,7 +393,7 @@ describe('AuthProvider.logout', () => {
 
     await auth.logout();
 
-    expect(state()).toEqual({ ...signedOut, error: 'earlier' });
+    expect(state()).toEqual(signedOut);
     expect(memory.secureStorage.values.has('auth_token')).toBe(false);
     expect(notified).toHaveBeenCalledOnce();
     expect(backEnd.routesSent()).toHaveLength(sentBefore);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSessionHolders } from '../app/end_session';
+import { installSessionHolders } from '../app/end_session';
 import { createRootHolders } from '../app/root_holders';
 import { AppConfig } from '../config/app_config';
 import { aWallet } from '../models/testing/money_fixtures';
@@ -42,7 +42,7 @@ beforeEach(() => {
   CacheService.withInMemoryDatabase();
   navigation.pushNamedAndRemoveUntil.mockClear();
   holders = createRootHolders();
-  unregister = registerSessionHolders(holders);
+  unregister = installSessionHolders(holders);
 });
 
 afterEach(() => {

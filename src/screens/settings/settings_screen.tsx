@@ -8,7 +8,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { endUserSession } from '../../app/end_session';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -22,6 +21,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { signOut } from '../../utils/sign_out';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { fixedColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
@@ -195,9 +195,6 @@ export function SettingsScreen() {
     });
   }, [auth, mounted]);
 
-  function endSession() {
-    endUserSession(holders).catch((e: unknown) => debugLog(`⚠️ Ending the session failed: ${errorText(e)}`));
-  }
 
   // ---- switches ----
 
@@ -264,10 +261,11 @@ export function SettingsScreen() {
       confirm: t.t('signOut'),
     });
     if (!yes) return;
-    // The sign-in page shows at once, while the stored token is still being deleted.
-    auth.logout().catch((e: unknown) => debugLog(`⚠️ Sign-out failed: ${errorText(e)}`));
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
-    endSession();
+    // The sign-in page replaces the stack once the session has ended, not before.
+    signOut().catch((e: unknown) => {
+      debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+    });
   }
 
   async function deleteAccount() {
@@ -285,7 +283,6 @@ export function SettingsScreen() {
       const answer = await showDeletionForm({
         auth,
         openerShown: () => mounted.current,
-        onScheduled: endSession,
       });
       if (answer === undefined || !mounted.current) return;
       showSnackBar(answer);

@@ -19,6 +19,7 @@ import { debugLog } from '../../toolkit/logger';
 import { errorText } from '../../toolkit/exception';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import type { OrderKeys } from './order_keys';
 
 /** How a transfer is paid for: from the wallet as it stands, or by topping it up first. */
 export type FundingSource = 'wallet' | 'bank' | 'card';
@@ -106,14 +107,15 @@ export interface FundedTransfer {
 /**
  * The sending steps both send-money forms share: a wallet that cannot cover the amount stops with
  * the low-balance snack bar, bank and card funding top the wallet up first (a failure stops with
- * its text), then the transfer is made. Answers whether it was made, or null when it stopped
- * before or the screen went away meanwhile.
+ * its text), then the transfer is made under the key `keys` gives the order. Answers whether it
+ * was made, or null when it stopped before or the screen went away meanwhile.
  */
 export async function sendFunded(
   order: FundedTransfer,
   holders: { wallets: WalletProvider; transfers: TransferProvider },
   t: AppLocalizations,
   mounted: { readonly current: boolean },
+  keys: OrderKeys,
 ): Promise<boolean | null> {
   const { source, wallet, amount } = order;
   if (source === 'wallet' && shortfallOf(wallet, amount) > 0) {
@@ -126,15 +128,29 @@ export async function sendFunded(
     showSnackBar(topUpFailure);
     return null;
   }
+  const method = transferMethodFor(source);
+  const reason = order.reason();
+  const fields = [
+    wallet.id,
+    order.recipientId,
+    amount,
+    wallet.currency,
+    order.targetCurrency,
+    method,
+    reason,
+  ];
+  const key = keys.keyFor(fields);
   const created = await holders.transfers.createTransfer(
     wallet.id,
     order.recipientId,
     amount,
     wallet.currency,
     order.targetCurrency,
-    transferMethodFor(source),
-    order.reason(),
+    method,
+    reason,
+    key,
   );
+  keys.settle(fields, key, !created && holders.transfers.outcomeUnclear);
   return mounted.current ? created : null;
 }
 
