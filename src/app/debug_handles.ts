@@ -2,7 +2,7 @@ import { AppConfig, Environment } from '../config/app_config';
 import { navigatorKey, type NavigatorState, type RouteBuilder } from '../toolkit/navigator';
 import { CacheService } from '../services/cache_service';
 import { ApiService } from '../services/api_service';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../toolkit/lazy_screen';
 
 export interface DebugHandles {
   readonly navigator: NavigatorState | null;

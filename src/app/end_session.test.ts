@@ -25,7 +25,7 @@ import { ConnectivityService } from '../services/connectivity_service';
 import type { ChangeNotifier } from '../toolkit/change_notifier';
 import type { HolderRegistry, HolderType } from '../toolkit/holder_registry';
 import { captureLog } from '../toolkit/logger';
-import { endRegisteredSession, endUserSession, registerSessionHolders } from './end_session';
+import { endRegisteredSession, endUserSession, registerSessionHolders } from '../providers/end_session';
 import { createRootHolders } from './root_holders';
 
 let memory: MemoryPlatform;

@@ -1,6 +1,6 @@
 import type { RouteBuilder } from '../toolkit/navigator';
-import type { RouteName } from './route_names';
-import { lazyScreen, prefetchedScreen } from './lazy_screen';
+import type { RouteName } from '../config/route_names';
+import { lazyScreen, prefetchedScreen } from '../toolkit/lazy_screen';
 
 function comingSoon(name: string): RouteBuilder {
   return lazyScreen(() => import('../screens/coming_soon_screen'), { name });

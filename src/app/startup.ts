@@ -4,6 +4,7 @@ import { startConnectivity, startOfflineSync } from '../services/start_offline_w
 import { debugLog } from '../toolkit/logger';
 import { errorText } from '../toolkit/exception';
 import { installUncaughtErrorHandler } from './error_log';
+import { installTokenRejectionHandler } from './token_rejection_handler';
 
 export interface StartupSteps {
   initializePushPlatform(): Promise<void>;
@@ -40,6 +41,7 @@ export async function startUp(
   steps: StartupSteps = defaultStartupSteps,
 ): Promise<void> {
   installUncaughtErrorHandler();
+  installTokenRejectionHandler();
   await guarded('Firebase initialization failed: ', steps.initializePushPlatform);
   await guarded('Feature flag load failed: ', steps.loadFeatureFlags);
   await guarded('Connectivity service initialization failed: ', steps.startConnectivity);

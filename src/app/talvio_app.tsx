@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { HolderScope } from '../toolkit/holder_registry';
 import { createRootHolders } from './root_holders';
 import { AppShell } from './app_shell';
-import { registerSessionHolders } from './end_session';
+import { registerSessionHolders } from '../providers/end_session';
 
 /** The root view: the shared holders above every screen, then the shell. */
 export function TalvioApp() {

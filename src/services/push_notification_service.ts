@@ -1,4 +1,4 @@
-import { isRouteName } from '../app/route_names';
+import { isRouteName } from '../config/route_names';
 import type { NotificationChannel } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push_messaging';

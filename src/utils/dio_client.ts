@@ -1,9 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/platform';
-import { navigatorKey } from '../toolkit/navigator';
-import { endRegisteredSession } from '../app/end_session';
 import { AuthInterceptor, LoggingInterceptor, RetryInterceptor, type Interceptor } from './api_interceptors';
+import { tokenRejected } from './token_rejection';
 
 /** The secure-storage entry of the bearer token; the REST facade reads and writes the same one. */
 const authTokenKey = 'auth_token';
@@ -15,17 +14,15 @@ function readToken(): Promise<string | null> {
 }
 
 /**
- * The back end no longer accepts the token: forget it, return to sign-in with nothing beneath and
- * end the session for every holder of the user's data. A rejection of a token that is no longer
+ * The back end no longer accepts the token: forget it and hand over to the shell, which returns
+ * to sign-in and ends the session (`onTokenRejected`). A rejection of a token that is no longer
  * the stored one concerns a session that has already ended; the one that followed it stays.
  */
 async function rejectToken(rejectedToken: string | null): Promise<void> {
   const stored = await readToken();
   if (stored !== null && stored !== rejectedToken) return;
   await platform.secureStorage.delete(authTokenKey);
-  // Before the first frame there is no navigator yet, and deleting the token is all there is to do.
-  void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
-  await endRegisteredSession();
+  await tokenRejected();
 }
 
 /** Installs the stages so that requests, answers and failures all pass them in the order given. */

@@ -94,7 +94,7 @@ export function RegisterScreen() {
     }
     const token = await new ApiService().getToken();
     if (token) await handTokenToCrypto(holders, token);
-    if (mounted.current) navigator.pushReplacementNamed('/home');
+    if (mounted.current) void navigator.pushReplacementNamed('/home');
   }
 
   const required = (value: string) => value !== '' || t.t('required');

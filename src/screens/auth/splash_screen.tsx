@@ -132,12 +132,12 @@ export function SplashScreen() {
           const token = await new ApiService().getToken();
           if (token) await handTokenToCrypto(holders, token);
           if (!mounted.current) return;
-          navigator.pushReplacementNamed('/home');
+          void navigator.pushReplacementNamed('/home');
         } else {
-          navigator.pushReplacementNamed('/login');
+          void navigator.pushReplacementNamed('/login');
         }
       } catch {
-        if (mounted.current) navigator.pushReplacementNamed('/login');
+        if (mounted.current) void navigator.pushReplacementNamed('/login');
       }
     }
     void checkAuth();

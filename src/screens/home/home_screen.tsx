@@ -17,7 +17,7 @@ import { HomeAppBar } from './home_app_bar';
 import { bottomBarClearance, HomeBottomBar } from './home_bottom_bar';
 import { PersonalDashboard } from './personal_dashboard';
 import { signOutFromHome } from './sign_out';
-import { warmUpForOffline } from '../../app/offline_warm_up';
+import { warmUpForOffline } from './offline_warm_up';
 
 // The list tabs belong to the money areas and arrive with their own code when first opened.
 const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));

@@ -17,7 +17,7 @@ import Person from '@mui/icons-material/Person';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Schedule from '@mui/icons-material/Schedule';
 import Send from '@mui/icons-material/Send';
-import { lazyScreen } from '../../app/lazy_screen';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Transfer } from '../../models/transfer';

@@ -1,4 +1,4 @@
-import { endUserSession } from '../../app/end_session';
+import { endUserSession } from '../../providers/end_session';
 import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../toolkit/exception';
 import type { HolderRegistry } from '../../toolkit/holder_registry';

@@ -23,7 +23,7 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { lazyScreen } from '../../app/lazy_screen';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Recipient } from '../../models/recipient';

@@ -14,7 +14,7 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { lazyScreen } from '../../app/lazy_screen';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';

@@ -82,10 +82,16 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
   }, []);
 
   async function onSubmit(event: FormEvent) {
-    await form.guardSend(event, () => trigger(undefined, { shouldFocus: true }), submitCreate);
+    // Read now: the event's target is gone once the send has been awaited.
+    const page = (event.currentTarget as Element).ownerDocument;
+    await form.guardSend(
+      event,
+      () => trigger(undefined, { shouldFocus: true }),
+      () => submitCreate(page),
+    );
   }
 
-  async function submitCreate() {
+  async function submitCreate(page: Document) {
     const chosenRecipientId = getValues('recipientId');
     if (chosenRecipientId === '' || walletId === null) {
       showSnackBar(t.t('pleaseSelectRecipient'));
@@ -106,7 +112,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     });
     if (created === null) return;
     form.setSending(false);
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (page.activeElement instanceof HTMLElement) page.activeElement.blur();
     hideCurrentSnackBar();
     showSnackBar(created ? t.t('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
     if (created && navigator.canPop()) navigator.pop();
