@@ -12,7 +12,7 @@ export function ComingSoonScreen({ name }: { name: string }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <PageAppBar title={name} fallback={() => void navigator.pushReplacementNamed('/')} />
       <Box sx={{ p: 4, textAlign: 'center' }}>
-        <Typography variant="subtitle1">{t.t('Coming soon')}</Typography>
+        <Typography variant="subtitle1">{t.asWritten('Coming soon')}</Typography>
       </Box>
     </Box>
   );

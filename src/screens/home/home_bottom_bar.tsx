@@ -8,9 +8,10 @@ import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { GlassBottomNavShell } from '../../widgets/brand_surfaces';
+import type { TextKey } from '../../l10n/app_localizations';
 
 /** The home tabs in the order of the bar; the index is the selected tab. */
-export const homeTabs: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
+export const homeTabs: ReadonlyArray<{ label: TextKey; icon: SvgIconComponent }> = [
   { label: 'tabDashboard', icon: DashboardRounded },
   { label: 'tabWallets', icon: AccountBalanceWalletRounded },
   { label: 'tabTransfers', icon: SwapHorizRounded },
@@ -27,7 +28,7 @@ export function HomeBottomBar({ selected, onSelect }: { selected: number; onSele
   return (
     <Box
       component="nav"
-      aria-label={t.t('Home tabs')}
+      aria-label={t.asWritten('Home tabs')}
       sx={{ position: 'fixed', left: 12, right: 12, bottom: 10, zIndex: (theme) => theme.zIndex.appBar }}
     >
       <GlassBottomNavShell>

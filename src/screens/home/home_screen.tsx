@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
 import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
@@ -24,12 +25,15 @@ const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));
 const TransfersScreen = lazy(() => import('../transfers/transfers_screen'));
 const RecipientsScreen = lazy(() => import('../recipients/recipients_screen'));
 
-/** The dashboards of the other account types; until they arrive their tab names what will be there. */
-const standInTitles: Readonly<Record<string, string>> = {
-  business: 'Business Dashboard',
-  freelancer: 'Freelancer Dashboard',
-  student: 'Student Dashboard',
-  admin: 'adminDashboard',
+/**
+ * The dashboards of the other account types; until they arrive their tab names what will be there.
+ * Only the admin one has a key; the others are shown as written.
+ */
+const standInTitles: Readonly<Record<string, (t: AppLocalizations) => string>> = {
+  business: (t) => t.asWritten('Business Dashboard'),
+  freelancer: (t) => t.asWritten('Freelancer Dashboard'),
+  student: (t) => t.asWritten('Student Dashboard'),
+  admin: (t) => t.t('adminDashboard'),
 };
 
 /**
@@ -41,15 +45,15 @@ export function dashboardKindFor(accountType: string | null | undefined): string
   return Object.hasOwn(standInTitles, kind) ? kind : 'personal';
 }
 
-function DashboardStandIn({ title }: { title: string }) {
+function DashboardStandIn({ title }: { title: (t: AppLocalizations) => string }) {
   const t = useLocalizations();
   return (
     <Box component="section" sx={{ p: 4, textAlign: 'center' }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {t.t(title)}
+        {title(t)}
       </Typography>
       <Typography variant="subtitle1" sx={{ mt: 1 }}>
-        {t.t('Coming soon')}
+        {t.asWritten('Coming soon')}
       </Typography>
     </Box>
   );
@@ -98,7 +102,7 @@ export function HomeScreen() {
     } catch (e) {
       // The token is still there, so the user is still signed in: say so rather than nothing.
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.t('reportsError')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       signOutRunning.current = false;
       if (mounted.current) setSigningOut(false);

@@ -419,8 +419,8 @@ export function SettingsScreen() {
             <SectionTitle>{t.t('security')}</SectionTitle>
             <ListItem
               icon={ShieldRounded}
-              title={t.t('Security and privacy')}
-              subtitle={t.t('Manage account security and privacy controls')}
+              title={t.asWritten('Security and privacy')}
+              subtitle={t.asWritten('Manage account security and privacy controls')}
               onTap={() => open(pages.securityPrivacy)}
             />
             <SwitchItem
@@ -446,13 +446,13 @@ export function SettingsScreen() {
             />
             <ListItem
               icon={LockClockRounded}
-              title={t.t('loginSessions')}
+              title={t.asWritten('loginSessions')}
               subtitle={t.t('viewManageActiveSessions')}
               onTap={() => open(pages.sessionManagement)}
             />
             <ListItem
               icon={HistoryRounded}
-              title={t.t('securityLog')}
+              title={t.asWritten('securityLog')}
               subtitle={t.t('viewSecurityActivities')}
               onTap={() => open(pages.activityLog)}
             />
@@ -561,14 +561,14 @@ export function SettingsScreen() {
             />
             <ListItem
               icon={GridViewRounded}
-              title={t.t('Batch Payments')}
-              subtitle={t.t('Send multiple payments at once')}
+              title={t.t('batchPaymentsBatchPayments')}
+              subtitle={t.t('batchPaymentsSendMultiplePaymentsAtOnce')}
               onTap={() => open(pages.batchPayments)}
             />
             <ListItem
               icon={CreditCardRounded}
               title={t.t('paymentMethodsTitle')}
-              subtitle={t.t('Manage saved cards and bank payment methods')}
+              subtitle={t.asWritten('Manage saved cards and bank payment methods')}
               onTap={() => open(pages.paymentMethods)}
             />
             <ListItem
@@ -590,65 +590,65 @@ export function SettingsScreen() {
               onTap={() => open(pages.help)}
             />
 
-            <SectionTitle>{t.t('Advanced Operations')}</SectionTitle>
+            <SectionTitle>{t.asWritten('Advanced Operations')}</SectionTitle>
             <ListItem
               icon={ShieldRounded}
-              title={t.t('Session & Security Center')}
-              subtitle={t.t('Session expiry, lockdown mode, connected app audit')}
+              title={t.asWritten('Session & Security Center')}
+              subtitle={t.asWritten('Session expiry, lockdown mode, connected app audit')}
               onTap={() => open(pages.sessionManagement)}
             />
             <ListItem
               icon={StorefrontRounded}
-              title={t.t('Merchant Payments')}
-              subtitle={t.t('Utility payments, merchant directory, payout integration')}
+              title={t.asWritten('Merchant Payments')}
+              subtitle={t.asWritten('Utility payments, merchant directory, payout integration')}
               onTap={() => open(pages.merchantPayments)}
             />
             <ListItem
               icon={ContentCopyRounded}
-              title={t.t('Templates & Scheduled Payments')}
-              subtitle={t.t('Saved templates, pre-authorized and scheduled P2P sends')}
+              title={t.asWritten('Templates & Scheduled Payments')}
+              subtitle={t.asWritten('Saved templates, pre-authorized and scheduled P2P sends')}
               onTap={() => open(pages.savedTemplates)}
             />
             <ListItem
               icon={PaymentsRounded}
-              title={t.t('Payment Requests & Receipts')}
-              subtitle={t.t('Contact/email requests, peer receipts, group payment audit')}
+              title={t.asWritten('Payment Requests & Receipts')}
+              subtitle={t.asWritten('Contact/email requests, peer receipts, group payment audit')}
               onTap={() => open(pages.contactPayment)}
             />
             <ListItem
               icon={WalletRounded}
-              title={t.t('Funding Management')}
-              subtitle={t.t('Linked accounts, fast withdrawals, limits and risk monitor')}
+              title={t.asWritten('Funding Management')}
+              subtitle={t.asWritten('Linked accounts, fast withdrawals, limits and risk monitor')}
               onTap={() => open(pages.fundManagement)}
             />
             <ListItem
               icon={CallReceivedRounded}
-              title={t.t('Receive Money')}
-              subtitle={t.t('Local bank details, fee calculator, tracking, escrow')}
+              title={t.asWritten('Receive Money')}
+              subtitle={t.asWritten('Local bank details, fee calculator, tracking, escrow')}
               onTap={() => open(pages.receiveMoney)}
             />
             <ListItem
               icon={ExtensionRounded}
-              title={t.t('API Sandbox & Connectors')}
-              subtitle={t.t('Sandbox testing, OAuth apps, connector marketplace, SDK versions')}
+              title={t.asWritten('API Sandbox & Connectors')}
+              subtitle={t.asWritten('Sandbox testing, OAuth apps, connector marketplace, SDK versions')}
               onTap={() => open(pages.apiSandbox)}
             />
             <ListItem
               icon={GroupsRounded}
-              title={t.t('Advanced Team Controls')}
-              subtitle={t.t('Permission groups, time-bound access, invite tracking, audit trail')}
+              title={t.asWritten('Advanced Team Controls')}
+              subtitle={t.asWritten('Permission groups, time-bound access, invite tracking, audit trail')}
               onTap={() => open(pages.teamAdvanced)}
             />
             <ListItem
               icon={ReceiptLongRounded}
-              title={t.t('Expense Management')}
-              subtitle={t.t('Approval workflows, receipt validation, fraud checks, cash burn')}
+              title={t.asWritten('Expense Management')}
+              subtitle={t.asWritten('Approval workflows, receipt validation, fraud checks, cash burn')}
               onTap={() => open(pages.expenseManagement)}
             />
             <ListItem
               icon={RuleRounded}
-              title={t.t('Compliance Onboarding')}
-              subtitle={t.t('Country modules, legal/tax tracking, screening, multilingual setup')}
+              title={t.asWritten('Compliance Onboarding')}
+              subtitle={t.asWritten('Country modules, legal/tax tracking, screening, multilingual setup')}
               onTap={() => open(pages.complianceOnboarding)}
             />
 
@@ -661,7 +661,7 @@ export function SettingsScreen() {
             />
             <ListItem
               icon={WebhookRounded}
-              title={t.t('webhooks')}
+              title={t.asWritten('webhooks')}
               subtitle={t.t('manageWebhookEndpoints')}
               onTap={() => open(pages.webhooks)}
             />
@@ -701,7 +701,7 @@ export function SettingsScreen() {
               <ListItem
                 icon={HourglassEmptyRounded}
                 title={t.t('checkingAccountDeletionStatus')}
-                subtitle={t.t('pleaseWait')}
+                subtitle={t.asWritten('pleaseWait')}
                 trailing={<CircularProgress size={16} aria-label={t.t('checkingAccountDeletionStatus')} />}
               />
             )}

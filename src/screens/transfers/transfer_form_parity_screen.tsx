@@ -29,7 +29,7 @@ interface TwinForm {
 }
 
 const fundingWording: FundingWording = {
-  walletTitle: (_currency, t) => t.t('Wallet funding'),
+  walletTitle: (_currency, t) => t.asWritten('Wallet funding'),
   shortfallEnd: ' more.',
   coveredEnd: '. The transfer can use this wallet directly.',
   bankTitle: 'Bank funding',
@@ -114,7 +114,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     form.setSending(false);
     if (page.activeElement instanceof HTMLElement) page.activeElement.blur();
     hideCurrentSnackBar();
-    showSnackBar(created ? t.t('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
+    showSnackBar(created ? t.asWritten('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
     if (created && navigator.canPop()) navigator.pop();
   }
 
@@ -127,12 +127,12 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     validate: (value) => amountProblem(value.trim(), t) ?? true,
   });
   const { ref: reasonRef, ...reasonField } = register('reason', {
-    validate: (value) => value.trim() !== '' || t.t('pleaseEnterReason'),
+    validate: (value) => value.trim() !== '' || t.asWritten('pleaseEnterReason'),
   });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <SendMoneyAppBar title={t.t(isCreateMode ? 'createTransfer' : 'transferDetails')} />
+      <SendMoneyAppBar title={t.asWritten(isCreateMode ? 'createTransfer' : 'transferDetails')} />
       <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
         {!isCreateMode &&
           (loaded ? <TransferDetailsView transfer={shownTransfer} /> : <LoadingSpinner size={32} />)}
@@ -162,7 +162,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
               }}
               slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
             />
-            <FundingControl choice={form.funding} label={t.t('Funding')} />
+            <FundingControl choice={form.funding} label={t.asWritten('Funding')} />
             <FundingDetails
               wording={fundingWording}
               choice={form.funding}
@@ -187,7 +187,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
               aria-busy={form.sending}
               sx={{ height: 52 }}
             >
-              {t.t(form.sending ? 'loading' : 'submit')}
+              {t.asWritten(form.sending ? 'loading' : 'submit')}
             </Button>
           </Box>
         )}

@@ -69,7 +69,7 @@ export function TransfersScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = <ListFrameLoading label={t.t('Loading')} />;
+    body = <ListFrameLoading label={t.asWritten('Loading')} />;
   } else if (holder.transfers.length === 0 && loadFailed && holder.error !== null) {
     // An empty list after a failed load is not "no transfers": say so, and offer another try.
     body = <ErrorState message={holder.error} onRetry={() => void loadTransfers()} />;
@@ -88,12 +88,17 @@ export function TransfersScreen() {
           <IconButton aria-label={t.t('sendMoney')} onClick={() => void navigator.pushNamed('/transfer')}>
             <AddRounded />
           </IconButton>
-          <IconButton aria-label={t.t('Refresh')} onClick={() => void loadTransfers()}>
+          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void loadTransfers()}>
             <RefreshRounded />
           </IconButton>
         </ListFrameHeader>
         {/* The indicator lags the finger at half its travel; 80 pixels of travel draw it the 40 that refresh. */}
-        <PullToRefresh onRefresh={loadTransfers} indicatorLabel={t.t('Refresh')} distance={80} damping={0.5}>
+        <PullToRefresh
+          onRefresh={loadTransfers}
+          indicatorLabel={t.asWritten('Refresh')}
+          distance={80}
+          damping={0.5}
+        >
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {holder.transfers.map((transfer, index) => (
               // Ids are unique from the back end, but a queued one could meet one from a reload.

@@ -26,6 +26,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { OTPInput } from '../../widgets/otp_input';
 import { effectiveTwoFactorMethod, maskRecipient } from './two_factor_method';
+import type { TextKey } from '../../l10n/app_localizations';
 
 export interface TwoFactorVerificationScreenProps {
   /** The challenge's method as the sign-in answer named it. */
@@ -85,7 +86,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
     }, 1000);
   }
 
-  async function verify(code: string, verifyMethod: string, invalidTextKey: string) {
+  async function verify(code: string, verifyMethod: string, invalidTextKey: TextKey) {
     if (verifying.current) return;
     verifying.current = true;
     setBusy(true);
@@ -187,7 +188,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
                     <InputAdornment position="end">
                       <IconButton
                         edge="end"
-                        aria-label={t.t('Verify')}
+                        aria-label={t.asWritten('Verify')}
                         onClick={() => void verifyBackupCode(backupCode)}
                       >
                         <CheckRounded />
@@ -210,7 +211,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
               control={
                 <Checkbox checked={trustDevice} onChange={(event) => setTrustDevice(event.target.checked)} />
               }
-              label={t.t('Trust this device for 30 days')}
+              label={t.asWritten('Trust this device for 30 days')}
             />
             {busy && <LoadingSpinner size={32} compact />}
           </Box>

@@ -39,7 +39,7 @@ export function WalletsScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = <ListFrameLoading label={t.t('Loading')} />;
+    body = <ListFrameLoading label={t.asWritten('Loading')} />;
   } else if (holder.wallets.length === 0) {
     body = (
       <ListFrameEmpty
@@ -129,7 +129,7 @@ function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
         <TextField
           select
           fullWidth
-          label={t.t('currency')}
+          label={t.asWritten('currency')}
           value={chosen}
           onChange={(event) => setChosen(event.target.value)}
           sx={{ mt: 1, minWidth: 240 }}
@@ -144,7 +144,7 @@ function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
       <DialogActions>
         <Button onClick={() => close()}>{t.t('cancel')}</Button>
         <Button onClick={() => close(chosen)} disabled={chosen === ''}>
-          {t.t('Create')}
+          {t.asWritten('Create')}
         </Button>
       </DialogActions>
     </>
@@ -168,14 +168,14 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
           {wallet.currency}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.t('Wallet')}
+          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.asWritten('Wallet')}
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontWeight: 600 }}>{wallet.balance.toFixed(2)}</Typography>
         {wallet.isFrozen && (
           <Typography variant="caption" sx={{ display: 'block', color: 'error.main' }}>
-            {t.t('Frozen')}
+            {t.asWritten('Frozen')}
           </Typography>
         )}
       </Box>
