@@ -30,7 +30,19 @@ export function prefetchedScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): RouteBuilder {
   const loading = load();
-  return lazyBuilder(lazy(() => loading));
+  let loaded: ComponentType<P> | null = null;
+  // Once the code is in, the screen is built at once: through `lazy` it would suspend first, and
+  // React keeps a fallback it has revealed on screen for up to 300 ms. A failed load is left to
+  // `lazy`, which raises it where the screen is built.
+  loading.then(
+    (module) => (loaded = module.default),
+    () => undefined,
+  );
+  const suspended = lazyBuilder(lazy(() => loading));
+  return () => {
+    const Screen = loaded;
+    return Screen ? <Screen {...({} as P)} /> : suspended();
+  };
 }
 
 function lazyBuilder<P extends object>(Screen: ComponentType<P>, props?: P): RouteBuilder {
