@@ -18,7 +18,9 @@ describe('prefetchedScreen', () => {
 
   it('shows the loading frame until the code arrives', async () => {
     let arrive!: (module: { default: typeof SignIn }) => void;
-    const builder = prefetchedScreen(() => new Promise((done) => (arrive = done)));
+    const builder = prefetchedScreen(
+      () => new Promise<{ default: typeof SignIn }>((done) => (arrive = done)),
+    );
     render(<>{builder()}</>);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     arrive({ default: SignIn });
