@@ -32,6 +32,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first-screens budget is counted from the module graph it records.
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -15,7 +15,7 @@
 import type { ComponentType } from 'react';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { installScreenTable } from '../toolkit/screen_links';
-import { lazyScreen, lazyScreenTaking, prefetchedScreen } from './lazy_screen';
+import { lazyScreen, lazyScreenTaking, prefetchedScreen } from '../toolkit/lazy_screen';
 import { StaffOnly } from './staff_only';
 
 type Load<P extends object> = () => Promise<{ default: ComponentType<P> }>;

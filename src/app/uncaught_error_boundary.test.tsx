@@ -7,7 +7,7 @@ import { captureLog } from '../toolkit/logger';
 import { Navigator, navigatorKey, type RouteBuilder } from '../toolkit/navigator';
 import { clearSnackBars, showSnackBar, SnackBarHost } from '../toolkit/snack_bar';
 import { renderThemed } from '../widgets/testing/render_themed';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../toolkit/lazy_screen';
 import { pageFailure } from './uncaught_error_boundary';
 
 function Broken(): never {

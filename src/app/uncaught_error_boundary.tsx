@@ -6,7 +6,7 @@ import { ErrorState } from '../widgets/error_state';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { platform } from '../platform/platform';
 import { logUncaughtError } from './error_log';
-import { ScreenCodeUnavailable } from './lazy_screen';
+import { ScreenCodeUnavailable } from '../toolkit/lazy_screen';
 
 /**
  * A page that failed to render, in its own place: Back to the page beneath (when there is one)

@@ -11,7 +11,7 @@ import { Exception, errorText } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureKind } from '../utils/api_interceptors';
 import { DioClient } from '../utils/dio_client';
-import { answerMember } from './answer_failure_text';
+import { answerMember } from '../utils/client_failure_text';
 
 /** What the batch screen collects for one payment of a batch. */
 export interface BatchItemRequest {

@@ -10,5 +10,6 @@ export function showActionOutcome(
   successTone: 'neutral' | 'success' = 'neutral',
 ): void {
   if (succeeded) showSnackBar(success, { tone: successTone });
-  else showSnackBar(`${t.t('Error')}: ${error ?? t.t('An error occurred')}`, { tone: 'error' });
+  else
+    showSnackBar(`${t.asWritten('Error')}: ${error ?? t.asWritten('An error occurred')}`, { tone: 'error' });
 }

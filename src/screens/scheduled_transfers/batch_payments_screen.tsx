@@ -61,8 +61,8 @@ function statusColor(theme: Theme, status: string): string {
 /** "N payments" and "Total: USD 12.00", the lines that name a batch on its card and in its confirmation. */
 function batchLines(t: AppLocalizations, batch: BatchPayment): { title: string; total: string } {
   return {
-    title: `${batch.items.length} ${t.t('payments')}`,
-    total: `${t.t('Total')}: ${batch.currency} ${batch.totalAmount.toFixed(2)}`,
+    title: `${batch.items.length} ${t.asWritten('payments')}`,
+    total: `${t.asWritten('Total')}: ${batch.currency} ${batch.totalAmount.toFixed(2)}`,
   };
 }
 
@@ -80,7 +80,7 @@ export function BatchPaymentsScreen() {
   if (holder.batchPayments.length === 0 && holder.isLoading) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else if (holder.batchPayments.length === 0 && loadFailed && holder.error !== null) {
@@ -89,7 +89,7 @@ export function BatchPaymentsScreen() {
     body = <EmptyState onCreate={showCreateDialog} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={load} indicatorLabel={t.t('Refresh')} sx={{ p: 2, pb: 12 }}>
+      <PullToRefresh onRefresh={load} indicatorLabel={t.asWritten('Refresh')} sx={{ p: 2, pb: 12 }}>
         <Box
           component="ul"
           sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -111,7 +111,7 @@ export function BatchPaymentsScreen() {
       <PageAppBar
         title={t.t('batchPaymentsBatchPayments')}
         actions={
-          <IconButton aria-label={t.t('Refresh')} onClick={() => void load()}>
+          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
             <RefreshRounded />
           </IconButton>
         }
@@ -176,7 +176,7 @@ function BatchCard({ batch }: { batch: BatchPayment }) {
           </Typography>
         </Box>
       ),
-      confirmLabel: t.t('Execute'),
+      confirmLabel: t.asWritten('Execute'),
       confirmIcon: <SendRounded />,
       run: async () => {
         const executed = await holder.executeBatchPayment(batch.id);
@@ -201,13 +201,13 @@ function BatchCard({ batch }: { batch: BatchPayment }) {
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
         <CountBadge
           icon={<CheckCircleOutlineRounded sx={{ fontSize: 14 }} />}
-          label={`${batch.successCount} ${t.t('success')}`}
+          label={`${batch.successCount} ${t.asWritten('success')}`}
           color={theme.palette.success.main}
         />
         {batch.failedCount > 0 && (
           <CountBadge
             icon={<ErrorOutlineRounded sx={{ fontSize: 14 }} />}
-            label={`${batch.failedCount} ${t.t('failed')}`}
+            label={`${batch.failedCount} ${t.asWritten('failed')}`}
             color={theme.palette.error.main}
           />
         )}
@@ -215,7 +215,7 @@ function BatchCard({ batch }: { batch: BatchPayment }) {
       {executableStatuses.has(batch.status) && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
           <Button startIcon={<SendRounded />} onClick={executeBatch}>
-            {t.t('Execute')}
+            {t.asWritten('Execute')}
           </Button>
         </Box>
       )}
@@ -277,7 +277,7 @@ function CreateBatchDialog({ close }: { close: () => void }) {
       <DialogTitle>{t.t('batchPaymentsCreateBatchPayment')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
         <TextField
-          label={t.t('Description')}
+          label={t.asWritten('Description')}
           placeholder={t.t('batchPaymentsWhatIsThisBatchFor')}
           value={description}
           onChange={(event) => setDescription(event.target.value)}
@@ -286,7 +286,7 @@ function CreateBatchDialog({ close }: { close: () => void }) {
         <TextField
           select
           fullWidth
-          label={t.t('currency')}
+          label={t.asWritten('currency')}
           value={currency}
           onChange={(event) => {
             if (event.target.value !== '') setCurrency(event.target.value);
@@ -316,14 +316,14 @@ function CreateBatchDialog({ close }: { close: () => void }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>{t.t('Cancel')}</Button>
+        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
         <Button
           variant="contained"
           disabled={creating}
           startIcon={creating ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
           onClick={() => void submit()}
         >
-          {t.t('Create')}
+          {t.asWritten('Create')}
         </Button>
       </DialogActions>
     </>
@@ -373,7 +373,7 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
         <TextField
           {...register('recipientId', {
             validate: async (id) =>
-              (id !== '' && (await isSavedRecipient(id))) || t.t('Unknown recipient ID'),
+              (id !== '' && (await isSavedRecipient(id))) || t.asWritten('Unknown recipient ID'),
           })}
           label={t.t('batchPaymentsRecipientID')}
           error={errors.recipientId !== undefined}
@@ -389,8 +389,8 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
               return (amount !== null && amount > 0) || t.t('pleaseEnterValidAmount');
             },
           })}
-          label={t.t('Amount')}
-          placeholder={t.t('0.00')}
+          label={t.asWritten('Amount')}
+          placeholder={t.asWritten('0.00')}
           error={errors.amount !== undefined}
           helperText={errors.amount?.message}
           autoComplete="off"
@@ -398,9 +398,9 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>{t.t('Cancel')}</Button>
+        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
         <Button type="submit" disabled={isSubmitting}>
-          {t.t('Add')}
+          {t.asWritten('Add')}
         </Button>
       </DialogActions>
     </Box>

@@ -124,7 +124,7 @@ export function CreateScheduledTransferScreen() {
     if (recipients.recipients.length === 0 && !recipients.isLoading) await recipients.loadRecipients();
     if (!mounted.current) return;
     if (recipients.recipients.length === 0) {
-      showSnackBar(t.t('scheduledTransfersNoRecipientsAvailable'));
+      showSnackBar(t.asWritten('scheduledTransfersNoRecipientsAvailable'));
       return;
     }
     const picked = await showModalBottomSheet<Recipient>((close) => (
@@ -305,7 +305,7 @@ export function CreateScheduledTransferScreen() {
           {...register('description', {
             validate: (text) => text !== '' || t.t('scheduledTransfersPleaseEnterDescription'),
           })}
-          label={t.t('description')}
+          label={t.asWritten('description')}
           placeholder={t.t('scheduledTransfersWhatIsThisTransferFor')}
           error={errors.description !== undefined}
           helperText={errors.description?.message}
@@ -338,7 +338,7 @@ export function CreateScheduledTransferScreen() {
           sx={{ bgcolor: accent, fontWeight: 700, '&:hover': { bgcolor: green[800] } }}
         >
           {submitting ? (
-            <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={t.t('Loading')} />
+            <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={t.asWritten('Loading')} />
           ) : (
             t.t('scheduledTransfersScheduleTransfer')
           )}
@@ -432,7 +432,7 @@ function FrequencySelector({ value, onChange }: { value: string; onChange: (valu
                 color: chosen ? accent : 'text.primary',
               }}
             >
-              {t.t(option.labelKey)}
+              {t.fromData(option.labelKey)}
             </Typography>
             {chosen && <CheckCircleRounded aria-hidden sx={{ color: accent }} />}
           </ButtonBase>
@@ -501,7 +501,7 @@ function ScheduleSummary({
       <SummaryRow
         icon={RepeatRounded}
         label={t.t('scheduledTransfersFrequency')}
-        value={t.t(frequencyLabelKey(frequency))}
+        value={t.fromData(frequencyLabelKey(frequency))}
       />
       <SummaryRow
         icon={EventRounded}

@@ -50,9 +50,9 @@ const dayMicroseconds = 86_400_000_000;
 export function relativeDate(t: AppLocalizations, date: DateTimeValue, now = new Date()): string {
   const days = Math.trunc(((date.date.getTime() - now.getTime()) * 1000) / dayMicroseconds) + 0;
   if (days === 0) return t.t('today');
-  if (days === 1) return t.t('Tomorrow');
+  if (days === 1) return t.asWritten('Tomorrow');
   if (days >= 7 || days < 0) return calendarDate(date);
-  return `${t.t('In')} ${days} ${t.t('days')}`;
+  return `${t.asWritten('In')} ${days} ${t.asWritten('days')}`;
 }
 
 interface StatusLook {
@@ -62,8 +62,8 @@ interface StatusLook {
 
 /** Active in green, paused in orange; any other status shows itself in grey and offers neither. */
 function statusLook(t: AppLocalizations, theme: Theme, status: string): StatusLook {
-  if (status === 'active') return { label: t.t('Active'), color: theme.palette.success.main };
-  if (status === 'paused') return { label: t.t('Paused'), color: theme.palette.warning.main };
+  if (status === 'active') return { label: t.asWritten('Active'), color: theme.palette.success.main };
+  if (status === 'paused') return { label: t.asWritten('Paused'), color: theme.palette.warning.main };
   return { label: status, color: theme.palette.grey[600] };
 }
 
@@ -83,7 +83,7 @@ export function RecurringTransfersScreen() {
   if (holder.recurringTransfers.length === 0 && holder.isLoading) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else if (holder.recurringTransfers.length === 0 && loadFailed && holder.error !== null) {
@@ -114,7 +114,7 @@ export function RecurringTransfersScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load} indicatorLabel={t.t('Refresh')} sx={{ p: 2, pb: 12 }}>
+      <PullToRefresh onRefresh={load} indicatorLabel={t.asWritten('Refresh')} sx={{ p: 2, pb: 12 }}>
         <Box
           component="ul"
           sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
@@ -136,7 +136,7 @@ export function RecurringTransfersScreen() {
       <PageAppBar
         title={t.t('recurringTransfersTitle')}
         actions={
-          <IconButton aria-label={t.t('Refresh')} onClick={() => void load()}>
+          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
             <RefreshRounded />
           </IconButton>
         }
@@ -173,11 +173,11 @@ function TransferCard({ transfer }: { transfer: RecurringTransfer }) {
     destructive = false,
   ) {
     void confirmAction({
-      title: t.t(title),
-      message: t.t(message),
+      title: t.fromData(title),
+      message: t.fromData(message),
       confirmLabel,
       destructive,
-      run: async () => showActionOutcome(t, await run(transfer.id), t.t(done), holder.error),
+      run: async () => showActionOutcome(t, await run(transfer.id), t.fromData(done), holder.error),
     });
   }
 
@@ -195,11 +195,11 @@ function TransferCard({ transfer }: { transfer: RecurringTransfer }) {
         <StatusBadge label={look.label} color={look.color} />
       </Box>
       <DetailLine icon={<CalendarTodayRounded fontSize="inherit" />}>
-        {`${frequencyLabel(transfer.frequency)} • ${transfer.executionCount} ${t.t('executed')}`}
+        {`${frequencyLabel(transfer.frequency)} • ${transfer.executionCount} ${t.asWritten('executed')}`}
       </DetailLine>
       {transfer.nextExecutionDate !== null && (
         <DetailLine icon={<ScheduleRounded fontSize="inherit" />}>
-          {`${t.t('Next')}: ${relativeDate(t, transfer.nextExecutionDate)}`}
+          {`${t.asWritten('Next')}: ${relativeDate(t, transfer.nextExecutionDate)}`}
         </DetailLine>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
@@ -210,13 +210,13 @@ function TransferCard({ transfer }: { transfer: RecurringTransfer }) {
               confirm(
                 'recurringTransfersPauseTransferTitle',
                 'recurringTransfersPauseTransferMessage',
-                t.t('Pause'),
+                t.asWritten('Pause'),
                 'recurringTransfersTransferPaused',
                 (id) => holder.pauseRecurringTransfer(id),
               )
             }
           >
-            {t.t('Pause')}
+            {t.asWritten('Pause')}
           </Button>
         )}
         {transfer.status === 'paused' && (
@@ -226,13 +226,13 @@ function TransferCard({ transfer }: { transfer: RecurringTransfer }) {
               confirm(
                 'recurringTransfersResumeTransferTitle',
                 'recurringTransfersResumeTransferMessage',
-                t.t('Resume'),
+                t.asWritten('Resume'),
                 'recurringTransfersTransferResumed',
                 (id) => holder.resumeRecurringTransfer(id),
               )
             }
           >
-            {t.t('Resume')}
+            {t.asWritten('Resume')}
           </Button>
         )}
         <Button

@@ -195,7 +195,6 @@ export function SettingsScreen() {
     });
   }, [auth, mounted]);
 
-
   // ---- switches ----
 
   function updateTwoFactor(value: boolean) {
@@ -264,7 +263,7 @@ export function SettingsScreen() {
     // The sign-in page replaces the stack once the session has ended, not before.
     signOut().catch((e: unknown) => {
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     });
   }
 
@@ -346,8 +345,8 @@ export function SettingsScreen() {
   function rowView(row: SettingsRow) {
     const text = {
       icon: row.icon,
-      title: t.t(row.title),
-      subtitle: t.t(typeof row.subtitle === 'string' ? row.subtitle : row.subtitle(state)),
+      title: t.fromData(row.title),
+      subtitle: t.fromData(typeof row.subtitle === 'string' ? row.subtitle : row.subtitle(state)),
       isDangerous: row.isDangerous,
     };
     if ('opens' in row) return <ListItem {...text} onTap={() => void openScreen(navigator, row.opens)} />;
@@ -393,7 +392,7 @@ export function SettingsScreen() {
           <Box sx={{ p: '0 16px 24px' }}>
             {settingsSections.map((section) => (
               <Fragment key={section.title}>
-                <SectionTitle isRed={section.isRed}>{t.t(section.title)}</SectionTitle>
+                <SectionTitle isRed={section.isRed}>{t.fromData(section.title)}</SectionTitle>
                 {section.rows
                   .filter((row) => row.shownWhen?.(state) ?? true)
                   .map((row) => (

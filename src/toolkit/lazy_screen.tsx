@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import type { RouteBuilder } from '../toolkit/navigator';
+import type { RouteBuilder } from './navigator';
 
 function PageLoading() {
   return (
@@ -48,17 +48,27 @@ export function lazyScreen<P extends object>(load: () => ScreenModule<P>, props?
  */
 export function prefetchedScreen<P extends object>(load: () => ScreenModule<P>): RouteBuilder {
   const loading = load();
-  return lazyBuilder(fetchedScreen(() => loading));
+  let loaded: ComponentType<P> | null = null;
+  // Once the code is in, the screen is built at once: through `lazy` it would suspend first, and
+  // React keeps a fallback it has revealed on screen for up to 300 ms. A failed load is left to
+  // `lazy`, which raises it where the screen is built.
+  loading.then(
+    (module) => (loaded = module.default),
+    () => undefined,
+  );
+  const suspended = lazyBuilder(fetchedScreen(() => loading));
+  return () => {
+    const Screen = loaded;
+    return Screen ? <Screen {...({} as P)} /> : suspended();
+  };
 }
 
 /**
  * A screen that takes arguments, fetched with its area's code the first time it is opened; each
  * opening gives the page of one set of arguments.
  */
-export function lazyScreenTaking<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => RouteBuilder {
-  const Screen = lazy(load);
+export function lazyScreenTaking<P extends object>(load: () => ScreenModule<P>): (props: P) => RouteBuilder {
+  const Screen = fetchedScreen(load);
   return (props) => lazyBuilder(Screen, props);
 }
 
