@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { hashPassword } from './passwords';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
+import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
+import { newInsightsArea, seedInsightsArea } from './seed_insights_area';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
 /** What registration asks of a new account. */
@@ -73,6 +75,8 @@ export class DemoData {
     this.books.set(account.id, {
       ...newMoneyBook(account),
       ...newAccountArea(account.accountType, hashPassword(password), now),
+      ...newDeveloperArea(),
+      ...newInsightsArea(),
     });
     return account;
   }
@@ -83,7 +87,12 @@ export class DemoData {
     this.books = new Map(
       this.accounts.map((account, index) => [
         account.id,
-        { ...seedBook(account, index, now), ...seedAccountArea(account, index, now, this.seedCredential) },
+        {
+          ...seedBook(account, index, now),
+          ...seedAccountArea(account, index, now, this.seedCredential),
+          ...seedDeveloperArea(account, index, now),
+          ...seedInsightsArea(account, index, now),
+        },
       ]),
     );
   }
