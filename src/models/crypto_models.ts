@@ -64,6 +64,11 @@ export class CryptoWallet {
     });
   }
 
+  /** The same wallet with some fields changed; records never change in place. */
+  copyWith(changes: Partial<CryptoWalletFields>): CryptoWallet {
+    return new CryptoWallet({ ...this, ...changes });
+  }
+
   /** Satoshi precision for BTC, six places for ETH; every other wallet reads as the dollar coin. */
   get displayBalance(): string {
     switch (this.currency) {
@@ -252,7 +257,9 @@ export class CryptoTransaction {
   static fromJson(json: JsonMap): CryptoTransaction {
     const confirmations = readInt(json.confirmations);
     if (confirmations === null) {
-      throw new TypeError(`"confirmations" must be a whole number, got ${JSON.stringify(json.confirmations)}`);
+      throw new TypeError(
+        `"confirmations" must be a whole number, got ${JSON.stringify(json.confirmations)}`,
+      );
     }
     return new CryptoTransaction({
       id: readText(json, 'id'),
