@@ -12,6 +12,7 @@ import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_co
 import { accountDeletionRoutes } from './routes/account_deletion';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
@@ -130,6 +131,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
   app.route('/api/payments', paymentRoutes(ctx));
+  app.route('/api/api/crypto', cryptoRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {
