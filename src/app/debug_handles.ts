@@ -9,7 +9,7 @@ export interface DebugHandles {
   cache(): Promise<CacheService>;
   api(): Promise<ApiService>;
   /** Screens that no route or menu leads to yet, for the browser journeys to push. */
-  readonly screens: { readonly addMoney: RouteBuilder };
+  readonly screens: { readonly addMoney: RouteBuilder; readonly exchangeRates: RouteBuilder };
 }
 
 declare global {
@@ -34,6 +34,7 @@ export function exposeDebugHandles(): void {
     api: async () => new ApiService(),
     screens: {
       addMoney: lazyScreen(() => import('../screens/funding/add_money_screen')),
+      exchangeRates: lazyScreen(() => import('../screens/crypto/exchange_rates_screen')),
     },
   };
 }
