@@ -60,6 +60,11 @@ test("a rate row opens that coin's price history with seven points", async ({ pa
   await expect(page.getByRole('heading', { level: 1, name: 'BTC Price History' })).toBeVisible();
   await expect(page.getByText('Last 7 Days')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Data Points' }).getByRole('listitem')).toHaveCount(7);
+  // One label under each point, month and day.
+  await expect(page.locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel')).toHaveCount(7);
+  await expect(page.locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel').last()).toHaveText(
+    /^\d{1,2}\/\d{1,2}$/,
+  );
   await expect(page.getByRole('list', { name: 'Data Points' }).getByRole('listitem').last()).toContainText(
     '$60000.00',
   );

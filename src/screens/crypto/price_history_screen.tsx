@@ -20,6 +20,18 @@ import { pricePoints, type PricePoint } from './price_points';
 
 const brandGreen = 'rgb(0, 176, 80)';
 
+// Prices in the tens of thousands would not fit the narrow left band written out in full.
+const compactPrice = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
+
+/** The price band the chart shows: the points' own range, as a fitted chart draws it, not from 0. */
+function priceRange(points: readonly PricePoint[]): { min?: number; max?: number } {
+  if (points.length === 0) return {};
+  const prices = points.map((point) => point.price);
+  const [low, high] = [Math.min(...prices), Math.max(...prices)];
+  const margin = (high - low) * 0.1 || Math.abs(high) * 0.01 || 1;
+  return { min: low - margin, max: high + margin };
+}
+
 type Load =
   { state: 'loading' } | { state: 'failed'; error: string } | { state: 'loaded'; points: PricePoint[] };
 
@@ -104,7 +116,13 @@ function PriceHistory({ points }: { points: PricePoint[] }) {
               tickLabelStyle: { fontSize: 10 },
             },
           ]}
-          yAxis={[{ width: 40 }]}
+          yAxis={[
+            {
+              width: 40,
+              ...priceRange(points),
+              valueFormatter: (price: number) => compactPrice.format(price),
+            },
+          ]}
           grid={{ vertical: true, horizontal: true }}
           sx={{
             [`& .${lineClasses.line}`]: { strokeWidth: 3 },
