@@ -146,3 +146,21 @@ test('swapping shows a live estimate, and a late answer to an older change is dr
   ).toBeVisible();
   await expect(page.getByText('Swap started successfully')).toBeVisible();
 });
+
+test('with the rate request failing, the table keeps the rates the holder falls back to', async ({
+  page,
+  request,
+}) => {
+  await openRates(page);
+  await request.post(`${backendUrl}/__control/fail`, {
+    data: { status: 400, count: 5, path: '/api/crypto/exchange-rates' },
+  });
+  const answered = page.waitForResponse((res) => res.url().includes('/api/crypto/exchange-rates'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  expect((await answered).status()).toBe(400);
+  await expect(page.getByRole('list', { name: 'Current Prices' }).getByRole('button')).toHaveText([
+    /^BTC/,
+    /^ETH/,
+    /^USDT/,
+  ]);
+});
