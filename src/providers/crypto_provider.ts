@@ -109,7 +109,7 @@ export class CryptoProvider extends BaseProvider {
     const online = this.isOnline;
     try {
       if (!online) {
-        await this.restoreRates();
+        await this.restoreRates(current);
         return;
       }
       const rates = await this.service.getExchangeRates();
@@ -119,7 +119,7 @@ export class CryptoProvider extends BaseProvider {
       this.notifyListeners();
     } catch (e) {
       if (!current()) return;
-      await this.restoreRates();
+      await this.restoreRates(current);
       this.error = errorText(e);
     }
   }
@@ -328,11 +328,11 @@ export class CryptoProvider extends BaseProvider {
     }
   }
 
-  private async restoreRates(): Promise<void> {
+  private async restoreRates(current: () => boolean): Promise<void> {
     const rates = cachedMember(await this.loadFromLocal(), 'rates', (value) =>
       readCachedRecords(value, CryptoExchangeRate.fromJson),
     );
-    if (rates !== null) this.exchangeRates = ratesByCurrency(rates);
+    if (rates !== null && current()) this.exchangeRates = ratesByCurrency(rates);
   }
 
   /** Replaces the first wallet of that id in the list; false when there is none. */

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { CryptoExchangeRate, CryptoWallet } from '../../../models/crypto_models';
+import { CryptoExchangeRate, CryptoWallet, type CryptoWalletFields } from '../../../models/crypto_models';
 import { CryptoProvider } from '../../../providers/crypto_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
 import { ConnectivityService } from '../../../services/connectivity_service';
@@ -15,9 +15,7 @@ import { showScreen, startScreenWorld } from '../../testing/screen_harness';
 const at = { date: new Date('2025-03-01T10:00:00Z'), isUtc: true };
 
 /** A crypto wallet with plain values; tests name only the fields that matter to them. */
-export function aCryptoWallet(
-  fields: Partial<ConstructorParameters<typeof CryptoWallet>[0]> = {},
-): CryptoWallet {
+export function aCryptoWallet(fields: Partial<CryptoWalletFields> = {}): CryptoWallet {
   return new CryptoWallet({
     id: 'cw1',
     userId: 'u1',
