@@ -15,6 +15,7 @@ import { accountDeletionRoutes } from './routes/account_deletion';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
 import { controlRoutes, requireControlHeader } from './routes/control';
+import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
@@ -171,6 +172,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/analytics', analyticsRoutes(ctx));
   app.route('/api/reports', reportRoutes(ctx, offers));
   app.route('/api/files', offeredFileRoutes(offers));
+  app.route('/api/api/crypto', cryptoRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {
