@@ -1,5 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../toolkit/navigator';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { deferred } from '../testing/screen_harness';
 import { ExchangeRatesScreen, trailingChange } from './exchange_rates_screen';
 import { aRate, openCryptoScreen } from './testing/crypto_screen_world';
@@ -112,18 +114,20 @@ describe('ExchangeRatesScreen', () => {
   });
 
   it("opens a row's price history and the trade pages from the app bar", async () => {
-    const { user, service } = await openRates();
-    vi.spyOn(service, 'getHistoricalPrices').mockResolvedValue([]);
+    const opened = recordOpenedScreens();
+    const { user } = await openRates();
     await refresh(user);
     await user.click(rows()[1]);
-    expect(await screen.findByRole('heading', { level: 1, name: 'ETH Price History' })).toBeVisible();
-    expect(service.getHistoricalPrices).toHaveBeenCalledWith('ETH');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-
+    expect(await screen.findByRole('heading', { level: 1, name: 'PriceHistoryScreen' })).toBeVisible();
     for (const page of ['Swap Crypto', 'Buy Crypto', 'Sell Crypto']) {
+      act(() => navigatorKey.currentState!.pop());
       await user.click(await screen.findByRole('button', { name: page }));
-      expect(await screen.findByRole('heading', { level: 1, name: page })).toBeVisible();
-      await user.click(screen.getByRole('button', { name: 'Back' }));
     }
+    expect(opened).toEqual([
+      { name: 'PriceHistoryScreen', args: { currency: 'ETH' } },
+      { name: 'SwapCryptoScreen', args: undefined },
+      { name: 'BuyCryptoScreen', args: undefined },
+      { name: 'SellCryptoScreen', args: undefined },
+    ]);
   });
 });
