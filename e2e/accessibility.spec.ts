@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
-import { homeHeading, openHomeTab, openSettings, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { homeHeading, openHomeTab, openSettings, openWebRoute, signIn } from './journey_steps';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -16,9 +15,9 @@ async function seriousFindings(page: Page, where: string): Promise<string[]> {
     );
 }
 
-/** Pushes a screen through the development handle, for screens no menu leads to yet. */
-async function pushAddMoney(page: Page) {
-  await page.evaluate(() => void window.__talvio!.navigator!.push(window.__talvio!.screens.addMoney));
+/** Opens add money the way a user finds it: through the web-route directory. */
+async function openAddMoney(page: Page) {
+  await openWebRoute(page, '/dashboard/add-money');
   await expect(page.getByRole('heading', { level: 1, name: 'Add Money' })).toBeVisible();
 }
 
@@ -66,9 +65,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await goBack(page);
     await expect(homeHeading(page)).toBeVisible();
 
-    await pushAddMoney(page);
+    await openAddMoney(page);
     await check('add money');
-    await goBack(page);
+    // Back through the directory and the hub to home.
+    for (let step = 0; step < 3; step++) await goBack(page);
+    await expect(homeHeading(page)).toBeVisible();
 
     await openSettings(page);
     await check('settings');
@@ -120,9 +121,7 @@ test.describe('on a 412-pixel-wide phone', () => {
   }) => {
     await signIn(page);
     await openSendForm(page);
-    await request.post(`${backendUrl}/__control/fail`, {
-      data: { status: 500, count: 2, path: '/api/transfers' },
-    });
+    await control(request, 'fail', { status: 500, count: 2, path: '/api/transfers' });
     const send = page.getByRole('button', { name: 'Send Transfer' });
     await send.click();
 

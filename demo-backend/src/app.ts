@@ -2,20 +2,25 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { secureHeaders } from 'hono/secure-headers';
 import { CsrfTokens } from './csrf_tokens';
 import { DemoData } from './demo_data';
+import { FailureLimits } from './failure_limits';
 import { FaultInjector } from './fault_injector';
 import { CSRF_HEADER, requireCsrf, requireSession } from './guards';
 import { jsonError } from './http_errors';
 import { OneTimeSecrets } from './one_time_secrets';
 import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
 import { accountDeletionRoutes } from './routes/account_deletion';
+import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
-import { controlRoutes } from './routes/control';
+import { controlRoutes, requireControlHeader } from './routes/control';
+import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentAutomationRoutes } from './routes/payment_automation';
 import { paymentMethodRoutes } from './routes/payment_methods';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
@@ -65,6 +70,8 @@ export interface DemoAppOptions {
   twoFactorCode?: string;
   /** Adds the "/__control" routes that end-to-end tests use to delay, fail, reset and read reset links. */
   control?: boolean;
+  /** How long a session may go unused before its token is refused; 24 hours when not given. */
+  sessionIdleMs?: number;
 }
 
 export type DemoApp = Hono & {
@@ -84,7 +91,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const control = options.control === true;
 
   const data = new DemoData(demoPassword, now);
-  const sessions = new SessionStore(data, now);
+  const sessions = new SessionStore(data, now, options.sessionIdleMs);
   const csrf = new CsrfTokens();
   const session = requireSession(sessions, data);
   const csrfCheck = requireCsrf(csrf);
@@ -100,9 +107,23 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     resetLinks: new OneTimeSecrets<string>(RESET_LINK_LIFETIME_MS, now),
     outbox,
     twoFactorCode,
+    guessLimits: new FailureLimits(now),
   };
 
   const app = new Hono();
+  // Nothing this back end serves is a page: no framing, no sniffing, no scripts, no caching.
+  app.use(
+    '*',
+    secureHeaders({
+      contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+      xFrameOptions: 'DENY',
+      crossOriginResourcePolicy: 'same-site',
+    }),
+  );
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   app.use(
     '*',
     cors({
@@ -120,7 +141,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   if (outbox !== null) {
     const faults = new FaultInjector();
     app.use('/api/*', faults.middleware);
-    app.route('/__control', controlRoutes(faults, data, outbox));
+    app.use('/__control/*', requireControlHeader);
+    app.route('/__control', controlRoutes(faults, data, outbox, ctx.guessLimits));
   }
 
   app.route('/api', csrfRoutes(csrf));
@@ -139,6 +161,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/stripe/payment-methods', paymentMethodRoutes(ctx));
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
+  app.route('/api/payments', paymentRoutes(ctx));
+  app.route('/api/account-type', accountTypeRoutes(ctx));
+  app.route('/api', paymentAutomationRoutes(ctx));
   app.route('/api/api/webhooks', webhookRoutes(ctx));
   app.route('/api/api/oauth', oauthAppRoutes(ctx));
   app.route('/api/api/sandbox', sandboxRoutes(ctx));
@@ -147,7 +172,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/analytics', analyticsRoutes(ctx));
   app.route('/api/reports', reportRoutes(ctx, offers));
   app.route('/api/files', offeredFileRoutes(offers));
-  app.route('/api/payments', paymentRoutes(ctx));
+  app.route('/api/api/crypto', cryptoRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -74,7 +74,7 @@ export class DemoData {
     this.byEmail.set(email, account);
     this.books.set(account.id, {
       ...newMoneyBook(account),
-      ...newAccountArea(hashPassword(password), now),
+      ...newAccountArea(account.accountType, hashPassword(password), now),
       ...newDeveloperArea(),
       ...newInsightsArea(),
     });

@@ -27,7 +27,7 @@ import type { HolderRegistry, HolderType } from '../toolkit/holder_registry';
 import { captureLog } from '../toolkit/logger';
 import { signOut } from '../utils/sign_out';
 import { UserSession } from '../utils/user_session';
-import { endUserSession, installSessionHolders } from './end_session';
+import { endUserSession, installSessionHolders } from '../providers/end_session';
 import { createRootHolders } from './root_holders';
 
 let memory: MemoryPlatform;

@@ -15,8 +15,7 @@
 import type { ComponentType } from 'react';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { installScreenTable } from '../toolkit/screen_links';
-import type { HelpArticle } from '../screens/help/help_articles';
-import { lazyScreen, lazyScreenTaking, prefetchedScreen } from './lazy_screen';
+import { lazyScreen, lazyScreenTaking, prefetchedScreen } from '../toolkit/lazy_screen';
 import { StaffOnly } from './staff_only';
 
 type Load<P extends object> = () => Promise<{ default: ComponentType<P> }>;
@@ -48,19 +47,19 @@ function staffOnly<P extends object = object>(title: string, load?: Load<P>): En
 export const screenRegistry = {
   // Home, dashboards and navigation
   HomeScreen: screen(() => import('../screens/home/home_screen')),
-  AccountTypeParityScreen: comingSoon('Choose Account Type'),
-  FeatureHubScreen: comingSoon('Feature Hub'),
-  WebRouteParityScreen: comingSoon('Web Route Parity'),
-  RouteParityPlaceholderScreen: comingSoon<{ route: string }>('Route parity placeholder'),
-  HelpScreen: comingSoon('Help & Support'),
-  ArticleDetailScreen: comingSoon<{ article: HelpArticle }>('Help Article'),
-  ContactSupportScreen: comingSoon('Contact Support'),
-  HelpArticleParityScreen: comingSoon<{ articleId: string }>('Help Article'),
-  PlatformOverviewScreen: comingSoon('Platform Overview'),
-  PricingScreen: comingSoon('Pricing Plans'),
-  ApiAccessScreen: comingSoon('API Access'),
-  PrivacyPolicyScreen: comingSoon('Privacy Policy'),
-  TermsOfServiceScreen: comingSoon('Terms of Service'),
+  AccountTypeParityScreen: screen(() => import('../screens/home/account_type_parity_screen')),
+  FeatureHubScreen: screen(() => import('../screens/navigation/feature_hub_screen')),
+  WebRouteParityScreen: screen(() => import('../screens/navigation/web_route_parity_screen')),
+  RouteParityPlaceholderScreen: screen(() => import('../screens/navigation/route_parity_placeholder_screen')),
+  HelpScreen: screen(() => import('../screens/help/help_screen')),
+  ArticleDetailScreen: screen(() => import('../screens/help/article_detail_screen')),
+  ContactSupportScreen: screen(() => import('../screens/help/contact_support_screen')),
+  HelpArticleParityScreen: screen(() => import('../screens/help/help_article_parity_screen')),
+  PlatformOverviewScreen: screen(() => import('../screens/public/platform_overview_screen')),
+  PricingScreen: screen(() => import('../screens/public/pricing_screen')),
+  ApiAccessScreen: screen(() => import('../screens/public/api_access_screen')),
+  PrivacyPolicyScreen: screen(() => import('../screens/public/privacy_policy_screen')),
+  TermsOfServiceScreen: screen(() => import('../screens/public/terms_of_service_screen')),
 
   // Accounts, sign-in and security
   LoginScreen: prefetched(() => import('../screens/auth/login_screen')),
@@ -96,10 +95,14 @@ export const screenRegistry = {
   CreatePaymentRequestScreen: comingSoon('Create Payment Request'),
   PaymentLinksScreen: comingSoon('Payment Links'),
   CreatePaymentLinkScreen: comingSoon('Create Payment Link'),
-  BatchPaymentsScreen: comingSoon('Batch Payments'),
-  RecurringTransfersScreen: comingSoon('Recurring Transfers'),
-  CreateScheduledTransferScreen: comingSoon('Scheduled Transfers'),
-  ScheduledTransfersDashboardScreen: comingSoon('Scheduled Transfers'),
+  BatchPaymentsScreen: screen(() => import('../screens/scheduled_transfers/batch_payments_screen')),
+  RecurringTransfersScreen: screen(() => import('../screens/scheduled_transfers/recurring_transfers_screen')),
+  CreateScheduledTransferScreen: screen(
+    () => import('../screens/scheduled_transfers/create_scheduled_transfer_screen'),
+  ),
+  ScheduledTransfersDashboardScreen: screen(
+    () => import('../screens/scheduled_transfers/scheduled_transfers_dashboard_screen'),
+  ),
   MerchantPaymentsScreen: screen(() => import('../screens/payments/merchant_payments_screen')),
   ContactPaymentScreen: screen(() => import('../screens/payments/contact_payment_screen')),
   SavedTemplatesScreen: screen(() => import('../screens/payments/saved_templates_screen')),
@@ -124,10 +127,11 @@ export const screenRegistry = {
   CryptoOverviewScreen: comingSoon('Crypto'),
   CryptoWalletsScreen: comingSoon('Crypto Wallets'),
   CreateCryptoWalletScreen: comingSoon('Create Crypto Wallet'),
-  BuyCryptoScreen: comingSoon('Buy Crypto'),
-  SellCryptoScreen: comingSoon('Sell Crypto'),
-  SwapCryptoScreen: comingSoon('Swap Crypto'),
-  ExchangeRatesScreen: comingSoon('FX Exchange Rates'),
+  BuyCryptoScreen: screen(() => import('../screens/crypto/buy_crypto_screen')),
+  SellCryptoScreen: screen(() => import('../screens/crypto/sell_crypto_screen')),
+  SwapCryptoScreen: screen(() => import('../screens/crypto/swap_crypto_screen')),
+  ExchangeRatesScreen: screen(() => import('../screens/crypto/exchange_rates_screen')),
+  PriceHistoryScreen: screen(() => import('../screens/crypto/price_history_screen')),
   ForwardContractsScreen: comingSoon('Forward Contracts'),
   CryptoHedgeContractsScreen: comingSoon('Crypto Hedge Contracts'),
 

@@ -2,11 +2,12 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform } from '../platform/platform';
 import { captureLog } from '../toolkit/logger';
 import { Navigator, navigatorKey, type RouteBuilder } from '../toolkit/navigator';
 import { clearSnackBars, showSnackBar, SnackBarHost } from '../toolkit/snack_bar';
 import { renderThemed } from '../widgets/testing/render_themed';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen } from '../toolkit/lazy_screen';
 import { pageFailure } from './uncaught_error_boundary';
 
 function Broken(): never {
@@ -60,16 +61,33 @@ describe('a page that fails to render', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Saved')).toBeVisible();
   });
+
+  it('renders the page anew when the user tries again', async () => {
+    const user = userEvent.setup();
+    let broken = true;
+    function Flaky() {
+      if (broken) throw new Error('not yet');
+      return <h1>Fixed</h1>;
+    }
+    show({ '/flaky': () => <Flaky /> });
+    await act(async () => {
+      void navigatorKey.currentState?.pushNamed('/flaky');
+    });
+    expect(await screen.findByText('Error: not yet')).toBeVisible();
+
+    broken = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('heading', { name: 'Fixed' })).toBeVisible();
+  });
 });
 
 describe('a screen whose code cannot be fetched', () => {
-  it('offers to try again, and opens once the fetch works', async () => {
+  it('offers to try again by loading the app anew, which fetches every file again', async () => {
     const user = userEvent.setup();
-    const Loaded: ComponentType = () => <h1>Wallets</h1>;
-    let online = false;
-    const load = vi.fn(async () => {
-      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
-      return { default: Loaded };
+    const memory = installMemoryPlatform();
+    const load = vi.fn(async (): Promise<{ default: ComponentType }> => {
+      throw new TypeError('Failed to fetch dynamically imported module');
     });
     show({ '/wallets': lazyScreen(load) });
 
@@ -77,10 +95,12 @@ describe('a screen whose code cannot be fetched', () => {
       void navigatorKey.currentState?.pushNamed('/wallets');
     });
     expect(await screen.findByText('TypeError: Failed to fetch dynamically imported module')).toBeVisible();
+    expect(log.lines).toContain(
+      'React Error: ScreenCodeUnavailable: Failed to fetch dynamically imported module',
+    );
 
-    online = true;
     await user.click(screen.getByRole('button', { name: 'Try again' }));
 
-    expect(await screen.findByRole('heading', { name: 'Wallets' })).toBeVisible();
+    expect(memory.page.reloads).toBe(1);
   });
 });

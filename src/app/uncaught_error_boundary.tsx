@@ -4,17 +4,24 @@ import type { PageFailureHandling } from '../toolkit/page_error_boundary';
 import { errorText } from '../toolkit/exception';
 import { ErrorState } from '../widgets/error_state';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { platform } from '../platform/platform';
 import { logUncaughtError } from './error_log';
+import { ScreenCodeUnavailable } from '../toolkit/lazy_screen';
 
 /**
  * A page that failed to render, in its own place: Back to the page beneath (when there is one)
- * and the failure with a way to try again. Its code that could not be fetched is fetched anew.
+ * and the failure with a way to try again. Trying again renders the page anew; a page whose code
+ * could not be fetched loads the app again instead, since the browser keeps that failure.
  */
 function BrokenPage({ error, retry }: { error: unknown; retry: () => void }) {
+  const codeMissing = error instanceof ScreenCodeUnavailable;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <PageAppBar title="" />
-      <ErrorState message={errorText(error)} onRetry={retry} />
+      <ErrorState
+        message={errorText(codeMissing ? error.cause : error)}
+        onRetry={codeMissing ? () => platform.page.reload() : retry}
+      />
     </Box>
   );
 }

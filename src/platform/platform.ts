@@ -6,6 +6,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { Permissions } from './permissions';
 import type { Clipboard } from './clipboard';
 import type { SecureRandom } from './secure_random';
+import type { AppPage } from './app_page';
 import type { FileDownloads } from './file_downloads';
 import { MemoryPreferences } from './memory/memory_preferences';
 import { MemorySecureStorage } from './memory/memory_secure_storage';
@@ -15,6 +16,7 @@ import { MemoryLocalNotifications } from './memory/memory_local_notifications';
 import { MemoryPermissions } from './memory/memory_permissions';
 import { MemoryClipboard } from './memory/memory_clipboard';
 import { SequenceRandom } from './memory/sequence_random';
+import { MemoryAppPage } from './memory/memory_app_page';
 import { MemoryFileDownloads } from './memory/memory_file_downloads';
 import { createBrowserPlatform } from './browser/browser_platform';
 
@@ -28,6 +30,7 @@ export interface Platform {
   permissions: Permissions;
   clipboard: Clipboard;
   secureRandom: SecureRandom;
+  page: AppPage;
   fileDownloads: FileDownloads;
 }
 
@@ -40,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions;
   clipboard: MemoryClipboard;
   secureRandom: SequenceRandom;
+  page: MemoryAppPage;
   fileDownloads: MemoryFileDownloads;
 }
 
@@ -64,6 +68,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     permissions: new MemoryPermissions(),
     clipboard: new MemoryClipboard(),
     secureRandom: new SequenceRandom(),
+    page: new MemoryAppPage(),
     fileDownloads: new MemoryFileDownloads(),
   };
   current = memory;

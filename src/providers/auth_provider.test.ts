@@ -14,8 +14,6 @@ import { DioClient } from '../utils/dio_client';
 import { answer as clientAnswer, type Outcome } from '../utils/testing_adapter';
 import { AuthProvider } from './auth_provider';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 interface Reply {
   status?: number;
   json?: unknown;

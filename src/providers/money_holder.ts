@@ -10,6 +10,11 @@ import { UserSession } from '../utils/user_session';
 export abstract class MoneyHolder<T> extends ChangeNotifier {
   isLoading = false;
   error: string | null = null;
+  /**
+   * The text of the last load's failure, kept until a load succeeds. Unlike `error`, a failed
+   * change leaves it alone, so screens can tell a list that failed to load from an empty one.
+   */
+  loadFailure: string | null = null;
 
   constructor(readonly api: ApiService = new ApiService()) {
     super();
@@ -38,6 +43,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     if (!UserSession.isCurrent(session)) return;
     if (items) this.items = items;
     else this.error = failure;
+    this.loadFailure = failure;
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -66,6 +72,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     this.items = [];
     this.isLoading = false;
     this.error = null;
+    this.loadFailure = null;
     this.notifyListeners();
   }
 }

@@ -74,7 +74,7 @@ export function AnalyticsDashboardScreen() {
     setMenuAnchor(null);
     const file = await holder.exportAnalytics(format);
     if (file === null) {
-      showSnackBar(`${t.t('Error')}: ${holder.error ?? ''}`, { tone: 'error' });
+      showSnackBar(`${t.asWritten('Error')}: ${holder.error ?? ''}`, { tone: 'error' });
       return;
     }
     const day = (date: Date) => formatDate(date, 'yyyy-MM-dd');
@@ -87,7 +87,7 @@ export function AnalyticsDashboardScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
-        title={t.t('Analytics')}
+        title={t.asWritten('Analytics')}
         actions={
           <>
             <IconButton
@@ -141,15 +141,15 @@ function DashboardBody({ t, onChangePeriod }: { t: AppLocalizations; onChangePer
   if (holder.isLoading && summary === null) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }
   if (holder.error !== null && summary === null) {
     return (
       <ListFailure
-        message={`${t.t('Error')}: ${holder.error}`}
-        retryLabel={t.t('Retry')}
+        message={`${t.asWritten('Error')}: ${holder.error}`}
+        retryLabel={t.asWritten('Retry')}
         onRetry={() => void holder.loadAll()}
       />
     );
@@ -160,17 +160,17 @@ function DashboardBody({ t, onChangePeriod }: { t: AppLocalizations; onChangePer
       <Card
         variant="outlined"
         role="group"
-        aria-label={t.t('Period')}
+        aria-label={t.asWritten('Period')}
         sx={{ display: 'flex', alignItems: 'center', p: 2, bgcolor: alpha(info, 0.08) }}
       >
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>{periodLabel(holder.startDate, holder.endDate)}</Typography>
           <Typography variant="body2" color="text.secondary">
-            {`${periodDays(holder.startDate, holder.endDate)} ${t.t('days')}`}
+            {`${periodDays(holder.startDate, holder.endDate)} ${t.asWritten('days')}`}
           </Typography>
         </Box>
         <Button startIcon={<EditRounded />} onClick={onChangePeriod}>
-          {t.t('Change')}
+          {t.asWritten('Change')}
         </Button>
       </Card>
       {summary !== null && (
@@ -270,13 +270,13 @@ function SummaryCards({ t, summary }: { t: AppLocalizations; summary: AnalyticsS
   const theme = useTheme();
   const cards = [
     {
-      label: t.t('Income'),
+      label: t.asWritten('Income'),
       amount: summary.totalIncome,
       Icon: ArrowUpwardRounded,
       tone: 'positive' as const,
     },
     {
-      label: t.t('Expense'),
+      label: t.asWritten('Expense'),
       amount: summary.totalExpense,
       Icon: ArrowDownwardRounded,
       tone: 'negative' as const,

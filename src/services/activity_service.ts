@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ActivityLog, ActivityStats } from '../models/activity_models';
 import { expectJsonMap } from '../models/json_fields';
 import { localIsoString } from '../toolkit/date_time';
-import { messageOrDescription } from './answer_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
 
 /** A period of the log; an open end is not sent. */
@@ -42,7 +42,7 @@ export class ActivityService {
       });
       return readRecordList(response.data, 'activities', ActivityLog.fromJson);
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 
@@ -51,7 +51,7 @@ export class ActivityService {
       const response = await this.client.get('/api/activities/stats', { params: periodParams(period) });
       return ActivityStats.fromJson(readObjectMember(response.data, 'stats'));
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 
@@ -65,7 +65,7 @@ export class ActivityService {
       if (typeof url !== 'string') throw new TypeError('"downloadUrl" must be text');
       return url;
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { Transfer } from '../models/transfer';
+import { UserSession } from '../utils/user_session';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startConnectivity, startOfflineSync } from './start_offline_work';
 import { ConnectionStatus, ConnectivityService } from './connectivity_service';
@@ -87,6 +88,24 @@ describe('startOfflineSync', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(createTransfer).toHaveBeenCalledOnce();
     expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined, expect.any(String));
+  });
+
+  it("reads back whose session an earlier run left, and replays only that user's entries", async () => {
+    UserSession.resetForTests(null);
+    memory.preferences.values.set('session_owner', 'anna');
+    memory.preferences.values.set(
+      'pending_syncs',
+      JSON.stringify([
+        { ...storedTransfer, owner: 'ben' },
+        { ...storedTransfer, owner: 'anna', data: { ...storedTransfer.data, recipientId: 'r2' } },
+      ]),
+    );
+    await startConnectivity();
+    await startOfflineSync();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(UserSession.owner).toBe('anna');
+    expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r2']);
   });
 
   it('subscribes the queue to nothing when its start fails', async () => {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
 import { WebhookDelivery, WebhookEndpoint } from '../models/webhook_models';
-import { messageOrDescription } from './answer_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
 
 /** REST client of the account's webhook endpoints, on the client it was given; it fails with plain texts. */
@@ -57,7 +57,7 @@ export class WebhookService {
     try {
       return await operation();
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 }

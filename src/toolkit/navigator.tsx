@@ -358,7 +358,8 @@ const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 /** Gives screen-reader users their place: the page's heading, else the page itself. */
 function focusPage(page: HTMLElement, remembered: Element | null): void {
-  if (page.contains(document.activeElement) && document.activeElement !== page) return;
+  const active = page.ownerDocument.activeElement;
+  if (page.contains(active) && active !== page) return;
   if (remembered instanceof HTMLElement && remembered.isConnected && page.contains(remembered)) {
     remembered.focus({ preventScroll: true });
     return;
@@ -397,7 +398,8 @@ const PageFrame = memo(function PageFrame({
     if (!page) return;
     if (covered) {
       // Remember where the user was, to return there when the page above is closed.
-      if (page.contains(document.activeElement)) lastFocus.current = document.activeElement;
+      const active = page.ownerDocument.activeElement;
+      if (page.contains(active)) lastFocus.current = active;
       return;
     }
     if (wasShown.current || entry.takesFocus) focusPage(page, lastFocus.current);

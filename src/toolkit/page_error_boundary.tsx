@@ -12,15 +12,8 @@ export interface PageFailureHandling {
 /** How the navigator's pages fail; without it a failure reaches the boundary above the navigator. */
 export const PageFailureContext = createContext<PageFailureHandling | null>(null);
 
-/**
- * One showing of a page: a new token each time a page is built anew by its boundary (and for
- * each page), so that a part that failed knows when to start over rather than fail again at once.
- */
-export const PageAttemptContext = createContext<object>({});
-
 interface State {
   failure: { error: unknown } | null;
-  attempt: object;
 }
 
 interface Props {
@@ -34,9 +27,9 @@ interface Props {
  * snack bars stay.
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failure: null, attempt: {} };
+  override state: State = { failure: null };
 
-  static getDerivedStateFromError(error: unknown): Partial<State> {
+  static getDerivedStateFromError(error: unknown): State {
     return { failure: { error } };
   }
 
@@ -44,11 +37,11 @@ export class PageErrorBoundary extends Component<Props, State> {
     this.props.handling.report(error);
   }
 
-  private readonly retry = () => this.setState({ failure: null, attempt: {} });
+  private readonly retry = () => this.setState({ failure: null });
 
   override render(): ReactNode {
-    const { failure, attempt } = this.state;
+    const { failure } = this.state;
     if (failure !== null) return this.props.handling.view(failure.error, this.retry);
-    return <PageAttemptContext.Provider value={attempt}>{this.props.children}</PageAttemptContext.Provider>;
+    return this.props.children;
   }
 }

@@ -1,10 +1,10 @@
-import { AxiosError, CanceledError, type AxiosInstance } from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from './dio_client';
-import { answer, failure, scriptedAdapter, type Outcome } from './testing_adapter';
+import { answer, clientWith, failure, scriptedAdapter, type Outcome } from './testing_adapter';
 import { installSessionReset } from './sign_out';
 import { UserSession } from './user_session';
 
@@ -30,13 +30,6 @@ const cancelled: Outcome = async () => {
 };
 
 let memory: MemoryPlatform;
-
-function clientWith(...outcomes: Outcome[]) {
-  const adapter = scriptedAdapter(...outcomes);
-  const client: AxiosInstance = DioClient.instance;
-  client.defaults.adapter = adapter;
-  return { client, adapter };
-}
 
 function sentUrl(adapter: ReturnType<typeof scriptedAdapter>, call = 0): string {
   return DioClient.instance.getUri(adapter.mock.calls[call][0]);

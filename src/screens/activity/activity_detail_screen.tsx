@@ -54,15 +54,15 @@ export function ActivityDetailScreen({ activity }: { activity: ActivityLog }) {
         </Stack>
 
         <Section title={t.t('activityActivityDetailActivityInformation')}>
-          <InfoRow label={t.t('Activity Type')} value={typeLabel(activity.activityType)} />
-          <InfoRow label={t.t('Description')} value={activity.description} />
-          <InfoRow label={t.t('Activity ID')} value={activity.id} />
-          <InfoRow label={t.t('User ID')} value={activity.userId} />
+          <InfoRow label={t.asWritten('Activity Type')} value={typeLabel(activity.activityType)} />
+          <InfoRow label={t.asWritten('Description')} value={activity.description} />
+          <InfoRow label={t.asWritten('Activity ID')} value={activity.id} />
+          <InfoRow label={t.asWritten('User ID')} value={activity.userId} />
         </Section>
 
         <Section title={t.t('activityActivityDetailTimestampInformation')}>
-          <InfoRow label={t.t('Created At')} value={createdAtText(activity.createdAt)} />
-          <InfoRow label={t.t('Relative Time')} value={relativeTime(t, activity.createdAt)} />
+          <InfoRow label={t.asWritten('Created At')} value={createdAtText(activity.createdAt)} />
+          <InfoRow label={t.asWritten('Relative Time')} value={relativeTime(t, activity.createdAt)} />
         </Section>
 
         {metadata.length > 0 && (
@@ -89,8 +89,12 @@ export function ActivityDetailScreen({ activity }: { activity: ActivityLog }) {
 
         {(activity.ipAddress !== null || activity.userAgent !== null) && (
           <Section title={t.t('activityActivityDetailDeviceInformation')}>
-            {activity.ipAddress !== null && <InfoRow label={t.t('IP Address')} value={activity.ipAddress} />}
-            {activity.userAgent !== null && <InfoRow label={t.t('User Agent')} value={activity.userAgent} />}
+            {activity.ipAddress !== null && (
+              <InfoRow label={t.asWritten('IP Address')} value={activity.ipAddress} />
+            )}
+            {activity.userAgent !== null && (
+              <InfoRow label={t.asWritten('User Agent')} value={activity.userAgent} />
+            )}
           </Section>
         )}
       </Stack>

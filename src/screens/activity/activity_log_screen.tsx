@@ -88,31 +88,37 @@ export function ActivityLogScreen() {
       if (!mounted.current) return;
       showSnackBar(t.t('activityActivityLogExportStarted'), {
         action: {
-          label: t.t('Download'),
+          label: t.asWritten('Download'),
           onPress: () => {
             hideCurrentSnackBar();
             platform.fileDownloads
               .open(address)
-              .catch((e: unknown) => showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' }));
+              .catch((e: unknown) =>
+                showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' }),
+              );
           },
         },
       });
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     }
   }
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
-        title={t.t('Activity Log')}
+        title={t.asWritten('Activity Log')}
         actions={
           <>
-            <IconButton color="inherit" aria-label={t.t('Refresh')} onClick={() => void load()}>
+            <IconButton color="inherit" aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
               <RefreshRounded />
             </IconButton>
-            <Tooltip title={t.t('Export as CSV')}>
-              <IconButton color="inherit" aria-label={t.t('Export as CSV')} onClick={() => void exportCsv()}>
+            <Tooltip title={t.asWritten('Export as CSV')}>
+              <IconButton
+                color="inherit"
+                aria-label={t.asWritten('Export as CSV')}
+                onClick={() => void exportCsv()}
+              >
                 <DownloadRounded />
               </IconButton>
             </Tooltip>
@@ -120,8 +126,8 @@ export function ActivityLogScreen() {
         }
       />
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1 }}>
-        <PeriodBox label={t.t('From')} date={period.start} onTap={() => void pick('start')} />
-        <PeriodBox label={t.t('To')} date={period.end} onTap={() => void pick('end')} />
+        <PeriodBox label={t.asWritten('From')} date={period.start} onTap={() => void pick('start')} />
+        <PeriodBox label={t.asWritten('To')} date={period.end} onTap={() => void pick('end')} />
       </Box>
       <ActivityBody t={t} onReload={() => load()} />
     </Box>
@@ -172,22 +178,22 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
   if (holder.isLoading && activities.length === 0) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else if (holder.error !== null && activities.length === 0) {
     content = (
-      <ListFailure message={holder.error} retryLabel={t.t('Retry')} onRetry={() => void onReload()} />
+      <ListFailure message={holder.error} retryLabel={t.asWritten('Retry')} onRetry={() => void onReload()} />
     );
   } else if (activities.length === 0) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography color="text.secondary">{t.t('No activities found')}</Typography>
+        <Typography color="text.secondary">{t.asWritten('No activities found')}</Typography>
       </Box>
     );
   } else {
     content = (
-      <PullToRefresh role="list" aria-label={t.t('Activity Log')} onRefresh={onReload}>
+      <PullToRefresh role="list" aria-label={t.asWritten('Activity Log')} onRefresh={onReload}>
         <Stack sx={{ gap: 1.5, p: 2 }}>
           {activities.map((activity, index) => (
             <ActivityCard
@@ -208,11 +214,11 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
     <>
       <Box
         role="group"
-        aria-label={t.t('Activity type')}
+        aria-label={t.asWritten('Activity type')}
         sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', flexShrink: 0 }}
       >
         <Chip
-          label={t.t('All')}
+          label={t.asWritten('All')}
           color={filter === null ? 'primary' : 'default'}
           aria-pressed={filter === null}
           onClick={() => chooseType(null)}
@@ -231,7 +237,7 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
         <Card
           variant="outlined"
           role="group"
-          aria-label={t.t('Counters')}
+          aria-label={t.asWritten('Counters')}
           sx={{ mx: 2, display: 'flex', py: 1.5 }}
         >
           {(
@@ -244,7 +250,7 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
             <Box key={label} sx={{ flex: 1, textAlign: 'center' }}>
               <Typography sx={{ fontSize: 24, fontWeight: 700, color: colour }}>{count}</Typography>
               <Typography variant="caption" color="text.secondary">
-                {t.t(label)}
+                {t.asWritten(label)}
               </Typography>
             </Box>
           ))}

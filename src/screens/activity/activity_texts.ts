@@ -19,15 +19,15 @@ export function typeLabel(type: string, upper = false): string {
 /** A card's time: minutes or hours ago within a day, else the date and time such as "1/5/2025 9:07". */
 export function cardTime(t: AppLocalizations, value: DateTimeValue, now: Date = new Date()): string {
   const elapsed = now.getTime() - value.date.getTime();
-  if (elapsed < hourMs) return `${Math.trunc(elapsed / minuteMs)}m ${t.t('ago')}`;
-  if (elapsed < dayMs) return `${Math.trunc(elapsed / hourMs)}h ${t.t('ago')}`;
+  if (elapsed < hourMs) return `${Math.trunc(elapsed / minuteMs)}m ${t.asWritten('ago')}`;
+  if (elapsed < dayMs) return `${Math.trunc(elapsed / hourMs)}h ${t.asWritten('ago')}`;
   return formatDate(value, 'M/d/yyyy H:mm');
 }
 
 /** The detail screen's "Relative Time": "Just now", then minutes, hours, days and months (of 30 days, halves up). */
 export function relativeTime(t: AppLocalizations, value: DateTimeValue, now: Date = new Date()): string {
   const elapsed = now.getTime() - value.date.getTime();
-  const ago = (count: number, unit: string) => `${count} ${t.t(unit)} ${t.t('ago')}`;
+  const ago = (count: number, unit: string) => `${count} ${t.fromData(unit)} ${t.asWritten('ago')}`;
   if (elapsed < minuteMs) return t.t('justNow');
   if (elapsed < hourMs) return ago(Math.trunc(elapsed / minuteMs), 'activityActivityDetailMinuteS');
   if (elapsed < dayMs) return ago(Math.trunc(elapsed / hourMs), 'activityActivityDetailHourS');

@@ -19,7 +19,7 @@ import { FreelancerDashboard } from './dashboards/freelancer_dashboard';
 import { StudentDashboard } from './dashboards/student_dashboard';
 import { PersonalDashboard } from './personal_dashboard';
 import { signOut as endSession } from '../../utils/sign_out';
-import { warmUpForOffline } from '../../app/offline_warm_up';
+import { warmUpForOffline } from './offline_warm_up';
 
 // The list tabs belong to the money areas and arrive with their own code when first opened.
 const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));
@@ -85,7 +85,7 @@ export function HomeScreen() {
     } catch (e) {
       // The token is still there, so the user is still signed in: say so rather than nothing.
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.t('reportsError')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       signOutRunning.current = false;
       if (mounted.current) setSigningOut(false);

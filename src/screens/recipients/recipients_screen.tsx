@@ -23,7 +23,7 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { lazyScreen } from '../../app/lazy_screen';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Recipient } from '../../models/recipient';
@@ -33,6 +33,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 const accountTypes = ['BANK', 'CARD', 'MOBILE'] as const;
@@ -92,63 +93,74 @@ export function RecipientsScreen() {
   if (holder.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
-      </Box>
-    );
-  }
-
-  if (holder.recipients.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Stack sx={{ alignItems: 'center', gap: 1.5, maxWidth: 360, textAlign: 'center' }}>
-          <PeopleRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {t.t('recipientsNoRecipientsYet')}
-          </Typography>
-          <Typography color="text.secondary">{t.t('recipientsAddRecipientsToSendMoneyQuickly')}</Typography>
-          <Button
-            variant="contained"
-            startIcon={<AddRounded />}
-            onClick={() => void _showAddRecipientDialog()}
-          >
-            {t.t('recipientsAddRecipient')}
-          </Button>
-        </Stack>
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2, pb: 1 }}
-      >
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-          {t.t('Recipients')}
-        </Typography>
-        <IconButton
-          color="primary"
-          aria-label={t.t('recipientsAddRecipient')}
-          onClick={() => void _showAddRecipientDialog()}
-        >
-          <AddCircleRounded sx={{ fontSize: 36 }} />
-        </IconButton>
-      </Box>
-      <PullToRefresh role="list" aria-label={t.t('Recipients')} onRefresh={_loadRecipients}>
-        <Stack sx={{ gap: 1.5, px: 2, pb: 2 }}>
-          {holder.recipients.map((recipient, index) => (
-            <RecipientRow
-              // Ids may repeat in a list from the back end; the position keeps the keys apart.
-              key={`${recipient.id}#${index}`}
-              t={t}
-              recipient={recipient}
-              onSend={() => sendTo(recipient)}
-              onDelete={() => void _showDeleteConfirmation(recipient.id)}
-            />
-          ))}
-        </Stack>
-      </PullToRefresh>
-    </Box>
+    <LoadFailure
+      failure={holder.loadFailure}
+      hasContent={holder.recipients.length > 0}
+      onRetry={() => void _loadRecipients()}
+    >
+      {holder.recipients.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Stack sx={{ alignItems: 'center', gap: 1.5, maxWidth: 360, textAlign: 'center' }}>
+            <PeopleRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />
+            <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+              {t.t('recipientsNoRecipientsYet')}
+            </Typography>
+            <Typography color="text.secondary">{t.t('recipientsAddRecipientsToSendMoneyQuickly')}</Typography>
+            <Button
+              variant="contained"
+              startIcon={<AddRounded />}
+              onClick={() => void _showAddRecipientDialog()}
+            >
+              {t.t('recipientsAddRecipient')}
+            </Button>
+          </Stack>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              px: 2,
+              pt: 2,
+              pb: 1,
+            }}
+          >
+            <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+              {t.asWritten('Recipients')}
+            </Typography>
+            <IconButton
+              color="primary"
+              aria-label={t.t('recipientsAddRecipient')}
+              onClick={() => void _showAddRecipientDialog()}
+            >
+              <AddCircleRounded sx={{ fontSize: 36 }} />
+            </IconButton>
+          </Box>
+          <PullToRefresh role="list" aria-label={t.asWritten('Recipients')} onRefresh={_loadRecipients}>
+            <Stack sx={{ gap: 1.5, px: 2, pb: 2 }}>
+              {holder.recipients.map((recipient, index) => (
+                <RecipientRow
+                  // Ids may repeat in a list from the back end; the position keeps the keys apart.
+                  key={`${recipient.id}#${index}`}
+                  t={t}
+                  recipient={recipient}
+                  onSend={() => sendTo(recipient)}
+                  onDelete={() => void _showDeleteConfirmation(recipient.id)}
+                />
+              ))}
+            </Stack>
+          </PullToRefresh>
+        </Box>
+      )}
+    </LoadFailure>
   );
 }
 
@@ -198,7 +210,7 @@ function RecipientRow({
         </Typography>
       </Box>
       <IconButton
-        aria-label={`${t.t('More options')}: ${recipient.name}`}
+        aria-label={`${t.asWritten('More options')}: ${recipient.name}`}
         aria-haspopup="menu"
         aria-controls={menuAnchor ? menuId : undefined}
         aria-expanded={menuAnchor ? true : undefined}
@@ -267,7 +279,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
         >
           <TextField
-            label={t.t('Name')}
+            label={t.t('recipientFormName')}
             fullWidth
             autoComplete="off"
             error={errors.name !== undefined}
@@ -276,7 +288,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
             {...register('name', { validate: (value) => value !== '' || t.t('recipientsPleaseEnterName') })}
           />
           <TextField
-            label={t.t('Email')}
+            label={t.t('recipientFormEmail')}
             fullWidth
             autoComplete="off"
             slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
@@ -301,7 +313,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
             name="currency"
             control={control}
             render={({ field }) => (
-              <TextField select fullWidth label={t.t('currency')} {...field}>
+              <TextField select fullWidth label={t.asWritten('currency')} {...field}>
                 {currencies.map((currency) => (
                   <MenuItem key={currency} value={currency}>
                     {currency}
@@ -315,7 +327,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
       <DialogActions>
         <Button onClick={() => onDone()}>{t.t('cancel')}</Button>
         <Button type="submit" form={formId} variant="contained">
-          {t.t('Add')}
+          {t.asWritten('Add')}
         </Button>
       </DialogActions>
     </>

@@ -51,7 +51,7 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       setClaimed(true);
       showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       if (mounted.current) setIsClaiming(false);
     }
@@ -67,9 +67,9 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(false)}>{t.t('Keep')}</Button>
+          <Button onClick={() => close(false)}>{t.asWritten('Keep')}</Button>
           <Button variant="contained" color="error" onClick={() => close(true)}>
-            {t.t('Cancel')}
+            {t.asWritten('Cancel')}
           </Button>
         </DialogActions>
       </>
@@ -81,7 +81,7 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       navigator.pop();
       showSnackBar(t.t('referralsReferralDetailReferralCancelled'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     }
   }
 
@@ -115,20 +115,20 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
           </Box>
         </Card>
         <Section title={t.t('referralsReferralDetailRefereeInformation')}>
-          <InfoRow label={t.t('Name')} value={referral.refereeName} />
-          <InfoRow label={t.t('Email')} value={referral.refereeEmail} />
-          <InfoRow label={t.t('Status')} value={referral.status.toUpperCase()} />
+          <InfoRow label={t.asWritten('Name')} value={referral.refereeName} />
+          <InfoRow label={t.asWritten('Email')} value={referral.refereeEmail} />
+          <InfoRow label={t.asWritten('Status')} value={referral.status.toUpperCase()} />
         </Section>
-        <Section title={t.t('Timeline')}>
+        <Section title={t.asWritten('Timeline')}>
           <InfoRow label={t.t('referralsReferralDetailInvitedOn')} value={date(referral.createdAt)} />
           {referral.acceptedAt !== null && (
             <InfoRow label={t.t('referralsReferralDetailAcceptedOn')} value={date(referral.acceptedAt)} />
           )}
         </Section>
         {rewards !== null && (
-          <Stack component="section" aria-label={t.t('Rewards')} sx={{ gap: 1 }}>
+          <Stack component="section" aria-label={t.asWritten('Rewards')} sx={{ gap: 1 }}>
             <Typography component="h2" variant="h6">
-              {t.t('Rewards')}
+              {t.asWritten('Rewards')}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               {(
@@ -158,7 +158,9 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
                   <Typography sx={{ fontSize: 20, fontWeight: 700, color: toneColour(theme, tone) }}>
                     {bonus(rewards.currency, amount)}
                   </Typography>
-                  <TonePill tone={done ? 'positive' : 'waiting'}>{t.t(done ? 'Claimed' : waiting)}</TonePill>
+                  <TonePill tone={done ? 'positive' : 'waiting'}>
+                    {t.asWritten(done ? 'Claimed' : waiting)}
+                  </TonePill>
                 </Card>
               ))}
             </Box>
@@ -184,7 +186,7 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
                 {referral.referralCode}
               </Typography>
               <IconButton
-                aria-label={`${t.t('Copy')} ${t.t('referralsReferralDetailReferralCode')}`}
+                aria-label={`${t.asWritten('Copy')} ${t.t('referralsReferralDetailReferralCode')}`}
                 onClick={() => void copyText(referral.referralCode, t.t('twoFactorCodeCopied'))}
               >
                 <ContentCopyRounded fontSize="small" />
@@ -192,13 +194,13 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
             </Box>
           </Section>
         )}
-        <Stack component="section" aria-label={t.t('Actions')} sx={{ gap: 1 }}>
+        <Stack component="section" aria-label={t.asWritten('Actions')} sx={{ gap: 1 }}>
           <Typography component="h2" variant="h6">
-            {t.t('Actions')}
+            {t.asWritten('Actions')}
           </Typography>
           {/* Sharing is offered but not built: the platform names no share target. */}
           <Button variant="contained" fullWidth>
-            {t.t('Share')}
+            {t.asWritten('Share')}
           </Button>
           <Button variant="outlined" color="error" fullWidth onClick={() => void cancel()}>
             {t.t('referralsReferralDetailCancelReferral')}

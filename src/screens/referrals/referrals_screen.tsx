@@ -51,7 +51,7 @@ export function ReferralsScreen() {
     void Promise.allSettled([holder.loadReferrals(), holder.loadStats(), holder.loadMyReferralCode()]);
   }, [holder]);
 
-  const tabs = [t.t('referralsReferralsMyReferrals'), t.t('Invite')];
+  const tabs = [t.t('referralsReferralsMyReferrals'), t.asWritten('Invite')];
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={t.t('referralProgram')}>
@@ -101,11 +101,13 @@ export function ReferralsListScreen({ onInvite }: { onInvite: () => void }) {
   if (holder.isLoading && holder.referrals.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else if (holder.error !== null && holder.referrals.length === 0) {
-    body = <ListFailure message={holder.error} retryLabel={t.t('Retry')} onRetry={() => void reload()} />;
+    body = (
+      <ListFailure message={holder.error} retryLabel={t.asWritten('Retry')} onRetry={() => void reload()} />
+    );
   } else if (shown.length === 0) {
     body = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
@@ -152,11 +154,11 @@ export function ReferralsListScreen({ onInvite }: { onInvite: () => void }) {
       )}
       <Box
         role="group"
-        aria-label={t.t('Status')}
+        aria-label={t.asWritten('Status')}
         sx={{ display: 'flex', gap: 1, p: 2, overflowX: 'auto', flexShrink: 0 }}
       >
         <Chip
-          label={t.t('All')}
+          label={t.asWritten('All')}
           color={selected === null ? 'primary' : 'default'}
           aria-pressed={selected === null}
           onClick={() => choose(null)}
@@ -200,7 +202,7 @@ function ReferralCard({
       await holder.claimBonus(referral.id);
       if (mounted.current) showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       if (mounted.current) setClaiming(false);
     }
@@ -249,7 +251,7 @@ function ReferralCard({
           </Box>
         )}
         <Typography variant="caption" color="text.secondary" component="div" sx={{ mt: 1 }}>
-          {`${t.t('Sent')} ${sentAgo(t, referral.createdAt)}`}
+          {`${t.asWritten('Sent')} ${sentAgo(t, referral.createdAt)}`}
         </Typography>
       </CardActionArea>
       {rewards !== null && !rewards.referrerClaimed && (
@@ -258,10 +260,10 @@ function ReferralCard({
           startIcon={<CardGiftcardRounded />}
           disabled={claiming}
           onClick={() => void claim()}
-          aria-label={`${t.t('Claim')} ${referral.refereeName}`}
+          aria-label={`${t.asWritten('Claim')} ${referral.refereeName}`}
           sx={{ position: 'absolute', right: 8, bottom: 8 }}
         >
-          {t.t('Claim')}
+          {t.asWritten('Claim')}
         </Button>
       )}
     </Card>
@@ -302,7 +304,7 @@ export function ReferralInviteScreen() {
       setName('');
       showSnackBar(t.t('referralsReferralInviteInvitationSentSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       sending.current = false;
       if (mounted.current) setIsSubmitting(false);
@@ -337,7 +339,7 @@ export function ReferralInviteScreen() {
         </Typography>
         {holder.myReferralCode === null ? (
           <Box sx={{ height: 40, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress size={24} aria-label={t.t('Loading')} />
+            <CircularProgress size={24} aria-label={t.asWritten('Loading')} />
           </Box>
         ) : (
           <>
@@ -357,9 +359,9 @@ export function ReferralInviteScreen() {
               >
                 {holder.myReferralCode}
               </Typography>
-              <Tooltip title={t.t('Copy')}>
+              <Tooltip title={t.asWritten('Copy')}>
                 <IconButton
-                  aria-label={`${t.t('Copy')} ${t.t('referralsReferralInviteYourReferralCode')}`}
+                  aria-label={`${t.asWritten('Copy')} ${t.t('referralsReferralInviteYourReferralCode')}`}
                   onClick={() => void copyText(holder.myReferralCode!, t.t('twoFactorCodeCopied'))}
                 >
                   <ContentCopyRounded fontSize="small" />

@@ -98,7 +98,7 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
     if (sending.current) return;
     const problem = invalid();
     if (problem !== null) {
-      showSnackBar(t.t(problem), { tone: 'error' });
+      showSnackBar(t.fromData(problem), { tone: 'error' });
       return;
     }
     sending.current = true;
@@ -193,7 +193,7 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
             <RadioGroup aria-labelledby="report-frequency" value={frequency ?? ''} onChange={(event) => setFrequency(event.target.value)}>
               {frequencies.map((value) => {
                 const label = value[0].toUpperCase() + value.slice(1);
-                return <FormControlLabel key={value} value={value} control={<Radio />} label={t.t(label)} />;
+                return <FormControlLabel key={value} value={value} control={<Radio />} label={t.fromData(label)} />;
               })}
             </RadioGroup>
           </FormControl>

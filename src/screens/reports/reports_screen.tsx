@@ -107,7 +107,7 @@ export function ReportsListScreen() {
   if (holder.isLoading) {
     list = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else if (holder.error !== null) {
@@ -152,16 +152,16 @@ export function ReportsListScreen() {
           ['reportsFailed', stats.failedReports, 'negative', ErrorRounded],
         ];
   return (
-    <PullToRefresh onRefresh={() => holder.loadReports()} indicatorLabel={t.t('Loading')}>
+    <PullToRefresh onRefresh={() => holder.loadReports()} indicatorLabel={t.asWritten('Loading')}>
       <Stack sx={{ gap: 2, p: 2, pb: 12 }}>
         {counters.length > 0 && (
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
             {counters.map(([key, count, tone, Icon]) => (
-              <Card key={key} variant="outlined" role="group" aria-label={t.t(key)} sx={{ p: 2 }}>
+              <Card key={key} variant="outlined" role="group" aria-label={t.fromData(key)} sx={{ p: 2 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Icon aria-hidden fontSize="small" sx={{ color: toneColour(theme, tone) }} />
                   <Typography variant="caption" color="text.secondary">
-                    {t.t(key)}
+                    {t.fromData(key)}
                   </Typography>
                 </Box>
                 <Typography sx={{ fontSize: 26, fontWeight: 700 }}>{count}</Typography>
@@ -291,7 +291,7 @@ function ScheduledMenu({ t, onDelete, title }: { t: AppLocalizations; onDelete: 
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton aria-label={`${t.t('More')} ${title}`} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton aria-label={`${t.asWritten('More')} ${title}`} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertRounded />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -7,6 +7,7 @@ import { ReportProvider } from '../../providers/report_provider';
 import type { ReportService } from '../../services/report_service';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { pageHeading, showScreen, startScreenWorld } from '../testing/screen_harness';
 import { CreateReportScreen } from './create_report_screen';
 import { ReportsScreen } from './reports_screen';
@@ -103,11 +104,20 @@ describe('ReportsScreen', () => {
     expect(service.deleteReport).toHaveBeenCalledWith('4');
   });
 
-  it('"Use" opens the generate form; the floating button too', async () => {
+  it('"Use" opens the generate form with the template', async () => {
+    const opened = recordOpenedScreens();
     const { user } = open(() => <ReportsScreen />);
     await user.click(screen.getByRole('tab', { name: 'Templates' }));
     await user.click(await screen.findByRole('button', { name: 'Use Monthly revenue' }));
-    expect(await screen.findByRole('heading', { level: 1, name: 'Generate Report' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'CreateReportScreen' })).toBeInTheDocument();
+    expect(opened).toEqual([{ name: 'CreateReportScreen', args: { isScheduled: false, templateId: 't1' } }]);
+  });
+
+  it('the floating button opens the generate form without a template', async () => {
+    const opened = recordOpenedScreens();
+    const { user } = open(() => <ReportsScreen />);
+    await user.click(screen.getByRole('button', { name: 'Generate Report' }));
+    expect(opened).toEqual([{ name: 'CreateReportScreen', args: { isScheduled: false } }]);
   });
 });
 

@@ -24,7 +24,7 @@ import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { type JsonMap, readAsText } from '../../models/json_fields';
 import { TwoFactorAuth } from '../../models/two_factor_auth';
@@ -37,6 +37,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
@@ -55,6 +56,7 @@ export function normalizeMethod(method: string): string {
   return method === 'totp' ? 'authenticator' : method;
 }
 
+// The methods' names, shown as written in every language.
 const methodLabels: Record<string, string> = {
   sms: 'SMS',
   email: 'Email',
@@ -124,6 +126,10 @@ export function TwoFactorSettingsScreen() {
   const [record, setRecord] = useState(initialRecord);
   const [devices, setDevices] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last load's failure, and whether any load has succeeded: the record shown before the
+  // first answer is a stand-in, and must not pass for an account with two-factor sign-in off.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   // Read synchronously, so two taps in the same moment cannot start two security changes.
   const running = useRef(false);
@@ -139,9 +145,11 @@ export function TwoFactorSettingsScreen() {
       if (!mounted.current) return null;
       setRecord(loaded);
       setDevices(fetched);
+      setLoadFailure(null);
+      setLoaded(true);
       return loaded;
     } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e));
+      if (mounted.current) setLoadFailure(errorText(e));
       return null;
     } finally {
       if (mounted.current) setLoading(false);
@@ -156,7 +164,7 @@ export function TwoFactorSettingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function openSetUp(successKey: string, isEnabling: boolean) {
+  async function openSetUp(successKey: TextKey, isEnabling: boolean) {
     const done = await navigator.push<boolean>(() => <TwoFactorSetupScreen />);
     if (done !== true || !mounted.current) return;
     const loaded = await loadSettings();
@@ -210,7 +218,7 @@ export function TwoFactorSettingsScreen() {
     void whileBusy(async () => {
       await api.removeTwoFactorDevice(id);
       await loadSettings();
-      if (mounted.current) showSnackBar(t.t('Trusted device removed'));
+      if (mounted.current) showSnackBar(t.asWritten('Trusted device removed'));
     });
   }
 
@@ -236,38 +244,44 @@ export function TwoFactorSettingsScreen() {
               <LoadingSpinner size={40} />
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <StatusCard record={record} />
-              {record.isEnabled ? (
-                <>
-                  <MethodCard
-                    record={record}
-                    onChange={() => void openSetUp('twoFactorMethodUpdated', false)}
-                  />
-                  <BackupCodesCard count={record.remainingBackupCodes} busy={busy} onView={viewBackupCodes} />
-                  <TrustedDevices
-                    devices={devices.map(readTrustedDevice)}
+            <LoadFailure failure={loadFailure} hasContent={loaded} onRetry={() => void loadSettings()}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <StatusCard record={record} />
+                {record.isEnabled ? (
+                  <>
+                    <MethodCard
+                      record={record}
+                      onChange={() => void openSetUp('twoFactorMethodUpdated', false)}
+                    />
+                    <BackupCodesCard
+                      count={record.remainingBackupCodes}
+                      busy={busy}
+                      onView={viewBackupCodes}
+                    />
+                    <TrustedDevices
+                      devices={devices.map(readTrustedDevice)}
+                      busy={busy}
+                      onRemove={removeDevice}
+                    />
+                    <Button
+                      variant="outlined"
+                      color="error"
+                      startIcon={<CloseRounded />}
+                      disabled={busy}
+                      onClick={() => void disableTwoFactor()}
+                      sx={{ alignSelf: 'center', borderColor: red, color: red }}
+                    >
+                      {t.t('disable2fa')}
+                    </Button>
+                  </>
+                ) : (
+                  <EnableBlock
                     busy={busy}
-                    onRemove={removeDevice}
+                    onEnable={() => void openSetUp('twoFactorAuthenticationEnabled', true)}
                   />
-                  <Button
-                    variant="outlined"
-                    color="error"
-                    startIcon={<CloseRounded />}
-                    disabled={busy}
-                    onClick={() => void disableTwoFactor()}
-                    sx={{ alignSelf: 'center', borderColor: red, color: red }}
-                  >
-                    {t.t('disable2fa')}
-                  </Button>
-                </>
-              ) : (
-                <EnableBlock
-                  busy={busy}
-                  onEnable={() => void openSetUp('twoFactorAuthenticationEnabled', true)}
-                />
-              )}
-            </Box>
+                )}
+              </Box>
+            </LoadFailure>
           )}
         </BrandBackdrop>
       </Box>
@@ -418,7 +432,7 @@ function MethodCard({ record, onChange }: { record: TwoFactorAuth; onChange: () 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
         <Icon aria-hidden color="primary" />
         <Typography sx={{ flex: 1, fontWeight: 600 }}>
-          {label === undefined ? record.method : t.t(label)}
+          {label === undefined ? record.method : t.asWritten(label)}
         </Typography>
         {/* Changing the method only opens the wizard, so it stays available while a request runs. */}
         <Button startIcon={<EditRounded />} onClick={onChange}>
@@ -492,7 +506,7 @@ function TrustedDevices({
         <SectionCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <DevicesRounded aria-hidden sx={{ color: 'text.secondary' }} />
-            <Typography>{t.t('No trusted devices')}</Typography>
+            <Typography>{t.asWritten('No trusted devices')}</Typography>
           </Box>
         </SectionCard>
       ) : (
@@ -509,15 +523,15 @@ function TrustedDevices({
                     <Typography sx={{ fontWeight: 600 }}>{device.title}</Typography>
                     <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                       {device.lastUse === ''
-                        ? t.t('Last used recently')
-                        : `${t.t('Last used: ')}${device.lastUse.split('T')[0]}`}
+                        ? t.asWritten('Last used recently')
+                        : `${t.asWritten('Last used: ')}${device.lastUse.split('T')[0]}`}
                     </Typography>
                   </Box>
                   {device.verified ? (
                     <CheckCircleRounded titleAccess={t.t('verified')} sx={{ color: green }} />
                   ) : (
                     <IconButton
-                      aria-label={`${t.t('Remove')} ${device.title}`}
+                      aria-label={`${t.asWritten('Remove')} ${device.title}`}
                       disabled={busy || device.id === ''}
                       onClick={() => onRemove(device.id)}
                     >

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
-import { installSessionHolders } from '../../app/end_session';
+import { installSessionHolders } from '../../providers/end_session';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import { ApiService } from '../../services/api_service';
 import { HolderScope, type HolderRegistry } from '../../toolkit/holder_registry';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -19,10 +19,9 @@ import { TransferProvider } from '../../providers/transfer_provider';
 import { formatDate } from '../../toolkit/date_format';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { useMounted } from '../../toolkit/use_mounted';
 import { labelOn } from '../../widgets/theme_shades';
-import { ErrorState } from '../../widgets/error_state';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 interface StatusLook {
@@ -52,15 +51,8 @@ export function TransfersScreen() {
   const t = useLocalizations();
   const holder = useWatch(TransferProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
-  // Whether this screen's last own load failed. The holder's `error` alone cannot say: a failed
-  // send elsewhere leaves its text there too.
-  const [loadFailed, setLoadFailed] = useState(false);
 
-  async function loadTransfers(): Promise<void> {
-    await holder.loadTransfers();
-    if (mounted.current) setLoadFailed(holder.error !== null);
-  }
+  const loadTransfers = () => holder.loadTransfers();
 
   useEffect(() => {
     void loadTransfers();
@@ -69,12 +61,7 @@ export function TransfersScreen() {
   }, []);
 
   let body: ReactNode;
-  if (holder.isLoading) {
-    body = <ListFrameLoading label={t.t('Loading')} />;
-  } else if (holder.transfers.length === 0 && loadFailed && holder.error !== null) {
-    // An empty list after a failed load is not "no transfers": say so, and offer another try.
-    body = <ErrorState message={holder.error} onRetry={() => void loadTransfers()} />;
-  } else if (holder.transfers.length === 0) {
+  if (holder.transfers.length === 0) {
     body = (
       <ListFrameEmpty
         icon={<SwapHorizRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />}
@@ -89,12 +76,17 @@ export function TransfersScreen() {
           <IconButton aria-label={t.t('sendMoney')} onClick={() => void navigator.pushNamed('/transfer')}>
             <AddRounded />
           </IconButton>
-          <IconButton aria-label={t.t('Refresh')} onClick={() => void loadTransfers()}>
+          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void loadTransfers()}>
             <RefreshRounded />
           </IconButton>
         </ListFrameHeader>
         {/* The indicator lags the finger at half its travel; 80 pixels of travel draw it the 40 that refresh. */}
-        <PullToRefresh onRefresh={loadTransfers} indicatorLabel={t.t('Refresh')} distance={80} damping={0.5}>
+        <PullToRefresh
+          onRefresh={loadTransfers}
+          indicatorLabel={t.asWritten('Refresh')}
+          distance={80}
+          damping={0.5}
+        >
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {holder.transfers.map((transfer, index) => (
               // Ids are unique from the back end, but a queued one could meet one from a reload.
@@ -106,7 +98,21 @@ export function TransfersScreen() {
     );
   }
 
-  return <ListFrame>{body}</ListFrame>;
+  return (
+    <ListFrame>
+      {holder.isLoading ? (
+        <ListFrameLoading label={t.asWritten('Loading')} />
+      ) : (
+        <LoadFailure
+          failure={holder.loadFailure}
+          hasContent={holder.transfers.length > 0}
+          onRetry={() => void loadTransfers()}
+        >
+          {body}
+        </LoadFailure>
+      )}
+    </ListFrame>
+  );
 }
 
 function TransferRow({ transfer }: { transfer: Transfer }) {

@@ -21,6 +21,7 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
+import { LoadFailure } from '../../widgets/load_failure';
 
 /**
  * The codes a new wallet can be opened in. The list ignores the wallets already held: whether a
@@ -38,9 +39,7 @@ export function WalletsScreen() {
   const showAddWalletDialog = useAddWalletDialog();
 
   let body: ReactNode;
-  if (holder.isLoading) {
-    body = <ListFrameLoading label={t.t('Loading')} />;
-  } else if (holder.wallets.length === 0) {
+  if (holder.wallets.length === 0) {
     body = (
       <ListFrameEmpty
         icon={<AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />}
@@ -95,7 +94,21 @@ export function WalletsScreen() {
     );
   }
 
-  return <ListFrame>{body}</ListFrame>;
+  return (
+    <ListFrame>
+      {holder.isLoading ? (
+        <ListFrameLoading label={t.asWritten('Loading')} />
+      ) : (
+        <LoadFailure
+          failure={holder.loadFailure}
+          hasContent={holder.wallets.length > 0}
+          onRetry={() => void holder.loadWallets()}
+        >
+          {body}
+        </LoadFailure>
+      )}
+    </ListFrame>
+  );
 }
 
 /**
@@ -129,7 +142,7 @@ function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
         <TextField
           select
           fullWidth
-          label={t.t('currency')}
+          label={t.asWritten('currency')}
           value={chosen}
           onChange={(event) => setChosen(event.target.value)}
           sx={{ mt: 1, minWidth: 240 }}
@@ -144,7 +157,7 @@ function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
       <DialogActions>
         <Button onClick={() => close()}>{t.t('cancel')}</Button>
         <Button onClick={() => close(chosen)} disabled={chosen === ''}>
-          {t.t('Create')}
+          {t.asWritten('Create')}
         </Button>
       </DialogActions>
     </>
@@ -168,14 +181,14 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
           {wallet.currency}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.t('Wallet')}
+          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.asWritten('Wallet')}
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontWeight: 600 }}>{wallet.balance.toFixed(2)}</Typography>
         {wallet.isFrozen && (
           <Typography variant="caption" sx={{ display: 'block', color: 'error.main' }}>
-            {t.t('Frozen')}
+            {t.asWritten('Frozen')}
           </Typography>
         )}
       </Box>

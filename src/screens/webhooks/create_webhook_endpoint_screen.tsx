@@ -61,7 +61,7 @@ export function CreateWebhookEndpointScreen() {
       showSnackBar(t.t('webhooksEndpointCreated'));
       navigator.pop();
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);

@@ -47,9 +47,9 @@ export function WebhookDeliveriesScreen() {
 
   const filterLabels: Record<StatusFilter, string> = {
     '': t.t('webhooksDeliveriesAllStatus'),
-    success: t.t('Success'),
-    pending: t.t('Pending'),
-    failed: t.t('Failed'),
+    success: t.asWritten('Success'),
+    pending: t.asWritten('Pending'),
+    failed: t.asWritten('Failed'),
   };
 
   const { deliveries } = holder;
@@ -57,11 +57,13 @@ export function WebhookDeliveriesScreen() {
   if (holder.isLoading && deliveries.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else if (holder.error !== null && deliveries.length === 0) {
-    body = <ListFailure message={holder.error} retryLabel={t.t('Retry')} onRetry={() => void load()} />;
+    body = (
+      <ListFailure message={holder.error} retryLabel={t.asWritten('Retry')} onRetry={() => void load()} />
+    );
   } else if (deliveries.length === 0) {
     body = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
@@ -73,7 +75,7 @@ export function WebhookDeliveriesScreen() {
     );
   } else {
     body = (
-      <PullToRefresh role="list" aria-label={t.t('Deliveries')} onRefresh={() => load()}>
+      <PullToRefresh role="list" aria-label={t.asWritten('Deliveries')} onRefresh={() => load()}>
         <Stack sx={{ gap: 1.5, p: 2, pt: 0 }}>
           {deliveries.map((delivery, index) => (
             <DeliveryCard
@@ -112,7 +114,7 @@ export function WebhookDeliveriesScreen() {
             ))}
           </Select>
         </FormControl>
-        <IconButton aria-label={t.t('Refresh')} onClick={() => void load()}>
+        <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
           <RefreshRounded />
         </IconButton>
       </Box>
@@ -145,7 +147,7 @@ function DeliveryCard({
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, color: 'text.secondary' }}>
           {/* The 3 is the retry budget on display, whatever the count. */}
-          <Typography variant="caption">{`${t.t('Attempt')} ${delivery.attemptCount}/3`}</Typography>
+          <Typography variant="caption">{`${t.asWritten('Attempt')} ${delivery.attemptCount}/3`}</Typography>
           <Typography variant="caption">{relativeTime(delivery.createdAt)}</Typography>
         </Box>
       </CardActionArea>

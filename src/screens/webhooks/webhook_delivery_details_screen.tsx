@@ -43,8 +43,8 @@ export function WebhookDeliveryDetailsScreen({ delivery }: { delivery: WebhookDe
   const metadata: [string, string][] = [
     [t.t('webhooksDeliveryDetailsDeliveryId'), delivery.id],
     [t.t('webhooksDeliveryDetailsEndpointId'), delivery.endpointId],
-    [t.t('Attempt'), `${delivery.attemptCount}/3`],
-    [t.t('Created'), dateTime(delivery.createdAt)],
+    [t.asWritten('Attempt'), `${delivery.attemptCount}/3`],
+    [t.asWritten('Created'), dateTime(delivery.createdAt)],
     ...(delivery.nextRetryAt === null
       ? []
       : [[t.t('webhooksDeliveryDetailsNextRetry'), dateTime(delivery.nextRetryAt)] as [string, string]]),
@@ -77,21 +77,21 @@ export function WebhookDeliveryDetailsScreen({ delivery }: { delivery: WebhookDe
         <Box>
           <Chip label={delivery.eventType} sx={{ color: info, bgcolor: alpha(info, 0.14) }} />
         </Box>
-        <SectionHeading>{t.t('Metadata')}</SectionHeading>
+        <SectionHeading>{t.asWritten('Metadata')}</SectionHeading>
         <MetadataCard rows={metadata} />
         <SectionHeading>{t.t('webhooksDeliveryDetailsRequestPayload')}</SectionHeading>
         <CopyableBox
           shown={payload}
           copyValue={payload}
-          label={`${t.t('Copy')} ${t.t('webhooksDeliveryDetailsRequestPayload')}`}
+          label={`${t.asWritten('Copy')} ${t.t('webhooksDeliveryDetailsRequestPayload')}`}
         />
         {delivery.response !== null && (
           <>
-            <SectionHeading>{t.t('Response')}</SectionHeading>
+            <SectionHeading>{t.asWritten('Response')}</SectionHeading>
             <CopyableBox
               shown={delivery.response}
               copyValue={delivery.response}
-              label={`${t.t('Copy')} ${t.t('Response')}`}
+              label={`${t.asWritten('Copy')} ${t.asWritten('Response')}`}
             />
           </>
         )}

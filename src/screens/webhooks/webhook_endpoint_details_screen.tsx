@@ -20,12 +20,12 @@ export function WebhookEndpointDetailsScreen({ endpoint }: { endpoint: WebhookEn
   const t = useLocalizations();
   const [revealed, setRevealed] = useState(false);
   const metadata: [string, string][] = [
-    [t.t('ID'), endpoint.id],
-    [t.t('Created'), dateTime(endpoint.createdAt)],
+    [t.asWritten('ID'), endpoint.id],
+    [t.asWritten('Created'), dateTime(endpoint.createdAt)],
     ...(endpoint.updatedAt === null
       ? []
-      : [[t.t('Updated'), dateTime(endpoint.updatedAt)] as [string, string]]),
-    [t.t('Deliveries'), String(endpoint.deliveryCount)],
+      : [[t.asWritten('Updated'), dateTime(endpoint.updatedAt)] as [string, string]]),
+    [t.asWritten('Deliveries'), String(endpoint.deliveryCount)],
   ];
 
   return (
@@ -34,14 +34,14 @@ export function WebhookEndpointDetailsScreen({ endpoint }: { endpoint: WebhookEn
       <Stack sx={{ gap: 1.5, p: 2 }}>
         <Box>
           <TonePill tone={endpoint.active ? 'positive' : 'negative'}>
-            {endpoint.active ? t.t('Active') : t.t('Inactive')}
+            {endpoint.active ? t.asWritten('Active') : t.asWritten('Inactive')}
           </TonePill>
         </Box>
         <SectionHeading>{t.t('webhooksEndpointDetailsWebhookUrl')}</SectionHeading>
         <CopyableBox
           shown={endpoint.url}
           copyValue={endpoint.url}
-          label={`${t.t('Copy')} ${t.t('webhooksEndpointDetailsWebhookUrl')}`}
+          label={`${t.asWritten('Copy')} ${t.t('webhooksEndpointDetailsWebhookUrl')}`}
         />
         {endpoint.secret !== null && (
           <>
@@ -49,7 +49,7 @@ export function WebhookEndpointDetailsScreen({ endpoint }: { endpoint: WebhookEn
             <CopyableBox
               shown={revealed ? endpoint.secret : <span aria-label="Hidden">{maskedSecret}</span>}
               copyValue={endpoint.secret}
-              label={`${t.t('Copy')} ${t.t('webhooksEndpointDetailsSigningSecret')}`}
+              label={`${t.asWritten('Copy')} ${t.t('webhooksEndpointDetailsSigningSecret')}`}
               extraActions={
                 <IconButton
                   aria-label={revealed ? 'Hide' : 'Show'}
@@ -68,13 +68,13 @@ export function WebhookEndpointDetailsScreen({ endpoint }: { endpoint: WebhookEn
         )}
         {endpoint.description !== null && (
           <>
-            <SectionHeading>{t.t('Description')}</SectionHeading>
+            <SectionHeading>{t.asWritten('Description')}</SectionHeading>
             <Typography>{endpoint.description}</Typography>
           </>
         )}
         <SectionHeading>{t.t('webhooksEndpointDetailsSubscribedEvents')}</SectionHeading>
         <EventChips events={endpoint.events} tinted />
-        <SectionHeading>{t.t('Metadata')}</SectionHeading>
+        <SectionHeading>{t.asWritten('Metadata')}</SectionHeading>
         <MetadataCard rows={metadata} />
         <InfoBox title={t.t('webhooksEndpointDetailsIntegrationGuide')}>
           {t.t('webhooksEndpointDetailsIntegrationGuideBody')}

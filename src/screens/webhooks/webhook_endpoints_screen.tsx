@@ -63,7 +63,7 @@ export function WebhookEndpointsScreen() {
       await holder.testEndpoint(endpoint.id);
       if (mounted.current) showSnackBar(t.t('webhooksTestEventSentSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     }
   }
 
@@ -76,7 +76,7 @@ export function WebhookEndpointsScreen() {
       await holder.deleteEndpoint(endpoint.id);
       if (mounted.current) showSnackBar(t.t('webhooksEndpointDeleted'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     }
   }
 
@@ -84,7 +84,7 @@ export function WebhookEndpointsScreen() {
   if (holder.isLoading && endpoints.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }
@@ -118,7 +118,7 @@ export function WebhookEndpointsScreen() {
     );
   }
   return (
-    <PullToRefresh role="list" aria-label={t.t('Endpoints')} onRefresh={() => holder.loadEndpoints()}>
+    <PullToRefresh role="list" aria-label={t.asWritten('Endpoints')} onRefresh={() => holder.loadEndpoints()}>
       <Stack sx={{ gap: 1.5, p: 2 }}>
         {endpoints.map((endpoint, index) => (
           <EndpointCard
@@ -192,7 +192,7 @@ function EndpointCard({
         </Box>
       </CardActionArea>
       <IconButton
-        aria-label={`${t.t('More')} ${endpoint.url}`}
+        aria-label={`${t.asWritten('More')} ${endpoint.url}`}
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
         sx={{ position: 'absolute', top: 8, right: 4 }}

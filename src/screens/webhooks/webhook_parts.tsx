@@ -107,7 +107,7 @@ export function CopyableBox({
         {shown}
       </Box>
       {extraActions}
-      <Tooltip title={t.t('Copy')}>
+      <Tooltip title={t.asWritten('Copy')}>
         <IconButton
           aria-label={label}
           onClick={() => void copyText(copyValue, t.t('webhooksCopiedToClipboard'))}

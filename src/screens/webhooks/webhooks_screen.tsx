@@ -20,8 +20,8 @@ export function WebhooksScreen() {
   const ids = useId();
   const [tab, setTab] = useState(0);
   const tabs = [
-    { label: t.t('Endpoints'), icon: <WebhookRounded /> },
-    { label: t.t('Deliveries'), icon: <HistoryRounded /> },
+    { label: t.asWritten('Endpoints'), icon: <WebhookRounded /> },
+    { label: t.asWritten('Deliveries'), icon: <HistoryRounded /> },
   ];
 
   useEffect(() => {
@@ -32,9 +32,13 @@ export function WebhooksScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
-        title={t.t('Webhooks')}
+        title={t.asWritten('Webhooks')}
         actions={
-          <IconButton color="inherit" aria-label={t.t('Refresh')} onClick={() => void holder.loadEndpoints()}>
+          <IconButton
+            color="inherit"
+            aria-label={t.asWritten('Refresh')}
+            onClick={() => void holder.loadEndpoints()}
+          >
             <RefreshRounded />
           </IconButton>
         }
@@ -43,7 +47,7 @@ export function WebhooksScreen() {
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
           variant="fullWidth"
-          aria-label={t.t('Webhooks')}
+          aria-label={t.asWritten('Webhooks')}
         >
           {tabs.map((item, index) => (
             <Tab

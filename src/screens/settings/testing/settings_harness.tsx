@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
-import { buildDarkTheme, buildLightTheme } from '../../../app/themes';
+import { buildDarkTheme, buildLightTheme } from '../../../config/themes';
 import { AppConfig } from '../../../config/app_config';
 import { LocalizationsScope } from '../../../l10n/localizations_context';
 import { AuthProvider } from '../../../providers/auth_provider';

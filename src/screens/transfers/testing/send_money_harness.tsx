@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { expect, vi } from 'vitest';
-import { buildLightTheme } from '../../../app/themes';
+import { buildLightTheme } from '../../../config/themes';
 import { AppConfig } from '../../../config/app_config';
 import type { JsonMap } from '../../../models/json_fields';
 import { aRecipient, aTransfer, aWallet } from '../../../models/testing/money_fixtures';
