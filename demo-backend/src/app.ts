@@ -37,6 +37,7 @@ import {
   reportRoutes,
   type OfferedFile,
 } from './routes/insights';
+import { referralRoutes } from './routes/referrals';
 import { oauthAppRoutes, sandboxRoutes, webhookRoutes } from './routes/webhooks';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
 import { SessionStore } from './sessions';
@@ -172,6 +173,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/analytics', analyticsRoutes(ctx));
   app.route('/api/reports', reportRoutes(ctx, offers));
   app.route('/api/files', offeredFileRoutes(offers));
+  app.route('/api/referrals', referralRoutes(ctx));
   app.route('/api/api/crypto', cryptoRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));

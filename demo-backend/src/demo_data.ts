@@ -4,6 +4,7 @@ import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
 import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
 import { newInsightsArea, seedInsightsArea } from './seed_insights_area';
+import { newReferralArea, seedReferralArea } from './seed_referrals';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
 /** What registration asks of a new account. */
@@ -77,6 +78,7 @@ export class DemoData {
       ...newAccountArea(account.accountType, hashPassword(password), now),
       ...newDeveloperArea(),
       ...newInsightsArea(),
+      ...newReferralArea(account),
     });
     return account;
   }
@@ -92,6 +94,7 @@ export class DemoData {
           ...seedAccountArea(account, index, now, this.seedCredential),
           ...seedDeveloperArea(account, index, now),
           ...seedInsightsArea(account, index, now),
+          ...seedReferralArea(account, index, now),
         },
       ]),
     );

@@ -1,3 +1,4 @@
+import type { ReferralArea } from './seed_referrals';
 import type { DeveloperArea } from './seed_developer_area';
 import type { InsightsArea } from './seed_insights_area';
 import type { Currency } from './money_rules';
@@ -201,7 +202,7 @@ export interface MoneyBook {
 }
 
 /** Everything one demo account owns; each account's book is separate from every other. */
-export type AccountBook = MoneyBook & AccountArea & DeveloperArea & InsightsArea;
+export type AccountBook = MoneyBook & AccountArea & DeveloperArea & InsightsArea & ReferralArea;
 
 /** What the session guard puts on the request context for the handlers behind it. */
 export interface DemoEnv {

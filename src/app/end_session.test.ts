@@ -191,7 +191,12 @@ const perUserHolders: [string, Case][] = [
       activityTypeFilter: null,
     },
   ),
-  holderCase(ReferralProvider, (h) => Object.assign(h, { referrals: someRows }), { referrals: [] }),
+  holderCase(
+    ReferralProvider,
+    (h) =>
+      Object.assign(h, { referrals: someRows, myReferralCode: 'TLV-1', statusFilter: 'active', error: 'x' }),
+    { referrals: [], stats: null, myReferralCode: null, statusFilter: null, error: null },
+  ),
   holderCase(PaymentLinkProvider, (h) => Object.assign(h, { paymentLinks: someRows }), { paymentLinks: [] }),
   holderCase(
     ReportProvider,

@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../../l10n/app_localizations';
+import { Referral, ReferralRewards, ReferralStats } from '../../models/referral_models';
+import { ReferralProvider } from '../../providers/referral_provider';
+import type { ReferralService } from '../../services/referral_service';
+import { parseDateTime } from '../../toolkit/date_time';
+import { Exception } from '../../toolkit/exception';
+import { HolderRegistry } from '../../toolkit/holder_registry';
+import { showScreen, startScreenWorld } from '../testing/screen_harness';
+import { ReferralDetailScreen } from './referral_detail_screen';
+import { sentAgo } from './referral_texts';
+import { ReferralsScreen } from './referrals_screen';
+
+const ago = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+const referral = (id: string, status: string, extra: Record<string, unknown> = {}) =>
+  Referral.fromJson({
+    id,
+    refereeEmail: `${id}@example.com`,
+    refereeName: `Friend ${id}`,
+    status,
+    referralCode: 'TLV-1',
+    createdAt: ago(2),
+    ...extra,
+  });
+const withBonus = {
+  rewards: {
+    referrerBonus: 25,
+    refereeBonus: 10,
+    currency: 'USD',
+    referrerClaimed: false,
+    refereeClaimed: false,
+  },
+};
+
+function open(home: () => ReactNode, overrides: Record<string, ReturnType<typeof vi.fn>> = {}) {
+  const world = startScreenWorld();
+  const service = {
+    getReferrals: vi.fn(async () => [referral('a', 'accepted', withBonus), referral('b', 'completed')]),
+    getReferralStats: vi.fn(async () => new ReferralStats(2)),
+    getMyReferralCode: vi.fn(async () => 'TLV-MINE'),
+    createReferral: vi.fn(async () => referral('new', 'pending')),
+    claimBonus: vi.fn(async () => new ReferralRewards(25, 10, 'USD', true, false)),
+    cancelReferral: vi.fn(async () => undefined),
+    ...overrides,
+  };
+  const holder = new ReferralProvider(service as unknown as ReferralService);
+  showScreen(
+    new HolderRegistry().register(ReferralProvider, () => holder),
+    home,
+  );
+  return { ...world, service, holder, user: userEvent.setup() };
+}
+
+describe('sentAgo', () => {
+  it.each([
+    [23, 'Today'],
+    [47, 'Yesterday'],
+    [5 * 24, '5 days ago'],
+  ])('%d hours after the invitation reads "%s"', (hours, text) => {
+    expect(sentAgo(AppLocalizations.english, parseDateTime(ago(hours))!)).toBe(text);
+  });
+});
+
+describe('ReferralsScreen', () => {
+  it('shows the count, the cards with their bonuses, and filters without reloading', async () => {
+    const { user, service } = open(() => <ReferralsScreen />);
+    const card = await screen.findByRole('listitem', { name: 'Friend a' });
+    expect(card).toHaveTextContent('ACCEPTED');
+    expect(card).toHaveTextContent('You earnUSD 25.00');
+    expect(card).toHaveTextContent('Sent Today');
+    expect(screen.getByRole('group', { name: 'Total Referrals' })).toHaveTextContent('2');
+    await user.click(
+      within(screen.getByRole('group', { name: 'Status' })).getByRole('button', { name: 'cancelled' }),
+    );
+    expect(screen.getByRole('heading', { name: 'No referrals yet' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Invite Friends' }));
+    expect(await screen.findByRole('textbox', { name: "Friend's Email" })).toBeInTheDocument();
+    expect(service.getReferrals).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables a card’s Claim while it runs, and reports the outcome', async () => {
+    let finish!: () => void;
+    const { user, service } = open(() => <ReferralsScreen />, {
+      claimBonus: vi.fn(
+        () =>
+          new Promise((resolve) => (finish = () => resolve(new ReferralRewards(25, 10, 'USD', true, false)))),
+      ),
+    });
+    const claim = await screen.findByRole('button', { name: 'Claim Friend a' });
+    await user.click(claim);
+    expect(claim).toBeDisabled();
+    finish();
+    expect(await screen.findByText('Bonus claimed successfully!')).toBeInTheDocument();
+    expect(service.claimBonus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['', 'Ana', 'Email is required'],
+    [' ana@example.com', 'Ana', 'Please enter a valid email'],
+    ['ana@example', 'Ana', 'Please enter a valid email'],
+    ['ana@example.com', '', 'Name is required'],
+  ])('refuses the invitation for %j and %j: %s', async (email, name, text) => {
+    const { user, service } = open(() => <ReferralsScreen />);
+    await user.click(await screen.findByRole('tab', { name: 'Invite' }));
+    if (email) await user.type(screen.getByRole('textbox', { name: "Friend's Email" }), email);
+    if (name) await user.type(screen.getByRole('textbox', { name: "Friend's Name" }), name);
+    await user.click(screen.getByRole('button', { name: 'Send Invitation' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(service.createReferral).not.toHaveBeenCalled();
+  });
+
+  it('keeps the fields after a refused invitation', async () => {
+    const { user } = open(() => <ReferralsScreen />, {
+      createReferral: vi.fn().mockRejectedValue(new Exception('Invalid request')),
+    });
+    await user.click(await screen.findByRole('tab', { name: 'Invite' }));
+    await user.type(screen.getByRole('textbox', { name: "Friend's Email" }), 'ana@example.com');
+    await user.type(screen.getByRole('textbox', { name: "Friend's Name" }), '<b>Ana</b>');
+    await user.click(screen.getByRole('button', { name: 'Send Invitation' }));
+    expect(await screen.findByText('Error: Exception: Invalid request')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: "Friend's Name" })).toHaveValue('<b>Ana</b>');
+  });
+});
+
+describe('ReferralDetailScreen', () => {
+  it('claims once: the button stays disabled after a successful claim', async () => {
+    const { user, service } = open(() => (
+      <ReferralDetailScreen referral={referral('a', 'accepted', withBonus)} />
+    ));
+    const claim = screen.getByRole('button', { name: 'Claim My Bonus' });
+    await user.click(claim);
+    expect(await screen.findByText('Bonus claimed successfully!')).toBeInTheDocument();
+    expect(claim).toBeDisabled();
+    expect(service.claimBonus).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels only after "Cancel" in the dialog; "Keep" sends nothing', async () => {
+    const { user, service } = open(() => <ReferralDetailScreen referral={referral('a', 'accepted')} />);
+    await user.click(screen.getByRole('button', { name: 'Cancel Referral' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Keep' }));
+    expect(service.cancelReferral).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Cancel Referral' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(service.cancelReferral).toHaveBeenCalledWith('a'));
+  });
+
+  it('leaves out what a referral lacks, and shows another status grey and upper-cased', () => {
+    open(() => <ReferralDetailScreen referral={referral('a', 'Pending', { referralCode: '' })} />);
+    expect(screen.getByRole('heading', { name: 'PENDING' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Rewards' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Referral Code' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Accepted On')).not.toBeInTheDocument();
+  });
+});
