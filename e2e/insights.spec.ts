@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { resetBackend } from './control';
-import { openSettings, signIn } from './journey_steps';
+import { openFeatureHub, openSettings, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -36,17 +36,21 @@ test('the activity log shows its counters, filters by kind, opens an entry and e
 
   await page.getByRole('button', { name: 'Export as CSV' }).click();
   await expect(page.getByText('Export started')).toBeVisible();
-  const tab = context.waitForEvent('page');
+  // The address opens in a new tab, which fetches the CSV from the back end.
+  const fetched = context.waitForEvent('response', (res) =>
+    new URL(res.url()).pathname.startsWith('/api/files/'),
+  );
   await page.getByRole('button', { name: 'Download' }).click();
-  const download = (await tab).waitForEvent('download');
-  expect((await download).suggestedFilename()).toBe('activity.csv');
+  const file = await fetched;
+  expect(file.status()).toBe(200);
+  expect(file.headers()['content-disposition']).toBe('attachment; filename="activity.csv"');
 });
 
 test('the analytics dashboard reloads four reads for "Last Month" and saves its CSV under its name', async ({
   page,
 }) => {
   await signIn(page);
-  await page.evaluate(() => void window.__talvio!.navigator!.pushNamed('/features'));
+  await openFeatureHub(page);
   await page.getByRole('button', { name: /^Analytics Dashboard/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Analytics' })).toBeVisible();
   await expect(page.getByRole('group', { name: 'Net Change' })).toBeVisible();

@@ -46,13 +46,13 @@ test('an endpoint is created with two events, its secret is revealed and copied 
   await page.getByRole('textbox', { name: 'Webhook URL' }).fill('https://erp.example.com/hooks');
   await page.getByRole('checkbox', { name: /^Transfer Completed/ }).check();
   await page.getByRole('checkbox', { name: /^Wallet Created/ }).check();
-  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Endpoint created')).toBeVisible();
 
   const created = page.getByRole('listitem', { name: 'https://erp.example.com/hooks' });
   await expect(created).toContainText('transfer.completed');
   await expect(created).toContainText('wallet.created');
-  await page.getByRole('button', { name: 'https://erp.example.com/hooks' }).click();
+  await page.getByRole('button', { name: 'https://erp.example.com/hooks', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Endpoint Details' })).toBeVisible();
   await expect(page.getByText(/^whsec_/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Show' }).click();
