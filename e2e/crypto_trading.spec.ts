@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 import { openFeatureHub, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -129,7 +128,7 @@ test('swapping shows a live estimate, and a late answer to an older change is dr
   await expect(page.getByText(/^Estimated/)).toHaveCount(0);
 
   const requests = cryptoRequests(page);
-  await request.post(`${backendUrl}/__control/delay`, { data: { ms: 2500, count: 1 } });
+  await control(request, 'delay', { ms: 2500, count: 1 });
   await amount.fill('0.02');
   await amount.fill('0.03');
   await expect(page.getByRole('status')).toHaveText('Estimated: 0.600000 ETH');
@@ -153,9 +152,7 @@ test('with the rate request failing, the table keeps the rates the holder falls 
   request,
 }) => {
   await openRates(page);
-  await request.post(`${backendUrl}/__control/fail`, {
-    data: { status: 400, count: 5, path: '/api/crypto/exchange-rates' },
-  });
+  await control(request, 'fail', { status: 400, count: 5, path: '/api/crypto/exchange-rates' });
   const answered = page.waitForResponse((res) => res.url().includes('/api/crypto/exchange-rates'));
   await page.getByRole('button', { name: 'Refresh' }).click();
   expect((await answered).status()).toBe(400);
