@@ -158,7 +158,11 @@ const perUserHolders: [string, Case][] = [
     },
   ),
   holderCase(ReferralProvider, (h) => Object.assign(h, { referrals: someRows }), { referrals: [] }),
-  holderCase(PaymentLinkProvider, (h) => Object.assign(h, { paymentLinks: someRows }), { paymentLinks: [] }),
+  holderCase(
+    PaymentLinkProvider,
+    (h) => Object.assign(h, { links: someRows, stats: { totalLinks: 3 }, error: 'x', statusFilter: 'paid' }),
+    { paymentLinks: [], stats: null, error: null, statusFilter: null },
+  ),
   holderCase(
     ReportProvider,
     (h) =>
