@@ -16,7 +16,9 @@ import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentLinkRoutes } from './routes/payment_links';
 import { paymentMethodRoutes } from './routes/payment_methods';
+import { paymentRequestRoutes } from './routes/payment_requests';
 import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
@@ -128,6 +130,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/stripe/payment-methods', paymentMethodRoutes(ctx));
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
+  app.route('/api/payment-requests', paymentRequestRoutes(ctx));
+  app.route('/api/payment-links', paymentLinkRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {
