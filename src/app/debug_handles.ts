@@ -9,7 +9,11 @@ export interface DebugHandles {
   cache(): Promise<CacheService>;
   api(): Promise<ApiService>;
   /** Screens that no route or menu leads to yet, for the browser journeys to push. */
-  readonly screens: { readonly addMoney: RouteBuilder };
+  readonly screens: {
+    readonly addMoney: RouteBuilder;
+    readonly paymentLinks: RouteBuilder;
+    readonly paymentRequests: RouteBuilder;
+  };
 }
 
 declare global {
@@ -34,6 +38,8 @@ export function exposeDebugHandles(): void {
     api: async () => new ApiService(),
     screens: {
       addMoney: lazyScreen(() => import('../screens/funding/add_money_screen')),
+      paymentLinks: lazyScreen(() => import('../screens/payment_links/payment_links_screen')),
+      paymentRequests: lazyScreen(() => import('../screens/payment_requests_screen')),
     },
   };
 }
