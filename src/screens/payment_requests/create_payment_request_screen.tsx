@@ -210,7 +210,7 @@ export function CreatePaymentRequestScreen() {
                 <TextField
                   label={t.t('paymentRequestsRecipientEmailOptional')}
                   placeholder={t.t('paymentRequestsAutoFilledWhenContactSelected')}
-                  type="email"
+                  // Not type "email": the browser would trim a blank-only entry to nothing before the rule sees it.
                   inputMode="email"
                   {...register('email', rule('email'))}
                   error={errors.email !== undefined}
