@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import { ApiService } from '../../services/api_service';
 import { Exception } from '../../toolkit/exception';
@@ -17,7 +17,7 @@ const ana = aRecipient({ id: 'r1', name: 'Ana Silva', email: 'ana@example.com' }
 const noMail = aRecipient({ id: 'r2', name: '', email: '' });
 
 let user: UserEvent;
-let create: ReturnType<typeof vi.spyOn<ApiService, 'createPaymentRequest'>>;
+let create: MockInstance<ApiService['createPaymentRequest']>;
 
 async function open(recipients = [ana, noMail]) {
   vi.spyOn(ApiService.prototype, 'getRecipients').mockResolvedValue(recipients);
