@@ -33,6 +33,17 @@ export function prefetchedScreen<P extends object>(
   return lazyBuilder(lazy(() => loading));
 }
 
+/**
+ * A screen that takes arguments, fetched with its area's code the first time it is opened; each
+ * opening gives the page of one set of arguments.
+ */
+export function lazyScreenTaking<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): (props: P) => RouteBuilder {
+  const Screen = lazy(load);
+  return (props) => lazyBuilder(Screen, props);
+}
+
 function lazyBuilder<P extends object>(Screen: ComponentType<P>, props?: P): RouteBuilder {
   return () => (
     <Suspense fallback={<PageLoading />}>

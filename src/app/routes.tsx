@@ -1,23 +1,19 @@
 import type { RouteBuilder } from '../toolkit/navigator';
 import type { RouteName } from './route_names';
-import { lazyScreen, prefetchedScreen } from './lazy_screen';
+import { screenRegistry as screens } from './screen_registry';
 
-function comingSoon(name: string): RouteBuilder {
-  return lazyScreen(() => import('../screens/coming_soon_screen'), { name });
-}
-
-/** The named routes; every other screen is pushed directly by the screen that opens it. */
+/** The named routes; every other screen is opened by name through the screen registry. */
 export const routes: Readonly<Record<RouteName, RouteBuilder>> = {
-  '/login': prefetchedScreen(() => import('../screens/auth/login_screen')),
-  '/register': lazyScreen(() => import('../screens/auth/register_screen')),
-  '/forgot-password': lazyScreen(() => import('../screens/auth/forgot_password_screen')),
-  '/reset-password': lazyScreen(() => import('../screens/auth/reset_password_screen')),
-  '/home': lazyScreen(() => import('../screens/home/home_screen')),
-  '/features': comingSoon('Feature Hub'),
-  '/web-parity': comingSoon('Web Routes'),
-  '/profile': lazyScreen(() => import('../screens/profile/profile_screen')),
-  '/settings': lazyScreen(() => import('../screens/settings/settings_screen')),
-  '/notifications': comingSoon('Notifications'),
-  '/transfer': lazyScreen(() => import('../screens/transfers/create_transfer_screen')),
-  '/scan-qr': lazyScreen(() => import('../screens/transfers/qr_scan_screen')),
+  '/login': screens.LoginScreen(),
+  '/register': screens.RegisterScreen(),
+  '/forgot-password': screens.ForgotPasswordScreen(),
+  '/reset-password': screens.ResetPasswordScreen(),
+  '/home': screens.HomeScreen(),
+  '/features': screens.FeatureHubScreen(),
+  '/web-parity': screens.WebRouteParityScreen(),
+  '/profile': screens.ProfileScreen(),
+  '/settings': screens.SettingsScreen(),
+  '/notifications': screens.NotificationsScreen(),
+  '/transfer': screens.CreateTransferScreen(),
+  '/scan-qr': screens.QRScanScreen(),
 };

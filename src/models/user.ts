@@ -76,3 +76,8 @@ export class User {
     };
   }
 }
+
+/** Staff are the accounts whose type, in any mix of capitals, is "admin"; no user is no staff. */
+export function isStaff(user: User | null): boolean {
+  return user?.accountType.toLowerCase() === 'admin';
+}

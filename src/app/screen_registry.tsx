@@ -1,0 +1,181 @@
+/**
+ * Every screen of the app by its name, and how to build it from its arguments. Screens open one
+ * another only through this table (`openScreen(navigator, 'CardsScreen')` from
+ * `toolkit/screen_links`), and so do the named routes; each entry fetches its area's code the first
+ * time it is opened.
+ *
+ * A screen registers itself with one line, replacing its stand-in where it had one:
+ *   CardsScreen: screen(() => import('../screens/cards/cards_screen')),
+ * A screen that takes arguments says so in its component's props, which the line takes over; an
+ * administration screen keeps its staff check:
+ *   SystemSettingsScreen: staffOnly('System Settings', () => import('../screens/admin/system_settings_screen')),
+ * A screen not built yet is the "Coming soon" stand-in under its title, given the arguments its
+ * screen will take: `comingSoon<{ isScheduled: boolean }>('Create Report')`.
+ */
+import type { ComponentType } from 'react';
+import type { RouteBuilder } from '../toolkit/navigator';
+import { installScreenTable } from '../toolkit/screen_links';
+import type { HelpArticle } from '../screens/help/help_articles';
+import { lazyScreen, lazyScreenTaking, prefetchedScreen } from './lazy_screen';
+import { StaffOnly } from './staff_only';
+
+type Load<P extends object> = () => Promise<{ default: ComponentType<P> }>;
+
+/** Builds a screen's page from its arguments, which may be left out where none is required. */
+type Entry<P extends object> = object extends P ? (args?: P) => RouteBuilder : (args: P) => RouteBuilder;
+
+function screen<P extends object>(load: Load<P>): Entry<P> {
+  return lazyScreenTaking(load) as Entry<P>;
+}
+
+/** For the screen that the first screen almost always leads to: fetched as soon as the app starts. */
+function prefetched(load: Load<object>): Entry<object> {
+  const page = prefetchedScreen(load);
+  return () => page;
+}
+
+function comingSoon<P extends object = object>(title: string): Entry<P> {
+  const page = lazyScreen(() => import('../screens/coming_soon_screen'), { name: title });
+  return (() => page) as Entry<P>;
+}
+
+/** An administration screen: shown to staff only, its stand-in until it is built. */
+function staffOnly<P extends object = object>(title: string, load?: Load<P>): Entry<P> {
+  const build = (load ? screen(load) : comingSoon<P>(title)) as (args?: P) => RouteBuilder;
+  return ((args?: P) => () => <StaffOnly name={title}>{build(args)()}</StaffOnly>) as Entry<P>;
+}
+
+export const screenRegistry = {
+  // Home, dashboards and navigation
+  HomeScreen: screen(() => import('../screens/home/home_screen')),
+  AccountTypeParityScreen: comingSoon('Choose Account Type'),
+  FeatureHubScreen: comingSoon('Feature Hub'),
+  WebRouteParityScreen: comingSoon('Web Route Parity'),
+  RouteParityPlaceholderScreen: comingSoon<{ route: string }>('Route parity placeholder'),
+  HelpScreen: comingSoon('Help & Support'),
+  ArticleDetailScreen: comingSoon<{ article: HelpArticle }>('Help Article'),
+  ContactSupportScreen: comingSoon('Contact Support'),
+  HelpArticleParityScreen: comingSoon<{ articleId: string }>('Help Article'),
+  PlatformOverviewScreen: comingSoon('Platform Overview'),
+  PricingScreen: comingSoon('Pricing Plans'),
+  ApiAccessScreen: comingSoon('API Access'),
+  PrivacyPolicyScreen: comingSoon('Privacy Policy'),
+  TermsOfServiceScreen: comingSoon('Terms of Service'),
+
+  // Accounts, sign-in and security
+  LoginScreen: prefetched(() => import('../screens/auth/login_screen')),
+  RegisterScreen: screen(() => import('../screens/auth/register_screen')),
+  ForgotPasswordScreen: screen(() => import('../screens/auth/forgot_password_screen')),
+  ResetPasswordScreen: screen(() => import('../screens/auth/reset_password_screen')),
+  ProfileScreen: screen(() => import('../screens/profile/profile_screen')),
+  SettingsScreen: screen(() => import('../screens/settings/settings_screen')),
+  ThemeSettingsScreen: screen(() => import('../screens/settings/theme_settings_screen')),
+  SecurityPrivacyScreen: screen(() => import('../screens/security/security_privacy_screen')),
+  SessionManagementScreen: screen(() => import('../screens/security/session_management_screen')),
+  BiometricSettingsScreen: screen(() => import('../screens/security/biometric_settings_screen')),
+  TwoFactorSettingsScreen: screen(() => import('../screens/security/two_factor_settings_screen')),
+  TwoFactorSetupScreen: screen(() => import('../screens/security/two_factor_setup_screen')),
+
+  // Wallets, transfers and funding
+  WalletsScreen: screen(() => import('../screens/wallets/wallets_screen')),
+  WalletDetailsParityScreen: screen(() => import('../screens/wallets/wallet_details_parity_screen')),
+  TransfersScreen: screen(() => import('../screens/transfers/transfers_screen')),
+  CreateTransferScreen: screen(() => import('../screens/transfers/create_transfer_screen')),
+  TransferFormParityScreen: screen(() => import('../screens/transfers/transfer_form_parity_screen')),
+  QRScanScreen: screen(() => import('../screens/transfers/qr_scan_screen')),
+  RecipientsScreen: screen(() => import('../screens/recipients/recipients_screen')),
+  RecipientFormParityScreen: screen(() => import('../screens/recipients/recipient_form_parity_screen')),
+  AddMoneyScreen: screen(() => import('../screens/funding/add_money_screen')),
+  FundManagementScreen: screen(() => import('../screens/funding/fund_management_screen')),
+  PaymentMethodsScreen: screen(() => import('../screens/funding/payment_methods_screen')),
+  ReceiveMoneyScreen: screen(() => import('../screens/receive_money/receive_money_screen')),
+
+  // Payments and payment automation
+  PaymentRequestsScreen: comingSoon('Payment Requests'),
+  PaymentRequestsDashboardScreen: comingSoon('Payment Requests'),
+  CreatePaymentRequestScreen: comingSoon('Create Payment Request'),
+  PaymentLinksScreen: comingSoon('Payment Links'),
+  CreatePaymentLinkScreen: comingSoon('Create Payment Link'),
+  BatchPaymentsScreen: comingSoon('Batch Payments'),
+  RecurringTransfersScreen: comingSoon('Recurring Transfers'),
+  CreateScheduledTransferScreen: comingSoon('Scheduled Transfers'),
+  ScheduledTransfersDashboardScreen: comingSoon('Scheduled Transfers'),
+  MerchantPaymentsScreen: comingSoon('Merchant Payments'),
+  ContactPaymentScreen: comingSoon('Contact Payments'),
+  SavedTemplatesScreen: comingSoon('Saved Templates'),
+
+  // Cards, business and freelancer tools
+  CardsScreen: comingSoon('Cards'),
+  CreateVirtualCardScreen: comingSoon('Create Virtual Card'),
+  BusinessAccountScreen: comingSoon('Business Account'),
+  OrganizationsScreen: comingSoon('Organizations'),
+  CreateOrganizationScreen: comingSoon('Create Organization'),
+  BusinessTeamScreen: comingSoon('Business Team'),
+  TeamAdvancedScreen: comingSoon('Advanced Team Controls'),
+  BusinessPayrollScreen: comingSoon('Payroll'),
+  BusinessSpendingControlsScreen: comingSoon('Spending Controls'),
+  BusinessInvoicesScreen: comingSoon('Business Invoices'),
+  FreelancerClientsScreen: comingSoon('Clients'),
+  FreelancerInvoicesScreen: comingSoon('Freelancer Invoices'),
+  FreelancerTaxesScreen: comingSoon('Taxes'),
+  ExpenseManagementScreen: comingSoon('Expense Management'),
+
+  // Crypto and FX treasury
+  CryptoOverviewScreen: comingSoon('Crypto'),
+  CryptoWalletsScreen: comingSoon('Crypto Wallets'),
+  CreateCryptoWalletScreen: comingSoon('Create Crypto Wallet'),
+  BuyCryptoScreen: comingSoon('Buy Crypto'),
+  SellCryptoScreen: comingSoon('Sell Crypto'),
+  SwapCryptoScreen: comingSoon('Swap Crypto'),
+  ExchangeRatesScreen: comingSoon('FX Exchange Rates'),
+  ForwardContractsScreen: comingSoon('Forward Contracts'),
+  CryptoHedgeContractsScreen: comingSoon('Crypto Hedge Contracts'),
+
+  // Identity verification and compliance
+  KYCVerificationScreen: comingSoon('KYC Verification'),
+  KYCDocumentUploadScreen: comingSoon('KYC Document Upload'),
+  VerificationFlowScreen: comingSoon('Verification'),
+  ComplianceOnboardingScreen: comingSoon('Compliance Onboarding'),
+
+  // Insights, activity, notifications and referrals
+  NotificationsScreen: comingSoon('Notifications'),
+  NotificationCenterScreen: comingSoon('Notification Center'),
+  AnalyticsDashboardScreen: comingSoon('Analytics Dashboard'),
+  ReportsScreen: comingSoon('Reports'),
+  CreateReportScreen: comingSoon<{ isScheduled: boolean; templateId?: string | null }>('Create Report'),
+  ActivityLogScreen: comingSoon('Activity Log'),
+  ReferralsScreen: comingSoon('Referrals'),
+
+  // Developer integrations
+  WebhooksScreen: comingSoon('Webhooks'),
+  WebhookEndpointsScreen: comingSoon('Webhook Endpoints'),
+  CreateWebhookEndpointScreen: comingSoon('Create Webhook Endpoint'),
+  WebhookDeliveriesScreen: comingSoon('Webhook Deliveries'),
+  ApiSandboxScreen: comingSoon('API Sandbox'),
+
+  // Administration console: staff only
+  AdminDashboardScreen: staffOnly('Admin Dashboard'),
+  UserManagementScreen: staffOnly('User Management'),
+  TransactionMonitoringScreen: staffOnly('Transaction Monitoring'),
+  SystemSettingsScreen: staffOnly('System Settings'),
+  AdminAnalyticsParityScreen: staffOnly('Admin Analytics'),
+  AdminAuditParityScreen: staffOnly('Audit Log'),
+  AdminBusinessesParityScreen: staffOnly('Businesses'),
+  AdminComplianceParityScreen: staffOnly('Compliance'),
+  AdminFeatureFlagsParityScreen: staffOnly('Feature Flags'),
+  AdminFraudRiskParityScreen: staffOnly('Fraud & Risk'),
+  AdminInsightsReportsParityScreen: staffOnly('Insights & Reports'),
+  AdminIntegrationsWebhooksParityScreen: staffOnly('Integrations & Webhooks'),
+};
+
+type RegisteredArguments = { [N in keyof typeof screenRegistry]: Parameters<(typeof screenRegistry)[N]>[0] };
+
+declare module '../toolkit/screen_links' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the registry's own names
+  interface ScreenArguments extends RegisteredArguments {}
+}
+
+/** Makes the registry the table that `openScreen` and `screenRoute` build from. */
+export function installScreenRegistry(): () => void {
+  return installScreenTable(screenRegistry);
+}
