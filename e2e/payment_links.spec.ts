@@ -1,12 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './journey_steps';
+import { openSettings, signIn } from './journey_steps';
 import { resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-/** Until the screen directory leads there, the journey opens the page through the debug handle. */
+/** Opens the links page the way a user does, from the dashboard's quick action. */
 async function openPaymentLinks(page: Page) {
-  await page.evaluate(() => void window.__talvio!.navigator!.push(window.__talvio!.screens.paymentLinks));
+  await page
+    .getByRole('region', { name: 'Quick Actions' })
+    .getByRole('button', { name: 'Payment Links' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Links' })).toBeVisible();
+}
+
+/** The settings hub leads there too. */
+async function openPaymentLinksFromSettings(page: Page) {
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Payment Links/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Payment Links' })).toBeVisible();
 }
 
@@ -39,7 +49,7 @@ test('the links page shows the statistics and the links, and a chip narrows them
 
 test('a new link is created once, with the whole expiry day, and shows first', async ({ page }) => {
   await signIn(page);
-  await openPaymentLinks(page);
+  await openPaymentLinksFromSettings(page);
   const creations: Record<string, unknown>[] = [];
   page.on('request', (req) => {
     if (isLinkCreation(req.url(), req.method())) creations.push(req.postDataJSON());

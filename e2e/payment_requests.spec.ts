@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 
 const premiumAccount = 'premium@talvio.example';
 
-/** Until the screen directory leads there, the journey opens the page through the debug handle. */
+/** Until the feature hub leads there, the journey opens the page through the debug handle. */
 async function openPaymentRequests(page: Page) {
   await page.evaluate(() => void window.__talvio!.navigator!.push(window.__talvio!.screens.paymentRequests));
   await expect(page.getByRole('heading', { level: 1, name: 'Payment Requests' })).toBeVisible();

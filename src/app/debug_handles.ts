@@ -11,7 +11,6 @@ export interface DebugHandles {
   /** Screens that no route or menu leads to yet, for the browser journeys to push. */
   readonly screens: {
     readonly addMoney: RouteBuilder;
-    readonly paymentLinks: RouteBuilder;
     readonly paymentRequests: RouteBuilder;
   };
 }
@@ -38,7 +37,6 @@ export function exposeDebugHandles(): void {
     api: async () => new ApiService(),
     screens: {
       addMoney: lazyScreen(() => import('../screens/funding/add_money_screen')),
-      paymentLinks: lazyScreen(() => import('../screens/payment_links/payment_links_screen')),
       paymentRequests: lazyScreen(() => import('../screens/payment_requests_screen')),
     },
   };

@@ -9,7 +9,7 @@ import { PaymentRequestsScreen } from './payment_requests_screen';
 import { aRequest, deferred, paymentsWorld } from './payment_requests/testing/payments_harness';
 
 vi.mock('./payment_requests/create_payment_request_screen', () => ({
-  CreatePaymentRequestScreen: () => <h1>Request Payment form</h1>,
+  default: () => <h1>Request Payment form</h1>,
 }));
 
 const hour = 3_600_000;

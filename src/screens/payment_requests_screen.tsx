@@ -34,13 +34,13 @@ import { showDialog } from '../toolkit/dialogs';
 import { errorText } from '../toolkit/exception';
 import { useRead } from '../toolkit/holder_registry';
 import { useNavigator } from '../toolkit/navigator';
+import { openScreen } from '../toolkit/screen_links';
 import { showSnackBar } from '../toolkit/snack_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { AnimatedListItem } from '../widgets/animated_list_item';
 import { BrandBackdrop } from '../widgets/brand_surfaces';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { CreatePaymentRequestScreen } from './payment_requests/create_payment_request_screen';
 import {
   relativeCreationTime,
   splitRequests,
@@ -206,7 +206,7 @@ export function PaymentRequestsScreen() {
   }
 
   async function openCreateForm() {
-    await navigator.push(() => <CreatePaymentRequestScreen />);
+    await openScreen(navigator, 'CreatePaymentRequestScreen');
     if (mounted.current) void loadRequests();
   }
 

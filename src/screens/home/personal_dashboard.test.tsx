@@ -1,10 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { PersonalDashboard } from './personal_dashboard';
 import { aUser, holding, homeWorld, type HomeWorld } from './testing/home_harness';
+
+// The links page reads a holder this world does not make; only which page opens matters here.
+vi.mock('../payment_links/payment_links_screen', () => ({ default: () => <h1>Payment Links</h1> }));
 
 process.env.TZ = 'UTC';
 

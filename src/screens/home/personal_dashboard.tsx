@@ -26,6 +26,7 @@ import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
 
@@ -156,7 +157,7 @@ function QuickActions() {
         label: t.t('paymentLinks'),
         icon: Link,
         color: palette.scheme.primary,
-        onTap: () => openLater(t.t('paymentLinksTitle')),
+        onTap: () => void openScreen(navigator, 'PaymentLinksScreen'),
       },
       {
         label: 'Batch',

@@ -5,7 +5,7 @@ import { Exception } from '../../toolkit/exception';
 import { aLink, paymentsWorld } from '../payment_requests/testing/payments_harness';
 import { PaymentLinksScreen } from './payment_links_screen';
 
-vi.mock('./create_payment_link_screen', () => ({ CreatePaymentLinkScreen: () => <h1>Create form</h1> }));
+vi.mock('./create_payment_link_screen', () => ({ default: () => <h1>Create form</h1> }));
 
 let user: UserEvent;
 let world: ReturnType<typeof paymentsWorld>;

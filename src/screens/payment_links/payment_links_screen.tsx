@@ -28,11 +28,11 @@ import type { PaymentLink, PaymentLinkStats } from '../../models/payment_link_mo
 import { PaymentLinkProvider } from '../../providers/payment_link_provider';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { calendarDate } from '../payment_requests/payment_request_rows';
-import { CreatePaymentLinkScreen } from './create_payment_link_screen';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: green[500],
@@ -102,7 +102,7 @@ export function PaymentLinksScreen() {
         <Fab
           color="primary"
           aria-label={t.t('paymentLinksCreatePaymentLink')}
-          onClick={() => void navigator.push(() => <CreatePaymentLinkScreen />)}
+          onClick={() => void openScreen(navigator, 'CreatePaymentLinkScreen')}
           sx={{ position: 'fixed', right: 16, bottom: 16 }}
         >
           <AddRounded />

@@ -61,6 +61,7 @@ import { errorText } from '../../toolkit/exception';
 import { useHolders, useRead, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
 import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
@@ -88,7 +89,6 @@ const pages = {
   notifications: comingSoon('Notifications'),
   complianceOnboarding: comingSoon('Compliance Onboarding'),
   reports: comingSoon('Reports'),
-  paymentLinks: comingSoon('Payment Links'),
   batchPayments: comingSoon('Batch Payments'),
   referrals: comingSoon('Referrals'),
   help: comingSoon('Help & Support'),
@@ -557,7 +557,7 @@ export function SettingsScreen() {
               icon={LinkRounded}
               title={t.t('paymentLinks')}
               subtitle={t.t('createManagePaymentLinks')}
-              onTap={() => open(pages.paymentLinks)}
+              onTap={() => void openScreen(navigator, 'PaymentLinksScreen')}
             />
             <ListItem
               icon={GridViewRounded}
