@@ -67,8 +67,16 @@ describe('PaymentLinkService.getPaymentLinks', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['"success" as the text true', { success: 'true', data: [] }, 'Exception: Failed to fetch payment links: null'],
-    ['"success" false with a message', { success: false, message: 'Locked' }, 'Exception: Failed to fetch payment links: Locked'],
+    [
+      '"success" as the text true',
+      { success: 'true', data: [] },
+      'Exception: Failed to fetch payment links: null',
+    ],
+    [
+      '"success" false with a message',
+      { success: false, message: 'Locked' },
+      'Exception: Failed to fetch payment links: Locked',
+    ],
     ['no "success"', { data: [link] }, 'Exception: Failed to fetch payment links: null'],
     ['an array body', [link], 'Exception: Unexpected payment link response'],
     ['a text body', 'oops', 'Exception: Unexpected payment link response'],
@@ -103,7 +111,7 @@ describe('PaymentLinkService failures of the shared client', () => {
     expect(await result).toBe('Exception: Connection timeout');
   });
 
-  it('passes on a 500 that outlasts the retries as the client\'s own failure', async () => {
+  it("passes on a 500 that outlasts the retries as the client's own failure", async () => {
     vi.useFakeTimers();
     const { service, adapter } = serviceAnswering(answer(500));
     const result = failureOf(service.getPaymentLinkStats());
@@ -122,7 +130,9 @@ describe('PaymentLinkService.getPaymentLinkStats', () => {
   ])('reads the statistics from %s', async (_case, data) => {
     const { service, adapter } = serviceAnswering(answer(200, { success: true, data }));
     expect((await service.getPaymentLinkStats()).totalLinks).toBe(4);
-    expect(DioClient.instance.getUri(adapter.mock.calls[0][0])).toBe('http://api.test/api/payment-links/stats');
+    expect(DioClient.instance.getUri(adapter.mock.calls[0][0])).toBe(
+      'http://api.test/api/payment-links/stats',
+    );
   });
 });
 
