@@ -93,7 +93,7 @@ test('the tabs switch between the dashboard and the money lists', async ({ page 
 test('a business account gets its own dashboard tab', async ({ page }) => {
   await signInAs(page, 'business@talvio.example');
 
-  await expect(page.getByRole('heading', { name: 'Business Dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nadia Account' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Quick Actions' })).toHaveCount(0);
 });
 

@@ -19,6 +19,7 @@ import { passwordResetRoutes } from './routes/password_reset';
 import { paymentLinkRoutes } from './routes/payment_links';
 import { paymentMethodRoutes } from './routes/payment_methods';
 import { paymentRequestRoutes } from './routes/payment_requests';
+import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
@@ -132,6 +133,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/receive', receiveRoutes(ctx));
   app.route('/api/payment-requests', paymentRequestRoutes(ctx));
   app.route('/api/payment-links', paymentLinkRoutes(ctx));
+  app.route('/api/payments', paymentRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -71,6 +71,13 @@ describe('seeded books', () => {
     }
   });
 
+  it('give the super admin a newest transfer large enough for an alert, and no one else', () => {
+    const newest = accounts.map(
+      (account, index) => [account.email, books[index].transfers[0].amount] as const,
+    );
+    expect(newest.filter(([, amount]) => amount >= 10_000)).toEqual([['superadmin@talvio.example', 12_500]]);
+  });
+
   it('give every account recent transfers from its own wallets to its own payees', () => {
     for (const book of books) {
       const walletIds = new Set(book.wallets.map((wallet) => wallet.id));

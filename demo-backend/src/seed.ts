@@ -28,6 +28,8 @@ interface AccountPlan {
   type: string;
   accountType: string;
   wallets: [Currency, number][];
+  /** Replaces the amount of the newest transfer, for an account whose story needs a large one. */
+  newestTransferAmount?: number;
 }
 
 /** The sixteen accounts the sign-in screen offers, in its order, each with its opening balances. */
@@ -119,6 +121,8 @@ const ACCOUNT_PLANS: AccountPlan[] = [
       ['USD', 5000],
       ['EUR', 2500],
     ],
+    // Large enough for the staff dashboard's large-transfer alert.
+    newestTransferAmount: 12_500,
   },
   {
     localPart: 'finance.admin',
@@ -418,7 +422,7 @@ export function seedBook(account: DemoAccount, index: number, now: Date): MoneyB
   const recipients = seedRecipients(account, index, no, now);
   return {
     wallets,
-    transfers: seedTransfers(wallets, recipients, no, now),
+    transfers: seedTransfers(plan, wallets, recipients, no, now),
     recipients,
     paymentMethods: seedCards(fullName, index, no, now),
     linkedAccounts: seedLinkedAccounts(fullName, index, no),
@@ -486,6 +490,7 @@ function seedRecipients(account: DemoAccount, index: number, no: string, now: Da
 }
 
 function seedTransfers(
+  accountPlan: AccountPlan,
   wallets: WalletRecord[],
   recipients: RecipientRecord[],
   no: string,
@@ -494,7 +499,10 @@ function seedTransfers(
   return TRANSFER_PLANS.map((plan, k) => {
     const wallet = wallets[plan.wallet % wallets.length];
     const recipient = recipients[plan.payee % recipients.length];
-    const amount = roundMoney(Math.max(wallet.balance * plan.share, 5));
+    const amount =
+      k === 0 && accountPlan.newestTransferAmount !== undefined
+        ? accountPlan.newestTransferAmount
+        : roundMoney(Math.max(wallet.balance * plan.share, 5));
     const fee = transferFee(amount);
     const createdAt = subHours(now, plan.hoursAgo);
     return {

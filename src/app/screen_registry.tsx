@@ -104,9 +104,9 @@ export const screenRegistry = {
   RecurringTransfersScreen: comingSoon('Recurring Transfers'),
   CreateScheduledTransferScreen: comingSoon('Scheduled Transfers'),
   ScheduledTransfersDashboardScreen: comingSoon('Scheduled Transfers'),
-  MerchantPaymentsScreen: comingSoon('Merchant Payments'),
-  ContactPaymentScreen: comingSoon('Contact Payments'),
-  SavedTemplatesScreen: comingSoon('Saved Templates'),
+  MerchantPaymentsScreen: screen(() => import('../screens/payments/merchant_payments_screen')),
+  ContactPaymentScreen: screen(() => import('../screens/payments/contact_payment_screen')),
+  SavedTemplatesScreen: screen(() => import('../screens/payments/saved_templates_screen')),
 
   // Cards, business and freelancer tools
   CardsScreen: comingSoon('Cards'),

@@ -39,6 +39,16 @@ let server: Awaited<ReturnType<typeof startLocalHttpServer>>;
 let received: Received[];
 
 /** Adds or replaces answers of the back end, keyed "METHOD /path" below the "/api" base. */
+/** The six reads of the contact, merchant and template payment pages. */
+const paymentPageReads: [string, string, (api: ApiService) => Promise<unknown>][] = [
+  ['getMerchantDirectory', '/payments/merchants', (api) => api.getMerchantDirectory()],
+  ['getMerchantPaymentHistory', '/payments/merchants/history', (api) => api.getMerchantPaymentHistory()],
+  ['getPeerReceipts', '/payments/peer-receipts', (api) => api.getPeerReceipts()],
+  ['getGroupPaymentAudit', '/payments/group-audit', (api) => api.getGroupPaymentAudit()],
+  ['getPaymentTemplates', '/payments/templates', (api) => api.getPaymentTemplates()],
+  ['getPreAuthorizedPayments', '/payments/pre-authorized', (api) => api.getPreAuthorizedPayments()],
+];
+
 function serve(more: Record<string, Reply>): void {
   Object.assign(routes, more);
 }
@@ -285,6 +295,15 @@ describe('header profiles of the money operations', () => {
     ['getIncomingPayments', 'GET', '/receive/incoming', false, (api) => api.getIncomingPayments()],
     ['getEscrowContracts', 'GET', '/receive/escrow', false, (api) => api.getEscrowContracts()],
     ['getLocalBankDetails', 'GET', '/receive/bank-details', false, (api) => api.getLocalBankDetails()],
+    ...paymentPageReads.map(
+      ([name, path, call]): [string, string, string, boolean, (api: ApiService) => Promise<unknown>] => [
+        name,
+        'GET',
+        path,
+        false,
+        call,
+      ],
+    ),
   ])('%s sends %s %s with the bearer token (a write: %s)', async (_name, method, path, isWrite, call) => {
     memory.secureStorage.values.set('auth_token', 'tok-1');
     serve({ 'GET /csrf-token': handshake, [`${method} ${path}`]: isWrite ? created : ok });
@@ -787,10 +806,12 @@ describe('the reads that never fail', () => {
     ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
     ['getActiveSessions', '/security/sessions', (api) => api.getActiveSessions()],
     ['getConnectedApps', '/security/connected-apps', (api) => api.getConnectedApps()],
+    ...paymentPageReads,
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],
     ['nothing for "data" that is no list', { json: { data: { id: 'a' } } }, []],
+    ['nothing without "data"', { json: { rows: [{ id: 'a' }] } }, []],
     ['nothing for a bare list', { json: [{ id: 'a' }] }, []],
     ['nothing for another status', { status: 500, json: { data: [{ id: 'a' }] } }, []],
     ['nothing for a body that is not JSON', { text: 'oops' }, []],

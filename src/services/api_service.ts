@@ -605,6 +605,33 @@ export class ApiService {
     return this.softList('/receive/escrow');
   }
 
+  // Contact, merchant and template payments: reads that never fail, so their pages can fall back
+  // to built-in rows.
+
+  getMerchantDirectory(): Promise<JsonMap[]> {
+    return this.softList('/payments/merchants');
+  }
+
+  getMerchantPaymentHistory(): Promise<JsonMap[]> {
+    return this.softList('/payments/merchants/history');
+  }
+
+  getPeerReceipts(): Promise<JsonMap[]> {
+    return this.softList('/payments/peer-receipts');
+  }
+
+  getGroupPaymentAudit(): Promise<JsonMap[]> {
+    return this.softList('/payments/group-audit');
+  }
+
+  getPaymentTemplates(): Promise<JsonMap[]> {
+    return this.softList('/payments/templates');
+  }
+
+  getPreAuthorizedPayments(): Promise<JsonMap[]> {
+    return this.softList('/payments/pre-authorized');
+  }
+
   async getLocalBankDetails(): Promise<JsonMap> {
     try {
       const response = await this.request('GET', '/receive/bank-details');

@@ -408,6 +408,7 @@ const businessDashboard = {
 // prettier-ignore
 const freelancerDashboard = {
   freelancerAccount: 'Freelancer Account',
+  availableBalance: 'Available Balance',
   createInvoice: 'Create Invoice',
   clients: 'Clients',
   setRates: 'Set Rates',

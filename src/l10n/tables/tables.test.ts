@@ -22,7 +22,7 @@ const areaSizes: [string, number][] = [
   ['Reports', 98],
   ['Theme settings', 17],
   ['Business dashboard', 7],
-  ['Freelancer dashboard', 15],
+  ['Freelancer dashboard', 16],
   ['Student dashboard', 24],
   ['Administrator dashboard', 36],
   ['Business account', 52],
@@ -99,17 +99,23 @@ const pendingDeletionKeys = [
   'cancelDeletionConfirmBody',
 ];
 
+// The balance label of the freelancer and student dashboards was looked up under a key no table
+// held; it is the one key beyond the 1,613 the table was built with.
+const addedKeys = ['availableBalance'];
+const keyCount = 1613 + addedKeys.length;
+
 describe('English table', () => {
-  it('holds 1,613 keys, each in exactly one area', () => {
+  it('holds 1,613 keys and the added one, each in exactly one area', () => {
     const keysOfAreas = englishAreas.flatMap((area) => Object.keys(area.texts));
-    expect(keysOfAreas).toHaveLength(1613);
+    expect(keysOfAreas).toHaveLength(keyCount);
     expect(Object.keys(en)).toEqual(keysOfAreas);
-    expect(new Set(keysOfAreas).size).toBe(1613);
+    expect(new Set(keysOfAreas).size).toBe(keyCount);
+    expect(addedKeys.filter((key) => keysOfAreas.includes(key))).toEqual(addedKeys);
   });
 
   it('keeps its areas in order with their numbers of keys', () => {
     expect(englishAreas.map((area) => [area.name, Object.keys(area.texts).length])).toEqual(areaSizes);
-    expect(areaSizes.reduce((sum, [, size]) => sum + size, 0)).toBe(1613);
+    expect(areaSizes.reduce((sum, [, size]) => sum + size, 0)).toBe(keyCount);
   });
 
   it('uses lower camel case ASCII keys', () => {
@@ -165,6 +171,7 @@ describe('English table', () => {
     ['cardDetailsBlockCard2', 'Block Card?'],
     ['organizationDetailsConfirmRemoveMemberPrefix', 'Are you sure you want to remove'],
     ['activityActivityDetailDayS', 'day(s)'],
+    ['availableBalance', 'Available Balance'],
   ] as const)('reads %s as %j', (key, text) => {
     expect(en[key]).toBe(text);
   });

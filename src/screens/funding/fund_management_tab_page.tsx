@@ -14,8 +14,9 @@ export interface ToolTab {
 }
 
 /**
- * The frame of the money tool pages: an app bar with the title, a refresh button and a scrollable
- * tab bar, and under it the chosen tab, or one progress circle while the page loads.
+ * The frame of the money tool pages: an app bar with the title, a refresh button when the page
+ * reloads and a scrollable tab bar, and under it the chosen tab, or one progress circle while the
+ * page loads. A page that switches tabs itself holds the selection (`selected`, `onSelect`).
  */
 export function ToolTabsPage({
   title,
@@ -23,16 +24,25 @@ export function ToolTabsPage({
   isLoading,
   onRefresh,
   renderTab,
+  selected: heldSelection,
+  onSelect,
+  floatingAction,
 }: {
   title: string;
   tabs: readonly ToolTab[];
   isLoading: boolean;
-  onRefresh: () => void;
+  onRefresh?: () => void;
   renderTab: (index: number) => ReactNode;
+  selected?: number;
+  onSelect?: (index: number) => void;
+  /** Stays above the tabs, also while the page loads. */
+  floatingAction?: ReactNode;
 }) {
   const t = useLocalizations();
   const ids = useId();
-  const [selected, setSelected] = useState(0);
+  const [ownSelection, setOwnSelection] = useState(0);
+  const selected = heldSelection ?? ownSelection;
+  const setSelected = onSelect ?? setOwnSelection;
   const tabId = (index: number) => `${ids}-tab-${index}`;
   const panelId = (index: number) => `${ids}-panel-${index}`;
 
@@ -41,10 +51,12 @@ export function ToolTabsPage({
       <PageAppBar
         title={title}
         actions={
-          // A second load while one runs would only race it.
-          <IconButton color="inherit" aria-label="Refresh" disabled={isLoading} onClick={onRefresh}>
-            <RefreshRounded />
-          </IconButton>
+          onRefresh && (
+            // A second load while one runs would only race it.
+            <IconButton color="inherit" aria-label="Refresh" disabled={isLoading} onClick={onRefresh}>
+              <RefreshRounded />
+            </IconButton>
+          )
         }
       >
         <Tabs
@@ -84,6 +96,7 @@ export function ToolTabsPage({
           {renderTab(selected)}
         </Box>
       )}
+      {floatingAction}
     </Box>
   );
 }

@@ -4,7 +4,17 @@ import { describe, expect, it } from 'vitest';
 process.env.TZ = 'America/New_York';
 
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
-import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
+import {
+  balanceFigures,
+  clamp,
+  dashboardDay,
+  dashboardSecond,
+  dashboardTime,
+  isCompleted,
+  money,
+  roundHalfAwayFromZero,
+  transferFigures,
+} from './dashboard_figures';
 
 describe('balanceFigures', () => {
   it.each([
@@ -50,6 +60,7 @@ describe('transferFigures', () => {
       completed: 0,
       pending: 0,
       completedVolume: 0,
+      pendingVolume: 0,
       recent: [],
     });
   });
@@ -63,7 +74,13 @@ describe('transferFigures', () => {
       aTransfer({ id: 'e', status: 'queued', amount: 3 }),
     ];
     const figures = transferFigures(transfers);
-    expect(figures).toMatchObject({ totalTransfers: 5, completed: 2, pending: 3, completedVolume: 42.5 });
+    expect(figures).toMatchObject({
+      totalTransfers: 5,
+      completed: 2,
+      pending: 3,
+      completedVolume: 42.5,
+      pendingVolume: 1010,
+    });
     expect(figures.completed + figures.pending).toBe(figures.totalTransfers);
   });
 
@@ -90,6 +107,41 @@ describe('money', () => {
   ])('shows %d as %s', (value, text) => {
     expect(money(value)).toBe(text);
   });
+
+  it.each([
+    [450, 0, '$450'],
+    [2.5, 0, '$3'],
+    [-2.5, 0, '$-3'],
+    [1000, 0, '$1000'],
+    [12.345, 1, '$12.3'],
+  ])('shows %d with %d decimals as %s', (value, decimals, text) => {
+    expect(money(value, decimals)).toBe(text);
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [1.5, 2],
+    [2.5, 3],
+    [-1.5, -2],
+    [-2.5, -3],
+    [0.67, 1],
+    [13.33, 13],
+    [-0.4, 0],
+    [0, 0],
+  ])('rounds %d to %d', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value) + 0).toBe(rounded);
+  });
+});
+
+describe('clamp', () => {
+  it.each([
+    [0.5, 1, 80, 1],
+    [2.5, 1, 80, 2.5],
+    [1000, 1, 80, 80],
+  ])('keeps %d within %d and %d as %d', (value, lowest, highest, kept) => {
+    expect(clamp(value, lowest, highest)).toBe(kept);
+  });
 });
 
 describe('dashboardTime', () => {
@@ -104,5 +156,16 @@ describe('dashboardTime', () => {
     expect(dashboardTime({ date: new Date(2026, 2, 1, 14, 5, 9, 0), isUtc: false })).toBe(
       '2026-03-01 14:05:09.000',
     );
+  });
+});
+
+describe('dashboardSecond and dashboardDay', () => {
+  it.each([
+    ['2026-03-01T19:05:09.999Z', '2026-03-01 14:05:09', '2026-03-01'],
+    ['2026-03-01T03:00:00Z', '2026-02-28 22:00:00', '2026-02-28'],
+  ])('show the UTC instant %s in local time as %s and %s', (iso, second, day) => {
+    const value = { date: new Date(iso), isUtc: true };
+    expect(dashboardSecond(value)).toBe(second);
+    expect(dashboardDay(value)).toBe(day);
   });
 });

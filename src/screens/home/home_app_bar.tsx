@@ -19,7 +19,7 @@ import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { useNavigator } from '../../toolkit/navigator';
-import { brandGradient } from './personal_dashboard';
+import { brandGradient } from './dashboards/dashboard_parts';
 
 export type HomeMenuValue = 'features' | 'profile' | 'settings' | 'logout';
 

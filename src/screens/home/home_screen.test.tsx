@@ -152,18 +152,18 @@ describe('HomeScreen tabs', () => {
 
 describe('HomeScreen dashboard choice', () => {
   it.each([
-    ['Business', 'Business Dashboard'],
-    ['business', 'Business Dashboard'],
-    ['FREELANCER', 'Freelancer Dashboard'],
-    ['Student', 'Student Dashboard'],
-    ['Admin', 'Admin Dashboard'],
-  ])('gives the account type %j the %s', (accountType, dashboard) => {
+    ['Business', 'business', 'Kim Account', 'Cash Flow Summary'],
+    ['business', 'business', 'Kim Account', 'Cash Flow Summary'],
+    ['FREELANCER', 'freelancer', 'Kim Lindqvist', 'Tax Summary (2026)'],
+    ['Student', 'student', "Kim's Account", 'Monthly Budget'],
+    ['Admin', 'admin', 'Admin: Kim', 'System Health'],
+  ])('gives the account type %j the %s dashboard', (accountType, _kind, title, section) => {
     showHome(homeWorld({ user: aUser({ accountType }) }));
 
-    expect(screen.getByRole('heading', { level: 2, name: dashboard })).toBeInTheDocument();
-    expect(screen.getByText('Coming soon')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Quick Actions' })).not.toBeInTheDocument();
-    // The stand-in sits under the home bar; it brings no bar of its own.
+    expect(screen.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: section })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Welcome back/ })).not.toBeInTheDocument();
+    // The dashboard sits under the home bar; it brings no bar of its own.
     expect(screen.getAllByRole('banner')).toHaveLength(1);
   });
 
@@ -192,7 +192,7 @@ describe('HomeScreen dashboard choice', () => {
       world.auth.user = aUser({ accountType: 'business' });
       world.auth.notifyListeners();
     });
-    expect(screen.getByRole('heading', { name: 'Business Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Kim Account' })).toBeInTheDocument();
 
     await user.click(tab('Wallets'));
     const wallets = await screen.findByRole('region', { name: 'Wallets list' });
@@ -206,7 +206,7 @@ describe('HomeScreen dashboard choice', () => {
     expect(tab('Wallets')).toHaveAttribute('aria-current', 'page');
     expect(within(wallets).getByRole('button', { name: 'Tapped 1' })).toBeInTheDocument();
     await user.click(tab('Dashboard'));
-    expect(screen.getByRole('heading', { name: 'Student Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: "Kim's Account" })).toBeInTheDocument();
   });
 });
 
@@ -304,7 +304,7 @@ describe('HomeScreen sign-out', () => {
     const emptied = deferred();
     vi.spyOn(CacheService.instance, 'clear').mockReturnValue(emptied.promise);
     showHome(world);
-    expect(screen.getByRole('heading', { name: 'Business Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Kim Account' })).toBeInTheDocument();
 
     await chooseLogout(user);
 

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AuthProvider } from '../../providers/auth_provider';
 import { TransferProvider } from '../../providers/transfer_provider';
@@ -15,6 +14,10 @@ import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { HomeAppBar } from './home_app_bar';
 import { bottomBarClearance, HomeBottomBar } from './home_bottom_bar';
+import { AdminDashboard } from './dashboards/admin_dashboard';
+import { BusinessDashboard } from './dashboards/business_dashboard';
+import { FreelancerDashboard } from './dashboards/freelancer_dashboard';
+import { StudentDashboard } from './dashboards/student_dashboard';
 import { PersonalDashboard } from './personal_dashboard';
 import { signOutFromHome } from './sign_out';
 import { warmUpForOffline } from '../../app/offline_warm_up';
@@ -24,35 +27,21 @@ const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));
 const TransfersScreen = lazy(() => import('../transfers/transfers_screen'));
 const RecipientsScreen = lazy(() => import('../recipients/recipients_screen'));
 
-/** The dashboards of the other account types; until they arrive their tab names what will be there. */
-const standInTitles: Readonly<Record<string, string>> = {
-  business: 'Business Dashboard',
-  freelancer: 'Freelancer Dashboard',
-  student: 'Student Dashboard',
-  admin: 'adminDashboard',
+/** The dashboards of the other account types, by their lower-cased account type. */
+const accountTypeDashboards: Readonly<Record<string, ComponentType>> = {
+  business: BusinessDashboard,
+  freelancer: FreelancerDashboard,
+  student: StudentDashboard,
+  admin: AdminDashboard,
 };
 
 /**
  * The dashboard of an account type: only the four whole words count, in any mix of capitals and
  * without trimming, and everything else (no user included) has the personal dashboard.
  */
-export function dashboardKindFor(accountType: string | null | undefined): string {
+export function dashboardFor(accountType: string | null | undefined): ComponentType {
   const kind = accountType?.toLowerCase() ?? '';
-  return Object.hasOwn(standInTitles, kind) ? kind : 'personal';
-}
-
-function DashboardStandIn({ title }: { title: string }) {
-  const t = useLocalizations();
-  return (
-    <Box component="section" sx={{ p: 4, textAlign: 'center' }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {t.t(title)}
-      </Typography>
-      <Typography variant="subtitle1" sx={{ mt: 1 }}>
-        {t.t('Coming soon')}
-      </Typography>
-    </Box>
-  );
+  return Object.hasOwn(accountTypeDashboards, kind) ? accountTypeDashboards[kind] : PersonalDashboard;
 }
 
 const listTabs: ReadonlyArray<ComponentType> = [WalletsScreen, TransfersScreen, RecipientsScreen];
@@ -110,8 +99,8 @@ export function HomeScreen() {
       const ListTab = listTabs[selectedTab - 1];
       return <ListTab />;
     }
-    const kind = dashboardKindFor(auth.user?.accountType);
-    return kind === 'personal' ? <PersonalDashboard /> : <DashboardStandIn title={standInTitles[kind]} />;
+    const Dashboard = dashboardFor(auth.user?.accountType);
+    return <Dashboard />;
   }
 
   return (

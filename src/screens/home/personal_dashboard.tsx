@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -29,9 +29,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
-
-/** The brand gradient of the cards that carry the user's money. */
-export const brandGradient = 'linear-gradient(135deg, #00B050, #00873D)';
+import { brandGradient, SectionHeading } from './dashboards/dashboard_parts';
 
 const green = '#2E7D32';
 const amber = '#B26A00';
@@ -319,14 +317,6 @@ function RecentTransferRow({ transfer }: { transfer: Transfer }) {
       </Box>
       <Typography sx={{ fontWeight: 700 }}>{money(transfer.amount)}</Typography>
     </Card>
-  );
-}
-
-function SectionHeading({ id, children }: { id: string; children: ReactNode }) {
-  return (
-    <Typography id={id} component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
-      {children}
-    </Typography>
   );
 }
 

@@ -115,6 +115,9 @@ describe('the list', () => {
     ['Session & Security Center', 'Sessions page'],
     ['API Keys', 'API Sandbox'],
     ['Notification Preferences', 'Notifications'],
+    ['Merchant Payments', 'Merchant Payments'],
+    ['Templates & Scheduled Payments', 'Payment Templates'],
+    ['Payment Requests & Receipts', 'Contact Payments'],
   ])('"%s" opens the page "%s" on top of the settings', async (title, heading) => {
     await openSettings();
     await userEvent.click(row(title));

@@ -92,9 +92,6 @@ const pages = {
   batchPayments: comingSoon('Batch Payments'),
   referrals: comingSoon('Referrals'),
   help: comingSoon('Help & Support'),
-  merchantPayments: comingSoon('Merchant Payments'),
-  savedTemplates: comingSoon('Saved Templates'),
-  contactPayment: comingSoon('Contact Payments'),
   apiSandbox: comingSoon('API Sandbox'),
   teamAdvanced: comingSoon('Advanced Team Controls'),
   expenseManagement: comingSoon('Expense Management'),
@@ -601,19 +598,19 @@ export function SettingsScreen() {
               icon={StorefrontRounded}
               title={t.t('Merchant Payments')}
               subtitle={t.t('Utility payments, merchant directory, payout integration')}
-              onTap={() => open(pages.merchantPayments)}
+              onTap={() => void openScreen(navigator, 'MerchantPaymentsScreen')}
             />
             <ListItem
               icon={ContentCopyRounded}
               title={t.t('Templates & Scheduled Payments')}
               subtitle={t.t('Saved templates, pre-authorized and scheduled P2P sends')}
-              onTap={() => open(pages.savedTemplates)}
+              onTap={() => void openScreen(navigator, 'SavedTemplatesScreen')}
             />
             <ListItem
               icon={PaymentsRounded}
               title={t.t('Payment Requests & Receipts')}
               subtitle={t.t('Contact/email requests, peer receipts, group payment audit')}
-              onTap={() => open(pages.contactPayment)}
+              onTap={() => void openScreen(navigator, 'ContactPaymentScreen')}
             />
             <ListItem
               icon={WalletRounded}

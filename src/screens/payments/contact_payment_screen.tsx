@@ -1,0 +1,287 @@
+import { Fragment, useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Event from '@mui/icons-material/Event';
+import Groups from '@mui/icons-material/Groups';
+import People from '@mui/icons-material/People';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import RequestPage from '@mui/icons-material/RequestPage';
+import { ApiService } from '../../services/api_service';
+import { showDialog } from '../../toolkit/dialogs';
+import { useMounted } from '../../toolkit/use_mounted';
+import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import {
+  demoGroupAudit,
+  demoReceipts,
+  groupAuditEntryFromJson,
+  peerReceiptFromJson,
+  quickContacts,
+  type GroupAuditEntry,
+  type PeerReceipt,
+} from './contact_payment_rows';
+import { amountText } from './page_rows';
+import { CenteredText, GreenTag, tabColumnSx } from './page_parts';
+import { usePageLists } from './use_page_lists';
+
+const tabs: readonly ToolTab[] = [
+  { label: 'Request', icon: <RequestPage /> },
+  { label: 'Receipts', icon: <ReceiptLong /> },
+  { label: 'Group Audit', icon: <Groups /> },
+];
+
+/** How long a request takes on the page before it is confirmed; nothing is sent meanwhile. */
+export const requestDelayMs = 1000;
+
+interface RequestEntries {
+  readonly recipient: string;
+  readonly amount: string;
+  readonly note: string;
+}
+
+const emptyEntries: RequestEntries = { recipient: '', amount: '', note: '' };
+
+/**
+ * Payments between contacts: asking a contact for money, the receipts from contacts and the audit
+ * trail of group payments. Only the two lists come from the back end; a request stays on this
+ * page and is only confirmed.
+ */
+export function ContactPaymentScreen() {
+  const [api] = useState(() => new ApiService());
+  const {
+    isLoading,
+    lists: [receipts, audits],
+  } = usePageLists(
+    { load: () => api.getPeerReceipts(), read: peerReceiptFromJson, demo: demoReceipts },
+    { load: () => api.getGroupPaymentAudit(), read: groupAuditEntryFromJson, demo: demoGroupAudit },
+  );
+  const mounted = useMounted();
+  const [entries, setEntries] = useState<RequestEntries>(emptyEntries);
+  const [isSending, setIsSending] = useState(false);
+  const sending = useRef(false);
+
+  async function sendPaymentRequest() {
+    // Blanks count as filled: nothing is trimmed.
+    if (entries.recipient === '' || entries.amount === '' || sending.current) return;
+    sending.current = true;
+    setIsSending(true);
+    const asked = entries;
+    await new Promise((resolve) => setTimeout(resolve, requestDelayMs));
+    if (!mounted.current) return;
+    // The dialog opens and the button is free again at once; only "Done" empties the entries.
+    const closed = showDialog<boolean>((close) => <RequestSentDialog entries={asked} close={close} />);
+    sending.current = false;
+    setIsSending(false);
+    if ((await closed) === true && mounted.current) setEntries(emptyEntries);
+  }
+
+  function renderTab(index: number) {
+    switch (index) {
+      case 0:
+        return (
+          <RequestTab
+            entries={entries}
+            onChange={(change) => setEntries((current) => ({ ...current, ...change }))}
+            isSending={isSending}
+            onSend={() => void sendPaymentRequest()}
+          />
+        );
+      case 1:
+        return <ReceiptsTab receipts={receipts} />;
+      default:
+        return <GroupAuditTab audits={audits} />;
+    }
+  }
+
+  return <ToolTabsPage title="Contact Payments" tabs={tabs} isLoading={isLoading} renderTab={renderTab} />;
+}
+
+function RequestTab({
+  entries,
+  onChange,
+  isSending,
+  onSend,
+}: {
+  entries: RequestEntries;
+  onChange: (change: Partial<RequestEntries>) => void;
+  isSending: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <Box sx={tabColumnSx}>
+      <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: green[50], color: green[900] }}>
+        <Typography variant="body2">
+          Instant Peer Receipts — recipients get notified in real-time with a payment receipt.
+        </Typography>
+      </Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Request Payment
+      </Typography>
+      <TextField
+        label="Recipient Email or Username"
+        value={entries.recipient}
+        onChange={(event) => onChange({ recipient: event.target.value })}
+        // The e-mail keyboard without an e-mail field, which would drop the blanks the user typed.
+        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+      />
+      <TextField
+        label="Amount (USD)"
+        value={entries.amount}
+        onChange={(event) => onChange({ amount: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        label="Note (optional)"
+        value={entries.note}
+        onChange={(event) => onChange({ note: event.target.value })}
+      />
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={isSending}
+        onClick={onSend}
+        startIcon={
+          isSending ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : undefined
+        }
+      >
+        {isSending ? 'Sending...' : 'Send Payment Request'}
+      </Button>
+      <Divider />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Quick Contacts
+      </Typography>
+      {/* Sample contacts only: they show who one could ask and do nothing when tapped. */}
+      <Box
+        component="ul"
+        aria-label="Quick Contacts"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: 2, height: 80, overflowX: 'auto' }}
+      >
+        {quickContacts.map((name) => (
+          <Box
+            component="li"
+            key={name}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+          >
+            <Avatar aria-hidden>{name[0]}</Avatar>
+            <Typography variant="caption">{name}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function RequestSentDialog({ entries, close }: { entries: RequestEntries; close: (done?: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CheckCircle aria-hidden sx={{ color: green[600] }} />
+        Request Sent!
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{`Sent to: ${entries.recipient}`}</Typography>
+        <Typography>{`Amount: USD ${entries.amount}`}</Typography>
+        {entries.note !== '' && <Typography>{`Note: ${entries.note}`}</Typography>}
+        <Typography variant="body2" sx={{ color: 'grey.600', mt: 1 }}>
+          The recipient will receive an instant notification and receipt.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(true)}>Done</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
+  if (receipts.length === 0) return <CenteredText>No peer receipts yet</CenteredText>;
+  return (
+    <List aria-label="Peer receipts" sx={{ overflowY: 'auto' }}>
+      {receipts.map((receipt, index) => (
+        <Fragment key={index}>
+          {index > 0 && <Divider component="li" />}
+          <ListItem
+            secondaryAction={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+                <Typography sx={{ fontWeight: 700, color: green[700] }}>
+                  {`+${receipt.currency} ${amountText(receipt.amount)}`}
+                </Typography>
+                <GreenTag>Received</GreenTag>
+              </Box>
+            }
+          >
+            <ListItemAvatar>
+              <Avatar aria-hidden sx={{ bgcolor: green[600] }}>
+                <ReceiptLong />
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText
+              primary={receipt.sender}
+              secondary={`${receipt.note === '' ? 'Payment' : receipt.note} · ${receipt.date}`}
+            />
+          </ListItem>
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+function GroupAuditTab({ audits }: { audits: readonly GroupAuditEntry[] }) {
+  return (
+    <Box sx={tabColumnSx}>
+      <Box>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          Group Payment Audit Trail
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+          Transparency for group payments — see who paid what, when.
+        </Typography>
+      </Box>
+      <Box
+        component="ul"
+        aria-label="Group payments"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {audits.map((audit, index) => (
+          <Card component="li" key={index} variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+              <Typography component="h3" sx={{ fontWeight: 700 }}>
+                {audit.groupName}
+              </Typography>
+              <Typography sx={{ fontWeight: 700, color: 'secondary.main' }}>
+                {`${audit.currency} ${amountText(audit.totalAmount)}`}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'grey.600' }}>
+              <People aria-hidden sx={{ fontSize: 16 }} />
+              <Typography variant="body2">{`${audit.participantCount} participants`}</Typography>
+              <Event aria-hidden sx={{ fontSize: 16, ml: 1.5 }} />
+              <Typography variant="body2">{audit.createdAt}</Typography>
+            </Box>
+            {/* The full trail has no page of its own yet; the button only gives feedback. */}
+            <Button size="small" sx={{ mt: 1 }}>
+              View Full Audit Trail
+            </Button>
+          </Card>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export default ContactPaymentScreen;

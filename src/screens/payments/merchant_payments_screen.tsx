@@ -1,0 +1,376 @@
+import { Fragment, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import History from '@mui/icons-material/History';
+import Payment from '@mui/icons-material/Payment';
+import Search from '@mui/icons-material/Search';
+import Send from '@mui/icons-material/Send';
+import Storefront from '@mui/icons-material/Storefront';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Tag from '@mui/icons-material/Tag';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { ApiService } from '../../services/api_service';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import {
+  allCategories,
+  demoMerchants,
+  demoPayments,
+  filteredMerchants,
+  merchantCategories,
+  merchantFromJson,
+  recentPaymentFromJson,
+  type Merchant,
+  type RecentPayment,
+} from './merchant_payments_rows';
+import { amountText, avatarLetter } from './page_rows';
+import { CenteredText, GreenTag, tabColumnSx } from './page_parts';
+import { usePageLists } from './use_page_lists';
+
+const tabs: readonly ToolTab[] = [
+  { label: 'Directory', icon: <Storefront /> },
+  { label: 'Pay Now', icon: <Payment /> },
+  { label: 'History', icon: <History /> },
+];
+
+const payNowTab = 1;
+
+/**
+ * Paying merchants and billers: the directory with search and categories, a pay form and the
+ * payment history. Only the two lists come from the back end; paying and the collection link
+ * stay on this page and only confirm.
+ */
+export function MerchantPaymentsScreen() {
+  const [api] = useState(() => new ApiService());
+  const {
+    isLoading,
+    lists: [merchants, payments],
+  } = usePageLists(
+    { load: () => api.getMerchantDirectory(), read: merchantFromJson, demo: demoMerchants },
+    { load: () => api.getMerchantPaymentHistory(), read: recentPaymentFromJson, demo: demoPayments },
+  );
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string>(allCategories);
+  const [chosenMerchant, setChosenMerchant] = useState('');
+  const [amount, setAmount] = useState('');
+  const [reference, setReference] = useState('');
+
+  function renderTab(index: number) {
+    switch (index) {
+      case 0:
+        return (
+          <Directory
+            merchants={filteredMerchants(merchants, search, category)}
+            isLoading={isLoading}
+            search={search}
+            onSearch={setSearch}
+            category={category}
+            onCategory={setCategory}
+            onTile={() => setSelectedTab(payNowTab)}
+          />
+        );
+      case 1:
+        return (
+          <PayNow
+            merchants={merchants}
+            chosenMerchant={chosenMerchant}
+            onChoose={setChosenMerchant}
+            amount={amount}
+            onAmount={setAmount}
+            reference={reference}
+            onReference={setReference}
+          />
+        );
+      default:
+        return <PaymentHistory payments={payments} />;
+    }
+  }
+
+  // The directory shows its own progress circle; the other tabs show what is there meanwhile.
+  return (
+    <ToolTabsPage
+      title="Merchant Payments"
+      tabs={tabs}
+      isLoading={false}
+      selected={selectedTab}
+      onSelect={setSelectedTab}
+      renderTab={renderTab}
+    />
+  );
+}
+
+function Directory({
+  merchants,
+  isLoading,
+  search,
+  onSearch,
+  category,
+  onCategory,
+  onTile,
+}: {
+  merchants: readonly Merchant[];
+  isLoading: boolean;
+  search: string;
+  onSearch: (text: string) => void;
+  category: string;
+  onCategory: (category: string) => void;
+  onTile: () => void;
+}) {
+  const t = useLocalizations();
+  return (
+    <Box sx={tabColumnSx}>
+      <TextField
+        value={search}
+        onChange={(event) => onSearch(event.target.value)}
+        placeholder="Search merchants..."
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search merchants' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box
+        role="group"
+        aria-label="Categories"
+        sx={{ display: 'flex', gap: 1, height: 40, alignItems: 'center', overflowX: 'auto', flexShrink: 0 }}
+      >
+        {merchantCategories.map((name) => (
+          <Chip
+            key={name}
+            label={name}
+            color={name === category ? 'primary' : 'default'}
+            variant={name === category ? 'filled' : 'outlined'}
+            aria-pressed={name === category}
+            onClick={() => onCategory(name)}
+          />
+        ))}
+      </Box>
+      {isLoading ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+          <CircularProgress aria-label={t.t('Loading')} />
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Merchants"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: 1.5,
+          }}
+        >
+          {merchants.map((merchant, index) => (
+            <Card
+              component="li"
+              key={`${index}:${merchant.name}`}
+              variant="outlined"
+              sx={{ borderRadius: 3, aspectRatio: '0.85' }}
+            >
+              <CardActionArea
+                onClick={onTile}
+                sx={{
+                  height: '100%',
+                  p: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 0.75,
+                }}
+              >
+                <Avatar aria-hidden sx={{ width: 48, height: 48, fontWeight: 700 }}>
+                  {avatarLetter(merchant.name)}
+                </Avatar>
+                <Typography noWrap sx={{ fontWeight: 600, maxWidth: '100%' }}>
+                  {merchant.name}
+                </Typography>
+                <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                  {merchant.category}
+                </Typography>
+              </CardActionArea>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function PayNow({
+  merchants,
+  chosenMerchant,
+  onChoose,
+  amount,
+  onAmount,
+  reference,
+  onReference,
+}: {
+  merchants: readonly Merchant[];
+  chosenMerchant: string;
+  onChoose: (name: string) => void;
+  amount: string;
+  onAmount: (text: string) => void;
+  reference: string;
+  onReference: (text: string) => void;
+}) {
+  // Two merchants may share a name; the menu keeps one entry per row, the choice is the name.
+  const names = merchants.map((merchant) => merchant.name);
+  return (
+    <Box sx={tabColumnSx}>
+      <Box
+        sx={(theme) => ({
+          p: 2.5,
+          borderRadius: 3,
+          color: '#FFFFFF',
+          background: `linear-gradient(135deg, ${theme.palette.primary.main}, ${theme.palette.secondary.main})`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          alignItems: 'flex-start',
+        })}
+      >
+        <SwapHoriz aria-hidden />
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Collect Payments from Non-Zelk Users
+        </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.85 }}>
+          Share a payment link and receive funds from any bank or card.
+        </Typography>
+        <Button
+          variant="contained"
+          sx={{ bgcolor: '#FFFFFF', color: 'primary.main', '&:hover': { bgcolor: '#F5F5F5' } }}
+          onClick={() => showSnackBar('Payment collection link generated')}
+        >
+          Generate Collection Link
+        </Button>
+      </Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Pay a Merchant
+      </Typography>
+      <TextField
+        select
+        label="Select Merchant"
+        value={names.includes(chosenMerchant) ? chosenMerchant : ''}
+        onChange={(event) => onChoose(event.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Storefront />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {names.map((name, index) => (
+          <MenuItem key={`${index}:${name}`} value={name}>
+            {name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Amount"
+        value={amount}
+        onChange={(event) => onAmount(event.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AttachMoney />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        label="Reference / Account #"
+        value={reference}
+        onChange={(event) => onReference(event.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Tag />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {/* Paying stays on the page: nothing is sent, read or cleared, only confirmed. */}
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        startIcon={<Send />}
+        disabled={chosenMerchant === ''}
+        onClick={() => showSnackBar(`Payment to ${chosenMerchant} initiated`)}
+      >
+        Pay Now
+      </Button>
+    </Box>
+  );
+}
+
+function PaymentHistory({ payments }: { payments: readonly RecentPayment[] }) {
+  if (payments.length === 0) return <CenteredText>No merchant payments yet</CenteredText>;
+  return (
+    <List aria-label="Merchant payments" sx={{ overflowY: 'auto' }}>
+      {payments.map((payment, index) => (
+        <Fragment key={index}>
+          {index > 0 && <Divider component="li" />}
+          <ListItem
+            secondaryAction={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+                <Typography
+                  sx={{ fontWeight: 700 }}
+                >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
+                {/* The tag is green whatever the status says. */}
+                <GreenTag>{payment.status}</GreenTag>
+              </Box>
+            }
+          >
+            <ListItemAvatar>
+              <Avatar
+                aria-hidden
+                sx={(theme) => ({
+                  bgcolor: theme.palette.scheme.primaryContainer,
+                  color: theme.palette.scheme.onPrimaryContainer,
+                })}
+              >
+                {avatarLetter(payment.merchantName)}
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText primary={payment.merchantName} secondary={payment.date} />
+          </ListItem>
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+export default MerchantPaymentsScreen;

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { groupAuditEntryFromJson, peerReceiptFromJson } from './contact_payment_rows';
+import {
+  demoMerchants,
+  demoPayments,
+  filteredMerchants,
+  merchantFromJson,
+  recentPaymentFromJson,
+} from './merchant_payments_rows';
+import { avatarLetter, pageLists } from './page_rows';
+import {
+  demoTemplates,
+  newTemplate,
+  paymentTemplateFromJson,
+  preAuthorizedPaymentFromJson,
+  templateSubtitle,
+} from './saved_templates_rows';
+
+describe('the row readers', () => {
+  it.each([
+    [
+      'a merchant without category',
+      merchantFromJson({ name: 'Larkston Power' }),
+      { name: 'Larkston Power', category: 'Other' },
+    ],
+    [
+      'a merchant named by a number',
+      merchantFromJson({ name: 42, category: null }),
+      { name: '42', category: 'Other' },
+    ],
+    [
+      'a payment with an integer amount and no currency',
+      recentPaymentFromJson({ merchantName: 'Vantone', amount: 1500, date: '2026-03-10' }),
+      { merchantName: 'Vantone', amount: 1500, currency: 'USD', date: '2026-03-10', status: 'completed' },
+    ],
+    [
+      'a receipt with only a sender and a description',
+      peerReceiptFromJson({ sender: 'ana@example.com', description: 'Rent', timestamp: 't', amount: 1234.5 }),
+      { sender: 'ana@example.com', amount: 1234.5, currency: 'USD', note: 'Rent', date: 't' },
+    ],
+    [
+      'a receipt whose "from" wins over its sender',
+      peerReceiptFromJson({
+        from: 'first@example.com',
+        sender: 'second@example.com',
+        createdAt: 'c',
+        timestamp: 't',
+      }),
+      { sender: 'first@example.com', amount: 0, currency: 'USD', note: '', date: 'c' },
+    ],
+    [
+      'a group audit with a real participant count',
+      groupAuditEntryFromJson({ totalAmount: 2000, participantCount: 2.9 }),
+      { groupName: 'Group', totalAmount: 2000, currency: 'USD', participantCount: 2, createdAt: '' },
+    ],
+    [
+      'a template with recipient but no recipient name',
+      paymentTemplateFromJson({ id: 7, name: 'Gym', recipient: 'Club', recipientName: null }),
+      { id: '7', name: 'Gym', recipient: 'Club', amount: 0, currency: 'USD' },
+    ],
+    [
+      'a pre-authorisation with a limit but no maximum',
+      preAuthorizedPaymentFromJson({ id: 'p', merchant: 'Cinevale', limit: 15, expires: '2027-01-01' }),
+      { id: 'p', merchant: 'Cinevale', maxAmount: 15, currency: 'USD', expiry: '2027-01-01' },
+    ],
+    [
+      'HTML in a name, kept as text',
+      merchantFromJson({ name: '<b>Parcelton</b>' }),
+      { name: '<b>Parcelton</b>', category: 'Other' },
+    ],
+  ])('read %s', (_case, row, expected) => {
+    expect(row).toEqual(expected);
+  });
+
+  it.each([
+    ['a payment amount as text', () => recentPaymentFromJson({ amount: '12.50' })],
+    ['a receipt amount as text', () => peerReceiptFromJson({ amount: '25' })],
+    ['a group total as text', () => groupAuditEntryFromJson({ totalAmount: '120' })],
+    ['a participant count as text', () => groupAuditEntryFromJson({ participantCount: '4' })],
+    ['a template amount as a boolean', () => paymentTemplateFromJson({ amount: true })],
+    [
+      'a maximum as text, before a good limit',
+      () => preAuthorizedPaymentFromJson({ maxAmount: '20', limit: 20 }),
+    ],
+  ])('refuse %s', (_case, read) => {
+    expect(read).toThrow(TypeError);
+  });
+});
+
+describe('pageLists', () => {
+  const current = [[{ name: 'Held', category: 'Other' }], [demoPayments[0]]] as const;
+  const merchants = (answer: Record<string, unknown>[]) => ({
+    answer,
+    read: merchantFromJson,
+    demo: demoMerchants,
+  });
+  const payments = (answer: Record<string, unknown>[]) => ({
+    answer,
+    read: recentPaymentFromJson,
+    demo: demoPayments,
+  });
+
+  it('falls back to the built-in rows of each empty list on its own', () => {
+    expect(pageLists(current, merchants([]), payments([{ merchantName: 'Vantone', amount: 9 }]))).toEqual({
+      lists: [
+        demoMerchants,
+        [{ merchantName: 'Vantone', amount: 9, currency: 'USD', date: '', status: 'completed' }],
+      ],
+      failure: null,
+    });
+    expect(pageLists(current, merchants([{ name: 'Telbridge' }]), payments([])).lists).toEqual([
+      [{ name: 'Telbridge', category: 'Other' }],
+      demoPayments,
+    ]);
+  });
+
+  it('stops at a bad row of the second list: the first is taken, the second kept', () => {
+    const { lists, failure } = pageLists(
+      current,
+      merchants([{ name: 'Telbridge' }]),
+      payments([{ amount: '12.50' }]),
+    );
+    expect(lists).toEqual([[{ name: 'Telbridge', category: 'Other' }], current[1]]);
+    expect(failure).toBeInstanceOf(TypeError);
+  });
+
+  it('stops at a bad row of the first list: both keep what they held', () => {
+    const held = [[demoPayments[1]], [demoMerchants[2]]] as const;
+    const { lists, failure } = pageLists(
+      held,
+      payments([{ amount: 1 }, { amount: 'x' }]),
+      merchants([{ name: 'Telbridge' }]),
+    );
+    expect(lists).toEqual(held);
+    expect(failure).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('filteredMerchants', () => {
+  const names = (search: string, category: string) =>
+    filteredMerchants(demoMerchants, search, category).map((merchant) => merchant.name);
+
+  it.each([
+    ['', 'All', demoMerchants.map((merchant) => merchant.name)],
+    ['ON', 'All', ['Larkston Power', 'Parcelton', 'Vantone']],
+    ['', 'Telecom', ['Telbridge', 'Vantone']],
+    ['v', 'Telecom', ['Vantone']],
+    [' on', 'All', []],
+    ['', 'telecom', []],
+  ])('with the search %j under %s shows %j', (search, category, shown) => {
+    expect(names(search, category)).toEqual(shown);
+  });
+
+  it('shows a merchant of another category only under "All"', () => {
+    const merchants = [
+      merchantFromJson({ name: 'Odd' }),
+      merchantFromJson({ name: 'Tel', category: 'telecom' }),
+    ];
+    expect(filteredMerchants(merchants, '', 'All')).toHaveLength(2);
+    expect(filteredMerchants(merchants, '', 'Telecom')).toEqual([]);
+  });
+});
+
+describe('templates', () => {
+  it.each([
+    [{ amount: 500 }, 'Client Corp · USD 500.00'],
+    [{ amount: 0 }, 'Client Corp · USD —'],
+    [{ amount: 1234.5 }, 'Client Corp · USD 1234.50'],
+    [{ amount: 0, recipient: '' }, ' · USD —'],
+  ])('show %j as %s', (change, subtitle) => {
+    expect(templateSubtitle({ ...demoTemplates[1], ...change })).toBe(subtitle);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    [' 12.5 ', 12.5],
+    ['12,50', 0],
+    ['', 0],
+    ['abc', 0],
+  ])('save the amount %j as %d, in dollars, with the time as id', (amount, value) => {
+    const made = newTemplate({ name: 'Gym', recipient: '', amount }, new Date(1_774_000_000_123));
+    expect(made).toEqual({ id: '1774000000123', name: 'Gym', recipient: '', amount: value, currency: 'USD' });
+  });
+});
+
+describe('avatarLetter', () => {
+  it.each([
+    ['Vantone', 'V'],
+    ['', '?'],
+    ['😀 Smile', '😀'],
+  ])('shows %j as %j', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+});
