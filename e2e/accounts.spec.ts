@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
 import { demoPassword, homeHeading } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 // The demo back end's own settings, with the defaults it falls back to.
 const twoFactorCode = process.env.DEMO_TWO_FACTOR_CODE || '123456';
@@ -93,7 +92,7 @@ test('a forgotten password is reset with the e-mailed token and the new one sign
   ).toBeVisible();
 
   // What the e-mail would have carried.
-  const mail = await request.get(`${backendUrl}/__control/last-reset-token`);
+  const mail = await control(request, 'last-reset-token');
   expect(mail.ok()).toBe(true);
   const { email, token } = (await mail.json()) as { email: string; token: string };
   expect(email).toBe('personal@talvio.example');

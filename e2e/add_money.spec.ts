@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
-import { signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { openWebRoute, signIn } from './journey_steps';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-/**
- * No menu leads to the add-money screen in this build yet, so the journey opens it through the
- * debug handle's list of screens, on top of home.
- */
+/** The add-money screen is reached through the web-route directory, as its web path. */
 async function openAddMoney(page: Page) {
-  await page.evaluate(() => void window.__talvio!.navigator!.push(window.__talvio!.screens.addMoney));
+  await openWebRoute(page, '/dashboard/add-money');
   await expect(page.getByRole('heading', { level: 1, name: 'Add Money' })).toBeVisible();
 }
 
@@ -63,9 +59,7 @@ test('a bank transfer to another wallet, a refused amount and a failing back end
   await expect(page.getByText('Minimum top up is $10')).toBeVisible();
   expect(topUps).toEqual([]);
 
-  await request.post(`${backendUrl}/__control/fail`, {
-    data: { status: 503, path: '/api/balances/add-money' },
-  });
+  await control(request, 'fail', { status: 503, path: '/api/balances/add-money' });
   await page.getByRole('textbox', { name: 'Amount' }).fill('50');
   await page.getByRole('button', { name: 'Add Money' }).click();
   await expect(page.getByText(/^Exception: Failed to add money: /)).toBeVisible();

@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
 import { demoPassword } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -62,18 +61,27 @@ test('a personal account sees its balance and transfers from the back end on the
   );
 });
 
-test('a failed wallet load still loads the transfers and shows a zero balance', async ({ page, request }) => {
-  await request.post(`${backendUrl}/__control/fail`, {
-    data: { status: 500, count: 1, path: '/api/wallets' },
-  });
+test('a failed wallet load shows the failure with a retry, never a zero balance', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'fail', { status: 503, count: 1, path: '/api/wallets' });
 
   const answers = await signInAs(page, 'personal@talvio.example');
-  expect(answers.wallets.status()).toBe(500);
+  expect(answers.wallets.status()).toBe(503);
   const transfers = await rows(answers.transfers, 'transfers');
 
-  await expect(balanceCard(page)).toContainText('$0.00');
-  await expect(balanceCard(page)).toContainText('0 Wallets');
+  await expect(page.getByText('Exception: Failed to load wallets')).toBeVisible();
   await expect(metric(page, 'Total Transfers')).toContainText(String(transfers.length));
+  await expect(balanceCard(page)).toHaveCount(0);
+  await expect(page.getByText('$0.00')).toHaveCount(0);
+  await expect(page.getByText('0 Wallets')).toHaveCount(0);
+
+  const reload = page.waitForResponse((res) => isGet(res, '/wallets'));
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const wallets = await rows(await reload, 'wallets');
+  await expect(balanceCard(page)).toContainText(totalBalance(wallets));
+  await expect(page.getByText('Exception: Failed to load wallets')).toHaveCount(0);
 });
 
 test('the tabs switch between the dashboard and the money lists', async ({ page }) => {

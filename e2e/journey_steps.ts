@@ -52,3 +52,20 @@ export async function openSettings(page: Page, title = 'Settings') {
   await openHomeMenu(page, title);
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
+
+/** Opens the feature hub from the home screen's app bar. */
+export async function openFeatureHub(page: Page) {
+  await page.getByRole('button', { name: 'All Features' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Talvio Feature Hub' })).toBeVisible();
+}
+
+/**
+ * Opens the screen that stands for a web path, the way a user finds it: the feature hub from
+ * home, its web-route directory, the search, then the path.
+ */
+export async function openWebRoute(page: Page, path: string) {
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: 'Web Route Parity' }).click();
+  await page.getByRole('textbox', { name: 'Search web routes' }).fill(path);
+  await page.getByRole('button', { name: path, exact: true }).click();
+}

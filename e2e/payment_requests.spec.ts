@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeTab, signIn } from './journey_steps';
+import { openFeatureHub, openHomeTab, openWebRoute, signIn } from './journey_steps';
 import { resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const premiumAccount = 'premium@talvio.example';
 
-/** Until the feature hub leads there, the journey opens the page through the debug handle. */
+/** Opens the requests page the way a user does, from the feature hub. */
 async function openPaymentRequests(page: Page) {
-  await page.evaluate(() => void window.__talvio!.navigator!.push(window.__talvio!.screens.paymentRequests));
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: 'Payment Requests', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Payment Requests' })).toBeVisible();
 }
 
@@ -66,7 +67,9 @@ test('requests on both tabs; a new request by e-mail is sent, reminded and paid 
   await signIn(payer, premiumAccount);
   await openHomeTab(payer, 'Wallets');
   await expect(usdWallet(payer)).toContainText('8420.75');
-  await openPaymentRequests(payer);
+  // The web dashboard's path leads to the same page.
+  await openWebRoute(payer, '/dashboard/payment-requests');
+  await expect(payer.getByRole('heading', { level: 1, name: 'Payment Requests' })).toBeVisible();
   await payer.getByRole('tab', { name: 'Received' }).click();
   const owed = row(payer, 'Journey dinner');
   const pays: string[] = [];

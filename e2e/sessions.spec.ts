@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from '../playwright.config';
 import { openSettings, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -59,9 +58,7 @@ test('a session elsewhere is revoked and stays gone after a reload', async ({ pa
 test('a revocation the back end refuses keeps the session and says why', async ({ page, request }) => {
   await openSessions(page);
   const before = await sessionCount(page);
-  await request.post(`${backendUrl}/__control/fail`, {
-    data: { status: 500, count: 1, path: '/api/security/sessions/' },
-  });
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/security/sessions/' });
 
   await page.getByRole('button', { name: 'Revoke Safari on iPad' }).click();
 

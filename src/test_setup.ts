@@ -2,15 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { installScreenRegistry } from './app/screen_registry';
 import { preloadOverlayFrames } from './toolkit/dialogs';
 import { preloadSnackBar } from './toolkit/snack_bar';
 
 // In the app the dialog, sheet and snack-bar frames arrive with the first one shown; tests
 // start with them in place, so that a screen's outcome shows without waiting for a fetch.
 beforeAll(() => Promise.all([preloadOverlayFrames(), preloadSnackBar()]));
-
-// Screens open one another by name through the app's registry, as they do in the app.
-installScreenRegistry();
 
 afterEach(() => cleanup());

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
-import { APP_ORIGIN, signedIn } from './test_support';
+import { APP_ORIGIN, control, signedIn } from './test_support';
 
 function preflight(origin: string, method = 'POST') {
   return createDemoApp().request('/api/transfers', {
@@ -158,5 +158,39 @@ describe('request handling', () => {
   it('has no control routes unless asked for them', async () => {
     const res = await createDemoApp().request('/__control/reset', { method: 'POST' });
     expect(res.status).toBe(404);
+  });
+
+  it('refuses a control request without its custom header, which no other web page can send', async () => {
+    const app = createDemoApp({ control: true });
+    for (const headers of [{}, { 'X-Demo-Control': 'yes' }] as Record<string, string>[]) {
+      const res = await app.request('/__control/reset', { method: 'POST', headers });
+      expect(res.status).toBe(403);
+      expect(await res.json()).toEqual({ message: 'Control requests must carry "X-Demo-Control: 1"' });
+    }
+    expect((await control(app, 'reset')).status).toBe(200);
+  });
+
+  it('serves every answer with the usual security headers and no caching', async () => {
+    for (const path of ['/api/csrf-token', '/api/wallets', '/nowhere']) {
+      const res = await createDemoApp().request(path);
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      expect(res.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(res.headers.get('Content-Security-Policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(res.headers.get('Referrer-Policy')).toBe('no-referrer');
+      expect(res.headers.get('Strict-Transport-Security')).toMatch(/^max-age=\d+/);
+      expect(res.headers.get('Cache-Control')).toBe('no-store');
+    }
+  });
+
+  it('refuses a token whose session has gone unused for the idle time', async () => {
+    let now = new Date('2026-01-01T00:00:00Z');
+    const app = createDemoApp({ now: () => now, sessionIdleMs: 60 * 60_000 });
+    const caller = signedIn(app);
+    now = new Date('2026-01-01T00:59:00Z');
+    expect((await caller.get('/wallets')).status).toBe(200);
+    now = new Date('2026-01-01T01:58:59Z');
+    expect((await caller.get('/wallets')).status).toBe(200);
+    now = new Date('2026-01-01T02:58:59Z');
+    expect((await caller.get('/wallets')).status).toBe(401);
   });
 });

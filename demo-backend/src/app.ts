@@ -2,16 +2,19 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { secureHeaders } from 'hono/secure-headers';
 import { CsrfTokens } from './csrf_tokens';
 import { DemoData } from './demo_data';
+import { FailureLimits } from './failure_limits';
 import { FaultInjector } from './fault_injector';
 import { CSRF_HEADER, requireCsrf, requireSession } from './guards';
 import { jsonError } from './http_errors';
 import { OneTimeSecrets } from './one_time_secrets';
 import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
 import { accountDeletionRoutes } from './routes/account_deletion';
+import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
-import { controlRoutes } from './routes/control';
+import { controlRoutes, requireControlHeader } from './routes/control';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
@@ -57,6 +60,8 @@ export interface DemoAppOptions {
   twoFactorCode?: string;
   /** Adds the "/__control" routes that end-to-end tests use to delay, fail, reset and read reset links. */
   control?: boolean;
+  /** How long a session may go unused before its token is refused; 24 hours when not given. */
+  sessionIdleMs?: number;
 }
 
 export type DemoApp = Hono & {
@@ -76,7 +81,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   const control = options.control === true;
 
   const data = new DemoData(demoPassword, now);
-  const sessions = new SessionStore(data, now);
+  const sessions = new SessionStore(data, now, options.sessionIdleMs);
   const csrf = new CsrfTokens();
   const session = requireSession(sessions, data);
   const csrfCheck = requireCsrf(csrf);
@@ -92,9 +97,23 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     resetLinks: new OneTimeSecrets<string>(RESET_LINK_LIFETIME_MS, now),
     outbox,
     twoFactorCode,
+    guessLimits: new FailureLimits(now),
   };
 
   const app = new Hono();
+  // Nothing this back end serves is a page: no framing, no sniffing, no scripts, no caching.
+  app.use(
+    '*',
+    secureHeaders({
+      contentSecurityPolicy: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+      xFrameOptions: 'DENY',
+      crossOriginResourcePolicy: 'same-site',
+    }),
+  );
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   app.use(
     '*',
     cors({
@@ -112,7 +131,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   if (outbox !== null) {
     const faults = new FaultInjector();
     app.use('/api/*', faults.middleware);
-    app.route('/__control', controlRoutes(faults, data, outbox));
+    app.use('/__control/*', requireControlHeader);
+    app.route('/__control', controlRoutes(faults, data, outbox, ctx.guessLimits));
   }
 
   app.route('/api', csrfRoutes(csrf));
@@ -134,6 +154,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/payment-requests', paymentRequestRoutes(ctx));
   app.route('/api/payment-links', paymentLinkRoutes(ctx));
   app.route('/api/payments', paymentRoutes(ctx));
+  app.route('/api/account-type', accountTypeRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -78,7 +78,10 @@ export class DemoData {
       createdAt: now.toISOString(),
     };
     this.byEmail.set(email, account);
-    this.books.set(account.id, { ...newMoneyBook(account), ...newAccountArea(hashPassword(password), now) });
+    this.books.set(account.id, {
+      ...newMoneyBook(account),
+      ...newAccountArea(account.accountType, hashPassword(password), now),
+    });
     return account;
   }
 

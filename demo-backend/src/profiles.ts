@@ -4,7 +4,7 @@ import type { AccountBook, DemoAccount } from './types';
  * The user as the profile answer and the sign-in answers show it. The two-factor settings read
  * `twoFactorEnabled`, `twoFactorMethod` and `updatedAt` from the top level of the profile answer.
  */
-export function profileJson(account: DemoAccount, { security }: AccountBook) {
+export function profileJson(account: DemoAccount, { accountType, security }: AccountBook) {
   return {
     id: account.id,
     email: account.email,
@@ -17,7 +17,7 @@ export function profileJson(account: DemoAccount, { security }: AccountBook) {
     emailVerified: true,
     phoneVerified: false,
     accountStatus: security.accountStatus,
-    accountType: account.accountType,
+    accountType,
     twoFactorEnabled: security.twoFactorEnabled,
     twoFactorMethod: security.twoFactorMethod,
     createdAt: account.createdAt,

@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { DemoData } from './demo_data';
+import type { FailureLimits } from './failure_limits';
 import type { OneTimeSecrets } from './one_time_secrets';
 import type { SessionStore } from './sessions';
 import type { DemoEnv } from './types';
@@ -35,6 +36,8 @@ export interface AccountContext extends RouteContext {
   readonly outbox: ResetOutbox | null;
   /** The code that the demo's second factor accepts. It is a setting, and never written to a log. */
   readonly twoFactorCode: string;
+  /** Failed passwords and second-factor codes, counted per account and per address. */
+  readonly guessLimits: FailureLimits;
 }
 
 /** A router for one signed-in area; its guards run only for paths under its mount point. */

@@ -15,6 +15,7 @@ export function seedAccountArea(
   const no = String(index + 1).padStart(2, '0');
   const twoFactor = account.email === TWO_FACTOR_DEMO_EMAIL;
   return {
+    accountType: account.accountType,
     security: {
       credential,
       accountStatus: 'active',
@@ -75,8 +76,9 @@ export function seedAccountArea(
 }
 
 /** The area of an account opened just now: nothing beyond its password. */
-export function newAccountArea(credential: PasswordCredential, now: Date): AccountArea {
+export function newAccountArea(accountType: string, credential: PasswordCredential, now: Date): AccountArea {
   return {
+    accountType,
     security: {
       credential,
       accountStatus: 'active',

@@ -8,7 +8,7 @@ describe('serverSettings', () => {
     expect(serverSettings({})).toEqual({
       port: 3062,
       host: '127.0.0.1',
-      app: { allowedOrigins: DEFAULT_ALLOWED_ORIGINS, control: false },
+      app: { allowedOrigins: DEFAULT_ALLOWED_ORIGINS, control: false, sessionIdleMs: 24 * 3_600_000 },
     });
   });
 
@@ -18,6 +18,7 @@ describe('serverSettings', () => {
       DEMO_HOST: 'localhost',
       DEMO_ALLOWED_ORIGINS: ' http://10.0.2.2:5173, https://demo.talvio.example ,',
       DEMO_CONTROL: '1',
+      DEMO_SESSION_IDLE_HOURS: '0.5',
     });
     expect(settings).toEqual({
       port: 3162,
@@ -25,8 +26,15 @@ describe('serverSettings', () => {
       app: {
         allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, 'http://10.0.2.2:5173', 'https://demo.talvio.example'],
         control: true,
+        sessionIdleMs: 30 * 60_000,
       },
     });
+  });
+
+  it.each(['0', '-2', 'a day', 'Infinity'])('refuses DEMO_SESSION_IDLE_HOURS=%s', (hours) => {
+    expect(() => serverSettings({ DEMO_SESSION_IDLE_HOURS: hours })).toThrow(
+      /^DEMO_SESSION_IDLE_HOURS must be a number of hours/,
+    );
   });
 
   it.each(['true', 'yes', '0', ''])('keeps the control routes off for DEMO_CONTROL=%j', (value) => {

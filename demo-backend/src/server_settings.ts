@@ -10,7 +10,10 @@ export const DEFAULT_PORT = 3062;
 /** Loopback only unless told otherwise: the demo accounts share a published password. */
 export const DEFAULT_HOST = '127.0.0.1';
 
-/** Reads DEMO_PORT, DEMO_HOST, DEMO_ALLOWED_ORIGINS and DEMO_CONTROL; refuses a malformed value. */
+/**
+ * Reads DEMO_PORT, DEMO_HOST, DEMO_ALLOWED_ORIGINS, DEMO_CONTROL and DEMO_SESSION_IDLE_HOURS;
+ * refuses a malformed value.
+ */
 export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
   return {
     port: readPort(env.DEMO_PORT),
@@ -18,6 +21,7 @@ export function serverSettings(env: NodeJS.ProcessEnv): ServerSettings {
     app: {
       allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...readOrigins(env.DEMO_ALLOWED_ORIGINS)],
       control: env.DEMO_CONTROL === '1',
+      sessionIdleMs: readIdleHours(env.DEMO_SESSION_IDLE_HOURS) * 60 * 60_000,
     },
   };
 }
@@ -29,6 +33,17 @@ function readPort(text: string | undefined): number {
     throw new Error(`DEMO_PORT must be a port number from 1 to 65535, not "${text}"`);
   }
   return port;
+}
+
+export const DEFAULT_SESSION_IDLE_HOURS = 24;
+
+function readIdleHours(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_SESSION_IDLE_HOURS;
+  const hours = Number(text);
+  if (!Number.isFinite(hours) || hours <= 0) {
+    throw new Error(`DEMO_SESSION_IDLE_HOURS must be a number of hours above 0, not "${text}"`);
+  }
+  return hours;
 }
 
 function readOrigins(text: string | undefined): string[] {

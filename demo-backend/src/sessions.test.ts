@@ -33,4 +33,33 @@ describe('SessionStore', () => {
     sessions.issueSession('vip@talvio.example');
     expect(sessions.accountFor('not-a-token')).toBeUndefined();
   });
+
+  it('ends a session left unused for the idle time, and keeps one that is used in time', () => {
+    let now = new Date('2026-01-01T00:00:00Z');
+    const clock = () => now;
+    const sessions = new SessionStore(new DemoData('Trek789$%&', clock), clock, 60_000);
+    const used = sessions.issueSession('vip@talvio.example');
+    const idle = sessions.issueSession('vip@talvio.example');
+    const account = sessions.accountFor(used)!;
+
+    now = new Date('2026-01-01T00:00:59Z');
+    expect(sessions.touch(used)).toBeDefined();
+    now = new Date('2026-01-01T00:01:30Z');
+
+    expect(sessions.touch(used)).toBeDefined();
+    expect(sessions.accountFor(idle)).toBeUndefined();
+    expect(sessions.sessionsOf(account)).toHaveLength(1);
+  });
+
+  it('lets a session stay idle for 24 hours unless told otherwise', () => {
+    let now = new Date('2026-01-01T00:00:00Z');
+    const sessions = new SessionStore(data, () => now);
+    const token = sessions.issueSession('vip@talvio.example');
+    now = new Date('2026-01-01T23:59:59Z');
+    expect(sessions.touch(token)).toBeDefined();
+    now = new Date('2026-01-02T23:59:58Z');
+    expect(sessions.accountFor(token)).toBeDefined();
+    now = new Date('2026-01-02T23:59:59Z');
+    expect(sessions.accountFor(token)).toBeUndefined();
+  });
 });

@@ -3,13 +3,20 @@ import type { DemoData } from './demo_data';
 import { newSecretToken } from './secret_tokens';
 import type { DemoAccount, LiveSession } from './types';
 
-/** Bearer sessions of the demo accounts, held in memory for the life of the app. */
+/** How long a session may go unused before it ends, unless the app is told otherwise. */
+export const DEFAULT_SESSION_IDLE_MS = 24 * 60 * 60_000;
+
+/**
+ * Bearer sessions of the demo accounts, held in memory for the life of the app. A session that
+ * has not been used for `idleMs` has ended: its token is refused and forgotten.
+ */
 export class SessionStore {
   private readonly sessionByToken = new Map<string, LiveSession>();
 
   constructor(
     private readonly data: DemoData,
     private readonly now: () => Date = () => new Date(),
+    private readonly idleMs: number = DEFAULT_SESSION_IDLE_MS,
   ) {}
 
   /** A new unguessable bearer token for a demo account; unknown addresses get none. */
@@ -29,18 +36,19 @@ export class SessionStore {
   }
 
   accountFor(token: string): DemoAccount | undefined {
-    const session = this.sessionByToken.get(token);
+    const session = this.live(token);
     return session === undefined ? undefined : this.data.account(session.email);
   }
 
   /** The session of a token, marked as seen now. */
   touch(token: string): LiveSession | undefined {
-    const session = this.sessionByToken.get(token);
+    const session = this.live(token);
     if (session !== undefined) session.lastSeenAt = this.now().toISOString();
     return session;
   }
 
   sessionsOf(account: DemoAccount): LiveSession[] {
+    this.dropIdle();
     return [...this.sessionByToken.values()].filter((session) => session.email === account.email);
   }
 
@@ -50,6 +58,23 @@ export class SessionStore {
       if (session.id === id && session.email === account.email) return this.sessionByToken.delete(token);
     }
     return false;
+  }
+
+  private live(token: string): LiveSession | undefined {
+    const session = this.sessionByToken.get(token);
+    if (session === undefined || !this.isIdle(session)) return session;
+    this.sessionByToken.delete(token);
+    return undefined;
+  }
+
+  private isIdle(session: LiveSession): boolean {
+    return this.now().getTime() - Date.parse(session.lastSeenAt) >= this.idleMs;
+  }
+
+  private dropIdle(): void {
+    for (const [token, session] of this.sessionByToken) {
+      if (this.isIdle(session)) this.sessionByToken.delete(token);
+    }
   }
 
   /** Ends every session of the account, as a new password must. */

@@ -104,3 +104,12 @@ export function sharedClientPost(
     }),
   );
 }
+
+/** A control request, with the header the control routes insist on. */
+export function control(app: DemoApp, action: string, init: { method?: string; body?: unknown } = {}) {
+  return app.request(`/__control/${action}`, {
+    method: init.method ?? 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Demo-Control': '1' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+}

@@ -175,6 +175,8 @@ export interface AppDeviceRecord {
 
 /** What an account has beside its money: its security settings, sessions, apps and devices. */
 export interface AccountArea {
+  /** The profile's account type, which the account-type screen may switch; seeded from the account. */
+  accountType: string;
   security: AccountSecurity;
   otherSessions: OtherSessionRecord[];
   connectedApps: ConnectedAppRecord[];

@@ -7,6 +7,7 @@ import type { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
 import type { HolderRegistry, HolderType } from '../toolkit/holder_registry';
 import { debugLog } from '../toolkit/logger';
+import { setSessionEnd } from '../utils/rejected_token';
 
 /** A holder that keeps the signed-in user's data and can forget all of it. */
 interface PerUserHolder extends ChangeNotifier {
@@ -98,6 +99,7 @@ let sessionHolders: HolderRegistry | null = null;
  */
 export function registerSessionHolders(holders: HolderRegistry): () => void {
   sessionHolders = holders;
+  setSessionEnd(endRegisteredSession);
   return () => {
     if (sessionHolders === holders) sessionHolders = null;
   };

@@ -15,7 +15,6 @@
 import type { ComponentType } from 'react';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { installScreenTable } from '../toolkit/screen_links';
-import type { HelpArticle } from '../screens/help/help_articles';
 import { lazyScreen, lazyScreenTaking, prefetchedScreen } from './lazy_screen';
 import { StaffOnly } from './staff_only';
 
@@ -48,19 +47,19 @@ function staffOnly<P extends object = object>(title: string, load?: Load<P>): En
 export const screenRegistry = {
   // Home, dashboards and navigation
   HomeScreen: screen(() => import('../screens/home/home_screen')),
-  AccountTypeParityScreen: comingSoon('Choose Account Type'),
-  FeatureHubScreen: comingSoon('Feature Hub'),
-  WebRouteParityScreen: comingSoon('Web Route Parity'),
-  RouteParityPlaceholderScreen: comingSoon<{ route: string }>('Route parity placeholder'),
-  HelpScreen: comingSoon('Help & Support'),
-  ArticleDetailScreen: comingSoon<{ article: HelpArticle }>('Help Article'),
-  ContactSupportScreen: comingSoon('Contact Support'),
-  HelpArticleParityScreen: comingSoon<{ articleId: string }>('Help Article'),
-  PlatformOverviewScreen: comingSoon('Platform Overview'),
-  PricingScreen: comingSoon('Pricing Plans'),
-  ApiAccessScreen: comingSoon('API Access'),
-  PrivacyPolicyScreen: comingSoon('Privacy Policy'),
-  TermsOfServiceScreen: comingSoon('Terms of Service'),
+  AccountTypeParityScreen: screen(() => import('../screens/home/account_type_parity_screen')),
+  FeatureHubScreen: screen(() => import('../screens/navigation/feature_hub_screen')),
+  WebRouteParityScreen: screen(() => import('../screens/navigation/web_route_parity_screen')),
+  RouteParityPlaceholderScreen: screen(() => import('../screens/navigation/route_parity_placeholder_screen')),
+  HelpScreen: screen(() => import('../screens/help/help_screen')),
+  ArticleDetailScreen: screen(() => import('../screens/help/article_detail_screen')),
+  ContactSupportScreen: screen(() => import('../screens/help/contact_support_screen')),
+  HelpArticleParityScreen: screen(() => import('../screens/help/help_article_parity_screen')),
+  PlatformOverviewScreen: screen(() => import('../screens/public/platform_overview_screen')),
+  PricingScreen: screen(() => import('../screens/public/pricing_screen')),
+  ApiAccessScreen: screen(() => import('../screens/public/api_access_screen')),
+  PrivacyPolicyScreen: screen(() => import('../screens/public/privacy_policy_screen')),
+  TermsOfServiceScreen: screen(() => import('../screens/public/terms_of_service_screen')),
 
   // Accounts, sign-in and security
   LoginScreen: prefetched(() => import('../screens/auth/login_screen')),

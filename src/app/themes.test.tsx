@@ -28,7 +28,9 @@ describe('the colour roles', () => {
       'light',
       buildLightTheme(),
       {
-        primary: '#00b050',
+        seed: '#00b050',
+        action: '#007038',
+        actionLabel: '#ffffff',
         secondary: '#10b981',
         page: '#f8fafc',
         paper: '#ffffff',
@@ -40,7 +42,9 @@ describe('the colour roles', () => {
       'dark',
       buildDarkTheme(),
       {
-        primary: '#10b981',
+        seed: '#10b981',
+        action: '#10b981',
+        actionLabel: '#003824',
         secondary: '#00b050',
         page: '#0b1220',
         paper: '#111827',
@@ -50,8 +54,10 @@ describe('the colour roles', () => {
     ],
   ])('the %s theme fixes the brand colours', (mode, theme, expected) => {
     expect(theme.palette.mode).toBe(mode);
-    expect(theme.palette.primary.main).toBe(expected.primary);
-    expect(theme.palette.primary.contrastText).toBe('#ffffff');
+    expect(theme.palette.scheme.primary).toBe(expected.seed);
+    // Texts and filled controls take a primary that keeps its contrast (see below).
+    expect(theme.palette.primary.main).toBe(expected.action);
+    expect(theme.palette.primary.contrastText).toBe(expected.actionLabel);
     expect(theme.palette.secondary.main).toBe(expected.secondary);
     expect(theme.palette.background.default).toBe(expected.page);
     expect(theme.palette.background.paper).toBe(expected.paper);
@@ -176,13 +182,15 @@ describe('the components', () => {
       const filled = screen.getByRole('button', { name: 'Send' });
       const outlined = screen.getByRole('button', { name: 'Cancel' });
       // MUI paints filled buttons through custom properties.
-      expect(getComputedStyle(filled).getPropertyValue('--variant-containedColor')).toBe('#ffffff');
+      expect(getComputedStyle(filled).getPropertyValue('--variant-containedColor')).toBe(
+        theme.palette.primary.contrastText,
+      );
       expect(getComputedStyle(filled).getPropertyValue('--variant-containedBg')).toBe(
         theme.palette.primary.main,
       );
       expect(filled).toHaveStyle({ fontSize, fontWeight: weight });
       expect(outlined).toHaveStyle({ color: outlinedLabel, fontSize, fontWeight: weight });
-      expect(outlined).toHaveStyle({ borderColor: theme.palette.primary.main, borderWidth: '1px' });
+      expect(outlined).toHaveStyle({ borderColor: theme.palette.scheme.primary, borderWidth: '1px' });
       // Both end up the same size: the outlined one's padding gives way to its border.
       expect([getComputedStyle(filled).padding, getComputedStyle(outlined).padding]).toEqual(padding);
     },
@@ -246,7 +254,7 @@ describe('the components', () => {
 
       act(() => screen.getByLabelText('Amount').focus());
       expect(plain.querySelector('fieldset')).toHaveStyle({
-        borderColor: theme.palette.primary.main,
+        borderColor: theme.palette.scheme.primary,
         borderWidth: '1.6px',
       });
       act(() => screen.getByLabelText('Email').focus());

@@ -11,20 +11,45 @@ export const themeChangeDurationMs = 200;
 /** Each role as a CSS colour. */
 export type SchemeRoles = Record<SchemeRoleName, string>;
 
+/** The brand surfaces' own colours, as CSS colours. */
+export interface BrandRoles {
+  /** The backdrop as a CSS background. */
+  backdrop: string;
+  /** The backdrop's gradient stops, from the top-left corner to the bottom-right one. */
+  backdropStops: readonly string[];
+  /** The frosted bottom bar's fill and border. */
+  glassFill: string;
+  glassBorder: string;
+  /** Secondary texts of rows and captions: subtitles, hints, inactive states. */
+  mutedText: string;
+}
+
 declare module '@mui/material/styles' {
   interface Palette {
     scheme: SchemeRoles;
+    brand: BrandRoles;
   }
   interface PaletteOptions {
     scheme?: SchemeRoles;
+    brand?: BrandRoles;
   }
 }
 
 /** The brand's choices for one theme; colours are 0xAARRGGBB. Null keeps MUI's own default. */
 interface Brand {
   mode: 'light' | 'dark';
-  /** Also the primary colour. */
+  /** Also the scheme's primary colour, which the brand decorations (orbs, glows) use. */
   seed: number;
+  /**
+   * The primary that texts and filled controls are drawn in, with the label a filled button
+   * carries. The light seed gives white labels and green texts on light surfaces only 2.9:1, so
+   * the light theme draws them in a deeper tone of the brand green that keeps 4.5:1.
+   */
+  action: { color: number; label: number };
+  /** Three stops of the backdrop's gradient: pale greens in light, the page and surface tones in dark. */
+  backdrop: readonly [number, number, number];
+  glass: { fill: number; border: number };
+  mutedText: number;
   fixedRoles: Partial<Record<SchemeRoleName, number>>;
   pageBackground: number;
   text: number;
@@ -41,6 +66,10 @@ interface Brand {
 const lightBrand: Brand = {
   mode: 'light',
   seed: brandSeeds.light,
+  action: { color: 0xff007038, label: 0xffffffff },
+  backdrop: [0xfff3fbf6, 0xffeffaf4, 0xfff8fbf9],
+  glass: { fill: 0xadffffff, border: 0xbfffffff },
+  mutedText: 0xff6b7280,
   fixedRoles: {
     primaryContainer: 0xffdff7e8,
     secondary: 0xff10b981,
@@ -64,6 +93,11 @@ const lightBrand: Brand = {
 const darkBrand: Brand = {
   mode: 'dark',
   seed: brandSeeds.dark,
+  // White on the dark seed is 2.5:1; the scheme's on-primary tone is 5.2:1.
+  action: { color: brandSeeds.dark, label: tonalSchemes.dark.onPrimary },
+  backdrop: [0xff0b1220, 0xff0f172a, 0xff111827],
+  glass: { fill: 0xad0f172a, border: 0x30ffffff },
+  mutedText: 0xff94a3b8,
   fixedRoles: {
     primaryContainer: 0xff0e3d22,
     secondary: 0xff00b050,
@@ -105,6 +139,14 @@ function buildScheme(brand: Brand): SchemeRoles {
 
 function buildTheme(brand: Brand): Theme {
   const scheme = buildScheme(brand);
+  const backdropStops = brand.backdrop.map(cssColor);
+  const brandRoles: BrandRoles = {
+    backdrop: `linear-gradient(to bottom right, ${backdropStops.join(', ')})`,
+    backdropStops,
+    glassFill: cssColor(brand.glass.fill),
+    glassBorder: cssColor(brand.glass.border),
+    mutedText: cssColor(brand.mutedText),
+  };
   const fieldLabel = cssColor(brand.fieldLabel);
   const fieldErrorBorder = brand.fieldErrorBorder === null ? scheme.error : cssColor(brand.fieldErrorBorder);
   const headline = { color: cssColor(brand.headlineText) };
@@ -124,14 +166,14 @@ function buildTheme(brand: Brand): Theme {
   return createTheme({
     palette: {
       mode: brand.mode,
-      // Filled buttons carry a white label in both themes.
-      primary: { main: scheme.primary, contrastText: '#ffffff' },
+      primary: { main: cssColor(brand.action.color), contrastText: cssColor(brand.action.label) },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: cssColor(brand.pageBackground), paper: scheme.surface },
       text: { primary: cssColor(brand.text), secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
       scheme,
+      brand: brandRoles,
     },
     // The Material type scale on MUI's variants:
     //   headlineSmall → h5, titleLarge → h6, titleMedium → subtitle1, bodyLarge → body1,
@@ -154,6 +196,9 @@ function buildTheme(brand: Brand): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: {
+            // Wider than a phone, the page sits in a column and the backdrop fills the window around it.
+            backgroundImage: brandRoles.backdrop,
+            backgroundAttachment: 'fixed',
             transition: `background-color ${themeChangeDurationMs}ms ease, color ${themeChangeDurationMs}ms ease`,
           },
         },
@@ -226,7 +271,7 @@ function buildTheme(brand: Brand): Theme {
         styleOverrides: {
           root: {
             color: cssColor(brand.bottomNavigation.unselected),
-            [`&.${bottomNavigationActionClasses.selected}`]: { color: scheme.primary },
+            [`&.${bottomNavigationActionClasses.selected}`]: { color: cssColor(brand.action.color) },
           },
         },
       },

@@ -1,19 +1,7 @@
 import { platform } from '../platform/platform';
+import { Environment, resolveApiBaseUrl, resolveEnvironment, type BuildSettings } from './build_settings';
 
-export enum Environment {
-  development = 'development',
-  staging = 'staging',
-  production = 'production',
-}
-
-/** Build-time values; `VITE_APP_ENV` and `VITE_API_BASE_URL` are read once by the bundler. */
-export interface BuildSettings {
-  environmentName: string;
-  apiBaseUrl: string;
-}
-
-const productionApiBaseUrl = 'https://api.talvio.example/api';
-const developmentApiBaseUrl = 'http://localhost:3062/api';
+export { Environment, type BuildSettings } from './build_settings';
 
 const featureKeys = {
   featureBiometrics: 'feature_biometrics_enabled',
@@ -30,25 +18,6 @@ function buildSettingsFromEnv(): BuildSettings {
     environmentName: import.meta.env.VITE_APP_ENV ?? 'production',
     apiBaseUrl: import.meta.env.VITE_API_BASE_URL ?? '',
   };
-}
-
-export function resolveEnvironment(name: string): Environment {
-  switch (name.toLowerCase()) {
-    case 'development':
-    case 'dev':
-      return Environment.development;
-    case 'staging':
-    case 'stage':
-      return Environment.staging;
-    default:
-      return Environment.production;
-  }
-}
-
-/** Trims, drops every trailing "/" and makes sure the path ends in "/api". */
-export function normaliseApiBaseUrl(url: string): string {
-  const trimmed = url.trim().replace(/\/+$/, '');
-  return trimmed.endsWith('/api') ? trimmed : `${trimmed}/api`;
 }
 
 /** The one place of configuration: static values only, never instantiated. */
@@ -72,11 +41,7 @@ export class AppConfig {
   }
 
   static get apiBaseUrl(): string {
-    const configured = AppConfig.buildSettings.apiBaseUrl;
-    if (configured.trim() !== '') return normaliseApiBaseUrl(configured);
-    return AppConfig._currentEnvironment === Environment.development
-      ? developmentApiBaseUrl
-      : productionApiBaseUrl;
+    return resolveApiBaseUrl(AppConfig.buildSettings.apiBaseUrl, AppConfig._currentEnvironment);
   }
 
   static get enableLogging(): boolean {

@@ -9,6 +9,11 @@ import { ApiService } from '../services/api_service';
 export abstract class MoneyHolder<T> extends ChangeNotifier {
   isLoading = false;
   error: string | null = null;
+  /**
+   * The text of the last load's failure, kept until a load succeeds. Unlike `error`, a failed
+   * change leaves it alone, so screens can tell a list that failed to load from an empty one.
+   */
+  loadFailure: string | null = null;
   /** Moves on at each reset, so an answer asked for by the previous user is dropped. */
   private session = 0;
 
@@ -38,6 +43,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     if (session !== this.session) return;
     if (items) this.items = items;
     else this.error = failure;
+    this.loadFailure = failure;
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -67,6 +73,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     this.items = [];
     this.isLoading = false;
     this.error = null;
+    this.loadFailure = null;
     this.notifyListeners();
   }
 }

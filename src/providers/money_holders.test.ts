@@ -84,6 +84,34 @@ describe('loads', () => {
     expect(holder.error).toBeNull();
   });
 
+  it('loadFailure names the last load that failed until one succeeds; a failed change leaves it alone', async () => {
+    const holder = new WalletProvider(api);
+    const getWallets = vi
+      .spyOn(api, 'getWallets')
+      .mockRejectedValueOnce(new Exception('Failed to load wallets'));
+    await holder.loadWallets();
+    expect(holder.loadFailure).toBe('Exception: Failed to load wallets');
+
+    vi.spyOn(api, 'createWallet').mockRejectedValue(new Exception('Failed to create wallet'));
+    let failureWhileReloading: string | null = null;
+    holder.addListener(() => {
+      if (holder.isLoading) failureWhileReloading = holder.loadFailure;
+    });
+    getWallets.mockResolvedValueOnce([]);
+    await holder.loadWallets();
+    // Kept while the next load runs, so nothing reads as empty before its answer.
+    expect(failureWhileReloading).toBe('Exception: Failed to load wallets');
+    expect(holder.loadFailure).toBeNull();
+
+    expect(await holder.createWallet('EUR')).toBe(false);
+    expect(holder.loadFailure).toBeNull();
+
+    getWallets.mockRejectedValueOnce(new Exception('Failed to load wallets'));
+    await holder.loadWallets();
+    holder.reset();
+    expect(holder.loadFailure).toBeNull();
+  });
+
   it('overlapping loads keep the answer that arrived last', async () => {
     const holder = new TransferProvider(api);
     let answerFirst!: (rows: never[]) => void;

@@ -6,11 +6,8 @@ import { ApiService } from '../services/api_service';
 import { Exception } from '../toolkit/exception';
 import { navigatorKey } from '../toolkit/navigator';
 import { PaymentRequestsScreen } from './payment_requests_screen';
+import { recordOpenedScreens } from './testing/recorded_screens';
 import { aRequest, deferred, paymentsWorld } from './payment_requests/testing/payments_harness';
-
-vi.mock('./payment_requests/create_payment_request_screen', () => ({
-  default: () => <h1>Request Payment form</h1>,
-}));
 
 const hour = 3_600_000;
 
@@ -213,11 +210,13 @@ describe('PaymentRequestsScreen actions', () => {
     expect(api.pay).not.toHaveBeenCalled();
   });
 
-  it('loads again when the create form closes', async () => {
+  it('opens the create form and loads again when it closes', async () => {
     stubRequests([]);
+    const opened = recordOpenedScreens();
     await open();
     await user.click(screen.getByRole('button', { name: 'Request Payment' }));
-    expect(await screen.findByRole('heading', { name: 'Request Payment form' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'CreatePaymentRequestScreen' })).toBeInTheDocument();
+    expect(opened).toEqual([{ name: 'CreatePaymentRequestScreen', args: undefined }]);
     act(() => navigatorKey.currentState!.pop());
     await waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
   });

@@ -443,19 +443,28 @@ describe('getRecipients and getWallets', () => {
     }
   });
 
-  it('fails the whole list on one element that cannot be read', async () => {
-    serve({ 'GET /wallets': { json: [{ id: 'a' }, { id: 'b', isDefault: 'yes' }] } });
-
-    await expect(new ApiService().getWallets()).rejects.toThrow(TypeError);
-  });
-
-  it.each<[string, Reply, ErrorConstructor]>([
-    ['a connection failure', { networkError: true }, TypeError],
-    ['a body that is not JSON', { text: '<html>' }, SyntaxError],
-  ])('passes %s on unchanged', async (_case, reply, errorType) => {
+  it.each<[string, Reply]>([
+    ['one element that cannot be read', { json: [{ id: 'a' }, { id: 'b', isDefault: 'yes' }] }],
+    ['a body that is not JSON', { text: '{"wallets": [' }],
+    ['a page of HTML', { text: '<html><body>Bad gateway</body></html>' }],
+  ])('fails the whole list with "Failed to load wallets" on %s', async (_case, reply) => {
     serve({ 'GET /wallets': reply });
 
-    await expect(new ApiService().getWallets()).rejects.toThrow(errorType);
+    await expect(new ApiService().getWallets()).rejects.toThrow(new Exception('Failed to load wallets'));
+  });
+
+  it('fails with "Failed to load recipients" on a page of HTML', async () => {
+    serve({ 'GET /recipients': { text: '<html><body>Bad gateway</body></html>' } });
+
+    await expect(new ApiService().getRecipients()).rejects.toThrow(
+      new Exception('Failed to load recipients'),
+    );
+  });
+
+  it('passes a connection failure on unchanged', async () => {
+    serve({ 'GET /wallets': { networkError: true } });
+
+    await expect(new ApiService().getWallets()).rejects.toThrow(TypeError);
   });
 });
 
@@ -549,10 +558,16 @@ describe('getTransfers', () => {
     [{ transfers: { items: [transfer] } }],
     [{ transfers: [transfer, 'junk'] }],
     [{ transfers: [{ ...transfer, amount: '10' }] }],
-  ])('fails with a type error on %j', async (json) => {
+  ])('fails with "Failed to load transfers" on %j', async (json) => {
     serve({ 'GET /transfers': { json } });
 
-    await expect(new ApiService().getTransfers()).rejects.toThrow(TypeError);
+    await expect(new ApiService().getTransfers()).rejects.toThrow(new Exception('Failed to load transfers'));
+  });
+
+  it('fails with "Failed to load transfers" on a page of HTML', async () => {
+    serve({ 'GET /transfers': { text: '<!doctype html><title>Maintenance</title>' } });
+
+    await expect(new ApiService().getTransfers()).rejects.toThrow(new Exception('Failed to load transfers'));
   });
 
   it('fails with "Failed to load transfers" on any status but 200', async () => {
@@ -798,14 +813,33 @@ describe('saved cards', () => {
   });
 });
 
+describe('the session and connected-app lists', () => {
+  it.each([
+    ['getActiveSessions', '/security/sessions', 'Failed to load sessions'],
+    ['getConnectedApps', '/security/connected-apps', 'Failed to load connected apps'],
+  ] as const)('%s gives the objects of "data" and fails on anything else', async (name, path, failure) => {
+    const call = (api: ApiService) => api[name]();
+    serve({ [`GET ${path}`]: { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } } });
+    expect(await call(new ApiService())).toEqual([{ id: 'a' }, { id: 'b' }]);
+
+    for (const reply of [
+      { status: 500, json: { data: [{ id: 'a' }] } },
+      { text: '<html>down</html>' },
+      { json: [{ id: 'a' }] },
+      { json: { data: { id: 'a' } } },
+    ]) {
+      serve({ [`GET ${path}`]: reply });
+      await expect(call(new ApiService())).rejects.toThrow(new Exception(failure));
+    }
+  });
+});
+
 describe('the reads that never fail', () => {
   const lists: [string, string, (api: ApiService) => Promise<unknown>][] = [
     ['getLinkedAccounts', '/funding/linked-accounts', (api) => api.getLinkedAccounts()],
     ['getPendingTransactions', '/funding/pending', (api) => api.getPendingTransactions()],
     ['getIncomingPayments', '/receive/incoming', (api) => api.getIncomingPayments()],
     ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
-    ['getActiveSessions', '/security/sessions', (api) => api.getActiveSessions()],
-    ['getConnectedApps', '/security/connected-apps', (api) => api.getConnectedApps()],
     ...paymentPageReads,
   ];
   const outcomes: [string, Reply, unknown[]][] = [

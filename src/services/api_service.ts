@@ -8,11 +8,20 @@ import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { platform } from '../platform/platform';
 import { localIsoString } from '../toolkit/date_time';
-import { Exception } from '../toolkit/exception';
+import { errorText, Exception } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
+import { authTokenKey, rejectToken } from '../utils/rejected_token';
 import { defaultTransport } from './default_transport';
-import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
+import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
-const tokenKey = 'auth_token';
+/** The facade gives up on an answer after this long, as the shared client does. */
+const requestTimeoutMs = 30_000;
+
+/**
+ * What an operation sees when no answer came in time: no status at all, so each operation fails
+ * with its own failure text, and no read passes the silence off as an empty list.
+ */
+const timedOut: HttpResponse = { status: 0, headers: {}, body: 'Request timeout. Please try again.' };
 
 type RequestHeaders = Record<string, string>;
 
@@ -69,6 +78,24 @@ function expectStatus(response: HttpResponse, accepted: readonly number[], failu
   if (!accepted.includes(response.status)) throw new Exception(failure);
 }
 
+/**
+ * Reads an answer with an accepted status; one that cannot be read as the operation expects (not
+ * JSON, a page of HTML, a list where an object belongs) fails with the same text as a refusal.
+ */
+function readAccepted<T>(
+  response: HttpResponse,
+  accepted: readonly number[],
+  failure: string,
+  read: (answer: unknown) => T,
+): T {
+  expectStatus(response, accepted, failure);
+  try {
+    return read(decode(response));
+  } catch {
+    throw new Exception(failure);
+  }
+}
+
 /** The answer as an object, or null when it is no JSON object or cannot be read at all. */
 function lenientMap(response: HttpResponse): JsonMap | null {
   try {
@@ -115,15 +142,15 @@ export class ApiService {
   constructor(private readonly transport: HttpTransport = defaultTransport()) {}
 
   getToken(): Promise<string | null> {
-    return platform.secureStorage.read(tokenKey);
+    return platform.secureStorage.read(authTokenKey);
   }
 
   saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(tokenKey, token);
+    return platform.secureStorage.write(authTokenKey, token);
   }
 
   removeToken(): Promise<void> {
-    return platform.secureStorage.delete(tokenKey);
+    return platform.secureStorage.delete(authTokenKey);
   }
 
   async _getHeaders({
@@ -143,7 +170,7 @@ export class ApiService {
   /** Fetches the CSRF token and cookies once; the pair then serves every later write of this instance. */
   async _ensureCsrf(): Promise<void> {
     if (this.csrfToken !== null && this.csrfCookies !== null) return;
-    const response = await this.transport.send({ method: 'GET', url: this.url('/csrf-token'), headers: {} });
+    const response = await this.sendInTime({ method: 'GET', url: this.url('/csrf-token'), headers: {} });
     if (response.status !== 200) throw new Exception(`Failed to fetch CSRF token: ${response.status}`);
     this._captureCsrfCookies(response);
     const token = expectJsonMap(decode(response), 'The CSRF token answer').token;
@@ -187,7 +214,34 @@ export class ApiService {
     const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
     const headers = await this._getHeaders(profileOptions[profile]);
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-    return this.transport.send({ method, url: this.url(path), headers, body });
+    const response = await this.sendInTime({ method, url: this.url(path), headers, body });
+    // Only a rejected bearer token ends the session, as on the shared client: the sign-in family
+    // answers 401 for a wrong password or code, and a request sent without a token (the splash
+    // screen's, before anyone signed in) had no session to end. The caller still gets the answer.
+    const sentToken = headers.Authorization?.slice('Bearer '.length);
+    if (response.status === 401 && sentToken !== undefined) {
+      await rejectToken(sentToken).catch((e: unknown) =>
+        debugLog(`Failed to clear the rejected token: ${errorText(e)}`),
+      );
+    }
+    return response;
+  }
+
+  /** Sends one request, and gives up on it once `requestTimeoutMs` has passed without an answer. */
+  private async sendInTime(request: HttpRequest): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<HttpResponse>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve(timedOut);
+      }, requestTimeoutMs);
+    });
+    try {
+      return await Promise.race([this.transport.send({ ...request, signal: abort.signal }), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -196,6 +250,15 @@ export class ApiService {
    */
   private url(path: string): string {
     return `${AppConfig.apiBaseUrl}${path}`;
+  }
+
+  /** The objects of the answer's "data" list; any other status or shape fails with `failure`. */
+  private async dataList(path: string, failure: string): Promise<JsonMap[]> {
+    const response = await this.request('GET', path);
+    expectStatus(response, readOk, failure);
+    const data = lenientMap(response)?.data;
+    if (!Array.isArray(data)) throw new Exception(failure);
+    return data.filter(isJsonMap);
   }
 
   /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
@@ -331,12 +394,15 @@ export class ApiService {
     return (await this.getProfile()).accountStatus === 'pending_deletion';
   }
 
+  // Strict, unlike the other list reads: a failed load shown as no sessions would hide who is
+  // signed in to the account.
+
   getActiveSessions(): Promise<JsonMap[]> {
-    return this.softList('/security/sessions');
+    return this.dataList('/security/sessions', 'Failed to load sessions');
   }
 
   getConnectedApps(): Promise<JsonMap[]> {
-    return this.softList('/security/connected-apps');
+    return this.dataList('/security/connected-apps', 'Failed to load connected apps');
   }
 
   // The two revocations carry the bearer token only (no CSRF pair). A refusal is reported rather
@@ -478,14 +544,16 @@ export class ApiService {
 
   async getRecipients(): Promise<Recipient[]> {
     const response = await this.request('GET', '/recipients');
-    expectStatus(response, readOk, 'Failed to load recipients');
-    return ApiService._extractMapList(decode(response), ['recipients', 'data']).map(Recipient.fromJson);
+    return readAccepted(response, readOk, 'Failed to load recipients', (answer) =>
+      ApiService._extractMapList(answer, ['recipients', 'data']).map(Recipient.fromJson),
+    );
   }
 
   async getWallets(): Promise<Wallet[]> {
     const response = await this.request('GET', '/wallets');
-    expectStatus(response, readOk, 'Failed to load wallets');
-    return ApiService._extractMapList(decode(response), ['wallets', 'balances', 'data']).map(Wallet.fromJson);
+    return readAccepted(response, readOk, 'Failed to load wallets', (answer) =>
+      ApiService._extractMapList(answer, ['wallets', 'balances', 'data']).map(Wallet.fromJson),
+    );
   }
 
   async createWallet(currency: string): Promise<Wallet> {
@@ -508,12 +576,11 @@ export class ApiService {
 
   async getTransfers(): Promise<Transfer[]> {
     const response = await this.request('GET', '/transfers');
-    expectStatus(response, readOk, 'Failed to load transfers');
-    const transfers = expectJsonList(
-      expectJsonMap(decode(response), 'The transfers answer').transfers,
-      '"transfers"',
+    return readAccepted(response, readOk, 'Failed to load transfers', (answer) =>
+      expectJsonList(expectJsonMap(answer, 'The transfers answer').transfers, '"transfers"').map((json) =>
+        Transfer.fromJson(expectJsonMap(json, 'A transfer')),
+      ),
     );
-    return transfers.map((json) => Transfer.fromJson(expectJsonMap(json, 'A transfer')));
   }
 
   async createTransfer(
@@ -641,5 +708,31 @@ export class ApiService {
     } catch {
       return {};
     }
+  }
+
+  // Account type.
+
+  /** The offered types as objects, in order; a "data" that is missing or no list gives none. */
+  async getAvailableAccountTypes(): Promise<JsonMap[]> {
+    const response = await this.request('GET', '/account-type/available-types', { profile: 'publicRead' });
+    expectStatus(response, readOk, `Failed to load account types: ${response.body}`);
+    const data = expectJsonMap(decode(response), 'The account types answer').data;
+    return Array.isArray(data) ? data.filter(isJsonMap) : [];
+  }
+
+  async getAccountTypeInfo(): Promise<JsonMap | null> {
+    const response = await this.request('GET', '/account-type/info');
+    expectStatus(response, readOk, `Failed to load account type info: ${response.body}`);
+    const data = expectJsonMap(decode(response), 'The account type answer').data;
+    return isJsonMap(data) ? data : null;
+  }
+
+  /** Only a 200 counts: the back end decides, and any other answer is a refusal. */
+  async upgradeAccountType(accountType: string): Promise<JsonMap> {
+    const response = await this.request('POST', '/account-type/upgrade-account-type', {
+      body: { accountType },
+    });
+    expectStatus(response, readOk, `Failed to upgrade account type: ${response.body}`);
+    return expectJsonMap(decode(response), 'The upgrade answer');
   }
 }

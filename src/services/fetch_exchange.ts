@@ -9,6 +9,7 @@ export async function fetchExchange(
     method: request.method,
     headers: request.headers,
     body: request.body,
+    signal: request.signal,
     credentials,
   });
   return { status: response.status, headers: responseHeaders(response.headers), body: await response.text() };

@@ -6,6 +6,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** UTF-8 text, JSON for every request the facade makes. */
   readonly body?: string;
+  /** Aborts the exchange once the facade has stopped waiting for it. */
+  readonly signal?: AbortSignal;
 }
 
 /** Lower-case names; "set-cookie" keeps each line apart, since cookie lines may not be comma-joined safely. */

@@ -5,6 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { describe, expect, it } from 'vitest';
 import { Navigator, navigatorKey, useNavigator } from './navigator';
 import { showDatePicker, showDialog, showModalBottomSheet } from './dialogs';
+import { SnackBarHost, clearSnackBars, showSnackBar } from './snack_bar';
 
 function mount() {
   render(<Navigator routes={{}} home={() => <h1>Home</h1>} />);
@@ -36,6 +37,25 @@ function dialogContainer(): HTMLElement {
 }
 
 describe('showDialog', () => {
+  it('keeps the page beneath in view but out of reach, and a snack bar announced', async () => {
+    render(
+      <>
+        <Navigator routes={{}} home={() => <h1>Home</h1>} />
+        <SnackBarHost />
+      </>,
+    );
+    void open(() => showDialog<boolean>((close) => <ConfirmBody close={close} />));
+    act(() => showSnackBar('Please enter your password'));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Please enter your password');
+    expect(screen.getByRole('dialog', { name: 'Delete card?' })).toBeInTheDocument();
+    const page = screen.getByRole('heading', { name: 'Home', hidden: true }).parentElement!;
+    expect(page).toBeVisible();
+    expect(page).toHaveAttribute('inert');
+    expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeInTheDocument();
+    clearSnackBars();
+  });
+
   it.each([
     ['Delete', true],
     ['Keep', false],

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { pushOverlay } from './navigator';
+import { pushOverlay, useOverlayContainer } from './navigator';
 import { preloadable } from './preloadable';
 
 type Close<T> = (result?: T) => void;
@@ -29,11 +29,7 @@ export function showDialog<T>(
   return pushOverlay<T>((close) => (
     // MUI calls onClose only for a tap on the barrier or Escape; a dialog that must be answered
     // ignores both (Back still closes it, like any entry of the stack).
-    <Suspense>
-      <Dialog open onClose={dismissible ? () => close() : undefined}>
-        <NamedByHeading>{build(close)}</NamedByHeading>
-      </Dialog>
-    </Suspense>
+    <DialogFrame onClose={dismissible ? () => close() : undefined}>{build(close)}</DialogFrame>
   ));
 }
 
@@ -44,17 +40,46 @@ export function showModalBottomSheet<T>(
 ): Promise<T | undefined> {
   const maxHeight = options.isScrollControlled ? '100%' : `${(9 / 16) * 100}%`;
   return pushOverlay<T>((close) => (
+    <SheetFrame onClose={() => close()} maxHeight={maxHeight}>
+      {build(close)}
+    </SheetFrame>
+  ));
+}
+
+function DialogFrame({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  const container = useOverlayContainer();
+  return (
+    <Suspense>
+      <Dialog open onClose={onClose} container={container}>
+        <NamedByHeading>{children}</NamedByHeading>
+      </Dialog>
+    </Suspense>
+  );
+}
+
+function SheetFrame({
+  onClose,
+  maxHeight,
+  children,
+}: {
+  onClose: () => void;
+  maxHeight: string;
+  children: ReactNode;
+}) {
+  const container = useOverlayContainer();
+  return (
     <Suspense>
       <Drawer
         open
         anchor="bottom"
-        onClose={() => close()}
+        onClose={onClose}
+        container={container}
         slotProps={{ paper: { sx: { maxHeight, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
       >
-        <NamedByHeading>{build(close)}</NamedByHeading>
+        <NamedByHeading>{children}</NamedByHeading>
       </Drawer>
     </Suspense>
-  ));
+  );
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type JSX,
   type ReactNode,
 } from 'react';
+import { pageColumnWidth } from './page_column';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -306,20 +307,45 @@ export function Navigator(props: {
   }, [navigator]);
 
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
+  const top = entries.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageFrame key={entry.key} entry={entry} covered={index < topPage} />
+          <PageFrame key={entry.key} entry={entry} covered={index < topPage} blocked={index < top} />
         ) : (
-          <RouteSettingsContext.Provider key={entry.key} value={entry.settings}>
-            <Suspense fallback={null}>
-              <EntryContent build={entry.build} />
-            </Suspense>
-          </RouteSettingsContext.Provider>
+          <OverlayFrame key={entry.key} entry={entry} blocked={index < top} />
         ),
       )}
     </NavigatorContext.Provider>
+  );
+}
+
+const OverlayContainerContext = createContext<(() => HTMLElement | null) | null>(null);
+
+/**
+ * Where an overlay's modal frame mounts: inside the overlay's own entry. The frame's modal
+ * machinery hides the other children of the element it mounts in from assistive technology; kept
+ * inside the entry, it hides nothing else, and the navigator makes the entries beneath inert
+ * itself, so that the snack bars above the navigator stay announced while a dialog is open.
+ */
+export function useOverlayContainer(): (() => HTMLElement | null) | undefined {
+  return useContext(OverlayContainerContext) ?? undefined;
+}
+
+function OverlayFrame({ entry, blocked }: { entry: Entry; blocked: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [container] = useState(() => () => ref.current);
+  return (
+    <RouteSettingsContext.Provider value={entry.settings}>
+      <OverlayContainerContext.Provider value={container}>
+        <div ref={ref} inert={blocked} aria-hidden={blocked || undefined}>
+          <Suspense fallback={null}>
+            <EntryContent build={entry.build} />
+          </Suspense>
+        </div>
+      </OverlayContainerContext.Provider>
+    </RouteSettingsContext.Provider>
   );
 }
 
@@ -341,8 +367,22 @@ function focusPage(page: HTMLElement, remembered: Element | null): void {
   }
 }
 
-// Memoised so that a change of the stack does not re-render the pages already on it.
-const PageFrame = memo(function PageFrame({ entry, covered }: { entry: Entry; covered: boolean }) {
+/** A page in the phone-wide column, centred in a wider window. */
+const pageStyle = { outline: 'none', maxWidth: pageColumnWidth, marginInline: 'auto' } as const;
+
+/**
+ * Memoised so that a change of the stack does not re-render the pages already on it. A covered
+ * page is hidden; a page beneath an overlay stays in view but is inert.
+ */
+const PageFrame = memo(function PageFrame({
+  entry,
+  covered,
+  blocked,
+}: {
+  entry: Entry;
+  covered: boolean;
+  blocked: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
   const wasShown = useRef(false);
@@ -364,10 +404,10 @@ const PageFrame = memo(function PageFrame({ entry, covered }: { entry: Entry; co
       <div
         ref={ref}
         hidden={covered}
-        inert={covered}
-        aria-hidden={covered || undefined}
+        inert={blocked}
+        aria-hidden={blocked || undefined}
         tabIndex={-1}
-        style={{ outline: 'none' }}
+        style={pageStyle}
       >
         <Suspense fallback={null}>
           <EntryContent build={entry.build} />

@@ -48,3 +48,23 @@ export function openScreen<N extends ScreenName>(
 ): Promise<unknown> {
   return navigator.push(screenRoute(name, ...args), { name });
 }
+
+/** Puts the named screen in the place of the page on top, which leaves the navigator. */
+export function replaceScreen<N extends ScreenName>(
+  navigator: NavigatorState,
+  name: N,
+  ...args: ScreenArgumentList<N>
+): Promise<unknown> {
+  return navigator.pushReplacement(screenRoute(name, ...args), undefined, { name });
+}
+
+/** A screen with the arguments to open it with, as a table of entries keeps it. */
+export type ScreenLink = {
+  [N in ScreenName]: readonly [name: N, ...args: ScreenArgumentList<N>];
+}[ScreenName];
+
+/** Pushes the screen a link names, with the link's arguments, as `openScreen` does. */
+export function openLink(navigator: NavigatorState, link: ScreenLink): Promise<unknown> {
+  const [name, ...args] = link as readonly [ScreenName, ...ScreenArgumentList<ScreenName>];
+  return openScreen(navigator, name, ...args);
+}

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
 import {
   SnackBarHost,
+  clearanceOffset,
   clearSnackBars,
   hideCurrentSnackBar,
   removeCurrentSnackBar,
@@ -115,6 +116,35 @@ describe('SnackBarHost', () => {
   });
 
   it.each([
+    ['a tap', (message: HTMLElement) => fireEvent.click(message)],
+    [
+      'a swipe',
+      (message: HTMLElement) => {
+        fireEvent.pointerDown(message, { clientX: 10, clientY: 10 });
+        fireEvent.pointerUp(message, { clientX: 60, clientY: 12 });
+      },
+    ],
+  ])('goes at %s on the message, before its time is up', (_gesture, gesture) => {
+    mountHost();
+    show('Failed to send');
+    show('Next');
+    advance(transition);
+    gesture(screen.getByRole('status'));
+    advance(transition);
+    expect(shownMessage()).toBe('Next');
+  });
+
+  it('stays when a press on it ends where it began without a click', () => {
+    mountHost();
+    show('Saved');
+    advance(transition);
+    fireEvent.pointerDown(screen.getByRole('status'), { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(screen.getByRole('status'), { clientX: 12, clientY: 10 });
+    advance(transition);
+    expect(shownMessage()).toBe('Saved');
+  });
+
+  it.each([
     ['primary', 'status', '#123456'],
     ['success', 'status', '#107010'],
     ['error', 'alert', '#a01010'],
@@ -153,5 +183,32 @@ describe('SnackBarHost', () => {
     showSnackBar('Early');
     mountHost();
     expect(shownMessage()).toBe('Early');
+  });
+});
+
+describe('clearanceOffset', () => {
+  const viewport = 800;
+
+  /** An element laid out at `top`, or not laid out at all (a hidden page's) when `top` is null. */
+  function element(top: number | null): HTMLElement {
+    const node = document.createElement('div');
+    node.getClientRects = () => (top === null ? [] : [{}]) as unknown as DOMRectList;
+    node.getBoundingClientRect = () => ({ top }) as DOMRect;
+    return node;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(viewport);
+  });
+
+  it.each([
+    ['nothing is marked', [], null],
+    ['the marked button is in the lower half', [700], 108],
+    ['a bottom bar and a button are both shown', [740, 690], 118],
+    ['the marked button is in the upper half', [300], null],
+    ['the marked button is below the window', [900], null],
+    ['the marked element is on a hidden page', [null], null],
+  ] as const)('when %s, floats at %s', (_case, tops, expected) => {
+    expect(clearanceOffset(tops.map(element))).toBe(expected);
   });
 });

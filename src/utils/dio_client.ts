@@ -1,31 +1,13 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/platform';
-import { navigatorKey } from '../toolkit/navigator';
-import { endRegisteredSession } from '../app/end_session';
+import { authTokenKey, rejectToken } from './rejected_token';
 import { AuthInterceptor, LoggingInterceptor, RetryInterceptor, type Interceptor } from './api_interceptors';
-
-/** The secure-storage entry of the bearer token; the REST facade reads and writes the same one. */
-const authTokenKey = 'auth_token';
 
 const timeoutMs = 30_000;
 
 function readToken(): Promise<string | null> {
   return platform.secureStorage.read(authTokenKey);
-}
-
-/**
- * The back end no longer accepts the token: forget it, return to sign-in with nothing beneath and
- * end the session for every holder of the user's data. A rejection of a token that is no longer
- * the stored one concerns a session that has already ended; the one that followed it stays.
- */
-async function rejectToken(rejectedToken: string | null): Promise<void> {
-  const stored = await readToken();
-  if (stored !== null && stored !== rejectedToken) return;
-  await platform.secureStorage.delete(authTokenKey);
-  // Before the first frame there is no navigator yet, and deleting the token is all there is to do.
-  void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
-  await endRegisteredSession();
 }
 
 /** Installs the stages so that requests, answers and failures all pass them in the order given. */

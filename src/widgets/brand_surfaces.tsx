@@ -39,18 +39,21 @@ interface BrandBackdropProps {
 }
 
 /**
- * The soft green page background with its blurred colour orbs. It fills its parent and keeps still
- * while the content scrolls over it.
+ * The page background with its blurred colour orbs: pale greens in the light theme, the dark
+ * surface tones in the dark one. It fills its parent and keeps still while the content scrolls
+ * over it; its gradient is laid over the window, so it joins the window's own backdrop seamlessly
+ * where the page is a column narrower than the window.
  */
 export function BrandBackdrop({ children, showSecondaryOrb = true, padding = 0 }: BrandBackdropProps) {
   return (
     <Box
-      sx={{
+      sx={(theme) => ({
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        background: 'linear-gradient(to bottom right, #F3FBF6, #EFFAF4, #F8FBF9)',
-      }}
+        background: theme.palette.brand.backdrop,
+        backgroundAttachment: 'fixed',
+      })}
     >
       <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <Orb
@@ -91,7 +94,6 @@ export function AuthScaffold({ children }: { children?: ReactNode }) {
         boxSizing: 'border-box',
         padding:
           'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        bgcolor: 'background.default',
       }}
     >
       <BrandBackdrop showSecondaryOrb>
@@ -166,7 +168,7 @@ export function BrandHeroMark({
       })}
     >
       {failedSrc === src ? (
-        <FallbackIcon sx={{ fontSize: size * 0.52, color: 'primary.main' }} />
+        <FallbackIcon sx={{ fontSize: size * 0.52, color: 'scheme.primary' }} />
       ) : (
         <Box
           component="img"
@@ -219,18 +221,21 @@ export function BrandSectionTitle({ title, subtitle }: { title: string; subtitle
   );
 }
 
-/** Frames the home shell's bottom navigation bar as rounded frosted glass. */
+/**
+ * Frames the home shell's bottom navigation bar as rounded frosted glass: white in the light
+ * theme, the bar's own dark tone in the dark one, so its labels keep their contrast.
+ */
 export function GlassBottomNavShell({ children }: { children?: ReactNode }) {
   return (
     <Box
-      sx={{
+      sx={(theme) => ({
         overflow: 'hidden',
         borderRadius: '24px',
-        bgcolor: alpha('#FFFFFF', 0.68),
-        border: `1px solid ${alpha('#FFFFFF', 0.75)}`,
+        bgcolor: theme.palette.brand.glassFill,
+        border: `1px solid ${theme.palette.brand.glassBorder}`,
         backdropFilter: 'blur(16px)',
         WebkitBackdropFilter: 'blur(16px)',
-      }}
+      })}
     >
       {children}
     </Box>

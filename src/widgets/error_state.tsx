@@ -2,6 +2,10 @@ import { Box, Button, Typography } from '@mui/material';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { useLocalizations } from '../l10n/localizations_context';
+import { fixedColour } from './theme_shades';
+
+const iconRed = '#EF5350';
+const messageGrey = '#757575';
 
 interface ErrorStateProps {
   message: string;
@@ -14,14 +18,17 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
-        <ErrorOutlineOutlined sx={{ fontSize: 48, color: '#EF5350' }} />
+        <ErrorOutlineOutlined sx={{ fontSize: 48, color: iconRed }} />
         <Typography
           variant="body2"
           sx={{ marginTop: '16px', fontSize: '18px', fontWeight: 700, textAlign: 'center' }}
         >
           {t.t('somethingWentWrong')}
         </Typography>
-        <Typography variant="body2" sx={{ marginTop: '8px', color: '#757575', textAlign: 'center' }}>
+        <Typography
+          variant="body2"
+          sx={{ marginTop: '8px', color: (theme) => fixedColour(theme, messageGrey), textAlign: 'center' }}
+        >
           {message}
         </Typography>
         <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ marginTop: '16px' }}>

@@ -3,7 +3,7 @@ import { useLocalizations } from '../l10n/localizations_context';
 
 interface LoadingSpinnerProps {
   size: number;
-  /** Any CSS colour; the theme's primary colour when absent. */
+  /** A CSS colour or a palette path ("primary.contrastText"); the theme's primary colour when absent. */
   color?: string;
   message?: string;
   /** Only the indicator, with a finer stroke: the form used inside buttons. */
@@ -23,7 +23,7 @@ export function LoadingSpinner({ size, color, message, compact = false }: Loadin
       thickness={(strokePx * viewBoxUnits) / size}
       color="inherit"
       aria-label={message ?? t.t('Loading')}
-      sx={{ color: color ?? 'primary.main', display: 'block' }}
+      sx={{ color: color ?? 'scheme.primary', display: 'block' }}
     />
   );
 

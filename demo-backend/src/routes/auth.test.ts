@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
 import { TWO_FACTOR_DEMO_EMAIL } from '../seed_account_area';
-import { anonymous, PERSONAL_EMAIL, withBearer, type Json } from '../test_support';
+import { anonymous, control, PERSONAL_EMAIL, withBearer, type Json } from '../test_support';
 
 const NOW = new Date('2026-03-24T10:00:00Z');
 const PASSWORD = 'Trek789$%&';
@@ -129,7 +129,7 @@ describe('POST /api/auth/register', () => {
     const demo = createDemoApp({ control: true });
     await anonymous(demo).post('/auth/register', newAccount);
 
-    await demo.request('/__control/reset', { method: 'POST' });
+    await control(demo, 'reset');
 
     expect((await login(demo, 'new.user@example.com', 'secret1')).status).toBe(401);
   });

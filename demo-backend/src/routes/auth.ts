@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { REGISTRATION_TYPES } from '../demo_data';
+import { accountKey, guessKeys } from '../failure_limits';
 import { fail } from '../http_errors';
 import { verifyPassword } from '../passwords';
 import { profileJson, signInJson } from '../profiles';
@@ -30,12 +31,16 @@ export function authRoutes(ctx: AccountContext): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const email = requireText(body, 'email', 254);
     const password = requireSecret(body, 'password');
+    const guesses = guessKeys(c, 'password', email);
+    ctx.guessLimits.ensureAllowed(guesses, fail);
     const account = data.account(email);
     const book = account && data.book(account);
     // One answer for an unknown address and a wrong password, so neither gives the other away.
     if (account === undefined || book === undefined || !verifyPassword(book.security.credential, password)) {
+      ctx.guessLimits.record(guesses);
       fail(401, 'Invalid email or password');
     }
+    ctx.guessLimits.clear(accountKey('password', email));
     const { twoFactorEnabled, twoFactorMethod } = book.security;
     if (twoFactorEnabled) {
       const tempToken = challenges.issue({ email: account.email, failedAttempts: 0 });

@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
-import { signedIn } from '../test_support';
+import { DEFAULT_DEMO_PASSWORD_HINT } from '../seed';
+import { anonymous, control as controlRequest, PERSONAL_EMAIL, signedIn } from '../test_support';
 import type { WalletRecord } from '../types';
 
 function control(app: DemoApp, action: string, body?: unknown) {
-  return app.request(`/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return controlRequest(app, action, { body });
 }
 
 /** Starts a request and reports whether it has been answered yet. */
@@ -116,6 +113,18 @@ describe('POST /__control/reset', () => {
     expect(await caller.read('/wallets')).toEqual(seeded);
     const { recipients } = await caller.read<{ recipients: { id: string }[] }>('/recipients');
     expect(recipients.map((recipient) => recipient.id)).toContain('rcp_01_1');
+  });
+
+  it('forgets the wrong passwords counted so far, so the next journey is not locked out', async () => {
+    const app = createDemoApp({ control: true });
+    const signIn = (password: string) =>
+      anonymous(app).post('/auth/login', { email: PERSONAL_EMAIL, password });
+    for (let i = 0; i < 10; i += 1) expect((await signIn('wrong')).status).toBe(401);
+    expect((await signIn(DEFAULT_DEMO_PASSWORD_HINT)).status).toBe(429);
+
+    await control(app, 'reset');
+
+    expect((await signIn(DEFAULT_DEMO_PASSWORD_HINT)).status).toBe(200);
   });
 });
 

@@ -1,6 +1,8 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoData } from '../demo_data';
+import type { FailureLimits } from '../failure_limits';
 import type { FaultInjector } from '../fault_injector';
 import { fail } from '../http_errors';
 import type { ResetOutbox } from '../route_context';
@@ -9,8 +11,25 @@ import { optionalText, readJsonObject, requireInteger, type JsonObject } from '.
 const MAX_DELAY_MS = 120_000;
 const MAX_COUNT = 1000;
 
+/**
+ * The header every control request must carry. A web page can send a form or a simple request
+ * to any address, but not one with a custom header without the CORS approval it never gets here;
+ * so no other site open beside `npm start` can reset or fail the demo.
+ */
+export const CONTROL_HEADER = 'X-Demo-Control';
+
+export const requireControlHeader: MiddlewareHandler = createMiddleware(async (c, next) => {
+  if (c.req.header(CONTROL_HEADER) !== '1') fail(403, `Control requests must carry "${CONTROL_HEADER}: 1"`);
+  await next();
+});
+
 /** Mounted at "/__control", and only in set-ups that ask for it (end-to-end runs, `npm start`). */
-export function controlRoutes(faults: FaultInjector, data: DemoData, outbox: ResetOutbox): Hono {
+export function controlRoutes(
+  faults: FaultInjector,
+  data: DemoData,
+  outbox: ResetOutbox,
+  guessLimits: FailureLimits,
+): Hono {
   const routes = new Hono();
 
   routes.post('/delay', async (c) => {
@@ -35,6 +54,8 @@ export function controlRoutes(faults: FaultInjector, data: DemoData, outbox: Res
     faults.clear();
     data.reset();
     outbox.last = null;
+    // Journeys that try wrong passwords on purpose must not lock the next ones out.
+    guessLimits.clearAll();
     return c.json({ message: 'Demo data restored' });
   });
 

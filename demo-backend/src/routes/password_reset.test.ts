@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
 import { TWO_FACTOR_DEMO_EMAIL } from '../seed_account_area';
-import { anonymous, PERSONAL_EMAIL, signedIn } from '../test_support';
+import { anonymous, control, PERSONAL_EMAIL, signedIn } from '../test_support';
 
 const PASSWORD = 'Trek789$%&';
 const SENT = { message: 'If the account exists, a reset email has been sent.' };
@@ -23,7 +23,7 @@ async function post(app: DemoApp, path: string, body: unknown) {
 
 /** The link the demo would have e-mailed, read through the control route. */
 async function lastResetToken(app: DemoApp): Promise<string> {
-  const res = await app.request('/__control/last-reset-token');
+  const res = await control(app, 'last-reset-token', { method: 'GET' });
   return ((await res.json()) as { token: string }).token;
 }
 
@@ -124,12 +124,12 @@ describe('the reset token', () => {
 describe('GET /__control/last-reset-token', () => {
   it('names the address and the token of the last link, and nothing before any', async () => {
     const { app } = clockedApp();
-    const none = await app.request('/__control/last-reset-token');
+    const none = await control(app, 'last-reset-token', { method: 'GET' });
     expect(none.status).toBe(404);
 
     await post(app, '/auth/password/reset-request', { email: ' Personal@Talvio.Example ' });
 
-    expect(await (await app.request('/__control/last-reset-token')).json()).toEqual({
+    expect(await (await control(app, 'last-reset-token', { method: 'GET' })).json()).toEqual({
       email: PERSONAL_EMAIL,
       token: expect.stringMatching(/^[\w-]{43}$/),
     });
@@ -139,15 +139,15 @@ describe('GET /__control/last-reset-token', () => {
     const { app } = clockedApp();
     await post(app, '/auth/password/reset-request', { email: PERSONAL_EMAIL });
 
-    await app.request('/__control/reset', { method: 'POST' });
+    await control(app, 'reset');
 
-    expect((await app.request('/__control/last-reset-token')).status).toBe(404);
+    expect((await control(app, 'last-reset-token', { method: 'GET' })).status).toBe(404);
   });
 
   it('does not exist without control', async () => {
     const app = createDemoApp();
     await post(app, '/auth/password/reset-request', { email: PERSONAL_EMAIL });
 
-    expect((await app.request('/__control/last-reset-token')).status).toBe(404);
+    expect((await control(app, 'last-reset-token', { method: 'GET' })).status).toBe(404);
   });
 });

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { accountKey, guessKeys } from '../failure_limits';
 import { refuse } from '../http_errors';
 import { signInJson } from '../profiles';
 import type { AccountContext, TwoFactorChallenge } from '../route_context';
@@ -33,12 +34,16 @@ export function twoFactorRoutes(ctx: AccountContext): Hono<DemoEnv> {
     const trustDevice = optionalBoolean(body, 'trustDevice') ?? false;
     const challenge = challenges.find(tempToken) ?? refuse(401, EXPIRED_CHALLENGE);
     const account = data.account(challenge.email) ?? refuse(401, EXPIRED_CHALLENGE);
+    const guesses = guessKeys(c, 'code', account.email);
+    ctx.guessLimits.ensureAllowed(guesses, refuse);
     const book = data.book(account);
     const accepted = method === 'backup' ? useBackupCode(book, code) : isDemoCode(code);
     if (!accepted) {
+      ctx.guessLimits.record(guesses);
       recordFailure(tempToken, challenge);
       refuse(401, INVALID_CODE);
     }
+    ctx.guessLimits.clear(accountKey('code', account.email));
     challenges.redeem(tempToken);
     const device = deviceName(c.req.header('User-Agent'));
     if (trustDevice) book.trustedDevices.push(trustedDevice(device, ctx.now()));
@@ -82,7 +87,12 @@ export function twoFactorRoutes(ctx: AccountContext): Hono<DemoEnv> {
   // Confirming a code during set-up switches the second factor on with the method it came by.
   const confirmSetUp = (method: string) => async (c: Context<DemoEnv>) => {
     const code = requireText(await readJsonObject(c), 'code', 20);
-    if (!isDemoCode(code)) refuse(400, INVALID_CODE);
+    const guesses = guessKeys(c, 'code', c.get('account').email);
+    ctx.guessLimits.ensureAllowed(guesses, refuse);
+    if (!isDemoCode(code)) {
+      ctx.guessLimits.record(guesses);
+      refuse(400, INVALID_CODE);
+    }
     Object.assign(c.get('book').security, {
       twoFactorEnabled: true,
       twoFactorMethod: method,

@@ -264,10 +264,11 @@ describe('LoginScreen demo accounts', () => {
     const cards = demoCards();
     expect(cards).toHaveLength(16);
     expect(cards.map((card) => card.textContent)).toContain('AdminSuper Adminsuperadmin@talvio.example');
-    const chip = (card: number) => getComputedStyle(within(cards[card]).getAllByText(/./)[0]).color;
-    expect(chip(0)).toBe('rgb(47, 158, 68)');
-    expect(chip(6)).toBe('rgb(224, 49, 49)');
-    expect(chip(12)).toBe('rgb(47, 158, 68)');
+    // The role's colour tints the chip; its text is a deeper shade of it, readable on the tint.
+    const chip = (card: number) => getComputedStyle(within(cards[card]).getAllByText(/./)[0]).backgroundColor;
+    expect(chip(0)).toBe('rgba(47, 158, 68, 0.12)');
+    expect(chip(6)).toBe('rgba(224, 49, 49, 0.12)');
+    expect(chip(12)).toBe('rgba(47, 158, 68, 0.12)');
   });
 
   it.each([
@@ -285,7 +286,7 @@ describe('LoginScreen demo accounts', () => {
 
     const card = await screen.findByRole('button', { name: /dana@talvio\.example/ });
     expect(card).toHaveTextContent('userTesterdana@talvio.example');
-    expect(getComputedStyle(within(card).getByText('user')).color).toBe('rgb(47, 158, 68)');
+    expect(getComputedStyle(within(card).getByText('user')).backgroundColor).toBe('rgba(47, 158, 68, 0.12)');
     expect(demoCards()).toHaveLength(1);
   });
 

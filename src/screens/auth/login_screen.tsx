@@ -12,7 +12,6 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
@@ -35,6 +34,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { AuthScaffold, BrandHeroMark, BrandPanel, BrandSectionTitle } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { AuthTextField, PasswordField } from './auth_text_field';
 
 // The verification screen belongs to another area, so its code is fetched only when a challenge comes.
@@ -72,8 +72,11 @@ const builtInDemoAccounts: readonly DemoAccount[] = (
   ] as const
 ).map(([name, role, type]) => new DemoAccount(`${name}@${demoEmailDomain}`, demoPasswordHint, role, type));
 
+const adminRed = '#E03131';
+const memberGreen = '#2F9E44';
+
 function chipColorForRole(role: string): string {
-  return role.toLowerCase() === 'admin' ? '#E03131' : '#2F9E44';
+  return role.toLowerCase() === 'admin' ? adminRed : memberGreen;
 }
 
 function logFailure(what: string): (e: unknown) => void {
@@ -403,7 +406,7 @@ function SignInButton() {
   const { isLoading } = useWatch(AuthProvider);
   return (
     <Button type="submit" variant="contained" disabled={isLoading} sx={{ height: 54 }}>
-      {isLoading ? <LoadingSpinner size={18} color="#ffffff" compact /> : t.t('signIn')}
+      {isLoading ? <LoadingSpinner size={18} color="primary.contrastText" compact /> : t.t('signIn')}
     </Button>
   );
 }
@@ -468,14 +471,13 @@ function DemoAccountCard({
     >
       <Box
         component="span"
-        sx={{
+        sx={(theme) => ({
           padding: '2px 8px',
           borderRadius: 999,
-          bgcolor: alpha(color, 0.12),
-          color,
+          ...tintedLabel(theme, color),
           fontSize: 12,
           fontWeight: 700,
-        }}
+        })}
       >
         {account.role}
       </Box>

@@ -180,7 +180,7 @@ function SubmitButton({ label }: { label: string }) {
       aria-busy={isLoading}
       sx={{ height: 54 }}
     >
-      {isLoading ? <LoadingSpinner size={18} color="#ffffff" compact /> : label}
+      {isLoading ? <LoadingSpinner size={18} color="primary.contrastText" compact /> : label}
     </Button>
   );
 }

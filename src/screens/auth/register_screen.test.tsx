@@ -114,17 +114,17 @@ describe('RegisterScreen', () => {
 
   it('sends the account type the user chose and names it under the chooser', async () => {
     const register = answerRegistration();
-    const student = screen.getByRole('button', { name: 'Account type: Student' });
-    expect(screen.getByRole('button', { name: 'Account type: Personal Banking' })).toHaveAttribute(
+    const student = screen.getByRole('button', { name: /^Account type: Student/ });
+    expect(screen.getByRole('button', { name: /^Account type: Personal Banking/ })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
 
-    await user.click(screen.getByRole('button', { name: 'Account type: Business Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account type: Business Account/ }));
     await user.click(student);
 
     expect(student).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Account type: Business Account' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /^Account type: Business Account/ })).toHaveAttribute(
       'aria-pressed',
       'false',
     );

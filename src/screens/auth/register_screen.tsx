@@ -35,6 +35,7 @@ import {
   brandIconAsset,
 } from '../../widgets/brand_surfaces';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 import { AuthTextField, PasswordField } from './auth_text_field';
 
 const accountTypes = ['personal', 'business', 'freelancer', 'student'] as const;
@@ -234,7 +235,7 @@ function CreateAccountButton() {
       aria-busy={isLoading}
       sx={{ height: 54 }}
     >
-      {isLoading ? <LoadingSpinner size={18} color="#ffffff" compact /> : t.t('createAccount')}
+      {isLoading ? <LoadingSpinner size={18} color="primary.contrastText" compact /> : t.t('createAccount')}
     </Button>
   );
 }
@@ -256,7 +257,6 @@ function AccountTypeSelector({
           <ButtonBase
             key={type}
             aria-pressed={selected}
-            aria-label={t.accountTypeSemantics(label)}
             onClick={() => onChoose(type)}
             sx={(theme) => ({
               display: 'flex',
@@ -281,10 +281,14 @@ function AccountTypeSelector({
           >
             {accountTypeLook[type].icon}
             <Box sx={{ minWidth: 0 }}>
-              <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+              {/* The tile is named by what it shows, read with the "Account type" prefix. */}
+              <Box component="span" sx={visuallyHidden}>
+                {t.accountTypeSemantics(label)}
+              </Box>
+              <Typography aria-hidden variant="body2" sx={{ fontWeight: 700 }}>
                 {label}
               </Typography>
-              <Typography variant="caption" noWrap component="p" sx={{ color: 'text.secondary' }}>
+              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
                 {t.t(accountTypeLook[type].hint)}
               </Typography>
             </Box>

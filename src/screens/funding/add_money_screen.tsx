@@ -21,7 +21,7 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import type { Wallet } from '../../models/wallet';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -277,6 +277,7 @@ function TopUpForm({
         variant="contained"
         size="large"
         fullWidth
+        ref={snackBarClearance}
         disabled={submitting}
         startIcon={submitting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <AddRounded />}
       >

@@ -34,3 +34,40 @@ export const helpArticles: readonly HelpArticle[] = rows.map(
     helpfulCount,
   }),
 );
+
+/** The category chips in order; the first stands for no filter. No article is in Wallets or Billing. */
+export const helpCategories = [
+  'helpCategoryAll',
+  'helpCategoryGettingStarted',
+  'helpCategoryAccountSecurity',
+  'helpCategoryTransfers',
+  'helpCategoryWallets',
+  'helpCategoryCards',
+  'helpCategoryKycVerification',
+  'helpCategoryBilling',
+  'helpCategoryTroubleshooting',
+] as const;
+
+export const allCategories = helpCategories[0];
+
+/**
+ * The articles a reader asked for: those of the chosen category, then, for a search text that is
+ * not empty, those whose shown title or else shown excerpt contains it without regard to case.
+ * The text is taken as typed: a lone blank is a search too.
+ */
+export function filteredArticles(
+  category: string,
+  search: string,
+  text: (key: string) => string,
+): HelpArticle[] {
+  const inCategory = helpArticles.filter(
+    (article) => category === allCategories || article.categoryKey === category,
+  );
+  if (search === '') return inCategory;
+  const query = search.toLowerCase();
+  return inCategory.filter(
+    (article) =>
+      text(article.titleKey).toLowerCase().includes(query) ||
+      text(article.excerptKey).toLowerCase().includes(query),
+  );
+}

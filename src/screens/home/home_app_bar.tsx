@@ -73,7 +73,7 @@ export function HomeAppBar({ onSignOut, signingOut }: HomeAppBarProps) {
               background: brandGradient,
             }}
           >
-            <AccountBalanceWalletRounded sx={{ color: '#FFFFFF', fontSize: 18 }} />
+            <AccountBalanceWalletRounded sx={{ color: 'common.white', fontSize: 18 }} />
           </Box>
           <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 800 }}>
             {t.t('appTitle')}

@@ -7,6 +7,8 @@ import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { columnInset } from '../../toolkit/page_column';
+import { snackBarClearance } from '../../toolkit/snack_bar';
 import { GlassBottomNavShell } from '../../widgets/brand_surfaces';
 
 /** The home tabs in the order of the bar; the index is the selected tab. */
@@ -28,7 +30,14 @@ export function HomeBottomBar({ selected, onSelect }: { selected: number; onSele
     <Box
       component="nav"
       aria-label={t.t('Home tabs')}
-      sx={{ position: 'fixed', left: 12, right: 12, bottom: 10, zIndex: (theme) => theme.zIndex.appBar }}
+      ref={snackBarClearance}
+      sx={{
+        position: 'fixed',
+        left: columnInset(12),
+        right: columnInset(12),
+        bottom: 10,
+        zIndex: (theme) => theme.zIndex.appBar,
+      }}
     >
       <GlassBottomNavShell>
         <BottomNavigation
@@ -46,7 +55,7 @@ export function HomeBottomBar({ selected, onSelect }: { selected: number; onSele
               aria-current={index === selected ? 'page' : undefined}
               sx={(theme) => ({
                 color: theme.palette.scheme.onSurfaceVariant,
-                '&.Mui-selected': { color: theme.palette.scheme.primary },
+                '&.Mui-selected': { color: theme.palette.primary.main },
               })}
             />
           ))}

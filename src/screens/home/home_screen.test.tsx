@@ -66,7 +66,7 @@ describe('HomeScreen opening', () => {
     expect(world.api.getTransfers).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed wallet load still loads the transfers and shows $0.00 beside them, without an error', async () => {
+  it('after a failed wallet load still loads the transfers, and shows the failure rather than $0.00', async () => {
     const world = homeWorld();
     vi.spyOn(world.api, 'getWallets').mockRejectedValue(new Exception('Failed to load wallets'));
     vi.spyOn(world.api, 'getTransfers').mockResolvedValue([
@@ -78,10 +78,10 @@ describe('HomeScreen opening', () => {
     await waitFor(() =>
       expect(within(screen.getByRole('group', { name: 'Pending' })).getByText('1')).toBeInTheDocument(),
     );
-    expect(balanceText()).toBe('$0.00');
-    expect(world.wallets.error).toBe('Exception: Failed to load wallets');
-    expect(screen.queryByText(/Failed to load wallets/)).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(screen.queryByRole('region', { name: 'Total Balance' })).not.toBeInTheDocument();
+    expect(screen.queryByText('$0.00')).not.toBeInTheDocument();
   });
 
   it('loads once per home screen, not again when a tab is switched', async () => {

@@ -2,12 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
+import { Exception } from '../../toolkit/exception';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { PersonalDashboard } from './personal_dashboard';
 import { aUser, holding, homeWorld, type HomeWorld } from './testing/home_harness';
-
-// The links page reads a holder this world does not make; only which page opens matters here.
-vi.mock('../payment_links/payment_links_screen', () => ({ default: () => <h1>Payment Links</h1> }));
 
 process.env.TZ = 'UTC';
 
@@ -99,16 +98,54 @@ describe('PersonalDashboard balance card', () => {
     expect(balanceCard().getByText('2 Wallets')).toBeInTheDocument();
   });
 
-  it('shows neither loading nor the holder error: only what the list holds', () => {
+  it('shows neither loading nor the error of a failed change: only what the list holds', () => {
     const world = homeWorld();
     holding(world, { wallets: [aWallet({ balance: 5 })] });
     world.wallets.isLoading = true;
-    world.wallets.error = 'Exception: Failed to load wallets';
+    world.wallets.error = 'Exception: Failed to create wallet';
     showDashboard(world);
 
     expect(balanceCard().getByText('$5.00')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.queryByText(/Failed to load wallets/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/Failed to create wallet/)).not.toBeInTheDocument();
+  });
+});
+
+describe('PersonalDashboard after a failed load', () => {
+  it.each([
+    ['wallets', 'getWallets', 'Exception: Failed to load wallets', 'Total Balance'],
+    ['transfers', 'getTransfers', 'Exception: Failed to load transfers', 'Transfers Overview'],
+  ] as const)(
+    'with no %s held shows the failure in place of the figures, and tries again on request',
+    async (_case, operation, failure, section) => {
+      const world = homeWorld();
+      vi.mocked(world.api[operation]).mockRejectedValueOnce(new Exception(failure.slice(11)));
+      showDashboard(world);
+      await act(() =>
+        operation === 'getWallets' ? world.wallets.loadWallets() : world.transfers.loadTransfers(),
+      );
+
+      expect(screen.getByText(failure)).toBeVisible();
+      expect(screen.queryByRole('region', { name: section })).not.toBeInTheDocument();
+
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByRole('region', { name: section })).toBeInTheDocument();
+      expect(screen.queryByText(failure)).not.toBeInTheDocument();
+      expect(world.api[operation]).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('keeps the balance it showed, with the failure and a retry above it', async () => {
+    const world = homeWorld();
+    holding(world, { wallets: [aWallet({ balance: 40 })] });
+    vi.mocked(world.api.getWallets).mockRejectedValueOnce(new Exception('Failed to load wallets'));
+    showDashboard(world);
+    await act(() => world.wallets.loadWallets());
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load wallets');
+    expect(balanceCard().getByText('$40.00')).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 });
 
@@ -213,11 +250,23 @@ describe('PersonalDashboard quick actions', () => {
   });
 
   it.each([
+    ['Payment Links', 'PaymentLinksScreen'],
+    ['Batch', 'BatchPaymentsScreen'],
+  ])('%s opens %s', async (action, name) => {
+    const opened = recordOpenedScreens();
+    const user = userEvent.setup();
+    showDashboard(homeWorld());
+
+    await user.click(screen.getByRole('button', { name: action }));
+
+    expect(await screen.findByRole('heading', { level: 1, name })).toBeInTheDocument();
+    expect(opened).toEqual([{ name, args: undefined }]);
+  });
+
+  it.each([
     ['Send Money', 'Send Money'],
-    ['Payment Links', 'Payment Links'],
-    ['Batch', 'Batch Payments'],
     ['Scan QR', 'Scan QR Code'],
-  ])('%s opens the %s page', async (action, heading) => {
+  ])('%s opens the %s page by its route name', async (action, heading) => {
     const user = userEvent.setup();
     showDashboard(homeWorld());
 

@@ -17,7 +17,6 @@ import Person from '@mui/icons-material/Person';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Schedule from '@mui/icons-material/Schedule';
 import Send from '@mui/icons-material/Send';
-import { lazyScreen } from '../../app/lazy_screen';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Transfer } from '../../models/transfer';
@@ -28,6 +27,8 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { tintedLabel } from '../../widgets/theme_shades';
+import { LoadFailure } from '../../widgets/load_failure';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
 import { brandGradient, SectionHeading } from './dashboards/dashboard_parts';
 
@@ -37,7 +38,8 @@ const orange = '#EF6C00';
 
 /**
  * The first tab for personal accounts: greeting, balance, quick actions and the transfers. It loads
- * nothing: every figure comes from the holders the home shell fills, recomputed at each redraw.
+ * nothing but a retry: every figure comes from the holders the home shell fills, recomputed at each
+ * redraw, and a list that failed to load shows the failure rather than zero.
  */
 export function PersonalDashboard() {
   return (
@@ -62,7 +64,7 @@ function GreetingCard() {
       variant="outlined"
       sx={{ borderRadius: '20px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#FFFFFF', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {initial}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -80,25 +82,31 @@ function GreetingCard() {
 
 function BalanceCard() {
   const t = useLocalizations();
-  const { wallets } = useWatch(WalletProvider);
-  const { totalBalance, walletCount } = balanceFigures(wallets);
+  const holder = useWatch(WalletProvider);
+  const { totalBalance, walletCount } = balanceFigures(holder.wallets);
 
   return (
-    <Box
-      component="section"
-      aria-label={t.t('totalBalance')}
-      sx={{ borderRadius: '24px', p: 3, color: '#FFFFFF', background: brandGradient }}
+    <LoadFailure
+      failure={holder.loadFailure}
+      hasContent={holder.wallets.length > 0}
+      onRetry={() => void holder.loadWallets()}
     >
-      <Typography sx={{ opacity: 0.9 }}>{t.t('totalBalance')}</Typography>
-      <Typography sx={{ fontSize: 36, fontWeight: 800, mt: 1 }}>{money(totalBalance)}</Typography>
-      <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>
-        {t.t('Your money, cards, and global transfers in one place.')}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
-        <BalanceChip icon={AccountBalanceWallet} text={t.walletsCount(walletCount)} />
-        <BalanceChip icon={ArrowForward} text={t.t('viewAll')} />
+      <Box
+        component="section"
+        aria-label={t.t('totalBalance')}
+        sx={{ borderRadius: '24px', p: 3, color: '#FFFFFF', background: brandGradient }}
+      >
+        <Typography sx={{ opacity: 0.9 }}>{t.t('totalBalance')}</Typography>
+        <Typography sx={{ fontSize: 36, fontWeight: 800, mt: 1 }}>{money(totalBalance)}</Typography>
+        <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>
+          {t.t('Your money, cards, and global transfers in one place.')}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+          <BalanceChip icon={AccountBalanceWallet} text={t.walletsCount(walletCount)} />
+          <BalanceChip icon={ArrowForward} text={t.t('viewAll')} />
+        </Box>
       </Box>
-    </Box>
+    </LoadFailure>
   );
 }
 
@@ -136,10 +144,6 @@ function QuickActions() {
     else showSnackBar(t.t('qrScanningDisabledByAdmin'));
   }
 
-  function openLater(name: string) {
-    void navigator.push(lazyScreen(() => import('../coming_soon_screen'), { name }));
-  }
-
   // Adding money and cards have no page behind them on this dashboard: they only give feedback.
   const actions: ReadonlyArray<{ label: string; icon: SvgIconComponent; color: string; onTap?: () => void }> =
     [
@@ -161,7 +165,7 @@ function QuickActions() {
         label: 'Batch',
         icon: GridView,
         color: palette.scheme.secondary,
-        onTap: () => openLater(t.t('batchPaymentsBatchPayments')),
+        onTap: () => void openScreen(navigator, 'BatchPaymentsScreen'),
       },
       { label: t.t('scanQr'), icon: QrCodeScanner, color: palette.scheme.primary, onTap: scanQr },
     ];
@@ -214,14 +218,18 @@ function QuickActionCard({
 
 function TransfersSection() {
   const t = useLocalizations();
-  const { transfers } = useWatch(TransferProvider);
+  const holder = useWatch(TransferProvider);
   const { palette } = useTheme();
-  const figures = transferFigures(transfers);
+  const figures = transferFigures(holder.transfers);
   const overviewId = useId();
   const recentId = useId();
 
   return (
-    <>
+    <LoadFailure
+      failure={holder.loadFailure}
+      hasContent={holder.transfers.length > 0}
+      onRetry={() => void holder.loadTransfers()}
+    >
       <Box component="section" aria-labelledby={overviewId}>
         <SectionHeading id={overviewId}>{t.t('transfersOverview')}</SectionHeading>
         <Card variant="outlined" sx={{ borderRadius: '20px', p: 2 }}>
@@ -262,7 +270,7 @@ function TransfersSection() {
           </Box>
         )}
       </Box>
-    </>
+    </LoadFailure>
   );
 }
 
@@ -276,7 +284,9 @@ function LiveMetric({ label, value, color }: { label: string; value: number; col
       <Typography variant="caption" sx={{ display: 'block', color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color }}>{value}</Typography>
+      <Typography sx={(theme) => ({ fontWeight: 700, fontSize: 18, color: tintedLabel(theme, color).color })}>
+        {value}
+      </Typography>
     </Box>
   );
 }

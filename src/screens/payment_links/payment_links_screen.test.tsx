@@ -3,9 +3,8 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Exception } from '../../toolkit/exception';
 import { aLink, paymentsWorld } from '../payment_requests/testing/payments_harness';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { PaymentLinksScreen } from './payment_links_screen';
-
-vi.mock('./create_payment_link_screen', () => ({ default: () => <h1>Create form</h1> }));
 
 let user: UserEvent;
 let world: ReturnType<typeof paymentsWorld>;
@@ -115,10 +114,12 @@ describe('PaymentLinksScreen', () => {
   });
 
   it('shows the analytics placeholder and opens the create form from the button', async () => {
+    const opened = recordOpenedScreens();
     await open();
     await user.click(screen.getByRole('tab', { name: 'Analytics' }));
     expect(screen.getByText('Coming Soon')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Create Payment Link' }));
-    expect(await screen.findByRole('heading', { name: 'Create form' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'CreatePaymentLinkScreen' })).toBeInTheDocument();
+    expect(opened).toEqual([{ name: 'CreatePaymentLinkScreen', args: undefined }]);
   });
 });

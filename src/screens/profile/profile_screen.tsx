@@ -34,10 +34,10 @@ function fullName(user: User | null, t: AppLocalizations): string {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '12px', py: '6px' }}>
-      <Typography component="dt" sx={{ flex: 1, fontSize: '13px', color: '#6B7280' }}>
+      <Typography component="dt" sx={{ flex: 1, fontSize: '13px', color: 'brand.mutedText' }}>
         {label}
       </Typography>
-      <Typography component="dd" sx={{ m: 0, fontSize: '13px', fontWeight: 600, color: '#1F2937' }}>
+      <Typography component="dd" sx={{ m: 0, fontSize: '13px', fontWeight: 600, color: 'text.primary' }}>
         {value}
       </Typography>
     </Box>
@@ -89,7 +89,7 @@ export function ProfileScreen() {
                     width: 80,
                     height: 80,
                     bgcolor: 'primary.main',
-                    color: '#FFFFFF',
+                    color: 'primary.contrastText',
                     fontSize: '28px',
                     fontWeight: 700,
                     mb: '12px',
@@ -97,10 +97,10 @@ export function ProfileScreen() {
                 >
                   {_initials(user?.firstName, user?.lastName)}
                 </Avatar>
-                <Typography component="h2" sx={{ fontSize: '22px', fontWeight: 700, color: '#1F2937' }}>
+                <Typography component="h2" sx={{ fontSize: '22px', fontWeight: 700, color: 'text.primary' }}>
                   {fullName(user, t)}
                 </Typography>
-                <Typography sx={{ fontSize: '14px', color: '#6B7280', mb: '12px' }}>
+                <Typography sx={{ fontSize: '14px', color: 'brand.mutedText', mb: '12px' }}>
                   {user?.email ?? t.t('No email available')}
                 </Typography>
                 <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'center' }}>
@@ -112,7 +112,7 @@ export function ProfileScreen() {
             <BrandPanel padding={18}>
               <Typography
                 component="h2"
-                sx={{ fontSize: '16px', fontWeight: 700, color: '#1F2937', mb: '6px' }}
+                sx={{ fontSize: '16px', fontWeight: 700, color: 'text.primary', mb: '6px' }}
               >
                 {t.t('Account details')}
               </Typography>
@@ -140,7 +140,7 @@ export function ProfileScreen() {
                 <SettingsRounded aria-hidden color="primary" />
                 <Box sx={{ flex: 1 }}>
                   <Typography sx={{ fontWeight: 700 }}>{t.t('Open Settings')}</Typography>
-                  <Typography sx={{ fontSize: '13px', color: '#6B7280' }}>
+                  <Typography sx={{ fontSize: '13px', color: 'brand.mutedText' }}>
                     {t.t('Manage notifications, security and preferences')}
                   </Typography>
                 </Box>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
@@ -97,14 +97,32 @@ describe('RecipientsScreen', () => {
       expect(screen.queryByRole('list')).toBeNull();
     });
 
-    it('keeps the list it had and shows no error text when a reload fails', async () => {
+    it('keeps the list it had when a reload fails, with the failure and a retry above it', async () => {
       await open();
       harness.book.load.mockRejectedValueOnce(new Exception('Failed to load recipients'));
-      await harness.holder.loadRecipients();
+      await act(() => harness.holder.loadRecipients());
 
-      expect(await screen.findAllByRole('listitem')).toHaveLength(2);
-      expect(harness.holder.error).toBe('Exception: Failed to load recipients');
-      expect(screen.queryByText(/Failed to load recipients/)).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load recipients');
+      expect(rows()).toHaveLength(2);
+
+      harness.book.recipients = [amelia];
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it('shows a failed load with no recipients as the failure, never as "No recipients yet"', async () => {
+      await open([]);
+      harness.book.load.mockRejectedValueOnce(new Exception('Failed to load recipients'));
+      await act(() => harness.holder.loadRecipients());
+
+      expect(await screen.findByText('Exception: Failed to load recipients')).toBeVisible();
+      expect(screen.queryByRole('heading', { name: 'No recipients yet' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Add Recipient' })).toBeNull();
+
+      harness.book.recipients = [lukas];
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('listitem', { name: 'Lukas Meyer' })).toBeVisible();
     });
 
     it.each([

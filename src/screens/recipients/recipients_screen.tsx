@@ -33,6 +33,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 const accountTypes = ['BANK', 'CARD', 'MOBILE'] as const;
@@ -97,58 +98,69 @@ export function RecipientsScreen() {
     );
   }
 
-  if (holder.recipients.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Stack sx={{ alignItems: 'center', gap: 1.5, maxWidth: 360, textAlign: 'center' }}>
-          <PeopleRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {t.t('recipientsNoRecipientsYet')}
-          </Typography>
-          <Typography color="text.secondary">{t.t('recipientsAddRecipientsToSendMoneyQuickly')}</Typography>
-          <Button
-            variant="contained"
-            startIcon={<AddRounded />}
-            onClick={() => void _showAddRecipientDialog()}
-          >
-            {t.t('recipientsAddRecipient')}
-          </Button>
-        </Stack>
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2, pb: 1 }}
-      >
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-          {t.t('Recipients')}
-        </Typography>
-        <IconButton
-          color="primary"
-          aria-label={t.t('recipientsAddRecipient')}
-          onClick={() => void _showAddRecipientDialog()}
-        >
-          <AddCircleRounded sx={{ fontSize: 36 }} />
-        </IconButton>
-      </Box>
-      <PullToRefresh role="list" aria-label={t.t('Recipients')} onRefresh={_loadRecipients}>
-        <Stack sx={{ gap: 1.5, px: 2, pb: 2 }}>
-          {holder.recipients.map((recipient, index) => (
-            <RecipientRow
-              // Ids may repeat in a list from the back end; the position keeps the keys apart.
-              key={`${recipient.id}#${index}`}
-              t={t}
-              recipient={recipient}
-              onSend={() => sendTo(recipient)}
-              onDelete={() => void _showDeleteConfirmation(recipient.id)}
-            />
-          ))}
-        </Stack>
-      </PullToRefresh>
-    </Box>
+    <LoadFailure
+      failure={holder.loadFailure}
+      hasContent={holder.recipients.length > 0}
+      onRetry={() => void _loadRecipients()}
+    >
+      {holder.recipients.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Stack sx={{ alignItems: 'center', gap: 1.5, maxWidth: 360, textAlign: 'center' }}>
+            <PeopleRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />
+            <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+              {t.t('recipientsNoRecipientsYet')}
+            </Typography>
+            <Typography color="text.secondary">{t.t('recipientsAddRecipientsToSendMoneyQuickly')}</Typography>
+            <Button
+              variant="contained"
+              startIcon={<AddRounded />}
+              onClick={() => void _showAddRecipientDialog()}
+            >
+              {t.t('recipientsAddRecipient')}
+            </Button>
+          </Stack>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              px: 2,
+              pt: 2,
+              pb: 1,
+            }}
+          >
+            <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+              {t.t('Recipients')}
+            </Typography>
+            <IconButton
+              color="primary"
+              aria-label={t.t('recipientsAddRecipient')}
+              onClick={() => void _showAddRecipientDialog()}
+            >
+              <AddCircleRounded sx={{ fontSize: 36 }} />
+            </IconButton>
+          </Box>
+          <PullToRefresh role="list" aria-label={t.t('Recipients')} onRefresh={_loadRecipients}>
+            <Stack sx={{ gap: 1.5, px: 2, pb: 2 }}>
+              {holder.recipients.map((recipient, index) => (
+                <RecipientRow
+                  // Ids may repeat in a list from the back end; the position keeps the keys apart.
+                  key={`${recipient.id}#${index}`}
+                  t={t}
+                  recipient={recipient}
+                  onSend={() => sendTo(recipient)}
+                  onDelete={() => void _showDeleteConfirmation(recipient.id)}
+                />
+              ))}
+            </Stack>
+          </PullToRefresh>
+        </Box>
+      )}
+    </LoadFailure>
   );
 }
 
@@ -183,7 +195,7 @@ function RecipientRow({
       aria-labelledby={nameId}
       sx={{ borderRadius: 3, display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#fff', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {initial}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

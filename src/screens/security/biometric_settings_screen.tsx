@@ -13,6 +13,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
+import { fixedColour } from '../../widgets/theme_shades';
 
 interface BiometricStatus {
   enabled: boolean;
@@ -91,7 +92,7 @@ export function BiometricSettingsScreen() {
             <Typography component="h2" sx={{ fontSize: '18px', fontWeight: 700, mb: '8px' }}>
               {typeName}
             </Typography>
-            <Typography sx={{ color: '#374151', mb: '16px' }}>
+            <Typography sx={{ color: (theme) => fixedColour(theme, '#374151'), mb: '16px' }}>
               {available ? t.biometricLoginDescription(typeName) : t.t('biometricAuthenticationUnavailable')}
             </Typography>
             <Box

@@ -8,16 +8,16 @@ import {
   showPage,
   type SettingsHarness,
 } from '../settings/testing/settings_harness';
+import { recordOpenedScreens, type OpenedScreen } from '../testing/recorded_screens';
 import { SecurityPrivacyScreen } from './security_privacy_screen';
 
-// The pages this menu opens are their own areas' business; here each is known by its heading.
-vi.mock('./two_factor_settings_screen', () => ({ default: () => <h1>Two-factor settings page</h1> }));
-vi.mock('./session_management_screen', () => ({ default: () => <h1>Sessions page</h1> }));
-
 let world: SettingsHarness;
+// The pages this menu opens are their own areas' business; here each is known by its name.
+let opened: OpenedScreen[];
 
 beforeEach(() => {
   world = prepareSettingsWorld();
+  opened = recordOpenedScreens();
 });
 
 afterEach(() => {
@@ -68,16 +68,17 @@ describe('SecurityPrivacyScreen', () => {
   });
 
   it.each([
-    ['Devices', 'Sessions page'],
-    ['Log out everywhere', 'Sessions page'],
-    ['Secure your account', 'Sessions page'],
-    ['2-step verification', 'Two-factor settings page'],
-    ['Privacy policy', 'Privacy Policy'],
-  ])('"%s" opens "%s" and signs nothing out', async (title, heading) => {
+    ['Devices', 'SessionManagementScreen'],
+    ['Log out everywhere', 'SessionManagementScreen'],
+    ['Secure your account', 'SessionManagementScreen'],
+    ['2-step verification', 'TwoFactorSettingsScreen'],
+    ['Privacy policy', 'PrivacyPolicyScreen'],
+  ])('"%s" opens %s and signs nothing out', async (title, name) => {
     await world.memory.secureStorage.write('auth_token', 'token-1');
     await openMenu();
     await userEvent.click(entry(title));
-    await waitFor(() => expect(pageHeading()).toBe(heading));
+    await waitFor(() => expect(pageHeading()).toBe(name));
+    expect(opened).toEqual([{ name, args: undefined }]);
     expect(world.memory.secureStorage.values.get('auth_token')).toBe('token-1');
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(pageHeading()).toBe('Security and privacy'));

@@ -14,18 +14,14 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { lazyScreen } from '../../app/lazy_screen';
-import { useNavigator, type RouteBuilder } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator';
+import { openScreen, type ScreenName } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 
 // Every text of this page is fixed English; none goes through the localisation table.
 
-const twoFactorSettings = lazyScreen(() => import('./two_factor_settings_screen'));
-const sessionManagement = lazyScreen(() => import('./session_management_screen'));
-const privacyPolicy = lazyScreen(() => import('../coming_soon_screen'), { name: 'Privacy Policy' });
-
-type Tap = { open: RouteBuilder } | { notice: string };
+type Tap = { open: ScreenName } | { notice: string };
 
 interface Entry {
   icon: SvgIconComponent;
@@ -46,13 +42,13 @@ const securityEntries: readonly Entry[] = [
     icon: FingerprintRounded,
     title: '2-step verification',
     subtitle: 'Status: On',
-    tap: { open: twoFactorSettings },
+    tap: { open: 'TwoFactorSettingsScreen' },
   },
   {
     icon: DevicesRounded,
     title: 'Devices',
     subtitle: 'Manage your devices.',
-    tap: { open: sessionManagement },
+    tap: { open: 'SessionManagementScreen' },
   },
   {
     icon: KeyOutlined,
@@ -64,13 +60,13 @@ const securityEntries: readonly Entry[] = [
     icon: LogoutRounded,
     title: 'Log out everywhere',
     subtitle: "Use if you've logged in on a public device.",
-    tap: { open: sessionManagement },
+    tap: { open: 'SessionManagementScreen' },
   },
   {
     icon: LockOutlined,
     title: 'Secure your account',
     subtitle: 'Use in case of suspicious activity.',
-    tap: { open: sessionManagement },
+    tap: { open: 'SessionManagementScreen' },
   },
 ];
 
@@ -91,7 +87,7 @@ const privacyEntries: readonly Entry[] = [
     icon: PrivacyTipOutlined,
     title: 'Privacy policy',
     subtitle: 'Learn how we protect and use your data.',
-    tap: { open: privacyPolicy },
+    tap: { open: 'PrivacyPolicyScreen' },
   },
 ];
 
@@ -172,7 +168,7 @@ export function SecurityPrivacyScreen() {
   const navigator = useNavigator();
 
   function run(tap: Tap) {
-    if ('open' in tap) void navigator.push(tap.open);
+    if ('open' in tap) void openScreen(navigator, tap.open);
     else showSnackBar(tap.notice);
   }
 

@@ -155,16 +155,35 @@ describe('SessionManagementScreen', () => {
     expect(screen.getByText('read:transactions, read:balances')).toBeInTheDocument();
   });
 
-  it('shows empty sections, not the demonstration rows, when the back end cannot be reached', async () => {
+  it('shows a failed first load as the failure, never as "Active Sessions (0)", and tries again', async () => {
     const backEnd = stubBackEnd();
     backEnd.sessions.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    backEnd.apps.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    backEnd.apps.mockRejectedValueOnce(new Exception('Failed to load connected apps'));
     await open();
 
-    expect(section('Active Sessions (0)')).toBeInTheDocument();
-    expect(section('Connected Apps (0)')).toBeInTheDocument();
+    expect(screen.getByText('TypeError: Failed to fetch')).toBeVisible();
+    expect(screen.queryByRole('region', { name: /^Active Sessions/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: /^Connected Apps/ })).not.toBeInTheDocument();
     expect(screen.queryByText('iPhone 15 Pro')).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(section('Account Lockdown')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('region', { name: 'Active Sessions (3)' })).toBeInTheDocument();
+    expect(section('Connected Apps (2)')).toBeInTheDocument();
+    expect(screen.queryByText('TypeError: Failed to fetch')).not.toBeInTheDocument();
+  });
+
+  it('keeps the lists it showed when a refresh fails, with the failure and a retry above them', async () => {
+    const backEnd = stubBackEnd();
+    await open();
+    backEnd.sessions.mockRejectedValueOnce(new Exception('Failed to load sessions'));
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load sessions');
+    expect(sessionRows()).toHaveLength(3);
+    expect(appRows()).toHaveLength(2);
   });
 
   it('revokes one session without asking, removes its row and says so', async () => {

@@ -33,6 +33,8 @@ import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { fixedColour, tintedLabel } from '../../widgets/theme_shades';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionCard } from './section_card';
 import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './session_rows';
@@ -40,8 +42,8 @@ import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './sessi
 // Every text of this screen is fixed English; none goes through the localisation table.
 
 const timeoutChoices = [15, 30, 60, 120, 480] as const;
-const red = '#D32F2F';
-const green = '#2E7D32';
+const red = (theme: Theme) => fixedColour(theme, '#D32F2F');
+const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
 
 /** Asks a yes-or-no question; a tap outside answers nothing, which counts as no. */
 async function confirm(options: {
@@ -84,23 +86,30 @@ export function SessionManagementScreen() {
   const [logoutOnSuspicious, setLogoutOnSuspicious] = useState(true);
   const [sessions, setSessions] = useState<readonly SessionEntry[]>([]);
   const [apps, setApps] = useState<readonly ThirdPartyApp[]>([]);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
   // What is being revoked right now, read synchronously so a second tap cannot send it again.
   const revoking = useRef(new Set<string>());
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   const [revokingOthers, setRevokingOthers] = useState(false);
   const firstLoad = useRef(false);
 
+  /** A failed list keeps both lists as they were: an empty section would pass for no sessions. */
   async function loadData() {
     setLoading(true);
-    const [sessionRows, appRows] = await Promise.all([
-      api.getActiveSessions().catch(() => []),
-      api.getConnectedApps().catch(() => []),
-    ]);
-    if (!mounted.current) return;
-    const lists = readSessionLists(sessionRows, appRows);
-    setSessions(lists.sessions);
-    setApps(lists.apps);
-    setLoading(false);
+    try {
+      const [sessionRows, appRows] = await Promise.all([api.getActiveSessions(), api.getConnectedApps()]);
+      if (!mounted.current) return;
+      const lists = readSessionLists(sessionRows, appRows);
+      setSessions(lists.sessions);
+      setApps(lists.apps);
+      setLoadFailure(null);
+      setLoaded(true);
+    } catch (e) {
+      if (mounted.current) setLoadFailure(errorText(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
   }
 
   useEffect(() => {
@@ -224,7 +233,7 @@ export function SessionManagementScreen() {
         >
           <TopicCard
             icon={LockPersonRounded}
-            colour={(theme) => (lockdown ? red : theme.palette.primary.main)}
+            colour={(theme) => (lockdown ? red(theme) : theme.palette.primary.main)}
             title="Account Lockdown"
           >
             <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>
@@ -289,54 +298,56 @@ export function SessionManagementScreen() {
             </Button>
           </TopicCard>
 
-          <TopicCard
-            icon={DevicesRounded}
-            colour={(theme) => theme.palette.scheme.tertiary ?? theme.palette.secondary.main}
-            title={`Active Sessions (${sessions.length})`}
-          >
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {sessions.map((session, index) => (
-                <SessionTile
-                  key={`${session.id}-${index}`}
-                  session={session}
-                  revoking={pending.has(`session:${session.id}`)}
-                  onRevoke={() => void revokeSession(session.id)}
-                />
-              ))}
-            </Box>
-            {sessions.length >= 2 && (
-              <Button
-                color="error"
-                startIcon={<LogoutRounded />}
-                disabled={revokingOthers}
-                onClick={() => void revokeOtherSessions()}
-                sx={{ mt: 1, color: red }}
-              >
-                Revoke All Other Sessions
-              </Button>
-            )}
-          </TopicCard>
-
-          <TopicCard
-            icon={ExtensionRounded}
-            colour={(theme) => theme.palette.primary.main}
-            title={`Connected Apps (${apps.length})`}
-          >
-            {apps.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary' }}>No third-party apps connected</Typography>
-            ) : (
+          <LoadFailure failure={loadFailure} hasContent={loaded} onRetry={() => void loadData()}>
+            <TopicCard
+              icon={DevicesRounded}
+              colour={(theme) => theme.palette.scheme.tertiary ?? theme.palette.secondary.main}
+              title={`Active Sessions (${sessions.length})`}
+            >
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-                {apps.map((app, index) => (
-                  <AppTile
-                    key={`${app.id}-${index}`}
-                    app={app}
-                    revoking={pending.has(`app:${app.id}`)}
-                    onRevoke={() => void revokeApp(app.id)}
+                {sessions.map((session, index) => (
+                  <SessionTile
+                    key={`${session.id}-${index}`}
+                    session={session}
+                    revoking={pending.has(`session:${session.id}`)}
+                    onRevoke={() => void revokeSession(session.id)}
                   />
                 ))}
               </Box>
-            )}
-          </TopicCard>
+              {sessions.length >= 2 && (
+                <Button
+                  color="error"
+                  startIcon={<LogoutRounded />}
+                  disabled={revokingOthers}
+                  onClick={() => void revokeOtherSessions()}
+                  sx={{ mt: 1, color: red }}
+                >
+                  Revoke All Other Sessions
+                </Button>
+              )}
+            </TopicCard>
+
+            <TopicCard
+              icon={ExtensionRounded}
+              colour={(theme) => theme.palette.primary.main}
+              title={`Connected Apps (${apps.length})`}
+            >
+              {apps.length === 0 ? (
+                <Typography sx={{ color: 'text.secondary' }}>No third-party apps connected</Typography>
+              ) : (
+                <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                  {apps.map((app, index) => (
+                    <AppTile
+                      key={`${app.id}-${index}`}
+                      app={app}
+                      revoking={pending.has(`app:${app.id}`)}
+                      onRevoke={() => void revokeApp(app.id)}
+                    />
+                  ))}
+                </Box>
+              )}
+            </TopicCard>
+          </LoadFailure>
         </PullToRefresh>
       )}
     </Box>
@@ -429,15 +440,14 @@ function SessionTile({
       {session.isCurrent ? (
         <Box
           component="span"
-          sx={{
+          sx={(theme) => ({
             px: 1,
             py: '2px',
             borderRadius: '999px',
             fontSize: 12,
             fontWeight: 600,
-            color: green,
-            bgcolor: alpha(green, 0.12),
-          }}
+            ...tintedLabel(theme, green(theme)),
+          })}
         >
           This device
         </Box>

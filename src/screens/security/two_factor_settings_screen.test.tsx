@@ -416,28 +416,38 @@ describe('TwoFactorSettingsScreen', () => {
     ['the profile', 'profile', new Exception('Failed to load profile')],
     ['the device list', 'devices', new Exception('Failed to load 2FA devices: {"error":"down"}')],
   ] as const)(
-    'a failed load of %s shows the error and the last record stays',
+    'a failed first load of %s shows the failure, never the off state, and tries again on request',
     async (_case, step, failure) => {
       const backEnd = stubBackEnd();
       backEnd[step].mockRejectedValueOnce(failure);
-      await open();
+      await open({ settle: false });
 
       expect(await screen.findByText(failure.toString())).toBeInTheDocument();
-      expect(within(statusCard()).getByText('Disabled')).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Enable Now' })).toBeInTheDocument();
+      expect(screen.queryByText('Disabled')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Enable Now' })).not.toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(within(statusCard()).getByText('Enabled')).toBeInTheDocument();
+      expect(screen.queryByText(failure.toString())).not.toBeInTheDocument();
     },
   );
 
-  it('a failed reload after a removal keeps the record it had', async () => {
+  it('a failed reload after a removal keeps the record it had, with the failure and a retry above it', async () => {
     const backEnd = stubBackEnd(enabledProfile, [{ id: 'd2', name: 'Chrome on Windows' }]);
     await open();
     backEnd.profile.mockRejectedValueOnce(new Exception('Failed to load profile'));
 
     await user.click(screen.getByRole('button', { name: 'Remove Chrome on Windows' }));
 
-    expect(await screen.findByText('Exception: Failed to load profile')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load profile');
     expect(within(statusCard()).getByText('Enabled')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Chrome on Windows' })).toBeInTheDocument();
+
+    backEnd.devices.mockResolvedValueOnce([]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No trusted devices')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('changes nothing and shows nothing once closed while a request runs', async () => {

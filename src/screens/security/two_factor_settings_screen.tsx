@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -37,14 +37,16 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { SectionCard } from './section_card';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
-const green = '#2E7D32';
-const red = '#D32F2F';
-const grey = '#757575';
+const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
+const red = (theme: Theme) => fixedColour(theme, '#D32F2F');
+const grey = (theme: Theme) => fixedColour(theme, '#757575');
 const fullBackupSet = 8;
 
 const initialRecord = new TwoFactorAuth({ userId: '', isEnabled: false, method: 'sms', backupCodes: [] });
@@ -123,6 +125,10 @@ export function TwoFactorSettingsScreen() {
   const [record, setRecord] = useState(initialRecord);
   const [devices, setDevices] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last load's failure, and whether any load has succeeded: the record shown before the
+  // first answer is a stand-in, and must not pass for an account with two-factor sign-in off.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   // Read synchronously, so two taps in the same moment cannot start two security changes.
   const running = useRef(false);
@@ -138,9 +144,11 @@ export function TwoFactorSettingsScreen() {
       if (!mounted.current) return null;
       setRecord(loaded);
       setDevices(fetched);
+      setLoadFailure(null);
+      setLoaded(true);
       return loaded;
     } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e));
+      if (mounted.current) setLoadFailure(errorText(e));
       return null;
     } finally {
       if (mounted.current) setLoading(false);
@@ -235,38 +243,44 @@ export function TwoFactorSettingsScreen() {
               <LoadingSpinner size={40} />
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <StatusCard record={record} />
-              {record.isEnabled ? (
-                <>
-                  <MethodCard
-                    record={record}
-                    onChange={() => void openSetUp('twoFactorMethodUpdated', false)}
-                  />
-                  <BackupCodesCard count={record.remainingBackupCodes} busy={busy} onView={viewBackupCodes} />
-                  <TrustedDevices
-                    devices={devices.map(readTrustedDevice)}
+            <LoadFailure failure={loadFailure} hasContent={loaded} onRetry={() => void loadSettings()}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <StatusCard record={record} />
+                {record.isEnabled ? (
+                  <>
+                    <MethodCard
+                      record={record}
+                      onChange={() => void openSetUp('twoFactorMethodUpdated', false)}
+                    />
+                    <BackupCodesCard
+                      count={record.remainingBackupCodes}
+                      busy={busy}
+                      onView={viewBackupCodes}
+                    />
+                    <TrustedDevices
+                      devices={devices.map(readTrustedDevice)}
+                      busy={busy}
+                      onRemove={removeDevice}
+                    />
+                    <Button
+                      variant="outlined"
+                      color="error"
+                      startIcon={<CloseRounded />}
+                      disabled={busy}
+                      onClick={() => void disableTwoFactor()}
+                      sx={{ alignSelf: 'center', borderColor: red, color: red }}
+                    >
+                      {t.t('disable2fa')}
+                    </Button>
+                  </>
+                ) : (
+                  <EnableBlock
                     busy={busy}
-                    onRemove={removeDevice}
+                    onEnable={() => void openSetUp('twoFactorAuthenticationEnabled', true)}
                   />
-                  <Button
-                    variant="outlined"
-                    color="error"
-                    startIcon={<CloseRounded />}
-                    disabled={busy}
-                    onClick={() => void disableTwoFactor()}
-                    sx={{ alignSelf: 'center', borderColor: red, color: red }}
-                  >
-                    {t.t('disable2fa')}
-                  </Button>
-                </>
-              ) : (
-                <EnableBlock
-                  busy={busy}
-                  onEnable={() => void openSetUp('twoFactorAuthenticationEnabled', true)}
-                />
-              )}
-            </Box>
+                )}
+              </Box>
+            </LoadFailure>
           )}
         </BrandBackdrop>
       </Box>
@@ -289,8 +303,8 @@ function showBackupCodes(t: AppLocalizations, codes: readonly string[]): Promise
           sx={{
             p: 2,
             borderRadius: '8px',
-            bgcolor: '#F5F5F5',
-            color: '#212121',
+            bgcolor: 'action.hover',
+            color: 'text.primary',
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
             fontWeight: 700,
           }}
@@ -335,7 +349,13 @@ function StatusCard({ record }: { record: TwoFactorAuth }) {
         <Box
           aria-hidden
           data-testid={on ? 'status-badge-on' : 'status-badge-off'}
-          sx={{ p: 1.25, borderRadius: '12px', display: 'grid', bgcolor: alpha(colour, 0.12), color: colour }}
+          sx={(theme) => ({
+            p: 1.25,
+            borderRadius: '12px',
+            display: 'grid',
+            bgcolor: alpha(colour(theme), 0.12),
+            color: colour,
+          })}
         >
           <BadgeIcon />
         </Box>

@@ -72,7 +72,6 @@ const stepBars: Record<TwoFactorSetupMethod, number> = { authenticator: 3, sms: 
 /** Shown in place of the key until one is made; it is no usable key. */
 const placeholderKey = 'RQWZ-TMYV-KXPD-GNSB';
 
-const lightGrey = '#F5F5F5';
 const monospace = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
 
 /**
@@ -280,8 +279,8 @@ function CodeBox({ children }: { children: ReactNode }) {
       sx={{
         p: 2,
         borderRadius: '8px',
-        bgcolor: lightGrey,
-        color: '#212121',
+        bgcolor: 'action.hover',
+        color: 'text.primary',
         fontFamily: monospace,
         fontWeight: 700,
         letterSpacing: '0.08em',
@@ -318,7 +317,7 @@ function StepIndicator({ bars }: { bars: number }) {
         <Box
           key={index}
           data-step-bar={index < 2 ? 'done' : 'ahead'}
-          sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: index < 2 ? 'primary.main' : '#E0E0E0' }}
+          sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: index < 2 ? 'primary.main' : 'divider' }}
         />
       ))}
     </Box>
@@ -401,8 +400,8 @@ function MethodCard({
           display: 'grid',
           placeItems: 'center',
           borderRadius: '12px',
-          bgcolor: selected ? 'primary.main' : '#EEEEEE',
-          color: selected ? '#FFFFFF' : '#757575',
+          bgcolor: selected ? 'primary.main' : 'action.selected',
+          color: selected ? 'primary.contrastText' : 'brand.mutedText',
           transition: 'background-color 300ms cubic-bezier(0.215, 0.61, 0.355, 1)',
         }}
       >
@@ -468,12 +467,18 @@ function AuthenticatorSetup({
             gap: 1,
             p: 1.5,
             borderRadius: '8px',
-            bgcolor: lightGrey,
+            bgcolor: 'action.hover',
           }}
         >
           <Typography
             data-testid="authenticator-key"
-            sx={{ flex: 1, fontFamily: monospace, fontWeight: 700, color: '#212121', wordBreak: 'break-all' }}
+            sx={{
+              flex: 1,
+              fontFamily: monospace,
+              fontWeight: 700,
+              color: 'text.primary',
+              wordBreak: 'break-all',
+            }}
           >
             {shownKey}
           </Typography>

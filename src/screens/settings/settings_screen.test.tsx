@@ -5,6 +5,7 @@ import { AppConfig } from '../../config/app_config';
 import { aWallet } from '../../models/testing/money_fixtures';
 import { Exception } from '../../toolkit/exception';
 import { navigatorKey } from '../../toolkit/navigator';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { deferred } from '../testing/screen_harness';
 import { SettingsScreen } from './settings_screen';
 import {
@@ -13,12 +14,6 @@ import {
   showPage,
   type SettingsHarness,
 } from './testing/settings_harness';
-
-// The pages of the security area are that area's business; here each is known by its heading.
-vi.mock('../security/two_factor_settings_screen', () => ({
-  default: () => <h1>Two-factor settings page</h1>,
-}));
-vi.mock('../security/session_management_screen', () => ({ default: () => <h1>Sessions page</h1> }));
 
 configure({ asyncUtilTimeout: 4000 });
 vi.setConfig({ testTimeout: 20_000 });
@@ -99,29 +94,48 @@ describe('the list', () => {
     expect(screen.getByText('Disabled by admin settings')).toBeInTheDocument();
   });
 
+  // Every row that opens a page, with the screen it opens; the pages are their areas' business.
   it.each([
-    ['Profile Information', 'Talvio Profile'],
-    ['Email address', 'Talvio Profile'],
-    ['Security and privacy', 'Security and privacy'],
-    ['Biometric Login', 'Biometric Login'],
-    ['Password', 'Reset password'],
-    ['securityLog', 'Activity Log'],
-    ['webhooks', 'Webhooks'],
-    ['Download Your Data', 'Reports'],
-    ['Contact Support', 'Help & Support'],
-    ['Connected Devices', 'Two-factor settings page'],
-    ['loginSessions', 'Sessions page'],
-    ['Privacy Settings', 'Sessions page'],
-    ['Session & Security Center', 'Sessions page'],
-    ['API Keys', 'API Sandbox'],
-    ['Notification Preferences', 'Notifications'],
-    ['Merchant Payments', 'Merchant Payments'],
-    ['Templates & Scheduled Payments', 'Payment Templates'],
-    ['Payment Requests & Receipts', 'Contact Payments'],
-  ])('"%s" opens the page "%s" on top of the settings', async (title, heading) => {
+    ['Profile Information', 'ProfileScreen'],
+    ['Email address', 'ProfileScreen'],
+    ['Password', 'ResetPasswordScreen'],
+    ['Security and privacy', 'SecurityPrivacyScreen'],
+    ['Biometric Login', 'BiometricSettingsScreen'],
+    ['Connected Devices', 'TwoFactorSettingsScreen'],
+    ['loginSessions', 'SessionManagementScreen'],
+    ['securityLog', 'ActivityLogScreen'],
+    ['Notification Preferences', 'NotificationsScreen'],
+    ['Privacy Settings', 'SessionManagementScreen'],
+    ['Data & Privacy', 'ComplianceOnboardingScreen'],
+    ['Download Your Data', 'ReportsScreen'],
+    ['Default Currency', 'WalletsScreen'],
+    ['Reports', 'ReportsScreen'],
+    ['Payment Links', 'PaymentLinksScreen'],
+    ['Batch Payments', 'BatchPaymentsScreen'],
+    ['Payment Methods', 'PaymentMethodsScreen'],
+    ['Referral Program', 'ReferralsScreen'],
+    ['Activity Log', 'ActivityLogScreen'],
+    ['Help & Support', 'HelpScreen'],
+    ['Session & Security Center', 'SessionManagementScreen'],
+    ['Merchant Payments', 'MerchantPaymentsScreen'],
+    ['Templates & Scheduled Payments', 'SavedTemplatesScreen'],
+    ['Payment Requests & Receipts', 'ContactPaymentScreen'],
+    ['Funding Management', 'FundManagementScreen'],
+    ['Receive Money', 'ReceiveMoneyScreen'],
+    ['API Sandbox & Connectors', 'ApiSandboxScreen'],
+    ['Advanced Team Controls', 'TeamAdvancedScreen'],
+    ['Expense Management', 'ExpenseManagementScreen'],
+    ['Compliance Onboarding', 'ComplianceOnboardingScreen'],
+    ['API Keys', 'ApiSandboxScreen'],
+    ['webhooks', 'WebhooksScreen'],
+    ['KYC Verification', 'KYCVerificationScreen'],
+    ['Contact Support', 'HelpScreen'],
+  ])('"%s" opens %s on top of the settings', async (title, name) => {
+    const opened = recordOpenedScreens();
     await openSettings();
     await userEvent.click(row(title));
-    await waitFor(() => expect(pageHeading()).toBe(heading));
+    await waitFor(() => expect(pageHeading()).toBe(name));
+    expect(opened).toEqual([{ name, args: undefined }]);
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(pageHeading()).toBe('Settings'));
   });

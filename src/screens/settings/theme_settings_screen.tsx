@@ -80,8 +80,8 @@ function ThemeOptionCard({
           display: 'grid',
           placeItems: 'center',
           borderRadius: '12px',
-          bgcolor: marked ? 'primary.main' : '#F3F4F6',
-          color: marked ? '#FFFFFF' : '#6B7280',
+          bgcolor: marked ? 'primary.main' : 'action.hover',
+          color: marked ? 'primary.contrastText' : 'brand.mutedText',
           transform: marked ? 'scale(1.1)' : 'none',
           transition: `background-color ${easing}, color ${easing}, transform ${easing}`,
         }}
@@ -90,7 +90,7 @@ function ThemeOptionCard({
       </Box>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{t.t(choice.title)}</Typography>
-        <Typography sx={{ fontSize: '12px', color: '#6B7280' }}>{t.t(choice.subtitle)}</Typography>
+        <Typography sx={{ fontSize: '12px', color: 'brand.mutedText' }}>{t.t(choice.subtitle)}</Typography>
       </Box>
       <Radio
         checked={marked}

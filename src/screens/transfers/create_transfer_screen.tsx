@@ -14,7 +14,7 @@ import type { Recipient } from '../../models/recipient';
 import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
@@ -292,9 +292,10 @@ function SendButton({ sending }: { sending: boolean }) {
       disabled={busy}
       aria-busy={busy}
       aria-label={t.t('sendTransfer')}
+      ref={snackBarClearance}
       sx={{ height: 52, mt: 1 }}
     >
-      {busy ? <LoadingSpinner size={20} color="#ffffff" compact /> : t.t('sendTransfer')}
+      {busy ? <LoadingSpinner size={20} color="primary.contrastText" compact /> : t.t('sendTransfer')}
     </Button>
   );
 }

@@ -136,11 +136,19 @@ describe('TransfersScreen', () => {
       expect(screen.queryByText('Exception: Failed to load transfers')).not.toBeInTheDocument();
     });
 
-    it('keeps the list it had when a load fails', async () => {
-      showTransfers(Promise.reject(new Exception('Failed to load transfers')), [aTransfer({ amount: 8 })]);
+    it('keeps the list it had when a load fails, says so above it, and tries again on request', async () => {
+      const { getTransfers } = showTransfers(Promise.reject(new Exception('Failed to load transfers')), [
+        aTransfer({ amount: 8 }),
+      ]);
 
-      expect(await screen.findByText('8.00 USD')).toBeVisible();
-      expect(screen.queryByText('Exception: Failed to load transfers')).not.toBeInTheDocument();
+      expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load transfers');
+      expect(screen.getByText('8.00 USD')).toBeVisible();
+
+      getTransfers.mockResolvedValueOnce([aTransfer({ amount: 9 })]);
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByText('9.00 USD')).toBeVisible();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     });
 
     it('keeps the empty panel when a send fails elsewhere after a good load', async () => {

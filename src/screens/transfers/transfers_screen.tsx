@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -19,9 +19,9 @@ import { TransferProvider } from '../../providers/transfer_provider';
 import { formatDate } from '../../toolkit/date_format';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { useMounted } from '../../toolkit/use_mounted';
-import { ErrorState } from '../../widgets/error_state';
+import { labelOn } from '../../widgets/theme_shades';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 interface StatusLook {
@@ -51,15 +51,8 @@ export function TransfersScreen() {
   const t = useLocalizations();
   const holder = useWatch(TransferProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
-  // Whether this screen's last own load failed. The holder's `error` alone cannot say: a failed
-  // send elsewhere leaves its text there too.
-  const [loadFailed, setLoadFailed] = useState(false);
 
-  async function loadTransfers(): Promise<void> {
-    await holder.loadTransfers();
-    if (mounted.current) setLoadFailed(holder.error !== null);
-  }
+  const loadTransfers = () => holder.loadTransfers();
 
   useEffect(() => {
     void loadTransfers();
@@ -68,12 +61,7 @@ export function TransfersScreen() {
   }, []);
 
   let body: ReactNode;
-  if (holder.isLoading) {
-    body = <ListFrameLoading label={t.t('Loading')} />;
-  } else if (holder.transfers.length === 0 && loadFailed && holder.error !== null) {
-    // An empty list after a failed load is not "no transfers": say so, and offer another try.
-    body = <ErrorState message={holder.error} onRetry={() => void loadTransfers()} />;
-  } else if (holder.transfers.length === 0) {
+  if (holder.transfers.length === 0) {
     body = (
       <ListFrameEmpty
         icon={<SwapHorizRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />}
@@ -105,7 +93,21 @@ export function TransfersScreen() {
     );
   }
 
-  return <ListFrame>{body}</ListFrame>;
+  return (
+    <ListFrame>
+      {holder.isLoading ? (
+        <ListFrameLoading label={t.t('Loading')} />
+      ) : (
+        <LoadFailure
+          failure={holder.loadFailure}
+          hasContent={holder.transfers.length > 0}
+          onRetry={() => void loadTransfers()}
+        >
+          {body}
+        </LoadFailure>
+      )}
+    </ListFrame>
+  );
 }
 
 function TransferRow({ transfer }: { transfer: Transfer }) {
@@ -133,7 +135,7 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
           display: 'grid',
           placeItems: 'center',
           bgcolor: look.color(theme),
-          color: '#ffffff',
+          color: theme.palette.common.white,
         })}
       >
         <Icon fontSize="small" />
@@ -152,7 +154,11 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
       <Chip
         label={transfer.status}
         size="small"
-        sx={(theme) => ({ bgcolor: look.color(theme), color: '#ffffff', fontSize: 12 })}
+        sx={(theme) => ({
+          bgcolor: look.color(theme),
+          color: labelOn(theme, look.color(theme)),
+          fontSize: 12,
+        })}
       />
     </Box>
   );

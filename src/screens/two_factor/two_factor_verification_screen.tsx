@@ -26,6 +26,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { OTPInput } from '../../widgets/otp_input';
 import { effectiveTwoFactorMethod, maskRecipient } from './two_factor_method';
+import { fixedColour } from '../../widgets/theme_shades';
 
 export interface TwoFactorVerificationScreenProps {
   /** The challenge's method as the sign-in answer named it. */
@@ -227,7 +228,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
               borderRadius: '8px',
               bgcolor: alpha('#f44336', 0.1),
               border: '1px solid #f44336',
-              color: '#b71c1c',
+              color: (theme) => fixedColour(theme, '#b71c1c'),
             }}
           >
             <ErrorOutlineRounded sx={{ color: '#f44336' }} />

@@ -86,21 +86,56 @@ describe('WalletDetailsParityScreen', () => {
       expect(world.api.getTransfers).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['an empty answer', () => Promise.resolve([])],
-      ['a failed load', () => Promise.reject(new Exception('Failed to load wallets'))],
-    ])('shows "No wallets yet" under the app bar after %s', async (_case, answer) => {
+    it('shows "No wallets yet" under the app bar after an empty answer', async () => {
       const world = showDetails('sample');
-      vi.mocked(world.api.getWallets).mockImplementationOnce(answer);
+      vi.mocked(world.api.getWallets).mockResolvedValueOnce([]);
       vi.mocked(world.api.getTransfers).mockResolvedValueOnce([]);
       world.show();
 
       expect(await screen.findByText('No wallets yet')).toBeVisible();
       expect(pageHeading()).toBe('Wallet Details');
-      expect(screen.queryByText(/Failed to load/)).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Convert' })).not.toBeInTheDocument();
     });
+  });
 
+  describe('failed loads', () => {
+    it('shows a failed wallet load as the failure, never as "No wallets yet", and tries again', async () => {
+      const world = showDetails('w1');
+      vi.mocked(world.api.getWallets).mockRejectedValueOnce(new Exception('Failed to load wallets'));
+      vi.mocked(world.api.getTransfers).mockResolvedValueOnce([]);
+      world.show();
+
+      expect(await screen.findByText('Exception: Failed to load wallets')).toBeVisible();
+      expect(pageHeading()).toBe('Wallet Details');
+      expect(screen.queryByText('No wallets yet')).not.toBeInTheDocument();
+
+      vi.mocked(world.api.getWallets).mockResolvedValueOnce([usd]);
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByText('Currency: USD')).toBeVisible();
+      expect(screen.queryByText('Exception: Failed to load wallets')).not.toBeInTheDocument();
+    });
+
+    it('shows a failed transfer load in place of the activity, keeping the wallet, and tries again', async () => {
+      const world = showDetails('w1', { wallets: [usd] });
+      vi.mocked(world.api.getTransfers).mockRejectedValueOnce(new Exception('Failed to load transfers'));
+      world.show();
+
+      expect(await screen.findByText('Exception: Failed to load transfers')).toBeVisible();
+      expect(screen.getByText('Currency: USD')).toBeVisible();
+      expect(screen.queryByText('No transfers yet')).not.toBeInTheDocument();
+
+      vi.mocked(world.api.getTransfers).mockResolvedValueOnce([
+        aTransfer({ sourceCurrency: 'USD', amount: 4 }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByText('-4.00 USD')).toBeVisible();
+      expect(world.api.getWallets).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('once shown', () => {
     it('does not follow the holders once shown', async () => {
       const world = showDetails('w1', { wallets: [usd], transfers: [aTransfer()] });
       world.show();

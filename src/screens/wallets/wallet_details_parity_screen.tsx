@@ -13,6 +13,7 @@ import { isoString } from '../../toolkit/date_time';
 import { useRead } from '../../toolkit/holder_registry';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 const recentTransferLimit = 8;
@@ -34,6 +35,12 @@ function recentTransfersOf(wallet: Wallet, transfers: readonly Transfer[]): Tran
 interface Shown {
   readonly wallet: Wallet | null;
   readonly recent: readonly Transfer[];
+  /**
+   * The failures of the loads this page ran. It loads only an empty list, so a failure always
+   * stands in the place of what would otherwise read as none.
+   */
+  readonly walletFailure: string | null;
+  readonly transferFailure: string | null;
 }
 
 /**
@@ -50,11 +57,25 @@ export function WalletDetailsParityScreen({ walletId }: { walletId: string }) {
 
   async function loadWalletData() {
     // One after the other, never at once; filled lists are not asked for again.
-    if (wallets.wallets.length === 0) await wallets.loadWallets();
-    if (transfers.transfers.length === 0) await transfers.loadTransfers();
+    let walletFailure: string | null = null;
+    let transferFailure: string | null = null;
+    if (wallets.wallets.length === 0) {
+      await wallets.loadWallets();
+      walletFailure = wallets.loadFailure;
+    }
+    if (transfers.transfers.length === 0) {
+      await transfers.loadTransfers();
+      transferFailure = transfers.loadFailure;
+    }
     if (!mounted.current) return;
     const wallet = pickWallet(wallets.wallets, walletId);
-    setShown({ wallet, recent: wallet ? recentTransfersOf(wallet, transfers.transfers) : [] });
+    const recent = wallet ? recentTransfersOf(wallet, transfers.transfers) : [];
+    setShown({ wallet, recent, walletFailure, transferFailure });
+  }
+
+  function retry() {
+    setShown(null);
+    void loadWalletData();
   }
 
   useEffect(() => {
@@ -73,16 +94,18 @@ export function WalletDetailsParityScreen({ walletId }: { walletId: string }) {
     );
   }
 
-  const { wallet, recent } = shown;
+  const { wallet, recent, walletFailure, transferFailure } = shown;
   return (
     <Box
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
       <PageAppBar title={t.t('walletDetailsTitle')} />
       {wallet === null ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography sx={{ textAlign: 'center' }}>{t.t('walletsNoWalletsYet')}</Typography>
-        </Box>
+        <LoadFailure failure={walletFailure} hasContent={false} onRetry={retry}>
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+            <Typography sx={{ textAlign: 'center' }}>{t.t('walletsNoWalletsYet')}</Typography>
+          </Box>
+        </LoadFailure>
       ) : (
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <WalletFigures wallet={wallet} />
@@ -96,17 +119,19 @@ export function WalletDetailsParityScreen({ walletId }: { walletId: string }) {
           <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
             {t.t('walletDetailsRecentActivity')}
           </Typography>
-          {recent.length === 0 ? (
-            <ActivityCard title={t.t('noTransfersYet')} subtitle={t.t('transferHistoryAppearsHere')} />
-          ) : (
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
-              {recent.map((transfer, index) => (
-                <li key={`${transfer.id}-${index}`}>
-                  <RecentTransferCard transfer={transfer} wallet={wallet} />
-                </li>
-              ))}
-            </Box>
-          )}
+          <LoadFailure failure={transferFailure} hasContent={false} onRetry={retry}>
+            {recent.length === 0 ? (
+              <ActivityCard title={t.t('noTransfersYet')} subtitle={t.t('transferHistoryAppearsHere')} />
+            ) : (
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+                {recent.map((transfer, index) => (
+                  <li key={`${transfer.id}-${index}`}>
+                    <RecentTransferCard transfer={transfer} wallet={wallet} />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </LoadFailure>
         </Box>
       )}
     </Box>

@@ -134,15 +134,35 @@ describe('WalletsScreen', () => {
       expect(within(rows()[0]).getByRole('heading', { name: 'CHF' })).toBeVisible();
     });
 
-    it('shows the empty state, not the failure, when a load fails with no wallets held', async () => {
+    it('shows a failed load with no wallets held as the failure, never as "No wallets yet"', async () => {
       const world = showWallets([]);
       vi.mocked(world.api.getWallets).mockRejectedValueOnce(new Exception('Failed to load wallets'));
 
       await act(() => world.wallets.loadWallets());
 
-      expect(world.wallets.error).toBe('Exception: Failed to load wallets');
-      expect(screen.getByRole('heading', { name: 'No wallets yet' })).toBeVisible();
-      expect(screen.queryByText(/Failed to load wallets/)).not.toBeInTheDocument();
+      expect(screen.getByText('Exception: Failed to load wallets')).toBeVisible();
+      expect(screen.queryByRole('heading', { name: 'No wallets yet' })).not.toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Create Wallet' })).not.toBeInTheDocument();
+
+      vi.mocked(world.api.getWallets).mockResolvedValueOnce([aWallet({ currency: 'GBP' })]);
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByRole('heading', { name: 'GBP' })).toBeVisible();
+      expect(screen.queryByText('Exception: Failed to load wallets')).not.toBeInTheDocument();
+    });
+
+    it('keeps the wallets it showed when a later load fails, with the failure and a retry above them', async () => {
+      const world = showWallets([aWallet({ currency: 'EUR' })]);
+      vi.mocked(world.api.getWallets).mockRejectedValueOnce(new Exception('Failed to load wallets'));
+
+      await act(() => world.wallets.loadWallets());
+
+      expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load wallets');
+      expect(within(rows()[0]).getByRole('heading', { name: 'EUR' })).toBeVisible();
+      vi.mocked(world.api.getWallets).mockResolvedValueOnce([aWallet({ currency: 'EUR' })]);
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+      expect(world.api.getWallets).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -21,6 +21,7 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
+import { LoadFailure } from '../../widgets/load_failure';
 
 /**
  * The codes a new wallet can be opened in. The list ignores the wallets already held: whether a
@@ -38,9 +39,7 @@ export function WalletsScreen() {
   const showAddWalletDialog = useAddWalletDialog();
 
   let body: ReactNode;
-  if (holder.isLoading) {
-    body = <ListFrameLoading label={t.t('Loading')} />;
-  } else if (holder.wallets.length === 0) {
+  if (holder.wallets.length === 0) {
     body = (
       <ListFrameEmpty
         icon={<AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 80, color: 'grey.500' }} />}
@@ -95,7 +94,21 @@ export function WalletsScreen() {
     );
   }
 
-  return <ListFrame>{body}</ListFrame>;
+  return (
+    <ListFrame>
+      {holder.isLoading ? (
+        <ListFrameLoading label={t.t('Loading')} />
+      ) : (
+        <LoadFailure
+          failure={holder.loadFailure}
+          hasContent={holder.wallets.length > 0}
+          onRetry={() => void holder.loadWallets()}
+        >
+          {body}
+        </LoadFailure>
+      )}
+    </ListFrame>
+  );
 }
 
 /**
@@ -159,7 +172,7 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
       variant="outlined"
       sx={{ borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: '#ffffff', fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
         {/* A wallet whose code did not arrive shows the wallet sign rather than an empty circle. */}
         {initial === '' ? <AccountBalanceWalletRounded fontSize="small" /> : initial}
       </Avatar>

@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import BoltOutlined from '@mui/icons-material/BoltOutlined';
+import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { platform } from '../../platform/platform';
+import { ApiService } from '../../services/api_service';
+import { errorText } from '../../toolkit/exception';
+import { removeCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import {
+  accountTypeChoice,
+  accountTypeLabelKey,
+  fallbackChoice,
+  selectedAccountTypeKey,
+  type AccountTypeChoice,
+} from './account_type_choice';
+
+function accountTypeIcon(type: string): SvgIconComponent {
+  switch (type) {
+    case 'business':
+      return BusinessCenterOutlined;
+    case 'freelancer':
+      return BoltOutlined;
+    case 'student':
+      return SchoolOutlined;
+    default:
+      return PersonOutlineRounded;
+  }
+}
+
+async function loadChoice(api: ApiService): Promise<AccountTypeChoice> {
+  try {
+    const stored = await platform.preferences.getString(selectedAccountTypeKey);
+    const rows = await api.getAvailableAccountTypes();
+    const info = await api.getAccountTypeInfo();
+    return accountTypeChoice(rows, info, stored);
+  } catch {
+    // The screen still lets the user choose among the built-in types; the back end decides.
+    return fallbackChoice;
+  }
+}
+
+/**
+ * The account types on offer, one pre-selected, and Continue, which asks the back end to switch
+ * and remembers the choice on this device. The signed-in user's record is left as it is.
+ */
+export function AccountTypeParityScreen() {
+  const t = useLocalizations();
+  const mounted = useMounted();
+  const [api] = useState(() => new ApiService());
+  const [busy, setBusy] = useState(true);
+  const [available, setAvailable] = useState<readonly string[]>(fallbackChoice.available);
+  const [selected, setSelected] = useState(fallbackChoice.selected);
+
+  useEffect(() => {
+    void loadChoice(api).then((choice) => {
+      if (!mounted.current) return;
+      setAvailable(choice.available);
+      setSelected(choice.selected);
+      setBusy(false);
+    });
+  }, [api, mounted]);
+
+  async function onContinue() {
+    setBusy(true);
+    const type = selected;
+    try {
+      await api.upgradeAccountType(type);
+      await platform.preferences.setString(selectedAccountTypeKey, type);
+      if (!mounted.current) return;
+      removeCurrentSnackBar();
+      showSnackBar(`${t.t('accountTypeContinue')}: ${t.t(accountTypeLabelKey(type))}`);
+    } catch (e) {
+      if (!mounted.current) return;
+      removeCurrentSnackBar();
+      showSnackBar(errorText(e), { tone: 'error' });
+    }
+    setBusy(false);
+  }
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageAppBar title={t.t('accountTypeTitle')} />
+      <Box component="main" sx={{ flex: 1, m: 2, display: 'flex', flexDirection: 'column' }}>
+        {busy ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label={t.t('Loading')} />
+          </Box>
+        ) : (
+          <>
+            <Box role="radiogroup" aria-label={t.t('accountTypeTitle')} sx={{ display: 'grid', gap: 1.5 }}>
+              {available.map((type) => (
+                <TypeCard
+                  key={type}
+                  type={type}
+                  selected={type === selected}
+                  onTap={() => setSelected(type)}
+                />
+              ))}
+            </Box>
+            <Button
+              variant="contained"
+              fullWidth
+              size="large"
+              sx={{ mt: 2 }}
+              onClick={() => void onContinue()}
+            >
+              {t.t('accountTypeContinue')}
+            </Button>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function TypeCard({ type, selected, onTap }: { type: string; selected: boolean; onTap: () => void }) {
+  const t = useLocalizations();
+  const Icon = accountTypeIcon(type);
+  const Mark = selected ? CheckCircle : RadioButtonUnchecked;
+  return (
+    <Card
+      variant="outlined"
+      sx={(theme) => ({
+        borderRadius: '14px',
+        border: selected ? `1.4px solid ${theme.palette.primary.main}` : `1px solid ${theme.palette.divider}`,
+        boxShadow: selected ? theme.shadows[2] : 'none',
+      })}
+    >
+      <CardActionArea
+        role="radio"
+        aria-checked={selected}
+        onClick={onTap}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
+      >
+        <Icon aria-hidden sx={{ color: selected ? 'primary.main' : 'action.active' }} />
+        <Typography sx={{ flex: 1, fontWeight: selected ? 700 : 500 }}>
+          {t.t(accountTypeLabelKey(type))}
+        </Typography>
+        <Mark aria-hidden sx={{ color: selected ? 'primary.main' : 'action.active' }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export default AccountTypeParityScreen;
