@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSettings, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -89,8 +89,7 @@ test('a new link is created once, with the whole expiry day, and shows first', a
 
 test('a failing list shows the error panel, and Retry loads it', async ({ page, request }) => {
   await signIn(page);
-  const { backendUrl } = await import('../playwright.config');
-  await request.post(`${backendUrl}/__control/fail`, { data: { status: 404, path: '/api/payment-links' } });
+  await control(request, 'fail', { status: 404, path: '/api/payment-links' });
   await openPaymentLinks(page);
   await expect(page.getByText('Error loading payment links')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
