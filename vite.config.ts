@@ -1,10 +1,30 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    // The offline copy of the built files, for the push worker to load (src/platform/browser/precache_sw.ts).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/browser',
+      filename: 'precache_sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico,woff2}'],
+        // The worker itself is kept by the browser as a worker, not as a file of the app.
+        globIgnores: ['push_sw.js'],
+        // The answer cache's WebAssembly is larger than the default limit.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   // sqlite-wasm finds its .wasm file next to its own module, which pre-bundling would move.
@@ -12,6 +32,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The first-screens budget is counted from the module graph it records.
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: {

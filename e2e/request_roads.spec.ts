@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { resetBackend } from './control';
+import { signIn } from './journey_steps';
 import { backendUrl } from '../playwright.config';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-test('the answer cache keeps a value across a reload', async ({ page }) => {
-  await page.goto('/');
+test("the answer cache keeps a signed-in user's value across a reload", async ({ page }) => {
+  // The cache keeps answers only for the user who is signed in.
+  await signIn(page);
   await page.waitForFunction(() => window.__talvio !== undefined);
   await page.evaluate(async () => {
     const cache = await window.__talvio!.cache();

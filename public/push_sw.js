@@ -1,7 +1,7 @@
 /*
  * Talvio's push service worker. It shows push messages while no page of the app is in view,
- * posts them to the page otherwise, and carries notification taps to the page. It loads no other
- * script and evaluates nothing it receives: pushes and notification data are only read as data.
+ * posts them to the page otherwise, and carries notification taps to the page. It loads only the
+ * offline copy of the app's files that the build writes beside it, and evaluates nothing it receives: pushes and notification data are only read as data.
  * The message types and launch parameters are the ones src/platform/browser/service_worker_host.ts
  * expects.
  */
@@ -19,9 +19,16 @@ const launchParameters = {
   tap: 'talvio_notification_tap',
 };
 
-self.addEventListener('install', () => {
-  self.skipWaiting();
-});
+// The offline copy of the app's files, which the build writes next to this worker. The
+// development server has none, and push goes on without it.
+try {
+  self.importScripts('precache_sw.js');
+} catch {
+  // Nothing to keep offline.
+}
+
+// A new worker waits until no page of the old build is open, so a new build takes over at the
+// next start and never under a running session, whose files the old worker still serves.
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());

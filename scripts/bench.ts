@@ -9,6 +9,8 @@ import { benchCache } from './bench_cache';
 
 const appUrl = 'http://localhost:4173/';
 const runs = 5;
+/** How long the splash stays from when it is first shown (`splashMinimumMs`). */
+const splashMs = 1200;
 
 // Each server runs in a process group of its own, so that stopping it also stops what `npx` started.
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
@@ -104,6 +106,9 @@ try {
   console.log(
     `sign-in screen interactive: ${median(signIn)} ms (median of ${runs}; includes the 1.2 s splash)`,
   );
+  // What follows the splash's own time is the cost of reaching a usable sign-in screen.
+  const afterSplash = signIn.map((total, run) => total - firstScreen[run] - splashMs);
+  console.log(`  of which after the splash:  ${median(afterSplash)} ms (median of ${runs})`);
   console.log(
     `JavaScript before sign-in:  ${(scriptGzipBytes / 1024).toFixed(1)} KB gzipped (${(scriptBytes / 1024).toFixed(1)} KB raw)`,
   );

@@ -1,6 +1,7 @@
 // The answer cache's get and set on sqlite-wasm's in-memory database, the same SQL the browser
 // runs on its persistent store.
 import { CacheService } from '../src/services/cache_service';
+import { UserSession } from '../src/utils/user_session';
 
 const rounds = 500;
 
@@ -9,6 +10,8 @@ function perCall(startedMs: number): string {
 }
 
 export async function benchCache(): Promise<string[]> {
+  // Entries are kept only for a signed-in user.
+  UserSession.resetForTests('bench-user');
   const cache = CacheService.withInMemoryDatabase();
   const value = {
     wallets: Array.from({ length: 20 }, (_, i) => ({ id: `w${i}`, currency: 'USD', balance: i * 10.5 })),

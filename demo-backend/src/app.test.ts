@@ -32,6 +32,7 @@ describe('CORS', () => {
       'Authorization',
       'X-CSRF-Token',
       'Accept',
+      'Idempotency-Key',
     ]);
     expect(res.headers.get('Access-Control-Allow-Methods')?.split(',')).toEqual([
       'GET',

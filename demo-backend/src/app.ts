@@ -19,6 +19,7 @@ import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentAutomationRoutes } from './routes/payment_automation';
 import { paymentLinkRoutes } from './routes/payment_links';
 import { paymentMethodRoutes } from './routes/payment_methods';
 import { paymentRequestRoutes } from './routes/payment_requests';
@@ -27,7 +28,7 @@ import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
 import { securityRoutes } from './routes/security';
-import { transferRoutes } from './routes/transfers';
+import { IDEMPOTENCY_HEADER, transferRoutes } from './routes/transfers';
 import { twoFactorRoutes } from './routes/two_factor';
 import { balanceRoutes, walletRoutes } from './routes/wallets';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
@@ -119,7 +120,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     cors({
       origin: (origin) => (allowedOrigins.has(origin) ? origin : null),
       credentials: true,
-      allowHeaders: ['Content-Type', 'Authorization', CSRF_HEADER, 'Accept'],
+      allowHeaders: ['Content-Type', 'Authorization', CSRF_HEADER, 'Accept', IDEMPOTENCY_HEADER],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     }),
   );
@@ -155,6 +156,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/payment-links', paymentLinkRoutes(ctx));
   app.route('/api/payments', paymentRoutes(ctx));
   app.route('/api/account-type', accountTypeRoutes(ctx));
+  app.route('/api', paymentAutomationRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -25,8 +25,13 @@ export interface DemoCaller {
   get(path: string): Promise<Response>;
   /** GET that must answer 200; gives the decoded body. */
   read<T = Json>(path: string): Promise<T>;
-  /** A write with the bearer token, the CSRF header and the cookies of one handshake. */
-  write(method: WriteMethod, path: string, body?: unknown): Promise<Response>;
+  /** A write with the bearer token, the CSRF header and the cookies of one handshake (and `headers`). */
+  write(
+    method: WriteMethod,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Response>;
   /** As `write`, with the body text sent exactly as given. */
   writeText(method: WriteMethod, path: string, text: string): Promise<Response>;
 }
@@ -50,10 +55,16 @@ export function withBearer(app: DemoApp, bearer: string): DemoCaller {
       if (res.status !== 200) throw new Error(`GET ${path} answered ${res.status}: ${await res.text()}`);
       return (await res.json()) as T;
     },
-    write: (method, path, body) => send(method, path, body === undefined ? undefined : JSON.stringify(body)),
+    write: (method, path, body, headers) =>
+      send(method, path, body === undefined ? undefined : JSON.stringify(body), headers),
     writeText: (method, path, text) => send(method, path, text),
   };
-  async function send(method: WriteMethod, path: string, text: string | undefined): Promise<Response> {
+  async function send(
+    method: WriteMethod,
+    path: string,
+    text: string | undefined,
+    headers: Record<string, string> = {},
+  ): Promise<Response> {
     csrf ??= await handshake(app);
     return app.request(`/api${path}`, {
       method,
@@ -62,6 +73,7 @@ export function withBearer(app: DemoApp, bearer: string): DemoCaller {
         'Content-Type': 'application/json',
         'X-CSRF-Token': csrf.token,
         Cookie: csrf.cookie,
+        ...headers,
       },
       body: text,
     });

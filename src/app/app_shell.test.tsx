@@ -1,8 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
 import { TalvioApp } from './talvio_app';
+import { createRootHolders } from './root_holders';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { AppConfig } from '../config/app_config';
+import { LocaleProvider } from '../providers/locale_provider';
 
 describe('the application shell', () => {
   let memory: MemoryPlatform;
@@ -17,7 +20,7 @@ describe('the application shell', () => {
   });
 
   it('opens on the splash screen titled "Talvio", in English with the system theme', async () => {
-    render(<TalvioApp />);
+    render(<TalvioApp holders={createRootHolders()} />);
     expect(screen.getByRole('heading', { name: 'Talvio' })).toBeInTheDocument();
     await waitFor(() => expect(document.title).toBe('Talvio'));
     expect(document.documentElement.lang).toBe('en');
@@ -26,9 +29,21 @@ describe('the application shell', () => {
   it('rebuilds in the stored language and theme once the holders have read them', async () => {
     memory.preferences.values.set('zelk:language', 'es');
     memory.preferences.values.set('theme_mode', 'ThemeMode.dark');
-    render(<TalvioApp />);
+    render(<TalvioApp holders={createRootHolders()} />);
 
     await waitFor(() => expect(document.documentElement.lang).toBe('es'));
     await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(11, 18, 32)'));
+  });
+
+  it('keeps its holders through the second mount of development', async () => {
+    const holders = createRootHolders();
+    render(
+      <StrictMode>
+        <TalvioApp holders={holders} />
+      </StrictMode>,
+    );
+    await act(() => holders.read(LocaleProvider).setLocaleByCode('es'));
+    await waitFor(() => expect(document.documentElement.lang).toBe('es'));
+    expect(screen.getByRole('heading', { name: 'Talvio' })).toBeInTheDocument();
   });
 });

@@ -13,7 +13,7 @@ import { debugLog } from '../toolkit/logger';
 import { errorText } from '../toolkit/exception';
 import { routes } from './routes';
 import { SplashScreen } from '../screens/auth/splash_screen';
-import { UncaughtErrorBoundary } from './uncaught_error_boundary';
+import { pageFailure, UncaughtErrorBoundary } from './uncaught_error_boundary';
 
 const title = 'Talvio';
 
@@ -60,7 +60,7 @@ export function AppShell() {
       <LocalizationsScope locale={locale.locale}>
         <DateLocaleContext.Provider value={toolkit.dateFns}>
           <UncaughtErrorBoundary>
-            <Navigator routes={routes} home={() => <SplashScreen />} />
+            <Navigator routes={routes} home={() => <SplashScreen />} pageFailure={pageFailure} />
           </UncaughtErrorBoundary>
           <SnackBarHost />
         </DateLocaleContext.Provider>

@@ -25,7 +25,9 @@ import { ConnectivityService } from '../services/connectivity_service';
 import type { ChangeNotifier } from '../toolkit/change_notifier';
 import type { HolderRegistry, HolderType } from '../toolkit/holder_registry';
 import { captureLog } from '../toolkit/logger';
-import { endRegisteredSession, endUserSession, registerSessionHolders } from './end_session';
+import { signOut } from '../utils/sign_out';
+import { UserSession } from '../utils/user_session';
+import { endUserSession, installSessionHolders } from '../providers/end_session';
 import { createRootHolders } from './root_holders';
 
 let memory: MemoryPlatform;
@@ -69,6 +71,17 @@ function holderCase<T extends ChangeNotifier>(
 }
 
 const perUserHolders: [string, Case][] = [
+  holderCase(
+    AuthProvider,
+    (h) =>
+      Object.assign(h, {
+        user: User.fromJson({ id: 'u1' }),
+        isAuthenticated: true,
+        pendingTempToken: 'temp',
+        error: 'x',
+      }),
+    { user: null, isAuthenticated: false, pendingTempToken: null, error: null },
+  ),
   holderCase(
     WalletProvider,
     (h) => Object.assign(h, { wallets: [aWallet()], isLoading: true, error: 'Exception: x' }),
@@ -215,20 +228,17 @@ describe('endUserSession', () => {
     expect(others.filter((type) => holders.isCreated(type))).toEqual([]);
   });
 
-  it('leaves the device settings and the sign-in holder alone', async () => {
+  it('leaves the device settings alone', async () => {
     const theme = holders.read(ThemeProvider);
     const locale = holders.read(LocaleProvider);
     await theme.setThemeMode('dark');
     await locale.setLocaleByCode('de');
-    const auth = holders.read(AuthProvider);
-    Object.assign(auth, { user: User.fromJson({ id: 'u1' }), isAuthenticated: true });
 
     await endUserSession(holders);
 
     expect(theme.themeMode).toBe('dark');
     expect(locale.locale).toBe('de');
     expect(memory.preferences.values.get('theme_mode')).toBeDefined();
-    expect(auth.isAuthenticated).toBe(true);
   });
 
   it('resets the rest when one holder fails, and logs the one that failed', async () => {
@@ -263,7 +273,7 @@ describe('endUserSession', () => {
   });
 });
 
-describe('endRegisteredSession', () => {
+describe('installSessionHolders', () => {
   async function signedIn(): Promise<{ auth: AuthProvider; wallets: WalletProvider }> {
     await memory.secureStorage.write('auth_token', 'token-1');
     const auth = holders.read(AuthProvider);
@@ -276,11 +286,11 @@ describe('endRegisteredSession', () => {
     return { auth, wallets };
   }
 
-  it('signs the registered holders out and resets them', async () => {
+  it('lets every road of the sign-out empty the installed holders', async () => {
     const { auth, wallets } = await signedIn();
-    unregister = registerSessionHolders(holders);
+    unregister = installSessionHolders(holders);
 
-    await endRegisteredSession();
+    await signOut();
 
     expect(auth.user).toBeNull();
     expect(auth.isAuthenticated).toBe(false);
@@ -288,24 +298,81 @@ describe('endRegisteredSession', () => {
     expect(wallets.wallets).toEqual([]);
   });
 
-  it('does nothing once the holders were taken back', async () => {
-    const { auth, wallets } = await signedIn();
-    registerSessionHolders(holders)();
+  it('empties nothing once the holders were taken back', async () => {
+    const { wallets } = await signedIn();
+    installSessionHolders(holders)();
 
-    await endRegisteredSession();
+    await signOut();
 
-    expect(auth.isAuthenticated).toBe(true);
     expect(wallets.wallets).toHaveLength(1);
   });
 
-  it('keeps a later registration when an earlier one is taken back', async () => {
+  it('keeps a later installation when an earlier one is taken back', async () => {
     const { wallets } = await signedIn();
-    const takeBackEarlier = registerSessionHolders(createRootHolders());
-    unregister = registerSessionHolders(holders);
+    const takeBackEarlier = installSessionHolders(createRootHolders());
+    unregister = installSessionHolders(holders);
     takeBackEarlier();
 
-    await endRegisteredSession();
+    await signOut();
 
     expect(wallets.wallets).toEqual([]);
+  });
+});
+
+describe('a late answer after a sign-out', () => {
+  type Late = Promise<{ id: string; toJson(): object }[]>;
+
+  it.each([
+    [
+      'CardProvider',
+      'cards',
+      async (late: Late) => {
+        const card = await holders.readAsync(CardProvider);
+        vi.spyOn(card.service, 'getCards').mockReturnValue(late as never);
+        return { holder: card, shown: () => card.cards, load: () => card.loadCards() };
+      },
+    ],
+    [
+      'CryptoProvider',
+      'crypto_wallets',
+      async (late: Late) => {
+        const crypto = await holders.readAsync(CryptoProvider);
+        vi.spyOn(crypto.service, 'getUserWallets').mockReturnValue(late as never);
+        return { holder: crypto, shown: () => crypto.wallets, load: () => crypto.loadWallets() };
+      },
+    ],
+  ])('for %s is neither shown nor cached for the next user', async (_name, key, make) => {
+    UserSession.resetForTests('anna');
+    unregister = installSessionHolders(holders);
+    let answer!: (rows: Awaited<Late>) => void;
+    const { holder, shown, load } = await make(new Promise((resolve) => (answer = resolve)));
+    const loading = load();
+
+    await signOut();
+    await UserSession.begin('ben');
+    answer([{ id: 'late', toJson: () => ({ id: 'late' }) }]);
+    await loading;
+
+    expect(shown()).toEqual([]);
+    expect(holder).toMatchObject({ isLoading: false, error: null });
+    expect(await cache.get(key)).toBeNull();
+    UserSession.resetForTests('anna');
+    expect(await cache.get(key)).toBeNull();
+  });
+
+  it('leaves no failure text behind for the next user', async () => {
+    unregister = installSessionHolders(holders);
+    const activity = await holders.readAsync(ActivityProvider);
+    let refuse!: (e: Error) => void;
+    vi.spyOn(activity.service, 'getActivityLogs').mockImplementation(
+      () => new Promise((_resolve, reject) => (refuse = reject)),
+    );
+    const loading = activity.loadActivities();
+
+    await signOut();
+    refuse(new Error('too late'));
+    await loading;
+
+    expect(activity).toMatchObject({ activities: [], error: null, isLoading: false });
   });
 });

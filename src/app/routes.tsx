@@ -1,5 +1,5 @@
 import type { RouteBuilder } from '../toolkit/navigator';
-import type { RouteName } from './route_names';
+import type { RouteName } from '../config/route_names';
 import { screenRegistry as screens } from './screen_registry';
 
 /** The named routes; every other screen is opened by name through the screen registry. */

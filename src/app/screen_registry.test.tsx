@@ -48,7 +48,7 @@ describe('the screen registry', () => {
   it.each([
     ['CardsScreen', 'Cards'],
     ['CreateReportScreen', 'Create Report'],
-    ['BatchPaymentsScreen', 'Batch Payments'],
+    ['CryptoWalletsScreen', 'Crypto Wallets'],
   ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
     homeWorld().show(
       name === 'CreateReportScreen' ? screenRoute(name, { isScheduled: false }) : screenRoute(name),

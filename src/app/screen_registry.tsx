@@ -15,7 +15,7 @@
 import type { ComponentType } from 'react';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { installScreenTable } from '../toolkit/screen_links';
-import { lazyScreen, lazyScreenTaking, prefetchedScreen } from './lazy_screen';
+import { lazyScreen, lazyScreenTaking, prefetchedScreen } from '../toolkit/lazy_screen';
 import { StaffOnly } from './staff_only';
 
 type Load<P extends object> = () => Promise<{ default: ComponentType<P> }>;
@@ -99,10 +99,14 @@ export const screenRegistry = {
   ),
   PaymentLinksScreen: screen(() => import('../screens/payment_links/payment_links_screen')),
   CreatePaymentLinkScreen: screen(() => import('../screens/payment_links/create_payment_link_screen')),
-  BatchPaymentsScreen: comingSoon('Batch Payments'),
-  RecurringTransfersScreen: comingSoon('Recurring Transfers'),
-  CreateScheduledTransferScreen: comingSoon('Scheduled Transfers'),
-  ScheduledTransfersDashboardScreen: comingSoon('Scheduled Transfers'),
+  BatchPaymentsScreen: screen(() => import('../screens/scheduled_transfers/batch_payments_screen')),
+  RecurringTransfersScreen: screen(() => import('../screens/scheduled_transfers/recurring_transfers_screen')),
+  CreateScheduledTransferScreen: screen(
+    () => import('../screens/scheduled_transfers/create_scheduled_transfer_screen'),
+  ),
+  ScheduledTransfersDashboardScreen: screen(
+    () => import('../screens/scheduled_transfers/scheduled_transfers_dashboard_screen'),
+  ),
   MerchantPaymentsScreen: screen(() => import('../screens/payments/merchant_payments_screen')),
   ContactPaymentScreen: screen(() => import('../screens/payments/contact_payment_screen')),
   SavedTemplatesScreen: screen(() => import('../screens/payments/saved_templates_screen')),

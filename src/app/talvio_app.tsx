@@ -1,17 +1,12 @@
-import { useEffect, useState } from 'react';
-import { HolderScope } from '../toolkit/holder_registry';
-import { createRootHolders } from './root_holders';
+import { HolderScope, type HolderRegistry } from '../toolkit/holder_registry';
 import { AppShell } from './app_shell';
-import { registerSessionHolders } from './end_session';
 
-/** The root view: the shared holders above every screen, then the shell. */
-export function TalvioApp() {
-  const [holders] = useState(createRootHolders);
-  // The shared client's answer to a rejected token has no view tree to find the holders in; the
-  // holders are taken back before they are disposed.
-  useEffect(() => registerSessionHolders(holders), [holders]);
-  useEffect(() => () => holders.dispose(), [holders]);
-
+/**
+ * The root view: the shared holders above every screen, then the shell. The holders are made
+ * and handed over by the start-up code and live for the whole run, so a second mount of this
+ * view (React's StrictMode does one in development) finds them as they were.
+ */
+export function TalvioApp({ holders }: { holders: HolderRegistry }) {
   return (
     <HolderScope registry={holders}>
       <AppShell />

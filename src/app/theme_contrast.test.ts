@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alpha, decomposeColor, getContrastRatio, recomposeColor, type Theme } from '@mui/material/styles';
-import { buildDarkTheme, buildLightTheme } from './themes';
+import { buildDarkTheme, buildLightTheme } from '../config/themes';
 
 /** `top` painted over the opaque `bottom`, as one opaque colour. */
 function over(top: string, bottom: string): string {

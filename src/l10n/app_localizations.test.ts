@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type TextKey } from './app_localizations';
 
 const allLanguages = ['en', 'es', 'fr', 'de', 'pt', 'ja'];
 
 const text = (locale: string, key: string) => ({
   name: `t(${JSON.stringify(key)}) in ${JSON.stringify(locale)}`,
-  run: () => new AppLocalizations(locale).t(key),
+  // Some cases are no key at all: what the lookup does with a text that reaches it untyped.
+  run: () => new AppLocalizations(locale).t(key as TextKey),
 });
 const supported = (locale: string) => ({
   name: `isSupported(${JSON.stringify(locale)})`,
@@ -155,7 +156,7 @@ const englishForms: [string, (l: AppLocalizations) => string, string][] = [
 describe('AppLocalizations messages', () => {
   it('offers the sixty messages, each covered here', () => {
     const methods = Object.getOwnPropertyNames(AppLocalizations.prototype).filter(
-      (name) => !['constructor', 't', 'form'].includes(name),
+      (name) => !['constructor', 't', 'asWritten', 'fromData', 'form'].includes(name),
     );
     expect(methods).toHaveLength(60);
     expect(englishForms.map(([name]) => name).sort()).toEqual(methods.sort());
@@ -272,5 +273,15 @@ describe('AppLocalizations messages', () => {
     { ...message('de', 'daysAgo', (l) => l.daysAgo(4)), expected: 'vor 4T' },
   ])('$name reads $expected', ({ run, expected }) => {
     expect(run()).toBe(expected);
+  });
+});
+
+describe('AppLocalizations.fromData', () => {
+  it.each([
+    ['a key of the table', 'accountSettings', 'de', 'Kontoeinstellungen'],
+    ['a plain text', 'Security and privacy', 'de', 'Security and privacy'],
+    ['a text that only looks like a key', 'notAKeyOfTheTable', 'en', 'notAKeyOfTheTable'],
+  ])('gives %s in its language, anything else as written', (_case, text, locale, expected) => {
+    expect(new AppLocalizations(locale).fromData(text)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { isLanguageCode, languageCodeOf, supportedLanguageCodes, type LanguageCode } from './language_code';
 import { messages, type Forms } from './messages';
 import { de } from './tables/de';
-import { en } from './tables/en';
+import { en, type EnglishKey } from './tables/en';
 import { es } from './tables/es';
 import { fr } from './tables/fr';
 import { ja } from './tables/ja';
@@ -20,6 +20,13 @@ const tables: Readonly<Record<LanguageCode, ReadonlyMap<string, string>>> = {
   pt: lookup(pt),
   ja: lookup(ja),
 };
+
+/** A key of the English table: the texts `t` looks up. A misspelt key fails the type check. */
+export type TextKey = EnglishKey;
+
+function isTextKey(text: string): text is TextKey {
+  return english.has(text);
+}
 
 // A screen asks for many texts per frame; the language of a locale tag is worked out once per tag.
 const languageByLocale = new Map<string, LanguageCode>();
@@ -54,12 +61,27 @@ export class AppLocalizations {
     return isLanguageCode(languageCodeOf(locale));
   }
 
-  /**
-   * The text of `key` in this language, else its English text, else the key itself: screens pass
-   * plain phrases ("Retry") that no table holds, and those show exactly as written.
-   */
-  t(key: string): string {
+  /** The text of `key` in this language, else its English text. */
+  t(key: TextKey): string {
     return tables[languageOf(this.locale)].get(key) ?? english.get(key) ?? key;
+  }
+
+  /**
+   * A text that no table holds and that is shown exactly as written in every language: a phrase
+   * the screen quotes as it stands, or a name that shows as itself. The one way past the typed
+   * lookup, so each such text is easy to find; say at the call why it is not a key.
+   */
+  asWritten(text: string): string {
+    return text;
+  }
+
+  /**
+   * A text that comes from data rather than from the screen's code (a row of a table, an answer
+   * of the back end): the text of a key when it is one, else the text as written. Used where the
+   * same field holds keys and plain texts, as the tables of several screens do.
+   */
+  fromData(text: string): string {
+    return isTextKey(text) ? this.t(text) : text;
   }
 
   private form<Args extends unknown[]>(forms: Forms<Args>): (...args: Args) => string {

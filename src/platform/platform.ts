@@ -6,6 +6,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { Permissions } from './permissions';
 import type { Clipboard } from './clipboard';
 import type { SecureRandom } from './secure_random';
+import type { AppPage } from './app_page';
 import { MemoryPreferences } from './memory/memory_preferences';
 import { MemorySecureStorage } from './memory/memory_secure_storage';
 import { MemoryConnectivity } from './memory/memory_connectivity';
@@ -14,6 +15,7 @@ import { MemoryLocalNotifications } from './memory/memory_local_notifications';
 import { MemoryPermissions } from './memory/memory_permissions';
 import { MemoryClipboard } from './memory/memory_clipboard';
 import { SequenceRandom } from './memory/sequence_random';
+import { MemoryAppPage } from './memory/memory_app_page';
 import { createBrowserPlatform } from './browser/browser_platform';
 
 /** Every platform service the program uses. Nothing outside src/platform/ touches browser APIs. */
@@ -26,6 +28,7 @@ export interface Platform {
   permissions: Permissions;
   clipboard: Clipboard;
   secureRandom: SecureRandom;
+  page: AppPage;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -37,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions;
   clipboard: MemoryClipboard;
   secureRandom: SequenceRandom;
+  page: MemoryAppPage;
 }
 
 let current: Platform | null = null;
@@ -60,6 +64,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     permissions: new MemoryPermissions(),
     clipboard: new MemoryClipboard(),
     secureRandom: new SequenceRandom(),
+    page: new MemoryAppPage(),
   };
   current = memory;
   return memory;

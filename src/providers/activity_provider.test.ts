@@ -9,8 +9,6 @@ import { answer } from '../utils/testing_adapter';
 import { ActivityProvider } from './activity_provider';
 import { connectedHolderWorld, requestedPaths } from './testing/connected_holder_world';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const entry = (id: string) => ({
   id,

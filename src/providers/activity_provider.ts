@@ -40,9 +40,10 @@ export class ActivityProvider extends BaseProvider {
   loadActivities(period: ActivityPeriod = {}): Promise<void> {
     return loadOrRestore(
       this,
-      async () => {
-        this.activities = await this.service.getActivityLogs(period);
-        await this.saveToLocal({ activities: this.activities.map((activity) => activity.toJson()) });
+      () => this.service.getActivityLogs(period),
+      async (activities) => {
+        this.activities = activities;
+        await this.saveToLocal({ activities: activities.map((activity) => activity.toJson()) });
       },
       () => this._loadCachedActivities(),
     );
@@ -51,8 +52,8 @@ export class ActivityProvider extends BaseProvider {
   loadStats(period: ActivityPeriod = {}): Promise<void> {
     return loadOrRestore(
       this,
-      async () => {
-        const stats = await this.service.getActivityStats(period);
+      () => this.service.getActivityStats(period),
+      async (stats) => {
         this.stats = stats;
         await this.saveToLocal({ stats: stats.toJson() });
       },

@@ -1,26 +1,229 @@
-import type { JsonMap } from '../models/json_fields';
-import type { AdvancedFeaturesService } from '../services/advanced_features_service';
+import type {
+  BatchPayment,
+  CryptoHedgeContract,
+  ForwardContract,
+  RecurringTransfer,
+} from '../models/advanced_features_models';
+import type {
+  AdvancedFeaturesService,
+  BatchItemRequest,
+  RecurringTransferRequest,
+} from '../services/advanced_features_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorText } from '../toolkit/exception';
 
-/** Payment automation and treasury contracts; nothing is loaded until a screen asks. */
+type ListName = 'recurringTransfers' | 'batchPayments' | 'forwardContracts' | 'cryptoHedgeContracts';
+
+/**
+ * Payment automation and treasury contracts: four lists, one loading flag for every load and
+ * creation, and the text of the last failure. Nothing is loaded until a screen asks. Lists keep
+ * the back end's order; records created here are appended.
+ */
 export class AdvancedFeaturesProvider extends ChangeNotifier {
-  recurringTransfers: JsonMap[] = [];
-  batchPayments: JsonMap[] = [];
-  forwardContracts: JsonMap[] = [];
-  cryptoHedgeContracts: JsonMap[] = [];
+  recurringTransfers: RecurringTransfer[] = [];
+  batchPayments: BatchPayment[] = [];
+  forwardContracts: ForwardContract[] = [];
+  cryptoHedgeContracts: CryptoHedgeContract[] = [];
   isLoading = false;
+  error: string | null = null;
+  /** Moves on at each reset, so an answer asked for by the previous user is dropped. */
+  private session = 0;
 
   constructor(readonly service: AdvancedFeaturesService) {
     super();
   }
 
+  loadRecurringTransfers(): Promise<void> {
+    return this.load('recurringTransfers', () => this.service.getRecurringTransfers());
+  }
+
+  loadBatchPayments(): Promise<void> {
+    return this.load('batchPayments', () => this.service.getBatchPayments());
+  }
+
+  loadForwardContracts(): Promise<void> {
+    return this.load('forwardContracts', () => this.service.getForwardContracts());
+  }
+
+  loadCryptoHedgeContracts(): Promise<void> {
+    return this.load('cryptoHedgeContracts', () => this.service.getCryptoHedgeContracts());
+  }
+
+  createBatchPayment(
+    currency: string,
+    description: string,
+    items: readonly BatchItemRequest[],
+  ): Promise<BatchPayment | null> {
+    return this.create('batchPayments', () => this.service.createBatchPayment(currency, description, items));
+  }
+
+  /** Once the back end has taken the order, the batches are loaded again for their new statuses. */
+  executeBatchPayment(batchId: string): Promise<boolean> {
+    return this.act(
+      () => this.service.executeBatchPayment(batchId),
+      () => this.loadBatchPayments(),
+    );
+  }
+
+  createRecurringTransfer(request: RecurringTransferRequest): Promise<RecurringTransfer | null> {
+    return this.create('recurringTransfers', () => this.service.createRecurringTransfer(request));
+  }
+
+  pauseRecurringTransfer(id: string): Promise<boolean> {
+    return this.act(
+      () => this.service.pauseRecurringTransfer(id),
+      () => this.setRecurringStatus(id, 'paused'),
+    );
+  }
+
+  resumeRecurringTransfer(id: string): Promise<boolean> {
+    return this.act(
+      () => this.service.resumeRecurringTransfer(id),
+      () => this.setRecurringStatus(id, 'active'),
+    );
+  }
+
+  deleteRecurringTransfer(id: string): Promise<boolean> {
+    return this.act(
+      () => this.service.deleteRecurringTransfer(id),
+      () => this.remove('recurringTransfers', id),
+    );
+  }
+
+  createForwardContract(
+    fromCurrency: string,
+    toCurrency: string,
+    amount: number,
+    settlementDate: Date,
+  ): Promise<ForwardContract | null> {
+    return this.create('forwardContracts', () =>
+      this.service.createForwardContract(fromCurrency, toCurrency, amount, settlementDate),
+    );
+  }
+
+  cancelForwardContract(id: string): Promise<boolean> {
+    return this.act(
+      () => this.service.cancelForwardContract(id),
+      () => this.remove('forwardContracts', id),
+    );
+  }
+
+  settleForwardContract(id: string): Promise<boolean> {
+    return this.act(
+      () => this.service.settleForwardContract(id),
+      () => this.loadForwardContracts(),
+    );
+  }
+
+  createCryptoHedgeContract(
+    cryptoSymbol: string,
+    cryptoAmount: number,
+    optionType: string,
+    strikePrice: number,
+    expirationDate: Date,
+  ): Promise<CryptoHedgeContract | null> {
+    return this.create('cryptoHedgeContracts', () =>
+      this.service.createCryptoHedgeContract(
+        cryptoSymbol,
+        cryptoAmount,
+        optionType,
+        strikePrice,
+        expirationDate,
+      ),
+    );
+  }
+
+  exerciseCryptoHedgeContract(id: string): Promise<boolean> {
+    return this.act(
+      () => this.service.exerciseCryptoHedgeContract(id),
+      () => this.remove('cryptoHedgeContracts', id),
+    );
+  }
+
   /** Forgets the signed-in user's transfers, batches and contracts, for the next user of this browser. */
   reset(): void {
+    this.session += 1;
     this.recurringTransfers = [];
     this.batchPayments = [];
     this.forwardContracts = [];
     this.cryptoHedgeContracts = [];
     this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Replaces the list with a fresh answer, or keeps it and records why the load failed.
+   * Overlapping loads each run to their end; the answer that arrives last wins.
+   */
+  private async load<K extends ListName>(name: K, fetch: () => Promise<this[K]>): Promise<void> {
+    const session = this.session;
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const list = await fetch();
+      if (session !== this.session) return;
+      this[name] = list;
+    } catch (e) {
+      if (session !== this.session) return;
+      this.error = errorText(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Appends what the back end created and answers it; a failure answers null and keeps its text. */
+  private async create<K extends ListName>(
+    name: K,
+    request: () => Promise<this[K][number]>,
+  ): Promise<this[K][number] | null> {
+    const session = this.session;
+    this.isLoading = true;
+    this.notifyListeners();
+    let created: this[K][number] | null = null;
+    try {
+      created = await request();
+      if (session !== this.session) return null;
+      this[name] = [...this[name], created] as this[K];
+    } catch (e) {
+      if (session !== this.session) return null;
+      this.error = errorText(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return created;
+  }
+
+  /** Sends one action and applies it once accepted; a failure answers false, keeps its text and notifies. */
+  private async act(request: () => Promise<unknown>, apply: () => void | Promise<void>): Promise<boolean> {
+    const session = this.session;
+    try {
+      await request();
+    } catch (e) {
+      if (session !== this.session) return false;
+      this.error = errorText(e);
+      this.notifyListeners();
+      return false;
+    }
+    if (session === this.session) await apply();
+    return true;
+  }
+
+  /** Only the first entry of that id changes, in its place; an id not held changes nothing. */
+  private setRecurringStatus(id: string, status: string): void {
+    const index = this.recurringTransfers.findIndex((transfer) => transfer.id === id);
+    if (index < 0) return;
+    this.recurringTransfers = this.recurringTransfers.with(
+      index,
+      this.recurringTransfers[index].withStatus(status),
+    );
+    this.notifyListeners();
+  }
+
+  /** Every entry of that id goes, since a list may hold one record twice. */
+  private remove(name: ListName, id: string): void {
+    this[name] = this[name].filter((record) => record.id !== id) as never;
     this.notifyListeners();
   }
 }

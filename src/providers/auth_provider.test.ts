@@ -14,8 +14,6 @@ import { DioClient } from '../utils/dio_client';
 import { answer as clientAnswer, type Outcome } from '../utils/testing_adapter';
 import { AuthProvider } from './auth_provider';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 interface Reply {
   status?: number;
   json?: unknown;
@@ -393,7 +391,7 @@ describe('AuthProvider.logout', () => {
 
     await auth.logout();
 
-    expect(state()).toEqual({ ...signedOut, error: 'earlier' });
+    expect(state()).toEqual(signedOut);
     expect(memory.secureStorage.values.has('auth_token')).toBe(false);
     expect(notified).toHaveBeenCalledOnce();
     expect(backEnd.routesSent()).toHaveLength(sentBefore);

@@ -2,10 +2,11 @@ import { isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
 import type { User } from '../models/user';
 import { platform } from '../platform/platform';
 import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorMessage, errorText, Exception } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
+import { signOut } from '../utils/sign_out';
+import { UserSession } from '../utils/user_session';
 
 const expiredChallengeText = 'Two-factor session has expired. Please login again.';
 const deviceIdKey = 'device_id';
@@ -61,6 +62,7 @@ export class AuthProvider extends ChangeNotifier {
     // An earlier challenge belongs to an earlier attempt: a failure now must not reopen it.
     this.clearChallenge();
     this.startLoading();
+    leaveEarlierSession();
     try {
       const challenge = challengeOf(await this.apiService.login(email, password));
       if (challenge !== null) {
@@ -89,6 +91,7 @@ export class AuthProvider extends ChangeNotifier {
       return false;
     }
     this.startLoading();
+    leaveEarlierSession();
     try {
       await this.apiService.verifyLoginTwoFactor(code, method, tempToken, trustDevice);
       this.user = await this.apiService.getProfile();
@@ -116,6 +119,7 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<boolean> {
     if (this.isLoading) return false;
     this.startLoading();
+    leaveEarlierSession();
     try {
       await this.apiService.register(accountType, email, firstName, lastName, password);
       this.user = await this.apiService.getProfile();
@@ -131,6 +135,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       this.user = await this.apiService.getProfile();
       this.isAuthenticated = true;
+      void UserSession.begin(this.user.id);
     } catch {
       this.isAuthenticated = false;
       this.user = null;
@@ -138,9 +143,21 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out on this device: the back end is not told. */
+  /**
+   * Signs out on this device, as every road does (the back end is not told), and leaves the
+   * navigation to the caller.
+   */
   async logout(): Promise<void> {
-    await this.endSession();
+    await signOut({ showSignIn: false });
+    this.reset();
+  }
+
+  /** Forgets the user and any pending challenge; the stored token is the sign-out's own step. */
+  reset(): void {
+    this.user = null;
+    this.isAuthenticated = false;
+    this.isLoading = false;
+    this.error = null;
     this.clearChallenge();
     this.notifyListeners();
   }
@@ -157,7 +174,10 @@ export class AuthProvider extends ChangeNotifier {
   requestAccountDeletion(password: string, reason?: string | null): Promise<string | null> {
     return this.runForText(async () => {
       const message = await this.apiService.requestAccountDeletion(password, reason);
-      await this.endSession();
+      // The hub shows the confirmation and then the sign-in screen itself.
+      await signOut({ showSignIn: false });
+      this.user = null;
+      this.isAuthenticated = false;
       return message;
     });
   }
@@ -234,6 +254,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private completeSignIn(): void {
+    if (this.user !== null) void UserSession.begin(this.user.id);
     this.isAuthenticated = true;
     this.isLoading = false;
     this.notifyListeners();
@@ -244,17 +265,12 @@ export class AuthProvider extends ChangeNotifier {
     this.pendingTempToken = null;
     this.pendingTwoFactorMethod = null;
   }
+}
 
-  /**
-   * Forgets the token and the user. The answer cache is emptied as well, so that nothing of this
-   * user outlives the session; that runs on its own and cannot hold up the sign-out.
-   */
-  private async endSession(): Promise<void> {
-    await this.apiService.logout();
-    this.user = null;
-    this.isAuthenticated = false;
-    CacheService.instance
-      .clear()
-      .catch((e: unknown) => debugLog(`Failed to empty the answer cache at sign-out: ${errorText(e)}`));
-  }
+/**
+ * A sign-in on a browser whose last user never signed out (a reload that found no connection)
+ * starts a new session: until the profile says who signed in, nothing stored is used or replayed.
+ */
+function leaveEarlierSession(): void {
+  if (UserSession.owner !== null) void UserSession.end();
 }

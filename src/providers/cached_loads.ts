@@ -1,9 +1,12 @@
 import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
 import { CacheService } from '../services/cache_service';
+import { UserSession } from '../utils/user_session';
 import { errorText } from '../toolkit/exception';
 
 // How the holders that follow connectivity keep their last answers in the answer cache and fall
-// back to them. Each holder names its own entries, times to live and texts.
+// back to them. Each holder names its own entries, times to live and texts. Every load belongs to
+// the session it started in: what arrives after that session ended, answer or failure, is neither
+// shown nor cached, so the next user of this browser never sees it.
 
 /** Which member of a holder's cached data lives under which cache key, in the order they are written and read. */
 export type CacheKeys = Readonly<Record<string, string>>;
@@ -54,6 +57,15 @@ export function cachedMember<T>(
   return cached !== null && member in cached ? read(cached[member]) : null;
 }
 
+/**
+ * Answers, each time it is asked, whether the session that was current when it was made still
+ * is: a load that keeps its own steps asks it after each await.
+ */
+export function sessionCheck(): () => boolean {
+  const session = UserSession.mark();
+  return () => UserSession.isCurrent(session);
+}
+
 /** The part of a holder that its loads change. */
 export interface LoadingState {
   isLoading: boolean;
@@ -74,54 +86,67 @@ export interface CachedLoad<T> {
  * Online, loads from the back end, shows the answer and caches it; offline, shows the cached
  * copy instead. When any of that fails, the cached copy is shown after all, or the failure's text
  * when there is none. The holder is marked loading, and notifies, before and after; a failure of
- * that last cache read reaches the caller.
+ * that last cache read reaches the caller. Once the session has ended, nothing more is done.
  */
 export async function loadOrShowCached<T>(
   holder: LoadingState,
   isOnline: boolean,
   load: CachedLoad<T>,
 ): Promise<void> {
+  const current = sessionCheck();
   holder.isLoading = true;
   holder.error = null;
   holder.notifyListeners();
   try {
     if (isOnline) {
       const value = await load.fetch();
+      if (!current()) return;
       load.show(value, null);
       await load.store(value);
     } else {
       const cached = await load.restore();
+      if (!current()) return;
       load.show(cached, cached === null ? CachedDataNotice.noConnection : CachedDataNotice.offline);
     }
   } catch (e) {
+    if (!current()) return;
     const cached = await load.restore();
+    if (!current()) return;
     load.show(cached, cached === null ? errorText(e) : CachedDataNotice.afterFailure);
   } finally {
-    holder.isLoading = false;
-    holder.notifyListeners();
+    if (current()) {
+      holder.isLoading = false;
+      holder.notifyListeners();
+    }
   }
 }
 
 /**
- * Always asks the back end first, whatever the connection, and notifies once the answer is shown
- * and cached. A failure keeps its text in `error` and lets `restore` bring back the cached copy
- * (which notifies only when it finds one); nothing is passed on to the caller. The loading flag
- * changes without a notification of its own.
+ * Always asks the back end first, whatever the connection; `keep` takes the answer (shows and
+ * caches it) and the holder notifies. A failure keeps its text in `error` and lets `restore`
+ * bring back the cached copy (which notifies only when it finds one); nothing is passed on to the
+ * caller. The loading flag changes without a notification of its own. Once the session has
+ * ended, the answer or failure is dropped.
  */
-export async function loadOrRestore(
+export async function loadOrRestore<T>(
   holder: LoadingState,
-  load: () => Promise<void>,
+  fetch: () => Promise<T>,
+  keep: (value: T) => Promise<void>,
   restore: () => Promise<void>,
 ): Promise<void> {
+  const current = sessionCheck();
   holder.isLoading = true;
   holder.error = null;
   try {
-    await load();
+    const value = await fetch();
+    if (!current()) return;
+    await keep(value);
     holder.notifyListeners();
   } catch (e) {
+    if (!current()) return;
     holder.error = errorText(e);
     await restore();
   } finally {
-    holder.isLoading = false;
+    if (current()) holder.isLoading = false;
   }
 }

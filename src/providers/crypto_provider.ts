@@ -11,6 +11,7 @@ import {
   loadOrShowCached,
   readCachedRecords,
   saveMembers,
+  sessionCheck,
 } from './cached_loads';
 
 const cacheKeys = { wallets: 'crypto_wallets', portfolio: 'crypto_portfolio', rates: 'crypto_rates' };
@@ -85,16 +86,19 @@ export class CryptoProvider extends BaseProvider {
    */
   async loadExchangeRates(): Promise<void> {
     const online = this.isOnline;
+    const current = sessionCheck();
     try {
       if (!online) {
         await this.restoreRates();
         return;
       }
       const rates = await this.service.getExchangeRates();
+      if (!current()) return;
       this.exchangeRates = ratesByCurrency(rates);
       await this.saveToLocal({ rates: rates.map((rate) => rate.toJson()) });
       this.notifyListeners();
     } catch (e) {
+      if (!current()) return;
       await this.restoreRates();
       this.error = errorText(e);
     }

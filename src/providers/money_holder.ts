@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
 import { ApiService } from '../services/api_service';
+import { UserSession } from '../utils/user_session';
 
 /**
  * What the wallet, transfer and recipient holders share: one list, a loading flag and the text
@@ -14,8 +15,6 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
    * change leaves it alone, so screens can tell a list that failed to load from an empty one.
    */
   loadFailure: string | null = null;
-  /** Moves on at each reset, so an answer asked for by the previous user is dropped. */
-  private session = 0;
 
   constructor(readonly api: ApiService = new ApiService()) {
     super();
@@ -26,10 +25,11 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
 
   /**
    * Replaces the list with a fresh answer, or keeps the old list and records why it failed.
-   * Overlapping loads each run to their end; the answer that arrives last wins.
+   * Overlapping loads each run to their end; the answer that arrives last wins. An answer or a
+   * failure that arrives after the session ended is dropped.
    */
   protected async load(fetch: () => Promise<T[]>): Promise<void> {
-    const session = this.session;
+    const session = UserSession.mark();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
@@ -40,7 +40,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     } catch (e) {
       failure = errorText(e);
     }
-    if (session !== this.session) return;
+    if (!UserSession.isCurrent(session)) return;
     if (items) this.items = items;
     else this.error = failure;
     this.loadFailure = failure;
@@ -53,12 +53,12 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
    * false. An answer that arrives after a sign-out is not applied to the next user's lists.
    */
   protected async change<R>(request: () => Promise<R>, apply: (answer: R) => void): Promise<boolean> {
-    const session = this.session;
+    const session = UserSession.mark();
     try {
       const answer = await request();
-      if (session === this.session) apply(answer);
+      if (UserSession.isCurrent(session)) apply(answer);
     } catch (e) {
-      if (session !== this.session) return false;
+      if (!UserSession.isCurrent(session)) return false;
       this.error = errorText(e);
       this.notifyListeners();
       return false;
@@ -69,7 +69,6 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
 
   /** Forgets everything the signed-in user's data put here, for the next user of this browser. */
   reset(): void {
-    this.session += 1;
     this.items = [];
     this.isLoading = false;
     this.error = null;

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { aRecipient, aTransfer, aWallet } from '../models/testing/money_fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
-import { ApiService } from '../services/api_service';
+import { SequenceRandom } from '../platform/memory/sequence_random';
+import { ApiService, RefusedOrder } from '../services/api_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { OfflineSyncService } from '../services/offline_sync_service';
+import { UserSession } from '../utils/user_session';
 import { Exception } from '../toolkit/exception';
 import { RecipientProvider } from './recipient_provider';
 import { TransferProvider } from './transfer_provider';
@@ -180,18 +182,21 @@ describe('TransferProvider.createTransfer', () => {
     const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
     const send = vi.spyOn(api, 'createTransfer');
 
-    expect(await holder.createTransfer('w1', 'r1', 12.5, 'USD', 'EUR', 'bank')).toBe(true);
+    expect(await holder.createTransfer('w1', 'r1', 12.5, 'USD', 'EUR', 'bank', null, 'key-1')).toBe(true);
 
     const id = `offline_${Date.parse('2026-05-01T12:00:00Z')}`;
-    expect(queue).toHaveBeenCalledWith({
-      id,
-      sourceWalletId: 'w1',
-      recipientId: 'r1',
-      amount: 12.5,
-      sourceCurrency: 'USD',
-      targetCurrency: 'EUR',
-      transferMethod: 'bank',
-    });
+    expect(queue).toHaveBeenCalledWith(
+      {
+        id,
+        sourceWalletId: 'w1',
+        recipientId: 'r1',
+        amount: 12.5,
+        sourceCurrency: 'USD',
+        targetCurrency: 'EUR',
+        transferMethod: 'bank',
+      },
+      'key-1',
+    );
     expect(Object.keys(queue.mock.calls[0][0])).not.toContain('reason');
     expect(send).not.toHaveBeenCalled();
     const [queued] = holder.transfers;
@@ -231,9 +236,32 @@ describe('TransferProvider.createTransfer', () => {
     const holder = new TransferProvider(api);
     holder.transfers = [aTransfer({ id: 'older' })];
     const send = vi.spyOn(api, 'createTransfer').mockResolvedValue(aTransfer({ id: 'new' }));
-    expect(await holder.createTransfer('w1', 'r1', 40, 'USD', 'GBP', 'card', 'Gift')).toBe(true);
-    expect(send).toHaveBeenCalledWith('w1', 'r1', 40, 'GBP', 'card', 'Gift');
+    expect(await holder.createTransfer('w1', 'r1', 40, 'USD', 'GBP', 'card', 'Gift', 'key-1')).toBe(true);
+    expect(send).toHaveBeenCalledWith('w1', 'r1', 40, 'GBP', 'card', 'Gift', 'key-1');
     expect(holder.transfers.map((t) => t.id)).toEqual(['new', 'older']);
+  });
+
+  it('makes a new key for each order that brings none', async () => {
+    memory.secureRandom = new SequenceRandom([1, 2, 3]);
+    const send = vi.spyOn(api, 'createTransfer').mockResolvedValue(aTransfer());
+    const holder = new TransferProvider(api);
+    await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank');
+    await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank');
+    const [first, second] = send.mock.calls.map((call) => call[6]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a refusal by the back end', new RefusedOrder('Failed to create transfer: {}'), false],
+    ['a server failure', new Exception('Failed to create transfer: Bad gateway'), true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['an unreadable answer', new SyntaxError('Unexpected token <'), true],
+  ])('after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
+    vi.spyOn(api, 'createTransfer').mockRejectedValue(failure);
+    const holder = new TransferProvider(api);
+    expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
+    expect(holder.outcomeUnclear).toBe(unclear);
   });
 
   it('online, a failing request answers false and queues nothing', async () => {
@@ -285,6 +313,12 @@ it('reset forgets the list, the error and the loading flag, and tells the screen
 });
 
 describe('after a sign-out', () => {
+  /** What the sign-out does to a money holder: the session ends, then the holder is emptied. */
+  function signOut(holder: { reset(): void }) {
+    void UserSession.end();
+    holder.reset();
+  }
+
   it.each([
     ['a load', (h: WalletProvider) => h.loadWallets(), 'getWallets'],
     ['a creation', (h: WalletProvider) => h.createWallet('EUR'), 'createWallet'],
@@ -293,7 +327,7 @@ describe('after a sign-out', () => {
     let answer!: (value: never) => void;
     vi.spyOn(api, op).mockImplementation((() => new Promise((resolve) => (answer = resolve))) as never);
     const running = run(holder);
-    holder.reset();
+    signOut(holder);
     answer((op === 'getWallets' ? [aWallet()] : aWallet()) as never);
     await running;
     expect([holder.wallets, holder.isLoading, holder.error]).toEqual([[], false, null]);
@@ -304,7 +338,7 @@ describe('after a sign-out', () => {
     let refuse!: (e: Error) => void;
     vi.spyOn(api, 'deleteRecipient').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
     const running = holder.deleteRecipient('r1');
-    holder.reset();
+    signOut(holder);
     refuse(new Exception('Failed to delete recipient'));
     expect(await running).toBe(false);
     expect(holder.error).toBeNull();

@@ -9,8 +9,6 @@ import { DioClient } from '../utils/dio_client';
 import { answer, type Outcome } from '../utils/testing_adapter';
 import { NotificationProvider } from './notification_provider';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 const toggleUrl = '/api/notifications/push/device/device-1/toggle';
 
 let memory: MemoryPlatform;

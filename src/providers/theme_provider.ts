@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugLog } from '../toolkit/logger';
 import { errorText } from '../toolkit/exception';
 import { platform } from '../platform/platform';
-import { buildDarkTheme, buildLightTheme } from '../app/themes';
+import { buildDarkTheme, buildLightTheme } from '../config/themes';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

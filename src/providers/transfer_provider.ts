@@ -1,7 +1,9 @@
 import { AppConfig } from '../config/app_config';
 import { Transfer } from '../models/transfer';
 import { readAtNow } from '../models/json_fields';
+import { RefusedOrder } from '../services/api_service';
 import { ConnectionStatus, ConnectivityService } from '../services/connectivity_service';
+import { newIdempotencyKey } from '../services/idempotency_key';
 import { OfflineSyncService } from '../services/offline_sync_service';
 import { Exception } from '../toolkit/exception';
 import { MoneyHolder } from './money_holder';
@@ -20,6 +22,11 @@ interface TransferOrder {
 /** The signed-in user's transfers, newest first. */
 export class TransferProvider extends MoneyHolder<Transfer> {
   transfers: Transfer[] = [];
+  /**
+   * Whether the last failed creation may still have been booked (a time-out, a lost or unreadable
+   * answer, a server failure), so that a retry of the same order must carry the same key.
+   */
+  outcomeUnclear = false;
 
   protected get items(): Transfer[] {
     return this.transfers;
@@ -35,7 +42,8 @@ export class TransferProvider extends MoneyHolder<Transfer> {
 
   /**
    * Sends a transfer, or, with offline mode on and no connection, queues it for the replay and
-   * shows it at once as "queued". A transfer that fails online is not queued.
+   * shows it at once as "queued". A transfer that fails online is not queued. The order carries
+   * `idempotencyKey` on every road, so that the back end books it once however often it is sent.
    */
   createTransfer(
     sourceWalletId: string,
@@ -45,6 +53,7 @@ export class TransferProvider extends MoneyHolder<Transfer> {
     targetCurrency: string,
     transferMethod: string,
     reason?: string | null,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<boolean> {
     const order: TransferOrder = {
       sourceWalletId,
@@ -57,25 +66,38 @@ export class TransferProvider extends MoneyHolder<Transfer> {
     };
     const offline =
       AppConfig.featureOfflineMode && ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
+    this.outcomeUnclear = false;
     const send = offline
-      ? () => this.queue(order)
-      : () =>
-          this.api.createTransfer(
-            sourceWalletId,
-            recipientId,
-            amount,
-            targetCurrency,
-            transferMethod,
-            reason,
-          );
+      ? () => this.queue(order, idempotencyKey)
+      : async () => {
+          try {
+            return await this.api.createTransfer(
+              sourceWalletId,
+              recipientId,
+              amount,
+              targetCurrency,
+              transferMethod,
+              reason,
+              idempotencyKey,
+            );
+          } catch (e) {
+            this.outcomeUnclear = !(e instanceof RefusedOrder);
+            throw e;
+          }
+        };
     return this.change(send, (transfer) => this.transfers.unshift(transfer));
   }
 
+  override reset(): void {
+    this.outcomeUnclear = false;
+    super.reset();
+  }
+
   /** Stores the transfer for the replay and answers the local record that shows it as "queued". */
-  private async queue(order: TransferOrder): Promise<Transfer> {
+  private async queue(order: TransferOrder, idempotencyKey: string): Promise<Transfer> {
     const id = `offline_${Date.now()}`;
     // The map keeps its members in this order, and names a reason only when there is one.
-    const queued = await OfflineSyncService.instance.queueSync({ id, ...order });
+    const queued = await OfflineSyncService.instance.queueSync({ id, ...order }, idempotencyKey);
     // The queue could not store it, so it would never be sent: showing it as queued would lie.
     if (!queued) throw new Exception('Failed to queue transfer');
     return new Transfer({

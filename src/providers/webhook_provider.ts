@@ -46,10 +46,11 @@ export class WebhookProvider extends BaseProvider {
   loadEndpoints(): Promise<void> {
     return loadOrRestore(
       this,
-      async () => {
-        this.endpoints = await this.service.getEndpoints();
+      () => this.service.getEndpoints(),
+      async (endpoints) => {
+        this.endpoints = endpoints;
         // The records' JSON form leaves out each endpoint's signing secret.
-        await this.saveToLocal({ endpoints: this.endpoints.map((endpoint) => endpoint.toJson()) });
+        await this.saveToLocal({ endpoints: endpoints.map((endpoint) => endpoint.toJson()) });
       },
       () => this._loadCachedEndpoints(),
     );

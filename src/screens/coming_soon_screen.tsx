@@ -4,7 +4,7 @@ import { NoticePage } from '../widgets/notice_page';
 /** Stands in for a screen whose area is not available in this build yet. */
 export function ComingSoonScreen({ name }: { name: string }) {
   const t = useLocalizations();
-  return <NoticePage title={name} text={t.t('Coming soon')} />;
+  return <NoticePage title={name} text={t.asWritten('Coming soon')} />;
 }
 
 export default ComingSoonScreen;

@@ -26,6 +26,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { AppLocalizations, TextKey } from '../l10n/app_localizations';
 import { useLocalizations } from '../l10n/localizations_context';
 import type { PaymentRequest } from '../models/payment_request';
 import { AuthProvider } from '../providers/auth_provider';
@@ -59,8 +60,6 @@ function statusColor(status: string): string {
   return statusColors[status] ?? grey[500];
 }
 
-type Lookup = (key: string) => string;
-
 /** Asks one of the four questions; the first button, a tap outside and Back all answer no. */
 async function confirm(texts: {
   title: string;
@@ -86,9 +85,9 @@ async function confirm(texts: {
 
 interface MoneyAction {
   run: (api: ApiService, request: PaymentRequest) => Promise<void>;
-  question: (t: Lookup) => Parameters<typeof confirm>[0];
-  done: string;
-  failed: string;
+  question: (t: AppLocalizations) => Parameters<typeof confirm>[0];
+  done: TextKey;
+  failed: (t: AppLocalizations) => string;
 }
 
 /** The three actions that reach the back end, each confirmed first and followed by a reload. */
@@ -96,37 +95,37 @@ const moneyActions = {
   pay: {
     run: (api, request) => api.payPaymentRequest(request.id, request.amount, request.currency),
     question: (t) => ({
-      title: t('paymentRequestsMarkAsPaid'),
-      body: <DialogContentText>{t('paymentRequestsMarkAsPaidPrompt')}</DialogContentText>,
-      no: t('paymentRequestsCancel'),
-      yes: t('paymentRequestsConfirm'),
+      title: t.t('paymentRequestsMarkAsPaid'),
+      body: <DialogContentText>{t.t('paymentRequestsMarkAsPaidPrompt')}</DialogContentText>,
+      no: t.t('paymentRequestsCancel'),
+      yes: t.t('paymentRequestsConfirm'),
     }),
     done: 'paymentRequestsMarkedPaid',
-    failed: 'paymentRequestsFailedToUpdate',
+    failed: (t) => t.t('paymentRequestsFailedToUpdate'),
   },
   cancel: {
     run: (api, request) => api.cancelPaymentRequest(request.id),
     question: (t) => ({
-      title: t('paymentRequestsCancelRequestTitle'),
-      body: <DialogContentText>{t('paymentRequestsCancelRequestConfirm')}</DialogContentText>,
-      no: t('paymentRequestsNo'),
-      yes: t('paymentRequestsYesCancel'),
+      title: t.t('paymentRequestsCancelRequestTitle'),
+      body: <DialogContentText>{t.t('paymentRequestsCancelRequestConfirm')}</DialogContentText>,
+      no: t.t('paymentRequestsNo'),
+      yes: t.t('paymentRequestsYesCancel'),
       danger: true,
     }),
     done: 'paymentRequestsCancelled',
-    failed: 'paymentRequestsFailedToCancel',
+    failed: (t) => t.t('paymentRequestsFailedToCancel'),
   },
   remind: {
     run: (api, request) => api.sendPaymentRequestReminder(request.id),
     question: (t) => ({
-      title: t('paymentRequestsSendReminder'),
-      body: <DialogContentText>{t('paymentRequestsSendReminderPrompt')}</DialogContentText>,
-      no: t('paymentRequestsCancel'),
-      yes: t('paymentRequestsSend'),
+      title: t.t('paymentRequestsSendReminder'),
+      body: <DialogContentText>{t.t('paymentRequestsSendReminderPrompt')}</DialogContentText>,
+      no: t.t('paymentRequestsCancel'),
+      yes: t.t('paymentRequestsSend'),
     }),
     done: 'paymentRequestsReminderSent',
     // The table has no text of its own for this one.
-    failed: 'Failed to send reminder',
+    failed: (t) => t.asWritten('Failed to send reminder'),
   },
 } satisfies Record<string, MoneyAction>;
 
@@ -138,7 +137,6 @@ type ActionName = keyof typeof moneyActions;
  */
 export function PaymentRequestsScreen() {
   const t = useLocalizations();
-  const lookup = useCallback((key: string) => t.t(key), [t]);
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -160,10 +158,10 @@ export function PaymentRequestsScreen() {
       setLists(splitRequests(requests, auth.user));
     } catch (e) {
       if (!mounted.current) return;
-      showSnackBar(`${lookup('paymentRequestsFailedToLoad')}: ${errorText(e)}`);
+      showSnackBar(`${t.t('paymentRequestsFailedToLoad')}: ${errorText(e)}`);
     }
     setIsLoading(false);
-  }, [api, auth, lookup, mounted]);
+  }, [api, auth, t, mounted]);
 
   useEffect(() => {
     void loadRequests();
@@ -178,16 +176,16 @@ export function PaymentRequestsScreen() {
   async function act(name: ActionName, request: PaymentRequest) {
     if (running.current.has(request.id)) return;
     const action = moneyActions[name];
-    if (!(await confirm(action.question(lookup)))) return;
+    if (!(await confirm(action.question(t)))) return;
     if (!mounted.current || running.current.has(request.id)) return;
     markBusy(request.id, true);
     try {
       await action.run(api, request);
       if (!mounted.current) return;
       await loadRequests();
-      if (mounted.current) showSnackBar(lookup(action.done));
+      if (mounted.current) showSnackBar(t.t(action.done));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${lookup(action.failed)}: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`${action.failed(t)}: ${errorText(e)}`);
     } finally {
       markBusy(request.id, false);
     }
@@ -195,14 +193,14 @@ export function PaymentRequestsScreen() {
 
   async function decline() {
     const declined = await confirm({
-      title: lookup('paymentRequestsDeclineTitle'),
+      title: t.t('paymentRequestsDeclineTitle'),
       body: <DeclineReason />,
-      no: lookup('paymentRequestsCancel'),
-      yes: lookup('paymentRequestsDecline'),
+      no: t.t('paymentRequestsCancel'),
+      yes: t.t('paymentRequestsDecline'),
       danger: true,
     });
     // Nothing is sent: the back end has no way to decline yet, and the reason is not kept.
-    if (declined && mounted.current) showSnackBar(lookup('paymentRequestsDeclineNotSupported'));
+    if (declined && mounted.current) showSnackBar(t.t('paymentRequestsDeclineNotSupported'));
   }
 
   async function openCreateForm() {
@@ -212,14 +210,14 @@ export function PaymentRequestsScreen() {
 
   const pages = [
     {
-      label: lookup('paymentRequestsSentTab'),
+      label: t.t('paymentRequestsSentTab'),
       icon: <ArrowUpwardRounded />,
       list: lists.sent,
       empty: (
         <EmptyState
           icon={SendRounded}
-          title={lookup('paymentRequestsNoSentRequests')}
-          text={lookup('paymentRequestsRequestFromContacts')}
+          title={t.t('paymentRequestsNoSentRequests')}
+          text={t.t('paymentRequestsRequestFromContacts')}
         />
       ),
       card: (request: PaymentRequest) => (
@@ -232,14 +230,14 @@ export function PaymentRequestsScreen() {
       ),
     },
     {
-      label: lookup('paymentRequestsReceivedTab'),
+      label: t.t('paymentRequestsReceivedTab'),
       icon: <ArrowDownwardRounded />,
       list: lists.received,
       empty: (
         <EmptyState
           icon={InboxRounded}
-          title={lookup('paymentRequestsNoPaymentRequests')}
-          text={lookup('paymentRequestsNoPendingRequests')}
+          title={t.t('paymentRequestsNoPaymentRequests')}
+          text={t.t('paymentRequestsNoPendingRequests')}
         />
       ),
       card: (request: PaymentRequest) => (
@@ -258,13 +256,13 @@ export function PaymentRequestsScreen() {
     if (isLoading) {
       return (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={lookup('Loading')} />
+          <CircularProgress aria-label={t.asWritten('Loading')} />
         </Box>
       );
     }
     if (page.list.length === 0) return page.empty;
     return (
-      <PullToRefresh onRefresh={loadRequests} indicatorLabel={lookup('Loading')} sx={{ height: '100%' }}>
+      <PullToRefresh onRefresh={loadRequests} indicatorLabel={t.asWritten('Loading')} sx={{ height: '100%' }}>
         <Box component="ul" aria-label={page.label} sx={listSx}>
           {page.list.map((request, index) => (
             <Box component="li" key={`${request.id}-${index}`}>
@@ -278,7 +276,7 @@ export function PaymentRequestsScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={lookup('paymentRequestsTitle')}>
+      <PageAppBar title={t.t('paymentRequestsTitle')}>
         <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth">
           {pages.map((item, index) => (
             <Tab
@@ -307,7 +305,7 @@ export function PaymentRequestsScreen() {
         sx={{ position: 'fixed', right: 16, bottom: 16 }}
       >
         <AddRounded sx={{ mr: 1 }} />
-        {lookup('paymentRequestsRequestPayment')}
+        {t.t('paymentRequestsRequestPayment')}
       </Fab>
     </Box>
   );
@@ -468,7 +466,6 @@ function SentCard({
   onCancel: () => void;
 }) {
   const t = useLocalizations();
-  const lookup = (key: string) => t.t(key);
   const pending = request.status === 'pending';
   return (
     <RequestCard request={request}>
@@ -483,7 +480,7 @@ function SentCard({
         }}
       >
         <ScheduleRounded aria-hidden fontSize="small" />
-        <Typography variant="body2">{relativeCreationTime(request.createdAt, new Date(), lookup)}</Typography>
+        <Typography variant="body2">{relativeCreationTime(request.createdAt, new Date(), t)}</Typography>
         {pending && request.expiresAt !== null && (
           <>
             <TimerOutlined aria-hidden fontSize="small" sx={{ ml: 1 }} />

@@ -4,7 +4,7 @@ import { NoticePage } from '../widgets/notice_page';
 /** What an administration screen shows to an account that is not staff: its name and no content. */
 export function StaffOnlyScreen({ name }: { name: string }) {
   const t = useLocalizations();
-  return <NoticePage title={name} text={t.t('This page is for staff accounts only.')} />;
+  return <NoticePage title={name} text={t.asWritten('This page is for staff accounts only.')} />;
 }
 
 export default StaffOnlyScreen;

@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient } from '../utils/testing_adapter';
 import { ActivityService } from './activity_service';
-
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
 
 const entry = {
   id: 'a1',

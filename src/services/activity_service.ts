@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ActivityLog, ActivityStats } from '../models/activity_models';
 import { localIsoString } from '../toolkit/date_time';
-import { messageOrDescription } from './answer_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
 
 /** A period of the log; an open end is not sent. */
@@ -41,7 +41,7 @@ export class ActivityService {
       });
       return readRecordList(response.data, 'activities', ActivityLog.fromJson);
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 
@@ -50,7 +50,7 @@ export class ActivityService {
       const response = await this.client.get('/api/activities/stats', { params: periodParams(period) });
       return ActivityStats.fromJson(readObjectMember(response.data, 'stats'));
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 }

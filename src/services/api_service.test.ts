@@ -603,6 +603,17 @@ describe('createTransfer', () => {
     expect(requestsTo('POST', '/transfers')[0].body).toBe(body);
   });
 
+  it("carries the order's idempotency key as a header, and none when it has no key", async () => {
+    serve({ 'POST /transfers': { status: 201, json: answer } });
+    const api = new ApiService();
+
+    await api.createTransfer('w1', 'r1', 25, 'EUR', 'wallet', null, 'key-1');
+    await api.createTransfer('w1', 'r1', 25, 'EUR', 'wallet');
+
+    const sent = requestsTo('POST', '/transfers').map((request) => request.headers.get('idempotency-key'));
+    expect(sent).toEqual(['key-1', null]);
+  });
+
   it.each([200, 201])('accepts %d', async (status) => {
     serve({ 'POST /transfers': { status, json: answer } });
 

@@ -6,11 +6,11 @@ import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
-import { platform } from '../platform/platform';
 import { localIsoString } from '../toolkit/date_time';
 import { errorText, Exception } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
-import { authTokenKey, rejectToken } from '../utils/rejected_token';
+import { AuthToken } from '../utils/auth_token';
+import { signOutRejectedToken } from '../utils/sign_out';
 import { defaultTransport } from './default_transport';
 import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
@@ -48,6 +48,8 @@ interface RequestOptions {
   profile?: HeaderProfile;
   /** Sent as JSON text; left out when undefined. */
   body?: unknown;
+  /** Added to the profile's headers. */
+  headers?: RequestHeaders;
 }
 
 /** What a new payment request is made of; the payer is a saved recipient, an e-mail address or both. */
@@ -59,6 +61,18 @@ export interface NewPaymentRequest {
   recipientId?: string | null;
   expiresAt?: Date | null;
 }
+
+/**
+ * The back end answered and refused the order, so nothing was booked: unlike a time-out, a lost
+ * answer or a server failure, whose outcome is unclear.
+ */
+export class RefusedOrder extends Exception {}
+
+/**
+ * The header that makes a transfer creation safe to send again: the back end books one key once
+ * and answers a repeat with the first result.
+ */
+export const idempotencyKeyHeader = 'Idempotency-Key';
 
 export interface RecipientAccount {
   accountNumber?: string;
@@ -142,15 +156,15 @@ export class ApiService {
   constructor(private readonly transport: HttpTransport = defaultTransport()) {}
 
   getToken(): Promise<string | null> {
-    return platform.secureStorage.read(authTokenKey);
+    return AuthToken.read();
   }
 
   saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(authTokenKey, token);
+    return AuthToken.write(token);
   }
 
   removeToken(): Promise<void> {
-    return platform.secureStorage.delete(authTokenKey);
+    return AuthToken.delete();
   }
 
   async _getHeaders({
@@ -212,7 +226,7 @@ export class ApiService {
     options: RequestOptions = {},
   ): Promise<HttpResponse> {
     const profile = options.profile ?? (method === 'GET' ? 'authenticatedRead' : 'authenticatedWrite');
-    const headers = await this._getHeaders(profileOptions[profile]);
+    const headers = { ...(await this._getHeaders(profileOptions[profile])), ...options.headers };
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     const response = await this.sendInTime({ method, url: this.url(path), headers, body });
     // Only a rejected bearer token ends the session, as on the shared client: the sign-in family
@@ -220,7 +234,7 @@ export class ApiService {
     // screen's, before anyone signed in) had no session to end. The caller still gets the answer.
     const sentToken = headers.Authorization?.slice('Bearer '.length);
     if (response.status === 401 && sentToken !== undefined) {
-      await rejectToken(sentToken).catch((e: unknown) =>
+      await signOutRejectedToken(sentToken).catch((e: unknown) =>
         debugLog(`Failed to clear the rejected token: ${errorText(e)}`),
       );
     }
@@ -590,6 +604,7 @@ export class ApiService {
     targetCurrency: string,
     transferMethod: string,
     description?: string | null,
+    idempotencyKey?: string,
   ): Promise<Transfer> {
     const body = {
       sourceWalletId,
@@ -599,8 +614,13 @@ export class ApiService {
       transferMethod,
       ...(description != null && { description }),
     };
-    const response = await this.request('POST', '/transfers', { body });
-    expectStatus(response, createdOk, `Failed to create transfer: ${response.body}`);
+    const headers: RequestHeaders =
+      idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
+    const response = await this.request('POST', '/transfers', { body, headers });
+    if (!(createdOk as readonly number[]).includes(response.status)) {
+      const failure = `Failed to create transfer: ${response.body}`;
+      throw response.status < 500 ? new RefusedOrder(failure) : new Exception(failure);
+    }
     return Transfer.fromJson(
       expectJsonMap(expectJsonMap(decode(response), 'The transfer answer').transfer, '"transfer"'),
     );

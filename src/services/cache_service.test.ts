@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase, type WasmDatabase } from '../platform/sqlite/wasm_database';
 import { captureLog } from '../toolkit/logger';
+import { testUserId } from '../test_setup';
 import { CacheService } from './cache_service';
+import { UserSession } from '../utils/user_session';
 
 const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 
@@ -51,7 +53,7 @@ describe('CacheService', () => {
     await cache.set('cards', { cards: [{ id: 'c1', balance: 12.5 }] }, 300_000);
     expect(await rows(database)).toEqual([
       {
-        key: 'cards',
+        key: 'test-user/cards',
         value: '{"cards":[{"id":"c1","balance":12.5}]}',
         timestamp: t0,
         expiresAt: t0 + 300_000,
@@ -81,7 +83,7 @@ describe('CacheService', () => {
 
   it('gives an entry without an expiry at any time', async () => {
     await cache.delete('none');
-    await database.exec('INSERT INTO cache VALUES (?, ?, ?, NULL)', ['forever', '{"a":1}', 0]);
+    await database.exec('INSERT INTO cache VALUES (?, ?, ?, NULL)', [`${testUserId}/forever`, '{"a":1}', 0]);
     vi.setSystemTime(t0 + 10 * 365 * 86_400_000);
     expect(await cache.get('forever')).toEqual({ a: 1 });
   });
@@ -91,7 +93,7 @@ describe('CacheService', () => {
     vi.setSystemTime(t0 + 50);
     await cache.set('k', { v: 2 }, 2000);
     expect(await rows(database)).toEqual([
-      { key: 'k', value: '{"v":2}', timestamp: t0 + 50, expiresAt: t0 + 50 + 2000 },
+      { key: 'test-user/k', value: '{"v":2}', timestamp: t0 + 50, expiresAt: t0 + 50 + 2000 },
     ]);
   });
 
@@ -105,7 +107,7 @@ describe('CacheService', () => {
     await cache.set('b', { v: 2 }, 1000);
     await cache.set('c', { v: 3 }, 1000);
     await cache.delete('b');
-    expect((await rows(database)).map((row) => row.key)).toEqual(['a', 'c']);
+    expect((await rows(database)).map((row) => row.key)).toEqual(['test-user/a', 'test-user/c']);
     await cache.delete('missing');
     await cache.clear();
     expect(await rows(database)).toEqual([]);
@@ -117,15 +119,19 @@ describe('CacheService', () => {
     expect(await cache.get(key)).toBeNull();
     await cache.set(key, { v: 1 }, 1000);
     await cache.delete(key);
-    expect((await rows(database)).map((row) => row.key)).toEqual(['other']);
+    expect((await rows(database)).map((row) => row.key)).toEqual(['test-user/other']);
   });
 
   it.each([['[1,2]'], ['"text"'], ['null'], ['not json']])(
-    'fails a read whose stored value %s is not a JSON object',
+    'counts a row whose stored value %s is not a JSON object as a miss, logs it and removes it',
     async (stored) => {
+      const log = captureLog();
       await cache.delete('none');
-      await database.exec('INSERT INTO cache VALUES (?, ?, ?, NULL)', ['bad', stored, t0]);
-      await expect(cache.get('bad')).rejects.toThrow();
+      await database.exec('INSERT INTO cache VALUES (?, ?, ?, NULL)', [`${testUserId}/bad`, stored, t0]);
+      expect(await cache.get('bad')).toBeNull();
+      expect(await rows(database)).toEqual([]);
+      expect(log.lines).toEqual([expect.stringMatching(/^💾 Dropping an unreadable cache entry: /)]);
+      log.stop();
     },
   );
 
@@ -153,6 +159,50 @@ describe('CacheService', () => {
       cards: [{ id: 'c1', cardNumber: '4242', cvv: null, label: 'Travel' }],
       session: { authToken: null, password: null, card_number: '1111', clientSecret: null },
     });
+  });
+});
+
+describe('CacheService per user', () => {
+  let cache: CacheService;
+  let database: WasmDatabase;
+
+  beforeEach(async () => {
+    ({ cache, database } = await memoryCache());
+  });
+
+  it('never gives one user an entry another user stored, even when nobody emptied the cache', async () => {
+    UserSession.resetForTests('anna');
+    await cache.set('cards', { cards: ['anna'] }, 60_000);
+    UserSession.resetForTests('ben');
+    expect(await cache.get('cards')).toBeNull();
+    await cache.set('cards', { cards: ['ben'] }, 60_000);
+    await cache.delete('cards');
+    UserSession.resetForTests('anna');
+    expect(await cache.get('cards')).toEqual({ cards: ['anna'] });
+  });
+
+  it('keeps and finds nothing while nobody is signed in', async () => {
+    await cache.set('cards', { cards: ['mine'] }, 60_000);
+    UserSession.resetForTests(null);
+    await cache.set('cards', { cards: [] }, 60_000);
+    expect(await cache.get('cards')).toBeNull();
+    expect((await rows(database)).map((row) => row.value)).toEqual(['{"cards":["mine"]}']);
+  });
+
+  it('answers a read that the end of the session overtook as a miss', async () => {
+    await cache.set('cards', { cards: ['mine'] }, 60_000);
+    const reading = cache.get('cards');
+    void UserSession.end();
+    expect(await reading).toBeNull();
+  });
+
+  it('files a write under the user signed in when it was asked for, even if it lands later', async () => {
+    UserSession.resetForTests('anna');
+    const writing = cache.set('cards', { cards: ['anna'] }, 60_000);
+    UserSession.resetForTests('ben');
+    await writing;
+    expect(await cache.get('cards')).toBeNull();
+    expect((await rows(database)).map((row) => row.key)).toEqual(['anna/cards']);
   });
 });
 

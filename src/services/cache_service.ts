@@ -1,7 +1,9 @@
 import { openSqliteDatabase } from '../platform/sqlite/open_sqlite_database';
 import type { OpenedSqliteDatabase, SqliteDatabase } from '../platform/sqlite/sqlite_database';
 import { openMemoryDatabase } from '../platform/sqlite/wasm_database';
+import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
+import { UserSession } from '../utils/user_session';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -40,6 +42,14 @@ function cacheableMember(name: string, member: unknown): unknown {
   return cacheable(member);
 }
 
+/**
+ * Each entry is stored under its owner's id and the caller's key, so an answer kept for one user
+ * is never found for another, even when the emptying at sign-out was skipped or overtaken.
+ */
+function ownedKey(owner: string, key: string): string {
+  return `${encodeURIComponent(owner)}/${key}`;
+}
+
 function decodeObject(key: string, text: unknown): JsonObject {
   const value: unknown = JSON.parse(String(text));
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
@@ -50,7 +60,8 @@ function decodeObject(key: string, text: unknown): JsonObject {
 
 /**
  * Recent back-end answers kept on the device for offline use, as JSON objects under text keys
- * with an expiry. One database connection serves the whole program and stays open.
+ * with an expiry, each for the user who was signed in when it was written. While nobody is signed
+ * in nothing is kept or found. One database connection serves the whole program and stays open.
  */
 export class CacheService {
   private static current: CacheService | null = null;
@@ -75,39 +86,64 @@ export class CacheService {
     return CacheService.current;
   }
 
-  /** The object stored under `key`; null when there is none or it has expired (an expired entry is removed). */
+  /**
+   * The signed-in user's object under `key`; null when there is none, it has expired (then it is
+   * removed), it cannot be read (logged and removed), or the session ended while it was read.
+   */
   async get(key: string): Promise<JsonObject | null> {
+    const owner = UserSession.owner;
+    if (owner === null) return null;
+    const mark = UserSession.mark();
     const database = await this.database();
     const now = Date.now();
-    const rows = await database.select('SELECT "value", "expiresAt" FROM cache WHERE "key" = ?', [key]);
-    if (rows.length === 0) return null;
+    const rows = await database.select('SELECT "value", "expiresAt" FROM cache WHERE "key" = ?', [
+      ownedKey(owner, key),
+    ]);
+    if (rows.length === 0 || !UserSession.isCurrent(mark)) return null;
     const { value, expiresAt } = rows[0];
     if (expiresAt !== null && Number(expiresAt) < now) {
-      await this.delete(key);
+      await this.deleteOwned(owner, key);
       return null;
     }
-    return decodeObject(key, value);
+    try {
+      return decodeObject(key, value);
+    } catch (e) {
+      debugLog(`💾 Dropping an unreadable cache entry: ${errorText(e)}`);
+      await this.deleteOwned(owner, key);
+      return null;
+    }
   }
 
-  /** Writes `value` under `key` for `timeToLiveMs` milliseconds, replacing any entry of that key. */
+  /**
+   * Writes `value` under `key` for `timeToLiveMs` milliseconds for the signed-in user, replacing
+   * any entry of theirs under that key; with nobody signed in nothing is written.
+   */
   async set(key: string, value: JsonObject, timeToLiveMs: number): Promise<void> {
+    const owner = UserSession.owner;
+    if (owner === null) return;
     const database = await this.database();
     const now = Date.now();
     await database.exec(
       'INSERT OR REPLACE INTO cache ("key", "value", "timestamp", "expiresAt") VALUES (?, ?, ?, ?)',
-      [key, JSON.stringify(cacheable(value)), now, now + Math.trunc(timeToLiveMs)],
+      [ownedKey(owner, key), JSON.stringify(cacheable(value)), now, now + Math.trunc(timeToLiveMs)],
     );
   }
 
+  /** Removes the signed-in user's entry under `key`, if any. */
   async delete(key: string): Promise<void> {
-    const database = await this.database();
-    await database.exec('DELETE FROM cache WHERE "key" = ?', [key]);
+    const owner = UserSession.owner;
+    if (owner !== null) await this.deleteOwned(owner, key);
   }
 
-  /** Removes every entry; signing out empties the cache so that no user's answers outlive the session. */
+  /** Removes every entry of every user; signing out empties the cache so that no answers outlive the session. */
   async clear(): Promise<void> {
     const database = await this.database();
     await database.exec('DELETE FROM cache');
+  }
+
+  private async deleteOwned(owner: string, key: string): Promise<void> {
+    const database = await this.database();
+    await database.exec('DELETE FROM cache WHERE "key" = ?', [ownedKey(owner, key)]);
   }
 
   private database(): Promise<SqliteDatabase> {

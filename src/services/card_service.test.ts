@@ -5,8 +5,6 @@ import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { CardService } from './card_service';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 beforeEach(() => {
   installMemoryPlatform();
   AppConfig.resetForTests({ environmentName: 'production', apiBaseUrl: 'http://api.test/api' });

@@ -1,11 +1,17 @@
-import axios from 'axios';
 import { Card } from '../models/card_models';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
-import { Exception, errorText } from '../toolkit/exception';
+import { Exception } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
-import { clientFailureKind } from '../utils/api_interceptors';
+import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { DioClient } from '../utils/dio_client';
-import { answerMember } from './answer_failure_text';
+
+const cardFailureTexts: FailureTexts = {
+  answerMembers: ['message'],
+  answer: ClientFailureTexts.requestFailedWithStatus,
+  timeout: () => ClientFailureTexts.connectionTimeout,
+  connectionError: () => ClientFailureTexts.networkError,
+  other: () => ClientFailureTexts.networkError,
+};
 
 /**
  * REST client of the card endpoints. It keeps nothing between calls, reaches the shared client
@@ -38,13 +44,6 @@ export class CardService {
   }
 
   private _handleError(error: unknown): string {
-    const kind = clientFailureKind(error);
-    if (kind === null || !axios.isAxiosError(error)) return errorText(error);
-    if (!error.response) {
-      return kind === 'timeout' ? ClientFailureTexts.connectionTimeout : ClientFailureTexts.networkError;
-    }
-    return (
-      answerMember(error, 'message') ?? ClientFailureTexts.requestFailedWithStatus(error.response.status)
-    );
+    return clientFailureText(error, cardFailureTexts);
   }
 }

@@ -5,8 +5,6 @@ import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { CryptoService } from './crypto_service';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 const wallet = {
   id: 'cw1',
   userId: 'u1',

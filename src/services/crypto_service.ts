@@ -1,11 +1,17 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { CryptoExchangeRate, CryptoWallet, PortfolioValue } from '../models/crypto_models';
 import { expectJsonMap } from '../models/json_fields';
-import { errorText } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
-import { clientFailureKind } from '../utils/api_interceptors';
-import { answerMember } from './answer_failure_text';
+import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { readRecordList } from './answer_members';
+
+const cryptoFailureTexts: FailureTexts = {
+  answerMembers: ['message', 'error'],
+  answer: ClientFailureTexts.requestFailedWithStatus,
+  timeout: () => ClientFailureTexts.connectionTimeout,
+  connectionError: () => 'No internet connection. Please check your network.',
+  other: () => ClientFailureTexts.networkError,
+};
 
 /** REST client of the crypto endpoints, on the client it was given; it fails with plain texts. */
 export class CryptoService {
@@ -42,22 +48,6 @@ export class CryptoService {
   }
 
   private _handleError(error: unknown): string {
-    const kind = clientFailureKind(error);
-    if (kind === null || !axios.isAxiosError(error)) return errorText(error);
-    if (error.response) {
-      return (
-        answerMember(error, 'message') ??
-        answerMember(error, 'error') ??
-        ClientFailureTexts.requestFailedWithStatus(error.response.status)
-      );
-    }
-    switch (kind) {
-      case 'timeout':
-        return ClientFailureTexts.connectionTimeout;
-      case 'connectionError':
-        return 'No internet connection. Please check your network.';
-      default:
-        return ClientFailureTexts.networkError;
-    }
+    return clientFailureText(error, cryptoFailureTexts);
   }
 }

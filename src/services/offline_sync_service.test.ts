@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { OfflineSyncService, type CreateTransfer, type PendingSync } from './offline_sync_service';
+import { OfflineSyncService, type CreateTransfer } from './offline_sync_service';
+import type { Transfer } from '../models/transfer';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { SequenceRandom } from '../platform/memory/sequence_random';
+import { testUserId } from '../test_setup';
 import { Exception } from '../toolkit/exception';
 import { captureLog } from '../toolkit/logger';
+import { UserSession } from '../utils/user_session';
 
 const queuedAt = new Date(2024, 0, 15, 10, 30, 45, 123);
 
@@ -27,9 +31,25 @@ const gift = {
 };
 const lunch = { ...gift, id: 'offline_3', recipientId: 'r3', amount: 12 };
 
-function entry(data: Record<string, unknown>, id: unknown = '1700000000000'): PendingSync {
-  return { id, operation: 'create_transfer', data, timestamp: '2023-11-14T22:13:20.000', retries: 0 };
+/** A stored entry as this version writes it: with its owner and its key. */
+function entry(
+  data: Record<string, unknown>,
+  { id = '1700000000000', owner = testUserId, key = `key-${String(data.id)}` } = {},
+): Record<string, unknown> {
+  return {
+    id,
+    operation: 'create_transfer',
+    data,
+    timestamp: '2023-11-14T22:13:20.000',
+    retries: 0,
+    owner,
+    idempotencyKey: key,
+  };
 }
+
+/** The back end's answer to a creation: the transfer the order describes. */
+const booked: CreateTransfer = async (sourceWalletId, recipientId, amount, targetCurrency) =>
+  ({ id: `trf_${recipientId}`, sourceWalletId, recipientId, amount, targetCurrency }) as Transfer;
 
 let memory: MemoryPlatform;
 let log: ReturnType<typeof captureLog>;
@@ -41,7 +61,7 @@ function storedQueue(): unknown {
   return typeof stored === 'string' ? JSON.parse(stored) : stored;
 }
 
-function storeQueue(entries: PendingSync[]): void {
+function storeQueue(entries: unknown[]): void {
   memory.preferences.values.set('pending_syncs', JSON.stringify(entries));
 }
 
@@ -55,7 +75,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(queuedAt);
   memory = installMemoryPlatform();
-  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({});
+  createTransfer = vi.fn<CreateTransfer>(booked);
   queue = new OfflineSyncService(createTransfer);
   log = captureLog();
 });
@@ -77,7 +97,7 @@ describe('OfflineSyncService.instance', () => {
 
 describe('OfflineSyncService.initialize', () => {
   it('loads the stored queue', async () => {
-    storeQueue([entry(rent), entry(gift, '1700000000001')]);
+    storeQueue([entry(rent), entry(gift, { id: '1700000000001' })]);
     await queue.initialize();
     expect(log.lines).toEqual(['✅ Loaded 2 pending syncs', '✅ Offline sync service initialized']);
   });
@@ -87,27 +107,80 @@ describe('OfflineSyncService.initialize', () => {
     expect(log.lines).toEqual(['✅ Offline sync service initialized']);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, string]>([
     ['text that is not JSON', 'not json'],
     ['an object', '{"id":"1"}'],
-    ['an array of numbers', '[1, 2]'],
-    ['an array holding null', '[{"id":"1"}, null]'],
-    ['an array holding an array', '[[]]'],
-    ['a value stored as a boolean', true],
+  ])('sets %s aside whole, logs it, and starts with an empty queue', async (_name, stored) => {
+    memory.preferences.values.set('pending_syncs', stored);
+    await queue.initialize();
+
+    expect(log.lines).toEqual([
+      expect.stringMatching(
+        /^❌ Error loading pending syncs: the stored queue is not (JSON|a list).*; 1 set aside$/,
+      ),
+      '✅ Loaded 0 pending syncs',
+      '✅ Offline sync service initialized',
+    ]);
+    expect(JSON.parse(String(memory.preferences.values.get('pending_syncs_set_aside')))).toEqual([stored]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('reads a value stored as a boolean as an empty queue and logs one error', async () => {
+    memory.preferences.values.set('pending_syncs', true);
+    await queue.initialize();
+
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[0]).toMatch(/^❌ Error loading pending syncs: /);
+    await queue.queueSync(gift);
+    expect(storedQueue()).toEqual([expect.objectContaining({ data: gift })]);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an array', []],
+    ['an "id" that is not a text', entry(rent, { id: 1700000000000 as never })],
+    ['an unknown operation', { ...entry(rent), operation: 'pay_bill' }],
+    ['no "data" object', { ...entry(rent), data: 'rent' }],
+    ['an amount given as text', entry({ ...rent, amount: '25.5' })],
+    ['no recipient', entry({ ...rent, recipientId: undefined })],
+    ['a reason that is not a text', entry({ ...rent, reason: 5 })],
+    ['an owner that is not a text', { ...entry(rent), owner: 7 }],
   ])(
-    'reads %s as an empty queue, logs one error and overwrites it at the next save',
-    async (_name, stored) => {
-      memory.preferences.values.set('pending_syncs', stored);
-      await queue.initialize();
+    'sets an entry holding %s aside, logs it, and still replays the well-formed ones',
+    async (_name, bad) => {
+      storeQueue([bad, entry(gift)]);
+      await startOffline();
 
-      expect(log.lines.filter((line) => line.startsWith('❌ Error loading pending syncs: '))).toHaveLength(1);
-      expect(log.lines.at(-1)).toBe('✅ Offline sync service initialized');
-      expect(log.lines).toHaveLength(2);
+      expect(log.lines[0]).toBe(
+        '❌ Error loading pending syncs: stored entries lack members a replay needs; 1 set aside',
+      );
+      expect(JSON.parse(String(memory.preferences.values.get('pending_syncs_set_aside')))).toEqual([bad]);
+      expect(storedQueue()).toEqual([entry(gift)]);
 
-      await queue.queueSync(gift);
-      expect(storedQueue()).toEqual([expect.objectContaining({ data: gift })]);
+      queue.setConnectivityStatus(true);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r2']);
+      expect(storedQueue()).toEqual([]);
     },
   );
+
+  it('adds to what an earlier start set aside', async () => {
+    memory.preferences.values.set('pending_syncs_set_aside', '["older"]');
+    storeQueue([null]);
+    await queue.initialize();
+    expect(JSON.parse(String(memory.preferences.values.get('pending_syncs_set_aside')))).toEqual([
+      'older',
+      null,
+    ]);
+  });
+
+  it('gives an entry stored without a key one key, stored with it, for every later attempt', async () => {
+    memory.secureRandom = new SequenceRandom([10]);
+    const { idempotencyKey: _none, owner: _owner, ...older } = entry(rent);
+    storeQueue([older]);
+    await queue.initialize();
+    expect(storedQueue()).toEqual([{ ...older, idempotencyKey: 'a'.repeat(32) }]);
+  });
 
   it('logs a store that cannot be opened and never fails its caller', async () => {
     Object.defineProperty(memory, 'preferences', {
@@ -123,8 +196,9 @@ describe('OfflineSyncService.initialize', () => {
 describe('OfflineSyncService.queueSync', () => {
   it('appends a create_transfer entry stamped with the time of queueing and saves the queue', async () => {
     await queue.initialize();
-    await queue.queueSync(rent);
+    await queue.queueSync(rent, 'key-rent');
     vi.setSystemTime(queuedAt.getTime() + 7);
+    // Without a key from the order, the queue makes one.
     await queue.queueSync(gift);
 
     expect(storedQueue()).toEqual([
@@ -134,6 +208,8 @@ describe('OfflineSyncService.queueSync', () => {
         data: rent,
         timestamp: '2024-01-15T10:30:45.123',
         retries: 0,
+        owner: testUserId,
+        idempotencyKey: 'key-rent',
       },
       {
         id: String(queuedAt.getTime() + 7),
@@ -141,6 +217,8 @@ describe('OfflineSyncService.queueSync', () => {
         data: gift,
         timestamp: '2024-01-15T10:30:45.130',
         retries: 0,
+        owner: testUserId,
+        idempotencyKey: '0'.repeat(32),
       },
     ]);
     expect(log.lines.slice(1)).toEqual([
@@ -220,8 +298,8 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
 
   it('replays the transfers queued offline 500 ms apart, then stores an empty queue', async () => {
     await startOffline();
-    await queue.queueSync(rent);
-    await queue.queueSync(gift);
+    await queue.queueSync(rent, 'key-rent');
+    await queue.queueSync(gift, 'key-gift');
     log.lines.length = 0;
 
     queue.setConnectivityStatus(true);
@@ -234,13 +312,15 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
     expect(createTransfer).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(createTransfer).toHaveBeenCalledTimes(1);
-    expect(createTransfer).toHaveBeenLastCalledWith('w1', 'r1', 25.5, 'EUR', 'bank', 'Rent');
+    expect(createTransfer).toHaveBeenLastCalledWith('w1', 'r1', 25.5, 'EUR', 'bank', 'Rent', 'key-rent');
+    // The first entry leaves the stored queue as soon as its answer is in.
+    expect(storedQueue()).toEqual([expect.objectContaining({ data: gift })]);
 
     await vi.advanceTimersByTimeAsync(499);
     expect(createTransfer).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(createTransfer).toHaveBeenCalledTimes(2);
-    expect(createTransfer).toHaveBeenLastCalledWith('w2', 'r2', 10, 'USD', 'wallet', undefined);
+    expect(createTransfer).toHaveBeenLastCalledWith('w2', 'r2', 10, 'USD', 'wallet', undefined, 'key-gift');
 
     expect(log.lines.slice(2)).toEqual(['✅ Synced: create_transfer', '✅ Synced: create_transfer']);
     expect(storedQueue()).toEqual([]);
@@ -266,10 +346,10 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
     expect(storedQueue()).toEqual([]);
   });
 
-  it('keeps an entry whose replay fails and tries it again at the next change', async () => {
+  it('keeps an entry whose replay fails and tries it again at the next change, with its key', async () => {
     createTransfer.mockRejectedValueOnce(new Exception('Failed to create transfer: {"error":"limit"}'));
     await startOffline();
-    await queue.queueSync(rent);
+    await queue.queueSync(rent, 'key-rent');
     await queue.queueSync(gift);
     log.lines.length = 0;
 
@@ -286,13 +366,17 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
     queue.setConnectivityStatus(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(createTransfer).toHaveBeenCalledTimes(3);
-    expect(createTransfer).toHaveBeenLastCalledWith('w1', 'r1', 25.5, 'EUR', 'bank', 'Rent');
+    expect(createTransfer.mock.calls.map((call) => call[6])).toEqual([
+      'key-rent',
+      expect.any(String),
+      'key-rent',
+    ]);
     expect(storedQueue()).toEqual([]);
   });
 
   it('keeps the entry that failed when it shares its id with one that succeeded', async () => {
     createTransfer
-      .mockResolvedValueOnce({})
+      .mockImplementationOnce(booked)
       .mockRejectedValueOnce(new Exception('Failed to create transfer: '));
     await startOffline();
     await queue.queueSync(rent);
@@ -304,30 +388,11 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
     expect(storedQueue()).toEqual([expect.objectContaining({ id: String(queuedAt.getTime()), data: gift })]);
   });
 
-  it.each<[string, PendingSync, string]>([
-    ['an "id" that is not a text', entry(rent, 1700000000000), 'create_transfer'],
-    ['an unknown operation', { ...entry(rent), operation: 'pay_bill' }, 'pay_bill'],
-    ['no "data" object', { ...entry(rent), data: 'rent' }, 'create_transfer'],
-    ['an amount given as text', entry({ ...rent, amount: '25.5' }), 'create_transfer'],
-    ['no recipient', entry({ ...rent, recipientId: undefined }), 'create_transfer'],
-    ['a reason that is not a text', entry({ ...rent, reason: 5 }), 'create_transfer'],
-  ])('logs an entry with %s as a failed sync and keeps it', async (_name, stored, operation) => {
-    storeQueue([stored]);
-    await startOffline();
-    log.lines.length = 0;
-
-    queue.setConnectivityStatus(true);
-    await vi.advanceTimersByTimeAsync(500);
-
-    expect(createTransfer).not.toHaveBeenCalled();
-    expect(log.lines).toHaveLength(3);
-    expect(log.lines[2]).toMatch(new RegExp(`^⚠️ Sync failed for ${operation}: TypeError: `));
-    expect(storedQueue()).toEqual([stored]);
-  });
-
   it('never sends an entry twice when a second online change comes during a pass', async () => {
     const answers: Array<() => void> = [];
-    createTransfer.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({}))));
+    createTransfer.mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve({} as Transfer))),
+    );
     await startOffline();
     await queue.queueSync(rent);
     await queue.queueSync(gift);
@@ -353,7 +418,9 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
 
   it('starts no pass when every entry is already being handled', async () => {
     const answers: Array<() => void> = [];
-    createTransfer.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({}))));
+    createTransfer.mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve({} as Transfer))),
+    );
     await startOffline();
     await queue.queueSync(rent);
 
@@ -367,6 +434,82 @@ describe('OfflineSyncService.setConnectivityStatus', () => {
 
     expect(createTransfer).toHaveBeenCalledTimes(1);
     expect(log.lines.filter((line) => line.startsWith('🔄'))).toHaveLength(1);
+    expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('OfflineSyncService and its users', () => {
+  it("replays only the signed-in user's entries, keeps the others, and sends them once their owner is back", async () => {
+    UserSession.resetForTests('anna');
+    await startOffline();
+    await queue.queueSync(rent, 'key-rent');
+    await UserSession.end();
+    await UserSession.begin('ben');
+    await queue.queueSync(gift, 'key-gift');
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r2']);
+    expect(storedQueue()).toEqual([expect.objectContaining({ owner: 'anna', data: rent })]);
+
+    await UserSession.end();
+    await UserSession.begin('anna');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r2', 'r1']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('sends nothing while nobody is signed in', async () => {
+    await startOffline();
+    await queue.queueSync(rent);
+    await UserSession.end();
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(createTransfer).not.toHaveBeenCalled();
+    expect(storedQueue()).toEqual([expect.objectContaining({ owner: testUserId })]);
+  });
+
+  it('holds back an entry whose owner signed out while the pass waited', async () => {
+    await startOffline();
+    await queue.queueSync(rent);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await UserSession.end();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(createTransfer).not.toHaveBeenCalled();
+  });
+
+  it('replays an entry stored without an owner for whoever is signed in', async () => {
+    const { owner: _owner, ...older } = entry(rent);
+    storeQueue([older]);
+    UserSession.resetForTests('ben');
+    await startOffline();
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(createTransfer).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a replay answered with another transfer than the one sent, and counts it as done', async () => {
+    createTransfer.mockResolvedValueOnce({
+      id: 'trf_other',
+      sourceWalletId: 'w9',
+      recipientId: 'r9',
+    } as Transfer);
+    await startOffline();
+    await queue.queueSync(rent);
+    log.lines.length = 0;
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(log.lines.slice(2)).toEqual([
+      `⚠️ The replay of queued transfer ${String(queuedAt.getTime())} was answered with transfer trf_other, which is another order`,
+      '✅ Synced: create_transfer',
+    ]);
     expect(storedQueue()).toEqual([]);
   });
 });

@@ -1,19 +1,44 @@
+import type { Transfer } from '../models/transfer';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import { localIsoString } from '../toolkit/date_time';
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
+import { UserSession } from '../utils/user_session';
 import { ApiService } from './api_service';
+import { newIdempotencyKey } from './idempotency_key';
 
 const pendingSyncsKey = 'pending_syncs';
+/** Where stored entries that cannot be replayed are kept, so that nothing the user queued is lost. */
+const setAsideKey = 'pending_syncs_set_aside';
 const createTransferOperation = 'create_transfer';
 const replayPacingMs = 500;
 
 /**
- * One queued operation: "id", "operation", "data", "timestamp" and "retries". Entries read back
- * from storage are only known to be objects, so each member is checked when it is replayed.
+ * One queued operation: "id", "operation", "data", "timestamp" and "retries", with the id of the
+ * user who queued it ("owner") and the key the back end books it under once ("idempotencyKey").
+ * Entries stored before owners were kept have no "owner".
  */
-export type PendingSync = Record<string, unknown>;
+export interface PendingSync {
+  id: string;
+  operation: typeof createTransferOperation;
+  data: TransferFields;
+  timestamp: unknown;
+  retries: unknown;
+  owner?: string;
+  idempotencyKey: string;
+}
+
+/** The members of a queued transfer that its replay needs. */
+interface TransferFields {
+  sourceWalletId: string;
+  recipientId: string;
+  amount: number;
+  targetCurrency: string;
+  transferMethod: string;
+  reason?: string | null;
+  [member: string]: unknown;
+}
 
 /** The money operation that a queued "create_transfer" entry is replayed through. */
 export type CreateTransfer = (
@@ -22,18 +47,23 @@ export type CreateTransfer = (
   amount: number,
   targetCurrency: string,
   transferMethod: string,
-  description?: string,
-) => Promise<unknown>;
+  description: string | undefined,
+  idempotencyKey: string,
+) => Promise<Transfer>;
 
 /**
  * Keeps the transfers made while offline in the preferences store and replays them, one by
  * one, when the device comes back online. Nothing here ever throws to its callers: every
  * failure goes to the diagnostic log.
  *
+ * An entry belongs to the user who queued it: it is replayed only while that user is signed in,
+ * and it waits through other users' sessions. It leaves the stored queue as soon as its own answer
+ * has arrived, so a page closed mid-pass sends nothing twice; an answer that was cut off is sent
+ * again with the same idempotency key, which the back end books once.
+ *
  * A pass claims the entries it copied until it ends, and a pass that starts meanwhile copies
- * only unclaimed entries, so two passes never send the same entry. Synced entries are removed
- * by identity rather than by "id": two transfers queued in the same millisecond share an "id",
- * and one of them failing must not cost the other its place in the queue.
+ * only unclaimed entries, so two passes never send the same entry. Entries are removed by
+ * identity rather than by "id": two transfers queued in the same millisecond share an "id".
  */
 export class OfflineSyncService {
   private static current: OfflineSyncService | null = null;
@@ -61,6 +91,10 @@ export class OfflineSyncService {
     try {
       this.preferences = platform.preferences;
       await this.loadPendingSyncs(this.preferences);
+      // A user who signs in while online finds their waiting transfers sent at once.
+      UserSession.onBegin.listen(() => {
+        if (this.online) void this.syncPendingOperations();
+      });
       debugLog('✅ Offline sync service initialized');
     } catch (e) {
       debugLog(`❌ Error initializing offline service: ${errorText(e)}`);
@@ -71,14 +105,17 @@ export class OfflineSyncService {
    * Answers whether the entry is stored. An entry that could not be stored is dropped again, so
    * that a transfer the caller was told is not queued can never be sent later behind its back.
    */
-  async queueSync(data: Record<string, unknown>): Promise<boolean> {
+  async queueSync(data: TransferFields, idempotencyKey: string = newIdempotencyKey()): Promise<boolean> {
     const now = new Date();
+    const owner = UserSession.owner;
     const entry: PendingSync = {
       id: String(now.getTime()),
       operation: createTransferOperation,
       data,
       timestamp: localIsoString(now),
       retries: 0,
+      ...(owner !== null && { owner }),
+      idempotencyKey,
     };
     try {
       this.pending.push(entry);
@@ -111,14 +148,38 @@ export class OfflineSyncService {
     }
   }
 
+  /**
+   * Takes what is stored. Entries that cannot be replayed (and a text that is no list at all) are
+   * set aside and logged; the well-formed ones are queued. An entry stored without a key gets one
+   * now, stored with it, so every later attempt sends the same key.
+   */
   private async loadPendingSyncs(preferences: Preferences): Promise<void> {
+    let stored: string | null;
     try {
-      const stored = await preferences.getString(pendingSyncsKey);
-      if (stored === null) return;
-      this.pending = decodeQueue(stored);
-      debugLog(`✅ Loaded ${this.pending.length} pending syncs`);
+      stored = await preferences.getString(pendingSyncsKey);
     } catch (e) {
       debugLog(`❌ Error loading pending syncs: ${errorText(e)}`);
+      return;
+    }
+    if (stored === null) return;
+    const { entries, unreadable, problem } = decodeQueue(stored);
+    if (unreadable.length > 0) {
+      debugLog(`❌ Error loading pending syncs: ${problem}; ${unreadable.length} set aside`);
+      await this.setAside(preferences, unreadable);
+    }
+    this.pending = entries.map(({ entry }) => entry);
+    debugLog(`✅ Loaded ${this.pending.length} pending syncs`);
+    if (unreadable.length > 0 || entries.some(({ keyMade }) => keyMade)) await this.savePendingSyncs();
+  }
+
+  private async setAside(preferences: Preferences, unreadable: unknown[]): Promise<void> {
+    try {
+      const earlier = await preferences.getString(setAsideKey);
+      const kept: unknown = earlier === null ? [] : JSON.parse(earlier);
+      const list = Array.isArray(kept) ? kept : [earlier];
+      await preferences.setString(setAsideKey, JSON.stringify([...list, ...unreadable]));
+    } catch (e) {
+      debugLog(`❌ Error setting aside unreadable pending syncs: ${errorText(e)}`);
     }
   }
 
@@ -134,78 +195,114 @@ export class OfflineSyncService {
   }
 
   private async syncPendingOperations(): Promise<void> {
-    const batch = this.pending.filter((entry) => !this.claimed.has(entry));
+    const batch = this.pending.filter((entry) => !this.claimed.has(entry) && mayReplayNow(entry));
     if (batch.length === 0) return;
     for (const entry of batch) this.claimed.add(entry);
     debugLog(`🔄 Syncing ${batch.length} pending operations...`);
 
-    const synced = new Set<PendingSync>();
     for (const entry of batch) {
       await new Promise((resolve) => setTimeout(resolve, replayPacingMs));
-      const operation = String(entry.operation);
+      // The user who queued it may have signed out meanwhile; it then waits for their return.
+      if (!mayReplayNow(entry)) continue;
       try {
         await this.replay(entry);
-        synced.add(entry);
-        debugLog(`✅ Synced: ${operation}`);
+        debugLog(`✅ Synced: ${entry.operation}`);
       } catch (e) {
-        debugLog(`⚠️ Sync failed for ${operation}: ${errorText(e)}`);
+        debugLog(`⚠️ Sync failed for ${entry.operation}: ${errorText(e)}`);
+        continue;
       }
+      this.pending = this.pending.filter((pending) => pending !== entry);
+      await this.savePendingSyncs();
     }
 
     for (const entry of batch) this.claimed.delete(entry);
-    this.pending = this.pending.filter((entry) => !synced.has(entry));
-    await this.savePendingSyncs();
   }
 
   private async replay(entry: PendingSync): Promise<void> {
-    if (typeof entry.id !== 'string') throw new TypeError('The queued entry has no text "id"');
-    if (entry.operation !== createTransferOperation) {
-      throw new TypeError(`Unknown queued operation: ${String(entry.operation)}`);
-    }
-    const fields = entry.data;
-    if (!isObject(fields)) throw new TypeError('The queued transfer has no "data" object');
-    await this.createTransfer(
-      textField(fields, 'sourceWalletId'),
-      textField(fields, 'recipientId'),
-      amountField(fields),
-      textField(fields, 'targetCurrency'),
-      textField(fields, 'transferMethod'),
-      optionalTextField(fields, 'reason'),
+    const { data } = entry;
+    const transfer = await this.createTransfer(
+      data.sourceWalletId,
+      data.recipientId,
+      data.amount,
+      data.targetCurrency,
+      data.transferMethod,
+      data.reason ?? undefined,
+      entry.idempotencyKey,
     );
+    // A key booked for another order answers that order: this entry was never sent under its own
+    // key again, and sending it with a fresh one could book it twice, so it counts as done.
+    if (!describesOrder(transfer, data)) {
+      debugLog(
+        `⚠️ The replay of queued transfer ${entry.id} was answered with transfer ${transfer.id}, which is another order`,
+      );
+    }
   }
 }
 
-/** The queue is stored as the JSON text of an array of objects; anything else is refused whole. */
-function decodeQueue(text: string): PendingSync[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded) || !decoded.every(isObject)) {
-    throw new TypeError('The stored queue is not a list of objects');
+/** Whether the entry may be sent now: it is the signed-in user's, or was stored without an owner. */
+function mayReplayNow(entry: PendingSync): boolean {
+  return entry.owner === undefined || entry.owner === UserSession.owner;
+}
+
+function describesOrder(transfer: Transfer, data: TransferFields): boolean {
+  return (
+    transfer.sourceWalletId === data.sourceWalletId &&
+    transfer.recipientId === data.recipientId &&
+    transfer.amount === data.amount &&
+    transfer.targetCurrency === data.targetCurrency
+  );
+}
+
+interface DecodedQueue {
+  entries: { entry: PendingSync; keyMade: boolean }[];
+  /** What cannot be replayed: the whole text, or the entries that lack members. */
+  unreadable: unknown[];
+  problem: string;
+}
+
+/** The stored text as queue entries; what cannot be read as one is handed back apart. */
+function decodeQueue(text: string): DecodedQueue {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    return { entries: [], unreadable: [text], problem: `the stored queue is not JSON (${errorText(e)})` };
   }
-  return decoded;
+  if (!Array.isArray(decoded)) {
+    return { entries: [], unreadable: [text], problem: 'the stored queue is not a list' };
+  }
+  const entries: DecodedQueue['entries'] = [];
+  const unreadable: unknown[] = [];
+  for (const item of decoded) {
+    if (!isReplayable(item)) {
+      unreadable.push(item);
+      continue;
+    }
+    const keyMade = typeof item.idempotencyKey !== 'string';
+    if (keyMade) item.idempotencyKey = newIdempotencyKey();
+    entries.push({ entry: item as PendingSync, keyMade });
+  }
+  return { entries, unreadable, problem: 'stored entries lack members a replay needs' };
+}
+
+/** An entry with every member its replay needs, each of the right kind. */
+function isReplayable(
+  item: unknown,
+): item is Omit<PendingSync, 'idempotencyKey'> & { idempotencyKey?: unknown } {
+  if (!isObject(item) || typeof item.id !== 'string' || item.operation !== createTransferOperation)
+    return false;
+  if (item.owner !== undefined && typeof item.owner !== 'string') return false;
+  const data = item.data;
+  if (!isObject(data)) return false;
+  const texts = ['sourceWalletId', 'recipientId', 'targetCurrency', 'transferMethod'];
+  return (
+    texts.every((member) => typeof data[member] === 'string') &&
+    typeof data.amount === 'number' &&
+    Number.isFinite(data.amount) &&
+    (data.reason == null || typeof data.reason === 'string')
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textField(fields: Record<string, unknown>, key: string): string {
-  const value = fields[key];
-  if (typeof value !== 'string') throw new TypeError(`The queued "${key}" is not a text`);
-  return value;
-}
-
-function optionalTextField(fields: Record<string, unknown>, key: string): string | undefined {
-  const value = fields[key] ?? undefined;
-  if (value !== undefined && typeof value !== 'string') {
-    throw new TypeError(`The queued "${key}" is not a text`);
-  }
-  return value;
-}
-
-function amountField(fields: Record<string, unknown>): number {
-  const value = fields.amount;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError('The queued "amount" is not a number');
-  }
-  return value;
 }

@@ -1,4 +1,4 @@
-import { isRouteName } from '../app/route_names';
+import { isRouteName } from '../config/route_names';
 import type { NotificationChannel } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push_messaging';
@@ -166,6 +166,10 @@ export class PushNotificationService {
     await this._createAndroidChannels();
   }
 
+  /**
+   * Makes the notification channels. The name is the phone platforms' own, kept so that every
+   * client names this step alike; in a browser a channel becomes the tag its notifications carry.
+   */
   private async _createAndroidChannels(): Promise<void> {
     for (const channel of setUpChannels) {
       await this._localNotifications.createChannel(channel);
@@ -361,7 +365,11 @@ export class PushNotificationService {
   }
 }
 
-/** Runs for a push that arrives while no page of the app is running; it only records the message. */
+/**
+ * Runs for a push that arrives while no page of the app is running; it only records the message.
+ * The name is the push platform's, kept so that every client names this handler alike; in a
+ * browser the service worker receives such pushes.
+ */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await platform.pushMessaging.initializeApp();
   debugLog(`📱 Background message: ${messageIdOf(message)}`);

@@ -1,3 +1,5 @@
+import type { Transfer } from '../models/transfer';
+import { UserSession } from '../utils/user_session';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { startConnectivity, startOfflineSync } from './start_offline_work';
 import { ConnectionStatus, ConnectivityService } from './connectivity_service';
@@ -33,7 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   memory = installMemoryPlatform();
   ConnectivityService.resetForTests();
-  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({});
+  createTransfer = vi.fn<CreateTransfer>().mockResolvedValue({} as Transfer);
   queue = new OfflineSyncService(createTransfer);
   OfflineSyncService.resetForTests(queue);
 });
@@ -70,7 +72,7 @@ describe('startOfflineSync', () => {
     await startOfflineSync();
 
     await vi.advanceTimersByTimeAsync(500);
-    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
+    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined, expect.any(String));
     expect(JSON.parse(memory.preferences.values.get('pending_syncs') as string)).toEqual([]);
   });
 
@@ -85,7 +87,25 @@ describe('startOfflineSync', () => {
     await changeTransports(['wifi']);
     await vi.advanceTimersByTimeAsync(500);
     expect(createTransfer).toHaveBeenCalledOnce();
-    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined);
+    expect(createTransfer).toHaveBeenCalledWith('w1', 'r1', 5, 'EUR', 'bank', undefined, expect.any(String));
+  });
+
+  it("reads back whose session an earlier run left, and replays only that user's entries", async () => {
+    UserSession.resetForTests(null);
+    memory.preferences.values.set('session_owner', 'anna');
+    memory.preferences.values.set(
+      'pending_syncs',
+      JSON.stringify([
+        { ...storedTransfer, owner: 'ben' },
+        { ...storedTransfer, owner: 'anna', data: { ...storedTransfer.data, recipientId: 'r2' } },
+      ]),
+    );
+    await startConnectivity();
+    await startOfflineSync();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(UserSession.owner).toBe('anna');
+    expect(createTransfer.mock.calls.map((call) => call[1])).toEqual(['r2']);
   });
 
   it('subscribes the queue to nothing when its start fails', async () => {

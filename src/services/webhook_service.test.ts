@@ -5,8 +5,6 @@ import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { WebhookService } from './webhook_service';
 
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
-
 const endpoint = {
   id: 'we1',
   url: 'https://hooks.example.com',

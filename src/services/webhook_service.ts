@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { WebhookEndpoint } from '../models/webhook_models';
-import { messageOrDescription } from './answer_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
 import { readRecordList } from './answer_members';
 
 /** REST client of the account's webhook endpoints, on the client it was given; it fails with plain texts. */
@@ -12,7 +12,7 @@ export class WebhookService {
       const response = await this.client.get('/api/webhooks/endpoints');
       return readRecordList(response.data, 'endpoints', WebhookEndpoint.fromJson);
     } catch (e) {
-      throw messageOrDescription(e);
+      throw clientFailureText(e, messageOrDescriptionTexts);
     }
   }
 }

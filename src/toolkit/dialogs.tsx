@@ -115,7 +115,7 @@ function NamedByHeading({ children }: { children: ReactNode }) {
     const frame = content?.closest('[role="dialog"]');
     if (!content || !frame || frame.hasAttribute('aria-label')) return;
     const labelledBy = frame.getAttribute('aria-labelledby');
-    if (labelledBy && frame.contains(document.getElementById(labelledBy))) return;
+    if (labelledBy && frame.contains(frame.ownerDocument.getElementById(labelledBy))) return;
     const heading = content.querySelector(headingSelector);
     if (!heading) return;
     if (!heading.id) heading.id = fallbackId;

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pageColumnWidth } from './page_column';
+import { PageErrorBoundary, PageFailureContext, type PageFailureHandling } from './page_error_boundary';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -291,6 +292,8 @@ const RouteSettingsContext = createContext<RouteSettings | null>(null);
 export function Navigator(props: {
   routes: Readonly<Record<string, RouteBuilder>>;
   home: RouteBuilder;
+  /** How a page that fails to render is replaced; without it the failure passes the navigator. */
+  pageFailure?: PageFailureHandling;
 }): JSX.Element {
   const [navigator] = useState(() => new StackNavigator(props.routes, props.home));
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
@@ -309,15 +312,17 @@ export function Navigator(props: {
   const topPage = entries.findLastIndex((entry) => entry.kind === 'page');
   const top = entries.length - 1;
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) =>
-        entry.kind === 'page' ? (
-          <PageFrame key={entry.key} entry={entry} covered={index < topPage} blocked={index < top} />
-        ) : (
-          <OverlayFrame key={entry.key} entry={entry} blocked={index < top} />
-        ),
-      )}
-    </NavigatorContext.Provider>
+    <PageFailureContext.Provider value={props.pageFailure ?? null}>
+      <NavigatorContext.Provider value={navigator}>
+        {entries.map((entry, index) =>
+          entry.kind === 'page' ? (
+            <PageFrame key={entry.key} entry={entry} covered={index < topPage} blocked={index < top} />
+          ) : (
+            <OverlayFrame key={entry.key} entry={entry} blocked={index < top} />
+          ),
+        )}
+      </NavigatorContext.Provider>
+    </PageFailureContext.Provider>
   );
 }
 
@@ -353,7 +358,8 @@ const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 /** Gives screen-reader users their place: the page's heading, else the page itself. */
 function focusPage(page: HTMLElement, remembered: Element | null): void {
-  if (page.contains(document.activeElement) && document.activeElement !== page) return;
+  const active = page.ownerDocument.activeElement;
+  if (page.contains(active) && active !== page) return;
   if (remembered instanceof HTMLElement && remembered.isConnected && page.contains(remembered)) {
     remembered.focus({ preventScroll: true });
     return;
@@ -392,7 +398,8 @@ const PageFrame = memo(function PageFrame({
     if (!page) return;
     if (covered) {
       // Remember where the user was, to return there when the page above is closed.
-      if (page.contains(document.activeElement)) lastFocus.current = document.activeElement;
+      const active = page.ownerDocument.activeElement;
+      if (page.contains(active)) lastFocus.current = active;
       return;
     }
     if (wasShown.current || entry.takesFocus) focusPage(page, lastFocus.current);
@@ -409,9 +416,11 @@ const PageFrame = memo(function PageFrame({
         tabIndex={-1}
         style={pageStyle}
       >
-        <Suspense fallback={null}>
-          <EntryContent build={entry.build} />
-        </Suspense>
+        <GuardedPage>
+          <Suspense fallback={null}>
+            <EntryContent build={entry.build} />
+          </Suspense>
+        </GuardedPage>
       </div>
     </RouteSettingsContext.Provider>
   );
@@ -419,6 +428,13 @@ const PageFrame = memo(function PageFrame({
 
 function EntryContent({ build }: { build: RouteBuilder }) {
   return build();
+}
+
+/** One page's own error boundary, when the navigator was given a way to show a failed page. */
+function GuardedPage({ children }: { children: ReactNode }) {
+  const handling = useContext(PageFailureContext);
+  if (handling === null) return children;
+  return <PageErrorBoundary handling={handling}>{children}</PageErrorBoundary>;
 }
 
 export function useNavigator(): NavigatorState {

@@ -31,7 +31,9 @@ function advance(ms: number) {
   let passed = 0;
   do {
     const step = Math.min(10, ms - passed);
-    act(() => vi.advanceTimersByTime(step));
+    act(() => {
+      vi.advanceTimersByTime(step);
+    });
     passed += step;
   } while (passed < ms);
 }

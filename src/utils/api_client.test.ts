@@ -1,13 +1,11 @@
 import { AxiosError, CanceledError } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
 import { ApiClient } from './api_client';
 import { DioClient } from './dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure } from './testing_adapter';
-
-vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
 
 async function caught(outcome: Outcome): Promise<unknown> {
   answerOnSharedClient(outcome);

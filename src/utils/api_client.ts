@@ -1,6 +1,5 @@
-import axios, { type AxiosResponse } from 'axios';
-import { errorText } from '../toolkit/exception';
-import { clientFailureKind } from './api_interceptors';
+import type { AxiosResponse } from 'axios';
+import { clientFailureText, type FailureTexts } from './client_failure_text';
 import { DioClient } from './dio_client';
 
 /** The fixed texts that stand for failures of the shared client where a screen shows them. */
@@ -13,6 +12,14 @@ export const ClientFailureTexts = {
   unknown: 'An error occurred',
   requestFailedWithStatus: (status: number) => `Request failed with status ${status}`,
 } as const;
+
+const apiClientFailureTexts: FailureTexts = {
+  answerMembers: [],
+  answer: (status) => statusText(status),
+  timeout: () => ClientFailureTexts.connectionTimeout,
+  connectionError: () => ClientFailureTexts.networkError,
+  other: () => ClientFailureTexts.unknown,
+};
 
 /**
  * Static requests on the shared client. Each answers the client's response (status and decoded
@@ -35,17 +42,7 @@ export class ApiClient {
 
   /** The text a user sees for a failure of these requests; any other error keeps its own text form. */
   static failureText(error: unknown): string {
-    if (axios.isAxiosError(error) && error.response) return statusText(error.response.status);
-    switch (clientFailureKind(error)) {
-      case null:
-        return errorText(error);
-      case 'timeout':
-        return ClientFailureTexts.connectionTimeout;
-      case 'connectionError':
-        return ClientFailureTexts.networkError;
-      default:
-        return ClientFailureTexts.unknown;
-    }
+    return clientFailureText(error, apiClientFailureTexts);
   }
 }
 

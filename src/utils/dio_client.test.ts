@@ -1,18 +1,12 @@
-import { AxiosError, CanceledError, type AxiosInstance } from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from './dio_client';
-import { answer, failure, scriptedAdapter, type Outcome } from './testing_adapter';
-import { registerSessionHolders } from '../app/end_session';
-import { createRootHolders } from '../app/root_holders';
-import { aWallet } from '../models/testing/money_fixtures';
-import { User } from '../models/user';
-import { AuthProvider } from '../providers/auth_provider';
-import { WalletProvider } from '../providers/wallet_provider';
-import { CacheService } from '../services/cache_service';
-import type { HolderRegistry } from '../toolkit/holder_registry';
+import { answer, clientWith, failure, scriptedAdapter, type Outcome } from './testing_adapter';
+import { installSessionReset } from './sign_out';
+import { UserSession } from './user_session';
 
 const navigation = vi.hoisted(() => ({
   pushNamedAndRemoveUntil: vi.fn((_name: string, _predicate: (route: { name: string | null }) => boolean) =>
@@ -36,13 +30,6 @@ const cancelled: Outcome = async () => {
 };
 
 let memory: MemoryPlatform;
-
-function clientWith(...outcomes: Outcome[]) {
-  const adapter = scriptedAdapter(...outcomes);
-  const client: AxiosInstance = DioClient.instance;
-  client.defaults.adapter = adapter;
-  return { client, adapter };
-}
 
 function sentUrl(adapter: ReturnType<typeof scriptedAdapter>, call = 0): string {
   return DioClient.instance.getUri(adapter.mock.calls[call][0]);
@@ -166,39 +153,25 @@ describe('401 answers', () => {
 });
 
 describe('401 answers and the session', () => {
-  let holders: HolderRegistry;
-  let unregister: () => void;
+  const reset = vi.fn(async () => {});
+  let uninstall: () => void;
 
   beforeEach(() => {
-    CacheService.withInMemoryDatabase();
-    holders = createRootHolders();
-    unregister = registerSessionHolders(holders);
+    reset.mockClear();
+    uninstall = installSessionReset(reset);
   });
 
-  afterEach(() => {
-    unregister();
-    holders.dispose();
-  });
-
-  /** The holders as a signed-in user's screens left them. */
-  function signedInHolders() {
-    const auth = holders.read(AuthProvider);
-    Object.assign(auth, { user: User.fromJson({ id: 'u1' }), isAuthenticated: true });
-    const wallets = holders.read(WalletProvider);
-    wallets.wallets = [aWallet()];
-    return { auth, wallets };
-  }
+  afterEach(() => uninstall());
 
   it('sign the user out and reset the holders of their data before the caller hears of it', async () => {
     await DioClient.setAuthToken('stale');
-    const { auth, wallets } = signedInHolders();
+    const session = UserSession.mark();
     const { client } = clientWith(answer(401));
 
     await expect(client.get('/wallets')).rejects.toBeInstanceOf(AxiosError);
 
-    expect(auth.isAuthenticated).toBe(false);
-    expect(auth.user).toBeNull();
-    expect(wallets.wallets).toEqual([]);
+    expect(UserSession.isCurrent(session)).toBe(false);
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(navigation.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
   });
 
@@ -209,13 +182,13 @@ describe('401 answers and the session', () => {
       await DioClient.setAuthToken('second-user');
       return answer(401)(config);
     });
-    const { auth, wallets } = signedInHolders();
+    const session = UserSession.mark();
 
     await expect(client.get('/wallets')).rejects.toBeInstanceOf(AxiosError);
 
     expect(memory.secureStorage.values.get('auth_token')).toBe('second-user');
-    expect(auth.isAuthenticated).toBe(true);
-    expect(wallets.wallets).toHaveLength(1);
+    expect(UserSession.isCurrent(session)).toBe(true);
+    expect(reset).not.toHaveBeenCalled();
     expect(navigation.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,10 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../config/app_config';
-import { platform } from '../platform/platform';
-import { authTokenKey, rejectToken } from './rejected_token';
+import { AuthToken } from './auth_token';
+import { signOutRejectedToken } from './sign_out';
 import { AuthInterceptor, LoggingInterceptor, RetryInterceptor, type Interceptor } from './api_interceptors';
 
 const timeoutMs = 30_000;
-
-function readToken(): Promise<string | null> {
-  return platform.secureStorage.read(authTokenKey);
-}
 
 /** Installs the stages so that requests, answers and failures all pass them in the order given. */
 function installInterceptors(client: AxiosInstance, interceptors: Interceptor[]): void {
@@ -46,18 +42,18 @@ export class DioClient {
     });
     installInterceptors(client, [
       new LoggingInterceptor(),
-      new AuthInterceptor({ apiBaseUrl, readToken, onRejectedToken: rejectToken }),
+      new AuthInterceptor({ apiBaseUrl, readToken: AuthToken.read, onRejectedToken: signOutRejectedToken }),
       new RetryInterceptor(client),
     ]);
     return client;
   }
 
-  static async setAuthToken(token: string): Promise<void> {
-    await platform.secureStorage.write(authTokenKey, token);
+  static setAuthToken(token: string): Promise<void> {
+    return AuthToken.write(token);
   }
 
-  static async clearAuthToken(): Promise<void> {
-    await platform.secureStorage.delete(authTokenKey);
+  static clearAuthToken(): Promise<void> {
+    return AuthToken.delete();
   }
 
   /** Forgets the shared client, so that the next use creates it anew (tests only). */

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { vi } from 'vitest';
 import { DioClient } from './dio_client';
 
@@ -47,4 +47,12 @@ export function failureOf(promise: Promise<unknown>): Promise<unknown> {
     () => 'no failure',
     (e: unknown) => e,
   );
+}
+
+/** The shared client over a scripted transport, and that transport. */
+export function clientWith(...outcomes: Outcome[]): {
+  client: AxiosInstance;
+  adapter: ReturnType<typeof scriptedAdapter>;
+} {
+  return { client: DioClient.instance, adapter: answerOnSharedClient(...outcomes) };
 }

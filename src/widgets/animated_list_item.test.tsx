@@ -35,9 +35,13 @@ describe('AnimatedListItem', () => {
       </AnimatedListItem>,
     );
     expect(itemBox()).toHaveStyle({ opacity: '0', transform: 'translateY(20%)' });
-    act(() => vi.advanceTimersByTime(149));
+    act(() => {
+      vi.advanceTimersByTime(149);
+    });
     expect(itemBox()).toHaveStyle({ opacity: '0' });
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     const animation = getComputedStyle(itemBox()).animation;
     expect(animation).toContain('300ms cubic-bezier(0.215, 0.61, 0.355, 1)');
     expect(animation).toContain('both');
@@ -50,7 +54,9 @@ describe('AnimatedListItem', () => {
         <span>Row</span>
       </AnimatedListItem>,
     );
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(getComputedStyle(itemBox()).animation).toContain('500ms linear');
   });
 
@@ -61,7 +67,9 @@ describe('AnimatedListItem', () => {
       </AnimatedListItem>,
     );
     expect(vi.getTimerCount()).toBe(1);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import { hexToRgb } from '@mui/material/styles';
-import { buildDarkTheme, buildLightTheme } from '../app/themes';
+import { buildDarkTheme, buildLightTheme } from '../config/themes';
 import {
   AuthScaffold,
   BrandBackdrop,

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from './list_frame';
-import { buildLightTheme } from '../app/themes';
+import { buildLightTheme } from '../config/themes';
 import { renderThemed } from './testing/render_themed';
 
 const theme = buildLightTheme();

@@ -22,7 +22,7 @@ export function LoadingSpinner({ size, color, message, compact = false }: Loadin
       size={size}
       thickness={(strokePx * viewBoxUnits) / size}
       color="inherit"
-      aria-label={message ?? t.t('Loading')}
+      aria-label={message ?? t.asWritten('Loading')}
       sx={{ color: color ?? 'scheme.primary', display: 'block' }}
     />
   );

@@ -78,7 +78,7 @@ export function OTPInput({ length = 6, onCompleted }: OTPInputProps) {
               inputMode: 'numeric',
               pattern: '[0-9]*',
               autoComplete: i === 0 ? 'one-time-code' : 'off',
-              'aria-label': `${t.t('Digit')} ${i + 1} ${t.t('of')} ${length}`,
+              'aria-label': `${t.asWritten('Digit')} ${i + 1} ${t.asWritten('of')} ${length}`,
               onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => keyDown(i, event),
               onPaste: (event: ClipboardEvent<HTMLInputElement>) => paste(i, event),
             },

@@ -36,7 +36,7 @@ export function PageAppBar({ title, fallback, actions, children }: PageAppBarPro
     <AppBar position="static" color="transparent" elevation={0}>
       <Toolbar>
         {(canPop || fallback) && (
-          <IconButton edge="start" aria-label={t.t('Back')} onClick={goBack}>
+          <IconButton edge="start" aria-label={t.asWritten('Back')} onClick={goBack}>
             <ArrowBackRounded />
           </IconButton>
         )}

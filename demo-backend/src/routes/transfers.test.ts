@@ -145,3 +145,65 @@ describe('POST /api/transfers', () => {
     expect((await balances(c)).wal_01_usd).toBe(1248.35);
   });
 });
+
+describe('POST /api/transfers with an Idempotency-Key', () => {
+  const keyed = (key: string) => ({ 'Idempotency-Key': key });
+
+  it('books a key once and answers the first transfer again', async () => {
+    const c = caller();
+    const first = await c.write('POST', '/transfers', send, keyed('k-1'));
+    const again = await c.write('POST', '/transfers', send, keyed('k-1'));
+
+    expect([first.status, again.status]).toEqual([201, 201]);
+    const [{ transfer: booked }, { transfer: answered }] = (await Promise.all([
+      first.json(),
+      again.json(),
+    ])) as {
+      transfer: TransferRecord;
+    }[];
+    expect(answered).toEqual(booked);
+    const { transfers } = await c.read<{ transfers: TransferRecord[] }>('/transfers');
+    expect(transfers.filter((transfer) => transfer.id === booked.id)).toHaveLength(1);
+    expect(await balances(c)).toEqual({ wal_01_usd: 1147.85, wal_01_eur: 320.1 });
+  });
+
+  it('books each key, and each order without one, on its own', async () => {
+    const c = caller();
+    await c.write('POST', '/transfers', send, keyed('k-1'));
+    await c.write('POST', '/transfers', send, keyed('k-2'));
+    await c.write('POST', '/transfers', send);
+    expect((await balances(c)).wal_01_usd).toBe(946.85);
+  });
+
+  it('keeps the keys of one account apart from another', async () => {
+    const app = createDemoApp({ now: () => NOW });
+    const personal = signedIn(app);
+    await personal.write('POST', '/transfers', send, keyed('shared'));
+    const other = signedIn(app, 'business@talvio.example');
+    const { wallets } = await other.read<{ wallets: WalletRecord[] }>('/wallets');
+    const before = wallets[0].balance;
+    const res = await other.write('POST', '/transfers', send, keyed('shared'));
+    expect(res.status).toBe(400); // that account has neither this wallet nor this payee
+    expect((await other.read<{ wallets: WalletRecord[] }>('/wallets')).wallets[0].balance).toBe(before);
+  });
+
+  it.each([
+    ['another order under a used key', { ...send, amount: 5 }, 'k-1', 422],
+    ['an empty key', send, '', 400],
+    ['a key of 201 characters', send, 'k'.repeat(201), 400],
+  ])('refuses %s', async (_case, order, key, status) => {
+    const c = caller();
+    await c.write('POST', '/transfers', send, keyed('k-1'));
+    const res = await c.write('POST', '/transfers', order, keyed(key));
+    expect(res.status).toBe(status);
+    expect((await balances(c)).wal_01_usd).toBe(1147.85);
+  });
+
+  it('leaves the key of a refused order free for the next try', async () => {
+    const c = caller();
+    const refused = await c.write('POST', '/transfers', { ...send, amount: 99_999 }, keyed('k-1'));
+    expect(refused.status).toBe(400);
+    const res = await c.write('POST', '/transfers', send, keyed('k-1'));
+    expect(res.status).toBe(201);
+  });
+});

@@ -3,12 +3,28 @@ import { addDays } from 'date-fns';
 import { fail } from '../http_errors';
 import { exchangeRate, roundMoney, transferFee } from '../money_rules';
 import { signedInRouter, type RouteContext } from '../route_context';
-import type { TransferRecord } from '../types';
+import type { AccountBook, TransferRecord } from '../types';
 import { optionalText, readJsonObject, requireAmount, requireCurrency, requireText } from '../validation';
 
-/** Mounted at "/api/transfers". */
+/** The request header that lets a client send one transfer order again without booking it twice. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const MAX_KEY_LENGTH = 200;
+
+/** A transfer booked under a key, with the order it was booked for. */
+interface KeyedBooking {
+  order: string;
+  transfer: TransferRecord;
+}
+
+/**
+ * Mounted at "/api/transfers". A creation with an "Idempotency-Key" is booked once per account and
+ * key: the same order sent again answers the first transfer, and the key sent with another order is
+ * refused. A refused order books nothing, so its key stays free.
+ */
 export function transferRoutes(ctx: RouteContext) {
   const routes = signedInRouter(ctx);
+  // Per book, so that a reset of the demo data forgets the keys with the transfers.
+  const bookings = new WeakMap<AccountBook, Map<string, KeyedBooking>>();
 
   routes.get('/', (c) => c.json({ transfers: c.get('book').transfers }));
 
@@ -23,6 +39,26 @@ export function transferRoutes(ctx: RouteContext) {
     const description = optionalText(body, 'description', 500, { trim: false });
 
     const book = c.get('book');
+    const key = c.req.header(IDEMPOTENCY_HEADER);
+    if (key !== undefined && (key === '' || key.length > MAX_KEY_LENGTH)) {
+      fail(400, `${IDEMPOTENCY_HEADER} must be 1 to ${MAX_KEY_LENGTH} characters`);
+    }
+    const keyed = bookings.get(book) ?? new Map<string, KeyedBooking>();
+    bookings.set(book, keyed);
+    const order = JSON.stringify([
+      sourceWalletId,
+      recipientId,
+      amount,
+      targetCurrency,
+      transferMethod,
+      description,
+    ]);
+    const earlier = key === undefined ? undefined : keyed.get(key);
+    if (earlier !== undefined) {
+      if (earlier.order !== order) fail(422, `${IDEMPOTENCY_HEADER} was already used for another transfer`);
+      return c.json({ transfer: earlier.transfer }, 201);
+    }
+
     const wallet =
       book.wallets.find((candidate) => candidate.id === sourceWalletId) ??
       fail(400, 'Source wallet not found');
@@ -56,6 +92,7 @@ export function transferRoutes(ctx: RouteContext) {
       createdAt: now.toISOString(),
     };
     book.transfers.unshift(transfer);
+    if (key !== undefined) keyed.set(key, { order, transfer });
     return c.json({ transfer }, 201);
   });
 

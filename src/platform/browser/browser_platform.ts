@@ -8,6 +8,7 @@ import { BrowserPushMessaging } from './browser_push_messaging';
 import { BrowserSecureRandom } from './browser_secure_random';
 import { BrowserSecureStorage } from './browser_secure_storage';
 import { ServiceWorkerHost } from './service_worker_host';
+import { BrowserAppPage } from './browser_app_page';
 
 /**
  * The browser's services. Building them touches no browser API, so a blocked or missing one
@@ -25,5 +26,6 @@ export function createBrowserPlatform(): Platform {
     permissions,
     clipboard: new BrowserClipboard(),
     secureRandom: new BrowserSecureRandom(),
+    page: new BrowserAppPage(),
   };
 }

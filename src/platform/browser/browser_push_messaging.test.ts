@@ -43,14 +43,17 @@ afterEach(() => {
 });
 
 describe('BrowserPushMessaging.initializeApp', () => {
-  it.each(['', '   '])('rejects an empty server key %j with a clear error', async (key) => {
-    const { messaging, worker } = setUp({ key });
+  it.each(['', '   '])(
+    'rejects an empty server key %j with a clear error, and still installs the worker for offline starts',
+    async (key) => {
+      const { messaging, worker } = setUp({ key });
 
-    await expect(messaging.initializeApp()).rejects.toThrow(
-      'Push messaging is not configured: VITE_PUSH_VAPID_PUBLIC_KEY is empty',
-    );
-    expect(worker.container.register).not.toHaveBeenCalled();
-  });
+      await expect(messaging.initializeApp()).rejects.toThrow(
+        'Push messaging is not configured: VITE_PUSH_VAPID_PUBLIC_KEY is empty',
+      );
+      expect(worker.container.register).toHaveBeenCalledWith('/push_sw.js');
+    },
+  );
 
   it('takes the server key from the build setting by default', async () => {
     vi.stubEnv('VITE_PUSH_VAPID_PUBLIC_KEY', vapidPublicKey);

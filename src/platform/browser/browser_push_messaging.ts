@@ -30,6 +30,9 @@ export class BrowserPushMessaging implements PushMessaging {
   ) {}
 
   async initializeApp(): Promise<void> {
+    // The worker also keeps the app's files for offline starts, so it is installed on every start,
+    // push configured or not, without holding up the start.
+    this.worker.installInBackground();
     const configuredKey = this.vapidPublicKey.trim();
     if (configuredKey === '') {
       throw new Error('Push messaging is not configured: VITE_PUSH_VAPID_PUBLIC_KEY is empty');

@@ -22,11 +22,12 @@ function page(state: Partial<Pick<FakeWindow, 'focused' | 'visibilityState'>> = 
 }
 
 /** Runs the worker script against a stand-in for its global scope and collects its handlers. */
-function startWorker(windows: FakeWindow[] = []) {
+function startWorker(windows: FakeWindow[] = [], importScripts = vi.fn()) {
   const handlers = new Map<string, (event: unknown) => void>();
   const scope = {
     addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
     skipWaiting: vi.fn(),
+    importScripts,
     clients: {
       matchAll: vi.fn(async () => windows),
       openWindow: vi.fn(async () => null),
@@ -230,17 +231,27 @@ describe('push_sw.js on pushsubscriptionchange', () => {
 });
 
 describe('push_sw.js life cycle', () => {
-  it('takes over at once and claims the open pages', async () => {
+  it('waits for the next start to take over, and claims the pages of its first start', async () => {
     const { scope, dispatch } = startWorker();
 
-    await dispatch('install', {});
     await dispatch('activate', {});
 
-    expect(scope.skipWaiting).toHaveBeenCalled();
+    expect(scope.skipWaiting).not.toHaveBeenCalled();
     expect(scope.clients.claim).toHaveBeenCalled();
   });
 
-  it('loads no other script and evaluates nothing', () => {
-    expect(workerSource).not.toMatch(/importScripts|\beval\b|new Function|\bimport\s*\(/);
+  it('loads only the offline copy of the files beside it, and evaluates nothing', () => {
+    const { scope } = startWorker();
+    expect(scope.importScripts.mock.calls).toEqual([['precache_sw.js']]);
+    expect(workerSource.match(/importScripts/g)).toHaveLength(1);
+    expect(workerSource).not.toMatch(/\beval\b|new Function|\bimport\s*\(/);
+  });
+
+  it('goes on without the offline copy where there is none (the development server)', () => {
+    const missing = vi.fn(() => {
+      throw new Error('NetworkError: the script could not be loaded');
+    });
+    expect(() => startWorker([], missing)).not.toThrow();
+    expect(missing).toHaveBeenCalledOnce();
   });
 });

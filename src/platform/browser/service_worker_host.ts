@@ -48,6 +48,11 @@ export class ServiceWorkerHost {
     return this.registering;
   }
 
+  /** Starts the registration without waiting for it; a failure is left to the next `registration`. */
+  installInBackground(): void {
+    if (this.supported) this.registration().catch(() => undefined);
+  }
+
   listen(type: string, onMessage: (message: WorkerMessage) => void): Subscription {
     if (!this.receiving && this.supported) this.startReceiving();
     const listeners = this.listeners.get(type) ?? new Set();

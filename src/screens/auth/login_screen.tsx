@@ -224,7 +224,7 @@ export function LoginScreen() {
     const token = await api.getToken();
     if (token) await handTokenToCrypto(holders, token);
     if (!mounted.current) return;
-    navigator.pushReplacementNamed('/home');
+    void navigator.pushReplacementNamed('/home');
     // Asked only once home is in place: a dialog opened earlier would be the entry that the
     // replacement takes away, leaving it unanswered and this screen beneath home.
     if (offerBiometric && AppConfig.featureBiometrics) {

@@ -12,6 +12,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AuthProvider } from '../../providers/auth_provider';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import type { TextKey } from '../../l10n/app_localizations';
 
 export interface PasswordResetOutcome {
   success: string;
@@ -23,7 +24,7 @@ export interface PasswordResetOutcome {
   submit(send: () => Promise<string | null>): Promise<void>;
 }
 
-export function usePasswordResetOutcome(fallbackErrorKey: string): PasswordResetOutcome {
+export function usePasswordResetOutcome(fallbackErrorKey: TextKey): PasswordResetOutcome {
   const t = useLocalizations();
   const auth = useRead(AuthProvider);
   const mounted = useMounted();

@@ -23,7 +23,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
 import { handTokenToCrypto } from '../../providers/hand_token_to_crypto';
 import { ApiService } from '../../services/api_service';
@@ -41,7 +41,7 @@ import { AuthTextField, PasswordField } from './auth_text_field';
 const accountTypes = ['personal', 'business', 'freelancer', 'student'] as const;
 type AccountType = (typeof accountTypes)[number];
 
-const accountTypeLook: Record<AccountType, { label: string; hint: string; icon: ReactNode }> = {
+const accountTypeLook: Record<AccountType, { label: TextKey; hint: TextKey; icon: ReactNode }> = {
   personal: { label: 'accountTypePersonal', hint: 'accountTypeHintPersonal', icon: <PersonOutlineRounded /> },
   business: { label: 'accountTypeBusiness', hint: 'accountTypeHintBusiness', icon: <WorkOutlineRounded /> },
   freelancer: { label: 'accountTypeFreelancer', hint: 'accountTypeHintFreelancer', icon: <BoltRounded /> },
@@ -95,7 +95,7 @@ export function RegisterScreen() {
     }
     const token = await new ApiService().getToken();
     if (token) await handTokenToCrypto(holders, token);
-    if (mounted.current) navigator.pushReplacementNamed('/home');
+    if (mounted.current) void navigator.pushReplacementNamed('/home');
   }
 
   const required = (value: string) => value !== '' || t.t('required');
@@ -125,7 +125,7 @@ export function RegisterScreen() {
             <LinearProgress
               variant="determinate"
               value={78}
-              aria-label={t.t('Set up your account in a few quick steps')}
+              aria-label={t.asWritten('Set up your account in a few quick steps')}
               sx={(theme) => ({
                 height: 7,
                 borderRadius: 999,
@@ -134,7 +134,7 @@ export function RegisterScreen() {
               })}
             />
             <Typography variant="caption" component="p" sx={{ mt: 1, color: 'text.secondary' }}>
-              {t.t('Set up your account in a few quick steps')}
+              {t.asWritten('Set up your account in a few quick steps')}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: '10px' }}>
@@ -216,7 +216,7 @@ export function RegisterScreen() {
         <Divider sx={{ flex: 1 }} />
       </Box>
       <Button variant="outlined" onClick={() => navigator.pushReplacementNamed('/login')} sx={{ height: 50 }}>
-        {t.t('Sign in')}
+        {t.asWritten('Sign in')}
       </Button>
     </AuthScaffold>
   );

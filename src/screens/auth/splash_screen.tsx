@@ -120,6 +120,9 @@ export function SplashScreen() {
   const t = useLocalizations();
 
   useEffect(() => {
+    // In development StrictMode runs this twice; only the run whose screen is still shown leads on.
+    let current = true;
+    const shown = () => current && mounted.current;
     async function checkAuth() {
       const started = performance.now();
       try {
@@ -127,20 +130,23 @@ export function SplashScreen() {
         const elapsed = performance.now() - started;
         if (elapsed < splashMinimumMs)
           await new Promise((done) => setTimeout(done, splashMinimumMs - elapsed));
-        if (!mounted.current) return;
+        if (!shown()) return;
         if (auth.isAuthenticated) {
           const token = await new ApiService().getToken();
           if (token) await handTokenToCrypto(holders, token);
-          if (!mounted.current) return;
-          navigator.pushReplacementNamed('/home');
+          if (!shown()) return;
+          void navigator.pushReplacementNamed('/home');
         } else {
-          navigator.pushReplacementNamed('/login');
+          void navigator.pushReplacementNamed('/login');
         }
       } catch {
-        if (mounted.current) navigator.pushReplacementNamed('/login');
+        if (shown()) void navigator.pushReplacementNamed('/login');
       }
     }
     void checkAuth();
+    return () => {
+      current = false;
+    };
     // The check runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,5 @@
 import { parseStrictNumber } from '../../toolkit/strict_number';
+import type { TextKey } from '../../l10n/app_localizations';
 
 /** The smallest and largest top-up, both allowed. */
 export const minTopUp = 10;
@@ -30,7 +31,7 @@ export function dollars(value: number): string {
 }
 
 /** The key of the first amount rule the text breaks, or null when it may be sent. */
-export function amountProblem(text: string | null | undefined): string | null {
+export function amountProblem(text: string | null | undefined): TextKey | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return 'fundingAmountRequired';
   const amount = parseStrictNumber(trimmed);

@@ -100,7 +100,7 @@ export function AddMoneyScreen() {
     if (holder.isLoading) {
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label={t.t('Loading')} />
+          <CircularProgress aria-label={t.asWritten('Loading')} />
         </Box>
       );
     }
@@ -293,7 +293,7 @@ function FeePreviewPanel({ amountText }: { amountText: string }) {
   return (
     <Box
       role="group"
-      aria-label={t.t('Fee preview')}
+      aria-label={t.asWritten('Fee preview')}
       sx={(theme) => ({
         p: 2,
         borderRadius: '12px',

@@ -84,7 +84,7 @@ export function ToolTabsPage({
       </PageAppBar>
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={t.t('Loading')} />
+          <CircularProgress aria-label={t.asWritten('Loading')} />
         </Box>
       ) : (
         <Box

@@ -16,36 +16,38 @@ import {
   expiryYearProblem,
   type CardFormValues,
 } from './payment_method_card_form';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 
 type Close<T> = (result?: T) => void;
 
 /** The digit fields of a new card, in the order the form shows them. */
 const cardFields: ReadonlyArray<{
   name: Exclude<keyof CardFormValues, 'nickname'>;
-  label: string;
+  /** The card number's label is a key; the others are shown as written. */
+  label: (t: AppLocalizations) => string;
   autoComplete: string;
   problem: (text: string) => string | null;
 }> = [
   {
     name: 'cardNumber',
-    label: 'paymentMethodsCardNumberHint',
+    label: (t) => t.t('paymentMethodsCardNumberHint'),
     autoComplete: 'off',
     problem: cardNumberProblem,
   },
   {
     name: 'expiryMonth',
-    label: 'Expiry month (MM)',
+    label: (t) => t.asWritten('Expiry month (MM)'),
     autoComplete: 'cc-exp-month',
     problem: expiryMonthProblem,
   },
   // The year is checked against the date of the press, not of the dialog's opening.
   {
     name: 'expiryYear',
-    label: 'Expiry year (YYYY)',
+    label: (t) => t.asWritten('Expiry year (YYYY)'),
     autoComplete: 'cc-exp-year',
     problem: (text) => expiryYearProblem(text),
   },
-  { name: 'cvc', label: 'CVC', autoComplete: 'off', problem: cvcProblem },
+  { name: 'cvc', label: (t) => t.asWritten('CVC'), autoComplete: 'off', problem: cvcProblem },
 ];
 
 /**
@@ -85,7 +87,7 @@ export function AddPaymentMethodDialog({ close }: { close: Close<CardFormValues>
             <TextField
               key={name}
               {...register(name, rule(problem))}
-              label={t.t(label)}
+              label={label(t)}
               autoComplete={autoComplete}
               error={errors[name] !== undefined}
               helperText={errors[name]?.message}

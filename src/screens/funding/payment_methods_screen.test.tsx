@@ -380,7 +380,10 @@ describe('PaymentMethodsScreen card actions', () => {
 
     answer.resolve();
     expect(await screen.findByText('Payment method updated')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Actions: Visa •••• 4242' })).toBeEnabled();
+    // The card is usable again once the change has settled, which may come after the snack bar.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Actions: Visa •••• 4242' })).toBeEnabled(),
+    );
   });
 
   it.each([

@@ -31,6 +31,7 @@ import {
   paymentMethodRowFromJson,
   type PaymentMethodRow,
 } from './payment_method_row';
+import type { TextKey } from '../../l10n/app_localizations';
 
 type RowAction = 'default' | 'rename' | 'delete';
 
@@ -146,7 +147,7 @@ export function PaymentMethodsScreen() {
     if (isLoading) {
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-          <CircularProgress aria-label={t.t('Loading')} />
+          <CircularProgress aria-label={t.asWritten('Loading')} />
         </Box>
       );
     }
@@ -206,7 +207,7 @@ function EmptyState() {
   );
 }
 
-const rowActions: readonly [RowAction, string][] = [
+const rowActions: readonly [RowAction, TextKey][] = [
   ['default', 'paymentMethodsSetDefault'],
   ['rename', 'paymentMethodsRename'],
   ['delete', 'paymentMethodsDelete'],

@@ -6,7 +6,7 @@ export function ArticleBody({ contentKey }: { contentKey: string }) {
   const t = useLocalizations();
   return (
     <Typography sx={{ fontSize: '16px', lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
-      {t.t(contentKey)}
+      {t.fromData(contentKey)}
     </Typography>
   );
 }

@@ -33,10 +33,10 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CategoryChip categoryKey={article.categoryKey} />
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-          {t.t(article.titleKey)}
+          {t.fromData(article.titleKey)}
         </Typography>
         <Typography variant="body2" sx={{ color: 'grey.600' }}>
-          {`${article.views} ${t.t('views')} • ${article.helpfulCount} ${t.t('found this helpful')}`}
+          {`${article.views} ${t.asWritten('views')} • ${article.helpfulCount} ${t.asWritten('found this helpful')}`}
         </Typography>
         <ArticleBody contentKey={article.contentKey} />
         <Box sx={{ bgcolor: 'grey.100', borderRadius: '12px', p: 2, display: 'grid', gap: 1.5 }}>
@@ -48,7 +48,7 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
               onClick={() => answer(true)}
               sx={{ flex: 1, bgcolor: helpful ? '#E6F4EA' : undefined }}
             >
-              {t.t('Yes')}
+              {t.asWritten('Yes')}
             </Button>
             <Button
               variant="outlined"
@@ -56,7 +56,7 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
               onClick={() => answer(false)}
               sx={{ flex: 1, bgcolor: helpful ? undefined : '#FDECEA' }}
             >
-              {t.t('No')}
+              {t.asWritten('No')}
             </Button>
           </Box>
         </Box>

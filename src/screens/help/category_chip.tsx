@@ -7,7 +7,7 @@ export function CategoryChip({ categoryKey }: { categoryKey: string }) {
   return (
     <Chip
       size="small"
-      label={t.t(categoryKey)}
+      label={t.fromData(categoryKey)}
       sx={{ bgcolor: '#E7F1FF', color: '#1864AB', fontWeight: 600, alignSelf: 'flex-start' }}
     />
   );

@@ -73,7 +73,7 @@ export function ContactSupportScreen() {
         </Typography>
         <TextField
           select
-          label={t.t('Category')}
+          label={t.asWritten('Category')}
           value={category}
           onChange={(event) => {
             if (event.target.value) setCategory(event.target.value);
@@ -86,14 +86,14 @@ export function ContactSupportScreen() {
           ))}
         </TextField>
         <TextField
-          label={t.t('Subject')}
+          label={t.asWritten('Subject')}
           {...register('subject', { validate: (value) => value !== '' || t.t('supportPleaseEnterSubject') })}
           error={errors.subject !== undefined}
           helperText={errors.subject?.message}
         />
         <TextField
-          label={t.t('Message')}
-          placeholder={t.t('Describe your issue or inquiry in detail')}
+          label={t.asWritten('Message')}
+          placeholder={t.asWritten('Describe your issue or inquiry in detail')}
           multiline
           maxRows={6}
           minRows={3}
@@ -107,7 +107,7 @@ export function ContactSupportScreen() {
           helperText={errors.message?.message}
         />
         <Button type="submit" variant="contained" fullWidth size="large">
-          {t.t('Send Message')}
+          {t.asWritten('Send Message')}
         </Button>
         <Box
           sx={{

@@ -20,7 +20,7 @@ export function HelpArticleParityScreen({ articleId }: { articleId: string }) {
   const t = useLocalizations();
   const navigator = useNavigator();
   const article = resolveArticle(articleId);
-  const title = t.t(article.titleKey);
+  const title = t.fromData(article.titleKey);
 
   function showFeedbackSnackBar() {
     removeCurrentSnackBar();
@@ -56,7 +56,7 @@ export function HelpArticleParityScreen({ articleId }: { articleId: string }) {
                 }
                 sx={{ width: '100%', justifyContent: 'space-between', py: 1.5, textAlign: 'left' }}
               >
-                <Typography>{t.t(related.titleKey)}</Typography>
+                <Typography>{t.fromData(related.titleKey)}</Typography>
                 <ChevronRight aria-hidden />
               </ButtonBase>
             </li>

@@ -5,7 +5,7 @@ import { relatedArticles, resolveArticle } from './help_article_pages';
 
 const english = new AppLocalizations('en');
 const ids = (category: string, search: string) =>
-  filteredArticles(category, search, (key) => english.t(key)).map((article) => article.id);
+  filteredArticles(category, search, (key) => english.fromData(key)).map((article) => article.id);
 
 describe('filtering the help centre', () => {
   it.each([

@@ -25,7 +25,7 @@ export function HelpScreen() {
   const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string>(allCategories);
-  const articles = filteredArticles(category, search, (key) => t.t(key));
+  const articles = filteredArticles(category, search, (key) => t.fromData(key));
   const filtering = search !== '' || category !== allCategories;
 
   function clearFilters() {
@@ -41,7 +41,7 @@ export function HelpScreen() {
           value={search}
           onChange={setSearch}
           hint={t.t('helpSearchPlaceholder')}
-          clear={{ label: t.t('Clear'), onClear: () => setSearch('') }}
+          clear={{ label: t.asWritten('Clear'), onClear: () => setSearch('') }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
         />
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
@@ -100,18 +100,18 @@ function ArticleCard({ article, onTap }: { article: HelpArticle; onTap: () => vo
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'grid', gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 600, ...twoLines }}>
-            {t.t(article.titleKey)}
+            {t.fromData(article.titleKey)}
           </Typography>
           <ChevronRight aria-hidden />
         </Box>
         <Typography variant="body2" sx={{ color: 'text.secondary', ...twoLines }}>
-          {t.t(article.excerptKey)}
+          {t.fromData(article.excerptKey)}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
           <CategoryChip categoryKey={article.categoryKey} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'grey.600' }}>
             <Visibility aria-hidden sx={{ fontSize: 16 }} />
-            <Typography variant="caption">{`${article.views} ${t.t('views')}`}</Typography>
+            <Typography variant="caption">{`${article.views} ${t.asWritten('views')}`}</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <ThumbUpOutlined aria-hidden sx={{ fontSize: 16, color: 'success.main' }} />

@@ -81,7 +81,7 @@ export function AccountTypeParityScreen() {
       await platform.preferences.setString(selectedAccountTypeKey, type);
       if (!mounted.current) return;
       removeCurrentSnackBar();
-      showSnackBar(`${t.t('accountTypeContinue')}: ${t.t(accountTypeLabelKey(type))}`);
+      showSnackBar(`${t.t('accountTypeContinue')}: ${t.fromData(accountTypeLabelKey(type))}`);
     } catch (e) {
       if (!mounted.current) return;
       removeCurrentSnackBar();
@@ -98,7 +98,7 @@ export function AccountTypeParityScreen() {
       <Box component="main" sx={{ flex: 1, m: 2, display: 'flex', flexDirection: 'column' }}>
         {busy ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={t.t('Loading')} />
+            <CircularProgress aria-label={t.asWritten('Loading')} />
           </Box>
         ) : (
           <>
@@ -149,7 +149,7 @@ function TypeCard({ type, selected, onTap }: { type: string; selected: boolean; 
       >
         <Icon aria-hidden sx={{ color: selected ? 'primary.main' : 'action.active' }} />
         <Typography sx={{ flex: 1, fontWeight: selected ? 700 : 500 }}>
-          {t.t(accountTypeLabelKey(type))}
+          {t.fromData(accountTypeLabelKey(type))}
         </Typography>
         <Mark aria-hidden sx={{ color: selected ? 'primary.main' : 'action.active' }} />
       </CardActionArea>

@@ -18,12 +18,13 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import Settings from '@mui/icons-material/Settings';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { TextKey } from '../../l10n/app_localizations';
 import { useNavigator } from '../../toolkit/navigator';
 import { brandGradient } from './dashboards/dashboard_parts';
 
 export type HomeMenuValue = 'features' | 'profile' | 'settings' | 'logout';
 
-const menuEntries: ReadonlyArray<{ value: HomeMenuValue; icon: SvgIconComponent; text: string }> = [
+const menuEntries: ReadonlyArray<{ value: HomeMenuValue; icon: SvgIconComponent; text: TextKey }> = [
   { value: 'features', icon: Apps, text: 'homeMenuAllFeatures' },
   { value: 'profile', icon: Person, text: 'profile' },
   { value: 'settings', icon: Settings, text: 'settings' },
@@ -94,7 +95,7 @@ export function HomeAppBar({ onSignOut, signingOut }: HomeAppBarProps) {
         <IconButton
           id={buttonId}
           edge="end"
-          aria-label={t.t('More options')}
+          aria-label={t.asWritten('More options')}
           aria-haspopup="menu"
           aria-controls={menuAnchor ? menuId : undefined}
           aria-expanded={menuAnchor ? 'true' : undefined}

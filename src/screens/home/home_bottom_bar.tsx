@@ -10,9 +10,10 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { columnInset } from '../../toolkit/page_column';
 import { snackBarClearance } from '../../toolkit/snack_bar';
 import { GlassBottomNavShell } from '../../widgets/brand_surfaces';
+import type { TextKey } from '../../l10n/app_localizations';
 
 /** The home tabs in the order of the bar; the index is the selected tab. */
-export const homeTabs: ReadonlyArray<{ label: string; icon: SvgIconComponent }> = [
+export const homeTabs: ReadonlyArray<{ label: TextKey; icon: SvgIconComponent }> = [
   { label: 'tabDashboard', icon: DashboardRounded },
   { label: 'tabWallets', icon: AccountBalanceWalletRounded },
   { label: 'tabTransfers', icon: SwapHorizRounded },
@@ -29,7 +30,7 @@ export function HomeBottomBar({ selected, onSelect }: { selected: number; onSele
   return (
     <Box
       component="nav"
-      aria-label={t.t('Home tabs')}
+      aria-label={t.asWritten('Home tabs')}
       ref={snackBarClearance}
       sx={{
         position: 'fixed',

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aRecipient, aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { CacheService } from '../../services/cache_service';
 import { Exception } from '../../toolkit/exception';
-import { DioClient } from '../../utils/dio_client';
 import { HomeScreen } from './home_screen';
 import { aUser, deferred, homeWorld, pageHeading, type HomeWorld } from './testing/home_harness';
 
@@ -279,7 +278,7 @@ describe('HomeScreen sign-out', () => {
 
   it('forgets the token, the user and their money data, then puts sign-in in the place of home', async () => {
     const user = userEvent.setup();
-    const sharedClientCleared = vi.spyOn(DioClient, 'clearAuthToken');
+    const tokenDeletions = vi.spyOn(world.memory.secureStorage, 'delete');
     await CacheService.instance.set('wallets', { rows: [1] }, 60_000);
     showHome(world);
     await waitFor(() => expect(world.transfers.transfers).toHaveLength(1));
@@ -295,7 +294,8 @@ describe('HomeScreen sign-out', () => {
     expect(world.wallets.wallets).toEqual([]);
     expect(world.transfers.transfers).toEqual([]);
     expect(await CacheService.instance.get('wallets')).toBeNull();
-    await waitFor(() => expect(sharedClientCleared).toHaveBeenCalled());
+    // One owner of the token deletes it, once.
+    expect(tokenDeletions).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -317,7 +317,7 @@ describe('HomeScreen sign-out', () => {
   it('cannot be started twice while it runs', async () => {
     const user = userEvent.setup();
     const tokenDeleted = deferred();
-    const logout = vi.spyOn(world.api, 'logout').mockReturnValue(tokenDeleted.promise);
+    const logout = vi.spyOn(world.memory.secureStorage, 'delete').mockReturnValue(tokenDeleted.promise);
     showHome(world);
 
     await chooseLogout(user);
@@ -335,7 +335,6 @@ describe('HomeScreen sign-out', () => {
     vi.spyOn(world.memory.secureStorage, 'delete').mockRejectedValue(
       new Exception('Secure storage is locked'),
     );
-    const sharedClientCleared = vi.spyOn(DioClient, 'clearAuthToken');
     showHome(world);
     await waitFor(() => expect(world.transfers.transfers).toHaveLength(1));
 
@@ -345,7 +344,6 @@ describe('HomeScreen sign-out', () => {
     expect(pageHeading()).toBe('Talvio');
     expect(world.auth.user).not.toBeNull();
     expect(world.wallets.wallets).toHaveLength(1);
-    expect(sharedClientCleared).not.toHaveBeenCalled();
     // A second try is possible once the first has failed.
     await user.click(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getByRole('menuitem', { name: 'Logout' })).not.toHaveAttribute('aria-disabled');

@@ -7,7 +7,6 @@ import { WalletProvider } from '../../providers/wallet_provider';
 import { errorText } from '../../toolkit/exception';
 import { useHolders, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
-import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
@@ -19,8 +18,8 @@ import { BusinessDashboard } from './dashboards/business_dashboard';
 import { FreelancerDashboard } from './dashboards/freelancer_dashboard';
 import { StudentDashboard } from './dashboards/student_dashboard';
 import { PersonalDashboard } from './personal_dashboard';
-import { signOutFromHome } from './sign_out';
-import { warmUpForOffline } from '../../app/offline_warm_up';
+import { signOut as endSession } from '../../utils/sign_out';
+import { warmUpForOffline } from './offline_warm_up';
 
 // The list tabs belong to the money areas and arrive with their own code when first opened.
 const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));
@@ -54,7 +53,6 @@ export function HomeScreen() {
   const t = useLocalizations();
   const auth = useWatch(AuthProvider);
   const holders = useHolders();
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [selectedTab, setSelectedTab] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
@@ -83,11 +81,11 @@ export function HomeScreen() {
     signOutRunning.current = true;
     setSigningOut(true);
     try {
-      await signOutFromHome(holders, navigator, () => mounted.current);
+      await endSession();
     } catch (e) {
       // The token is still there, so the user is still signed in: say so rather than nothing.
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.t('reportsError')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       signOutRunning.current = false;
       if (mounted.current) setSigningOut(false);

@@ -99,7 +99,7 @@ function BalanceCard() {
         <Typography sx={{ opacity: 0.9 }}>{t.t('totalBalance')}</Typography>
         <Typography sx={{ fontSize: 36, fontWeight: 800, mt: 1 }}>{money(totalBalance)}</Typography>
         <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>
-          {t.t('Your money, cards, and global transfers in one place.')}
+          {t.asWritten('Your money, cards, and global transfers in one place.')}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
           <BalanceChip icon={AccountBalanceWallet} text={t.walletsCount(walletCount)} />

@@ -53,12 +53,12 @@ export function FeatureHubScreen() {
           <Card
             key={section.title}
             component="section"
-            aria-label={t.t(section.title)}
+            aria-label={t.fromData(section.title)}
             variant="outlined"
             sx={{ borderRadius: '18px', p: 2 }}
           >
             <Typography component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
-              {t.t(section.title)}
+              {t.fromData(section.title)}
             </Typography>
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
               {section.items.map((item) => (

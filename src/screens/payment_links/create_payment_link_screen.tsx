@@ -19,6 +19,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import { paymentLinkHost } from '../../config/payment_link_host';
+import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { PaymentLinkProvider } from '../../providers/payment_link_provider';
 import { errorText } from '../../toolkit/exception';
@@ -54,7 +55,7 @@ interface LinkForm {
  * The key of the first problem of the form, or null. A title of blanks is a title; an amount
  * must be a decimal number above 0 (a decimal comma is not one).
  */
-export function linkFormProblem({ title, amount }: Pick<LinkForm, 'title' | 'amount'>): string | null {
+export function linkFormProblem({ title, amount }: Pick<LinkForm, 'title' | 'amount'>): TextKey | null {
   if (title === '') return 'paymentLinksCreatePaymentLinkPleaseEnterATitle';
   if (amount === '') return 'pleaseEnterAmount';
   const value = parseStrictNumber(amount);
@@ -107,7 +108,7 @@ export function CreatePaymentLinkScreen() {
       navigator.pop();
     } catch (e) {
       // The form stays open with every entry, so the user can try again.
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`);
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
@@ -139,7 +140,7 @@ export function CreatePaymentLinkScreen() {
                   slotProps={{ input: { startAdornment: <StartIcon icon={<TitleRounded />} /> } }}
                 />
                 <TextField
-                  label={t.t('Description')}
+                  label={t.asWritten('Description')}
                   placeholder={t.t('paymentLinksCreatePaymentLinkWhatThisPaymentIsFor')}
                   multiline
                   rows={3}
@@ -149,7 +150,7 @@ export function CreatePaymentLinkScreen() {
                 <Box sx={{ display: 'flex', gap: 1.5 }}>
                   <TextField
                     label={t.t('paymentLinksCreatePaymentLinkAmount')}
-                    placeholder={t.t('100.00')}
+                    placeholder={t.asWritten('100.00')}
                     inputMode="decimal"
                     {...register('amount')}
                     sx={{ flex: 2 }}
@@ -249,7 +250,7 @@ export function CreatePaymentLinkScreen() {
             </BrandPanel>
             <Button type="submit" variant="contained" fullWidth disabled={isSubmitting} sx={{ height: 50 }}>
               {isSubmitting ? (
-                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.t('Loading')} />
+                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.asWritten('Loading')} />
               ) : (
                 t.t('paymentLinksCreatePaymentLink')
               )}

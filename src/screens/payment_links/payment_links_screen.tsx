@@ -73,7 +73,7 @@ export function PaymentLinksScreen() {
     void reload(holder);
   }, [holder]);
 
-  const tabs = [t.t('paymentLinksPaymentLinksMyLinks'), t.t('Analytics')];
+  const tabs = [t.t('paymentLinksPaymentLinksMyLinks'), t.asWritten('Analytics')];
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={t.t('paymentLinks')}>
@@ -126,7 +126,7 @@ export function PaymentLinksListScreen() {
     if (holder.isLoading) {
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label={t.t('Loading')} />
+          <CircularProgress aria-label={t.asWritten('Loading')} />
         </Box>
       );
     }
@@ -138,7 +138,7 @@ export function PaymentLinksListScreen() {
             {t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')}
           </Typography>
           <Button variant="contained" onClick={() => void reload(holder)}>
-            {t.t('Retry')}
+            {t.asWritten('Retry')}
           </Button>
         </Box>
       );
@@ -168,12 +168,16 @@ export function PaymentLinksListScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={() => reload(holder)} indicatorLabel={t.t('Loading')} sx={{ height: '100%' }}>
+    <PullToRefresh
+      onRefresh={() => reload(holder)}
+      indicatorLabel={t.asWritten('Loading')}
+      sx={{ height: '100%' }}
+    >
       <Box sx={{ p: 2, pb: 12, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
         {holder.stats !== null && <StatsCards stats={holder.stats} />}
         <Box
           role="group"
-          aria-label={t.t('Status')}
+          aria-label={t.asWritten('Status')}
           sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}
         >
           {statusChips.map(([label, status]) => {
@@ -181,7 +185,7 @@ export function PaymentLinksListScreen() {
             return (
               <Chip
                 key={status}
-                label={t.t(label)}
+                label={t.asWritten(label)}
                 icon={selected ? <CheckRounded /> : undefined}
                 aria-pressed={selected}
                 onClick={() => choose(status)}
@@ -205,7 +209,7 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
   const t = useLocalizations();
   const cards: [string, string, SvgIconComponent, string][] = [
     [t.t('paymentLinksPaymentLinksTotalLinks'), blue[500], LinkRounded, String(stats.totalLinks)],
-    [t.t('Active'), green[500], CheckCircleRounded, String(stats.activeLinks)],
+    [t.asWritten('Active'), green[500], CheckCircleRounded, String(stats.activeLinks)],
     // What has come in, not what was asked for.
     [
       t.t('paymentLinksPaymentLinksTotalReceived'),
@@ -213,7 +217,7 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
       PaidRounded,
       `$${stats.paidAmount.toFixed(2)}`,
     ],
-    [t.t('Pending'), orange[500], ScheduleRounded, `$${stats.pendingAmount.toFixed(2)}`],
+    [t.asWritten('Pending'), orange[500], ScheduleRounded, `$${stats.pendingAmount.toFixed(2)}`],
   ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>

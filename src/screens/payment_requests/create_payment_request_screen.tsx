@@ -153,7 +153,7 @@ export function CreatePaymentRequestScreen() {
       showSnackBar(t.t('paymentRequestsSentSuccessfully'), { tone: 'success' });
     } catch (e) {
       // Every entry stays as typed, so the user can correct it and send again.
-      if (mounted.current) showSnackBar(`${t.t('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);
@@ -219,7 +219,7 @@ export function CreatePaymentRequestScreen() {
                 />
                 <TextField
                   select
-                  label={t.t('currency')}
+                  label={t.asWritten('currency')}
                   {...currencyField}
                   inputRef={currencyRef}
                   value={currency}
@@ -251,7 +251,7 @@ export function CreatePaymentRequestScreen() {
                   }}
                 />
                 <TextField
-                  label={t.t('description')}
+                  label={t.asWritten('description')}
                   placeholder={t.t('paymentRequestsWhatIsThisPaymentFor')}
                   multiline
                   maxRows={3}
@@ -281,7 +281,11 @@ export function CreatePaymentRequestScreen() {
                     {expiresOn === null && <ChevronRightRounded aria-hidden />}
                   </ListItemButton>
                   {expiresOn !== null && (
-                    <IconButton aria-label={t.t('Clear')} onClick={() => setExpiresOn(null)} sx={{ mr: 1 }}>
+                    <IconButton
+                      aria-label={t.asWritten('Clear')}
+                      onClick={() => setExpiresOn(null)}
+                      sx={{ mr: 1 }}
+                    >
                       <ClearRounded />
                     </IconButton>
                   )}
@@ -299,7 +303,7 @@ export function CreatePaymentRequestScreen() {
                 <Divider sx={{ my: 1.5 }} />
                 <SummaryRow label={t.t('paymentRequestsRequestingFrom')} value={payerName} />
                 <SummaryRow label={t.t('amount')} value={`${currency} ${summaryAmount.toFixed(2)}`} />
-                {description !== '' && <SummaryRow label={t.t('description')} value={description} />}
+                {description !== '' && <SummaryRow label={t.asWritten('description')} value={description} />}
                 {expiresOn !== null && (
                   <SummaryRow label={t.t('paymentRequestsExpires')} value={calendarDate(expiresOn)} />
                 )}
@@ -314,7 +318,7 @@ export function CreatePaymentRequestScreen() {
               sx={{ fontWeight: 700 }}
             >
               {submitting ? (
-                <CircularProgress size={22} color="inherit" aria-label={t.t('Loading')} />
+                <CircularProgress size={22} color="inherit" aria-label={t.asWritten('Loading')} />
               ) : (
                 t.t('paymentRequestsSendPaymentRequest')
               )}

@@ -41,7 +41,7 @@ describe('splitRequests', () => {
 describe('relativeCreationTime', () => {
   const now = new Date('2025-06-10T12:00:00Z');
   const ago = (ms: number) => ({ date: new Date(now.getTime() - ms), isUtc: true });
-  const t = (key: string) => `<${key}>`;
+  const t = { t: (key: string) => `<${key}>` };
   const seconds = 1000;
   const hours = 3600 * seconds;
 

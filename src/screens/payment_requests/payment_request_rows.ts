@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PaymentRequest } from '../../models/payment_request';
 import type { User } from '../../models/user';
 import type { DateTimeValue } from '../../toolkit/date_time';
@@ -35,16 +36,18 @@ const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
 
-export type Lookup = (key: string) => string;
-
 /** How long ago a request was made: minutes, hours, "Yesterday", days, then its date. */
-export function relativeCreationTime(createdAt: DateTimeValue, now: Date, t: Lookup): string {
+export function relativeCreationTime(
+  createdAt: DateTimeValue,
+  now: Date,
+  texts: Pick<AppLocalizations, 't'>,
+): string {
   const elapsed = now.getTime() - createdAt.date.getTime();
   const days = Math.trunc(elapsed / dayMs);
-  if (days === 1) return t('paymentRequestsYesterday');
+  if (days === 1) return texts.t('paymentRequestsYesterday');
   if (days >= 7) return calendarDate(createdAt);
-  if (days !== 0) return `${days} ${t('paymentRequestsDaysAgo')}`;
+  if (days !== 0) return `${days} ${texts.t('paymentRequestsDaysAgo')}`;
   const hours = Math.trunc(elapsed / hourMs);
-  if (hours !== 0) return `${hours} ${t('paymentRequestsHoursAgo')}`;
-  return `${Math.trunc(elapsed / minuteMs)} ${t('paymentRequestsMinutesAgo')}`;
+  if (hours !== 0) return `${hours} ${texts.t('paymentRequestsHoursAgo')}`;
+  return `${Math.trunc(elapsed / minuteMs)} ${texts.t('paymentRequestsMinutesAgo')}`;
 }

@@ -168,7 +168,7 @@ function Directory({
       </Box>
       {isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-          <CircularProgress aria-label={t.t('Loading')} />
+          <CircularProgress aria-label={t.asWritten('Loading')} />
         </Box>
       ) : (
         <Box

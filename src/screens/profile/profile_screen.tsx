@@ -28,7 +28,7 @@ function _initials(firstName: string | null | undefined, lastName: string | null
 
 function fullName(user: User | null, t: AppLocalizations): string {
   const parts = [user?.firstName, user?.lastName].filter(present);
-  return parts.length > 0 ? parts.join(' ') : t.t('Talvio User');
+  return parts.length > 0 ? parts.join(' ') : t.asWritten('Talvio User');
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {
@@ -70,12 +70,12 @@ export function ProfileScreen() {
   const { user } = useWatch(AuthProvider);
 
   const safe = (text: string | null | undefined) => (present(text) ? text : t.t('notAvailable'));
-  const yesNo = (value: boolean | undefined) => t.t(value === true ? 'Yes' : 'No');
-  const memberSince = user ? isoString(user.createdAt).split('T')[0] : t.t('N/A');
+  const yesNo = (value: boolean | undefined) => t.asWritten(value === true ? 'Yes' : 'No');
+  const memberSince = user ? isoString(user.createdAt).split('T')[0] : t.t('notAvailable');
 
   return (
     <Box sx={settingsPageSx}>
-      <SettingsPageBar title={t.t('Talvio Profile')} />
+      <SettingsPageBar title={t.asWritten('Talvio Profile')} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <BrandBackdrop padding={20}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -101,11 +101,11 @@ export function ProfileScreen() {
                   {fullName(user, t)}
                 </Typography>
                 <Typography sx={{ fontSize: '14px', color: 'brand.mutedText', mb: '12px' }}>
-                  {user?.email ?? t.t('No email available')}
+                  {user?.email ?? t.asWritten('No email available')}
                 </Typography>
                 <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap', justifyContent: 'center' }}>
-                  <Badge text={`${t.t('Tier')}: ${safe(user?.accountType)}`} />
-                  <Badge text={`${t.t('KYC')}: ${safe(user?.kycStatus)}`} />
+                  <Badge text={`${t.asWritten('Tier')}: ${safe(user?.accountType)}`} />
+                  <Badge text={`${t.asWritten('KYC')}: ${safe(user?.kycStatus)}`} />
                 </Box>
               </Box>
             </BrandPanel>
@@ -114,14 +114,14 @@ export function ProfileScreen() {
                 component="h2"
                 sx={{ fontSize: '16px', fontWeight: 700, color: 'text.primary', mb: '6px' }}
               >
-                {t.t('Account details')}
+                {t.asWritten('Account details')}
               </Typography>
               <Box component="dl" sx={{ m: 0 }}>
-                <DetailRow label={t.t('Phone')} value={safe(user?.phone)} />
-                <DetailRow label={t.t('Email verified')} value={yesNo(user?.emailVerified)} />
-                <DetailRow label={t.t('Phone verified')} value={yesNo(user?.phoneVerified)} />
-                <DetailRow label={t.t('Country')} value={safe(user?.countryCode)} />
-                <DetailRow label={t.t('Member since')} value={memberSince} />
+                <DetailRow label={t.t('phone')} value={safe(user?.phone)} />
+                <DetailRow label={t.asWritten('Email verified')} value={yesNo(user?.emailVerified)} />
+                <DetailRow label={t.asWritten('Phone verified')} value={yesNo(user?.phoneVerified)} />
+                <DetailRow label={t.t('country')} value={safe(user?.countryCode)} />
+                <DetailRow label={t.asWritten('Member since')} value={memberSince} />
               </Box>
             </BrandPanel>
             <BrandPanel padding={0}>
@@ -139,9 +139,9 @@ export function ProfileScreen() {
               >
                 <SettingsRounded aria-hidden color="primary" />
                 <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{t.t('Open Settings')}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{t.asWritten('Open Settings')}</Typography>
                   <Typography sx={{ fontSize: '13px', color: 'brand.mutedText' }}>
-                    {t.t('Manage notifications, security and preferences')}
+                    {t.asWritten('Manage notifications, security and preferences')}
                   </Typography>
                 </Box>
                 <ChevronRightRounded aria-hidden />

@@ -24,21 +24,21 @@ export function PublicPage({ title, intro, cards }: PublicPageProps) {
   const t = useLocalizations();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <PageAppBar title={t.t(title)} />
+      <PageAppBar title={t.fromData(title)} />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {intro && (
           <Typography variant="body1" sx={{ fontSize: '17px' }}>
-            {t.t(intro)}
+            {t.fromData(intro)}
           </Typography>
         )}
         {cards.map((card) => (
           <Card key={card.title} variant="outlined" sx={{ p: '14px', borderRadius: '12px' }}>
             <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-              {t.t(card.title)}
+              {t.fromData(card.title)}
             </Typography>
             {card.lines.map((line) => (
               <Typography key={line} variant="body2">
-                {t.t(line)}
+                {t.fromData(line)}
               </Typography>
             ))}
           </Card>

@@ -112,9 +112,12 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
       if (!mounted.current) return;
       setSaving(false);
       if (outcome.ok) {
-        showSnackBar(t.t(_isEditMode ? 'Recipient updated successfully' : 'Recipient created successfully'), {
-          tone: 'success',
-        });
+        showSnackBar(
+          t.asWritten(_isEditMode ? 'Recipient updated successfully' : 'Recipient created successfully'),
+          {
+            tone: 'success',
+          },
+        );
         if (navigator.canPop()) navigator.pop();
       } else {
         showSnackBar(outcome.error ?? t.t('reportsError'), { tone: 'error' });
@@ -125,12 +128,12 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
   }
 
   const required = (message: string) => ({
-    validate: (value: string) => value.trim() !== '' || t.t(message),
+    validate: (value: string) => value.trim() !== '' || t.asWritten(message),
   });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <PageAppBar title={t.t(_isEditMode ? 'Edit Recipient' : 'Create Recipient')} />
+      <PageAppBar title={t.asWritten(_isEditMode ? 'Edit Recipient' : 'Create Recipient')} />
       <Box
         component="form"
         noValidate
@@ -138,19 +141,19 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, mx: 'auto' }}
       >
         <FormTextField
-          label={t.t('Name')}
+          label={t.t('recipientFormName')}
           registration={register('name', required('Please enter name'))}
           error={errors.name?.message}
           enterKeyHint="next"
           onNext={() => setFocus('email')}
         />
         <FormTextField
-          label={t.t('Email')}
+          label={t.t('recipientFormEmail')}
           registration={register('email', {
             validate: (value) => {
               const text = value.trim();
-              if (text === '') return t.t('Please enter email');
-              return text.includes('@') || t.t('Please enter a valid email');
+              if (text === '') return t.t('recipientsPleaseEnterEmail');
+              return text.includes('@') || t.t('pleaseEnterValidEmail');
             },
           })}
           error={errors.email?.message}
@@ -160,7 +163,7 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
           onNext={() => setFocus('accountNumber')}
         />
         <FormTextField
-          label={t.t('Account Number')}
+          label={t.t('recipientFormAccountNumber')}
           registration={register('accountNumber', required('Please enter account number'))}
           error={errors.accountNumber?.message}
           inputMode="numeric"
@@ -168,7 +171,7 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
           onNext={() => setFocus('bankCode')}
         />
         <FormTextField
-          label={t.t('Bank Code')}
+          label={t.t('recipientFormBankCode')}
           registration={register('bankCode', required('Please enter bank code'))}
           error={errors.bankCode?.message}
           enterKeyHint="done"
@@ -179,9 +182,14 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
           value={accountType}
           onChange={setAccountType}
         />
-        <Choice label={t.t('currency')} options={currencies} value={currency} onChange={setCurrency} />
+        <Choice
+          label={t.asWritten('currency')}
+          options={currencies}
+          value={currency}
+          onChange={setCurrency}
+        />
         <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
-          {saving ? t.t('loading') : t.t('paymentMethodsSave')}
+          {saving ? t.asWritten('loading') : t.t('paymentMethodsSave')}
         </Button>
       </Box>
     </Box>

@@ -23,7 +23,7 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { lazyScreen } from '../../app/lazy_screen';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Recipient } from '../../models/recipient';
@@ -93,7 +93,7 @@ export function RecipientsScreen() {
   if (holder.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }
@@ -134,7 +134,7 @@ export function RecipientsScreen() {
             }}
           >
             <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-              {t.t('Recipients')}
+              {t.asWritten('Recipients')}
             </Typography>
             <IconButton
               color="primary"
@@ -144,7 +144,7 @@ export function RecipientsScreen() {
               <AddCircleRounded sx={{ fontSize: 36 }} />
             </IconButton>
           </Box>
-          <PullToRefresh role="list" aria-label={t.t('Recipients')} onRefresh={_loadRecipients}>
+          <PullToRefresh role="list" aria-label={t.asWritten('Recipients')} onRefresh={_loadRecipients}>
             <Stack sx={{ gap: 1.5, px: 2, pb: 2 }}>
               {holder.recipients.map((recipient, index) => (
                 <RecipientRow
@@ -210,7 +210,7 @@ function RecipientRow({
         </Typography>
       </Box>
       <IconButton
-        aria-label={`${t.t('More options')}: ${recipient.name}`}
+        aria-label={`${t.asWritten('More options')}: ${recipient.name}`}
         aria-haspopup="menu"
         aria-controls={menuAnchor ? menuId : undefined}
         aria-expanded={menuAnchor ? true : undefined}
@@ -279,7 +279,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
         >
           <TextField
-            label={t.t('Name')}
+            label={t.t('recipientFormName')}
             fullWidth
             autoComplete="off"
             error={errors.name !== undefined}
@@ -288,7 +288,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
             {...register('name', { validate: (value) => value !== '' || t.t('recipientsPleaseEnterName') })}
           />
           <TextField
-            label={t.t('Email')}
+            label={t.t('recipientFormEmail')}
             fullWidth
             autoComplete="off"
             slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
@@ -313,7 +313,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
             name="currency"
             control={control}
             render={({ field }) => (
-              <TextField select fullWidth label={t.t('currency')} {...field}>
+              <TextField select fullWidth label={t.asWritten('currency')} {...field}>
                 {currencies.map((currency) => (
                   <MenuItem key={currency} value={currency}>
                     {currency}
@@ -327,7 +327,7 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
       <DialogActions>
         <Button onClick={() => onDone()}>{t.t('cancel')}</Button>
         <Button type="submit" form={formId} variant="contained">
-          {t.t('Add')}
+          {t.asWritten('Add')}
         </Button>
       </DialogActions>
     </>

@@ -77,7 +77,7 @@ export function BiometricSettingsScreen() {
   if (status === null) {
     return (
       <Box sx={{ height: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }

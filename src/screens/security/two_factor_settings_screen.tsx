@@ -24,7 +24,7 @@ import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { type JsonMap, readAsText } from '../../models/json_fields';
 import { TwoFactorAuth } from '../../models/two_factor_auth';
@@ -56,6 +56,7 @@ export function normalizeMethod(method: string): string {
   return method === 'totp' ? 'authenticator' : method;
 }
 
+// The methods' names, shown as written in every language.
 const methodLabels: Record<string, string> = {
   sms: 'SMS',
   email: 'Email',
@@ -163,7 +164,7 @@ export function TwoFactorSettingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function openSetUp(successKey: string, isEnabling: boolean) {
+  async function openSetUp(successKey: TextKey, isEnabling: boolean) {
     const done = await navigator.push<boolean>(() => <TwoFactorSetupScreen />);
     if (done !== true || !mounted.current) return;
     const loaded = await loadSettings();
@@ -217,7 +218,7 @@ export function TwoFactorSettingsScreen() {
     void whileBusy(async () => {
       await api.removeTwoFactorDevice(id);
       await loadSettings();
-      if (mounted.current) showSnackBar(t.t('Trusted device removed'));
+      if (mounted.current) showSnackBar(t.asWritten('Trusted device removed'));
     });
   }
 
@@ -431,7 +432,7 @@ function MethodCard({ record, onChange }: { record: TwoFactorAuth; onChange: () 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
         <Icon aria-hidden color="primary" />
         <Typography sx={{ flex: 1, fontWeight: 600 }}>
-          {label === undefined ? record.method : t.t(label)}
+          {label === undefined ? record.method : t.asWritten(label)}
         </Typography>
         {/* Changing the method only opens the wizard, so it stays available while a request runs. */}
         <Button startIcon={<EditRounded />} onClick={onChange}>
@@ -505,7 +506,7 @@ function TrustedDevices({
         <SectionCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <DevicesRounded aria-hidden sx={{ color: 'text.secondary' }} />
-            <Typography>{t.t('No trusted devices')}</Typography>
+            <Typography>{t.asWritten('No trusted devices')}</Typography>
           </Box>
         </SectionCard>
       ) : (
@@ -522,15 +523,15 @@ function TrustedDevices({
                     <Typography sx={{ fontWeight: 600 }}>{device.title}</Typography>
                     <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                       {device.lastUse === ''
-                        ? t.t('Last used recently')
-                        : `${t.t('Last used: ')}${device.lastUse.split('T')[0]}`}
+                        ? t.asWritten('Last used recently')
+                        : `${t.asWritten('Last used: ')}${device.lastUse.split('T')[0]}`}
                     </Typography>
                   </Box>
                   {device.verified ? (
                     <CheckCircleRounded titleAccess={t.t('verified')} sx={{ color: green }} />
                   ) : (
                     <IconButton
-                      aria-label={`${t.t('Remove')} ${device.title}`}
+                      aria-label={`${t.asWritten('Remove')} ${device.title}`}
                       disabled={busy || device.id === ''}
                       onClick={() => onRemove(device.id)}
                     >

@@ -24,7 +24,7 @@ import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { platform } from '../../platform/platform';
 import { ApiService } from '../../services/api_service';
@@ -42,10 +42,10 @@ export type TwoFactorSetupMethod = 'authenticator' | 'sms' | 'email' | 'biometri
 
 interface MethodChoice {
   method: TwoFactorSetupMethod;
-  titleKey: string;
-  subtitleKey: string;
+  titleKey: TextKey;
+  subtitleKey: TextKey;
   icon: SvgIconComponent;
-  badgeKey?: string;
+  badgeKey?: TextKey;
 }
 
 const methodChoices: readonly MethodChoice[] = [
@@ -111,7 +111,7 @@ export function TwoFactorSetupScreen() {
     }
   }
 
-  async function copyText(text: string, doneKey: string) {
+  async function copyText(text: string, doneKey: TextKey) {
     try {
       await platform.clipboard.setText(text);
       if (mounted.current) showSnackBar(t.t(doneKey));
@@ -148,7 +148,7 @@ export function TwoFactorSetupScreen() {
     });
   }
 
-  function sendCode(typed: string, emptyKey: string, sentKey: string) {
+  function sendCode(typed: string, emptyKey: TextKey, sentKey: TextKey) {
     if (typed === '') {
       showSnackBar(t.t(emptyKey), { tone: 'error' });
       return;
@@ -446,7 +446,7 @@ function AuthenticatorSetup({
   onCode: (code: string) => void;
 }) {
   const t = useLocalizations();
-  const apps: ReadonlyArray<[string, SvgIconComponent]> = [
+  const apps: ReadonlyArray<[TextKey, SvgIconComponent]> = [
     ['twoFactorAppGoogleAuthenticator', AndroidRounded],
     ['twoFactorAppMicrosoftAuthenticator', SecurityRounded],
     ['twoFactorAppAuthy', VerifiedUserRounded],
@@ -522,10 +522,10 @@ function BusyButton({ busy, label, onClick }: { busy: boolean; label: string; on
 }
 
 function ContactSetup(props: {
-  headingKey: string;
-  promptKey: string;
-  labelKey: string;
-  hintKey: string;
+  headingKey: TextKey;
+  promptKey: TextKey;
+  labelKey: TextKey;
+  hintKey: TextKey;
   icon: SvgIconComponent;
   type: 'tel' | 'email';
   autoComplete: string;

@@ -54,13 +54,11 @@ interface DeletionFormProps {
   auth: AuthProvider;
   /** Whether the page that opened the form is still shown. */
   openerShown: () => boolean;
-  /** Runs as soon as the back end has scheduled the deletion, whatever is still on screen. */
-  onScheduled: () => void;
   close: (answer?: string) => void;
 }
 
 /** Asks for the password (and an optional reason) and sends the deletion request. */
-function DeletionForm({ auth, openerShown, onScheduled, close }: DeletionFormProps) {
+function DeletionForm({ auth, openerShown, close }: DeletionFormProps) {
   const t = useLocalizations();
   const mounted = useMounted();
   const [password, setPassword] = useState('');
@@ -78,8 +76,8 @@ function DeletionForm({ auth, openerShown, onScheduled, close }: DeletionFormPro
     }
     sending.current = true;
     setBusy(true);
+    // A scheduled deletion has signed the user out on every count by the time it answers.
     const answer = await auth.requestAccountDeletion(password.trim(), reason.trim());
-    if (answer !== null) onScheduled();
     if (!openerShown() || !mounted.current) return;
     if (answer === null) {
       sending.current = false;

@@ -8,7 +8,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { endUserSession } from '../../app/end_session';
 import { AppConfig } from '../../config/app_config';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -22,6 +21,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { signOut } from '../../utils/sign_out';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { fixedColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
@@ -195,10 +195,6 @@ export function SettingsScreen() {
     });
   }, [auth, mounted]);
 
-  function endSession() {
-    endUserSession(holders).catch((e: unknown) => debugLog(`⚠️ Ending the session failed: ${errorText(e)}`));
-  }
-
   // ---- switches ----
 
   function updateTwoFactor(value: boolean) {
@@ -264,10 +260,11 @@ export function SettingsScreen() {
       confirm: t.t('signOut'),
     });
     if (!yes) return;
-    // The sign-in page shows at once, while the stored token is still being deleted.
-    auth.logout().catch((e: unknown) => debugLog(`⚠️ Sign-out failed: ${errorText(e)}`));
-    void navigator.pushNamedAndRemoveUntil('/login', () => false);
-    endSession();
+    // The sign-in page replaces the stack once the session has ended, not before.
+    signOut().catch((e: unknown) => {
+      debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+    });
   }
 
   async function deleteAccount() {
@@ -285,7 +282,6 @@ export function SettingsScreen() {
       const answer = await showDeletionForm({
         auth,
         openerShown: () => mounted.current,
-        onScheduled: endSession,
       });
       if (answer === undefined || !mounted.current) return;
       showSnackBar(answer);
@@ -349,8 +345,8 @@ export function SettingsScreen() {
   function rowView(row: SettingsRow) {
     const text = {
       icon: row.icon,
-      title: t.t(row.title),
-      subtitle: t.t(typeof row.subtitle === 'string' ? row.subtitle : row.subtitle(state)),
+      title: t.fromData(row.title),
+      subtitle: t.fromData(typeof row.subtitle === 'string' ? row.subtitle : row.subtitle(state)),
       isDangerous: row.isDangerous,
     };
     if ('opens' in row) return <ListItem {...text} onTap={() => void openScreen(navigator, row.opens)} />;
@@ -396,7 +392,7 @@ export function SettingsScreen() {
           <Box sx={{ p: '0 16px 24px' }}>
             {settingsSections.map((section) => (
               <Fragment key={section.title}>
-                <SectionTitle isRed={section.isRed}>{t.t(section.title)}</SectionTitle>
+                <SectionTitle isRed={section.isRed}>{t.fromData(section.title)}</SectionTitle>
                 {section.rows
                   .filter((row) => row.shownWhen?.(state) ?? true)
                   .map((row) => (

@@ -17,14 +17,15 @@ import { useRead } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
+import type { TextKey } from '../../l10n/app_localizations';
 
 type ThemeOption = 'light' | 'dark' | 'system';
 
 interface ThemeChoice {
   option: ThemeOption;
   icon: SvgIconComponent;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
 }
 
 const options: readonly ThemeChoice[] = [

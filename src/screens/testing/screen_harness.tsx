@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
+import { installSessionHolders } from '../../providers/end_session';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import { ApiService } from '../../services/api_service';
 import { HolderScope, type HolderRegistry } from '../../toolkit/holder_registry';
@@ -44,11 +46,17 @@ export function ScreenStack({ pages = {}, home }: { pages?: StandInPages; home: 
 
 /** Shows `home` as the first page of a navigator, under the app's theme, with `registry`'s holders. */
 export function showScreen(registry: HolderRegistry, home: RouteBuilder, pages: StandInPages = {}): void {
+  signOutEmpties(registry);
   renderThemed(
     <HolderScope registry={registry}>
       <ScreenStack pages={pages} home={home} />
     </HolderScope>,
   );
+}
+
+/** As under the root: every road of the sign-out empties these holders, until the test ends. */
+export function signOutEmpties(registry: HolderRegistry): void {
+  onTestFinished(installSessionHolders(registry));
 }
 
 /** The main heading of the page on top. */

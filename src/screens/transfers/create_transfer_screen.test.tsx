@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import { SequenceRandom } from '../../platform/memory/sequence_random';
+import { RefusedOrder } from '../../services/api_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { OfflineSyncService } from '../../services/offline_sync_service';
 import { Exception } from '../../toolkit/exception';
@@ -23,6 +25,7 @@ import {
   type FundingSegment,
   type MoneyWorld,
   type SendMoneyHarness,
+  anOrderKey,
 } from './testing/send_money_harness';
 
 let user: UserEvent;
@@ -208,7 +211,7 @@ describe('CreateTransferScreen sending', () => {
     await user.click(sendButton());
 
     await waitFor(() => expect(send).toHaveBeenCalledOnce());
-    expect(send).toHaveBeenCalledWith('w1', 'r1', 150, 'EUR', 'wallet', null);
+    expect(send).toHaveBeenCalledWith('w1', 'r1', 150, 'EUR', 'wallet', null, anOrderKey);
     expect(topUp).not.toHaveBeenCalled();
     expect(await screen.findByRole('status')).toHaveTextContent('Transfer created');
     expect(pageHeading()).toBe('Start');
@@ -223,7 +226,7 @@ describe('CreateTransferScreen sending', () => {
     await fill('20');
     await user.click(sendButton());
 
-    await waitFor(() => expect(send).toHaveBeenCalledWith('w2', 'r1', 20, 'EUR', 'wallet', null));
+    await waitFor(() => expect(send).toHaveBeenCalledWith('w2', 'r1', 20, 'EUR', 'wallet', null, anOrderKey));
   });
 
   it.each(topUpCases)(
@@ -242,7 +245,7 @@ describe('CreateTransferScreen sending', () => {
 
       await waitFor(() => expect(send).toHaveBeenCalledOnce());
       expect(topUp).toHaveBeenCalledExactlyOnceWith('USD', description, paymentMethod, 150);
-      expect(send).toHaveBeenCalledWith('w1', 'r1', 150, 'EUR', transferMethod, 'Rent');
+      expect(send).toHaveBeenCalledWith('w1', 'r1', 150, 'EUR', transferMethod, 'Rent', anOrderKey);
       expect(topUp.mock.invocationCallOrder[0]).toBeLessThan(send.mock.invocationCallOrder[0]);
       expect(await screen.findByRole('status')).toHaveTextContent('Transfer created');
     },
@@ -282,6 +285,37 @@ describe('CreateTransferScreen sending', () => {
     expect(amountField()).toHaveValue('12.5');
     expect(reasonField()).toHaveValue('Dinner');
     expect(sendButton()).toBeEnabled();
+  });
+
+  it('sends the retry of an order whose outcome was unclear with its key; a changed or refused order gets a new one', async () => {
+    const harness = await open();
+    await loaded();
+    harness.memory.secureRandom = new SequenceRandom([1, 2, 3, 4, 5]);
+    const send = vi
+      .spyOn(harness.api, 'createTransfer')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new SyntaxError('Unexpected end of JSON input'))
+      .mockRejectedValueOnce(new RefusedOrder('Failed to create transfer: {"error":"limit"}'))
+      .mockRejectedValue(new RefusedOrder('Failed to create transfer: {"error":"limit"}'));
+    await fill('12.5');
+    const sendAndWait = async (times: number) => {
+      await user.click(sendButton());
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(times));
+      await waitFor(() => expect(sendButton()).toBeEnabled());
+    };
+
+    await sendAndWait(1); // the connection dropped: was it booked?
+    await sendAndWait(2); // the same order again, answered unreadably
+    await sendAndWait(3); // the same order again, refused: nothing was booked
+    await sendAndWait(4);
+    await user.type(amountField(), '0');
+    await sendAndWait(5);
+
+    const keys = send.mock.calls.map((call) => call[6]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(keys[4]).not.toBe(keys[3]);
   });
 
   it.each([
@@ -486,7 +520,9 @@ describe('CreateTransferScreen funding details', () => {
         'No saved cards were found. Demo mode still supports topping up the wallet with card funding.',
       );
       await user.click(sendButton());
-      await waitFor(() => expect(send).toHaveBeenCalledWith('w1', 'r1', 10, 'EUR', 'debit_card', null));
+      await waitFor(() =>
+        expect(send).toHaveBeenCalledWith('w1', 'r1', 10, 'EUR', 'debit_card', null, anOrderKey),
+      );
     },
   );
 

@@ -59,7 +59,7 @@ interface ChoiceErrors {
 }
 
 const fundingWording: FundingWording = {
-  walletTitle: (currency, t) => `${currency}${t.t(' wallet')}`,
+  walletTitle: (currency, t) => `${currency}${t.asWritten(' wallet')}`,
   shortfallEnd: ' more before sending.',
   coveredEnd: '. This wallet can fund the transfer directly.',
   bankTitle: 'Bank transfer funding',
@@ -224,8 +224,8 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
           helperText={errors.amount?.message}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
-        <SectionTitle>{t.t('Pay with')}</SectionTitle>
-        <FundingControl choice={form.funding} label={t.t('Pay with')} />
+        <SectionTitle>{t.asWritten('Pay with')}</SectionTitle>
+        <FundingControl choice={form.funding} label={t.asWritten('Pay with')} />
         <FundingDetails
           wording={fundingWording}
           choice={form.funding}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildLightTheme } from '../../app/themes';
+import { buildLightTheme } from '../../config/themes';
 import { AppConfig } from '../../config/app_config';
 import { installBarcodeScanner, type CameraFailure } from '../../platform/barcode_scanner';
 import { MemoryBarcodeScanner } from '../../platform/memory/memory_barcode_scanner';

@@ -78,7 +78,7 @@ function ScanAppBar({ t, controller }: { t: AppLocalizations; controller?: Scann
         state && (
           <>
             <IconButton
-              aria-label={t.t('Torch')}
+              aria-label={t.asWritten('Torch')}
               aria-pressed={state.torchOn}
               disabled={!state.running || !state.torchAvailable}
               onClick={() => void controller.toggleTorch()}
@@ -87,7 +87,7 @@ function ScanAppBar({ t, controller }: { t: AppLocalizations; controller?: Scann
             </IconButton>
             <IconButton
               edge="end"
-              aria-label={t.t('Switch camera')}
+              aria-label={t.asWritten('Switch camera')}
               disabled={!state.lensSwitchAvailable}
               onClick={() => void controller.switchCamera()}
             >
@@ -157,7 +157,7 @@ function ScannerPage({ t }: { t: AppLocalizations }) {
         <Box
           component="video"
           ref={video}
-          aria-label={t.t('Camera view')}
+          aria-label={t.asWritten('Camera view')}
           muted
           playsInline
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -252,10 +252,10 @@ function CameraFailurePanel({
       }}
     >
       <NoPhotographyRounded sx={{ fontSize: 56 }} />
-      <Typography>{t.t(failureTexts[failure])}</Typography>
+      <Typography>{t.asWritten(failureTexts[failure])}</Typography>
       {failure !== 'noCamera' && failure !== 'unsupported' && (
         <Button variant="contained" onClick={onRetry}>
-          {t.t('Try Again')}
+          {t.asWritten('Try Again')}
         </Button>
       )}
     </Box>

@@ -16,6 +16,7 @@ import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { OrderKeys } from './order_keys';
 import { loadSavedCards, sendFunded, type FundedTransfer, type FundingChoice } from './send_money_funding';
 
 /** What both send-money forms work with: the money holders, the way of paying and the send guard. */
@@ -49,6 +50,7 @@ export function useSendMoneyForm(): SendMoneyForm {
   const walletHolder = useRead(WalletProvider);
   const transferHolder = useRead(TransferProvider);
   const [api] = useState(() => new ApiService());
+  const [orderKeys] = useState(() => new OrderKeys());
   const [source, setSource] = useState<FundingChoice['source']>('wallet');
   const [cards, setCards] = useState<JsonMap[]>([]);
   const [cardId, setCardId] = useState<string | null>(null);
@@ -98,7 +100,13 @@ export function useSendMoneyForm(): SendMoneyForm {
     load,
     guardSend,
     send: (order) =>
-      sendFunded({ ...order, source }, { wallets: walletHolder, transfers: transferHolder }, t, mounted),
+      sendFunded(
+        { ...order, source },
+        { wallets: walletHolder, transfers: transferHolder },
+        t,
+        mounted,
+        orderKeys,
+      ),
   };
 }
 

@@ -19,6 +19,7 @@ import { debugLog } from '../../toolkit/logger';
 import { errorText } from '../../toolkit/exception';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
+import type { OrderKeys } from './order_keys';
 
 /** How a transfer is paid for: from the wallet as it stands, or by topping it up first. */
 export type FundingSource = 'wallet' | 'bank' | 'card';
@@ -58,7 +59,7 @@ export function typedAmount(text: string): number {
 }
 
 /** The amount field's rule: empty, not a number, or not above 0 are refused. */
-export function amountProblem(text: string, t: { t(key: string): string }): string | null {
+export function amountProblem(text: string, t: Pick<AppLocalizations, 't'>): string | null {
   if (text === '') return t.t('pleaseEnterAmount');
   const amount = parseStrictNumber(text);
   return amount === null || amount <= 0 ? t.t('pleaseEnterValidAmount') : null;
@@ -106,18 +107,19 @@ export interface FundedTransfer {
 /**
  * The sending steps both send-money forms share: a wallet that cannot cover the amount stops with
  * the low-balance snack bar, bank and card funding top the wallet up first (a failure stops with
- * its text), then the transfer is made. Answers whether it was made, or null when it stopped
- * before or the screen went away meanwhile.
+ * its text), then the transfer is made under the key `keys` gives the order. Answers whether it
+ * was made, or null when it stopped before or the screen went away meanwhile.
  */
 export async function sendFunded(
   order: FundedTransfer,
   holders: { wallets: WalletProvider; transfers: TransferProvider },
   t: AppLocalizations,
   mounted: { readonly current: boolean },
+  keys: OrderKeys,
 ): Promise<boolean | null> {
   const { source, wallet, amount } = order;
   if (source === 'wallet' && shortfallOf(wallet, amount) > 0) {
-    showSnackBar(t.t(lowBalanceMessage), { duration: lowBalanceDuration });
+    showSnackBar(t.asWritten(lowBalanceMessage), { duration: lowBalanceDuration });
     return null;
   }
   const topUpFailure = await topUpFor(source, holders.wallets, wallet, amount);
@@ -126,15 +128,29 @@ export async function sendFunded(
     showSnackBar(topUpFailure);
     return null;
   }
+  const method = transferMethodFor(source);
+  const reason = order.reason();
+  const fields = [
+    wallet.id,
+    order.recipientId,
+    amount,
+    wallet.currency,
+    order.targetCurrency,
+    method,
+    reason,
+  ];
+  const key = keys.keyFor(fields);
   const created = await holders.transfers.createTransfer(
     wallet.id,
     order.recipientId,
     amount,
     wallet.currency,
     order.targetCurrency,
-    transferMethodFor(source),
-    order.reason(),
+    method,
+    reason,
+    key,
   );
+  keys.settle(fields, key, !created && holders.transfers.outcomeUnclear);
   return mounted.current ? created : null;
 }
 
@@ -193,7 +209,7 @@ export function FundingControl({ choice, label }: { choice: FundingChoice; label
     >
       {fundingSegments.map(([source, text]) => (
         <ToggleButton key={source} value={source} sx={{ textTransform: 'none', fontWeight: 600 }}>
-          {t.t(text)}
+          {t.asWritten(text)}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
@@ -232,7 +248,7 @@ function SavedCardChoice({
       <TextField
         select
         fullWidth
-        label={t.t('Saved card')}
+        label={t.asWritten('Saved card')}
         value={chosenId ?? ''}
         onChange={(event) => onChoose(event.target.value)}
       >
@@ -246,7 +262,10 @@ function SavedCardChoice({
   );
 }
 
-/** The texts (keys) of a form's funding details; the layout and the sums are shared. */
+/**
+ * The texts of a form's funding details, each form's own phrases shown as written; the layout and
+ * the sums are shared.
+ */
 export interface FundingWording {
   walletTitle: (currency: string, t: AppLocalizations) => string;
   /** Ends the wallet text when the amount is more than the wallet can spend. */
@@ -285,21 +304,23 @@ export function FundingDetails({
       return (
         <FundingCard title={wording.walletTitle(currency, t)}>
           {shortfall > 0
-            ? `${t.t('Available: ')}${spendable} ${currency}${t.t('. Choose bank or card to add ')}${shortfall.toFixed(2)}${t.t(wording.shortfallEnd)}`
-            : `${t.t('Available: ')}${spendable} ${currency}${t.t(wording.coveredEnd)}`}
+            ? `${t.asWritten('Available: ')}${spendable} ${currency}${t.asWritten('. Choose bank or card to add ')}${shortfall.toFixed(2)}${t.asWritten(wording.shortfallEnd)}`
+            : `${t.asWritten('Available: ')}${spendable} ${currency}${t.asWritten(wording.coveredEnd)}`}
         </FundingCard>
       );
     }
     case 'bank':
       return (
-        <FundingCard title={t.t(wording.bankTitle)}>
-          {`${t.t('Your ')}${currency}${t.t(wording.bankEnd)}`}
+        <FundingCard title={t.asWritten(wording.bankTitle)}>
+          {`${t.asWritten('Your ')}${currency}${t.asWritten(wording.bankEnd)}`}
         </FundingCard>
       );
     case 'card':
       if (choice.loadingCards) return <LoadingSpinner size={28} />;
       if (choice.cards.length === 0) {
-        return <FundingCard title={t.t('Demo card funding')}>{t.t(wording.noCards)}</FundingCard>;
+        return (
+          <FundingCard title={t.asWritten('Demo card funding')}>{t.asWritten(wording.noCards)}</FundingCard>
+        );
       }
       return <SavedCardChoice cards={choice.cards} chosenId={choice.cardId} onChoose={choice.setCardId} />;
   }

@@ -18,23 +18,23 @@ export function TransferDetailsView({ transfer }: { transfer: Transfer | null })
   if (transfer === null) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
-        <Typography variant="body1">{t.t('noTransferDataAvailable')}</Typography>
+        <Typography variant="body1">{t.asWritten('noTransferDataAvailable')}</Typography>
       </Box>
     );
   }
   const rows: Array<[string, string]> = [
     [t.t('recipient'), transfer.recipientId ?? '-'],
     [t.t('amount'), `${transfer.sourceCurrency} ${transfer.amount.toFixed(2)}`],
-    [t.t('Funding'), transfer.transferMethod ?? '-'],
+    [t.asWritten('Funding'), transfer.transferMethod ?? '-'],
     [t.t('reason'), transfer.reason ?? '-'],
-    [t.t('date'), datePart(transfer)],
+    [t.asWritten('date'), datePart(transfer)],
   ];
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px' }}>
       <CardContent sx={{ display: 'grid', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, wordBreak: 'break-all' }}>
-            {`${t.t('transferId')}: ${transfer.id}`}
+            {`${t.asWritten('transferId')}: ${transfer.id}`}
           </Typography>
           <Chip label={transfer.status.toUpperCase()} size="small" />
         </Box>

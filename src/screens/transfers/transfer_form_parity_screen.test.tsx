@@ -20,6 +20,7 @@ import {
   usd,
   type FundingSegment,
   type MoneyWorld,
+  anOrderKey,
 } from './testing/send_money_harness';
 
 let user: UserEvent;
@@ -169,7 +170,7 @@ describe('TransferFormParityScreen sending', () => {
 
     await waitFor(() => expect(send).toHaveBeenCalledOnce());
     // A USD wallet sends USD, whatever the recipient's currency (Lukas holds EUR).
-    expect(send).toHaveBeenCalledWith('w1', 'r1', 25, 'USD', 'wallet', 'Rent');
+    expect(send).toHaveBeenCalledWith('w1', 'r1', 25, 'USD', 'wallet', 'Rent', anOrderKey);
     expect(await screen.findByRole('status')).toHaveTextContent('transferSubmitted');
     expect(pageHeading()).toBe('Start');
   });
@@ -198,7 +199,7 @@ describe('TransferFormParityScreen sending', () => {
 
       await waitFor(() => expect(send).toHaveBeenCalledOnce());
       expect(topUp).toHaveBeenCalledExactlyOnceWith('USD', description, method, 150);
-      expect(send).toHaveBeenCalledWith('w1', 'r2', 150, 'USD', sentMethod, 'Trip');
+      expect(send).toHaveBeenCalledWith('w1', 'r2', 150, 'USD', sentMethod, 'Trip', anOrderKey);
       expect(topUp.mock.invocationCallOrder[0]).toBeLessThan(send.mock.invocationCallOrder[0]);
     },
   );

@@ -29,7 +29,7 @@ interface TwinForm {
 }
 
 const fundingWording: FundingWording = {
-  walletTitle: (_currency, t) => t.t('Wallet funding'),
+  walletTitle: (_currency, t) => t.asWritten('Wallet funding'),
   shortfallEnd: ' more.',
   coveredEnd: '. The transfer can use this wallet directly.',
   bankTitle: 'Bank funding',
@@ -82,10 +82,16 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
   }, []);
 
   async function onSubmit(event: FormEvent) {
-    await form.guardSend(event, () => trigger(undefined, { shouldFocus: true }), submitCreate);
+    // Read now: the event's target is gone once the send has been awaited.
+    const page = (event.currentTarget as Element).ownerDocument;
+    await form.guardSend(
+      event,
+      () => trigger(undefined, { shouldFocus: true }),
+      () => submitCreate(page),
+    );
   }
 
-  async function submitCreate() {
+  async function submitCreate(page: Document) {
     const chosenRecipientId = getValues('recipientId');
     if (chosenRecipientId === '' || walletId === null) {
       showSnackBar(t.t('pleaseSelectRecipient'));
@@ -106,9 +112,9 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     });
     if (created === null) return;
     form.setSending(false);
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (page.activeElement instanceof HTMLElement) page.activeElement.blur();
     hideCurrentSnackBar();
-    showSnackBar(created ? t.t('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
+    showSnackBar(created ? t.asWritten('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
     if (created && navigator.canPop()) navigator.pop();
   }
 
@@ -121,12 +127,12 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     validate: (value) => amountProblem(value.trim(), t) ?? true,
   });
   const { ref: reasonRef, ...reasonField } = register('reason', {
-    validate: (value) => value.trim() !== '' || t.t('pleaseEnterReason'),
+    validate: (value) => value.trim() !== '' || t.asWritten('pleaseEnterReason'),
   });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <SendMoneyAppBar title={t.t(isCreateMode ? 'createTransfer' : 'transferDetails')} />
+      <SendMoneyAppBar title={t.asWritten(isCreateMode ? 'createTransfer' : 'transferDetails')} />
       <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
         {!isCreateMode &&
           (loaded ? <TransferDetailsView transfer={shownTransfer} /> : <LoadingSpinner size={32} />)}
@@ -156,7 +162,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
               }}
               slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
             />
-            <FundingControl choice={form.funding} label={t.t('Funding')} />
+            <FundingControl choice={form.funding} label={t.asWritten('Funding')} />
             <FundingDetails
               wording={fundingWording}
               choice={form.funding}
@@ -181,7 +187,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
               aria-busy={form.sending}
               sx={{ height: 52 }}
             >
-              {t.t(form.sending ? 'loading' : 'submit')}
+              {t.asWritten(form.sending ? 'loading' : 'submit')}
             </Button>
           </Box>
         )}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TransfersScreen } from './transfers_screen';
-import { buildLightTheme } from '../../app/themes';
+import { buildLightTheme } from '../../config/themes';
 import { aTransfer } from '../../models/testing/money_fixtures';
 import type { Transfer } from '../../models/transfer';
 import { Exception } from '../../toolkit/exception';

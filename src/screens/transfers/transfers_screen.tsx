@@ -76,12 +76,17 @@ export function TransfersScreen() {
           <IconButton aria-label={t.t('sendMoney')} onClick={() => void navigator.pushNamed('/transfer')}>
             <AddRounded />
           </IconButton>
-          <IconButton aria-label={t.t('Refresh')} onClick={() => void loadTransfers()}>
+          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void loadTransfers()}>
             <RefreshRounded />
           </IconButton>
         </ListFrameHeader>
         {/* The indicator lags the finger at half its travel; 80 pixels of travel draw it the 40 that refresh. */}
-        <PullToRefresh onRefresh={loadTransfers} indicatorLabel={t.t('Refresh')} distance={80} damping={0.5}>
+        <PullToRefresh
+          onRefresh={loadTransfers}
+          indicatorLabel={t.asWritten('Refresh')}
+          distance={80}
+          damping={0.5}
+        >
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {holder.transfers.map((transfer, index) => (
               // Ids are unique from the back end, but a queued one could meet one from a reload.
@@ -96,7 +101,7 @@ export function TransfersScreen() {
   return (
     <ListFrame>
       {holder.isLoading ? (
-        <ListFrameLoading label={t.t('Loading')} />
+        <ListFrameLoading label={t.asWritten('Loading')} />
       ) : (
         <LoadFailure
           failure={holder.loadFailure}

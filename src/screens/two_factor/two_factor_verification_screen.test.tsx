@@ -87,7 +87,7 @@ describe('TwoFactorVerificationScreen', () => {
   });
 
   it('shows a progress circle while the code is checked and sends it only once', async () => {
-    open();
+    void open();
     const answer = deferred<Record<string, unknown>>();
     vi.spyOn(harness.api, 'getProfile').mockResolvedValue(User.fromJson({ id: 'u1' }));
     const verify = vi.spyOn(harness.api, 'verifyLoginTwoFactor').mockReturnValue(answer.promise);
@@ -123,7 +123,7 @@ describe('TwoFactorVerificationScreen', () => {
   });
 
   it('reads a lost challenge as an invalid code', async () => {
-    open();
+    void open();
     harness.auth.pendingTempToken = null;
 
     await typeCode('123456');
@@ -132,7 +132,7 @@ describe('TwoFactorVerificationScreen', () => {
   });
 
   it('sends the trust-device choice with the code', async () => {
-    open();
+    void open();
     const verify = acceptCodes();
     await user.click(screen.getByRole('checkbox', { name: 'Trust this device for 30 days' }));
 
@@ -161,7 +161,7 @@ describe('TwoFactorVerificationScreen', () => {
     });
 
     it('sends at once when the eighth character is typed and takes no more', async () => {
-      open();
+      void open();
       const verify = vi.spyOn(harness.api, 'verifyLoginTwoFactor').mockRejectedValue(new Exception('nope'));
       await user.click(screen.getByRole('button', { name: 'Use backup code instead' }));
 
@@ -174,7 +174,7 @@ describe('TwoFactorVerificationScreen', () => {
     });
 
     it('switching back clears the error and keeps the code typed and the trust choice', async () => {
-      open();
+      void open();
       vi.spyOn(harness.api, 'verifyLoginTwoFactor').mockRejectedValue(new Exception('nope'));
       await user.click(screen.getByRole('checkbox', { name: 'Trust this device for 30 days' }));
       await user.click(screen.getByRole('button', { name: 'Use backup code instead' }));
@@ -197,7 +197,7 @@ describe('TwoFactorVerificationScreen', () => {
     afterEach(() => vi.useRealTimers());
 
     it('asks for a new code, says so, and waits 60 seconds before the next request', async () => {
-      open('sms', '+15551234567');
+      void open('sms', '+15551234567');
       const resend = vi.spyOn(harness.api, 'resendLoginOtp').mockResolvedValue();
 
       fireEvent.click(resendButton());
@@ -218,7 +218,7 @@ describe('TwoFactorVerificationScreen', () => {
     });
 
     it('requests nothing for an authenticator app, but still makes the user wait', async () => {
-      open('totp');
+      void open('totp');
       const resend = vi.spyOn(harness.api, 'resendLoginOtp');
 
       fireEvent.click(resendButton());
@@ -229,7 +229,7 @@ describe('TwoFactorVerificationScreen', () => {
     });
 
     it('shows a failed request as an invalid code and keeps counting down', async () => {
-      open('email');
+      void open('email');
       vi.spyOn(harness.api, 'resendLoginOtp').mockRejectedValue(new Exception('Too many requests'));
 
       fireEvent.click(resendButton());
@@ -240,7 +240,7 @@ describe('TwoFactorVerificationScreen', () => {
     });
 
     it('stops the countdown when the screen closes', async () => {
-      open();
+      void open();
       fireEvent.click(resendButton());
       await advance(5000);
 

@@ -22,6 +22,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { TextKey } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { OTPInput } from '../../widgets/otp_input';
@@ -86,7 +87,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
     }, 1000);
   }
 
-  async function verify(code: string, verifyMethod: string, invalidTextKey: string) {
+  async function verify(code: string, verifyMethod: string, invalidTextKey: TextKey) {
     if (verifying.current) return;
     verifying.current = true;
     setBusy(true);
@@ -188,7 +189,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
                     <InputAdornment position="end">
                       <IconButton
                         edge="end"
-                        aria-label={t.t('Verify')}
+                        aria-label={t.asWritten('Verify')}
                         onClick={() => void verifyBackupCode(backupCode)}
                       >
                         <CheckRounded />
@@ -211,7 +212,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
               control={
                 <Checkbox checked={trustDevice} onChange={(event) => setTrustDevice(event.target.checked)} />
               }
-              label={t.t('Trust this device for 30 days')}
+              label={t.asWritten('Trust this device for 30 days')}
             />
             {busy && <LoadingSpinner size={32} compact />}
           </Box>

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { WalletDetailsParityScreen } from './wallet_details_parity_screen';
-import { buildLightTheme } from '../../app/themes';
+import { buildLightTheme } from '../../config/themes';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import type { Transfer } from '../../models/transfer';
 import type { Wallet } from '../../models/wallet';

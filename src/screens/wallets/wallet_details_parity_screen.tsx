@@ -89,7 +89,7 @@ export function WalletDetailsParityScreen({ walletId }: { walletId: string }) {
   if (shown === null) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.t('Loading')} />
+        <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }
@@ -147,7 +147,7 @@ function WalletFigures({ wallet }: { wallet: Wallet }) {
         {`${t.t('walletDetailsBalance')}: ${wallet.balance.toFixed(2)}`}
       </Typography>
       <Typography sx={{ color: wallet.isFrozen ? 'error.main' : 'text.secondary' }}>
-        {`${t.t('walletDetailsStatus')}: ${wallet.isFrozen ? t.t('Frozen') : 'Active'}`}
+        {`${t.t('walletDetailsStatus')}: ${wallet.isFrozen ? t.asWritten('Frozen') : 'Active'}`}
       </Typography>
       {wallet.id !== '' && (
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>{`ID: ${wallet.id}`}</Typography>
@@ -178,7 +178,7 @@ function RecentTransferCard({ transfer, wallet }: { transfer: Transfer; wallet: 
   const outgoing = transfer.sourceCurrency === wallet.currency;
   return (
     <ActivityCard
-      title={t.t(outgoing ? 'transferTo' : 'transferFrom')}
+      title={t.asWritten(outgoing ? 'transferTo' : 'transferFrom')}
       subtitle={isoString(transfer.createdAt).split('T')[0]}
       trailing={`${outgoing ? '-' : '+'}${transfer.amount.toFixed(2)} ${wallet.currency}`}
     />

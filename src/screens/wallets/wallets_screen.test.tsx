@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { WalletsScreen } from './wallets_screen';
-import { buildLightTheme } from '../../app/themes';
+import { buildLightTheme } from '../../config/themes';
 import { aWallet } from '../../models/testing/money_fixtures';
 import type { Wallet } from '../../models/wallet';
 import { Exception } from '../../toolkit/exception';

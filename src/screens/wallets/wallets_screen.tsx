@@ -97,7 +97,7 @@ export function WalletsScreen() {
   return (
     <ListFrame>
       {holder.isLoading ? (
-        <ListFrameLoading label={t.t('Loading')} />
+        <ListFrameLoading label={t.asWritten('Loading')} />
       ) : (
         <LoadFailure
           failure={holder.loadFailure}
@@ -142,7 +142,7 @@ function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
         <TextField
           select
           fullWidth
-          label={t.t('currency')}
+          label={t.asWritten('currency')}
           value={chosen}
           onChange={(event) => setChosen(event.target.value)}
           sx={{ mt: 1, minWidth: 240 }}
@@ -157,7 +157,7 @@ function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
       <DialogActions>
         <Button onClick={() => close()}>{t.t('cancel')}</Button>
         <Button onClick={() => close(chosen)} disabled={chosen === ''}>
-          {t.t('Create')}
+          {t.asWritten('Create')}
         </Button>
       </DialogActions>
     </>
@@ -181,14 +181,14 @@ function WalletRow({ wallet }: { wallet: Wallet }) {
           {wallet.currency}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.t('Wallet')}
+          {wallet.isDefault ? t.t('walletsDefaultWallet') : t.asWritten('Wallet')}
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right' }}>
         <Typography sx={{ fontWeight: 600 }}>{wallet.balance.toFixed(2)}</Typography>
         {wallet.isFrozen && (
           <Typography variant="caption" sx={{ display: 'block', color: 'error.main' }}>
-            {t.t('Frozen')}
+            {t.asWritten('Frozen')}
           </Typography>
         )}
       </Box>

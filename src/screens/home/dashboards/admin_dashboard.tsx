@@ -225,13 +225,15 @@ function HealthCard() {
         // The colour follows the level alone, not the status word.
         const color = healthIsGreen(level) ? green[700] : orange[800];
         return (
-          <Box key={label} role="group" aria-label={t.t(label)} sx={{ py: 1.5 }}>
+          <Box key={label} role="group" aria-label={t.fromData(label)} sx={{ py: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <Typography sx={{ flex: 1 }}>{t.t(label)}</Typography>
-              <Typography sx={{ fontWeight: 700, color }}>{valueIsKey ? t.t(value) : value}</Typography>
+              <Typography sx={{ flex: 1 }}>{t.fromData(label)}</Typography>
+              <Typography sx={{ fontWeight: 700, color }}>
+                {valueIsKey ? t.fromData(value) : value}
+              </Typography>
               <TintedChip label={t.t(status)} color={color} />
             </Box>
-            <LevelBar label={t.t(label)} level={level} color={color} height={6} />
+            <LevelBar label={t.fromData(label)} level={level} color={color} height={6} />
           </Box>
         );
       })}

@@ -168,12 +168,12 @@ function BudgetCard() {
       {budgetCategories.map(({ label, share, color }) => {
         const spent = total * share;
         return (
-          <Box key={label} role="group" aria-label={t.t(label)} sx={{ py: 1.5 }}>
+          <Box key={label} role="group" aria-label={t.fromData(label)} sx={{ py: 1.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mb: 1 }}>
-              <Typography>{t.t(label)}</Typography>
+              <Typography>{t.fromData(label)}</Typography>
               <Typography sx={{ fontWeight: 600 }}>{`${money(spent, 0)} / ${money(total, 0)}`}</Typography>
             </Box>
-            <LevelBar label={t.t(label)} level={spent / total} color={color} height={8} />
+            <LevelBar label={t.fromData(label)} level={spent / total} color={color} height={8} />
           </Box>
         );
       })}

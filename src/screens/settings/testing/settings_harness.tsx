@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { vi } from 'vitest';
-import { buildDarkTheme, buildLightTheme } from '../../../app/themes';
+import { buildDarkTheme, buildLightTheme } from '../../../config/themes';
 import { AppConfig } from '../../../config/app_config';
 import { LocalizationsScope } from '../../../l10n/localizations_context';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -18,6 +18,7 @@ import { CryptoService } from '../../../services/crypto_service';
 import { NotificationService } from '../../../services/notification_service';
 import { HolderRegistry, HolderScope, useWatch } from '../../../toolkit/holder_registry';
 import { navigatorKey, type RouteBuilder } from '../../../toolkit/navigator';
+import { signOutEmpties } from '../../testing/screen_harness';
 import { DioClient } from '../../../utils/dio_client';
 import { ScreenStack, startScreenWorld, type ScreenWorld, standInPages } from '../../testing/screen_harness';
 
@@ -86,6 +87,7 @@ export function prepareSettingsWorld(): SettingsHarness {
 
 /** Shows `page` above a home page, so a test can see what is left beneath it. */
 export async function showPage(world: SettingsHarness, page: RouteBuilder): Promise<void> {
+  signOutEmpties(world.registry);
   render(
     <HolderScope registry={world.registry}>
       <Shell />

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { vi } from 'vitest';
-import { buildLightTheme } from '../../../app/themes';
+import { expect, vi } from 'vitest';
+import { buildLightTheme } from '../../../config/themes';
 import { AppConfig } from '../../../config/app_config';
 import type { JsonMap } from '../../../models/json_fields';
 import { aRecipient, aTransfer, aWallet } from '../../../models/testing/money_fixtures';
@@ -175,3 +175,6 @@ export async function settle(): Promise<void> {
 export function pageHeading(): string | null {
   return screen.getByRole('heading', { level: 1 }).textContent;
 }
+
+/** The idempotency key every transfer order is sent with. */
+export const anOrderKey = expect.stringMatching(/^[0-9a-f]{32}$/);

@@ -1,7 +1,8 @@
-import { preloadOverlayFrames } from '../toolkit/dialogs';
-import { errorText } from '../toolkit/exception';
-import { debugLog } from '../toolkit/logger';
-import { preloadSnackBar } from '../toolkit/snack_bar';
+import { whenIdle } from '../../platform/when_idle';
+import { preloadOverlayFrames } from '../../toolkit/dialogs';
+import { errorText } from '../../toolkit/exception';
+import { debugLog } from '../../toolkit/logger';
+import { preloadSnackBar } from '../../toolkit/snack_bar';
 
 let started = false;
 
@@ -18,12 +19,11 @@ export function warmUpForOffline(): void {
     Promise.all([
       preloadSnackBar(),
       preloadOverlayFrames(),
-      import('../screens/wallets/wallets_screen'),
-      import('../screens/transfers/transfers_screen'),
-      import('../screens/recipients/recipients_screen'),
-      import('../screens/transfers/create_transfer_screen'),
+      import('../wallets/wallets_screen'),
+      import('../transfers/transfers_screen'),
+      import('../recipients/recipients_screen'),
+      import('../transfers/create_transfer_screen'),
     ]).catch((e: unknown) => debugLog(`⚠️ Could not fetch the money screens ahead: ${errorText(e)}`));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
+  whenIdle(run, 5000, 1000);
 }

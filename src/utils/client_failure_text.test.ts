@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Exception } from '../toolkit/exception';
-import { answerMember, messageOrDescription } from './answer_failure_text';
+import { answerMember, clientFailureText, messageOrDescriptionTexts } from './client_failure_text';
 
 function answered(
   status: number,
@@ -30,7 +30,7 @@ describe('answerMember', () => {
   });
 });
 
-describe('messageOrDescription', () => {
+describe('clientFailureText with messageOrDescriptionTexts', () => {
   it.each<[string, unknown, string]>([
     ['a body with "message"', answered(400, { message: 'Invalid URL' }), 'Invalid URL'],
     ['a body without "message"', answered(500, { error: 'x' }), 'Request failed with status code 500'],
@@ -45,6 +45,6 @@ describe('messageOrDescription', () => {
     ],
     ['an Exception', new Exception('Broken'), 'Exception: Broken'],
   ])('gives %s the text %j', (_case, error, text) => {
-    expect(messageOrDescription(error)).toBe(text);
+    expect(clientFailureText(error, messageOrDescriptionTexts)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSessionHolders } from '../app/end_session';
-import { createRootHolders } from '../app/root_holders';
+import { installSessionHolders } from '../providers/end_session';
+import { createRootHolders } from './root_holders';
 import { AppConfig } from '../config/app_config';
 import { aWallet } from '../models/testing/money_fixtures';
 import { User } from '../models/user';
@@ -8,9 +8,9 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform
 import { AuthProvider } from '../providers/auth_provider';
 import { WalletProvider } from '../providers/wallet_provider';
 import type { HolderRegistry } from '../toolkit/holder_registry';
-import { ApiService } from './api_service';
-import { CacheService } from './cache_service';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport';
+import { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../services/http_transport';
 
 const navigation = vi.hoisted(() => ({
   pushNamedAndRemoveUntil: vi.fn((_name: string, _predicate: () => boolean) => Promise.resolve(undefined)),
@@ -42,7 +42,7 @@ beforeEach(() => {
   CacheService.withInMemoryDatabase();
   navigation.pushNamedAndRemoveUntil.mockClear();
   holders = createRootHolders();
-  unregister = registerSessionHolders(holders);
+  unregister = installSessionHolders(holders);
 });
 
 afterEach(() => {

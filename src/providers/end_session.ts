@@ -7,7 +7,7 @@ import type { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
 import type { HolderRegistry, HolderType } from '../toolkit/holder_registry';
 import { debugLog } from '../toolkit/logger';
-import { setSessionEnd } from '../utils/rejected_token';
+import { installSessionReset } from '../utils/sign_out';
 
 /** A holder that keeps the signed-in user's data and can forget all of it. */
 interface PerUserHolder extends ChangeNotifier {
@@ -16,6 +16,7 @@ interface PerUserHolder extends ChangeNotifier {
 
 /** The per-user holders whose code the first screens carry anyway. */
 const firstScreenHolders: readonly HolderType<PerUserHolder>[] = [
+  AuthProvider,
   WalletProvider,
   TransferProvider,
   RecipientProvider,
@@ -72,10 +73,10 @@ function resetCreated(holders: HolderRegistry, types: readonly HolderType<PerUse
 }
 
 /**
- * Ends the signed-in user's stay for everything that keeps their data: every per-user holder that
- * has been made is emptied (none is made just for this) and the answer cache is cleared, so the
- * next user of this browser sees nothing of the last one. Signing out of the sign-in holder is
- * the caller's own step. Never rejects: a part that fails is logged and the rest still runs.
+ * Empties everything that keeps the signed-in user's data: every per-user holder that has been
+ * made (none is made just for this) and the answer cache, so the next user of this browser sees
+ * nothing of the last one. The sign-out (`signOut`) runs it on every road, once the session has
+ * ended. Never rejects: a part that fails is logged and the rest still runs.
  */
 export async function endUserSession(holders: HolderRegistry): Promise<void> {
   // What the first screens can show is emptied before the first await, so a sign-in screen
@@ -91,29 +92,10 @@ export async function endUserSession(holders: HolderRegistry): Promise<void> {
   await clearing;
 }
 
-let sessionHolders: HolderRegistry | null = null;
-
 /**
- * The root hands its holders over here, so that a road without a view tree (the shared client's
- * answer to a rejected token) can end the session too. Answers the step that takes them back.
+ * The root hands its holders over, so that every road of the sign-out, a rejected token on the
+ * shared client included, empties them. Answers the step that takes them back.
  */
-export function registerSessionHolders(holders: HolderRegistry): () => void {
-  sessionHolders = holders;
-  setSessionEnd(endRegisteredSession);
-  return () => {
-    if (sessionHolders === holders) sessionHolders = null;
-  };
-}
-
-/**
- * Ends the session of the registered holders: the sign-in holder forgets the user (and the stored
- * token), then everything per user is reset as `endUserSession` does.
- */
-export async function endRegisteredSession(): Promise<void> {
-  const holders = sessionHolders;
-  if (!holders) return;
-  if (holders.isCreated(AuthProvider)) {
-    await holders.read(AuthProvider).logout().catch(logFailure('Could not sign out the rejected session'));
-  }
-  await endUserSession(holders);
+export function installSessionHolders(holders: HolderRegistry): () => void {
+  return installSessionReset(() => endUserSession(holders));
 }

@@ -1,5 +1,5 @@
 // The tonal-spot colour schemes of the two brand seeds, computed with the Material colour
-// library. The app ships the computed values (src/app/tonal_schemes.ts) rather than the library,
+// library. The app ships the computed values (src/config/tonal_schemes.ts) rather than the library,
 // which would add about 20 KB to the first screens; a unit test keeps the two in step.
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { brandSeeds, schemeRoleNames, type SchemeRoleName } from './scheme_roles';

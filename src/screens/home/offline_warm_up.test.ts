@@ -3,13 +3,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 afterEach(() => {
   vi.useRealTimers();
   vi.resetModules();
-  vi.doUnmock('../toolkit/snack_bar');
+  vi.doUnmock('../../toolkit/snack_bar');
 });
 
 it('fetches the frames once, when the browser is idle, however often home opens', async () => {
   vi.useFakeTimers();
   const preloadSnackBar = vi.fn().mockResolvedValue(undefined);
-  vi.doMock('../toolkit/snack_bar', () => ({ preloadSnackBar }));
+  vi.doMock('../../toolkit/snack_bar', () => ({ preloadSnackBar }));
   vi.stubGlobal('requestIdleCallback', undefined);
   const { warmUpForOffline } = await import('./offline_warm_up');
 

@@ -1,0 +1,183 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { backendUrl } from '../playwright.config';
+import { resetBackend } from './control';
+import { homeHeading, openHomeMenu, openHomeTab, signIn, signInOnScreen } from './journey_steps';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+interface StoredTransfer {
+  amount: number;
+}
+
+/** The amounts of the back end's transfers of the signed-in user, read with the page's own token. */
+async function storedAmounts(page: Page, request: APIRequestContext): Promise<number[]> {
+  const token = await page.evaluate(async () => (await window.__talvio!.api()).getToken());
+  const res = await request.get(`${backendUrl}/api/transfers`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { transfers: StoredTransfer[] }).transfers.map((transfer) => transfer.amount);
+}
+
+/** Counts each transfer creation the page sends. */
+function countTransferPosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname.endsWith('/api/transfers'))
+      posts.push(req.url());
+  });
+  return posts;
+}
+
+/** Waits until the worker that keeps the app's files controls the page. */
+async function installedForOffline(page: Page) {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+}
+
+async function openSendMoney(page: Page) {
+  await page.getByRole('button', { name: 'Send Money', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Send Money', level: 1 })).toBeVisible();
+}
+
+/** Opens the send-money form once while online, so its recipients are at hand offline. */
+async function loadRecipients(page: Page) {
+  await openSendMoney(page);
+  await expect(page.getByRole('combobox', { name: /^Recipient/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(homeHeading(page)).toBeVisible();
+}
+
+/** Sends `amount` to the first saved recipient from the send-money form and waits for the form to close. */
+async function sendMoney(page: Page, amount: string) {
+  await openSendMoney(page);
+  await page.getByRole('combobox', { name: /^Recipient/ }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  await page.getByRole('button', { name: 'Send Transfer' }).click();
+  await expect(page.getByRole('heading', { name: 'Send Money', level: 1 })).toHaveCount(0);
+}
+
+test('without a connection a reload shows the app itself, and the queued transfer is sent once back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page);
+  await installedForOffline(page);
+  await loadRecipients(page);
+  await context.setOffline(true);
+  await sendMoney(page, '7.31');
+
+  await page.reload();
+  // The app's own start, not the browser's error page: the sign-in screen, as without a profile.
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const posts = countTransferPosts(page);
+
+  // A page loaded under the browser's offline emulation is told it is online. Switching the
+  // emulation off and on makes the page see it offline, as a device would report it, before the
+  // connection comes back.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await storedAmounts(page, request)).filter((a) => a === 7.31).length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(1);
+  expect((await storedAmounts(page, request)).filter((a) => a === 7.31)).toHaveLength(1);
+});
+
+test('two transfers queued offline each arrive once, though the page reloads 0.8 s after going online', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page);
+  await loadRecipients(page);
+  await context.setOffline(true);
+  await sendMoney(page, '7.41');
+  await sendMoney(page, '7.42');
+
+  await context.setOffline(false);
+  await page.waitForTimeout(800);
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+
+  await expect
+    .poll(async () => (await storedAmounts(page, request)).filter((a) => a === 7.41 || a === 7.42).sort(), {
+      timeout: 10_000,
+    })
+    .toEqual([7.41, 7.42]);
+  await page.waitForTimeout(1500);
+  const amounts = await storedAmounts(page, request);
+  expect(amounts.filter((a) => a === 7.41)).toHaveLength(1);
+  expect(amounts.filter((a) => a === 7.42)).toHaveLength(1);
+});
+
+test("a transfer queued by one user waits through another user's session and is sent once its owner is back", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, 'personal@talvio.example');
+  await loadRecipients(page);
+  await context.setOffline(true);
+  await sendMoney(page, '7.51');
+  await openHomeMenu(page, 'Logout');
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
+  const posts = countTransferPosts(page);
+
+  await context.setOffline(false);
+  await signInOnScreen(page, 'premium@talvio.example');
+  await page.waitForTimeout(1500);
+  expect(posts).toEqual([]);
+  await openHomeTab(page, 'Transfers');
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByText(/7\.51/)).toHaveCount(0);
+  expect(await storedAmounts(page, request)).not.toContain(7.51);
+
+  await openHomeMenu(page, 'Logout');
+  await signInOnScreen(page, 'personal@talvio.example');
+  await expect
+    .poll(async () => (await storedAmounts(page, request)).filter((a) => a === 7.51).length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(1);
+});
+
+test.describe('a screen whose code cannot be fetched', () => {
+  // The worker would answer from its copy; here the network itself must fail.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows a retry on that screen, which loads the app anew once the code can be fetched', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const settingsCode = /\/assets\/settings_screen-[^/]*\.js$/;
+    await page.route(settingsCode, (route) => route.abort('internetdisconnected'));
+
+    await openHomeMenu(page, 'Settings');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    // Only that page failed: Back leads to home, which is still there.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(homeHeading(page)).toBeVisible();
+
+    await openHomeMenu(page, 'Settings');
+    await page.unroute(settingsCode);
+    // The browser keeps the failed fetch of that file; loading the app again fetches it anew.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+    await openHomeMenu(page, 'Settings');
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+});

@@ -1,0 +1,5 @@
+/** The page the app runs in. */
+export interface AppPage {
+  /** Loads the app again from its start, with every file fetched anew. */
+  reload(): void;
+}

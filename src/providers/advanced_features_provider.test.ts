@@ -1,0 +1,201 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BatchPayment, ForwardContract, RecurringTransfer } from '../models/advanced_features_models';
+import { AdvancedFeaturesService } from '../services/advanced_features_service';
+import { AdvancedFeaturesProvider } from './advanced_features_provider';
+
+/** An answer the test gives when it chooses. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function batch(id: string) {
+  return BatchPayment.fromJson({ id, status: 'draft' });
+}
+
+function recurring(id: string, status = 'active', extra: Record<string, unknown> = {}) {
+  return RecurringTransfer.fromJson({
+    id,
+    userId: 'u',
+    recipientId: 'p',
+    frequency: 'monthly',
+    status,
+    ...extra,
+  });
+}
+
+function world() {
+  const service = new AdvancedFeaturesService();
+  const holder = new AdvancedFeaturesProvider(service);
+  const seen: boolean[] = [];
+  holder.addListener(() => seen.push(holder.isLoading));
+  return { service, holder, seen };
+}
+
+describe('loading a list', () => {
+  it('replaces the list and notifies at the start and the end', async () => {
+    const { service, holder, seen } = world();
+    vi.spyOn(service, 'getBatchPayments').mockResolvedValue([batch('b1'), batch('b2')]);
+    await holder.loadBatchPayments();
+    expect(holder.batchPayments.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('keeps the list after a failure and records the text, cleared again by the next load', async () => {
+    const { service, holder, seen } = world();
+    holder.batchPayments = [batch('b1')];
+    const get = vi
+      .spyOn(service, 'getBatchPayments')
+      .mockRejectedValueOnce('Server error. Please try again later.');
+    await holder.loadBatchPayments();
+    expect(holder.batchPayments.map((b) => b.id)).toEqual(['b1']);
+    expect(holder.error).toBe('Server error. Please try again later.');
+    expect(seen).toEqual([true, false]);
+
+    const next = later<BatchPayment[]>();
+    get.mockReturnValueOnce(next.promise);
+    const loading = holder.loadBatchPayments();
+    expect(holder.error).toBeNull();
+    next.resolve([]);
+    await loading;
+  });
+
+  it('lets the first overlapping operation to finish clear the shared flag', async () => {
+    const { service, holder } = world();
+    const creation = later<BatchPayment>();
+    vi.spyOn(service, 'createBatchPayment').mockReturnValue(creation.promise);
+    vi.spyOn(service, 'getRecurringTransfers').mockResolvedValue([]);
+    const creating = holder.createBatchPayment('USD', 'x', []);
+    await holder.loadRecurringTransfers();
+    expect(holder.isLoading).toBe(false);
+    creation.resolve(batch('b9'));
+    await creating;
+  });
+});
+
+describe('creating', () => {
+  it('appends the created batch after the loaded ones and answers it', async () => {
+    const { service, holder, seen } = world();
+    holder.batchPayments = [batch('b1')];
+    vi.spyOn(service, 'createBatchPayment').mockResolvedValue(batch('b2'));
+    const created = await holder.createBatchPayment('CAD', 'Team', [{ recipientId: 'r1', amount: 5 }]);
+    expect(created?.id).toBe('b2');
+    expect(service.createBatchPayment).toHaveBeenCalledWith('CAD', 'Team', [
+      { recipientId: 'r1', amount: 5 },
+    ]);
+    expect(holder.batchPayments.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('answers null on failure, keeps the list and the text', async () => {
+    const { service, holder } = world();
+    vi.spyOn(service, 'createForwardContract').mockRejectedValue('Invalid request.');
+    expect(await holder.createForwardContract('EUR', 'USD', 10, new Date())).toBeNull();
+    expect(holder.forwardContracts).toEqual([]);
+    expect(holder.error).toBe('Invalid request.');
+    expect(holder.isLoading).toBe(false);
+  });
+});
+
+describe('actions', () => {
+  it('reloads the batches once an execution was accepted', async () => {
+    const { service, holder, seen } = world();
+    vi.spyOn(service, 'executeBatchPayment').mockResolvedValue(true);
+    vi.spyOn(service, 'getBatchPayments').mockResolvedValue([batch('b1')]);
+    expect(await holder.executeBatchPayment('b1')).toBe(true);
+    expect(service.getBatchPayments).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('answers false for a refused execution, keeps its text, notifies once and reloads nothing', async () => {
+    const { service, holder, seen } = world();
+    vi.spyOn(service, 'executeBatchPayment').mockRejectedValue('Request failed with status code 409');
+    const get = vi.spyOn(service, 'getBatchPayments');
+    expect(await holder.executeBatchPayment('b1')).toBe(false);
+    expect(holder.error).toBe('Request failed with status code 409');
+    expect(get).not.toHaveBeenCalled();
+    expect(seen).toEqual([false]);
+  });
+
+  it('pauses and resumes a transfer in its place, keeping everything but the status', async () => {
+    const { service, holder, seen } = world();
+    holder.recurringTransfers = [
+      recurring('r0'),
+      recurring('r1', 'paused', { successCount: 3, nextExecutionDate: '2026-04-01' }),
+      recurring('r2'),
+    ];
+    vi.spyOn(service, 'resumeRecurringTransfer').mockResolvedValue(true);
+    expect(await holder.resumeRecurringTransfer('r1')).toBe(true);
+    const resumed = holder.recurringTransfers[1];
+    expect([resumed.id, resumed.status, resumed.executionCount]).toEqual(['r1', 'active', 3]);
+    expect(resumed.nextExecutionDate?.date).toEqual(new Date(2026, 3, 1));
+    expect(seen).toEqual([false]);
+  });
+
+  it('answers true without a notification when the paused id is not held', async () => {
+    const { service, holder, seen } = world();
+    vi.spyOn(service, 'pauseRecurringTransfer').mockResolvedValue(true);
+    expect(await holder.pauseRecurringTransfer('nope')).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it('removes every entry with the deleted id', async () => {
+    const { service, holder } = world();
+    holder.recurringTransfers = [recurring('r1'), recurring('r2'), recurring('r1')];
+    vi.spyOn(service, 'deleteRecurringTransfer').mockResolvedValue(true);
+    await holder.deleteRecurringTransfer('r1');
+    expect(holder.recurringTransfers.map((t) => t.id)).toEqual(['r2']);
+  });
+
+  it.each<[string, (h: AdvancedFeaturesProvider) => Promise<boolean>, keyof AdvancedFeaturesService]>([
+    ['pausing', (h) => h.pauseRecurringTransfer('r1'), 'pauseRecurringTransfer'],
+    ['deleting', (h) => h.deleteRecurringTransfer('r1'), 'deleteRecurringTransfer'],
+    ['cancelling a contract', (h) => h.cancelForwardContract('f1'), 'cancelForwardContract'],
+  ])('%s that fails changes nothing and answers false', async (_case, act, operation) => {
+    const { service, holder } = world();
+    holder.recurringTransfers = [recurring('r1')];
+    holder.forwardContracts = [ForwardContract.fromJson({ id: 'f1' })];
+    vi.spyOn(service, operation).mockRejectedValue('Forbidden. You do not have permission.');
+    expect(await act(holder)).toBe(false);
+    expect(holder.recurringTransfers[0].status).toBe('active');
+    expect(holder.forwardContracts).toHaveLength(1);
+    expect(holder.error).toBe('Forbidden. You do not have permission.');
+  });
+});
+
+describe('reset', () => {
+  it('forgets the lists and the error, and drops answers asked for before it', async () => {
+    const { service, holder } = world();
+    holder.recurringTransfers = [recurring('r1')];
+    holder.error = 'x';
+    const load = later<BatchPayment[]>();
+    const creation = later<RecurringTransfer>();
+    vi.spyOn(service, 'getBatchPayments').mockReturnValue(load.promise);
+    vi.spyOn(service, 'createRecurringTransfer').mockReturnValue(creation.promise);
+    const loading = holder.loadBatchPayments();
+    const creating = holder.createRecurringTransfer({
+      recipientId: 'p',
+      sourceWalletId: 'w',
+      amount: 1,
+      currency: 'USD',
+      frequency: 'monthly',
+      startDate: new Date(),
+      endDate: null,
+      description: 'd',
+    });
+
+    holder.reset();
+    load.resolve([batch('old')]);
+    creation.resolve(recurring('old'));
+    await loading;
+
+    expect(await creating).toBeNull();
+    expect(holder).toMatchObject({
+      batchPayments: [],
+      recurringTransfers: [],
+      error: null,
+      isLoading: false,
+    });
+  });
+});

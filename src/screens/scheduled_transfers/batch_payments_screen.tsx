@@ -1,0 +1,410 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { BatchPayment } from '../../models/advanced_features_models';
+import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import { RecipientProvider } from '../../providers/recipient_provider';
+import type { BatchItemRequest } from '../../services/advanced_features_service';
+import { showDialog } from '../../toolkit/dialogs';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+import { useMounted } from '../../toolkit/use_mounted';
+import { ErrorState } from '../../widgets/error_state';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { showActionOutcome } from './action_outcome';
+import { confirmAction } from './confirm_action_dialog';
+import { StatusBadge } from './status_badge';
+import { useListLoad } from './use_list_load';
+
+const batchCurrencies = ['USD', 'EUR', 'GBP', 'CAD'] as const;
+
+/** Statuses whose batch has not run yet, and so may be executed. */
+const executableStatuses = new Set(['draft', 'scheduled']);
+
+function statusColor(theme: Theme, status: string): string {
+  switch (status) {
+    case 'scheduled':
+      return theme.palette.info.main;
+    case 'processing':
+      return theme.palette.warning.main;
+    case 'completed':
+      return theme.palette.success.main;
+    case 'failed':
+      return theme.palette.error.main;
+    default:
+      return theme.palette.grey[600];
+  }
+}
+
+/** "N payments" and "Total: USD 12.00", the lines that name a batch on its card and in its confirmation. */
+function batchLines(t: AppLocalizations, batch: BatchPayment): { title: string; total: string } {
+  return {
+    title: `${batch.items.length} ${t.asWritten('payments')}`,
+    total: `${t.asWritten('Total')}: ${batch.currency} ${batch.totalAmount.toFixed(2)}`,
+  };
+}
+
+/** The user's batch payments: create one from recipient ids and amounts, and execute it. */
+export function BatchPaymentsScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(AdvancedFeaturesProvider);
+  const { load, loadFailed } = useListLoad((advanced) => advanced.loadBatchPayments());
+
+  function showCreateDialog() {
+    void showDialog<void>((close) => <CreateBatchDialog close={close} />);
+  }
+
+  let body: ReactNode;
+  if (holder.batchPayments.length === 0 && holder.isLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label={t.asWritten('Loading')} />
+      </Box>
+    );
+  } else if (holder.batchPayments.length === 0 && loadFailed && holder.error !== null) {
+    body = <ErrorState message={holder.error} onRetry={() => void load()} />;
+  } else if (holder.batchPayments.length === 0) {
+    body = <EmptyState onCreate={showCreateDialog} />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load} indicatorLabel={t.asWritten('Refresh')} sx={{ p: 2, pb: 12 }}>
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          {holder.batchPayments.map((batch, index) => (
+            <li key={`${batch.id}-${index}`}>
+              <BatchCard batch={batch} />
+            </li>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageAppBar
+        title={t.t('batchPaymentsBatchPayments')}
+        actions={
+          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
+            <RefreshRounded />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {body}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label={t.t('batchPaymentsCreateBatchPayment')}
+        onClick={showCreateDialog}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <AddRounded />
+      </Fab>
+    </Box>
+  );
+}
+
+function EmptyState({ onCreate }: { onCreate: () => void }) {
+  const t = useLocalizations();
+  return (
+    <Box
+      sx={{
+        textAlign: 'center',
+        py: 8,
+        px: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <PaymentsRounded aria-hidden sx={{ fontSize: 80, color: 'grey.400' }} />
+      <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
+        {t.t('batchPaymentsNoBatchPayments')}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+        {t.t('batchPaymentsSendMultiplePaymentsAtOnce')}
+      </Typography>
+      <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate} sx={{ mt: 3 }}>
+        {t.t('batchPaymentsCreateBatch')}
+      </Button>
+    </Box>
+  );
+}
+
+function BatchCard({ batch }: { batch: BatchPayment }) {
+  const t = useLocalizations();
+  const theme = useTheme();
+  const holder = useRead(AdvancedFeaturesProvider);
+  const { title, total } = batchLines(t, batch);
+
+  function executeBatch() {
+    void confirmAction({
+      title: t.t('batchPaymentsExecuteBatch'),
+      message: t.t('batchPaymentsThisWillProcessAllPaymentsInThisBatch'),
+      details: (
+        <Box sx={{ mt: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {total}
+          </Typography>
+        </Box>
+      ),
+      confirmLabel: t.asWritten('Execute'),
+      confirmIcon: <SendRounded />,
+      run: async () => {
+        const executed = await holder.executeBatchPayment(batch.id);
+        showActionOutcome(t, executed, t.t('batchPaymentsBatchPaymentProcessing'), holder.error);
+      },
+    });
+  }
+
+  return (
+    <Card variant="outlined" component="article" aria-label={title} sx={{ borderRadius: '16px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+            {total}
+          </Typography>
+        </Box>
+        <StatusBadge label={batch.status.toUpperCase()} color={statusColor(theme, batch.status)} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+        <CountBadge
+          icon={<CheckCircleOutlineRounded sx={{ fontSize: 14 }} />}
+          label={`${batch.successCount} ${t.asWritten('success')}`}
+          color={theme.palette.success.main}
+        />
+        {batch.failedCount > 0 && (
+          <CountBadge
+            icon={<ErrorOutlineRounded sx={{ fontSize: 14 }} />}
+            label={`${batch.failedCount} ${t.asWritten('failed')}`}
+            color={theme.palette.error.main}
+          />
+        )}
+      </Box>
+      {executableStatuses.has(batch.status) && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button startIcon={<SendRounded />} onClick={executeBatch}>
+            {t.asWritten('Execute')}
+          </Button>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function CountBadge({ icon, label, color }: { icon: ReactNode; label: string; color: string }) {
+  return (
+    <StatusBadge
+      bold={false}
+      color={color}
+      label={
+        <>
+          {icon}
+          {label}
+        </>
+      }
+    />
+  );
+}
+
+/** Description, currency and the items added so far; sent when the back end has taken the batch. */
+function CreateBatchDialog({ close }: { close: () => void }) {
+  const t = useLocalizations();
+  const holder = useRead(AdvancedFeaturesProvider);
+  const mounted = useMounted();
+  const [description, setDescription] = useState('');
+  const [currency, setCurrency] = useState<string>('USD');
+  const [items, setItems] = useState<BatchItemRequest[]>([]);
+  const [creating, setCreating] = useState(false);
+  // Read synchronously, so a second tap in the same moment cannot send a second batch.
+  const sending = useRef(false);
+
+  async function addItem() {
+    const item = await showDialog<BatchItemRequest>((closeItem) => <AddItemDialog close={closeItem} />);
+    if (item !== undefined && mounted.current) setItems((current) => [...current, item]);
+  }
+
+  async function submit() {
+    if (sending.current) return;
+    if (description === '' || items.length === 0) {
+      showSnackBar(t.t('batchPaymentsPleaseAddAtLeastOneItem'));
+      return;
+    }
+    sending.current = true;
+    setCreating(true);
+    const created = await holder.createBatchPayment(currency, description, items);
+    if (!mounted.current) return;
+    sending.current = false;
+    setCreating(false);
+    showActionOutcome(t, created !== null, t.t('batchPaymentsBatchPaymentCreated'), holder.error);
+    // A refused batch keeps what was typed, so the user can try again.
+    if (created !== null) close();
+  }
+
+  return (
+    <>
+      <DialogTitle>{t.t('batchPaymentsCreateBatchPayment')}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+        <TextField
+          label={t.asWritten('Description')}
+          placeholder={t.t('batchPaymentsWhatIsThisBatchFor')}
+          value={description}
+          onChange={(event) => setDescription(event.target.value)}
+          sx={{ mt: 1 }}
+        />
+        <TextField
+          select
+          fullWidth
+          label={t.asWritten('currency')}
+          value={currency}
+          onChange={(event) => {
+            if (event.target.value !== '') setCurrency(event.target.value);
+          }}
+        >
+          {batchCurrencies.map((code) => (
+            <MenuItem key={code} value={code}>
+              {code}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Box
+          sx={(theme) => ({
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            p: 1.5,
+            border: `1px solid ${theme.palette.divider}`,
+            borderRadius: '12px',
+          })}
+        >
+          <Typography role="status">{`${items.length} ${t.t('batchPaymentsItemsAdded')}`}</Typography>
+          <Button startIcon={<AddRounded />} onClick={() => void addItem()}>
+            {t.t('batchPaymentsAddItem')}
+          </Button>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
+        <Button
+          variant="contained"
+          disabled={creating}
+          startIcon={creating ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+          onClick={() => void submit()}
+        >
+          {t.asWritten('Create')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+interface ItemFields {
+  recipientId: string;
+  amount: string;
+}
+
+/** One payment: the id of a saved recipient and an amount above 0. */
+function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) {
+  const t = useLocalizations();
+  const recipients = useRead(RecipientProvider);
+  const {
+    register,
+    handleSubmit,
+    formState: { errors, isSubmitting },
+  } = useForm<ItemFields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { recipientId: '', amount: '' },
+  });
+
+  /** The saved recipients are loaded once when none are held, so that a typed id can be checked. */
+  async function isSavedRecipient(id: string): Promise<boolean> {
+    if (recipients.recipients.length === 0 && !recipients.isLoading) await recipients.loadRecipients();
+    return recipients.recipients.some((recipient) => recipient.id === id);
+  }
+
+  const add = handleSubmit(({ recipientId, amount }) =>
+    close({ recipientId, amount: parseStrictNumber(amount) ?? 0 }),
+  );
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void add();
+      }}
+    >
+      <DialogTitle>{t.t('batchPaymentsAddPaymentItem')}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+        <TextField
+          {...register('recipientId', {
+            validate: async (id) =>
+              (id !== '' && (await isSavedRecipient(id))) || t.asWritten('Unknown recipient ID'),
+          })}
+          label={t.t('batchPaymentsRecipientID')}
+          error={errors.recipientId !== undefined}
+          helperText={errors.recipientId?.message}
+          autoComplete="off"
+          sx={{ mt: 1 }}
+        />
+        <TextField
+          {...register('amount', {
+            validate: (text) => {
+              if (text === '') return t.t('pleaseEnterAmount');
+              const amount = parseStrictNumber(text);
+              return (amount !== null && amount > 0) || t.t('pleaseEnterValidAmount');
+            },
+          })}
+          label={t.asWritten('Amount')}
+          placeholder={t.asWritten('0.00')}
+          error={errors.amount !== undefined}
+          helperText={errors.amount?.message}
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
+        <Button type="submit" disabled={isSubmitting}>
+          {t.asWritten('Add')}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export default BatchPaymentsScreen;

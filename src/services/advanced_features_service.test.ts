@@ -1,0 +1,376 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config/app_config';
+import { installMemoryPlatform } from '../platform/platform';
+import { DioClient } from '../utils/dio_client';
+import { type Outcome, answer, failure, failureOf } from '../utils/testing_adapter';
+import { AdvancedFeaturesService } from './advanced_features_service';
+
+vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
+
+beforeEach(() => {
+  installMemoryPlatform();
+  AppConfig.resetForTests({ environmentName: 'production', apiBaseUrl: 'http://api.test/api' });
+  DioClient.resetForTests();
+});
+
+afterEach(() => vi.useRealTimers());
+
+interface SentRequest {
+  line: string;
+  body: unknown;
+}
+
+/** A back end answering "METHOD path" from the table (404 for anything else), recording each request. */
+function backEnd(routes: Record<string, Outcome>): SentRequest[] {
+  const sent: SentRequest[] = [];
+  DioClient.instance.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    const line = `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+    sent.push({ line, body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
+    return (routes[line] ?? answer(404))(config);
+  };
+  return sent;
+}
+
+const service = () => new AdvancedFeaturesService();
+const lines = (sent: SentRequest[]) => sent.map((request) => request.line);
+
+const wallets = answer(200, {
+  wallets: [
+    { id: 'w-usd', currency: 'USD' },
+    { id: 'w-eur', currency: 'EUR' },
+  ],
+});
+
+async function outcomeOf(promise: Promise<{ id: string }[] | { id: string } | boolean>): Promise<string> {
+  try {
+    const result = await promise;
+    if (typeof result === 'boolean') return String(result);
+    return Array.isArray(result) ? result.map((record) => record.id).join(',') : result.id;
+  } catch (e) {
+    return `fails: ${String(e)}`;
+  }
+}
+
+const unreadableBatch = { batch: { id: 'b1', totalAmount: '12' } };
+const unreadableText = 'fails: TypeError: "totalAmount" must be a number or null, not string';
+
+describe('the preferred endpoint, then its fallback', () => {
+  describe.each<[string, Outcome, string[], string]>([
+    ['2xx', answer(201, { batch: { id: 'b1' } }), ['GET /wallets', 'POST /batch-transfers'], 'b1'],
+    [
+      'an unreadable 2xx',
+      answer(201, unreadableBatch),
+      ['GET /wallets', 'POST /batch-transfers'],
+      unreadableText,
+    ],
+    [
+      'a 2xx without an id',
+      answer(201, { batch: {} }),
+      ['GET /wallets', 'POST /batch-transfers'],
+      'fails: Exception: The back end answered a batch without an id',
+    ],
+    ['404', answer(404), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
+    ['405', answer(405), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
+    ['501', answer(501), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
+    [
+      '409',
+      answer(409),
+      ['GET /wallets', 'POST /batch-transfers'],
+      'fails: Request failed with status code 409',
+    ],
+    [
+      '500',
+      answer(500),
+      ['GET /wallets', 'POST /batch-transfers'],
+      'fails: Server error. Please try again later.',
+    ],
+    [
+      'a time-out',
+      failure('ETIMEDOUT'),
+      ['GET /wallets', 'POST /batch-transfers'],
+      'fails: Connection timeout. Please check your internet connection.',
+    ],
+  ])('creating a batch when "/batch-transfers" answers %s', (_case, preferred, requests, outcome) => {
+    it(`sends ${requests.join(', ')} and gives ${outcome}`, async () => {
+      const sent = backEnd({
+        'GET /wallets': wallets,
+        'POST /batch-transfers': preferred,
+        'POST /batch-payments': answer(201, { batch: { id: 'old' } }),
+      });
+      expect(
+        await outcomeOf(service().createBatchPayment('EUR', 'Team', [{ recipientId: 'r1', amount: 5 }])),
+      ).toBe(outcome);
+      expect(lines(sent)).toEqual(requests);
+    });
+  });
+
+  it.each<[string, Outcome, string]>([
+    [
+      'a user without wallets',
+      answer(200, { wallets: [] }),
+      'Exception: No source wallet available for this account.',
+    ],
+    [
+      'a wallet without id',
+      answer(200, { wallets: [{ currency: 'EUR' }] }),
+      'Exception: Unable to resolve source wallet id.',
+    ],
+  ])(
+    'creating a batch for %s goes to "/batch-payments" and reports the wallet when that fails too',
+    async (_case, walletAnswer, text) => {
+      const sent = backEnd({ 'GET /wallets': walletAnswer, 'POST /batch-payments': answer(500) });
+      expect(await failureOf(service().createBatchPayment('EUR', 'Team', []))).toBe(text);
+      expect(lines(sent)).toEqual(['GET /wallets', 'POST /batch-payments']);
+    },
+  );
+
+  describe.each<[string, Outcome, Outcome, string[], string]>([
+    ['2xx', answer(200), answer(200), ['POST /batch-transfers/b%2F1/execute'], 'true'],
+    [
+      '404, the fallback 2xx',
+      answer(404),
+      answer(200),
+      ['POST /batch-transfers/b%2F1/execute', 'POST /batch-payments/b%2F1/execute'],
+      'true',
+    ],
+    [
+      '405, the fallback 404',
+      answer(405),
+      answer(404),
+      ['POST /batch-transfers/b%2F1/execute', 'POST /batch-payments/b%2F1/execute'],
+      'fails: Request failed with status code 405',
+    ],
+    [
+      '409',
+      answer(409),
+      answer(200),
+      ['POST /batch-transfers/b%2F1/execute'],
+      'fails: Request failed with status code 409',
+    ],
+    [
+      '500',
+      answer(500),
+      answer(200),
+      ['POST /batch-transfers/b%2F1/execute'],
+      'fails: Server error. Please try again later.',
+    ],
+    [
+      'a time-out',
+      failure('ETIMEDOUT'),
+      answer(200),
+      ['POST /batch-transfers/b%2F1/execute'],
+      'fails: Connection timeout. Please check your internet connection.',
+    ],
+  ])(
+    'executing a batch when "/batch-transfers" answers %s',
+    (_case, preferred, fallback, requests, outcome) => {
+      it(`sends ${requests.join(', ')} and gives ${outcome}`, async () => {
+        const sent = backEnd({
+          'POST /batch-transfers/b%2F1/execute': preferred,
+          'POST /batch-payments/b%2F1/execute': fallback,
+        });
+        expect(await outcomeOf(service().executeBatchPayment('b/1'))).toBe(outcome);
+        expect(lines(sent)).toEqual(requests);
+      });
+    },
+  );
+
+  describe.each<[string, Outcome, Outcome, string]>([
+    [
+      '2xx',
+      answer(200, { batches: [{ id: 'b1' }, { id: 'b2' }] }),
+      answer(200, { batchPayments: [{ id: 'old' }] }),
+      'b1,b2',
+    ],
+    [
+      'an unreadable 2xx',
+      answer(200, { batches: [unreadableBatch.batch] }),
+      answer(200, { batchPayments: [{ id: 'old' }] }),
+      'old',
+    ],
+    ['404', answer(404), answer(200, { batchPayments: [{ id: 'old' }] }), 'old'],
+    ['409', answer(409), answer(200, { batchPayments: [{ id: 'old' }] }), 'old'],
+    ['403, the fallback 404', answer(403), answer(404), 'fails: Forbidden. You do not have permission.'],
+    [
+      'an unreadable 2xx, the fallback 404',
+      answer(200, { batches: [unreadableBatch.batch] }),
+      answer(404),
+      unreadableText,
+    ],
+  ])('listing batches when "/batch-transfers" answers %s', (_case, preferred, fallback, outcome) => {
+    it(`gives ${outcome}`, async () => {
+      backEnd({ 'GET /batch-transfers': preferred, 'GET /batch-payments': fallback });
+      expect(await outcomeOf(service().getBatchPayments())).toBe(outcome);
+    });
+  });
+
+  it('lists recurring transfers from "/recurring-transfers" when "my-transfers" is missing', async () => {
+    const sent = backEnd({
+      'GET /recurring-transfers': answer(200, {
+        recurringTransfers: [{ id: 'r1', userId: 'u', recipientId: 'p', frequency: 'weekly' }],
+      }),
+    });
+    expect(await outcomeOf(service().getRecurringTransfers())).toBe('r1');
+    expect(lines(sent)).toEqual(['GET /recurring-transfers/my-transfers', 'GET /recurring-transfers']);
+  });
+
+  it('cancels a forward contract through the cancel route when the DELETE fails', async () => {
+    const sent = backEnd({
+      'DELETE /forward-contracts/f1': answer(409),
+      'POST /forward-contracts/f1/cancel': answer(200),
+    });
+    expect(await service().cancelForwardContract('f1')).toBe(true);
+    expect(lines(sent)).toEqual(['DELETE /forward-contracts/f1', 'POST /forward-contracts/f1/cancel']);
+  });
+});
+
+describe('what is sent', () => {
+  it('pays a batch from the first wallet in its currency, each item in that currency', async () => {
+    const sent = backEnd({
+      'GET /wallets': wallets,
+      'POST /batch-transfers': answer(201, { batch: { id: 'b1' } }),
+    });
+    await service().createBatchPayment('EUR', ' Team ', [
+      { recipientId: 'r1', amount: 25 },
+      { recipientId: 'r2', amount: 15.5 },
+    ]);
+    expect(sent[1].body).toEqual({
+      sourceWalletId: 'w-eur',
+      transfers: [
+        { recipientId: 'r1', amount: 25, targetCurrency: 'EUR' },
+        { recipientId: 'r2', amount: 15.5, targetCurrency: 'EUR' },
+      ],
+      description: ' Team ',
+    });
+  });
+
+  it('pays from the first wallet when none is in the currency, and sends a numeric wallet id as text', async () => {
+    const sent = backEnd({
+      'GET /wallets': answer(200, { data: [{ id: 17, currency: 'USD' }] }),
+      'POST /forward-contracts': answer(201, { contract: { id: 'f1' } }),
+    });
+    await service().createForwardContract('GBP', 'USD', 1000, new Date(2026, 6, 1));
+    expect(sent[1].body).toEqual({
+      walletId: '17',
+      amount: 1000,
+      fromCurrency: 'GBP',
+      toCurrency: 'USD',
+      settlementDate: '2026-07-01T00:00:00.000',
+    });
+  });
+
+  it('sends the older batch route its items, currency and description', async () => {
+    const sent = backEnd({
+      'GET /wallets': answer(200, []),
+      'POST /batch-payments': answer(201, { batch: { id: 'b' } }),
+    });
+    await service().createBatchPayment('CAD', 'x', [{ recipientId: 'r1', amount: 1 }]);
+    expect(sent[1].body).toEqual({
+      items: [{ recipientId: 'r1', amount: 1 }],
+      currency: 'CAD',
+      description: 'x',
+    });
+  });
+
+  it('schedules a transfer with its wallet, one currency twice and a null end date', async () => {
+    const sent = backEnd({
+      'POST /recurring-transfers/create': answer(201, {
+        data: { recurring: { id: 'r1', userId: 'u', recipientId: 'p1', frequency: 'monthly' } },
+      }),
+    });
+    const created = await service().createRecurringTransfer({
+      recipientId: 'p1',
+      sourceWalletId: 'w-eur',
+      amount: 12.5,
+      currency: 'EUR',
+      frequency: 'monthly',
+      startDate: new Date(2026, 2, 10, 9, 30),
+      endDate: null,
+      description: 'Rent',
+    });
+    expect(created.id).toBe('r1');
+    expect(sent[0].body).toEqual({
+      recipientId: 'p1',
+      sourceWalletId: 'w-eur',
+      amount: 12.5,
+      sourceCurrency: 'EUR',
+      targetCurrency: 'EUR',
+      frequency: 'monthly',
+      time: '2026-03-10T09:30:00.000',
+      endDate: null,
+      notes: 'Rent',
+    });
+  });
+
+  it.each<[string, (s: AdvancedFeaturesService) => Promise<boolean>, string]>([
+    ['pausing', (s) => s.pauseRecurringTransfer('a b'), 'POST /recurring-transfers/a%20b/pause'],
+    ['resuming', (s) => s.resumeRecurringTransfer('a b'), 'POST /recurring-transfers/a%20b/resume'],
+    ['deleting', (s) => s.deleteRecurringTransfer('../x'), 'POST /recurring-transfers/..%2Fx/cancel'],
+    ['settling', (s) => s.settleForwardContract('f?1'), 'POST /forward-contracts/f%3F1/settle'],
+    [
+      'exercising',
+      (s) => s.exerciseCryptoHedgeContract('h#1'),
+      'POST /crypto-hedge-contracts/h%231/exercise',
+    ],
+  ])('%s puts the id into the path as one segment', async (_case, act, line) => {
+    const sent = backEnd({ [line]: answer(200) });
+    expect(await act(service())).toBe(true);
+    expect(lines(sent)).toEqual([line]);
+  });
+});
+
+describe('_extractList', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a list', [{ id: 'a' }, 'x', { id: 'b' }], ['a', 'b']],
+    ['a named member', { batchTransfers: [{ id: 'a' }] }, ['a']],
+    ['"data" as a list', { data: [{ id: 'a' }] }, ['a']],
+    ['a list under "data"', { data: { batchTransfers: [{ id: 'a' }] } }, ['a']],
+    ['a list one level further down', { data: { items: { batches: [{ id: 'a' }] } } }, ['a']],
+    ['only a success flag', { success: true }, []],
+    ['a text', 'nothing', []],
+  ])('finds the objects of %s', (_case, body, ids) => {
+    expect(
+      service()
+        ._extractList(body, ['batches', 'batchTransfers', 'items', 'data'])
+        .map((o) => o.id),
+    ).toEqual(ids);
+  });
+});
+
+describe('_extractObject', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a top-level member', { batch: { id: 'a' }, data: { id: 'b' } }, { id: 'a' }],
+    ['the member inside "data"', { data: { batch: { id: 'a' }, other: 1 } }, { id: 'a' }],
+    ['the record directly under "data"', { data: { id: 'b' } }, { id: 'b' }],
+    ['no "data" object', { id: 'c', data: 'x' }, { id: 'c', data: 'x' }],
+    ['an answer that is no object', ['x'], {}],
+  ])('takes %s', (_case, body, expected) => {
+    expect(service()._extractObject(body, ['batch', 'data'])).toEqual(expected);
+  });
+});
+
+describe('_handleError', () => {
+  async function textFor(outcome: Outcome): Promise<string> {
+    backEnd({ 'POST /recurring-transfers/x/pause': outcome });
+    return String(await failureOf(service().pauseRecurringTransfer('x')));
+  }
+
+  it.each<[string, Outcome, string]>([
+    ['a time-out', failure('ETIMEDOUT'), 'Connection timeout. Please check your internet connection.'],
+    ['401', answer(401), 'Unauthorized. Please login again.'],
+    ['403', answer(403), 'Forbidden. You do not have permission.'],
+    ['400 with a message', answer(400, { message: 'Amount too small' }), 'Amount too small'],
+    ['400 without one', answer(400, {}), 'Invalid request.'],
+    ['500', answer(500), 'Server error. Please try again later.'],
+    ['502', answer(502), 'Request failed with status code 502'],
+    ['a connection failure', failure('ERR_NETWORK', 'Network Error'), 'Network Error'],
+    ['a failure without a message', failure('ERR_NETWORK', ''), 'An error occurred'],
+  ])('turns %s into %j', async (_case, outcome, text) => {
+    expect(await textFor(outcome)).toBe(text);
+  });
+
+  it('keeps the text form of any other error', () => {
+    expect(service()._handleError(new TypeError('bad'))).toBe('TypeError: bad');
+  });
+});

@@ -1,0 +1,53 @@
+import { navigatorKey } from '../toolkit/navigator';
+import { AuthToken } from './auth_token';
+import { UserSession } from './user_session';
+
+/** Empties everything that holds the signed-in user's data; never rejects. */
+export type SessionReset = () => Promise<void>;
+
+let installedReset: SessionReset | null = null;
+
+/**
+ * The root hands over how its holders and the answer cache are emptied, so that every road can
+ * sign out without a view tree. Answers the step that takes it back.
+ */
+export function installSessionReset(reset: SessionReset): () => void {
+  installedReset = reset;
+  return () => {
+    if (installedReset === reset) installedReset = null;
+  };
+}
+
+export interface SignOutOptions {
+  /** False where the caller shows the sign-in screen itself, after a message of its own. */
+  showSignIn?: boolean;
+}
+
+/**
+ * The one sign-out, for every road (home menu, settings hub, account deletion, a rejected token):
+ * the stored token is deleted; then at once the session ends, so an answer that arrives later is
+ * dropped and nothing stored is used for anyone else; every per-user holder is reset and the
+ * answer cache emptied; and only then the sign-in screen replaces the whole stack.
+ *
+ * When the token cannot be deleted the user stays signed in, and the failure reaches the caller
+ * before anything else has changed.
+ */
+export async function signOut({ showSignIn = true }: SignOutOptions = {}): Promise<void> {
+  await AuthToken.delete();
+  const forgettingOwner = UserSession.end();
+  await (installedReset?.() ?? Promise.resolve());
+  await forgettingOwner;
+  // Before the first frame there is no navigator yet, and there is nothing to leave.
+  if (showSignIn) void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+}
+
+/**
+ * The back end refused `rejectedToken`: the session it belongs to ends as every sign-out does. A
+ * refusal of a token that is no longer the stored one concerns a session that has already ended;
+ * the one that followed it stays.
+ */
+export async function signOutRejectedToken(rejectedToken: string | null): Promise<void> {
+  const stored = await AuthToken.read();
+  if (stored !== null && stored !== rejectedToken) return;
+  await signOut();
+}
