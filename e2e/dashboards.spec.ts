@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend } from './control';
-import { signIn } from './journey_steps';
+import { openWebRoute, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -76,18 +76,14 @@ test('the super admin sees the platform figures, a large-transfer alert and the 
   );
 });
 
-// No seeded account is a student, and the account-type screen that switches one is not part of
-// this build yet: the profile answer is given the student type on its way to the app, and every
-// figure still comes from the personal account's seeded wallets and transfers.
+// No seeded account is a student: the personal account switches itself on the account-type screen,
+// and every figure still comes from its seeded wallets and transfers.
 test('a student account sees its budget and part-time income, also after a reload', async ({ page }) => {
-  await page.route('**/api/auth/profile', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { user?: Record<string, unknown> } & Record<string, unknown>;
-    const user = body.user ?? body;
-    user.accountType = 'student';
-    await route.fulfill({ response, json: body });
-  });
   await signIn(page);
+  await openWebRoute(page, '/dashboard/account-type');
+  await page.getByRole('radio', { name: 'Student' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Continue: Student')).toBeVisible();
   await page.reload();
 
   await expect(page.getByRole('heading', { name: "Alex's Account" })).toBeVisible({ timeout: 10_000 });

@@ -83,7 +83,7 @@ test('the web-route directory opens the information pages and switches the accou
   // The switch shows with the next profile load: the dashboard tab of a student account.
   await page.reload();
   await expect(homeHeading(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'Student Dashboard' })).toBeVisible();
+  await expect(page.getByText('Verified Student')).toBeVisible();
 });
 
 test('staff see the administration paths and items', async ({ page }) => {

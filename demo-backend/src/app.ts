@@ -15,6 +15,7 @@ import { accountDeletionRoutes } from './routes/account_deletion';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
 import { controlRoutes, requireControlHeader } from './routes/control';
+import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
@@ -31,6 +32,14 @@ import { securityRoutes } from './routes/security';
 import { IDEMPOTENCY_HEADER, transferRoutes } from './routes/transfers';
 import { twoFactorRoutes } from './routes/two_factor';
 import { balanceRoutes, walletRoutes } from './routes/wallets';
+import {
+  activityRoutes,
+  analyticsRoutes,
+  offeredFileRoutes,
+  reportRoutes,
+  type OfferedFile,
+} from './routes/insights';
+import { oauthAppRoutes, sandboxRoutes, webhookRoutes } from './routes/webhooks';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
 import { SessionStore } from './sessions';
 
@@ -50,6 +59,8 @@ export const DEFAULT_TWO_FACTOR_CODE = '123456';
 
 const CHALLENGE_LIFETIME_MS = 10 * 60_000;
 const RESET_LINK_LIFETIME_MS = 30 * 60_000;
+/** Exports and report files stay fetchable for five minutes after they were offered. */
+const OFFERED_FILE_LIFETIME_MS = 5 * 60_000;
 
 export interface DemoAppOptions {
   /** Origins allowed to call with credentials; the app's own servers when not given. */
@@ -157,6 +168,15 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/payments', paymentRoutes(ctx));
   app.route('/api/account-type', accountTypeRoutes(ctx));
   app.route('/api', paymentAutomationRoutes(ctx));
+  app.route('/api/api/webhooks', webhookRoutes(ctx));
+  app.route('/api/api/oauth', oauthAppRoutes(ctx));
+  app.route('/api/api/sandbox', sandboxRoutes(ctx));
+  const offers = new OneTimeSecrets<OfferedFile>(OFFERED_FILE_LIFETIME_MS, now);
+  app.route('/api/api/activities', activityRoutes(ctx, offers));
+  app.route('/api/analytics', analyticsRoutes(ctx));
+  app.route('/api/reports', reportRoutes(ctx, offers));
+  app.route('/api/files', offeredFileRoutes(offers));
+  app.route('/api/api/crypto', cryptoRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

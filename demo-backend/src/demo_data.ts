@@ -3,6 +3,8 @@ import { hashPassword } from './passwords';
 import { PaymentsArea } from './payments_area';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
+import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
+import { newInsightsArea, seedInsightsArea } from './seed_insights_area';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
 /** What registration asks of a new account. */
@@ -81,6 +83,8 @@ export class DemoData {
     this.books.set(account.id, {
       ...newMoneyBook(account),
       ...newAccountArea(account.accountType, hashPassword(password), now),
+      ...newDeveloperArea(),
+      ...newInsightsArea(),
     });
     return account;
   }
@@ -91,7 +95,12 @@ export class DemoData {
     this.books = new Map(
       this.accounts.map((account, index) => [
         account.id,
-        { ...seedBook(account, index, now), ...seedAccountArea(account, index, now, this.seedCredential) },
+        {
+          ...seedBook(account, index, now),
+          ...seedAccountArea(account, index, now, this.seedCredential),
+          ...seedDeveloperArea(account, index, now),
+          ...seedInsightsArea(account, index, now),
+        },
       ]),
     );
     this.payments.reset(this.accounts, now);

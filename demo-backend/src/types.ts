@@ -1,3 +1,5 @@
+import type { DeveloperArea } from './seed_developer_area';
+import type { InsightsArea } from './seed_insights_area';
 import type { Currency } from './money_rules';
 
 /** Shapes the demo back end keeps in memory. Each record is stored as the JSON the client reads. */
@@ -199,7 +201,7 @@ export interface MoneyBook {
 }
 
 /** Everything one demo account owns; each account's book is separate from every other. */
-export type AccountBook = MoneyBook & AccountArea;
+export type AccountBook = MoneyBook & AccountArea & DeveloperArea & InsightsArea;
 
 /** What the session guard puts on the request context for the handlers behind it. */
 export interface DemoEnv {

@@ -138,8 +138,22 @@ const perUserHolders: [string, Case][] = [
   }),
   holderCase(
     AnalyticsProvider,
-    (h) => Object.assign(h, { spendingBreakdown: someRows, cryptoBreakdown: someRows, insights: someRows }),
-    { spendingBreakdown: [], cryptoBreakdown: [], insights: [], isLoading: false },
+    (h) =>
+      Object.assign(h, {
+        summary: { totalIncome: 1 },
+        spendingBreakdown: someRows,
+        cryptoBreakdown: someRows,
+        insights: someRows,
+        error: 'x',
+      }),
+    {
+      summary: null,
+      spendingBreakdown: [],
+      cryptoBreakdown: [],
+      insights: [],
+      isLoading: false,
+      error: null,
+    },
   ),
   holderCase(
     AdvancedFeaturesProvider,
@@ -163,11 +177,18 @@ const perUserHolders: [string, Case][] = [
   ),
   holderCase(
     ActivityProvider,
-    (h) => Object.assign(h, { activities: someRows, stats: { total: 3 }, error: 'x' }),
+    (h) =>
+      Object.assign(h, {
+        activities: someRows,
+        stats: { total: 3 },
+        error: 'x',
+        activityTypeFilter: 'login',
+      }),
     {
       activities: [],
       stats: null,
       error: null,
+      activityTypeFilter: null,
     },
   ),
   holderCase(ReferralProvider, (h) => Object.assign(h, { referrals: someRows }), { referrals: [] }),
@@ -183,9 +204,9 @@ const perUserHolders: [string, Case][] = [
         statusFilter: 'failed',
         reports: someRows,
         templates: someRows,
-        reportsById: new Map([['r1', {}]]),
+        error: 'Exception: Failed to load reports',
       }),
-    { statusFilter: 'all', reports: [], templates: [], reportsById: new Map() },
+    { statusFilter: 'all', reports: [], templates: [], stats: null, error: null },
   ),
 ];
 

@@ -47,12 +47,10 @@ describe('the screen registry', () => {
 
   it.each([
     ['CardsScreen', 'Cards'],
-    ['CreateReportScreen', 'Create Report'],
-    ['CryptoWalletsScreen', 'Crypto Wallets'],
+    ['KYCVerificationScreen', 'KYC Verification'],
+    ['ExpenseManagementScreen', 'Expense Management'],
   ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
-    homeWorld().show(
-      name === 'CreateReportScreen' ? screenRoute(name, { isScheduled: false }) : screenRoute(name),
-    );
+    homeWorld().show(screenRoute(name));
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     expect(screen.getByText('Coming soon')).toBeInTheDocument();
   });

@@ -131,10 +131,11 @@ export const screenRegistry = {
   CryptoOverviewScreen: comingSoon('Crypto'),
   CryptoWalletsScreen: comingSoon('Crypto Wallets'),
   CreateCryptoWalletScreen: comingSoon('Create Crypto Wallet'),
-  BuyCryptoScreen: comingSoon('Buy Crypto'),
-  SellCryptoScreen: comingSoon('Sell Crypto'),
-  SwapCryptoScreen: comingSoon('Swap Crypto'),
-  ExchangeRatesScreen: comingSoon('FX Exchange Rates'),
+  BuyCryptoScreen: screen(() => import('../screens/crypto/buy_crypto_screen')),
+  SellCryptoScreen: screen(() => import('../screens/crypto/sell_crypto_screen')),
+  SwapCryptoScreen: screen(() => import('../screens/crypto/swap_crypto_screen')),
+  ExchangeRatesScreen: screen(() => import('../screens/crypto/exchange_rates_screen')),
+  PriceHistoryScreen: screen(() => import('../screens/crypto/price_history_screen')),
   ForwardContractsScreen: comingSoon('Forward Contracts'),
   CryptoHedgeContractsScreen: comingSoon('Crypto Hedge Contracts'),
 
@@ -147,18 +148,18 @@ export const screenRegistry = {
   // Insights, activity, notifications and referrals
   NotificationsScreen: comingSoon('Notifications'),
   NotificationCenterScreen: comingSoon('Notification Center'),
-  AnalyticsDashboardScreen: comingSoon('Analytics Dashboard'),
-  ReportsScreen: comingSoon('Reports'),
-  CreateReportScreen: comingSoon<{ isScheduled: boolean; templateId?: string | null }>('Create Report'),
-  ActivityLogScreen: comingSoon('Activity Log'),
+  AnalyticsDashboardScreen: screen(() => import('../screens/analytics_dashboard_screen')),
+  ReportsScreen: screen(() => import('../screens/reports/reports_screen')),
+  CreateReportScreen: screen(() => import('../screens/reports/create_report_screen')),
+  ActivityLogScreen: screen(() => import('../screens/activity/activity_log_screen')),
   ReferralsScreen: comingSoon('Referrals'),
 
   // Developer integrations
-  WebhooksScreen: comingSoon('Webhooks'),
-  WebhookEndpointsScreen: comingSoon('Webhook Endpoints'),
-  CreateWebhookEndpointScreen: comingSoon('Create Webhook Endpoint'),
-  WebhookDeliveriesScreen: comingSoon('Webhook Deliveries'),
-  ApiSandboxScreen: comingSoon('API Sandbox'),
+  WebhooksScreen: screen(() => import('../screens/webhooks/webhooks_screen')),
+  WebhookEndpointsScreen: screen(() => import('../screens/webhooks/webhook_endpoints_screen')),
+  CreateWebhookEndpointScreen: screen(() => import('../screens/webhooks/create_webhook_endpoint_screen')),
+  WebhookDeliveriesScreen: screen(() => import('../screens/webhooks/webhook_deliveries_screen')),
+  ApiSandboxScreen: screen(() => import('../screens/api/api_sandbox_screen')),
 
   // Administration console: staff only
   AdminDashboardScreen: staffOnly('Admin Dashboard'),

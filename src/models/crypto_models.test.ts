@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CryptoExchangeRate, CryptoWallet, PortfolioValue } from './crypto_models';
+import { CryptoExchangeRate, CryptoTransaction, CryptoWallet, PortfolioValue } from './crypto_models';
 
 afterEach(() => vi.useRealTimers());
 
@@ -45,7 +45,30 @@ describe('CryptoWallet', () => {
   });
 });
 
+describe('CryptoWallet.displayBalance', () => {
+  it.each<[string, number | undefined, string]>([
+    ['BTC', 0.5, '0.50000000 BTC'],
+    ['BTC', undefined, '0.00000000 BTC'],
+    ['ETH', 1.25, '1.250000 ETH'],
+    ['USDT', 10, '10.00 USDT'],
+    ['SOL', 3.456, '3.46 USDT'],
+    ['btc', 0.5, '0.50 USDT'],
+  ])('shows a %s balance of %s as %s', (currency, balance, shown) => {
+    expect(CryptoWallet.fromJson({ ...wallet, currency, balance }).displayBalance).toBe(shown);
+  });
+});
+
 describe('CryptoExchangeRate', () => {
+  it.each<[number | null, string]>([
+    [1.5, '+1.50%'],
+    [0, '+0.00%'],
+    [-0.25, '-0.25%'],
+    [-1.234, '-1.23%'],
+    [null, 'N/A'],
+  ])('formats a 24-hour change of %s as %s', (change24h, shown) => {
+    expect(CryptoExchangeRate.fromJson({ currency: 'BTC', change24h }).change24hFormatted).toBe(shown);
+  });
+
   it('gives a missing US dollar rate 1 and the optional figures none', () => {
     expect(
       CryptoExchangeRate.fromJson({ currency: 'ETH', lastUpdated: '2024-05-01T00:00:00Z' }),
@@ -105,5 +128,51 @@ describe('PortfolioValue', () => {
     [{ wallets: [{}] }],
   ])('fails for %j', (json) => {
     expect(() => PortfolioValue.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('CryptoTransaction', () => {
+  const transaction = {
+    id: 'tx1',
+    walletId: 'cw1',
+    type: 'send',
+    amount: 0.1,
+    currency: 'BTC',
+    fromAddress: 'tb1qfrom',
+    toAddress: 'tb1qto',
+    txHash: '0xabc',
+    confirmations: 2,
+    status: 'pending',
+    fee: 0.0001,
+    memo: 'Rent',
+    createdAt: '2025-03-07T10:00:00Z',
+  };
+
+  it('reads every field, dates with a zone as UTC', () => {
+    expect(CryptoTransaction.fromJson(transaction)).toMatchObject({
+      ...transaction,
+      createdAt: { date: new Date(Date.UTC(2025, 2, 7, 10)), isUtc: true },
+    });
+  });
+
+  it('leaves the optional members none when absent, and takes 2.0 confirmations as 2', () => {
+    const { fromAddress: _from, toAddress: _to, fee: _fee, memo: _memo, ...required } = transaction;
+    expect(CryptoTransaction.fromJson({ ...required, confirmations: 2.0 })).toMatchObject({
+      fromAddress: null,
+      toAddress: null,
+      fee: null,
+      memo: null,
+      confirmations: 2,
+    });
+  });
+
+  it.each<[Record<string, unknown>]>([
+    [{ confirmations: undefined }],
+    [{ confirmations: 1.5 }],
+    [{ confirmations: '2' }],
+    [{ txHash: null }],
+    [{ amount: '0.1' }],
+  ])('fails for %j', (change) => {
+    expect(() => CryptoTransaction.fromJson({ ...transaction, ...change })).toThrow(TypeError);
   });
 });

@@ -1,4 +1,5 @@
 import { type DateTimeValue, isoString } from '../toolkit/date_time';
+import { readInt } from '../toolkit/strict_number';
 import {
   expectJsonList,
   expectJsonMap,
@@ -63,6 +64,23 @@ export class CryptoWallet {
     });
   }
 
+  /** The same wallet with some fields changed; records never change in place. */
+  copyWith(changes: Partial<CryptoWalletFields>): CryptoWallet {
+    return new CryptoWallet({ ...this, ...changes });
+  }
+
+  /** Satoshi precision for BTC, six places for ETH; every other wallet reads as the dollar coin. */
+  get displayBalance(): string {
+    switch (this.currency) {
+      case 'BTC':
+        return `${this.balance.toFixed(8)} BTC`;
+      case 'ETH':
+        return `${this.balance.toFixed(6)} ETH`;
+      default:
+        return `${this.balance.toFixed(2)} USDT`;
+    }
+  }
+
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -125,6 +143,12 @@ export class CryptoExchangeRate {
     });
   }
 
+  /** The 24-hour change as a signed percentage ("+1.50%", "+0.00%", "-0.25%"), or "N/A". */
+  get change24hFormatted(): string {
+    if (this.change24h === null) return 'N/A';
+    return `${this.change24h >= 0 ? '+' : ''}${this.change24h.toFixed(2)}%`;
+  }
+
   toJson(): JsonMap {
     return {
       currency: this.currency,
@@ -178,5 +202,79 @@ export class PortfolioValue {
 
   toJson(): JsonMap {
     return { totalValueUsd: this.totalValueUsd, wallets: this.wallets.map((line) => line.toJson()) };
+  }
+}
+
+export interface CryptoTransactionFields {
+  id: string;
+  walletId: string;
+  type: string;
+  amount: number;
+  currency: string;
+  fromAddress?: string | null;
+  toAddress?: string | null;
+  txHash: string;
+  confirmations: number;
+  status: string;
+  fee?: number | null;
+  memo?: string | null;
+  createdAt: DateTimeValue;
+}
+
+/** The back end's record of a sent transfer; it is only ever read. */
+export class CryptoTransaction {
+  readonly id: string;
+  readonly walletId: string;
+  readonly type: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly fromAddress: string | null;
+  readonly toAddress: string | null;
+  readonly txHash: string;
+  readonly confirmations: number;
+  readonly status: string;
+  readonly fee: number | null;
+  readonly memo: string | null;
+  readonly createdAt: DateTimeValue;
+
+  constructor(fields: CryptoTransactionFields) {
+    this.id = fields.id;
+    this.walletId = fields.walletId;
+    this.type = fields.type;
+    this.amount = fields.amount;
+    this.currency = fields.currency;
+    this.fromAddress = fields.fromAddress ?? null;
+    this.toAddress = fields.toAddress ?? null;
+    this.txHash = fields.txHash;
+    this.confirmations = fields.confirmations;
+    this.status = fields.status;
+    this.fee = fields.fee ?? null;
+    this.memo = fields.memo ?? null;
+    this.createdAt = fields.createdAt;
+  }
+
+  /** The confirmations are required and must be a whole number. */
+  static fromJson(json: JsonMap): CryptoTransaction {
+    const confirmations = readInt(json.confirmations);
+    if (confirmations === null) {
+      throw new TypeError(
+        `"confirmations" must be a whole number, got ${JSON.stringify(json.confirmations)}`,
+      );
+    }
+    return new CryptoTransaction({
+      id: readText(json, 'id'),
+      walletId: readText(json, 'walletId'),
+      type: readText(json, 'type'),
+      amount: readOptionalNumber(json, 'amount') ?? 0,
+      currency: readText(json, 'currency'),
+      fromAddress: readOptionalText(json, 'fromAddress'),
+      toAddress: readOptionalText(json, 'toAddress'),
+      txHash: readText(json, 'txHash'),
+      confirmations,
+      status: readText(json, 'status'),
+      fee: readOptionalNumber(json, 'fee'),
+      memo: readOptionalText(json, 'memo'),
+      createdAt: readDateTime(json, 'createdAt') ?? readAtNow(),
+    });
   }
 }

@@ -158,3 +158,56 @@ export class WebhookDelivery {
     };
   }
 }
+
+/** One event of the fixed catalogue an endpoint can subscribe to; its texts are shown as written. */
+export class WebhookEvent {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly description: string,
+    readonly category: string,
+  ) {}
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, description: this.description, category: this.category };
+  }
+
+  /** What the endpoint form offers, in this order. */
+  static readonly availableEvents: readonly WebhookEvent[] = Object.freeze([
+    new WebhookEvent(
+      'quote.created',
+      'Quote Created',
+      'Triggered when a transfer quote is created',
+      'transfers',
+    ),
+    new WebhookEvent('quote.accepted', 'Quote Accepted', 'Triggered when a quote is accepted', 'transfers'),
+    new WebhookEvent(
+      'transfer.completed',
+      'Transfer Completed',
+      'Triggered when a transfer is completed',
+      'transfers',
+    ),
+    new WebhookEvent('transfer.failed', 'Transfer Failed', 'Triggered when a transfer fails', 'transfers'),
+    new WebhookEvent('wallet.created', 'Wallet Created', 'Triggered when a new wallet is created', 'wallets'),
+    new WebhookEvent(
+      'wallet.updated',
+      'Wallet Updated',
+      'Triggered when wallet details are updated',
+      'wallets',
+    ),
+    new WebhookEvent(
+      'kyc.completed',
+      'KYC Completed',
+      'Triggered when KYC verification is completed',
+      'verification',
+    ),
+    new WebhookEvent('kyc.failed', 'KYC Failed', 'Triggered when KYC verification fails', 'verification'),
+    new WebhookEvent(
+      'transaction.recorded',
+      'Transaction Recorded',
+      'Triggered when a transaction is recorded',
+      'transactions',
+    ),
+    new WebhookEvent('webhook.test', 'Test Event', 'Triggered when testing webhook configuration', 'system'),
+  ]);
+}

@@ -7,6 +7,7 @@ import type { Permissions } from './permissions';
 import type { Clipboard } from './clipboard';
 import type { SecureRandom } from './secure_random';
 import type { AppPage } from './app_page';
+import type { FileDownloads } from './file_downloads';
 import { MemoryPreferences } from './memory/memory_preferences';
 import { MemorySecureStorage } from './memory/memory_secure_storage';
 import { MemoryConnectivity } from './memory/memory_connectivity';
@@ -16,6 +17,7 @@ import { MemoryPermissions } from './memory/memory_permissions';
 import { MemoryClipboard } from './memory/memory_clipboard';
 import { SequenceRandom } from './memory/sequence_random';
 import { MemoryAppPage } from './memory/memory_app_page';
+import { MemoryFileDownloads } from './memory/memory_file_downloads';
 import { createBrowserPlatform } from './browser/browser_platform';
 
 /** Every platform service the program uses. Nothing outside src/platform/ touches browser APIs. */
@@ -29,6 +31,7 @@ export interface Platform {
   clipboard: Clipboard;
   secureRandom: SecureRandom;
   page: AppPage;
+  fileDownloads: FileDownloads;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -41,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard;
   secureRandom: SequenceRandom;
   page: MemoryAppPage;
+  fileDownloads: MemoryFileDownloads;
 }
 
 let current: Platform | null = null;
@@ -65,6 +69,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     clipboard: new MemoryClipboard(),
     secureRandom: new SequenceRandom(),
     page: new MemoryAppPage(),
+    fileDownloads: new MemoryFileDownloads(),
   };
   current = memory;
   return memory;

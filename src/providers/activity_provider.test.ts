@@ -107,7 +107,7 @@ describe('ActivityProvider', () => {
     expect(notifications() - before).toBe(2);
   });
 
-  it('a failed load with nothing cached keeps the previous entries and notifies nobody', async () => {
+  it('a failed load with nothing cached keeps the previous entries and notifies once, for the error', async () => {
     const { holder, answerWith, cache, notifications } = await world();
     answerWith(answer(200, { activities: [entry('a1')] }), answer(422, { message: 'Invalid date range' }));
     await holder.loadActivities();
@@ -118,7 +118,7 @@ describe('ActivityProvider', () => {
 
     expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
     expect(holder.error).toBe('Invalid date range');
-    expect(notifications()).toBe(before);
+    expect(notifications() - before).toBe(1);
   });
 
   it('an empty list replaces the entries, is cached, and is what a later failure restores', async () => {
@@ -161,5 +161,58 @@ describe('ActivityProvider', () => {
 
     expect(holder.activities).toEqual([]);
     expect(log.lines).toEqual([expect.stringMatching(/^Error loading cached activities: TypeError: /)]);
+  });
+
+  describe('filter, export and signs', () => {
+    it('sends the kept type filter with every list load, also on reconnection, but never with the counters', async () => {
+      const { holder, answerWith } = await world();
+      const adapter = answerWith(answer(200, { activities: [] }), answer(200, { stats }));
+      holder.setActivityTypeFilter('login');
+      await holder.loadData();
+      expect(adapter.mock.calls.map(([config]) => config.params)).toEqual([
+        { limit: 50, offset: 0, activityType: 'login' },
+        {},
+      ]);
+    });
+
+    it('a filter change only notifies; the caller reloads', async () => {
+      const { holder, answerWith, notifications } = await world();
+      const adapter = answerWith(answer(200, { activities: [] }));
+      holder.setActivityTypeFilter('logout');
+      expect(adapter).not.toHaveBeenCalled();
+      expect(notifications()).toBe(1);
+    });
+
+    it('exports with the CSV format and both dates, and keeps a refusal as its text', async () => {
+      const { holder, answerWith, notifications } = await world();
+      const adapter = answerWith(
+        answer(200, { downloadUrl: 'https://files.example.com/a.csv' }),
+        answer(400, { message: 'Period too long' }),
+      );
+      const start = new Date(2025, 0, 1);
+      const end = new Date(2025, 0, 31);
+      expect(await holder.exportActivities(start, end)).toBe('https://files.example.com/a.csv');
+      expect(adapter.mock.calls[0][0].params).toEqual({
+        format: 'csv',
+        startDate: '2025-01-01T00:00:00.000',
+        endDate: '2025-01-31T00:00:00.000',
+      });
+      await expect(holder.exportActivities(start, end)).rejects.toBe('Period too long');
+      expect(holder).toMatchObject({ error: 'Period too long', isLoading: false });
+      expect(notifications()).toBe(0);
+    });
+
+    it.each([
+      ['login', '🔐'],
+      ['settings_changed', '\u2699\uFE0F'],
+      ['cryptocurrency_transaction', '₿'],
+      ['logout', '📋'],
+      ['payment_failed', '📋'],
+      ['LOGIN', '📋'],
+      ['something_else', '📋'],
+    ])('the sign of %s is %s', async (type, sign) => {
+      const { holder } = await world();
+      expect(holder.getActivityIcon(type)).toBe(sign);
+    });
   });
 });

@@ -7,6 +7,31 @@ import { BaseProvider } from './base_provider';
 import { cachedMember, loadMembers, loadOrRestore, readCachedRecords, saveMembers } from './cached_loads';
 
 const cacheKeys = { activities: 'activity_logs', stats: 'activity_stats' };
+
+/** The kinds of event the type filter offers, in its order, each with the sign shown before an entry. */
+export const activityTypes: readonly (readonly [type: string, sign: string])[] = [
+  ['login', '🔐'],
+  ['logout', '📋'],
+  ['transfer_sent', '📤'],
+  ['transfer_received', '📥'],
+  ['kyc_updated', '✅'],
+  ['kyc_verified', '✅'],
+  ['settings_changed', '\u2699\uFE0F'],
+  ['wallet_created', '💰'],
+  ['card_created', '💳'],
+  ['payment_received', '📋'],
+  ['payment_failed', '📋'],
+  ['account_locked', '📋'],
+  ['account_unlocked', '📋'],
+  ['two_factor_enabled', '🔑'],
+  ['two_factor_disabled', '🔑'],
+  ['password_changed', '\u2699\uFE0F'],
+  ['email_changed', '📋'],
+  ['phone_verified', '📋'],
+  ['document_uploaded', '📋'],
+  ['cryptocurrency_transaction', '₿'],
+];
+const activitySigns = new Map(activityTypes);
 const cacheTimeToLiveMs = 300_000;
 
 /**
@@ -18,6 +43,8 @@ export class ActivityProvider extends BaseProvider {
   stats: ActivityStats | null = null;
   isLoading = false;
   error: string | null = null;
+  /** Sent with every list request; null for all types. It outlives the log screen. */
+  activityTypeFilter: string | null = null;
 
   constructor(readonly service: ActivityService) {
     super();
@@ -29,7 +56,33 @@ export class ActivityProvider extends BaseProvider {
     this.stats = null;
     this.isLoading = false;
     this.error = null;
+    this.activityTypeFilter = null;
     this.notifyListeners();
+  }
+
+  /** Only stores the filter; the caller reloads. */
+  setActivityTypeFilter(type: string | null): void {
+    this.activityTypeFilter = type;
+    this.notifyListeners();
+  }
+
+  /** The download address of the period's CSV; a failure keeps its text and reaches the caller. */
+  async exportActivities(startDate: Date, endDate: Date): Promise<string> {
+    this.isLoading = true;
+    this.error = null;
+    try {
+      return await this.service.exportActivities(startDate, endDate);
+    } catch (e) {
+      this.error = errorText(e);
+      throw e;
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** The sign of a type, matched exactly; unknown types get the clipboard. */
+  getActivityIcon(type: string): string {
+    return activitySigns.get(type) ?? '📋';
   }
 
   override async loadData(): Promise<void> {
@@ -40,7 +93,7 @@ export class ActivityProvider extends BaseProvider {
   loadActivities(period: ActivityPeriod = {}): Promise<void> {
     return loadOrRestore(
       this,
-      () => this.service.getActivityLogs(period),
+      () => this.service.getActivityLogs({ ...period, activityType: this.activityTypeFilter }),
       async (activities) => {
         this.activities = activities;
         await this.saveToLocal({ activities: activities.map((activity) => activity.toJson()) });
@@ -83,7 +136,6 @@ export class ActivityProvider extends BaseProvider {
       );
       if (cached === null) return;
       this.activities = cached;
-      this.notifyListeners();
     } catch (e) {
       debugLog(`Error loading cached activities: ${errorText(e)}`);
     }
@@ -96,7 +148,6 @@ export class ActivityProvider extends BaseProvider {
       );
       if (cached === null) return;
       this.stats = cached;
-      this.notifyListeners();
     } catch (e) {
       debugLog(`Error loading cached stats: ${errorText(e)}`);
     }

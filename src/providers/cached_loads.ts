@@ -123,10 +123,11 @@ export async function loadOrShowCached<T>(
 
 /**
  * Always asks the back end first, whatever the connection; `keep` takes the answer (shows and
- * caches it) and the holder notifies. A failure keeps its text in `error` and lets `restore`
- * bring back the cached copy (which notifies only when it finds one); nothing is passed on to the
- * caller. The loading flag changes without a notification of its own. Once the session has
- * ended, the answer or failure is dropped.
+ * caches it). A failure keeps its text in `error` and lets `restore` bring back the cached copy;
+ * nothing is passed on to the caller. Whatever the outcome, the holder notifies once, at the end,
+ * with the loading flag already cleared, so that a failure that restores nothing shows its text at
+ * once and no screen is left showing a load that has ended. Once the session has ended, the answer
+ * or failure is dropped.
  */
 export async function loadOrRestore<T>(
   holder: LoadingState,
@@ -141,7 +142,6 @@ export async function loadOrRestore<T>(
     const value = await fetch();
     if (!current()) return;
     await keep(value);
-    holder.notifyListeners();
   } catch (e) {
     if (!current()) return;
     holder.error = errorText(e);
@@ -149,4 +149,5 @@ export async function loadOrRestore<T>(
   } finally {
     if (current()) holder.isLoading = false;
   }
+  if (current()) holder.notifyListeners();
 }

@@ -210,3 +210,311 @@ describe('CryptoProvider.setAuthToken', () => {
     expect(memory.secureStorage.values.get('auth_token')).toBe('fresh-token');
   });
 });
+
+/** An answer that arrives only when the test lets it. */
+function heldAnswer(status: number, data: unknown) {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const outcome: Outcome = async (config) => {
+    await arrived;
+    return answer(status, data)(config);
+  };
+  return { outcome, release };
+}
+
+describe('CryptoProvider edge cases', () => {
+  it.each<
+    [string, () => Promise<{ holder: CryptoProvider }>, (holder: CryptoProvider) => Promise<unknown>, object]
+  >([
+    [
+      'offline without a cache',
+      async () => world(['none']),
+      (holder) => holder.loadData(),
+      { wallets: [], portfolio: null, error: 'No internet connection', rateCodes: [] },
+    ],
+    [
+      'offline within five minutes of a load',
+      async () => {
+        const setup = await offlineAfterLoading();
+        setup.holder.exchangeRates = new Map();
+        return setup;
+      },
+      (holder) => holder.loadData(),
+      { walletIds: ['cw1'], error: 'Showing cached data (offline)', rateCodes: ['BTC', 'ETH'] },
+    ],
+    [
+      'offline six minutes after a load',
+      async () => {
+        const setup = await offlineAfterLoading();
+        setup.holder.exchangeRates = new Map();
+        vi.setSystemTime(t0 + 6 * 60_000);
+        return setup;
+      },
+      (holder) => holder.loadData(),
+      { wallets: [], portfolio: null, error: 'No internet connection', rateCodes: [] },
+    ],
+    [
+      'an online failure with a cache',
+      async () => {
+        const setup = await world();
+        setup.answerWith(...onlineAnswers, answer(404, {}));
+        await setup.holder.loadData();
+        return setup;
+      },
+      (holder) => holder.loadWallets(),
+      { walletIds: ['cw1'], error: 'Showing cached data' },
+    ],
+    [
+      'two rates of one code',
+      async () => {
+        const setup = await world();
+        setup.answerWith(answer(200, { rates }));
+        return setup;
+      },
+      (holder) => holder.loadExchangeRates(),
+      { rateCodes: ['BTC', 'ETH'], btcRate: 65000, error: null },
+    ],
+  ])('%s', async (_case, arrange, act, expected) => {
+    const { holder } = await arrange();
+    await act(holder).catch(() => undefined);
+    const seen: Record<string, unknown> = {
+      wallets: holder.wallets,
+      walletIds: holder.wallets.map((w) => w.id),
+      portfolio: holder.portfolio,
+      error: holder.error,
+      rateCodes: [...holder.exchangeRates.keys()],
+      btcRate: holder.exchangeRates.get('BTC')?.usdRate,
+    };
+    expect(seen).toMatchObject(expected);
+  });
+
+  it('a failed cache write keeps the fetched wallets and rates with no error', async () => {
+    const { holder, answerWith, cache } = await world();
+    answerWith(...onlineAnswers);
+    vi.spyOn(cache, 'set').mockRejectedValue(new Error('disk full'));
+    const log = captureLog();
+
+    await holder.loadData();
+    log.stop();
+
+    expect(holder.wallets.map((w) => w.id)).toEqual(['cw1']);
+    expect(holder.portfolio?.totalValueUsd).toBe(32000);
+    expect(holder.exchangeRates.size).toBe(2);
+    expect(holder.error).toBeNull();
+    expect(log.lines).toContain('⚠️ Could not cache the crypto answer: Error: disk full');
+  });
+});
+
+describe('CryptoProvider sending', () => {
+  async function holderWithWallet() {
+    const setup = await world();
+    setup.answerWith(answer(200, { wallets: [wallet, { ...wallet, id: 'cw2', balance: 2 }] }));
+    await setup.holder.loadWallets();
+    return setup;
+  }
+  const transaction = {
+    id: 'tx1',
+    walletId: 'cw1',
+    type: 'send',
+    amount: 0.1,
+    currency: 'BTC',
+    txHash: '0xabc',
+    confirmations: 0,
+    status: 'pending',
+  };
+
+  it('offline sends nothing and leaves every balance', async () => {
+    const setup = await holderWithWallet();
+    setup.memory.connectivity.setTransports(['none']);
+    await settle();
+    const adapter = setup.answerWith(answer(200, { transaction }));
+
+    expect(await setup.holder.sendTransaction('cw1', 'to', 0.1, null)).toBeNull();
+
+    expect(adapter).not.toHaveBeenCalled();
+    expect(setup.holder.wallets.map((w) => w.balance)).toEqual([0.5, 2]);
+    expect(setup.holder).toMatchObject({ error: 'Cannot send transaction while offline', isLoading: false });
+  });
+
+  it("shows the lowered balance at once, then the back end's balance", async () => {
+    const { holder, answerWith } = await holderWithWallet();
+    const send = heldAnswer(201, { transaction });
+    answerWith(send.outcome, answer(200, { balance: 0.39 }));
+
+    const sending = holder.sendTransaction('cw1', 'to', 0.1, null);
+    expect(holder.wallets[0].balance).toBeCloseTo(0.4);
+    expect(holder.isLoading).toBe(true);
+    send.release();
+
+    expect((await sending)?.txHash).toBe('0xabc');
+    expect(holder.wallets[0].balance).toBe(0.39);
+    expect(holder).toMatchObject({ isLoading: false, error: null });
+  });
+
+  it('keeps the lowered balance when the balance request fails, and ends without an error', async () => {
+    const { holder, answerWith } = await holderWithWallet();
+    answerWith(answer(201, { transaction }), answer(404, {}));
+
+    await holder.sendTransaction('cw1', 'to', 0.1, null);
+
+    expect(holder.wallets[0].balance).toBeCloseTo(0.4);
+    expect(holder.error).toBeNull();
+  });
+
+  it('puts the balance back when the send fails', async () => {
+    const { holder, answerWith } = await holderWithWallet();
+    answerWith(answer(400, { message: 'Insufficient funds' }));
+
+    expect(await holder.sendTransaction('cw1', 'to', 0.1, null)).toBeNull();
+
+    expect(holder.wallets.map((w) => w.balance)).toEqual([0.5, 2]);
+    expect(holder).toMatchObject({ isLoading: false, error: 'Insufficient funds' });
+  });
+
+  it.each<[string, object[], number[]]>([
+    [
+      'moved to another place',
+      [
+        { ...wallet, id: 'cw3', balance: 7 },
+        { ...wallet, balance: 0.45 },
+      ],
+      [7, 0.5],
+    ],
+    ['gone from the list', [{ ...wallet, id: 'cw3', balance: 7 }], [7]],
+  ])(
+    'after a reload meanwhile, restores the wallet %s by its id, or writes nothing',
+    async (_case, reloaded, balances) => {
+      const { holder, answerWith } = await holderWithWallet();
+      const send = heldAnswer(400, { message: 'Rejected' });
+      answerWith(send.outcome, answer(200, { wallets: reloaded }));
+
+      const sending = holder.sendTransaction('cw1', 'to', 0.1, null);
+      await holder.loadWallets();
+      send.release();
+      await sending;
+
+      expect(holder.wallets.map((w) => w.balance)).toEqual(balances);
+    },
+  );
+});
+
+describe('CryptoProvider trades and wallet changes', () => {
+  it.each<[string, (holder: CryptoProvider) => Promise<unknown>, string[]]>([
+    [
+      'a buy reloads every wallet',
+      (h) => h.buyCrypto('BTC', 'pm_1', 100),
+      ['/api/crypto/buy', '/api/crypto/wallets'],
+    ],
+    [
+      'a swap reloads every wallet',
+      (h) => h.swapCrypto('BTC', 'ETH', 0.01),
+      ['/api/crypto/swap', '/api/crypto/wallets'],
+    ],
+    [
+      'a sale refreshes the sold wallet',
+      (h) => h.sellCrypto('cw1', 'w1', 0.1),
+      ['/api/crypto/sell', '/api/crypto/wallets/cw1/balance'],
+    ],
+  ])("%s and answers the back end's map", async (_case, trade, paths) => {
+    const { holder, answerWith } = await world();
+    const adapter = answerWith(
+      answer(200, { status: 'completed', id: 't1', wallets: [wallet], balance: 0.4 }),
+    );
+
+    expect(await trade(holder)).toEqual({ status: 'completed', id: 't1', wallets: [wallet], balance: 0.4 });
+
+    expect(requestedPaths(adapter)).toEqual(paths);
+    expect(holder).toMatchObject({ isLoading: false, error: null });
+  });
+
+  it('a failed trade answers null and keeps the text, without touching the wallets', async () => {
+    const { holder, answerWith, notifications } = await world();
+    const adapter = answerWith(answer(400, { error: 'Minimum purchase is $10' }));
+
+    expect(await holder.buyCrypto('BTC', 'pm_1', 5)).toBeNull();
+
+    expect(requestedPaths(adapter)).toEqual(['/api/crypto/buy']);
+    expect(holder).toMatchObject({ isLoading: false, error: 'Minimum purchase is $10' });
+    expect(notifications()).toBe(2);
+  });
+
+  it('creates, relabels and deactivates wallets in the list', async () => {
+    const { holder, answerWith } = await world();
+    answerWith(answer(201, { wallet }), answer(200, {}), answer(200, {}));
+
+    expect((await holder.createWallet('BTC', 'Savings', 'testnet'))?.id).toBe('cw1');
+    expect(await holder.updateWalletLabel('cw1', 'Cold')).toBe(true);
+    expect(holder.getWalletById('cw1')?.label).toBe('Cold');
+    expect(await holder.deactivateWallet('cw1')).toBe(true);
+    expect(holder.wallets).toEqual([]);
+  });
+
+  it('a failed change answers false and keeps the text', async () => {
+    const { holder, answerWith } = await world();
+    answerWith(answer(404, { message: 'Wallet not found' }));
+    expect(await holder.deactivateWallet('cw9')).toBe(false);
+    expect(holder.error).toBe('Wallet not found');
+    expect(await holder.createWallet('BTC', null, 'testnet')).toBeNull();
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('converts, and on failure answers null with the text and tells nobody', async () => {
+    const { holder, answerWith, notifications } = await world();
+    answerWith(answer(200, { convertedAmount: 20 }), answer(500, { message: 'Rates unavailable' }));
+    expect(await holder.convertCurrency(1, 'BTC', 'ETH')).toBe(20);
+    vi.useFakeTimers();
+    const failed = holder.convertCurrency(1, 'BTC', 'ETH');
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(await failed).toBeNull();
+    expect(holder.error).toBe('Rates unavailable');
+    expect(notifications()).toBe(0);
+  });
+
+  it('passes a failed price history on after keeping its text', async () => {
+    const { holder, answerWith } = await world();
+    answerWith(answer(200, { prices: [{ date: '2025-03-07', price: 1 }] }), answer(404, {}));
+    expect(await holder.getHistoricalPrices('BTC')).toEqual([{ date: '2025-03-07', price: 1 }]);
+    await expect(holder.getHistoricalPrices('BTC')).rejects.toBe('Request failed with status 404');
+    expect(holder.error).toBe('Request failed with status 404');
+  });
+});
+
+describe('CryptoProvider after a sign-out', () => {
+  it('clearAuthToken deletes the stored token and empties the lists, keeping the flag and the text', async () => {
+    const { holder, answerWith, memory, notifications } = await world();
+    answerWith(...onlineAnswers);
+    await holder.loadData();
+    memory.secureStorage.values.set('auth_token', 'old');
+    holder.error = 'kept';
+    const before = notifications();
+
+    holder.clearAuthToken();
+    await settle();
+
+    expect(memory.secureStorage.values.has('auth_token')).toBe(false);
+    expect(holder).toMatchObject({ wallets: [], portfolio: null, error: 'kept' });
+    expect(holder.exchangeRates.size).toBe(0);
+    expect(notifications() - before).toBe(1);
+  });
+
+  it.each<[string, (holder: CryptoProvider) => Promise<unknown>]>([
+    ['a wallet load', (h) => h.loadWallets()],
+    ['a rate load', (h) => h.loadExchangeRates()],
+    ['a buy', (h) => h.buyCrypto('BTC', 'pm', 100)],
+  ])('drops %s that answers after a reset, and caches nothing of it', async (_case, act) => {
+    const { holder, answerWith, cache } = await world();
+    const late = heldAnswer(200, { wallets: [wallet], rates, status: 'completed' });
+    answerWith(late.outcome);
+
+    const running = act(holder);
+    holder.reset();
+    late.release();
+    const result = await running;
+
+    expect(result ?? null).toBeNull();
+    expect(holder).toMatchObject({ wallets: [], error: null });
+    expect(holder.exchangeRates.size).toBe(0);
+    expect(await cache.get('crypto_wallets')).toBeNull();
+    expect(await cache.get('crypto_rates')).toBeNull();
+  });
+});

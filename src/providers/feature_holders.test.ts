@@ -48,7 +48,7 @@ describe('the plain feature holders', () => {
     [
       'ReportProvider',
       () => new ReportProvider(new ReportService(axios.create())),
-      { statusFilter: 'all', reports: [], templates: [], reportsById: new Map(), isLoading: false },
+      { statusFilter: 'all', reports: [], templates: [], stats: null, error: null, isLoading: false },
     ],
   ])('%s starts empty and not loading', (_name, create, start) => {
     expect(create()).toMatchObject(start);

@@ -1,26 +1,148 @@
-import type { JsonMap } from '../models/json_fields';
-import type { ReportService } from '../services/report_service';
+import type { Report, ReportStats, ReportTemplate } from '../models/report_models';
+import type { ReportRequest, ReportService } from '../services/report_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorText } from '../toolkit/exception';
+import { sessionCheck } from './cached_loads';
 
-/** The user's reports and templates; nothing is loaded until a screen asks. */
+/** The user's reports, counters and templates, with the list's status filter. */
 export class ReportProvider extends ChangeNotifier {
-  statusFilter = 'all';
-  reports: JsonMap[] = [];
-  templates: JsonMap[] = [];
-  reportsById = new Map<string, JsonMap>();
+  reports: Report[] = [];
+  stats: ReportStats | null = null;
+  templates: ReportTemplate[] = [];
   isLoading = false;
+  error: string | null = null;
+  statusFilter = 'all';
 
   constructor(readonly service: ReportService) {
     super();
   }
 
-  /** Forgets the signed-in user's reports, templates and filter, for the next user of this browser. */
+  /** Forgets the signed-in user's reports, counters, templates and filter, for the next user of this browser. */
   reset(): void {
-    this.statusFilter = 'all';
     this.reports = [];
+    this.stats = null;
     this.templates = [];
-    this.reportsById = new Map();
     this.isLoading = false;
+    this.error = null;
+    this.statusFilter = 'all';
+    this.notifyListeners();
+  }
+
+  /** "all" gives the list itself; any other filter the reports of exactly that status. */
+  get filteredReports(): Report[] {
+    if (this.statusFilter === 'all') return this.reports;
+    return this.reports.filter((report) => report.status === this.statusFilter);
+  }
+
+  /** Scheduled reports still to run, the soonest first. */
+  getUpcomingScheduled(now: Date = new Date()): Report[] {
+    return this.reports
+      .filter((report) => report.fields.isScheduled && report.fields.scheduledFor !== null)
+      .filter((report) => report.fields.scheduledFor!.date.getTime() > now.getTime())
+      .sort((a, b) => a.fields.scheduledFor!.date.getTime() - b.fields.scheduledFor!.date.getTime());
+  }
+
+  setStatusFilter(status: string): void {
+    this.statusFilter = status;
+    this.notifyListeners();
+  }
+
+  clearFilters(): void {
+    this.statusFilter = 'all';
+    this.notifyListeners();
+  }
+
+  async loadReports(): Promise<void> {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const reports = await this.service.getReports();
+      if (!current()) return;
+      this.reports = reports;
+      this.error = null;
+    } catch (e) {
+      if (!current()) return;
+      this.error = errorText(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Keeps the last counters when the load fails; neither the loading flag nor an earlier error is cleared. */
+  loadStats(): Promise<void> {
+    return this.loadQuietly(
+      () => this.service.getReportStats(),
+      (stats) => (this.stats = stats),
+    );
+  }
+
+  loadTemplates(): Promise<void> {
+    return this.loadQuietly(
+      () => this.service.getReportTemplates(),
+      (templates) => (this.templates = templates),
+    );
+  }
+
+  /** The new report heads the list; null when it was refused, with the reason in `error`. */
+  generateReport(request: ReportRequest & { startDate: Date; endDate: Date }): Promise<Report | null> {
+    return this.request(() => this.service.generateReport(request));
+  }
+
+  scheduleReport(request: ReportRequest & { frequency: string }): Promise<Report | null> {
+    return this.request(() => this.service.scheduleReport(request));
+  }
+
+  /** Removes every report with that id once the back end agreed; false, with the reason in `error`, otherwise. */
+  async deleteReport(id: string): Promise<boolean> {
+    const current = sessionCheck();
+    try {
+      await this.service.deleteReport(id);
+      if (!current()) return false;
+      this.reports = this.reports.filter((report) => report.id !== id);
+      this.error = null;
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      this.error = errorText(e);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private async request(send: () => Promise<Report>): Promise<Report | null> {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const report = await send();
+      if (!current()) return null;
+      this.reports = [report, ...this.reports];
+      this.isLoading = false;
+      this.notifyListeners();
+      return report;
+    } catch (e) {
+      if (!current()) return null;
+      this.error = errorText(e);
+      this.isLoading = false;
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  private async loadQuietly<T>(fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
+    const current = sessionCheck();
+    try {
+      const value = await fetch();
+      if (!current()) return;
+      keep(value);
+    } catch (e) {
+      if (!current()) return;
+      this.error = errorText(e);
+    }
     this.notifyListeners();
   }
 }

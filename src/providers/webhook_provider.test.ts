@@ -79,7 +79,7 @@ describe('WebhookProvider', () => {
     expect(notifications() - before).toBe(1);
   });
 
-  it('keeps the previous list, unnotified, when the load fails and the cached copy has expired', async () => {
+  it('keeps the previous list and notifies once, for the error, when the load fails and the cached copy has expired', async () => {
     const { holder, answerWith, notifications } = await world();
     answerWith(
       answer(200, { endpoints: [endpoint('we1')] }),
@@ -93,7 +93,7 @@ describe('WebhookProvider', () => {
 
     expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);
     expect(holder.error).toBe('Webhooks are disabled');
-    expect(notifications()).toBe(before);
+    expect(notifications() - before).toBe(1);
   });
 
   it('only logs an unreadable cache and keeps the failure text', async () => {
@@ -120,5 +120,125 @@ describe('WebhookProvider', () => {
 
     expect(holder.endpoints).toEqual([]);
     expect(log.lines).toEqual([expect.stringMatching(/^Error loading cached endpoints: TypeError: "url"/)]);
+  });
+
+  it.each([
+    ['an answer', answer(200, { endpoints: [endpoint('we1')] })],
+    ['a failure that restores nothing', answer(422, { message: 'Refused' })],
+  ])('after %s, every listener already sees the load ended', async (_case, outcome) => {
+    const { holder, answerWith } = await world();
+    answerWith(outcome);
+    const seen: boolean[] = [];
+    holder.addListener(() => seen.push(holder.isLoading));
+    await holder.loadEndpoints();
+    expect(seen).toEqual([false]);
+  });
+
+  describe('deliveries', () => {
+    const delivery = (id: string, status = 'success') => ({
+      id,
+      endpointId: 'we1',
+      eventType: 'transfer.completed',
+      payload: { amount: 10 },
+      statusCode: 200,
+      response: null,
+      attemptCount: 1,
+      createdAt: '2024-05-01T09:30:00.000Z',
+      nextRetryAt: null,
+      status,
+    });
+
+    it('loads with the filter, caches the list and restores the last stored one whatever the filter', async () => {
+      const { holder, answerWith } = await world();
+      const adapter = answerWith(
+        answer(200, { deliveries: [delivery('wd1', 'failed')] }),
+        answer(422, { message: 'Try later' }),
+      );
+      await holder.loadDeliveries('failed');
+      holder.deliveries = [];
+
+      await holder.loadDeliveries();
+
+      expect(adapter.mock.calls.map(([config]) => config.params)).toEqual([
+        { limit: 50, offset: 0, status: 'failed' },
+        { limit: 50, offset: 0 },
+      ]);
+      expect(holder.deliveries.map((d) => [d.id, d.status])).toEqual([['wd1', 'failed']]);
+      expect(holder.error).toBe('Try later');
+    });
+
+    it('a reconnection reloads the endpoints only', async () => {
+      const { holder, answerWith, memory } = await world();
+      memory.connectivity.setTransports(['none']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const adapter = answerWith(answer(200, { endpoints: [] }));
+      memory.connectivity.setTransports(['wifi']);
+      await vi.waitFor(() => expect(requestedPaths(adapter)).toEqual(['/api/webhooks/endpoints']));
+      expect(holder.isOnline).toBe(true);
+    });
+  });
+
+  describe('writes', () => {
+    it('appends a created endpoint last and caches the list with it', async () => {
+      const { holder, answerWith, cache, notifications } = await world();
+      answerWith(answer(200, { endpoints: [endpoint('we1')] }), answer(201, { endpoint: endpoint('we2') }));
+      await holder.loadEndpoints();
+      const before = notifications();
+
+      await holder.registerEndpoint('https://hooks.example.com/we2', ['transfer.completed']);
+
+      expect(holder.endpoints.map((e) => e.id)).toEqual(['we1', 'we2']);
+      expect(notifications() - before).toBe(1);
+      expect(holder.isLoading).toBe(false);
+      const entry = await cache.get('webhook_endpoints');
+      expect((entry?.endpoints as { id: string }[]).map((e) => e.id)).toEqual(['we1', 'we2']);
+    });
+
+    it('removes every endpoint with the id, and still rewrites and notifies for an unknown id', async () => {
+      const { holder, answerWith, cache, notifications } = await world();
+      answerWith(
+        answer(200, { endpoints: [endpoint('we1'), endpoint('we2'), endpoint('we1')] }),
+        answer(204, ''),
+      );
+      await holder.loadEndpoints();
+
+      await holder.deleteEndpoint('we1');
+      expect(holder.endpoints.map((e) => e.id)).toEqual(['we2']);
+      await cache.delete('webhook_endpoints');
+      const before = notifications();
+
+      await holder.deleteEndpoint('nope');
+      expect(holder.endpoints.map((e) => e.id)).toEqual(['we2']);
+      expect(notifications() - before).toBe(1);
+      expect(await cache.get('webhook_endpoints')).not.toBeNull();
+    });
+
+    it.each([
+      ['registerEndpoint', (h: WebhookProvider) => h.registerEndpoint('u', ['webhook.test'])],
+      ['deleteEndpoint', (h: WebhookProvider) => h.deleteEndpoint('we1')],
+      ['testEndpoint', (h: WebhookProvider) => h.testEndpoint('we1')],
+    ])(
+      '%s keeps a refusal as its text, passes it on, changes nothing and notifies nobody',
+      async (_name, run) => {
+        const { holder, answerWith, notifications } = await world();
+        answerWith(answer(200, { endpoints: [endpoint('we1')] }), answer(400, { message: 'Refused' }));
+        await holder.loadEndpoints();
+        const before = notifications();
+
+        await expect(run(holder)).rejects.toBe('Refused');
+
+        expect(holder).toMatchObject({ error: 'Refused', isLoading: false });
+        expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);
+        expect(notifications()).toBe(before);
+      },
+    );
+
+    it('a later operation clears the error of an earlier one', async () => {
+      const { holder, answerWith } = await world();
+      answerWith(answer(400, { message: 'Refused' }), answer(200, { ok: true }));
+      await expect(holder.testEndpoint('we1')).rejects.toBe('Refused');
+      await holder.testEndpoint('we1');
+      expect(holder.error).toBeNull();
+    });
   });
 });

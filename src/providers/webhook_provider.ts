@@ -1,5 +1,5 @@
 import type { JsonMap } from '../models/json_fields';
-import { type WebhookDelivery, WebhookEndpoint } from '../models/webhook_models';
+import { WebhookDelivery, WebhookEndpoint } from '../models/webhook_models';
 import type { WebhookService } from '../services/webhook_service';
 import { CacheService } from '../services/cache_service';
 import { errorText } from '../toolkit/exception';
@@ -49,11 +49,47 @@ export class WebhookProvider extends BaseProvider {
       () => this.service.getEndpoints(),
       async (endpoints) => {
         this.endpoints = endpoints;
-        // The records' JSON form leaves out each endpoint's signing secret.
-        await this.saveToLocal({ endpoints: endpoints.map((endpoint) => endpoint.toJson()) });
+        await this.saveEndpoints(endpoints);
       },
       () => this._loadCachedEndpoints(),
     );
+  }
+
+  /** The first deliveries, of one status when one is given; the cached list is whatever was stored last. */
+  loadDeliveries(status?: string | null): Promise<void> {
+    return loadOrRestore(
+      this,
+      () => this.service.getDeliveries(status),
+      async (deliveries) => {
+        this.deliveries = deliveries;
+        await this.saveToLocal({ deliveries: deliveries.map((delivery) => delivery.toJson()) });
+      },
+      () => this._loadCachedDeliveries(),
+    );
+  }
+
+  /** The new endpoint goes last; a refusal of the back end leaves the list as it was and reaches the caller. */
+  registerEndpoint(url: string, events: readonly string[], description?: string | null): Promise<void> {
+    return this.change(async () => {
+      const created = await this.service.registerEndpoint(url, events, description);
+      this.endpoints = [...this.endpoints, created];
+      await this.saveEndpoints(this.endpoints);
+    });
+  }
+
+  /** Removes every endpoint with that id, even when there is none, and stores the list again. */
+  deleteEndpoint(id: string): Promise<void> {
+    return this.change(async () => {
+      await this.service.deleteEndpoint(id);
+      this.endpoints = this.endpoints.filter((endpoint) => endpoint.id !== id);
+      await this.saveEndpoints(this.endpoints);
+    });
+  }
+
+  testEndpoint(id: string): Promise<void> {
+    return this.change(async () => {
+      await this.service.testEndpoint(id);
+    });
   }
 
   /** Caches each of "endpoints" and "deliveries" that `data` holds. */
@@ -74,12 +110,46 @@ export class WebhookProvider extends BaseProvider {
     }
   }
 
+  private saveEndpoints(endpoints: readonly WebhookEndpoint[]): Promise<void> {
+    // The records' JSON form leaves out each endpoint's signing secret.
+    return this.saveToLocal({ endpoints: endpoints.map((endpoint) => endpoint.toJson()) });
+  }
+
+  /** Runs a write under the loading flag; a failure keeps its text and reaches the caller unnotified. */
+  private async change(write: () => Promise<void>): Promise<void> {
+    this.isLoading = true;
+    this._clearError();
+    try {
+      await write();
+    } catch (e) {
+      this.error = errorText(e);
+      this.isLoading = false;
+      throw e;
+    }
+    // Cleared before the notification, so that no screen redraws into a write that has ended.
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private _clearError(): void {
+    this.error = null;
+  }
+
+  private async _loadCachedDeliveries(): Promise<void> {
+    try {
+      const cached = (await this.loadFromLocal())?.deliveries?.deliveries;
+      if (!Array.isArray(cached)) return;
+      this.deliveries = readCachedRecords(cached, WebhookDelivery.fromJson);
+    } catch (e) {
+      debugLog(`Error loading cached deliveries: ${errorText(e)}`);
+    }
+  }
+
   private async _loadCachedEndpoints(): Promise<void> {
     try {
       const cached = (await this.loadFromLocal())?.endpoints?.endpoints;
       if (!Array.isArray(cached)) return;
       this.endpoints = readCachedRecords(cached, WebhookEndpoint.fromJson);
-      this.notifyListeners();
     } catch (e) {
       debugLog(`Error loading cached endpoints: ${errorText(e)}`);
     }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ActivityLog, ActivityStats } from '../models/activity_models';
+import { expectJsonMap } from '../models/json_fields';
 import { localIsoString } from '../toolkit/date_time';
 import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
@@ -49,6 +50,20 @@ export class ActivityService {
     try {
       const response = await this.client.get('/api/activities/stats', { params: periodParams(period) });
       return ActivityStats.fromJson(readObjectMember(response.data, 'stats'));
+    } catch (e) {
+      throw clientFailureText(e, messageOrDescriptionTexts);
+    }
+  }
+
+  /** Where the CSV of the period can be fetched; both ends are required. */
+  async exportActivities(startDate: Date, endDate: Date): Promise<string> {
+    try {
+      const response = await this.client.get('/api/activities/export', {
+        params: { format: 'csv', ...periodParams({ startDate, endDate }) },
+      });
+      const url = expectJsonMap(response.data, 'The answer').downloadUrl;
+      if (typeof url !== 'string') throw new TypeError('"downloadUrl" must be text');
+      return url;
     } catch (e) {
       throw clientFailureText(e, messageOrDescriptionTexts);
     }

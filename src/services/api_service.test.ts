@@ -852,6 +852,8 @@ describe('the reads that never fail', () => {
     ['getIncomingPayments', '/receive/incoming', (api) => api.getIncomingPayments()],
     ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
     ...paymentPageReads,
+    ['getOAuthApps', '/api/oauth/apps', (api) => api.getOAuthApps()],
+    ['getSandboxLogs', '/api/sandbox/logs', (api) => api.getSandboxLogs()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],

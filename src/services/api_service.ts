@@ -755,4 +755,14 @@ export class ApiService {
     expectStatus(response, readOk, `Failed to upgrade account type: ${response.body}`);
     return expectJsonMap(decode(response), 'The upgrade answer');
   }
+
+  // Developer integrations: both read behind a page that shows built-in rows when they give none.
+
+  getOAuthApps(): Promise<JsonMap[]> {
+    return this.softList('/api/oauth/apps');
+  }
+
+  getSandboxLogs(): Promise<JsonMap[]> {
+    return this.softList('/api/sandbox/logs');
+  }
 }

@@ -96,3 +96,154 @@ describe('CryptoService failure texts', () => {
     expect(await result).toBe(text);
   });
 });
+
+describe('CryptoService writes and lookups', () => {
+  const transaction = {
+    id: 'tx1',
+    walletId: 'cw1',
+    type: 'send',
+    amount: 0.1,
+    currency: 'BTC',
+    txHash: '0xabc',
+    confirmations: 0,
+    status: 'pending',
+  };
+
+  it.each<[string, (service: CryptoService) => Promise<unknown>, string, string, unknown]>([
+    [
+      'createWallet with a label',
+      (s) => s.createWallet('ETH', 'Trading', 'testnet'),
+      'post',
+      '/api/crypto/wallets',
+      { currency: 'ETH', network: 'testnet', label: 'Trading' },
+    ],
+    [
+      'createWallet without a label',
+      (s) => s.createWallet('ETH', null, 'testnet'),
+      'post',
+      '/api/crypto/wallets',
+      { currency: 'ETH', network: 'testnet' },
+    ],
+    [
+      'getWalletBalance',
+      (s) => s.getWalletBalance('cw1'),
+      'get',
+      '/api/crypto/wallets/cw1/balance',
+      undefined,
+    ],
+    [
+      'updateWalletLabel',
+      (s) => s.updateWalletLabel('cw1', 'Cold'),
+      'patch',
+      '/api/crypto/wallets/cw1/label',
+      { label: 'Cold' },
+    ],
+    ['deactivateWallet', (s) => s.deactivateWallet('cw1'), 'delete', '/api/crypto/wallets/cw1', undefined],
+    [
+      'convertCurrency',
+      (s) => s.convertCurrency('BTC', 'ETH', 1),
+      'post',
+      '/api/crypto/exchange-rates/convert',
+      { fromCurrency: 'BTC', toCurrency: 'ETH', amount: 1 },
+    ],
+    [
+      'getHistoricalPrices',
+      (s) => s.getHistoricalPrices('BTC'),
+      'get',
+      '/api/crypto/historical-prices/BTC',
+      undefined,
+    ],
+    [
+      'buyCrypto',
+      (s) => s.buyCrypto('BTC', 'pm_1', 100),
+      'post',
+      '/api/crypto/buy',
+      { currency: 'BTC', amount: 100, paymentMethodId: 'pm_1' },
+    ],
+    [
+      'sellCrypto',
+      (s) => s.sellCrypto('cw1', 'w1', 0.1),
+      'post',
+      '/api/crypto/sell',
+      { walletId: 'cw1', amount: 0.1, walletIdToCredit: 'w1' },
+    ],
+    [
+      'swapCrypto',
+      (s) => s.swapCrypto('BTC', 'ETH', 0.01),
+      'post',
+      '/api/crypto/swap',
+      { fromCurrency: 'BTC', toCurrency: 'ETH', amount: 0.01 },
+    ],
+    [
+      'sendTransaction with a memo',
+      (s) => s.sendTransaction('cw1', 'tb1qto', 0.1, 'Rent'),
+      'post',
+      '/api/crypto/transactions',
+      { walletId: 'cw1', toAddress: 'tb1qto', amount: 0.1, memo: 'Rent' },
+    ],
+    [
+      'sendTransaction without a memo',
+      (s) => s.sendTransaction('cw1', 'tb1qto', 0.1, null),
+      'post',
+      '/api/crypto/transactions',
+      { walletId: 'cw1', toAddress: 'tb1qto', amount: 0.1 },
+    ],
+  ])('%s sends %s %s with its body keys in order', async (_name, call, method, path, body) => {
+    const { service, adapter } = serviceAnswering(
+      answer(200, { wallet, balance: 1, convertedAmount: 1, prices: [], transaction }),
+    );
+    await call(service);
+    const config = adapter.mock.calls[0][0];
+    expect([config.method, config.url]).toEqual([method, path]);
+    if (body === undefined) expect(config.data).toBeUndefined();
+    else expect(config.data).toBe(JSON.stringify(body));
+  });
+
+  it('puts an identifier into the path as one segment', async () => {
+    const { service, adapter } = serviceAnswering(answer(200, { balance: 1 }));
+    await service.getWalletBalance('../admin?x=1');
+    expect(adapter.mock.calls[0][0].url).toBe('/api/crypto/wallets/..%2Fadmin%3Fx%3D1/balance');
+  });
+
+  it('reads the members each operation answers with', async () => {
+    const { service } = serviceAnswering(
+      answer(201, { wallet: { ...wallet, id: 'cw9' } }),
+      answer(200, { balance: 0.75 }),
+      answer(200, { convertedAmount: 20 }),
+      answer(200, { prices: [{ date: '2025-03-07', price: 60000, extra: true }] }),
+      answer(200, { status: 'pending', id: 'buy_1' }),
+      answer(201, { transaction }),
+    );
+    expect((await service.createWallet('BTC', null, 'testnet')).id).toBe('cw9');
+    expect(await service.getWalletBalance('cw9')).toBe(0.75);
+    expect(await service.convertCurrency('BTC', 'ETH', 1)).toBe(20);
+    expect(await service.getHistoricalPrices('BTC')).toEqual([
+      { date: '2025-03-07', price: 60000, extra: true },
+    ]);
+    expect(await service.buyCrypto('BTC', 'pm', 100)).toEqual({ status: 'pending', id: 'buy_1' });
+    expect((await service.sendTransaction('cw9', 'to', 0.1, null)).txHash).toBe('0xabc');
+  });
+
+  it.each<[string, (service: CryptoService) => Promise<unknown>, unknown, RegExp]>([
+    ['a balance in text', (s) => s.getWalletBalance('cw1'), { balance: '0.5' }, /^TypeError: "balance"/],
+    ['no converted amount', (s) => s.convertCurrency('BTC', 'ETH', 1), {}, /^TypeError: "convertedAmount"/],
+    ['a price point that is no object', (s) => s.getHistoricalPrices('BTC'), { prices: [1] }, /^TypeError/],
+    ['a trade answer that is a list', (s) => s.swapCrypto('BTC', 'ETH', 1), [1], /^TypeError/],
+    [
+      'a transaction without confirmations',
+      (s) => s.sendTransaction('cw1', 'to', 1, null),
+      {
+        transaction: { ...transaction, confirmations: undefined },
+      },
+      /^TypeError: "confirmations"/,
+    ],
+  ])('fails for %s with the type failure', async (_case, call, body, text) => {
+    const { service } = serviceAnswering(answer(200, body));
+    expect(await failureOf(call(service))).toMatch(text);
+  });
+
+  it("gives a failed trade the back end's message", async () => {
+    const { service } = serviceAnswering(answer(400, { message: 'Minimum purchase is $10' }));
+    expect(await failureOf(service.buyCrypto('BTC', 'pm', 5))).toBe('Minimum purchase is $10');
+  });
+});

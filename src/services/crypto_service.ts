@@ -1,9 +1,20 @@
 import type { AxiosInstance } from 'axios';
-import { CryptoExchangeRate, CryptoWallet, PortfolioValue } from '../models/crypto_models';
-import { expectJsonMap } from '../models/json_fields';
+import { CryptoExchangeRate, CryptoTransaction, CryptoWallet, PortfolioValue } from '../models/crypto_models';
+import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
-import { readRecordList } from './answer_members';
+import { readObjectMember, readRecordList } from './answer_members';
+
+/** An identifier as one path segment, so that no "/" or "?" in it can reach another endpoint. */
+const segment = encodeURIComponent;
+
+/** The answer's member `member`, which must be a JSON number. */
+function numberMember(body: unknown, member: string): number {
+  const value = expectJsonMap(body, 'The answer')[member];
+  if (typeof value !== 'number')
+    throw new TypeError(`"${member}" must be a number, got ${JSON.stringify(value)}`);
+  return value;
+}
 
 const cryptoFailureTexts: FailureTexts = {
   answerMembers: ['message', 'error'],
@@ -24,6 +35,36 @@ export class CryptoService {
     });
   }
 
+  createWallet(currency: string, label: string | null, network: string): Promise<CryptoWallet> {
+    return this.guarded(async () => {
+      const response = await this.client.post('/api/crypto/wallets', {
+        currency,
+        network,
+        ...(label !== null && { label }),
+      });
+      return CryptoWallet.fromJson(readObjectMember(response.data, 'wallet'));
+    });
+  }
+
+  getWalletBalance(walletId: string): Promise<number> {
+    return this.guarded(async () => {
+      const response = await this.client.get(`/api/crypto/wallets/${segment(walletId)}/balance`);
+      return numberMember(response.data, 'balance');
+    });
+  }
+
+  updateWalletLabel(walletId: string, label: string): Promise<void> {
+    return this.guarded(async () => {
+      await this.client.patch(`/api/crypto/wallets/${segment(walletId)}/label`, { label });
+    });
+  }
+
+  deactivateWallet(walletId: string): Promise<void> {
+    return this.guarded(async () => {
+      await this.client.delete(`/api/crypto/wallets/${segment(walletId)}`);
+    });
+  }
+
   getExchangeRates(): Promise<CryptoExchangeRate[]> {
     return this.guarded(async () => {
       const response = await this.client.get('/api/crypto/exchange-rates');
@@ -31,10 +72,67 @@ export class CryptoService {
     });
   }
 
+  convertCurrency(fromCurrency: string, toCurrency: string, amount: number): Promise<number> {
+    return this.guarded(async () => {
+      const response = await this.client.post('/api/crypto/exchange-rates/convert', {
+        fromCurrency,
+        toCurrency,
+        amount,
+      });
+      return numberMember(response.data, 'convertedAmount');
+    });
+  }
+
   getPortfolioValue(): Promise<PortfolioValue> {
     return this.guarded(async () => {
       const response = await this.client.get('/api/crypto/portfolio');
       return PortfolioValue.fromJson(expectJsonMap(response.data, 'The answer'));
+    });
+  }
+
+  /** The price points as the back end sent them; the price history page reads their "date" and "price". */
+  getHistoricalPrices(currency: string): Promise<JsonMap[]> {
+    return this.guarded(async () => {
+      const response = await this.client.get(`/api/crypto/historical-prices/${segment(currency)}`);
+      const prices = expectJsonList(expectJsonMap(response.data, 'The answer').prices, '"prices"');
+      return prices.map((point) => expectJsonMap(point, 'An element of "prices"'));
+    });
+  }
+
+  buyCrypto(currency: string, paymentMethodId: string, amount: number): Promise<JsonMap> {
+    return this.trade('/api/crypto/buy', { currency, amount, paymentMethodId });
+  }
+
+  sellCrypto(walletId: string, walletIdToCredit: string, amount: number): Promise<JsonMap> {
+    return this.trade('/api/crypto/sell', { walletId, amount, walletIdToCredit });
+  }
+
+  swapCrypto(fromCurrency: string, toCurrency: string, amount: number): Promise<JsonMap> {
+    return this.trade('/api/crypto/swap', { fromCurrency, toCurrency, amount });
+  }
+
+  sendTransaction(
+    walletId: string,
+    toAddress: string,
+    amount: number,
+    memo: string | null,
+  ): Promise<CryptoTransaction> {
+    return this.guarded(async () => {
+      const response = await this.client.post('/api/crypto/transactions', {
+        walletId,
+        toAddress,
+        amount,
+        ...(memo !== null && { memo }),
+      });
+      return CryptoTransaction.fromJson(readObjectMember(response.data, 'transaction'));
+    });
+  }
+
+  /** A trade answers the back end's whole answer object, unchanged. */
+  private trade(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.guarded(async () => {
+      const response = await this.client.post(path, body);
+      return expectJsonMap(response.data, 'The answer');
     });
   }
 

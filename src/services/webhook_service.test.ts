@@ -64,3 +64,80 @@ describe('WebhookService.getEndpoints', () => {
     expect(adapter).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('WebhookService writes and deliveries', () => {
+  const delivery = {
+    id: 'wd1',
+    endpointId: 'we1',
+    eventType: 'webhook.test',
+    payload: {},
+    createdAt: '2024-05-01T09:30:00Z',
+  };
+
+  it('registers with url, events and, only when given, the description, in that order', async () => {
+    const { service, adapter } = serviceAnswering(answer(201, { endpoint }));
+    await service.registerEndpoint('https://hooks.example.com', ['kyc.failed', 'quote.created'], null);
+    await service.registerEndpoint('https://hooks.example.com', ['kyc.failed'], 'Ledger sync');
+    const bodies = adapter.mock.calls.map((call) => call[0].data as string);
+    expect(bodies).toEqual([
+      '{"url":"https://hooks.example.com","events":["kyc.failed","quote.created"]}',
+      '{"url":"https://hooks.example.com","events":["kyc.failed"],"description":"Ledger sync"}',
+    ]);
+  });
+
+  it('puts an id into the delete and test paths as one segment', async () => {
+    const { service, adapter } = serviceAnswering(answer(204, ''), answer(200, { ok: true }));
+    await service.deleteEndpoint('a/b?c');
+    await service.testEndpoint('a/b?c');
+    expect(adapter.mock.calls.map((call) => [call[0].method, call[0].url])).toEqual([
+      ['delete', '/api/webhooks/endpoints/a%2Fb%3Fc'],
+      ['post', '/api/webhooks/endpoints/a%2Fb%3Fc/test'],
+    ]);
+  });
+
+  it('asks for 50 deliveries from offset 0, and the status only when one is given', async () => {
+    const { service, adapter } = serviceAnswering(answer(200, { deliveries: [delivery] }));
+    await service.getDeliveries();
+    await service.getDeliveries('failed');
+    expect(adapter.mock.calls.map((call) => DioClient.instance.getUri(call[0]))).toEqual([
+      'http://api.test/api/api/webhooks/deliveries?limit=50&offset=0',
+      'http://api.test/api/api/webhooks/deliveries?limit=50&offset=0&status=failed',
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, Outcome, RegExp]>([
+    [
+      'a test answered with an empty body',
+      () => new WebhookService(DioClient.instance).testEndpoint('we1'),
+      answer(200, ''),
+      /^TypeError: The answer must be a JSON object/,
+    ],
+    [
+      'a creation without an "endpoint"',
+      () => new WebhookService(DioClient.instance).registerEndpoint('u', ['webhook.test']),
+      answer(201, { id: 'we1' }),
+      /^TypeError: "endpoint"/,
+    ],
+    [
+      'a refused creation with a "message"',
+      () => new WebhookService(DioClient.instance).registerEndpoint('javascript:x', ['webhook.test']),
+      answer(400, { message: 'The URL must be an absolute http(s) address' }),
+      /^The URL must be an absolute http\(s\) address$/,
+    ],
+    [
+      'a refused deletion whose body has no "message"',
+      () => new WebhookService(DioClient.instance).deleteEndpoint('we1'),
+      answer(404, { error: 'gone' }),
+      /^Request failed with status code 404$/,
+    ],
+    [
+      'a delivery with a text attempt count',
+      () => new WebhookService(DioClient.instance).getDeliveries(),
+      answer(200, { deliveries: [{ ...delivery, attemptCount: '3' }] }),
+      /^TypeError: "attemptCount"/,
+    ],
+  ])('fails for %s with its plain text', async (_case, run, outcome, text) => {
+    answerOnSharedClient(outcome);
+    expect(await failureOf(run())).toMatch(text);
+  });
+});

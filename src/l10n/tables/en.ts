@@ -1553,7 +1553,7 @@ const crypto = {
   cryptoBuyCryptoBuyCrypto: 'Buy Crypto',
   cryptoBuyCryptoEnterAtLeast10: 'Enter at least $10',
   cryptoBuyCryptoPurchaseStartedSuccessfully: 'Purchase started successfully',
-  cryptoBuyCryptoStripePaymentMethodID: 'Stripe Payment Method ID',
+  cryptoBuyCryptoPaymentMethodID: 'Payment Method ID',
   cryptoCreateCryptoWalletCreateCryptoWallet: 'Create Crypto Wallet',
   cryptoCreateCryptoWalletCryptoWalletCreatedSuccessfully: 'Crypto wallet created successfully!',
   cryptoCreateCryptoWalletEGSavingsWallet: 'e.g., Savings Wallet',

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { BrowserClipboard } from './browser_clipboard';
 import { BrowserConnectivity } from './browser_connectivity';
+import { BrowserFileDownloads } from './browser_file_downloads';
 import { BrowserLocalNotifications } from './browser_local_notifications';
 import { BrowserPermissions } from './browser_permissions';
 import { BrowserPreferences } from './browser_preferences';
@@ -27,5 +28,6 @@ export function createBrowserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     secureRandom: new BrowserSecureRandom(),
     page: new BrowserAppPage(),
+    fileDownloads: new BrowserFileDownloads(),
   };
 }

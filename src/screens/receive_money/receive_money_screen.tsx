@@ -22,7 +22,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
-import { platform } from '../../platform/platform';
+import { copyText } from '../../widgets/copy_text';
 import { ApiService } from '../../services/api_service';
 import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
@@ -132,16 +132,6 @@ export function ReceiveMoneyScreen() {
       renderTab={renderTab}
     />
   );
-}
-
-/** Copying is only confirmed once the clipboard took the text. */
-async function copyText(text: string, confirmation: string) {
-  try {
-    await platform.clipboard.setText(text);
-    showSnackBar(confirmation);
-  } catch {
-    showSnackBar('Could not copy to the clipboard', { tone: 'error' });
-  }
 }
 
 const pageSx = { p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 } as const;

@@ -1,1 +1,0 @@
-import{Ct as e,dr as t}from"./first_screens-CP4rNUnQ.js";var n=t(),r=e(n.jsx(`path`,{d:`M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6c0-1.11-.89-2-2-2m-1 14H5c-.55 0-1-.45-1-1v-5h16v5c0 .55-.45 1-1 1m1-10H4V6h16z`}),`CreditCardRounded`);export{r as t};

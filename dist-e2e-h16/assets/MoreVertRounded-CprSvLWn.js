@@ -1,1 +1,0 @@
-import{Ct as e,dr as t}from"./first_screens-CP4rNUnQ.js";var n=t(),r=e(n.jsx(`path`,{d:`M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2`}),`MoreVertRounded`);export{r as t};

@@ -1,1 +1,0 @@
-import{Ct as e,dr as t}from"./first_screens-CP4rNUnQ.js";var n=t(),r=e(n.jsx(`path`,{d:`M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10z`}),`SmartphoneRounded`);export{r as t};

@@ -1,1 +1,0 @@
-import{F as e,dr as t,ot as n}from"./first_screens-CP4rNUnQ.js";var r=t();function i({contentKey:t}){let i=e();return r.jsx(n,{sx:{fontSize:`16px`,lineHeight:1.6,whiteSpace:`pre-wrap`},children:i.t(t)})}export{i as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./Chip-D3uXZIYA.js";import{F as t,dr as n}from"./first_screens-CP4rNUnQ.js";var r=n();function i({categoryKey:n}){let i=t();return r.jsx(e,{size:`small`,label:i.t(n),sx:{bgcolor:`#E7F1FF`,color:`#1864AB`,fontWeight:600,alignSelf:`flex-start`}})}export{i as t};

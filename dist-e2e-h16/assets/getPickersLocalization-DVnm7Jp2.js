@@ -1,1 +1,0 @@
-import{ir as e}from"./first_screens-CP4rNUnQ.js";var t=t=>({components:{MuiLocalizationProvider:{defaultProps:{localeText:e({},t)}}}});export{t};

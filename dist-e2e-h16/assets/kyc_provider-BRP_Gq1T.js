@@ -1,1 +1,0 @@
-import{sr as e}from"./first_screens-CP4rNUnQ.js";var t=class extends e{service;documents=[];isLoading=!1;constructor(e){super(),this.service=e}reset(){this.documents=[],this.isLoading=!1,this.notifyListeners()}};export{t as KYCProvider};

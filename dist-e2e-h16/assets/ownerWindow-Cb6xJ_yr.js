@@ -1,1 +1,0 @@
-import{bn as e,wn as t}from"./first_screens-CP4rNUnQ.js";var n=t,r=e;export{n,r as t};

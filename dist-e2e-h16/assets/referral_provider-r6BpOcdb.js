@@ -1,1 +1,0 @@
-import{sr as e}from"./first_screens-CP4rNUnQ.js";var t=class extends e{service;referrals=[];isLoading=!1;constructor(e){super(),this.service=e}reset(){this.referrals=[],this.isLoading=!1,this.notifyListeners()}};export{t as ReferralProvider};

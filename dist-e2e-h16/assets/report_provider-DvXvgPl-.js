@@ -1,1 +1,0 @@
-import{sr as e}from"./first_screens-CP4rNUnQ.js";var t=class extends e{service;statusFilter=`all`;reports=[];templates=[];reportsById=new Map;isLoading=!1;constructor(e){super(),this.service=e}reset(){this.statusFilter=`all`,this.reports=[],this.templates=[],this.reportsById=new Map,this.isLoading=!1,this.notifyListeners()}};export{t as ReportProvider};

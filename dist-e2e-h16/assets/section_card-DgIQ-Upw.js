@@ -1,1 +1,0 @@
-import{at as e,dr as t}from"./first_screens-CP4rNUnQ.js";var n=t();function r({children:t,label:r}){return n.jsx(e,{component:`section`,"aria-label":r,sx:e=>({p:2,bgcolor:`background.paper`,border:`1px solid ${e.palette.scheme.outlineVariant}`,borderRadius:`16px`,boxShadow:`0 6px 16px #0F172A0F`}),children:t})}export{r as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./page_app_bar-DZwEyJHB.js";import{dr as t}from"./first_screens-CP4rNUnQ.js";var n=t();function r({title:t}){return n.jsx(e,{title:t})}var i={height:`100dvh`,display:`flex`,flexDirection:`column`,bgcolor:`background.default`};export{i as n,r as t};

@@ -1,1 +1,0 @@
-import{F as e,dr as t}from"./first_screens-CP4rNUnQ.js";import{t as n}from"./notice_page-DqgwEhXM.js";var r=t();function i({name:t}){let i=e();return r.jsx(n,{title:t,text:i.t(`This page is for staff accounts only.`)})}export{i as StaffOnlyScreen,i as default};

@@ -1,1 +1,0 @@
-import{Jn as e,Vn as t}from"./first_screens-CP4rNUnQ.js";function n(n){let{props:r,name:i,defaultTheme:a,themeId:o}=n,s=e(a);return o&&(s=s[o]||s),t({theme:s,name:i,props:r})}export{n as t};

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import {
+  demoOAuthApp,
+  demoSandboxLogs,
+  maskedSandboxKey,
+  newSandboxKey,
+  readOAuthApp,
+  readSandboxLog,
+  rowsOrDemo,
+} from './sandbox_rows';
+
+describe('sandbox rows', () => {
+  it.each([
+    [{ status: 201 }, 201],
+    [{ statusCode: 404.9, status: 200 }, 404],
+    [{}, 200],
+  ])('reads the status code of %j as %d', (json, code) => {
+    expect(readSandboxLog(json).statusCode).toBe(code);
+  });
+
+  it('fills a log entry\'s gaps and takes "createdAt" when there is no "timestamp"', () => {
+    expect(readSandboxLog({ createdAt: '2026-03-24T10:00:00Z' })).toEqual({
+      method: 'GET',
+      endpoint: '/',
+      statusCode: 200,
+      timestamp: '2026-03-24T10:00:00Z',
+    });
+    expect(readSandboxLog({}).timestamp).toBe('');
+  });
+
+  it('reads an app without "status" as active and without "scopes" as none; scopes become texts', () => {
+    expect(readOAuthApp({ name: 'A', scopes: ['read', 7] })).toEqual({
+      name: 'A',
+      clientId: '',
+      status: 'active',
+      scopes: ['read', '7'],
+    });
+    expect(readOAuthApp({}).scopes).toEqual([]);
+  });
+
+  it.each([
+    ['a text status code', () => readSandboxLog({ statusCode: '200' })],
+    ['scopes that are no list', () => readOAuthApp({ scopes: 'read' })],
+  ])('fails on %s', (_case, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('falls back to the demonstration rows only for an empty answer', () => {
+    expect(rowsOrDemo([], readSandboxLog, demoSandboxLogs)).toHaveLength(4);
+    expect(rowsOrDemo([], readOAuthApp, [demoOAuthApp])).toEqual([demoOAuthApp]);
+    expect(rowsOrDemo([{ method: 'PUT' }], readSandboxLog, demoSandboxLogs)).toHaveLength(1);
+  });
+
+  it('masks with the 11-character prefix and 19 bullets, and rotates to 24 random characters after the new prefix', () => {
+    expect(maskedSandboxKey).toHaveLength(30);
+    let n = 0;
+    const key = newSandboxKey({ nextInt: (max) => n++ % max });
+    expect(key).toBe('tlv_sandbox_newabcdefghijklmnopqrstuvwx');
+    expect(key).toHaveLength(39);
+  });
+});

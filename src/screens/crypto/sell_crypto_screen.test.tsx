@@ -1,0 +1,87 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { aWallet } from '../../models/testing/money_fixtures';
+import { SellCryptoScreen } from './sell_crypto_screen';
+import { aCryptoWallet, openCryptoScreen } from './testing/crypto_screen_world';
+
+const savings = aCryptoWallet({ id: 'cw1', label: 'Savings' });
+const unlabelled = aCryptoWallet({
+  id: 'cw2',
+  currency: 'ETH',
+  address: '0xde0a5c1e7b3f9d2a6c4e8b1f0a7d3c5e9b2f4a6d',
+});
+const short = aCryptoWallet({ id: 'cw3', currency: 'USDT', address: '0xabc' });
+const eur = aWallet({ id: 'w-eur', currency: 'EUR', balance: 12.5 });
+
+async function openSell({ crypto = [savings, unlabelled, short], money = [eur] } = {}) {
+  let cryptoLoad, moneyLoad;
+  const world = await openCryptoScreen(SellCryptoScreen, ({ service, api }) => {
+    cryptoLoad = vi.spyOn(service, 'getUserWallets').mockResolvedValue(crypto);
+    moneyLoad = vi.spyOn(api, 'getWallets').mockResolvedValue(money);
+  });
+  const sell = vi.spyOn(world.service, 'sellCrypto');
+  vi.spyOn(world.service, 'getWalletBalance').mockResolvedValue(0.4);
+  await screen.findByRole('heading', { level: 1, name: 'Sell Crypto' });
+  return { ...world, sell, cryptoLoad, moneyLoad };
+}
+
+async function optionsOf(user: Awaited<ReturnType<typeof openSell>>['user'], picker: string) {
+  await user.click(screen.getByRole('combobox', { name: picker }));
+  return within(screen.getByRole('listbox')).getAllByRole('option');
+}
+
+describe('SellCryptoScreen', () => {
+  it('loads both wallet lists on opening and lists them as the pickers show them', async () => {
+    const { user, cryptoLoad, moneyLoad } = await openSell();
+    expect(cryptoLoad).toHaveBeenCalledTimes(1);
+    expect(moneyLoad).toHaveBeenCalledTimes(1);
+
+    expect((await optionsOf(user, 'Crypto Wallet')).map((o) => o.textContent)).toEqual([
+      'BTC • Savings...',
+      'ETH • 0xde0a5c1e...',
+      'USDT • 0xabc...',
+    ]);
+    await user.keyboard('{Escape}');
+    expect((await optionsOf(user, 'Fiat Wallet to Credit')).map((o) => o.textContent)).toEqual([
+      'EUR • Balance: 12.50',
+    ]);
+  });
+
+  it('sells the amount from the chosen wallet into the chosen money wallet, above the balance too', async () => {
+    const { user, sell } = await openSell();
+    sell.mockResolvedValue({ status: 'completed', id: 'sell_1', credited: 60000 });
+    await user.click((await optionsOf(user, 'Crypto Wallet'))[0]);
+    await user.click((await optionsOf(user, 'Fiat Wallet to Credit'))[0]);
+    await user.type(screen.getByRole('textbox', { name: 'Amount (Crypto)' }), ' 1.5 ');
+    await user.click(screen.getByRole('button', { name: 'Sell' }));
+
+    expect(
+      await screen.findByText('Response: {status: completed, id: sell_1, credited: 60000}'),
+    ).toBeVisible();
+    expect(screen.getByText('Sell started successfully')).toBeVisible();
+    expect(sell).toHaveBeenCalledWith('cw1', 'w-eur', 1.5);
+  });
+
+  it.each(['0', '-1', 'abc', ''])(
+    'refuses an amount of %j, and empty pickers, sending nothing',
+    async (amount) => {
+      const { user, sell } = await openSell({ crypto: [], money: [] });
+      if (amount !== '') await user.type(screen.getByRole('textbox', { name: 'Amount (Crypto)' }), amount);
+      await user.click(screen.getByRole('button', { name: 'Sell' }));
+
+      expect(await screen.findByText('Enter a valid amount')).toBeVisible();
+      expect(screen.getAllByText('Required')).toHaveLength(2);
+      expect(sell).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows a failed sale's text in red", async () => {
+    const { user, sell } = await openSell();
+    sell.mockRejectedValue('Insufficient BTC balance');
+    await user.click((await optionsOf(user, 'Crypto Wallet'))[0]);
+    await user.click((await optionsOf(user, 'Fiat Wallet to Credit'))[0]);
+    await user.type(screen.getByRole('textbox', { name: 'Amount (Crypto)' }), '9');
+    await user.click(screen.getByRole('button', { name: 'Sell' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient BTC balance');
+  });
+});

@@ -1,0 +1,129 @@
+import { useEffect } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { CryptoWallet } from '../../models/crypto_models';
+import type { Wallet } from '../../models/wallet';
+import { CryptoProvider } from '../../providers/crypto_provider';
+import { WalletProvider } from '../../providers/wallet_provider';
+import { useWatch } from '../../toolkit/holder_registry';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+import { ActionButton, AmountField, TradeOutcome, TradePage, useTrade } from './trade_page_parts';
+
+interface SellForm {
+  cryptoWalletId: string;
+  walletIdToCredit: string;
+  amount: string;
+}
+
+/** "BTC • Savings..." for a labelled wallet, else the start of its address. */
+export function cryptoWalletChoice(wallet: CryptoWallet): string {
+  return `${wallet.currency} • ${wallet.label ?? wallet.address.slice(0, 10)}...`;
+}
+
+function moneyWalletChoice(wallet: Wallet, balanceWord: string): string {
+  return `${wallet.currency} • ${balanceWord}: ${wallet.balance.toFixed(2)}`;
+}
+
+/** Sells from a crypto wallet and credits the proceeds to one of the user's money wallets. */
+export function SellCryptoScreen() {
+  const t = useLocalizations();
+  const crypto = useWatch(CryptoProvider);
+  const money = useWatch(WalletProvider);
+  const trade = useTrade('cryptoSellCryptoSellStartedSuccessfully');
+  const {
+    control,
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<SellForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { cryptoWalletId: '', walletIdToCredit: '', amount: '' },
+  });
+
+  useEffect(() => {
+    void money.loadWallets();
+    void crypto.loadWallets();
+  }, [money, crypto]);
+
+  const submit = handleSubmit(({ cryptoWalletId, walletIdToCredit, amount }) =>
+    trade.run(
+      () => crypto.sellCrypto(cryptoWalletId, walletIdToCredit, parseStrictNumber(amount) ?? 0),
+      () => crypto.error,
+    ),
+  );
+
+  // A choice counts only while its wallet is still listed: a reload may have removed it.
+  const listed = (wallets: readonly { id: string }[]) => (value: string) =>
+    wallets.some((wallet) => wallet.id === value) || t.asWritten('Required');
+  const { ref: amountRef, ...amountField } = register('amount', {
+    validate: (value) => {
+      const amount = parseStrictNumber(value);
+      return (amount !== null && amount > 0) || t.t('cryptoSellCryptoEnterAValidAmount');
+    },
+  });
+
+  return (
+    <TradePage title={t.t('cryptoCryptoOverviewSellCrypto')}>
+      <Controller
+        name="cryptoWalletId"
+        control={control}
+        rules={{ validate: listed(crypto.wallets) }}
+        render={({ field, fieldState }) => (
+          <TextField
+            select
+            fullWidth
+            label={t.t('cryptoSellCryptoCryptoWallet')}
+            {...field}
+            value={crypto.wallets.some((w) => w.id === field.value) ? field.value : ''}
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+          >
+            {crypto.wallets.map((wallet) => (
+              <MenuItem key={wallet.id} value={wallet.id}>
+                {cryptoWalletChoice(wallet)}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+      />
+      <Controller
+        name="walletIdToCredit"
+        control={control}
+        rules={{ validate: listed(money.wallets) }}
+        render={({ field, fieldState }) => (
+          <TextField
+            select
+            fullWidth
+            label={t.t('cryptoSellCryptoFiatWalletToCredit')}
+            {...field}
+            value={money.wallets.some((w) => w.id === field.value) ? field.value : ''}
+            error={fieldState.error !== undefined}
+            helperText={fieldState.error?.message}
+          >
+            {money.wallets.map((wallet) => (
+              <MenuItem key={wallet.id} value={wallet.id}>
+                {moneyWalletChoice(wallet, t.asWritten('Balance'))}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+      />
+      <AmountField
+        {...amountField}
+        inputRef={amountRef}
+        icon={<CurrencyExchangeRounded />}
+        label={t.t('cryptoSellCryptoAmountCrypto')}
+        error={errors.amount !== undefined}
+        helperText={errors.amount?.message}
+      />
+      <ActionButton label={t.asWritten('Sell')} busy={trade.busy} onClick={() => void submit()} />
+      <TradeOutcome error={trade.error} answer={trade.answer} />
+    </TradePage>
+  );
+}
+
+export default SellCryptoScreen;

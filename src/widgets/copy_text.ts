@@ -1,0 +1,12 @@
+import { platform } from '../platform/platform';
+import { showSnackBar } from '../toolkit/snack_bar';
+
+/** Puts `text` on the clipboard; the confirmation shows only once the clipboard took it. */
+export async function copyText(text: string, confirmation: string): Promise<void> {
+  try {
+    await platform.clipboard.setText(text);
+    showSnackBar(confirmation);
+  } catch {
+    showSnackBar('Could not copy to the clipboard', { tone: 'error' });
+  }
+}
