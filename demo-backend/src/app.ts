@@ -21,7 +21,9 @@ import { deviceRoutes } from './routes/devices';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
 import { paymentAutomationRoutes } from './routes/payment_automation';
+import { paymentLinkRoutes } from './routes/payment_links';
 import { paymentMethodRoutes } from './routes/payment_methods';
+import { paymentRequestRoutes } from './routes/payment_requests';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
@@ -162,6 +164,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/stripe/payment-methods', paymentMethodRoutes(ctx));
   app.route('/api/funding', fundingRoutes(ctx));
   app.route('/api/receive', receiveRoutes(ctx));
+  app.route('/api/payment-requests', paymentRequestRoutes(ctx));
+  app.route('/api/payment-links', paymentLinkRoutes(ctx));
   app.route('/api/payments', paymentRoutes(ctx));
   app.route('/api/account-type', accountTypeRoutes(ctx));
   app.route('/api', paymentAutomationRoutes(ctx));

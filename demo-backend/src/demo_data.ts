@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './passwords';
+import { PaymentsArea } from './payments_area';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
 import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
@@ -33,6 +34,8 @@ export class DemoData {
   private readonly seedCredential: PasswordCredential;
   private byEmail = new Map<string, DemoAccount>();
   private books = new Map<string, AccountBook>();
+  /** Payment links and the payment requests between accounts. */
+  readonly payments = new PaymentsArea();
 
   constructor(
     /** The shared demo password, which the demo-accounts list offers as every account's hint. */
@@ -48,6 +51,11 @@ export class DemoData {
   /** E-mail addresses compare without regard to case or surrounding blanks. */
   account(email: string): DemoAccount | undefined {
     return this.byEmail.get(normaliseEmail(email));
+  }
+
+  /** Seeded and registered accounts alike. */
+  accountWithId(id: string): DemoAccount | undefined {
+    return [...this.byEmail.values()].find((account) => account.id === id);
   }
 
   book(account: DemoAccount): AccountBook {
@@ -98,6 +106,7 @@ export class DemoData {
         },
       ]),
     );
+    this.payments.reset(this.accounts, now);
   }
 }
 

@@ -94,3 +94,13 @@ export function requireChoice<T extends string>(body: JsonObject, key: string, c
   const choice = choices.find((candidate) => candidate === value);
   return choice ?? fail(400, `${key} must be one of ${choices.join(', ')}`);
 }
+
+/** An optional ISO 8601 date-time after `now`, as a UTC instant; a text without a zone is the server's local time. */
+export function optionalFutureDateTime(body: JsonObject, key: string, now: Date): string | null {
+  const value = body[key] ?? null;
+  if (value === null) return null;
+  const date = typeof value === 'string' && value.length <= 40 ? new Date(value) : new Date(NaN);
+  if (Number.isNaN(date.getTime())) fail(400, `${key} must be an ISO 8601 date-time`);
+  if (date.getTime() <= now.getTime()) fail(400, `${key} must be in the future`);
+  return date.toISOString();
+}

@@ -197,7 +197,11 @@ const perUserHolders: [string, Case][] = [
       Object.assign(h, { referrals: someRows, myReferralCode: 'TLV-1', statusFilter: 'active', error: 'x' }),
     { referrals: [], stats: null, myReferralCode: null, statusFilter: null, error: null },
   ),
-  holderCase(PaymentLinkProvider, (h) => Object.assign(h, { paymentLinks: someRows }), { paymentLinks: [] }),
+  holderCase(
+    PaymentLinkProvider,
+    (h) => Object.assign(h, { links: someRows, stats: { totalLinks: 3 }, error: 'x', statusFilter: 'paid' }),
+    { paymentLinks: [], stats: null, error: null, statusFilter: null },
+  ),
   holderCase(
     ReportProvider,
     (h) =>

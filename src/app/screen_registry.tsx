@@ -90,11 +90,15 @@ export const screenRegistry = {
   ReceiveMoneyScreen: screen(() => import('../screens/receive_money/receive_money_screen')),
 
   // Payments and payment automation
-  PaymentRequestsScreen: comingSoon('Payment Requests'),
-  PaymentRequestsDashboardScreen: comingSoon('Payment Requests'),
-  CreatePaymentRequestScreen: comingSoon('Create Payment Request'),
-  PaymentLinksScreen: comingSoon('Payment Links'),
-  CreatePaymentLinkScreen: comingSoon('Create Payment Link'),
+  PaymentRequestsScreen: screen(() => import('../screens/payment_requests_screen')),
+  PaymentRequestsDashboardScreen: screen(
+    () => import('../screens/payment_requests/payment_requests_dashboard_screen'),
+  ),
+  CreatePaymentRequestScreen: screen(
+    () => import('../screens/payment_requests/create_payment_request_screen'),
+  ),
+  PaymentLinksScreen: screen(() => import('../screens/payment_links/payment_links_screen')),
+  CreatePaymentLinkScreen: screen(() => import('../screens/payment_links/create_payment_link_screen')),
   BatchPaymentsScreen: screen(() => import('../screens/scheduled_transfers/batch_payments_screen')),
   RecurringTransfersScreen: screen(() => import('../screens/scheduled_transfers/recurring_transfers_screen')),
   CreateScheduledTransferScreen: screen(

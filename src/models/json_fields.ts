@@ -1,4 +1,5 @@
-import { type DateTimeValue, parseDateTime } from '../toolkit/date_time';
+import { type DateTimeValue, isoString, parseDateTime } from '../toolkit/date_time';
+import { parseStrictNumber, readInt } from '../toolkit/strict_number';
 
 // Readers of decoded JSON members shared by the records and the REST facade. A value of the
 // wrong type is a TypeError, so a bad answer fails its read instead of building a half record.
@@ -48,6 +49,21 @@ export function readOptionalNumber(json: JsonMap, key: string): number | null {
   return value;
 }
 
+/** A number, or a text holding a decimal number; anything else reads as 0. */
+export function readAmountOrZero(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return (typeof value === 'string' ? parseStrictNumber(value) : null) ?? 0;
+}
+
+/** A whole JSON number (3.0 reads as 3); absent or null gives the fallback, a fraction or a text fails. */
+export function readWholeNumber(json: JsonMap, key: string, fallback: number): number {
+  const value = json[key] ?? null;
+  if (value === null) return fallback;
+  const whole = readInt(value);
+  if (whole === null) throw new TypeError(`"${key}" must be a whole number, not ${JSON.stringify(value)}`);
+  return whole;
+}
+
 export function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
   const value = json[key] ?? null;
   if (value === null) return fallback;
@@ -69,6 +85,17 @@ export function readDateTime(json: JsonMap, key: string): DateTimeValue | null {
   if (parsed === null)
     throw new SyntaxError(`"${key}" is not an ISO 8601 date-time: ${JSON.stringify(value)}`);
   return parsed;
+}
+
+export function readRequiredDateTime(json: JsonMap, key: string): DateTimeValue {
+  const value = readDateTime(json, key);
+  if (value === null) throw new TypeError(`"${key}" must be ISO 8601 text, not null`);
+  return value;
+}
+
+/** The ISO text of a date-time as held, or null for none. */
+export function optionalIsoString(value: DateTimeValue | null): string | null {
+  return value === null ? null : isoString(value);
 }
 
 /** The default of a record's missing creation time: the moment it was read, as a local time. */

@@ -1,42 +1,25 @@
 import { type DateTimeValue, isoString } from '../toolkit/date_time';
-import { readInt } from '../toolkit/strict_number';
 import {
   expectJsonList,
   expectJsonMap,
   type JsonMap,
   readBool,
   readDateTime,
+  optionalIsoString,
   readOptionalText,
+  readRequiredDateTime,
   readText,
+  readWholeNumber,
 } from './json_fields';
 
 // Strict readers: a required member that is missing, or any member of another type, fails the
 // record (and with it the whole list it came in).
-
-function readRequiredDateTime(json: JsonMap, key: string): DateTimeValue {
-  const value = readDateTime(json, key);
-  if (value === null) throw new TypeError(`"${key}" must be ISO 8601 text, not null`);
-  return value;
-}
-
-/** A whole JSON number (3.0 reads as 3); absent or null gives the fallback, a fraction or a text fails. */
-function readWholeNumber(json: JsonMap, key: string, fallback: number): number {
-  const value = json[key] ?? null;
-  if (value === null) return fallback;
-  const whole = readInt(value);
-  if (whole === null) throw new TypeError(`"${key}" must be a whole number, not ${JSON.stringify(value)}`);
-  return whole;
-}
 
 function readTextList(json: JsonMap, key: string): string[] {
   return expectJsonList(json[key], `"${key}"`).map((item) => {
     if (typeof item !== 'string') throw new TypeError(`"${key}" must hold texts only`);
     return item;
   });
-}
-
-function optionalIsoString(value: DateTimeValue | null): string | null {
-  return value === null ? null : isoString(value);
 }
 
 export interface WebhookEndpointFields {

@@ -43,7 +43,7 @@ describe('the plain feature holders', () => {
     [
       'PaymentLinkProvider',
       () => new PaymentLinkProvider(new PaymentLinkService(axios.create())),
-      { paymentLinks: [], isLoading: false },
+      { paymentLinks: [], stats: null, error: null, statusFilter: null, isLoading: false },
     ],
     [
       'ReportProvider',

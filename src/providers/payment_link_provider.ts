@@ -1,20 +1,98 @@
-import type { JsonMap } from '../models/json_fields';
-import type { PaymentLinkService } from '../services/payment_link_service';
+import type { PaymentLink, PaymentLinkStats } from '../models/payment_link_models';
+import type { NewPaymentLink, PaymentLinkService } from '../services/payment_link_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorText } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
 
-/** The user's payment links; nothing is loaded until a screen asks. */
+/**
+ * The user's payment links and their statistics. The list and the statistics load together; a
+ * creation puts the new link first and refreshes the statistics. Answers that arrive after a
+ * sign-out belong to the user who left and are dropped.
+ */
 export class PaymentLinkProvider extends ChangeNotifier {
-  paymentLinks: JsonMap[] = [];
+  stats: PaymentLinkStats | null = null;
   isLoading = false;
+  /** The last failure's text; only the start of a list load clears it. */
+  error: string | null = null;
+  /** The status the links are narrowed to, or null for all of them. */
+  statusFilter: string | null = null;
+  private links: PaymentLink[] = [];
+  /** Counts sign-outs, so that an answer can tell whether its user is still the one signed in. */
+  private session = 0;
 
   constructor(readonly service: PaymentLinkService) {
     super();
   }
 
-  /** Forgets the signed-in user's links, for the next user of this browser. */
-  reset(): void {
-    this.paymentLinks = [];
+  /** The links of the last load, newest creations first, narrowed to `statusFilter` when one is set. */
+  get paymentLinks(): readonly PaymentLink[] {
+    const status = this.statusFilter;
+    return status === null ? this.links : this.links.filter((link) => link.status === status);
+  }
+
+  /** Loads the first page of links and the statistics; a failure of either is kept and passed on. */
+  async loadPaymentLinks(): Promise<void> {
+    const session = this.session;
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    const [links, stats] = await Promise.allSettled([
+      this.service.getPaymentLinks(),
+      this.service.getPaymentLinkStats(),
+    ]);
+    if (session !== this.session) return;
+    if (links.status === 'fulfilled') this.links = links.value;
+    if (stats.status === 'fulfilled') this.stats = stats.value;
+    const failure = [links, stats].find((outcome) => outcome.status === 'rejected');
+    if (failure) this.error = errorText(failure.reason);
     this.isLoading = false;
+    this.notifyListeners();
+    if (failure) throw failure.reason;
+  }
+
+  /**
+   * Creates a link and puts it first. The link exists once the back end has answered, so a
+   * failure of the statistics refresh that follows is only logged: the old figures stay.
+   */
+  async createPaymentLink(link: NewPaymentLink): Promise<PaymentLink> {
+    const session = this.session;
+    let created: PaymentLink;
+    try {
+      created = await this.service.createPaymentLink(link);
+    } catch (e) {
+      if (session === this.session) {
+        this.error = errorText(e);
+        this.notifyListeners();
+      }
+      throw e;
+    }
+    if (session !== this.session) return created;
+    this.links = [created, ...this.links];
+    this.notifyListeners();
+    try {
+      const stats = await this.service.getPaymentLinkStats();
+      if (session === this.session) this.stats = stats;
+    } catch (e) {
+      debugLog(`⚠️ Payment link statistics not refreshed: ${errorText(e)}`);
+    }
+    if (session === this.session) this.notifyListeners();
+    return created;
+  }
+
+  /** Narrows the links to one status; null shows them all. */
+  setStatusFilter(status: string | null): void {
+    this.statusFilter = status;
+    this.notifyListeners();
+  }
+
+  /** Forgets the signed-in user's links, statistics, error and chosen status; answers still on their way are dropped. */
+  reset(): void {
+    this.session += 1;
+    this.links = [];
+    this.stats = null;
+    this.isLoading = false;
+    this.error = null;
+    this.statusFilter = null;
     this.notifyListeners();
   }
 }

@@ -1666,3 +1666,152 @@ describe('two-factor methods, devices and codes', () => {
     );
   });
 });
+
+describe('payment requests', () => {
+  const request = {
+    id: 'pr1',
+    requesterId: 'u1',
+    payerId: 'u2',
+    amount: 25,
+    currency: 'USD',
+    description: 'Dinner',
+    status: 'pending',
+    createdAt: '2025-06-01T10:00:00Z',
+  };
+
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  async function failureText(call: (api: ApiService) => Promise<unknown>): Promise<string> {
+    return errorText(
+      await call(new ApiService()).then(
+        () => 'no failure',
+        (e: unknown) => e,
+      ),
+    );
+  }
+
+  it.each<[string, unknown, string[]]>([
+    ['a list with a number and a text among the requests', { data: [3, 'x', request] }, ['pr1']],
+    ['no "data"', {}, []],
+    ['a null "data"', { data: null }, []],
+    ['an object "data"', { data: request }, []],
+  ])('getPaymentRequests reads %s, without fetching a CSRF token', async (_case, json, ids) => {
+    serve({ 'GET /payment-requests': { json } });
+    const read = await new ApiService().getPaymentRequests();
+    expect(read.map((item) => item.id)).toEqual(ids);
+    expect(requestsTo('GET', '/csrf-token')).toEqual([]);
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['a refused status', { status: 500, json: { data: [] } }, 'Exception: Failed to load payment requests'],
+    [
+      'one unreadable request',
+      { json: { data: [request, { ...request, description: null }] } },
+      /^TypeError/,
+    ],
+    ['an answer that is no JSON', { text: '<html>' }, /^SyntaxError/],
+  ])('getPaymentRequests fails for %s', async (_case, reply, text) => {
+    serve({ 'GET /payment-requests': reply });
+    expect(await failureText((api) => api.getPaymentRequests())).toMatch(text);
+  });
+
+  it.each<[string, Parameters<ApiService['createPaymentRequest']>[0], string]>([
+    [
+      'an empty description and e-mail, no expiry',
+      { amount: 25, currency: 'USD', description: '', recipientEmail: '', recipientId: 'r1' },
+      '{"amount":25,"currency":"USD","recipientId":"r1"}',
+    ],
+    [
+      'every member',
+      {
+        amount: 12.5,
+        currency: 'EUR',
+        description: 'Dinner',
+        recipientEmail: 'a@b.c',
+        recipientId: 'r1',
+        expiresAt: new Date(2025, 5, 14, 23, 59, 59, 999),
+      },
+      '{"amount":12.5,"currency":"EUR","recipientEmail":"a@b.c","recipientId":"r1","description":"Dinner","expiresAt":"2025-06-14T23:59:59.999"}',
+    ],
+  ])('createPaymentRequest with %s sends %s', async (_case, fields, body) => {
+    serve({ 'POST /payment-requests': { status: 201, json: { data: request } } });
+    expect((await new ApiService().createPaymentRequest(fields)).id).toBe('pr1');
+    const [sent] = requestsTo('POST', '/payment-requests');
+    expect(sent.body).toBe(body);
+    expect(sent.headers.get('X-CSRF-Token')).toBe('csrf-1');
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a 201 whose "data" is a list',
+      { status: 201, json: { data: [request] } },
+      'Exception: Unexpected payment request response',
+    ],
+    [
+      'a refusal',
+      { status: 400, text: '{"message":"bad"}' },
+      'Exception: Failed to create payment request: {"message":"bad"}',
+    ],
+  ])('createPaymentRequest fails for %s', async (_case, reply, text) => {
+    serve({ 'POST /payment-requests': reply });
+    const fields = { amount: 25, currency: 'USD', description: '', recipientEmail: 'a@b.c' };
+    expect(await failureText((api) => api.createPaymentRequest(fields))).toBe(text);
+  });
+
+  it('accepts a creation answered 200', async () => {
+    serve({ 'POST /payment-requests': { status: 200, json: { data: request } } });
+    const fields = { amount: 25, currency: 'USD', description: '', recipientEmail: 'a@b.c' };
+    await expect(new ApiService().createPaymentRequest(fields)).resolves.toMatchObject({ id: 'pr1' });
+  });
+
+  const actions: [string, string, (api: ApiService, id: string) => Promise<void>, string, string][] = [
+    [
+      'pay',
+      'POST /payment-requests/%/pay',
+      (api, id) => api.payPaymentRequest(id, 25, 'USD'),
+      '{"amount":25,"currency":"USD"}',
+      'Failed to pay payment request: nope',
+    ],
+    [
+      'cancel',
+      'DELETE /payment-requests/%',
+      (api, id) => api.cancelPaymentRequest(id),
+      '',
+      'Failed to cancel payment request',
+    ],
+    [
+      'remind',
+      'POST /payment-requests/%/remind',
+      (api, id) => api.sendPaymentRequestReminder(id),
+      '{}',
+      'Failed to send payment reminder: nope',
+    ],
+  ];
+
+  it.each(actions)('%s sends %s with its body and succeeds on 200', async (_name, route, call, body) => {
+    serve({ [route.replace('%', 'pr1')]: { status: 200, text: 'not read' } });
+    await call(new ApiService(), 'pr1');
+    const [method, path] = route.replace('%', 'pr1').split(' ');
+    expect(requestsTo(method, path)[0].body).toBe(body);
+  });
+
+  it.each(
+    actions.flatMap(([name, route, call, , text]) =>
+      [201, 204].map((status) => [name, status, route, call, text] as const),
+    ),
+  )('%s fails on %d', async (_name, status, route, call, text) => {
+    serve({ [route.replace('%', 'pr1')]: { status, text: status === 204 ? '' : 'nope' } });
+    const expected = status === 204 ? text.replace(': nope', ': ') : text;
+    expect(await failureText((api) => call(api, 'pr1'))).toBe(`Exception: ${expected}`);
+  });
+
+  it.each(actions)('%s keeps the id to one path segment', async (_name, route, call) => {
+    const encoded = '..%2F..%2Fadmin%3Fx%3D1';
+    serve({ [route.replace('%', encoded)]: { status: 200, json: {} } });
+    await call(new ApiService(), '../../admin?x=1');
+    const sent = received
+      .map((item) => `${item.method} ${item.path}`)
+      .filter((line) => line !== 'GET /csrf-token');
+    expect(sent).toEqual([route.replace('%', encoded)]);
+  });
+});

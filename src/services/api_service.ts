@@ -1,10 +1,12 @@
 import { AppConfig } from '../config/app_config';
 import { DemoAccount } from '../models/demo_account';
 import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
+import { PaymentRequest } from '../models/payment_request';
 import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
+import { localIsoString } from '../toolkit/date_time';
 import { errorText, Exception } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { AuthToken } from '../utils/auth_token';
@@ -48,6 +50,16 @@ interface RequestOptions {
   body?: unknown;
   /** Added to the profile's headers. */
   headers?: RequestHeaders;
+}
+
+/** What a new payment request is made of; the payer is a saved recipient, an e-mail address or both. */
+export interface NewPaymentRequest {
+  amount: number;
+  currency: string;
+  description: string;
+  recipientEmail?: string | null;
+  recipientId?: string | null;
+  expiresAt?: Date | null;
 }
 
 /**
@@ -499,6 +511,49 @@ export class ApiService {
       }
     }
     throw new Exception(lastError);
+  }
+
+  // Payment requests. Paying, cancelling and reminding count as done on 200 only.
+
+  async getPaymentRequests(): Promise<PaymentRequest[]> {
+    const response = await this.request('GET', '/payment-requests');
+    expectStatus(response, readOk, 'Failed to load payment requests');
+    const data = expectJsonMap(decode(response), 'The payment requests answer').data;
+    return Array.isArray(data) ? data.filter(isJsonMap).map(PaymentRequest.fromJson) : [];
+  }
+
+  async createPaymentRequest(request: NewPaymentRequest): Promise<PaymentRequest> {
+    const { amount, currency, description, recipientEmail, recipientId, expiresAt } = request;
+    const body = {
+      amount,
+      currency,
+      ...(recipientEmail && { recipientEmail }),
+      ...(recipientId && { recipientId }),
+      ...(description !== '' && { description }),
+      ...(expiresAt && { expiresAt: localIsoString(expiresAt) }),
+    };
+    const response = await this.request('POST', '/payment-requests', { body });
+    expectStatus(response, createdOk, `Failed to create payment request: ${response.body}`);
+    const data = expectJsonMap(decode(response), 'The payment request answer').data;
+    if (!isJsonMap(data)) throw new Exception('Unexpected payment request response');
+    return PaymentRequest.fromJson(data);
+  }
+
+  async payPaymentRequest(id: string, amount: number, currency: string): Promise<void> {
+    const path = `/payment-requests/${segment(id)}/pay`;
+    const response = await this.request('POST', path, { body: { amount, currency } });
+    expectStatus(response, readOk, `Failed to pay payment request: ${response.body}`);
+  }
+
+  async cancelPaymentRequest(id: string): Promise<void> {
+    const response = await this.request('DELETE', `/payment-requests/${segment(id)}`);
+    expectStatus(response, readOk, 'Failed to cancel payment request');
+  }
+
+  async sendPaymentRequestReminder(id: string): Promise<void> {
+    const path = `/payment-requests/${segment(id)}/remind`;
+    const response = await this.request('POST', path, { body: {} });
+    expectStatus(response, readOk, `Failed to send payment reminder: ${response.body}`);
   }
 
   async getRecipients(): Promise<Recipient[]> {

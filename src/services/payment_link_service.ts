@@ -1,6 +1,117 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
+import { PaymentLink, PaymentLinkFilter, PaymentLinkStats } from '../models/payment_link_models';
+import { isoString } from '../toolkit/date_time';
+import { Exception } from '../toolkit/exception';
+import { clientFailureKind } from '../utils/api_interceptors';
+
+/** What a new link is made of, as the create form gives it. */
+export interface NewPaymentLink {
+  title: string;
+  description: string;
+  amount: number;
+  currency: string;
+  customUrl: string | null;
+  allowPartialPayment: boolean;
+  expiresAt: Date | null;
+}
+
+/** The links screen shows the first page only. */
+const listQuery = new PaymentLinkFilter(20, 0);
+
+const statusTexts: Readonly<Record<number, string>> = {
+  400: 'Invalid request',
+  401: 'Unauthorized',
+  404: 'Payment link not found',
+};
+
+/**
+ * Short texts for the shared client's failures. The browser has one time-out for the whole
+ * exchange, so every time-out reads as the connection's. Anything else passes on unchanged.
+ */
+function mapFailure(error: unknown): unknown {
+  if (clientFailureKind(error) === 'timeout') return new Exception('Connection timeout');
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  const text = status === undefined ? undefined : statusTexts[status];
+  return text === undefined ? error : new Exception(text);
+}
+
+function payloadMap(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new Exception('Unexpected payment link response');
+  return body;
+}
+
+function dataMap(payload: JsonMap): JsonMap {
+  return isJsonMap(payload.data) ? payload.data : {};
+}
+
+/** The answer's objects under "data", or its "links", "payments" or "result" (directly or one level down). */
+function extractItemList(payload: JsonMap): JsonMap[] {
+  const data = dataMap(payload);
+  for (const candidate of [payload.data, data.links, data.payments, data.result]) {
+    if (Array.isArray(candidate)) return candidate.filter(isJsonMap);
+    if (!isJsonMap(candidate)) continue;
+    const inner = [candidate.links, candidate.payments].find(Array.isArray);
+    if (inner !== undefined) return inner.filter(isJsonMap);
+  }
+  return [];
+}
+
+function extractItemMap(payload: JsonMap): JsonMap {
+  const data = dataMap(payload);
+  const item = [data.link, data.payment, data.stats, payload.data].find(isJsonMap);
+  if (item === undefined) throw new Exception('Unexpected payment link response shape');
+  return item;
+}
+
+/** The answer as an object whose "success" is the boolean true; else the failure named by `action`. */
+function successfulPayload(body: unknown, action: string): JsonMap {
+  const payload = payloadMap(body);
+  if (payload.success !== true) throw new Exception(`${action}: ${readAsText(payload.message, 'null')}`);
+  return payload;
+}
 
 /** REST client of payment links, on the client it was given (the shared one). */
 export class PaymentLinkService {
   constructor(readonly client: AxiosInstance) {}
+
+  getPaymentLinks(): Promise<PaymentLink[]> {
+    return this.call(async () => {
+      const response = await this.client.get('/payment-links', { params: listQuery.toQueryParams() });
+      const payload = successfulPayload(response.data, 'Failed to fetch payment links');
+      return extractItemList(payload).map(PaymentLink.fromJson);
+    });
+  }
+
+  getPaymentLinkStats(): Promise<PaymentLinkStats> {
+    return this.call(async () => {
+      const response = await this.client.get('/payment-links/stats');
+      const payload = successfulPayload(response.data, 'Failed to fetch payment link stats');
+      return PaymentLinkStats.fromJson(extractItemMap(payload));
+    });
+  }
+
+  createPaymentLink(link: NewPaymentLink): Promise<PaymentLink> {
+    return this.call(async () => {
+      const response = await this.client.post('/payment-links', {
+        title: link.title,
+        description: link.description,
+        amount: link.amount,
+        currency: link.currency,
+        expiresAt: link.expiresAt === null ? null : isoString({ date: link.expiresAt, isUtc: false }),
+        customUrl: link.customUrl,
+        allowPartialPayment: link.allowPartialPayment,
+      });
+      const payload = successfulPayload(response.data, 'Failed to create payment link');
+      return PaymentLink.fromJson(extractItemMap(payload));
+    });
+  }
+
+  private async call<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (e) {
+      throw mapFailure(e);
+    }
+  }
 }

@@ -1,0 +1,126 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Exception } from '../../toolkit/exception';
+import { navigatorKey } from '../../toolkit/navigator';
+import { deferred, pageHeading, paymentsWorld } from '../payment_requests/testing/payments_harness';
+import { CreatePaymentLinkScreen, linkFormProblem } from './create_payment_link_screen';
+
+const picked = vi.hoisted(() => ({ day: undefined as Date | undefined }));
+vi.mock('../payment_requests/payment_form_parts', async (original) => ({
+  ...(await original<typeof import('../payment_requests/payment_form_parts')>()),
+  pickExpiryDay: vi.fn(async () => picked.day),
+}));
+
+let user: UserEvent;
+let world: ReturnType<typeof paymentsWorld>;
+
+async function open() {
+  world = paymentsWorld();
+  world.show(() => <h1>Payment Links</h1>);
+  user = userEvent.setup();
+  act(() => void navigatorKey.currentState!.push(() => <CreatePaymentLinkScreen />));
+  await screen.findByRole('heading', { level: 1, name: 'Create Payment Link' });
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+const create = () => user.click(screen.getByRole('button', { name: 'Create Payment Link' }));
+
+beforeEach(() => {
+  picked.day = undefined;
+});
+
+describe('linkFormProblem', () => {
+  it.each<[string, string, string | null]>([
+    ['', '5', 'paymentLinksCreatePaymentLinkPleaseEnterATitle'],
+    [' ', '5', null],
+    ['T', '', 'pleaseEnterAmount'],
+    ['T', 'abc', 'pleaseEnterValidAmount'],
+    ['T', '12,50', 'pleaseEnterValidAmount'],
+    ['T', '0', 'pleaseEnterValidAmount'],
+    ['T', '-5', 'pleaseEnterValidAmount'],
+    ['T', '1e400', 'pleaseEnterValidAmount'],
+    ['T', ' 1e3 ', null],
+  ])('title %j and amount %j give %s', (title, amount, problem) => {
+    expect(linkFormProblem({ title, amount })).toBe(problem);
+  });
+});
+
+describe('CreatePaymentLinkScreen', () => {
+  it('creates the link from the entries as typed and closes with its message', async () => {
+    await open();
+    expect(screen.getByText('pay.talvio.example/')).toBeInTheDocument();
+    await user.type(field('Title *'), ' ');
+    await user.type(field('Amount *'), '1e3');
+    await create();
+    await waitFor(() => expect(pageHeading()).toBe('Payment Links'));
+    expect(world.service.createPaymentLink).toHaveBeenCalledWith({
+      title: ' ',
+      description: '',
+      amount: 1000,
+      currency: 'USD',
+      customUrl: null,
+      allowPartialPayment: false,
+      expiresAt: null,
+    });
+    expect(await screen.findByText('Payment link created successfully!')).toBeInTheDocument();
+    expect(world.links.paymentLinks[0].id).toBe('new');
+  });
+
+  it('sends the options, the custom ending and the end of the picked day', async () => {
+    picked.day = new Date(2025, 5, 14);
+    await open();
+    await user.type(field('Title *'), 'Invoice');
+    await user.type(field('Description'), 'Design');
+    await user.type(field('Amount *'), '25');
+    await user.click(screen.getByRole('combobox', { name: 'Currency *' }));
+    await user.click(await screen.findByRole('option', { name: 'EUR' }));
+    await user.click(screen.getByRole('checkbox', { name: /Allow Partial Payments/ }));
+    await user.click(field('Expiry Date'));
+    await waitFor(() => expect(field('Expiry Date')).toHaveValue('6/14/2025'));
+    await user.type(field('Custom URL (Optional)'), 'invoice-1234');
+    await create();
+    await waitFor(() => expect(world.service.createPaymentLink).toHaveBeenCalled());
+    expect(world.service.createPaymentLink.mock.calls[0][0]).toEqual({
+      title: 'Invoice',
+      description: 'Design',
+      amount: 25,
+      currency: 'EUR',
+      customUrl: 'invoice-1234',
+      allowPartialPayment: true,
+      expiresAt: new Date(2025, 5, 14, 23, 59, 59, 999),
+    });
+  });
+
+  it.each([
+    ['', '5', 'Please enter a title'],
+    ['T', '', 'Please enter an amount'],
+    ['T', '0', 'Please enter a valid amount'],
+  ])('refuses title %j with amount %j: %s', async (title, amount, message) => {
+    await open();
+    if (title) await user.type(field('Title *'), title);
+    if (amount) await user.type(field('Amount *'), amount);
+    await create();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(world.service.createPaymentLink).not.toHaveBeenCalled();
+  });
+
+  it('keeps the form and its entries after a failure, and creates once while one runs', async () => {
+    await open();
+    const creating = deferred<never>();
+    world.service.createPaymentLink.mockReturnValue(creating.promise);
+    await user.type(field('Title *'), 'Invoice');
+    await user.type(field('Amount *'), '25');
+    await create();
+    const busy = screen.getByRole('progressbar', { name: 'Loading' }).closest('button')!;
+    expect(busy).toBeDisabled();
+    // The keyboard's action key still sends the form while the button is disabled.
+    await user.type(field('Title *'), '{Enter}');
+    creating.reject(new Exception('Invalid request'));
+    expect(await screen.findByText('Error: Exception: Invalid request')).toBeInTheDocument();
+    expect(world.service.createPaymentLink).toHaveBeenCalledTimes(1);
+    expect(pageHeading()).toBe('Create Payment Link');
+    expect(field('Title *')).toHaveValue('Invoice');
+    expect(field('Amount *')).toHaveValue('25');
+  });
+});

@@ -1,0 +1,265 @@
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { endOfDay } from 'date-fns';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { green } from '@mui/material/colors';
+import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import TitleRounded from '@mui/icons-material/TitleRounded';
+import { paymentLinkHost } from '../../config/payment_link_host';
+import type { TextKey } from '../../l10n/app_localizations';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { PaymentLinkProvider } from '../../providers/payment_link_provider';
+import { errorText } from '../../toolkit/exception';
+import { useRead } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+import { useMounted } from '../../toolkit/use_mounted';
+import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { PanelHeading, pickExpiryDay, StartIcon } from '../payment_requests/payment_form_parts';
+import { calendarDate } from '../payment_requests/payment_request_rows';
+
+const currencies = ['USD', 'EUR', 'GBP', 'CAD', 'AUD', 'INR'] as const;
+
+const benefits = [
+  'paymentLinksCreatePaymentLinkShareLinkViaAnyChannel',
+  'paymentLinksCreatePaymentLinkTrackPaymentStatusInRealTime',
+  'paymentLinksCreatePaymentLinkAutomaticPaymentNotifications',
+  'paymentLinksCreatePaymentLinkNoSetupFeesOrHiddenCharges',
+  'paymentLinksCreatePaymentLinkSecureAndEncryptedTransactions',
+] as const;
+
+interface LinkForm {
+  title: string;
+  description: string;
+  amount: string;
+  currency: string;
+  customUrl: string;
+}
+
+/**
+ * The key of the first problem of the form, or null. A title of blanks is a title; an amount
+ * must be a decimal number above 0 (a decimal comma is not one).
+ */
+export function linkFormProblem({ title, amount }: Pick<LinkForm, 'title' | 'amount'>): TextKey | null {
+  if (title === '') return 'paymentLinksCreatePaymentLinkPleaseEnterATitle';
+  if (amount === '') return 'pleaseEnterAmount';
+  const value = parseStrictNumber(amount);
+  return value === null || value <= 0 ? 'pleaseEnterValidAmount' : null;
+}
+
+/** Makes a new payment link through the links holder, which puts it first in its list. */
+export function CreatePaymentLinkScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const holder = useRead(PaymentLinkProvider);
+  const [allowPartialPayment, setAllowPartialPayment] = useState(false);
+  const [expiresOn, setExpiresOn] = useState<Date | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Read synchronously, so a second press in the same moment cannot create a second link.
+  const submitting = useRef(false);
+  const { register, getValues, watch } = useForm<LinkForm>({
+    defaultValues: { title: '', description: '', amount: '', currency: 'USD', customUrl: '' },
+  });
+
+  async function selectExpiryDate() {
+    const picked = await pickExpiryDay();
+    if (picked && mounted.current) setExpiresOn(picked);
+  }
+
+  async function submitForm() {
+    if (submitting.current) return;
+    const form = getValues();
+    const problem = linkFormProblem(form);
+    if (problem !== null) {
+      showSnackBar(t.t(problem), { tone: 'error' });
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await holder.createPaymentLink({
+        title: form.title,
+        description: form.description,
+        amount: parseStrictNumber(form.amount) ?? 0,
+        currency: form.currency,
+        customUrl: form.customUrl === '' ? null : form.customUrl,
+        allowPartialPayment,
+        // The whole chosen day counts, so a link that expires today is not already past.
+        expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
+      });
+      if (!mounted.current) return;
+      showSnackBar(t.t('paymentLinksCreatePaymentLinkPaymentLinkCreatedSuccessfully'));
+      navigator.pop();
+    } catch (e) {
+      // The form stays open with every entry, so the user can try again.
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`);
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  }
+
+  const { ref: currencyRef, ...currencyField } = register('currency');
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <PageAppBar title={t.t('paymentLinksCreatePaymentLink')} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BrandBackdrop>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void submitForm();
+            }}
+            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}
+          >
+            <BrandPanel>
+              <PanelHeading>{t.t('paymentLinksCreatePaymentLinkLinkDetails')}</PanelHeading>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <TextField
+                  label={t.t('paymentLinksCreatePaymentLinkTitle')}
+                  placeholder={t.t('paymentLinksCreatePaymentLinkInvoice1234')}
+                  {...register('title')}
+                  slotProps={{ input: { startAdornment: <StartIcon icon={<TitleRounded />} /> } }}
+                />
+                <TextField
+                  label={t.asWritten('Description')}
+                  placeholder={t.t('paymentLinksCreatePaymentLinkWhatThisPaymentIsFor')}
+                  multiline
+                  rows={3}
+                  {...register('description')}
+                  slotProps={{ input: { startAdornment: <StartIcon icon={<DescriptionRounded />} /> } }}
+                />
+                <Box sx={{ display: 'flex', gap: 1.5 }}>
+                  <TextField
+                    label={t.t('paymentLinksCreatePaymentLinkAmount')}
+                    placeholder={t.asWritten('100.00')}
+                    inputMode="decimal"
+                    {...register('amount')}
+                    sx={{ flex: 2 }}
+                    slotProps={{ input: { startAdornment: <StartIcon icon={<AttachMoneyRounded />} /> } }}
+                  />
+                  <TextField
+                    select
+                    label={t.t('paymentLinksCreatePaymentLinkCurrency')}
+                    {...currencyField}
+                    inputRef={currencyRef}
+                    value={watch('currency')}
+                    sx={{ flex: 1 }}
+                  >
+                    {currencies.map((code) => (
+                      <MenuItem key={code} value={code}>
+                        {code}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                </Box>
+              </Box>
+            </BrandPanel>
+            <BrandPanel>
+              <PanelHeading>{t.t('paymentLinksCreatePaymentLinkPaymentOptions')}</PanelHeading>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <FormControlLabel
+                  control={
+                    <Checkbox
+                      checked={allowPartialPayment}
+                      onChange={(event) => setAllowPartialPayment(event.target.checked)}
+                    />
+                  }
+                  label={
+                    <Box>
+                      <Typography>{t.t('paymentLinksCreatePaymentLinkAllowPartialPayments')}</Typography>
+                      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                        {t.t('paymentLinksCreatePaymentLinkPayerCanSendLessThanRequestedAmount')}
+                      </Typography>
+                    </Box>
+                  }
+                />
+                <TextField
+                  label={t.t('paymentLinksExpiryDate')}
+                  placeholder={t.t('paymentLinksCreatePaymentLinkSelectExpiryDate')}
+                  value={expiresOn === null ? '' : calendarDate(expiresOn)}
+                  onClick={() => void selectExpiryDate()}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      void selectExpiryDate();
+                    }
+                  }}
+                  slotProps={{
+                    input: {
+                      readOnly: true,
+                      startAdornment: <StartIcon icon={<CalendarTodayRounded />} />,
+                      sx: { bgcolor: 'action.hover', cursor: 'pointer' },
+                    },
+                  }}
+                />
+                <TextField
+                  label={t.t('paymentLinksCreatePaymentLinkCustomURLOptional')}
+                  placeholder={t.t('paymentLinksCreatePaymentLinkInvoice12342')}
+                  {...register('customUrl')}
+                  slotProps={{
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <LinkRounded aria-hidden sx={{ mr: 1 }} />
+                          {`${paymentLinkHost}/ `}
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+              </Box>
+            </BrandPanel>
+            <BrandPanel>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+                <InfoRounded aria-hidden color="primary" />
+                <Typography component="h2" sx={{ fontWeight: 700 }}>
+                  {t.t('paymentLinksCreatePaymentLinkPaymentLinkBenefits')}
+                </Typography>
+              </Box>
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {benefits.map((key) => (
+                  <Box
+                    component="li"
+                    key={key}
+                    sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+                  >
+                    <CheckCircleRounded aria-hidden fontSize="small" sx={{ color: green[500] }} />
+                    <Typography variant="body2">{t.t(key)}</Typography>
+                  </Box>
+                ))}
+              </Box>
+            </BrandPanel>
+            <Button type="submit" variant="contained" fullWidth disabled={isSubmitting} sx={{ height: 50 }}>
+              {isSubmitting ? (
+                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.asWritten('Loading')} />
+              ) : (
+                t.t('paymentLinksCreatePaymentLink')
+              )}
+            </Button>
+          </Box>
+        </BrandBackdrop>
+      </Box>
+    </Box>
+  );
+}
+
+export default CreatePaymentLinkScreen;

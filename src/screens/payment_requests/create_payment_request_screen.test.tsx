@@ -1,0 +1,171 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { aRecipient } from '../../models/testing/money_fixtures';
+import { ApiService } from '../../services/api_service';
+import { Exception } from '../../toolkit/exception';
+import { CreatePaymentRequestScreen, requestFieldRules } from './create_payment_request_screen';
+import { aRequest, deferred, pageHeading, paymentsWorld } from './testing/payments_harness';
+
+const picked = vi.hoisted(() => ({ day: undefined as Date | undefined }));
+vi.mock('./payment_form_parts', async (original) => ({
+  ...(await original<typeof import('./payment_form_parts')>()),
+  pickExpiryDay: vi.fn(async () => picked.day),
+}));
+
+const ana = aRecipient({ id: 'r1', name: 'Ana Silva', email: 'ana@example.com' });
+const noMail = aRecipient({ id: 'r2', name: '', email: '' });
+
+let user: UserEvent;
+let create: MockInstance<ApiService['createPaymentRequest']>;
+
+async function open(recipients = [ana, noMail]) {
+  vi.spyOn(ApiService.prototype, 'getRecipients').mockResolvedValue(recipients);
+  create = vi.spyOn(ApiService.prototype, 'createPaymentRequest').mockResolvedValue(aRequest());
+  paymentsWorld().show(() => <h1>Payment Requests</h1>);
+  user = userEvent.setup();
+  const { navigatorKey } = await import('../../toolkit/navigator');
+  void navigatorKey.currentState!.push(() => <CreatePaymentRequestScreen />);
+  await screen.findByText('Select contact');
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+const send = () => user.click(screen.getByRole('button', { name: 'Send Payment Request' }));
+
+async function fill(values: { email?: string; amount?: string; description?: string }) {
+  if (values.email !== undefined) await user.type(field('Recipient Email (optional)'), values.email);
+  if (values.amount !== undefined) await user.type(field('Amount'), values.amount);
+  if (values.description !== undefined) await user.type(field('description'), values.description);
+}
+
+/** Picks the recipient at `row` of the sheet, in the recipients' order. */
+async function choosePayer(row: number) {
+  await user.click(screen.getByRole('button', { name: /Request From/ }));
+  const sheet = await screen.findByRole('list', { name: 'Request From' });
+  await user.click(within(sheet).getAllByRole('button')[row]);
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  picked.day = undefined;
+});
+
+describe('requestFieldRules', () => {
+  it.each<[keyof typeof requestFieldRules, string, string | null]>([
+    ['email', '', null],
+    ['email', ' ', 'paymentRequestsEnterValidEmail'],
+    ['email', 'premium', 'paymentRequestsEnterValidEmail'],
+    ['email', 'a@b', null],
+    ['currency', '', 'paymentRequestsPleaseSelectCurrency'],
+    ['amount', '', 'paymentRequestsPleaseEnterAmount'],
+    ['amount', '0', 'paymentRequestsPleaseEnterValidAmount'],
+    ['amount', '-5', 'paymentRequestsPleaseEnterValidAmount'],
+    ['amount', 'abc', 'paymentRequestsPleaseEnterValidAmount'],
+    ['amount', '12,50', 'paymentRequestsPleaseEnterValidAmount'],
+    ['amount', '1e400', 'paymentRequestsPleaseEnterValidAmount'],
+    ['amount', '12.5', null],
+    ['description', '', 'paymentRequestsPleaseEnterDescription'],
+    ['description', '  ', null],
+  ])('%s %j gives %s', (name, value, problem) => {
+    expect(requestFieldRules[name](value)).toBe(problem);
+  });
+});
+
+describe('CreatePaymentRequestScreen', () => {
+  it('sends a request by e-mail, trimmed, and closes with its message', async () => {
+    await open();
+    await fill({ email: ' premium@talvio.example ', amount: '12.5', description: '  ' });
+    await send();
+    await waitFor(() => expect(pageHeading()).toBe('Payment Requests'));
+    expect(create).toHaveBeenCalledWith({
+      amount: 12.5,
+      currency: 'USD',
+      recipientId: null,
+      recipientEmail: 'premium@talvio.example',
+      description: '',
+      expiresAt: null,
+    });
+    expect(await screen.findByText('Payment request sent successfully!')).toBeInTheDocument();
+  });
+
+  it('shows the field messages and sends nothing for bad input', async () => {
+    await open();
+    await fill({ email: ' ', amount: '12,50' });
+    await send();
+    expect(await screen.findByText('Enter a valid email')).toBeInTheDocument();
+    expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();
+    expect(screen.getByText('Please enter a description')).toBeInTheDocument();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('asks for a payer when neither a recipient nor an e-mail is given', async () => {
+    await open();
+    await fill({ amount: '5', description: 'Tea' });
+    await send();
+    expect(await screen.findByText('Select a recipient or enter recipient email')).toBeInTheDocument();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('fills the e-mail from a chosen recipient and shows the summary once the amount reads', async () => {
+    await open();
+    await user.type(field('Recipient Email (optional)'), 'typed@example.com');
+    await choosePayer(0);
+    expect(field('Recipient Email (optional)')).toHaveValue('ana@example.com');
+    expect(screen.queryByRole('heading', { name: 'Request Summary' })).toBeNull();
+    await user.click(screen.getByRole('combobox', { name: 'currency' }));
+    await user.click(await screen.findByRole('option', { name: 'JPY' }));
+    await fill({ amount: '1500', description: 'Sushi' });
+    const summary = screen.getByRole('heading', { name: 'Request Summary' }).parentElement!.parentElement!;
+    expect(summary).toHaveTextContent('Requesting fromAna Silva');
+    expect(summary).toHaveTextContent('AmountJPY 1500.00');
+    expect(summary).toHaveTextContent('descriptionSushi');
+  });
+
+  it('sends only the id for a recipient without an e-mail, with the whole expiry day', async () => {
+    picked.day = new Date(2025, 5, 14);
+    await open();
+    await choosePayer(1);
+    expect(field('Recipient Email (optional)')).toHaveValue('');
+    await user.click(screen.getByRole('button', { name: /Expiration Date/ }));
+    expect(await screen.findByText('6/14/2025')).toBeInTheDocument();
+    await fill({ amount: '5', description: 'Tea' });
+    await send();
+    await waitFor(() => expect(create).toHaveBeenCalled());
+    expect(create.mock.calls[0][0]).toMatchObject({
+      recipientId: 'r2',
+      recipientEmail: null,
+      expiresAt: new Date(2025, 5, 14, 23, 59, 59, 999),
+    });
+  });
+
+  it('clears a chosen expiry', async () => {
+    picked.day = new Date(2025, 5, 14);
+    await open();
+    await user.click(screen.getByRole('button', { name: /Expiration Date/ }));
+    await user.click(await screen.findByRole('button', { name: 'Clear' }));
+    expect(screen.getByText('No expiration (optional)')).toBeInTheDocument();
+  });
+
+  it('says so when there are no recipients to choose from', async () => {
+    await open([]);
+    await user.click(screen.getByRole('button', { name: /Request From/ }));
+    expect(await screen.findByText('No recipients found yet')).toBeInTheDocument();
+  });
+
+  it('keeps every entry after a failed creation, and sends once while one runs', async () => {
+    await open();
+    const sending = deferred<never>();
+    create.mockReturnValue(sending.promise);
+    await fill({ email: 'a@b.c', amount: '20', description: 'Dinner' });
+    await send();
+    expect(screen.getByRole('progressbar', { name: 'Loading' }).closest('button')).toBeDisabled();
+    sending.reject(new Exception('Failed to create payment request: {"message":"no"}'));
+    expect(
+      await screen.findByText('Error: Exception: Failed to create payment request: {"message":"no"}'),
+    ).toBeInTheDocument();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(field('Recipient Email (optional)')).toHaveValue('a@b.c');
+    expect(field('Amount')).toHaveValue('20');
+    expect(field('description')).toHaveValue('Dinner');
+  });
+});

@@ -1,0 +1,352 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { endOfDay } from 'date-fns';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import NoteRounded from '@mui/icons-material/NoteRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import TimerRounded from '@mui/icons-material/TimerRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { Recipient } from '../../models/recipient';
+import { ApiService } from '../../services/api_service';
+import { showModalBottomSheet } from '../../toolkit/dialogs';
+import { errorText } from '../../toolkit/exception';
+import { useNavigator } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+import { useMounted } from '../../toolkit/use_mounted';
+import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { PanelHeading, pickExpiryDay, StartIcon } from './payment_form_parts';
+import { calendarDate } from './payment_request_rows';
+
+const currencies = ['USD', 'EUR', 'GBP', 'JPY', 'AUD'] as const;
+
+interface RequestForm {
+  email: string;
+  currency: string;
+  amount: string;
+  description: string;
+}
+
+/** The rules test the text as typed; the message keys are the ones the fields show. */
+export const requestFieldRules = {
+  email: (value: string) => (value !== '' && !value.includes('@') ? 'paymentRequestsEnterValidEmail' : null),
+  currency: (value: string) => (value === '' ? 'paymentRequestsPleaseSelectCurrency' : null),
+  amount: (value: string) => {
+    if (value === '') return 'paymentRequestsPleaseEnterAmount';
+    const amount = parseStrictNumber(value);
+    return amount === null || amount <= 0 ? 'paymentRequestsPleaseEnterValidAmount' : null;
+  },
+  description: (value: string) => (value === '' ? 'paymentRequestsPleaseEnterDescription' : null),
+} satisfies Record<keyof RequestForm, (value: string) => string | null>;
+
+/** Asks a saved recipient, or anyone by e-mail, for an amount, with an optional expiry day. */
+export function CreatePaymentRequestScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [api] = useState(() => new ApiService());
+  const [recipients, setRecipients] = useState<readonly Recipient[]>([]);
+  const [loadingRecipients, setLoadingRecipients] = useState(true);
+  const [recipientId, setRecipientId] = useState<string | null>(null);
+  const [expiresOn, setExpiresOn] = useState<Date | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // Read synchronously, so a second press in the same moment cannot send a second request.
+  const sending = useRef(false);
+  const {
+    register,
+    handleSubmit,
+    setValue,
+    watch,
+    formState: { errors },
+  } = useForm<RequestForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', currency: 'USD', amount: '', description: '' },
+  });
+
+  useEffect(() => {
+    void (async () => {
+      let loaded: readonly Recipient[] = [];
+      try {
+        loaded = await api.getRecipients();
+      } catch {
+        // Without recipients the payer can still be given by e-mail.
+      }
+      if (!mounted.current) return;
+      setRecipients(loaded);
+      setLoadingRecipients(false);
+    })();
+  }, [api, mounted]);
+
+  const payerName =
+    recipients.find((recipient) => recipient.id === recipientId)?.name ?? t.t('paymentRequestsUnknown');
+
+  async function selectPayer() {
+    if (recipients.length === 0) {
+      showSnackBar(t.t('paymentRequestsNoRecipientsFoundYet'));
+      return;
+    }
+    const picked = await showModalBottomSheet<Recipient>((close) => (
+      <List aria-label={t.t('paymentRequestsRequestFrom')}>
+        {recipients.map((recipient) => (
+          <ListItemButton key={recipient.id} onClick={() => close(recipient)}>
+            <ListItemAvatar>
+              <Avatar aria-hidden>{recipient.name.charAt(0) || '?'}</Avatar>
+            </ListItemAvatar>
+            <ListItemText primary={recipient.name} secondary={recipient.email} />
+          </ListItemButton>
+        ))}
+      </List>
+    ));
+    if (!picked || !mounted.current) return;
+    setRecipientId(picked.id);
+    setValue('email', picked.email);
+  }
+
+  async function selectExpiry() {
+    const picked = await pickExpiryDay(expiresOn);
+    if (picked && mounted.current) setExpiresOn(picked);
+  }
+
+  const submit = handleSubmit(async (form) => {
+    if (sending.current) return;
+    const email = form.email.trim();
+    if (recipientId === null && email === '') {
+      showSnackBar(t.t('paymentRequestsSelectRecipientOrEnterEmail'));
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      await api.createPaymentRequest({
+        amount: parseStrictNumber(form.amount) ?? 0,
+        currency: form.currency || 'USD',
+        recipientId,
+        recipientEmail: email === '' ? null : email,
+        description: form.description.trim(),
+        // The whole chosen day counts, so a request that expires today is not already past.
+        expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
+      });
+      if (!mounted.current) return;
+      navigator.pop();
+      showSnackBar(t.t('paymentRequestsSentSuccessfully'), { tone: 'success' });
+    } catch (e) {
+      // Every entry stays as typed, so the user can correct it and send again.
+      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+    } finally {
+      sending.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  });
+
+  function rule(name: keyof RequestForm) {
+    return {
+      validate: (value: string) => {
+        const problem = requestFieldRules[name](value);
+        return problem === null || t.t(problem);
+      },
+    };
+  }
+
+  const currency = watch('currency');
+  const amountText = watch('amount');
+  const description = watch('description');
+  const summaryAmount = amountText === '' ? null : parseStrictNumber(amountText);
+  const { ref: currencyRef, ...currencyField } = register('currency', rule('currency'));
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <PageAppBar title={t.t('paymentRequestsRequestPayment')} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BrandBackdrop>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => void submit(event)}
+            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}
+          >
+            <BrandPanel>
+              <PanelHeading>{t.t('paymentRequestsRequestDetails')}</PanelHeading>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                <FieldCard>
+                  <ListItemButton disabled={loadingRecipients} onClick={() => void selectPayer()}>
+                    <ListItemIcon>
+                      <PersonRounded />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={t.t('paymentRequestsRequestFrom')}
+                      secondary={
+                        loadingRecipients
+                          ? t.t('paymentRequestsLoadingRecipients')
+                          : recipientId === null
+                            ? t.t('paymentRequestsSelectContact')
+                            : payerName
+                      }
+                    />
+                    <ChevronRightRounded aria-hidden />
+                  </ListItemButton>
+                </FieldCard>
+                <TextField
+                  label={t.t('paymentRequestsRecipientEmailOptional')}
+                  placeholder={t.t('paymentRequestsAutoFilledWhenContactSelected')}
+                  // Not type "email": the browser would trim a blank-only entry to nothing before the rule sees it.
+                  inputMode="email"
+                  {...register('email', rule('email'))}
+                  error={errors.email !== undefined}
+                  helperText={errors.email?.message}
+                  slotProps={{ input: { startAdornment: <StartIcon icon={<AlternateEmailRounded />} /> } }}
+                />
+                <TextField
+                  select
+                  label={t.asWritten('currency')}
+                  {...currencyField}
+                  inputRef={currencyRef}
+                  value={currency}
+                  error={errors.currency !== undefined}
+                  helperText={errors.currency?.message}
+                  slotProps={{ input: { startAdornment: <StartIcon icon={<AttachMoneyRounded />} /> } }}
+                >
+                  {currencies.map((code) => (
+                    <MenuItem key={code} value={code}>
+                      {code}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <TextField
+                  label={t.t('amount')}
+                  inputMode="decimal"
+                  {...register('amount', rule('amount'))}
+                  error={errors.amount !== undefined}
+                  helperText={errors.amount?.message}
+                  slotProps={{
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <PaymentsRounded aria-hidden sx={{ mr: 1 }} />
+                          {`${currency} `}
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+                <TextField
+                  label={t.asWritten('description')}
+                  placeholder={t.t('paymentRequestsWhatIsThisPaymentFor')}
+                  multiline
+                  maxRows={3}
+                  {...register('description', rule('description'))}
+                  error={errors.description !== undefined}
+                  helperText={errors.description?.message}
+                  slotProps={{ input: { startAdornment: <StartIcon icon={<NoteRounded />} /> } }}
+                />
+              </Box>
+            </BrandPanel>
+            <BrandPanel>
+              <PanelHeading>{t.t('paymentRequestsOptionalSettings')}</PanelHeading>
+              <FieldCard>
+                <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                  <ListItemButton onClick={() => void selectExpiry()}>
+                    <ListItemIcon>
+                      <TimerRounded />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={t.t('paymentRequestsExpirationDate')}
+                      secondary={
+                        expiresOn === null
+                          ? t.t('paymentRequestsNoExpirationOptional')
+                          : calendarDate(expiresOn)
+                      }
+                    />
+                    {expiresOn === null && <ChevronRightRounded aria-hidden />}
+                  </ListItemButton>
+                  {expiresOn !== null && (
+                    <IconButton
+                      aria-label={t.asWritten('Clear')}
+                      onClick={() => setExpiresOn(null)}
+                      sx={{ mr: 1 }}
+                    >
+                      <ClearRounded />
+                    </IconButton>
+                  )}
+                </Box>
+              </FieldCard>
+            </BrandPanel>
+            {recipientId !== null && summaryAmount !== null && (
+              <BrandPanel>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <ReceiptLongRounded aria-hidden color="primary" />
+                  <Typography component="h2" sx={{ fontWeight: 700 }}>
+                    {t.t('paymentRequestsRequestSummary')}
+                  </Typography>
+                </Box>
+                <Divider sx={{ my: 1.5 }} />
+                <SummaryRow label={t.t('paymentRequestsRequestingFrom')} value={payerName} />
+                <SummaryRow label={t.t('amount')} value={`${currency} ${summaryAmount.toFixed(2)}`} />
+                {description !== '' && <SummaryRow label={t.asWritten('description')} value={description} />}
+                {expiresOn !== null && (
+                  <SummaryRow label={t.t('paymentRequestsExpires')} value={calendarDate(expiresOn)} />
+                )}
+              </BrandPanel>
+            )}
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              fullWidth
+              disabled={submitting}
+              sx={{ fontWeight: 700 }}
+            >
+              {submitting ? (
+                <CircularProgress size={22} color="inherit" aria-label={t.asWritten('Loading')} />
+              ) : (
+                t.t('paymentRequestsSendPaymentRequest')
+              )}
+            </Button>
+          </Box>
+        </BrandBackdrop>
+      </Box>
+    </Box>
+  );
+}
+
+function FieldCard({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, overflow: 'hidden' }}>{children}</Box>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ fontWeight: 600, textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export default CreatePaymentRequestScreen;

@@ -1,0 +1,509 @@
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { green, grey, orange, red } from '@mui/material/colors';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { AppLocalizations, TextKey } from '../l10n/app_localizations';
+import { useLocalizations } from '../l10n/localizations_context';
+import type { PaymentRequest } from '../models/payment_request';
+import { AuthProvider } from '../providers/auth_provider';
+import { ApiService } from '../services/api_service';
+import { showDialog } from '../toolkit/dialogs';
+import { errorText } from '../toolkit/exception';
+import { useRead } from '../toolkit/holder_registry';
+import { useNavigator } from '../toolkit/navigator';
+import { openScreen } from '../toolkit/screen_links';
+import { showSnackBar } from '../toolkit/snack_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { AnimatedListItem } from '../widgets/animated_list_item';
+import { BrandBackdrop } from '../widgets/brand_surfaces';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import {
+  relativeCreationTime,
+  splitRequests,
+  type RequestLists,
+} from './payment_requests/payment_request_rows';
+
+const statusColors: Readonly<Record<string, string>> = {
+  pending: orange[500],
+  paid: green[500],
+  rejected: red[500],
+  cancelled: red[500],
+  expired: grey[500],
+};
+
+function statusColor(status: string): string {
+  return statusColors[status] ?? grey[500];
+}
+
+/** Asks one of the four questions; the first button, a tap outside and Back all answer no. */
+async function confirm(texts: {
+  title: string;
+  body: ReactNode;
+  no: string;
+  yes: string;
+  danger?: boolean;
+}): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogContent>{texts.body}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{texts.no}</Button>
+        <Button color={texts.danger ? 'error' : 'primary'} onClick={() => close(true)}>
+          {texts.yes}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+interface MoneyAction {
+  run: (api: ApiService, request: PaymentRequest) => Promise<void>;
+  question: (t: AppLocalizations) => Parameters<typeof confirm>[0];
+  done: TextKey;
+  failed: (t: AppLocalizations) => string;
+}
+
+/** The three actions that reach the back end, each confirmed first and followed by a reload. */
+const moneyActions = {
+  pay: {
+    run: (api, request) => api.payPaymentRequest(request.id, request.amount, request.currency),
+    question: (t) => ({
+      title: t.t('paymentRequestsMarkAsPaid'),
+      body: <DialogContentText>{t.t('paymentRequestsMarkAsPaidPrompt')}</DialogContentText>,
+      no: t.t('paymentRequestsCancel'),
+      yes: t.t('paymentRequestsConfirm'),
+    }),
+    done: 'paymentRequestsMarkedPaid',
+    failed: (t) => t.t('paymentRequestsFailedToUpdate'),
+  },
+  cancel: {
+    run: (api, request) => api.cancelPaymentRequest(request.id),
+    question: (t) => ({
+      title: t.t('paymentRequestsCancelRequestTitle'),
+      body: <DialogContentText>{t.t('paymentRequestsCancelRequestConfirm')}</DialogContentText>,
+      no: t.t('paymentRequestsNo'),
+      yes: t.t('paymentRequestsYesCancel'),
+      danger: true,
+    }),
+    done: 'paymentRequestsCancelled',
+    failed: (t) => t.t('paymentRequestsFailedToCancel'),
+  },
+  remind: {
+    run: (api, request) => api.sendPaymentRequestReminder(request.id),
+    question: (t) => ({
+      title: t.t('paymentRequestsSendReminder'),
+      body: <DialogContentText>{t.t('paymentRequestsSendReminderPrompt')}</DialogContentText>,
+      no: t.t('paymentRequestsCancel'),
+      yes: t.t('paymentRequestsSend'),
+    }),
+    done: 'paymentRequestsReminderSent',
+    // The table has no text of its own for this one.
+    failed: (t) => t.asWritten('Failed to send reminder'),
+  },
+} satisfies Record<string, MoneyAction>;
+
+type ActionName = keyof typeof moneyActions;
+
+/**
+ * The payment requests the back end returns for the signed-in user, split into those they sent
+ * and those addressed to them, with paying, declining, cancelling and reminding.
+ */
+export function PaymentRequestsScreen() {
+  const t = useLocalizations();
+  const auth = useRead(AuthProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const ids = useId();
+  const [api] = useState(() => new ApiService());
+  // On from the start: the first load begins as the screen opens.
+  const [isLoading, setIsLoading] = useState(true);
+  const [lists, setLists] = useState<RequestLists>({ sent: [], received: [] });
+  const [tab, setTab] = useState(0);
+  // The requests with an action under way: read synchronously, so a second tap cannot start it again.
+  const running = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+
+  const loadRequests = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const requests = await api.getPaymentRequests();
+      if (!mounted.current) return;
+      setLists(splitRequests(requests, auth.user));
+    } catch (e) {
+      if (!mounted.current) return;
+      showSnackBar(`${t.t('paymentRequestsFailedToLoad')}: ${errorText(e)}`);
+    }
+    setIsLoading(false);
+  }, [api, auth, t, mounted]);
+
+  useEffect(() => {
+    void loadRequests();
+  }, [loadRequests]);
+
+  function markBusy(id: string, isBusy: boolean) {
+    if (isBusy) running.current.add(id);
+    else running.current.delete(id);
+    if (mounted.current) setBusy(new Set(running.current));
+  }
+
+  async function act(name: ActionName, request: PaymentRequest) {
+    if (running.current.has(request.id)) return;
+    const action = moneyActions[name];
+    if (!(await confirm(action.question(t)))) return;
+    if (!mounted.current || running.current.has(request.id)) return;
+    markBusy(request.id, true);
+    try {
+      await action.run(api, request);
+      if (!mounted.current) return;
+      await loadRequests();
+      if (mounted.current) showSnackBar(t.t(action.done));
+    } catch (e) {
+      if (mounted.current) showSnackBar(`${action.failed(t)}: ${errorText(e)}`);
+    } finally {
+      markBusy(request.id, false);
+    }
+  }
+
+  async function decline() {
+    const declined = await confirm({
+      title: t.t('paymentRequestsDeclineTitle'),
+      body: <DeclineReason />,
+      no: t.t('paymentRequestsCancel'),
+      yes: t.t('paymentRequestsDecline'),
+      danger: true,
+    });
+    // Nothing is sent: the back end has no way to decline yet, and the reason is not kept.
+    if (declined && mounted.current) showSnackBar(t.t('paymentRequestsDeclineNotSupported'));
+  }
+
+  async function openCreateForm() {
+    await openScreen(navigator, 'CreatePaymentRequestScreen');
+    if (mounted.current) void loadRequests();
+  }
+
+  const pages = [
+    {
+      label: t.t('paymentRequestsSentTab'),
+      icon: <ArrowUpwardRounded />,
+      list: lists.sent,
+      empty: (
+        <EmptyState
+          icon={SendRounded}
+          title={t.t('paymentRequestsNoSentRequests')}
+          text={t.t('paymentRequestsRequestFromContacts')}
+        />
+      ),
+      card: (request: PaymentRequest) => (
+        <SentCard
+          request={request}
+          busy={busy.has(request.id)}
+          onRemind={() => void act('remind', request)}
+          onCancel={() => void act('cancel', request)}
+        />
+      ),
+    },
+    {
+      label: t.t('paymentRequestsReceivedTab'),
+      icon: <ArrowDownwardRounded />,
+      list: lists.received,
+      empty: (
+        <EmptyState
+          icon={InboxRounded}
+          title={t.t('paymentRequestsNoPaymentRequests')}
+          text={t.t('paymentRequestsNoPendingRequests')}
+        />
+      ),
+      card: (request: PaymentRequest) => (
+        <ReceivedCard
+          request={request}
+          busy={busy.has(request.id)}
+          onPay={() => void act('pay', request)}
+          onDecline={() => void decline()}
+        />
+      ),
+    },
+  ];
+  const page = pages[tab];
+
+  function tabBody() {
+    if (isLoading) {
+      return (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={t.asWritten('Loading')} />
+        </Box>
+      );
+    }
+    if (page.list.length === 0) return page.empty;
+    return (
+      <PullToRefresh onRefresh={loadRequests} indicatorLabel={t.asWritten('Loading')} sx={{ height: '100%' }}>
+        <Box component="ul" aria-label={page.label} sx={listSx}>
+          {page.list.map((request, index) => (
+            <Box component="li" key={`${request.id}-${index}`}>
+              <AnimatedListItem delay={index * 50}>{page.card(request)}</AnimatedListItem>
+            </Box>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <PageAppBar title={t.t('paymentRequestsTitle')}>
+        <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth">
+          {pages.map((item, index) => (
+            <Tab
+              key={item.label}
+              label={item.label}
+              icon={item.icon}
+              iconPosition="start"
+              id={`${ids}-tab-${index}`}
+              aria-controls={`${ids}-panel-${index}`}
+            />
+          ))}
+        </Tabs>
+      </PageAppBar>
+      <Box
+        role="tabpanel"
+        id={`${ids}-panel-${tab}`}
+        aria-labelledby={`${ids}-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0 }}
+      >
+        <BrandBackdrop>{tabBody()}</BrandBackdrop>
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void openCreateForm()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <AddRounded sx={{ mr: 1 }} />
+        {t.t('paymentRequestsRequestPayment')}
+      </Fab>
+    </Box>
+  );
+}
+
+const listSx = {
+  listStyle: 'none',
+  m: 0,
+  p: 2,
+  pb: 12,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+} as const;
+
+function DeclineReason() {
+  const t = useLocalizations();
+  return (
+    <>
+      <DialogContentText sx={{ mb: 2 }}>{t.t('paymentRequestsDeclineReasonPrompt')}</DialogContentText>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        placeholder={t.t('paymentRequestsOptionalReason')}
+        slotProps={{ htmlInput: { 'aria-label': t.t('paymentRequestsOptionalReason') } }}
+      />
+    </>
+  );
+}
+
+function EmptyState({ icon: Icon, title, text }: { icon: SvgIconComponent; title: string; text: string }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <Card sx={{ p: 4, textAlign: 'center', borderRadius: 4 }}>
+        <Icon aria-hidden sx={{ fontSize: 64, color: grey[400] }} />
+        <Typography component="h2" variant="h6" sx={{ mt: 1 }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {text}
+        </Typography>
+      </Card>
+    </Box>
+  );
+}
+
+/** The amount, the status badge and the description, on both kinds of card. */
+function CardHead({ request }: { request: PaymentRequest }) {
+  const color = statusColor(request.status);
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+          {`${request.currency} ${request.amount.toFixed(2)}`}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 99,
+            bgcolor: alpha(color, 0.12),
+            color,
+            fontWeight: 700,
+            fontSize: 12,
+          }}
+        >
+          {request.statusLabel}
+        </Box>
+      </Box>
+      <Typography
+        variant="body2"
+        sx={{
+          mt: 0.5,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {request.description}
+      </Typography>
+    </>
+  );
+}
+
+function RequestCard({ request, children }: { request: PaymentRequest; children: ReactNode }) {
+  return (
+    <Card
+      role="group"
+      aria-label={`${request.currency} ${request.amount.toFixed(2)}`}
+      sx={{ p: 2, borderRadius: 3 }}
+    >
+      <CardHead request={request} />
+      {children}
+    </Card>
+  );
+}
+
+function ReceivedCard({
+  request,
+  busy,
+  onPay,
+  onDecline,
+}: {
+  request: PaymentRequest;
+  busy: boolean;
+  onPay: () => void;
+  onDecline: () => void;
+}) {
+  const t = useLocalizations();
+  return (
+    <RequestCard request={request}>
+      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
+        <PersonRounded aria-hidden fontSize="small" />
+        <Typography variant="body2">
+          {`${t.t('paymentRequestsFrom')}: ${t.t('paymentRequestsUser')} ${request.requesterId}`}
+        </Typography>
+      </Box>
+      {request.isPending && (
+        <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="success"
+            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
+            disabled={busy}
+            onClick={onPay}
+          >
+            {t.t('paymentRequestsPayNow')}
+          </Button>
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            startIcon={<CloseRounded />}
+            disabled={busy}
+            onClick={onDecline}
+          >
+            {t.t('paymentRequestsDecline')}
+          </Button>
+        </Box>
+      )}
+    </RequestCard>
+  );
+}
+
+function SentCard({
+  request,
+  busy,
+  onRemind,
+  onCancel,
+}: {
+  request: PaymentRequest;
+  busy: boolean;
+  onRemind: () => void;
+  onCancel: () => void;
+}) {
+  const t = useLocalizations();
+  const pending = request.status === 'pending';
+  return (
+    <RequestCard request={request}>
+      <Box
+        sx={{
+          mt: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          color: 'text.secondary',
+          flexWrap: 'wrap',
+        }}
+      >
+        <ScheduleRounded aria-hidden fontSize="small" />
+        <Typography variant="body2">{relativeCreationTime(request.createdAt, new Date(), t)}</Typography>
+        {pending && request.expiresAt !== null && (
+          <>
+            <TimerOutlined aria-hidden fontSize="small" sx={{ ml: 1 }} />
+            <Typography variant="body2">
+              {`${t.t('paymentRequestsExpiresIn')} ${request.daysUntilExpiration} ${t.t('paymentRequestsDays')}`}
+            </Typography>
+          </>
+        )}
+      </Box>
+      {pending && (
+        <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          {request.canSendReminder && (
+            <Button startIcon={<NotificationsOutlined />} disabled={busy} onClick={onRemind}>
+              {t.t('paymentRequestsSendReminder')}
+            </Button>
+          )}
+          <Button color="error" startIcon={<CloseRounded />} disabled={busy} onClick={onCancel}>
+            {t.t('paymentRequestsCancel')}
+          </Button>
+        </Box>
+      )}
+    </RequestCard>
+  );
+}
+
+export default PaymentRequestsScreen;
