@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,8 +8,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -32,7 +30,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { copyText } from '../../widgets/copy_text';
 import { ListFailure } from '../../widgets/list_failure';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { fixedColour } from '../../widgets/theme_shades';
 import { toneColour } from '../../widgets/tone_pill';
@@ -43,7 +41,6 @@ import { bonus, inviteEmailPattern, sentAgo } from './referral_texts';
 export function ReferralsScreen() {
   const t = useLocalizations();
   const holder = useRead(ReferralProvider);
-  const ids = useId();
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
@@ -51,35 +48,11 @@ export function ReferralsScreen() {
     void Promise.allSettled([holder.loadReferrals(), holder.loadStats(), holder.loadMyReferralCode()]);
   }, [holder]);
 
-  const tabs = [t.t('referralsReferralsMyReferrals'), t.asWritten('Invite')];
+  const tabs = [{ label: t.t('referralsReferralsMyReferrals') }, { label: t.asWritten('Invite') }];
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={t.t('referralProgram')}>
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => setTab(index)}
-          variant="fullWidth"
-          aria-label={t.t('referralProgram')}
-        >
-          {tabs.map((label, index) => (
-            <Tab
-              key={label}
-              label={label}
-              id={`${ids}-tab-${index}`}
-              aria-controls={`${ids}-panel-${index}`}
-            />
-          ))}
-        </Tabs>
-      </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-${tab}`}
-        aria-labelledby={`${ids}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {tab === 0 ? <ReferralsListScreen onInvite={() => setTab(1)} /> : <ReferralInviteScreen />}
-      </Box>
-    </Box>
+    <TabbedPage title={t.t('referralProgram')} tabs={tabs} selected={tab} onSelect={setTab}>
+      {tab === 0 ? <ReferralsListScreen onInvite={() => setTab(1)} /> : <ReferralInviteScreen />}
+    </TabbedPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -10,8 +10,6 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -35,7 +33,7 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { toneColour, type Tone } from '../../widgets/tone_pill';
 import { reportStatuses, statusLabel, statusTone, typeLabel } from './report_labels';
@@ -47,7 +45,6 @@ export function ReportsScreen() {
   const t = useLocalizations();
   const holder = useRead(ReportProvider);
   const navigator = useNavigator();
-  const ids = useId();
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
@@ -56,26 +53,16 @@ export function ReportsScreen() {
     void holder.loadTemplates();
   }, [holder]);
 
-  const tabs = [t.t('reportsMyReportsTab'), t.t('reportsScheduledTab'), t.t('reportsTemplatesTab')];
+  const tabs = [
+    { label: t.t('reportsMyReportsTab') },
+    { label: t.t('reportsScheduledTab') },
+    { label: t.t('reportsTemplatesTab') },
+  ];
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={t.t('reportsTitle')}>
-        <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" aria-label={t.t('reportsTitle')}>
-          {tabs.map((label, index) => (
-            <Tab key={label} label={label} id={`${ids}-tab-${index}`} aria-controls={`${ids}-panel-${index}`} />
-          ))}
-        </Tabs>
-      </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-${tab}`}
-        aria-labelledby={`${ids}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {tab === 0 && <ReportsListScreen />}
-        {tab === 1 && <ScheduledReportsScreen />}
-        {tab === 2 && <TemplatesScreen />}
-      </Box>
+    <TabbedPage title={t.t('reportsTitle')} tabs={tabs} selected={tab} onSelect={setTab}>
+      {tab === 0 && <ReportsListScreen />}
+      {tab === 1 && <ScheduledReportsScreen />}
+      {tab === 2 && <TemplatesScreen />}
       <Tooltip title={t.t('reportsGenerateReport')}>
         <Fab
           color="primary"
@@ -86,7 +73,7 @@ export function ReportsScreen() {
           <AddRounded />
         </Fab>
       </Tooltip>
-    </Box>
+    </TabbedPage>
   );
 }
 

@@ -1,15 +1,12 @@
-import { useEffect, useId, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WebhookRounded from '@mui/icons-material/WebhookRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { WebhookProvider } from '../../providers/webhook_provider';
 import { useRead } from '../../toolkit/holder_registry';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { TabbedPage } from '../../widgets/tabbed_page';
 import { WebhookDeliveriesScreen } from './webhook_deliveries_screen';
 import { WebhookEndpointsScreen } from './webhook_endpoints_screen';
 
@@ -17,7 +14,6 @@ import { WebhookEndpointsScreen } from './webhook_endpoints_screen';
 export function WebhooksScreen() {
   const t = useLocalizations();
   const holder = useRead(WebhookProvider);
-  const ids = useId();
   const [tab, setTab] = useState(0);
   const tabs = [
     { label: t.asWritten('Endpoints'), icon: <WebhookRounded /> },
@@ -30,46 +26,23 @@ export function WebhooksScreen() {
   }, [holder]);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar
-        title={t.asWritten('Webhooks')}
-        actions={
-          <IconButton
-            color="inherit"
-            aria-label={t.asWritten('Refresh')}
-            onClick={() => void holder.loadEndpoints()}
-          >
-            <RefreshRounded />
-          </IconButton>
-        }
-      >
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => setTab(index)}
-          variant="fullWidth"
-          aria-label={t.asWritten('Webhooks')}
+    <TabbedPage
+      title={t.asWritten('Webhooks')}
+      actions={
+        <IconButton
+          color="inherit"
+          aria-label={t.asWritten('Refresh')}
+          onClick={() => void holder.loadEndpoints()}
         >
-          {tabs.map((item, index) => (
-            <Tab
-              key={item.label}
-              label={item.label}
-              icon={item.icon}
-              iconPosition="start"
-              id={`${ids}-tab-${index}`}
-              aria-controls={`${ids}-panel-${index}`}
-            />
-          ))}
-        </Tabs>
-      </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-${tab}`}
-        aria-labelledby={`${ids}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {tab === 0 ? <WebhookEndpointsScreen /> : <WebhookDeliveriesScreen />}
-      </Box>
-    </Box>
+          <RefreshRounded />
+        </IconButton>
+      }
+      tabs={tabs}
+      selected={tab}
+      onSelect={setTab}
+    >
+      {tab === 0 ? <WebhookEndpointsScreen /> : <WebhookDeliveriesScreen />}
+    </TabbedPage>
   );
 }
 
