@@ -50,6 +50,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { TonePill } from '../../widgets/tone_pill';
 import {
   demoOAuthApp,
   demoSandboxLogs,
@@ -101,11 +102,9 @@ const tabs = [
 const mockResult = '{"status":"ok","data":{"mock":true}}';
 const testerMethods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
-// Fixed colours of the page: amber for the sandbox, green and red for outcomes, orange for deprecation.
+// Fixed colours of the page: amber for the sandbox, orange for deprecation.
 const amber = '#FFB300';
 const darkAmber = '#8A5A00';
-const positive = '#2E7D32';
-const negative = '#C62828';
 const deprecated = '#B45309';
 
 /** The developer page: sandbox and tester, OAuth apps, connectors, sandbox calls and SDK versions. */
@@ -375,7 +374,7 @@ function OAuthAppsTab({ apps }: { apps: readonly OAuthApp[] }) {
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ flex: 1, fontWeight: 700 }}>{app.name}</Typography>
-            <Pill colour={positive}>{app.status}</Pill>
+            <TonePill tone="positive">{app.status}</TonePill>
           </Box>
           <Typography
             color="text.secondary"
@@ -471,7 +470,9 @@ function AuditLogsTab({ logs }: { logs: readonly SandboxLog[] }) {
           {index > 0 && <Divider component="li" />}
           <ListItem
             secondaryAction={
-              <Pill colour={log.statusCode >= 400 ? negative : positive}>{String(log.statusCode)}</Pill>
+              <TonePill tone={log.statusCode >= 400 ? 'negative' : 'positive'}>
+                {String(log.statusCode)}
+              </TonePill>
             }
           >
             <Box
@@ -527,7 +528,7 @@ function SdkVersionsTab() {
               {sdk.version}
             </Typography>
           </Box>
-          <Pill colour={sdk.status === 'deprecated' ? deprecated : positive}>{sdk.status}</Pill>
+          <TonePill tone={sdk.status === 'deprecated' ? 'waiting' : 'positive'}>{sdk.status}</TonePill>
         </Box>
       ))}
       {/* No changelog address is known to the app, so the button only says where it would lead. */}
@@ -539,29 +540,6 @@ function SdkVersionsTab() {
         Download SDK Changelog
       </Button>
     </Stack>
-  );
-}
-
-/** Bold text in a colour on a 15 % tint of it; in the dark theme the text lightens to stay readable. */
-function Pill({ colour, children }: { colour: string; children: string }) {
-  const theme = useTheme();
-  const text =
-    theme.palette.mode === 'dark' ? theme.palette.getContrastText(theme.palette.background.paper) : colour;
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 12,
-        fontWeight: 700,
-        color: text,
-        bgcolor: alpha(colour, 0.15),
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
