@@ -19,6 +19,7 @@ import {
   loadOrShowCached,
   readCachedRecords,
   saveMembers,
+  sessionCheck,
 } from './cached_loads';
 
 const cacheKeys = { wallets: 'crypto_wallets', portfolio: 'crypto_portfolio', rates: 'crypto_rates' };
@@ -292,10 +293,14 @@ export class CryptoProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** Whether the user who asked is still the one signed in; taken when an operation starts. */
+  /**
+   * Whether the user who asked is still the one signed in; taken when an operation starts. The
+   * app's session rule decides, and so does this holder's own forgetting (`clearAuthToken`).
+   */
   private sessionCheck(): () => boolean {
     const session = this.session;
-    return () => session === this.session;
+    const signedIn = sessionCheck();
+    return () => session === this.session && signedIn();
   }
 
   /** A cached load whose answer is neither shown nor cached once the user has changed. */

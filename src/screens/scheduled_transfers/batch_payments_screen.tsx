@@ -8,7 +8,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -17,7 +16,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
@@ -31,12 +29,11 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ErrorState } from '../../widgets/error_state';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showActionOutcome } from './action_outcome';
 import { confirmAction } from './confirm_action_dialog';
 import { StatusBadge } from './status_badge';
 import { useListLoad } from './use_list_load';
+import { AutomationCardList, AutomationPage } from './automation_page';
 
 const batchCurrencies = ['USD', 'EUR', 'GBP', 'CAD'] as const;
 
@@ -89,45 +86,33 @@ export function BatchPaymentsScreen() {
     body = <EmptyState onCreate={showCreateDialog} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={load} indicatorLabel={t.asWritten('Refresh')} sx={{ p: 2, pb: 12 }}>
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {holder.batchPayments.map((batch, index) => (
-            <li key={`${batch.id}-${index}`}>
-              <BatchCard batch={batch} />
-            </li>
-          ))}
-        </Box>
-      </PullToRefresh>
+      <AutomationCardList onRefresh={load}>
+        {holder.batchPayments.map((batch, index) => (
+          <li key={`${batch.id}-${index}`}>
+            <BatchCard batch={batch} />
+          </li>
+        ))}
+      </AutomationCardList>
     );
   }
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <AutomationPage
+      title={t.t('batchPaymentsBatchPayments')}
+      onRefresh={() => void load()}
+      fab={
+        <Fab
+          color="primary"
+          aria-label={t.t('batchPaymentsCreateBatchPayment')}
+          onClick={showCreateDialog}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        >
+          <AddRounded />
+        </Fab>
+      }
     >
-      <PageAppBar
-        title={t.t('batchPaymentsBatchPayments')}
-        actions={
-          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
-            <RefreshRounded />
-          </IconButton>
-        }
-      />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {body}
-      </Box>
-      <Fab
-        color="primary"
-        aria-label={t.t('batchPaymentsCreateBatchPayment')}
-        onClick={showCreateDialog}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <AddRounded />
-      </Fab>
-    </Box>
+      {body}
+    </AutomationPage>
   );
 }
 

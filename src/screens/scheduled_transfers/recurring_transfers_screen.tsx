@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -12,7 +11,6 @@ import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -23,14 +21,13 @@ import type { DateTimeValue } from '../../toolkit/date_time';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { ErrorState } from '../../widgets/error_state';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { showActionOutcome } from './action_outcome';
 import { calendarDate } from './calendar_date';
 import { confirmAction } from './confirm_action_dialog';
 import { CreateScheduledTransferScreen } from './create_scheduled_transfer_screen';
 import { StatusBadge } from './status_badge';
 import { useListLoad } from './use_list_load';
+import { AutomationCardList, AutomationPage } from './automation_page';
 
 const frequencyLabels: Readonly<Record<string, string>> = {
   daily: 'Every Day',
@@ -114,46 +111,34 @@ export function RecurringTransfersScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load} indicatorLabel={t.asWritten('Refresh')} sx={{ p: 2, pb: 12 }}>
-        <Box
-          component="ul"
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {holder.recurringTransfers.map((transfer, index) => (
-            <li key={`${transfer.id}-${index}`}>
-              <TransferCard transfer={transfer} />
-            </li>
-          ))}
-        </Box>
-      </PullToRefresh>
+      <AutomationCardList onRefresh={load}>
+        {holder.recurringTransfers.map((transfer, index) => (
+          <li key={`${transfer.id}-${index}`}>
+            <TransferCard transfer={transfer} />
+          </li>
+        ))}
+      </AutomationCardList>
     );
   }
 
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <AutomationPage
+      title={t.t('recurringTransfersTitle')}
+      onRefresh={() => void load()}
+      fab={
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={openCreateForm}
+          sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+        >
+          <AddRounded />
+          {t.t('recurringTransfersScheduleTransfer')}
+        </Fab>
+      }
     >
-      <PageAppBar
-        title={t.t('recurringTransfersTitle')}
-        actions={
-          <IconButton aria-label={t.asWritten('Refresh')} onClick={() => void load()}>
-            <RefreshRounded />
-          </IconButton>
-        }
-      />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {body}
-      </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={openCreateForm}
-        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
-      >
-        <AddRounded />
-        {t.t('recurringTransfersScheduleTransfer')}
-      </Fab>
-    </Box>
+      {body}
+    </AutomationPage>
   );
 }
 

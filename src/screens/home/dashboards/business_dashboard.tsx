@@ -33,11 +33,10 @@ import {
   DashboardRow,
   DashboardSection,
   DividedCard,
-  EmptyCard,
   MetricCard,
   RoundBadge,
-  RowList,
   TintedChip,
+  TransferSection,
 } from './dashboard_parts';
 
 /**
@@ -150,18 +149,12 @@ function TeamActivity() {
   const { transfers } = useWatch(TransferProvider);
   const { recent } = businessTransferFigures(transfers);
   return (
-    <DashboardSection heading={t.t('recentTeamActivity')}>
-      {recent.length === 0 ? (
-        <EmptyCard text={t.t('noRecentTransferActivity')} />
-      ) : (
-        <RowList>
-          {recent.map((transfer, index) => (
-            // The holder's order is the display order, and ids need not be unique across answers.
-            <TransactionItem key={`${index}:${transfer.id}`} transfer={transfer} />
-          ))}
-        </RowList>
-      )}
-    </DashboardSection>
+    <TransferSection
+      heading={t.t('recentTeamActivity')}
+      emptyText={t.t('noRecentTransferActivity')}
+      transfers={recent}
+      row={(transfer) => <TransactionItem transfer={transfer} />}
+    />
   );
 }
 

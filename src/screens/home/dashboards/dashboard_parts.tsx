@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -8,6 +8,7 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../../l10n/localizations_context';
 import { WalletProvider } from '../../../providers/wallet_provider';
+import type { Transfer } from '../../../models/transfer';
 import { useWatch } from '../../../toolkit/holder_registry';
 import { balanceFigures, clamp, money } from '../dashboard_figures';
 
@@ -414,5 +415,35 @@ export function AvailableBalanceCard({ children }: { children: ReactNode }) {
       </Typography>
       {children}
     </Box>
+  );
+}
+
+/**
+ * A section of transfers, one row each in the holder's order, or the empty card when there are
+ * none. Keys carry the position, since ids need not be unique across answers.
+ */
+export function TransferSection({
+  heading,
+  emptyText,
+  transfers,
+  row,
+}: {
+  heading: string;
+  emptyText: string;
+  transfers: readonly Transfer[];
+  row: (transfer: Transfer, index: number) => ReactNode;
+}) {
+  return (
+    <DashboardSection heading={heading}>
+      {transfers.length === 0 ? (
+        <EmptyCard text={emptyText} />
+      ) : (
+        <RowList>
+          {transfers.map((transfer, index) => (
+            <Fragment key={`${index}:${transfer.id}`}>{row(transfer, index)}</Fragment>
+          ))}
+        </RowList>
+      )}
+    </DashboardSection>
   );
 }

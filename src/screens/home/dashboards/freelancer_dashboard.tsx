@@ -29,11 +29,10 @@ import {
   DashboardRow,
   DashboardSection,
   DividedCard,
-  EmptyCard,
   MetricCard,
   RoundBadge,
-  RowList,
   TintedChip,
+  TransferSection,
 } from './dashboard_parts';
 import {
   invoiceCount,
@@ -139,17 +138,12 @@ function Projects() {
   const { transfers } = useWatch(TransferProvider);
   const projects = transfers.slice(0, projectCount);
   return (
-    <DashboardSection heading={t.t('activeProjects')}>
-      {projects.length === 0 ? (
-        <EmptyCard text={t.t('noActiveProjectsInferred')} />
-      ) : (
-        <RowList>
-          {projects.map((transfer, index) => (
-            <ProjectCard key={`${index}:${transfer.id}`} transfer={transfer} />
-          ))}
-        </RowList>
-      )}
-    </DashboardSection>
+    <TransferSection
+      heading={t.t('activeProjects')}
+      emptyText={t.t('noActiveProjectsInferred')}
+      transfers={projects}
+      row={(transfer) => <ProjectCard transfer={transfer} />}
+    />
   );
 }
 
@@ -186,17 +180,12 @@ function Invoices() {
   const { transfers } = useWatch(TransferProvider);
   const invoices = transfers.slice(0, invoiceCount);
   return (
-    <DashboardSection heading={t.t('recentInvoices')}>
-      {invoices.length === 0 ? (
-        <EmptyCard text={t.t('noRecentTransferInvoices')} />
-      ) : (
-        <RowList>
-          {invoices.map((transfer, index) => (
-            <InvoiceItem key={`${index}:${transfer.id}`} transfer={transfer} index={index} />
-          ))}
-        </RowList>
-      )}
-    </DashboardSection>
+    <TransferSection
+      heading={t.t('recentInvoices')}
+      emptyText={t.t('noRecentTransferInvoices')}
+      transfers={invoices}
+      row={(transfer, index) => <InvoiceItem transfer={transfer} index={index} />}
+    />
   );
 }
 

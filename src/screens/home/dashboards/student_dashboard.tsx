@@ -27,11 +27,10 @@ import {
   DashboardRow,
   DashboardSection,
   DividedCard,
-  EmptyCard,
   LevelBar,
   RoundBadge,
-  RowList,
   TintedChip,
+  TransferSection,
 } from './dashboard_parts';
 import {
   budgetCategories,
@@ -126,17 +125,12 @@ function Scholarships() {
   const { transfers } = useWatch(TransferProvider);
   const shown = transfers.slice(0, scholarshipCount);
   return (
-    <DashboardSection heading={t.t('scholarshipsAndGrants')}>
-      {shown.length === 0 ? (
-        <EmptyCard text={t.t('noScholarshipTransfersYet')} />
-      ) : (
-        <RowList>
-          {shown.map((transfer, index) => (
-            <ScholarshipCard key={`${index}:${transfer.id}`} transfer={transfer} />
-          ))}
-        </RowList>
-      )}
-    </DashboardSection>
+    <TransferSection
+      heading={t.t('scholarshipsAndGrants')}
+      emptyText={t.t('noScholarshipTransfersYet')}
+      transfers={shown}
+      row={(transfer) => <ScholarshipCard transfer={transfer} />}
+    />
   );
 }
 
