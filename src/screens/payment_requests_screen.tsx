@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,8 +8,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -40,7 +38,7 @@ import { showSnackBar } from '../toolkit/snack_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { AnimatedListItem } from '../widgets/animated_list_item';
 import { BrandBackdrop } from '../widgets/brand_surfaces';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { TabbedPage } from '../widgets/tabbed_page';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   relativeCreationTime,
@@ -140,7 +138,6 @@ export function PaymentRequestsScreen() {
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const ids = useId();
   const [api] = useState(() => new ApiService());
   // On from the start: the first load begins as the screen opens.
   const [isLoading, setIsLoading] = useState(true);
@@ -275,29 +272,10 @@ export function PaymentRequestsScreen() {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={t.t('paymentRequestsTitle')}>
-        <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth">
-          {pages.map((item, index) => (
-            <Tab
-              key={item.label}
-              label={item.label}
-              icon={item.icon}
-              iconPosition="start"
-              id={`${ids}-tab-${index}`}
-              aria-controls={`${ids}-panel-${index}`}
-            />
-          ))}
-        </Tabs>
-      </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-${tab}`}
-        aria-labelledby={`${ids}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0 }}
-      >
+    <>
+      <TabbedPage title={t.t('paymentRequestsTitle')} tabs={pages} selected={tab} onSelect={setTab}>
         <BrandBackdrop>{tabBody()}</BrandBackdrop>
-      </Box>
+      </TabbedPage>
       <Fab
         variant="extended"
         color="primary"
@@ -307,7 +285,7 @@ export function PaymentRequestsScreen() {
         <AddRounded sx={{ mr: 1 }} />
         {t.t('paymentRequestsRequestPayment')}
       </Fab>
-    </Box>
+    </>
   );
 }
 

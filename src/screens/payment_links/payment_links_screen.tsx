@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,8 +7,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -30,7 +28,7 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 
@@ -64,7 +62,6 @@ export function PaymentLinksScreen() {
   const t = useLocalizations();
   const navigator = useNavigator();
   const holder = useRead(PaymentLinkProvider);
-  const ids = useId();
   const [tab, setTab] = useState(0);
 
   // Every opening starts on "All" and loads afresh, whatever an earlier visit left.
@@ -73,31 +70,14 @@ export function PaymentLinksScreen() {
     void reload(holder);
   }, [holder]);
 
-  const tabs = [t.t('paymentLinksPaymentLinksMyLinks'), t.asWritten('Analytics')];
+  const tabs = [{ label: t.t('paymentLinksPaymentLinksMyLinks') }, { label: t.asWritten('Analytics') }];
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={t.t('paymentLinks')}>
-        <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth">
-          {tabs.map((label, index) => (
-            <Tab
-              key={label}
-              label={label}
-              id={`${ids}-tab-${index}`}
-              aria-controls={`${ids}-panel-${index}`}
-            />
-          ))}
-        </Tabs>
-      </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-${tab}`}
-        aria-labelledby={`${ids}-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0 }}
-      >
+    <>
+      <TabbedPage title={t.t('paymentLinks')} tabs={tabs} selected={tab} onSelect={setTab}>
         <BrandBackdrop>
           {tab === 0 ? <PaymentLinksListScreen /> : <PaymentLinkAnalyticsScreen />}
         </BrandBackdrop>
-      </Box>
+      </TabbedPage>
       <Tooltip title={t.t('paymentLinksCreatePaymentLink')}>
         <Fab
           color="primary"
@@ -108,7 +88,7 @@ export function PaymentLinksScreen() {
           <AddRounded />
         </Fab>
       </Tooltip>
-    </Box>
+    </>
   );
 }
 
