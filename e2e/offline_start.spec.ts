@@ -30,11 +30,20 @@ function countTransferPosts(page: Page): string[] {
 }
 
 /** Waits until the worker that keeps the app's files controls the page. */
+/** Waits until the worker has cached the app's files (it activates only then) and controls the page. */
 async function installedForOffline(page: Page) {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  });
+  // Polled through evaluate, which awaits the page's promise; the precache can take seconds on a
+  // busy machine.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 async function openSendMoney(page: Page) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
-import { installSessionReset, signOut } from './sign_out';
+import { installSessionReset, signOut, signOutRejectedToken } from './sign_out';
 import { UserSession } from './user_session';
 
 const steps = vi.hoisted(() => [] as string[]);
@@ -56,6 +56,43 @@ describe('signOut', () => {
 
     expect(UserSession.isCurrent(session)).toBe(true);
     expect(UserSession.owner).toBe('anna');
+    expect(steps).toEqual([]);
+  });
+});
+
+describe('a sign-out overtaken by a sign-in', () => {
+  it('empties the holders but leaves the new user on their home', async () => {
+    uninstall();
+    // The reset is slow (offline, its code cannot be fetched); the next user signs in meanwhile.
+    uninstall = installSessionReset(async () => {
+      await UserSession.begin('ben');
+      steps.push('reset');
+    });
+
+    await signOut();
+
+    expect(UserSession.owner).toBe('ben');
+    expect(steps).toEqual(['reset']);
+  });
+});
+
+describe('signOutRejectedToken', () => {
+  it.each([
+    ['the stored token itself', 'token-1', true],
+    ['a request sent without a token while a user is signed in', null, false],
+    ['a token of a session that has ended', 'token-0', false],
+  ])('signs out for %s', async (_case, rejected, signsOut) => {
+    await signOutRejectedToken(rejected);
+    expect(steps.includes('open /login')).toBe(signsOut);
+    expect(UserSession.owner).toBe(signsOut ? null : 'anna');
+  });
+
+  it('leaves the sign-in screen alone when nobody is signed in', async () => {
+    await signOut();
+    steps.length = 0;
+
+    await signOutRejectedToken(null);
+
     expect(steps).toEqual([]);
   });
 });

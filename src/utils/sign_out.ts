@@ -35,10 +35,14 @@ export interface SignOutOptions {
 export async function signOut({ showSignIn = true }: SignOutOptions = {}): Promise<void> {
   await AuthToken.delete();
   const forgettingOwner = UserSession.end();
+  const ended = UserSession.mark();
   await (installedReset?.() ?? Promise.resolve());
   await forgettingOwner;
-  // Before the first frame there is no navigator yet, and there is nothing to leave.
-  if (showSignIn) void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+  // Someone may have signed in while the holders were emptied (a slow reset offline): their home
+  // stays. Before the first frame there is no navigator yet, and there is nothing to leave.
+  if (showSignIn && UserSession.isCurrent(ended)) {
+    void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false);
+  }
 }
 
 /**
@@ -49,5 +53,8 @@ export async function signOut({ showSignIn = true }: SignOutOptions = {}): Promi
 export async function signOutRejectedToken(rejectedToken: string | null): Promise<void> {
   const stored = await AuthToken.read();
   if (stored !== null && stored !== rejectedToken) return;
+  // Nobody is signed in: a request of the session that ended is refused, and the sign-in screen,
+  // perhaps half filled in, stays as it is.
+  if (stored === null && UserSession.owner === null) return;
   await signOut();
 }
