@@ -6,8 +6,12 @@ import { exposeDebugHandles } from './app/debug_handles';
 import { installScreenRegistry } from './app/screen_registry';
 import { createRootHolders } from './app/root_holders';
 import { installSessionHolders } from './providers/end_session';
+import { loadAllTexts } from './l10n/app_localizations';
 
 installScreenRegistry();
+// The texts beyond the first screens' arrive while the splash shows; a failed fetch reaches the
+// screens that wait for them.
+loadAllTexts().catch(() => undefined);
 
 void startUp(() => {
   exposeDebugHandles();
