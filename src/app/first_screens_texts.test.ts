@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { firstScreensMessages } from '../l10n/messages_first_screens';
 import { firstScreensAreas } from '../l10n/tables/en_first_screens';
 
 const source = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,15 +38,30 @@ function keysLookedUp(file: string): string[] {
   return [...calls].flatMap(([, argument]) => [...argument.matchAll(/'([^']*)'/g)].map(([, key]) => key));
 }
 
+/** The messages a file asks for, by the names of their methods. */
+function messagesCalled(file: string): string[] {
+  const messages = Object.getOwnPropertyNames(AppLocalizations.prototype).filter(
+    (name) => !['constructor', 't', 'asWritten', 'fromData', 'form'].includes(name),
+  );
+  const calls = readFileSync(file, 'utf8').matchAll(/\.(\w+)\(/g);
+  return [...calls].map(([, name]) => name).filter((name) => messages.includes(name));
+}
+
 describe('the first screens', () => {
+  // The lookup's own messages are looked up by the screens that call them.
+  const files = loadedWithFirstScreens().filter((file) => !file.includes('/l10n/'));
+  const named = (file: string) => (entry: string) => `${entry} in ${file.slice(source.length + 1)}`;
+
   it('show only texts that load with them', () => {
     const atHand = new Set(firstScreensAreas.flatMap((area) => Object.keys(area)));
-    // The lookup's own messages are looked up by the screens that call them.
-    const files = loadedWithFirstScreens().filter((file) => !file.includes('/l10n/'));
-    const lookedUp = files.flatMap((file) =>
-      keysLookedUp(file).map((key) => `${key} in ${file.slice(source.length + 1)}`),
-    );
+    const lookedUp = files.flatMap((file) => keysLookedUp(file).map(named(file)));
     expect(lookedUp.length).toBeGreaterThan(20);
     expect(lookedUp.filter((entry) => !atHand.has(entry.split(' ')[0]))).toEqual([]);
+  });
+
+  it('ask only for messages that load with them', () => {
+    const called = files.flatMap((file) => messagesCalled(file).map(named(file)));
+    expect(called.length).toBeGreaterThan(0);
+    expect(called.filter((entry) => !Object.hasOwn(firstScreensMessages, entry.split(' ')[0]))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { isLanguageCode, languageCodeOf, supportedLanguageCodes, type LanguageCode } from './language_code';
-import { messages, type Forms } from './messages';
+import type { Forms, Messages } from './messages';
+import { firstScreensMessages } from './messages_first_screens';
 import type { EnglishKey } from './tables/en';
 import { firstScreensAreas } from './tables/en_first_screens';
 
@@ -12,18 +13,23 @@ function lookup(table: Readonly<Record<string, string>>): Lookup {
 // Until the whole table has arrived, the texts of the first screens are all there is.
 let english: Lookup = lookup(Object.assign({}, ...firstScreensAreas));
 let tables: Partial<Readonly<Record<LanguageCode, Lookup>>> = {};
+// Typed as complete although only the first screens' messages are here until the rest arrive: the
+// first screens ask for no other (app/first_screens_texts.test.ts), and the screens after them
+// wait for the rest.
+const messages = { ...firstScreensMessages } as Messages;
 let allTexts: Promise<void> | undefined;
 
 /**
- * Fetches the whole English table and the other languages' tables, once. Start-up begins it
- * without waiting, so that the first screens are not held up by texts they do not show; every
- * screen fetched later waits for it along with its own code.
+ * Fetches the whole English table, the other languages' tables and every message, once. Start-up
+ * begins it without waiting, so that the first screens are not held up by texts they do not show;
+ * every screen fetched later waits for it along with its own code.
  */
 export function loadAllTexts(): Promise<void> {
-  allTexts ??= import('./tables/all_tables').then(({ tablesByLanguage }) => {
-    english = lookup(tablesByLanguage.en);
+  allTexts ??= import('./all_texts').then((all) => {
+    Object.assign(messages, all.messages);
+    english = lookup(all.tablesByLanguage.en);
     tables = Object.fromEntries(
-      Object.entries(tablesByLanguage).map(([code, table]) => [code, lookup(table)]),
+      Object.entries(all.tablesByLanguage).map(([code, table]) => [code, lookup(table)]),
     );
   });
   return allTexts;
