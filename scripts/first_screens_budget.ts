@@ -45,7 +45,8 @@ const files = [...loadedBeforeSignIn()]
 const sizes = files.map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file))).length }));
 const totalKb = sizes.reduce((sum, { gzip }) => sum + gzip, 0) / 1024;
 
-if (process.env.BUDGET_VERBOSE) {
+// Over the budget the list is printed as well, to show where the weight is.
+if (process.env.BUDGET_VERBOSE || totalKb > budgetKb) {
   for (const { file, gzip } of sizes.sort((a, b) => b.gzip - a.gzip)) {
     console.log(`  ${(gzip / 1024).toFixed(1).padStart(6)} KB  ${file}`);
   }
