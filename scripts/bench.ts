@@ -7,7 +7,12 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { benchCache } from './bench_cache';
 
-const appUrl = 'http://localhost:4173/';
+// The same ports and output folder as the browser journeys, so that runs can share one machine.
+const backendPort = process.env.E2E_BACKEND_PORT ?? '3162';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const backendUrl = `http://localhost:${backendPort}`;
+const appUrl = `http://localhost:${appPort}/`;
 const runs = 5;
 /** How long the splash stays from when it is first shown (`splashMinimumMs`). */
 const splashMs = 1200;
@@ -39,22 +44,22 @@ function median(values: number[]): number {
 }
 
 await new Promise<void>((done, fail) =>
-  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']).on('exit', (code) =>
-    code === 0 ? done() : fail(new Error('the build failed')),
-  ),
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+    VITE_API_BASE_URL: `${backendUrl}/api`,
+  }).on('exit', (code) => (code === 0 ? done() : fail(new Error('the build failed')))),
 );
 const servers = [
   run(process.execPath, ['--import', 'tsx', 'demo-backend/src/server.ts'], {
-    DEMO_PORT: '3162',
+    DEMO_PORT: backendPort,
     DEMO_HOST: 'localhost',
   }),
   run('npx', [
     'vite',
     'preview',
     '--outDir',
-    'dist-e2e',
+    outDir,
     '--port',
-    '4173',
+    appPort,
     '--strictPort',
     '--host',
     'localhost',
@@ -62,7 +67,7 @@ const servers = [
 ];
 
 try {
-  await waitFor('http://localhost:3162/api/csrf-token');
+  await waitFor(`${backendUrl}/api/csrf-token`);
   await waitFor(appUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const firstScreen: number[] = [];
