@@ -9,9 +9,6 @@ import { installSessionHolders } from './providers/end_session';
 import { loadAllTexts } from './l10n/app_localizations';
 
 installScreenRegistry();
-// The texts beyond the first screens' arrive while the splash shows; a failed fetch reaches the
-// screens that wait for them.
-loadAllTexts().catch(() => undefined);
 
 void startUp(() => {
   exposeDebugHandles();
@@ -23,4 +20,8 @@ void startUp(() => {
   createRoot(document.getElementById('root')!).render(
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
+  // The texts beyond the first screens' arrive while the splash shows; fetched only now, they take
+  // nothing from the code that start-up waits for. A failed fetch reaches the screens that wait
+  // for them.
+  loadAllTexts().catch(() => undefined);
 });
