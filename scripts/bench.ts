@@ -6,8 +6,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { benchCache } from './bench_cache';
+import { firstScreensFiles } from './first_screens_code';
 
-const appUrl = 'http://localhost:4173/';
+// The same ports and output folder as the browser journeys, so that runs can share one machine.
+const backendPort = process.env.E2E_BACKEND_PORT ?? '3162';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const backendUrl = `http://localhost:${backendPort}`;
+const appUrl = `http://localhost:${appPort}/`;
 const runs = 5;
 /** How long the splash stays from when it is first shown (`splashMinimumMs`). */
 const splashMs = 1200;
@@ -39,22 +45,22 @@ function median(values: number[]): number {
 }
 
 await new Promise<void>((done, fail) =>
-  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e']).on('exit', (code) =>
-    code === 0 ? done() : fail(new Error('the build failed')),
-  ),
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+    VITE_API_BASE_URL: `${backendUrl}/api`,
+  }).on('exit', (code) => (code === 0 ? done() : fail(new Error('the build failed')))),
 );
 const servers = [
   run(process.execPath, ['--import', 'tsx', 'demo-backend/src/server.ts'], {
-    DEMO_PORT: '3162',
+    DEMO_PORT: backendPort,
     DEMO_HOST: 'localhost',
   }),
   run('npx', [
     'vite',
     'preview',
     '--outDir',
-    'dist-e2e',
+    outDir,
     '--port',
-    '4173',
+    appPort,
     '--strictPort',
     '--host',
     'localhost',
@@ -62,13 +68,14 @@ const servers = [
 ];
 
 try {
-  await waitFor('http://localhost:3162/api/csrf-token');
+  await waitFor(`${backendUrl}/api/csrf-token`);
   await waitFor(appUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const firstScreen: number[] = [];
   const signIn: number[] = [];
-  let scriptBytes = 0;
-  let scriptGzipBytes = 0;
+  // The first screens' own code (as the budget counts it), and what is fetched ahead meanwhile.
+  const needed = new Set(firstScreensFiles(outDir).map((file) => `/${file}`));
+  const scriptSizes = { needed: { raw: 0, gzip: 0 }, ahead: { raw: 0, gzip: 0 } };
 
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
@@ -86,15 +93,21 @@ try {
     await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
     signIn.push(Date.now() - started);
     if (i === 0) {
-      const loaded = await Promise.all(scripts);
-      scriptBytes = loaded.reduce((sum, { body }) => sum + body.length, 0);
-      scriptGzipBytes = loaded.reduce((sum, { body }) => sum + gzipSync(body).length, 0);
+      const loaded = (await Promise.all(scripts)).map(({ url, body }) => ({
+        path: new URL(url).pathname,
+        raw: body.length,
+        gzip: gzipSync(body).length,
+      }));
+      for (const { path, raw, gzip } of loaded) {
+        const sizes = scriptSizes[needed.has(path) ? 'needed' : 'ahead'];
+        sizes.raw += raw;
+        sizes.gzip += gzip;
+      }
       // BENCH_VERBOSE=1 lists what the first screens load, the largest first.
       if (process.env.BENCH_VERBOSE) {
-        for (const { url, body } of loaded.sort((a, b) => b.body.length - a.body.length)) {
-          console.log(
-            `  ${(gzipSync(body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`,
-          );
+        for (const { path, gzip } of loaded.sort((a, b) => b.gzip - a.gzip)) {
+          const ahead = needed.has(path) ? '' : '  (fetched ahead)';
+          console.log(`  ${(gzip / 1024).toFixed(1).padStart(6)} KB  ${path}${ahead}`);
         }
       }
     }
@@ -109,9 +122,12 @@ try {
   // What follows the splash's own time is the cost of reaching a usable sign-in screen.
   const afterSplash = signIn.map((total, run) => total - firstScreen[run] - splashMs);
   console.log(`  of which after the splash:  ${median(afterSplash)} ms (median of ${runs})`);
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(
-    `JavaScript before sign-in:  ${(scriptGzipBytes / 1024).toFixed(1)} KB gzipped (${(scriptBytes / 1024).toFixed(1)} KB raw)`,
+    `JavaScript before sign-in:  ${kb(scriptSizes.needed.gzip)} KB gzipped (${kb(scriptSizes.needed.raw)} KB raw)`,
   );
+  // Later screens' code and texts, fetched once the first screen is up; the sign-in screen does not wait.
+  console.log(`  and fetched ahead meanwhile: ${kb(scriptSizes.ahead.gzip)} KB gzipped`);
   for (const line of await benchCache()) console.log(line);
 } finally {
   for (const server of servers) stop(server);

@@ -2,13 +2,15 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadAllTexts } from './l10n/app_localizations';
 import { preloadOverlayFrames } from './toolkit/dialogs';
 import { preloadSnackBar } from './toolkit/snack_bar';
 import { UserSession } from './utils/user_session';
 
 // In the app the dialog, sheet and snack-bar frames arrive with the first one shown; tests
 // start with them in place, so that a screen's outcome shows without waiting for a fetch.
-beforeAll(() => Promise.all([preloadOverlayFrames(), preloadSnackBar()]));
+// The same goes for the text tables beyond the first screens'.
+beforeAll(() => Promise.all([preloadOverlayFrames(), preloadSnackBar(), loadAllTexts()]));
 
 // Each test starts signed in as one user, so that the cache and the queue keep what it stores;
 // the tests of the session rules choose their users themselves.

@@ -1,25 +1,39 @@
 import { isLanguageCode, languageCodeOf, supportedLanguageCodes, type LanguageCode } from './language_code';
-import { messages, type Forms } from './messages';
-import { de } from './tables/de';
-import { en, type EnglishKey } from './tables/en';
-import { es } from './tables/es';
-import { fr } from './tables/fr';
-import { ja } from './tables/ja';
-import { pt } from './tables/pt';
+import type { Forms, Messages } from './messages';
+import { firstScreensMessages } from './messages_first_screens';
+import type { EnglishKey } from './tables/en';
+import { firstScreensAreas } from './tables/en_first_screens';
 
-function lookup(table: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+type Lookup = ReadonlyMap<string, string>;
+
+function lookup(table: Readonly<Record<string, string>>): Lookup {
   return new Map(Object.entries(table));
 }
 
-const english = lookup(en);
-const tables: Readonly<Record<LanguageCode, ReadonlyMap<string, string>>> = {
-  en: english,
-  es: lookup(es),
-  fr: lookup(fr),
-  de: lookup(de),
-  pt: lookup(pt),
-  ja: lookup(ja),
-};
+// Until the whole table has arrived, the texts of the first screens are all there is.
+let english: Lookup = lookup(Object.assign({}, ...firstScreensAreas));
+let tables: Partial<Readonly<Record<LanguageCode, Lookup>>> = {};
+// Typed as complete although only the first screens' messages are here until the rest arrive: the
+// first screens ask for no other (app/first_screens_texts.test.ts), and the screens after them
+// wait for the rest.
+const messages = { ...firstScreensMessages } as Messages;
+let allTexts: Promise<void> | undefined;
+
+/**
+ * Fetches the whole English table, the other languages' tables and every message, once. Start-up
+ * begins it without waiting, so that the first screens are not held up by texts they do not show;
+ * every screen fetched later waits for it along with its own code.
+ */
+export function loadAllTexts(): Promise<void> {
+  allTexts ??= import('./all_texts').then((all) => {
+    Object.assign(messages, all.messages);
+    english = lookup(all.tablesByLanguage.en);
+    tables = Object.fromEntries(
+      Object.entries(all.tablesByLanguage).map(([code, table]) => [code, lookup(table)]),
+    );
+  });
+  return allTexts;
+}
 
 /** A key of the English table: the texts `t` looks up. A misspelt key fails the type check. */
 export type TextKey = EnglishKey;
@@ -63,7 +77,7 @@ export class AppLocalizations {
 
   /** The text of `key` in this language, else its English text. */
   t(key: TextKey): string {
-    return tables[languageOf(this.locale)].get(key) ?? english.get(key) ?? key;
+    return tables[languageOf(this.locale)]?.get(key) ?? english.get(key) ?? key;
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { LanguageCode } from './language_code';
+import { firstScreensMessages } from './messages_first_screens';
 
 /**
  * The messages with arguments, each with its form in every language. Numbers are written the same way
@@ -329,14 +330,7 @@ export const messages = {
     pt: (name) => `Conta de ${name}`,
     ja: (name) => `${name} のアカウント`,
   }),
-  biometricEnablePrompt: forms<[biometricType: string]>({
-    en: (biometricType) => `Would you like to enable ${biometricType} for faster login?`,
-    es: (biometricType) => `¿Te gustaría habilitar ${biometricType} para iniciar sesión más rápido?`,
-    fr: (biometricType) => `Voulez-vous activer ${biometricType} pour vous connecter plus rapidement ?`,
-    de: (biometricType) => `Möchtest du ${biometricType} für eine schnellere Anmeldung aktivieren?`,
-    pt: (biometricType) => `Gostaria de ativar ${biometricType} para entrar mais rápido?`,
-    ja: (biometricType) => `${biometricType} を有効にして、より速くログインしますか？`,
-  }),
+  ...firstScreensMessages,
   enableBiometricLoginFor: forms<[biometricType: string]>({
     en: (biometricType) => `Enable ${biometricType} Login`,
     es: (biometricType) => `Habilitar inicio de sesión con ${biometricType}`,
@@ -478,3 +472,5 @@ export const messages = {
     (hours, period, rate) => `${hours} hrs × $${whole(rate)}/hr • ${period}`,
   ),
 } as const;
+
+export type Messages = typeof messages;

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { loadAllTexts } from '../l10n/app_localizations';
 import type { RouteBuilder } from './navigator';
 
 function PageLoading() {
@@ -25,6 +26,14 @@ export class ScreenCodeUnavailable extends Error {
 }
 
 /**
+ * Code that shows texts beyond the first screens', fetched together with the whole text table,
+ * which start-up has begun to fetch.
+ */
+export function withAllTexts<M>(load: () => Promise<M>): () => Promise<M> {
+  return async () => (await Promise.all([load(), loadAllTexts()]))[0];
+}
+
+/**
  * A screen fetched on its first render. A failed fetch reaches the page's error boundary marked as
  * such: the browser keeps the failure of a module it could not fetch, so only loading the app again
  * fetches it anew.
@@ -39,12 +48,13 @@ function fetchedScreen<P extends object>(load: () => ScreenModule<P>): Component
 
 /** A route whose screen is fetched with its area's code the first time it is opened. */
 export function lazyScreen<P extends object>(load: () => ScreenModule<P>, props?: P): RouteBuilder {
-  return lazyBuilder(fetchedScreen(load), props);
+  return lazyBuilder(fetchedScreen(withAllTexts(load)), props);
 }
 
 /**
  * A route whose code is fetched as soon as the app starts, without holding up the first screen:
- * for the screen that the first screen almost always leads to.
+ * for the screen that the first screen almost always leads to. Its texts travel with the first
+ * screens', so it does not wait for the rest of the table.
  */
 export function prefetchedScreen<P extends object>(load: () => ScreenModule<P>): RouteBuilder {
   const loading = load();
@@ -68,7 +78,7 @@ export function prefetchedScreen<P extends object>(load: () => ScreenModule<P>):
  * opening gives the page of one set of arguments.
  */
 export function lazyScreenTaking<P extends object>(load: () => ScreenModule<P>): (props: P) => RouteBuilder {
-  const Screen = fetchedScreen(load);
+  const Screen = fetchedScreen(withAllTexts(load));
   return (props) => lazyBuilder(Screen, props);
 }
 

@@ -7,7 +7,18 @@
  * text itself or uses a message with arguments, so the fragments (the keys ending in `Prefix`, the
  * lower-case words that follow a number) never begin or end with a blank: the screen adds them. The
  * help-article bodies keep the indentation they are shown with.
+ *
+ * The areas that the first screens show are written in en_first_screens.ts, so that they load
+ * with those screens while this table follows; a key of one of those areas is added there.
  */
+
+import {
+  applicationTitleAndHomeShell,
+  signIn,
+  registration,
+  splashScreen,
+  errorStateAndSessionNotices,
+} from './en_first_screens';
 
 export interface TextArea {
   readonly name: string;
@@ -116,79 +127,6 @@ const settingsHub = {
   kycManagementFeatureComingSoon: 'KYC management feature coming soon',
   supportContactFeatureComingSoon: 'Support contact feature coming soon',
   accountDeletionFeatureComingSoon: 'Account deletion feature coming soon',
-};
-
-// prettier-ignore
-const applicationTitleAndHomeShell = {
-  appTitle: 'Talvio',
-  homeMenuAllFeatures: 'All Features',
-  profile: 'Profile',
-  logout: 'Logout',
-  tabDashboard: 'Dashboard',
-  tabWallets: 'Wallets',
-  tabTransfers: 'Transfers',
-  tabRecipients: 'Recipients',
-};
-
-// prettier-ignore
-const signIn = {
-  loginBiometricReason: 'Authenticate to sign in to your account',
-  loginNoSavedCredentials: 'No saved credentials found',
-  loginBiometricFailed: 'Biometric authentication failed',
-  loginFailed: 'Login failed',
-  biometricEnableTitle: 'Enable Biometric Login',
-  biometricNotNow: 'Not Now',
-  biometricEnabledToast: 'Biometric login enabled',
-  enable: 'Enable',
-  backToHome: 'Back to home',
-  loginWelcomeBack: 'Welcome back',
-  loginSubtitle: 'Sign in to transfer money with the real exchange rate',
-  emailAddress: 'Email address',
-  pleaseEnterEmail: 'Please enter your email',
-  pleaseEnterValidEmail: 'Please enter a valid email',
-  password: 'Password',
-  showPassword: 'Show password',
-  hidePassword: 'Hide password',
-  pleaseEnterPassword: 'Please enter your password',
-  rememberMe: 'Remember me',
-  forgotPassword: 'Forgot password?',
-  signIn: 'Sign In',
-  signInWithBiometric: 'Sign in with Biometric',
-  demoMode: 'Demo mode',
-  demoAccounts: 'Demo accounts',
-  demoAccountsHint: 'Tap any account to autofill (loaded from database when available)',
-  newToTalvio: 'New to Talvio?',
-  createAccount: 'Create account',
-};
-
-// prettier-ignore
-const registration = {
-  registrationFailed: 'Registration failed',
-  accountTypeBusiness: 'Business Account',
-  accountTypeFreelancer: 'Freelancer',
-  accountTypeStudent: 'Student',
-  accountTypePersonal: 'Personal Banking',
-  accountTypeHintBusiness: 'For companies',
-  accountTypeHintFreelancer: 'For gig workers',
-  accountTypeHintStudent: 'For learners',
-  accountTypeHintPersonal: 'For individuals',
-  registerCreateYourAccount: 'Create your account',
-  registerSubtitle: 'Open your Talvio profile in under a minute',
-  firstName: 'First name',
-  lastName: 'Last name',
-  required: 'Required',
-  accountType: 'Account type',
-  passwordVisibility: 'Password visibility',
-  confirmPasswordVisibility: 'Confirm password visibility',
-  hidden: 'Hidden',
-  visible: 'Visible',
-  passwordMin6: 'Password must be at least 6 characters',
-  confirmPassword: 'Confirm password',
-  showConfirmPassword: 'Show confirm password',
-  hideConfirmPassword: 'Hide confirm password',
-  pleaseConfirmPassword: 'Please confirm your password',
-  passwordsDoNotMatch: 'Passwords do not match',
-  alreadyHaveAccount: 'Already have an account?',
 };
 
 // prettier-ignore
@@ -615,11 +553,6 @@ const cryptoHedgeContracts = {
 };
 
 // prettier-ignore
-const splashScreen = {
-  splashTagline: 'Money without borders',
-};
-
-// prettier-ignore
 const staffDashboard = {
   adminDashboard: 'Admin Dashboard',
   loadingDashboard: 'Loading dashboard...',
@@ -932,21 +865,6 @@ const webRouteDirectory = {
   total: 'Total',
   mapped: 'Mapped',
   unmapped: 'Unmapped',
-};
-
-// prettier-ignore
-const errorStateAndSessionNotices = {
-  somethingWentWrong: 'Something went wrong',
-  tryAgain: 'Try again',
-  goHome: 'Go home',
-  sessionExpiring: 'Session expiring',
-  sessionAboutToExpire: 'Your session is about to expire',
-  wouldYouLikeToContinueSession: 'Would you like to continue your session?',
-  continueSession: 'Continue session',
-  noItemsFound: 'No items found',
-  personal: 'Personal',
-  organization: 'Organization',
-  switchAccount: 'Switch account',
 };
 
 // prettier-ignore

@@ -26,6 +26,7 @@ import { handTokenToCrypto } from '../../providers/hand_token_to_crypto';
 import { ApiService } from '../../services/api_service';
 import { BiometricAuthService } from '../../services/biometric_auth_service';
 import { showDialog } from '../../toolkit/dialogs';
+import { withAllTexts } from '../../toolkit/lazy_screen';
 import { errorMessage, errorText } from '../../toolkit/exception';
 import { useHolders, useRead, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
@@ -38,10 +39,12 @@ import { tintedLabel } from '../../widgets/theme_shades';
 import { AuthTextField, PasswordField } from './auth_text_field';
 
 // The verification screen belongs to another area, so its code is fetched only when a challenge comes.
-const TwoFactorVerificationScreen = lazy(() =>
-  import('../two_factor/two_factor_verification_screen').then((module) => ({
-    default: module.TwoFactorVerificationScreen,
-  })),
+const TwoFactorVerificationScreen = lazy(
+  withAllTexts(() =>
+    import('../two_factor/two_factor_verification_screen').then((module) => ({
+      default: module.TwoFactorVerificationScreen,
+    })),
+  ),
 );
 
 const rememberMeKey = 'remember_me';
