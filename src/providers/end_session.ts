@@ -27,7 +27,7 @@ const firstScreenHolders: readonly HolderType<PerUserHolder>[] = [
  * once that code is loaded (every sign-in loads it); when it never was, none of them can exist.
  */
 async function laterHolders(): Promise<HolderType<PerUserHolder>[]> {
-  const [crypto, card, notification, kyc, analytics, advanced, webhook, activity, referral, link, report] =
+  const [crypto, card, notification, kyc, analytics, advanced, webhook, activity, referral, link, report, organization] =
     await Promise.all([
       import('../providers/crypto_provider'),
       import('../providers/card_provider'),
@@ -40,6 +40,7 @@ async function laterHolders(): Promise<HolderType<PerUserHolder>[]> {
       import('../providers/referral_provider'),
       import('../providers/payment_link_provider'),
       import('../providers/report_provider'),
+      import('../providers/organization_provider'),
     ]);
   return [
     crypto.CryptoProvider,
@@ -53,6 +54,7 @@ async function laterHolders(): Promise<HolderType<PerUserHolder>[]> {
     referral.ReferralProvider,
     link.PaymentLinkProvider,
     report.ReportProvider,
+    organization.OrganizationProvider,
   ];
 }
 
