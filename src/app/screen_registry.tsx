@@ -122,9 +122,9 @@ export const screenRegistry = {
   BusinessPayrollScreen: comingSoon('Payroll'),
   BusinessSpendingControlsScreen: comingSoon('Spending Controls'),
   BusinessInvoicesScreen: comingSoon('Business Invoices'),
-  FreelancerClientsScreen: comingSoon('Clients'),
-  FreelancerInvoicesScreen: comingSoon('Freelancer Invoices'),
-  FreelancerTaxesScreen: comingSoon('Taxes'),
+  FreelancerClientsScreen: screen(() => import('../screens/freelancer/freelancer_clients_screen')),
+  FreelancerInvoicesScreen: screen(() => import('../screens/freelancer/freelancer_invoices_screen')),
+  FreelancerTaxesScreen: screen(() => import('../screens/freelancer/freelancer_taxes_screen')),
   ExpenseManagementScreen: comingSoon('Expense Management'),
 
   // Crypto and FX treasury
