@@ -125,7 +125,7 @@ export const screenRegistry = {
   FreelancerClientsScreen: screen(() => import('../screens/freelancer/freelancer_clients_screen')),
   FreelancerInvoicesScreen: screen(() => import('../screens/freelancer/freelancer_invoices_screen')),
   FreelancerTaxesScreen: screen(() => import('../screens/freelancer/freelancer_taxes_screen')),
-  ExpenseManagementScreen: comingSoon('Expense Management'),
+  ExpenseManagementScreen: screen(() => import('../screens/expense/expense_management_screen')),
 
   // Crypto and FX treasury
   CryptoOverviewScreen: comingSoon('Crypto'),
