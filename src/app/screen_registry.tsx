@@ -118,7 +118,7 @@ export const screenRegistry = {
   OrganizationsScreen: screen(() => import('../screens/organizations/organizations_screen')),
   CreateOrganizationScreen: screen(() => import('../screens/organizations/create_organization_screen')),
   BusinessTeamScreen: comingSoon('Business Team'),
-  TeamAdvancedScreen: comingSoon('Advanced Team Controls'),
+  TeamAdvancedScreen: screen(() => import('../screens/team_advanced/team_advanced_screen')),
   BusinessPayrollScreen: comingSoon('Payroll'),
   BusinessSpendingControlsScreen: comingSoon('Spending Controls'),
   BusinessInvoicesScreen: comingSoon('Business Invoices'),
