@@ -143,7 +143,7 @@ export const screenRegistry = {
   KYCVerificationScreen: comingSoon('KYC Verification'),
   KYCDocumentUploadScreen: comingSoon('KYC Document Upload'),
   VerificationFlowScreen: comingSoon('Verification'),
-  ComplianceOnboardingScreen: comingSoon('Compliance Onboarding'),
+  ComplianceOnboardingScreen: screen(() => import('../screens/compliance/compliance_onboarding_screen')),
 
   // Insights, activity, notifications and referrals
   NotificationsScreen: comingSoon('Notifications'),

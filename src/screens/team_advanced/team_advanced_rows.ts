@@ -1,5 +1,5 @@
 import { type JsonMap, readAsText } from '../../models/json_fields';
-import { numberAt, textAt } from '../payments/page_rows';
+import { numberAt, rowsOrDemo, textAt } from '../payments/page_rows';
 
 // The advanced team settings' rows: the permission groups, pending invites and audit entries come
 // from the back end, or the built-in ones when a list comes back empty; the external access
@@ -158,9 +158,6 @@ export interface TeamLists {
 
 export const noTeamLists: TeamLists = { groups: [], invites: [], grants: [], tasks: [], audit: [] };
 
-const orDemo = <T>(answer: readonly JsonMap[], read: (json: JsonMap) => T, demo: () => T[]): T[] =>
-  answer.length === 0 ? demo() : answer.map(read);
-
 /** All five lists from the three answers, or a failure when a row cannot be read, so none changes. */
 export function teamLists(
   groups: readonly JsonMap[],
@@ -168,10 +165,10 @@ export function teamLists(
   audit: readonly JsonMap[],
 ): TeamLists {
   return {
-    groups: orDemo(groups, permissionGroupFromJson, demoGroups),
-    invites: orDemo(invites, pendingInviteFromJson, demoInvites),
+    groups: rowsOrDemo(groups, permissionGroupFromJson, demoGroups()),
+    invites: rowsOrDemo(invites, pendingInviteFromJson, demoInvites()),
     grants: demoExternalGrants(),
     tasks: demoOnboarding(),
-    audit: orDemo(audit, auditEntryFromJson, demoAudit),
+    audit: rowsOrDemo(audit, auditEntryFromJson, demoAudit()),
   };
 }
