@@ -19,10 +19,14 @@ const server = startStandInBackEnd();
 
 let answers: Record<string, Answer>;
 let posted: unknown[];
+let requests: string[];
 
 beforeEach(() => {
   startScreenWorld();
   posted = [];
+  requests = [];
+  server.events.removeAllListeners();
+  server.events.on('request:start', ({ request }) => void requests.push(new URL(request.url).pathname));
   answers = {
     clients: { body: { clients: [] } },
     invoices: { body: { invoices: [] } },
@@ -216,6 +220,7 @@ describe('FreelancerTaxesScreen', () => {
     expect(within(summary()).getByText('$6300.00')).toBeInTheDocument();
     expect(within(summary()).getByText('$0.00')).toBeInTheDocument();
     expect(within(summary()).getByText('$10487.63')).toBeInTheDocument();
+    expect(requests).toEqual(['/api/freelancer/tax-dashboard']);
   });
 
   it('falls back to the first record, clamping its deductions', async () => {
@@ -229,6 +234,7 @@ describe('FreelancerTaxesScreen', () => {
     expect(within(summary()).getByText('Deductions').nextSibling).toHaveTextContent('$0.00');
     expect(within(summary()).getByText('Taxable Income').nextSibling).toHaveTextContent('$1200.00');
     expect(within(summary()).getByText('Estimated Tax (25%)').nextSibling).toHaveTextContent('$300.00');
+    expect(requests).toEqual(['/api/freelancer/tax-dashboard', '/api/freelancer/tax-records']);
   });
 
   it('shows a refused dashboard in a snack bar, zeros, the tips and the 1099 button', async () => {
@@ -237,6 +243,7 @@ describe('FreelancerTaxesScreen', () => {
 
     expect(await screen.findByText('Exception: Failed to load tax dashboard: busy')).toBeInTheDocument();
     expect(within(summary()).getAllByText('$0.00')).toHaveLength(4);
+    expect(requests).toEqual(['/api/freelancer/tax-dashboard']);
     expect(screen.getByText('Review filing deadlines early to avoid penalties.')).toBeInTheDocument();
     act(() => removeCurrentSnackBar());
     await user.click(screen.getByRole('button', { name: 'Download 1099 Form' }));
