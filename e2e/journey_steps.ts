@@ -53,6 +53,13 @@ export async function openSettings(page: Page, title = 'Settings') {
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 }
 
+/** Opens a row of the settings hub, the way a user does, and waits for the page's heading. */
+export async function openFromSettings(page: Page, row: string, heading: string) {
+  await openSettings(page);
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+}
+
 /** Opens the feature hub from the home screen's app bar. */
 export async function openFeatureHub(page: Page) {
   await page.getByRole('button', { name: 'All Features' }).click();

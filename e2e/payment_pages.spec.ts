@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend } from './control';
-import { openSettings, signIn } from './journey_steps';
+import { openFromSettings, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -17,13 +17,6 @@ function paymentRequests(page: Page): string[] {
     if (path.includes('/api/payments')) seen.push(`${req.method()} ${path}`);
   });
   return seen;
-}
-
-/** Opens a row of the settings hub, the way a user does, and waits for the page's heading. */
-async function openFromSettings(page: Page, row: string, heading: string) {
-  await openSettings(page);
-  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 
 test('merchant payments: the demo directory filters, and paying only confirms', async ({ page }) => {

@@ -18,8 +18,10 @@ import { controlRoutes, requireControlHeader } from './routes/control';
 import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
+import { freelancerRoutes } from './routes/freelancer';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
+import { organizationRoutes, workspaceRoutes } from './routes/organizations';
 import { paymentAutomationRoutes } from './routes/payment_automation';
 import { paymentLinkRoutes } from './routes/payment_links';
 import { paymentMethodRoutes } from './routes/payment_methods';
@@ -179,6 +181,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/files', offeredFileRoutes(offers));
   app.route('/api/referrals', referralRoutes(ctx));
   app.route('/api/api/crypto', cryptoRoutes(ctx));
+  app.route('/api/freelancer', freelancerRoutes(ctx));
+  app.route('/api/organizations', organizationRoutes(ctx));
+  for (const [mount, routes] of workspaceRoutes(ctx)) app.route(`/api${mount}`, routes);
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -11,6 +11,7 @@ import { ActivityProvider } from '../providers/activity_provider';
 import { ReferralProvider } from '../providers/referral_provider';
 import { PaymentLinkProvider } from '../providers/payment_link_provider';
 import { ReportProvider } from '../providers/report_provider';
+import { OrganizationProvider } from '../providers/organization_provider';
 import { CryptoService } from '../services/crypto_service';
 import { CardService } from '../services/card_service';
 import { NotificationService } from '../services/notification_service';
@@ -25,7 +26,8 @@ import { ReportService } from '../services/report_service';
 import { DioClient } from '../utils/dio_client';
 
 /**
- * Holders 7 to 17, whose code (and the shared HTTP client's) arrives after the first screens.
+ * Holders 7 to 17, whose code (and the shared HTTP client's) arrives after the first screens, and
+ * the organisation holder, which both organisation screens find there.
  * Services that take the shared client get the one instance, made at that moment if need be.
  */
 export const registerDeferredHolders: DeferredRegistration = (registry) => {
@@ -40,5 +42,6 @@ export const registerDeferredHolders: DeferredRegistration = (registry) => {
     .register(ActivityProvider, () => new ActivityProvider(new ActivityService(DioClient.instance)))
     .register(ReferralProvider, () => new ReferralProvider(new ReferralService()))
     .register(PaymentLinkProvider, () => new PaymentLinkProvider(new PaymentLinkService(DioClient.instance)))
-    .register(ReportProvider, () => new ReportProvider(new ReportService(axios.create())));
+    .register(ReportProvider, () => new ReportProvider(new ReportService(axios.create())))
+    .register(OrganizationProvider, () => new OrganizationProvider());
 };

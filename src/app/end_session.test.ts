@@ -12,6 +12,7 @@ import { CryptoProvider } from '../providers/crypto_provider';
 import { KYCProvider } from '../providers/kyc_provider';
 import { LocaleProvider } from '../providers/locale_provider';
 import { NotificationProvider } from '../providers/notification_provider';
+import { OrganizationProvider } from '../providers/organization_provider';
 import { PaymentLinkProvider } from '../providers/payment_link_provider';
 import { RecipientProvider } from '../providers/recipient_provider';
 import { ReferralProvider } from '../providers/referral_provider';
@@ -212,6 +213,11 @@ const perUserHolders: [string, Case][] = [
         error: 'Exception: Failed to load reports',
       }),
     { statusFilter: 'all', reports: [], templates: [], stats: null, error: null },
+  ),
+  holderCase(
+    OrganizationProvider,
+    (h) => Object.assign(h, { organizations: someRows, isLoading: true, error: 'x' }),
+    { organizations: [], isLoading: false, error: null },
   ),
 ];
 

@@ -20,6 +20,7 @@ import { ActivityProvider } from '../providers/activity_provider';
 import { ReferralProvider } from '../providers/referral_provider';
 import { PaymentLinkProvider } from '../providers/payment_link_provider';
 import { ReportProvider } from '../providers/report_provider';
+import { OrganizationProvider } from '../providers/organization_provider';
 
 const firstScreenHolders: HolderType<ChangeNotifier>[] = [
   ThemeProvider,
@@ -41,12 +42,13 @@ const laterHolders: HolderType<ChangeNotifier>[] = [
   ReferralProvider,
   PaymentLinkProvider,
   ReportProvider,
+  OrganizationProvider,
 ];
 
 describe('createRootHolders', () => {
   beforeEach(() => installMemoryPlatform());
 
-  it('installs all seventeen holders and makes none of them before its first read', async () => {
+  it('installs the seventeen holders and the organisation holder and makes none of them before its first read', async () => {
     const holders = createRootHolders();
     expect([...firstScreenHolders, ...laterHolders].some((type) => holders.isCreated(type))).toBe(false);
 

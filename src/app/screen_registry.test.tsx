@@ -48,7 +48,7 @@ describe('the screen registry', () => {
   it.each([
     ['CardsScreen', 'Cards'],
     ['KYCVerificationScreen', 'KYC Verification'],
-    ['ExpenseManagementScreen', 'Expense Management'],
+    ['CryptoWalletsScreen', 'Crypto Wallets'],
   ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
     homeWorld().show(screenRoute(name));
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();

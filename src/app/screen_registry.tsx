@@ -115,17 +115,17 @@ export const screenRegistry = {
   CardsScreen: comingSoon('Cards'),
   CreateVirtualCardScreen: comingSoon('Create Virtual Card'),
   BusinessAccountScreen: comingSoon('Business Account'),
-  OrganizationsScreen: comingSoon('Organizations'),
-  CreateOrganizationScreen: comingSoon('Create Organization'),
+  OrganizationsScreen: screen(() => import('../screens/organizations/organizations_screen')),
+  CreateOrganizationScreen: screen(() => import('../screens/organizations/create_organization_screen')),
   BusinessTeamScreen: comingSoon('Business Team'),
-  TeamAdvancedScreen: comingSoon('Advanced Team Controls'),
+  TeamAdvancedScreen: screen(() => import('../screens/team_advanced/team_advanced_screen')),
   BusinessPayrollScreen: comingSoon('Payroll'),
   BusinessSpendingControlsScreen: comingSoon('Spending Controls'),
   BusinessInvoicesScreen: comingSoon('Business Invoices'),
-  FreelancerClientsScreen: comingSoon('Clients'),
-  FreelancerInvoicesScreen: comingSoon('Freelancer Invoices'),
-  FreelancerTaxesScreen: comingSoon('Taxes'),
-  ExpenseManagementScreen: comingSoon('Expense Management'),
+  FreelancerClientsScreen: screen(() => import('../screens/freelancer/freelancer_clients_screen')),
+  FreelancerInvoicesScreen: screen(() => import('../screens/freelancer/freelancer_invoices_screen')),
+  FreelancerTaxesScreen: screen(() => import('../screens/freelancer/freelancer_taxes_screen')),
+  ExpenseManagementScreen: screen(() => import('../screens/expense/expense_management_screen')),
 
   // Crypto and FX treasury
   CryptoOverviewScreen: comingSoon('Crypto'),
@@ -143,7 +143,7 @@ export const screenRegistry = {
   KYCVerificationScreen: comingSoon('KYC Verification'),
   KYCDocumentUploadScreen: comingSoon('KYC Document Upload'),
   VerificationFlowScreen: comingSoon('Verification'),
-  ComplianceOnboardingScreen: comingSoon('Compliance Onboarding'),
+  ComplianceOnboardingScreen: screen(() => import('../screens/compliance/compliance_onboarding_screen')),
 
   // Insights, activity, notifications and referrals
   NotificationsScreen: comingSoon('Notifications'),

@@ -27,20 +27,33 @@ const firstScreenHolders: readonly HolderType<PerUserHolder>[] = [
  * once that code is loaded (every sign-in loads it); when it never was, none of them can exist.
  */
 async function laterHolders(): Promise<HolderType<PerUserHolder>[]> {
-  const [crypto, card, notification, kyc, analytics, advanced, webhook, activity, referral, link, report] =
-    await Promise.all([
-      import('../providers/crypto_provider'),
-      import('../providers/card_provider'),
-      import('../providers/notification_provider'),
-      import('../providers/kyc_provider'),
-      import('../providers/analytics_provider'),
-      import('../providers/advanced_features_provider'),
-      import('../providers/webhook_provider'),
-      import('../providers/activity_provider'),
-      import('../providers/referral_provider'),
-      import('../providers/payment_link_provider'),
-      import('../providers/report_provider'),
-    ]);
+  const [
+    crypto,
+    card,
+    notification,
+    kyc,
+    analytics,
+    advanced,
+    webhook,
+    activity,
+    referral,
+    link,
+    report,
+    organization,
+  ] = await Promise.all([
+    import('../providers/crypto_provider'),
+    import('../providers/card_provider'),
+    import('../providers/notification_provider'),
+    import('../providers/kyc_provider'),
+    import('../providers/analytics_provider'),
+    import('../providers/advanced_features_provider'),
+    import('../providers/webhook_provider'),
+    import('../providers/activity_provider'),
+    import('../providers/referral_provider'),
+    import('../providers/payment_link_provider'),
+    import('../providers/report_provider'),
+    import('../providers/organization_provider'),
+  ]);
   return [
     crypto.CryptoProvider,
     card.CardProvider,
@@ -53,6 +66,7 @@ async function laterHolders(): Promise<HolderType<PerUserHolder>[]> {
     referral.ReferralProvider,
     link.PaymentLinkProvider,
     report.ReportProvider,
+    organization.OrganizationProvider,
   ];
 }
 

@@ -854,6 +854,14 @@ describe('the reads that never fail', () => {
     ...paymentPageReads,
     ['getOAuthApps', '/api/oauth/apps', (api) => api.getOAuthApps()],
     ['getSandboxLogs', '/api/sandbox/logs', (api) => api.getSandboxLogs()],
+    ['getPermissionGroups', '/organization/permission-groups', (api) => api.getPermissionGroups()],
+    ['getPendingInvites', '/organization/invites/pending', (api) => api.getPendingInvites()],
+    ['getTeamAuditLog', '/organization/audit-log', (api) => api.getTeamAuditLog()],
+    ['getExpenses', '/expenses', (api) => api.getExpenses()],
+    ['getExpenseCategories', '/expenses/categories', (api) => api.getExpenseCategories()],
+    ['getComplianceModules', '/compliance/modules?country=US', (api) => api.getComplianceModules('US')],
+    ['getTaxIds', '/compliance/tax-ids', (api) => api.getTaxIds()],
+    ['getLegalStatusHistory', '/compliance/legal-status', (api) => api.getLegalStatusHistory()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],
@@ -897,6 +905,190 @@ describe('the reads that never fail', () => {
     expect(await new ApiService().getLinkedAccounts()).toEqual([]);
     expect(await new ApiService().getLocalBankDetails()).toEqual({});
     expect(received).toEqual([]);
+  });
+});
+
+describe('the freelancer operations', () => {
+  const reads: [string, string, string, (api: ApiService) => Promise<unknown>][] = [
+    [
+      'getFreelancerClients',
+      '/freelancer/clients',
+      'Failed to load freelancer clients',
+      (api) => api.getFreelancerClients(),
+    ],
+    [
+      'getFreelancerInvoices',
+      '/freelancer/invoices',
+      'Failed to load freelancer invoices',
+      (api) => api.getFreelancerInvoices(),
+    ],
+    [
+      'getFreelancerTaxRecords',
+      '/freelancer/tax-records',
+      'Failed to load tax records',
+      (api) => api.getFreelancerTaxRecords(),
+    ],
+    [
+      'getFreelancerTaxDashboard',
+      '/freelancer/tax-dashboard',
+      'Failed to load tax dashboard',
+      (api) => api.getFreelancerTaxDashboard(),
+    ],
+  ];
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'the objects of "clients"',
+      { json: { clients: [{ clientName: 'A' }, 'x', 3, { clientName: 'B' }] } },
+      [{ clientName: 'A' }, { clientName: 'B' }],
+    ],
+    ['nothing when "clients" is no list', { json: { clients: { clientName: 'A' } } }, []],
+    ['nothing without "clients"', { json: { data: [{ clientName: 'A' }] } }, []],
+  ])('getFreelancerClients gives %s', async (_outcome, reply, expected) => {
+    serve({ 'GET /freelancer/clients': reply });
+    expect(await new ApiService().getFreelancerClients()).toEqual(expected);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['the objects of "invoices"', { json: { invoices: [{ id: 'i1' }, null] } }, [{ id: 'i1' }]],
+    [
+      '"data"."invoices" when "data" is an object',
+      { json: { data: { invoices: [{ id: 'i2' }] } } },
+      [{ id: 'i2' }],
+    ],
+    ['nothing when "data" itself is the list', { json: { data: [{ id: 'i3' }] } }, []],
+    ['nothing without either', { json: {} }, []],
+  ])('getFreelancerInvoices gives %s', async (_outcome, reply, expected) => {
+    serve({ 'GET /freelancer/invoices': reply });
+    expect(await new ApiService().getFreelancerInvoices()).toEqual(expected);
+  });
+
+  it('reads the tax records under "records" and the dashboard under "dashboard", none without it', async () => {
+    serve({
+      'GET /freelancer/tax-records': { json: { records: [{ grossIncome: 1 }, [2]] } },
+      'GET /freelancer/tax-dashboard': { json: { dashboard: { currentYearTaxLiability: {} } } },
+    });
+    const api = new ApiService();
+    expect(await api.getFreelancerTaxRecords()).toEqual([{ grossIncome: 1 }]);
+    expect(await api.getFreelancerTaxDashboard()).toEqual({ currentYearTaxLiability: {} });
+
+    serve({ 'GET /freelancer/tax-dashboard': { json: { dashboard: [1] } } });
+    expect(await api.getFreelancerTaxDashboard()).toBeNull();
+  });
+
+  it.each(reads)(
+    '%s fails with its text and the raw body on any status but 200',
+    async (_name, path, failure, call) => {
+      serve({ [`GET ${path}`]: { status: 201, text: '<b>nope</b>' } });
+      await expect(call(new ApiService())).rejects.toThrow(new Exception(`${failure}: <b>nope</b>`));
+    },
+  );
+
+  it.each(reads)(
+    '%s fails with the read error when a 200 answer is no JSON object',
+    async (_name, path, _failure, call) => {
+      serve({ [`GET ${path}`]: { text: 'not json' } });
+      await expect(call(new ApiService())).rejects.toThrow(SyntaxError);
+      serve({ [`GET ${path}`]: { json: [{ id: 'a' }] } });
+      await expect(call(new ApiService())).rejects.toThrow(TypeError);
+    },
+  );
+
+  it('passes a dropped connection on unchanged', async () => {
+    serve({ 'GET /freelancer/clients': { networkError: true } });
+    const failure = await new ApiService().getFreelancerClients().catch((e: unknown) => e);
+    expect(failure).not.toBeInstanceOf(Exception);
+  });
+
+  it('creates an invoice with the CSRF pair, fetched once per instance, on 200 or 201', async () => {
+    serve({
+      'GET /csrf-token': handshake,
+      'POST /freelancer/invoices': { status: 201, json: { invoice: { id: 'inv-9' } } },
+    });
+    const api = new ApiService();
+    const body = { clientName: 'Ana', amount: 250.5 };
+
+    expect(await api.createFreelancerInvoice(body)).toEqual({ invoice: { id: 'inv-9' } });
+    serve({ 'POST /freelancer/invoices': { status: 200, json: { ok: true } } });
+    expect(await api.createFreelancerInvoice(body)).toEqual({ ok: true });
+
+    const posts = requestsTo('POST', '/freelancer/invoices');
+    expect(posts.map((post) => JSON.parse(post.body))).toEqual([body, body]);
+    expect(posts[0].headers.get('x-csrf-token')).toBe('csrf-1');
+    expect(posts[1].headers.get('cookie')).toContain('_csrf=c1');
+    expect(requestsTo('GET', '/csrf-token')).toHaveLength(1);
+  });
+
+  it('fails a refused invoice with the raw body', async () => {
+    serve({
+      'GET /csrf-token': handshake,
+      'POST /freelancer/invoices': { status: 400, text: '{"error":"bad email"}' },
+    });
+    await expect(new ApiService().createFreelancerInvoice({})).rejects.toThrow(
+      new Exception('Failed to create invoice: {"error":"bad email"}'),
+    );
+  });
+
+  it('passes a failed CSRF fetch on unchanged and sends no invoice', async () => {
+    serve({ 'GET /csrf-token': { status: 503, json: {} } });
+    await expect(new ApiService().createFreelancerInvoice({})).rejects.toThrow(
+      new Exception('Failed to fetch CSRF token: 503'),
+    );
+    expect(requestsTo('POST', '/freelancer/invoices')).toEqual([]);
+  });
+});
+
+describe('the organisation operations', () => {
+  it.each<[string, Reply, unknown]>([
+    ['under "organizations"', { json: { organizations: [{ id: 'o1' }, 5] } }, [{ id: 'o1' }]],
+    ['under "data"', { json: { data: [{ id: 'o2' }] } }, [{ id: 'o2' }]],
+    ['none without a list', { json: { data: { id: 'o3' } } }, []],
+  ])('getOrganizations reads the list %s', async (_where, reply, expected) => {
+    serve({ 'GET /organizations': reply });
+    expect(await new ApiService().getOrganizations()).toEqual(expected);
+  });
+
+  it.each<[string, Reply]>([
+    ['another status', { status: 500, text: 'down' }],
+    ['an answer that is no object', { json: [{ id: 'o1' }] }],
+  ])('getOrganizations fails on %s', async (_case, reply) => {
+    serve({ 'GET /organizations': reply });
+    await expect(new ApiService().getOrganizations()).rejects.toThrow(Exception);
+  });
+
+  it('creates one with the CSRF pair, leaving out a missing description', async () => {
+    serve({
+      'GET /csrf-token': handshake,
+      'POST /organizations': { status: 201, json: { organization: { id: 'o9', name: 'Acme' } } },
+    });
+    const api = new ApiService();
+
+    expect(await api.createOrganization({ name: 'Acme', type: 'team' })).toEqual({ id: 'o9', name: 'Acme' });
+    serve({ 'POST /organizations': { status: 200, json: { data: { id: 'o10' } } } });
+    expect(await api.createOrganization({ name: 'B Co', description: 'Ours', type: 'business' })).toEqual({
+      id: 'o10',
+    });
+
+    const posts = requestsTo('POST', '/organizations');
+    expect(posts.map((post) => JSON.parse(post.body))).toEqual([
+      { name: 'Acme', type: 'team' },
+      { name: 'B Co', description: 'Ours', type: 'business' },
+    ]);
+    expect(posts[0].headers.get('x-csrf-token')).toBe('csrf-1');
+  });
+
+  it('fails a refused creation with the raw body', async () => {
+    serve({ 'GET /csrf-token': handshake, 'POST /organizations': { status: 409, text: 'taken' } });
+    await expect(new ApiService().createOrganization({ name: 'Acme', type: 'team' })).rejects.toThrow(
+      new Exception('Failed to create organization: taken'),
+    );
+  });
+});
+
+describe('getComplianceModules', () => {
+  it('sends the country as an encoded query value', async () => {
+    serve({ 'GET /compliance/modules?country=S%26G%3Dx': { json: { data: [{ name: 'M' }] } } });
+    expect(await new ApiService().getComplianceModules('S&G=x')).toEqual([{ name: 'M' }]);
   });
 });
 

@@ -62,6 +62,13 @@ export interface NewPaymentRequest {
   expiresAt?: Date | null;
 }
 
+/** What a new organisation is made of; a blank description is left out. */
+export interface NewOrganization {
+  name: string;
+  description?: string | null;
+  type: string;
+}
+
 /**
  * The back end answered and refused the order, so nothing was booked: unlike a time-out, a lost
  * answer or a server failure, whose outcome is unclear.
@@ -697,6 +704,100 @@ export class ApiService {
 
   getMerchantDirectory(): Promise<JsonMap[]> {
     return this.softList('/payments/merchants');
+  }
+
+  // Freelancer tools, organisations, and the expense, advanced team and compliance workspaces.
+
+  async getFreelancerClients(): Promise<JsonMap[]> {
+    const answer = await this.freelancerRead('/freelancer/clients', 'Failed to load freelancer clients');
+    return ApiService._extractMapList(answer, ['clients']);
+  }
+
+  /** The invoices under "invoices", else under "data"."invoices"; a bare "data" list gives none. */
+  async getFreelancerInvoices(): Promise<JsonMap[]> {
+    const answer = await this.freelancerRead('/freelancer/invoices', 'Failed to load freelancer invoices');
+    const list = Array.isArray(answer.invoices)
+      ? answer.invoices
+      : isJsonMap(answer.data) && Array.isArray(answer.data.invoices)
+        ? answer.data.invoices
+        : [];
+    return list.filter(isJsonMap);
+  }
+
+  async getFreelancerTaxRecords(): Promise<JsonMap[]> {
+    const answer = await this.freelancerRead('/freelancer/tax-records', 'Failed to load tax records');
+    return ApiService._extractMapList(answer, ['records']);
+  }
+
+  async getFreelancerTaxDashboard(): Promise<JsonMap | null> {
+    const answer = await this.freelancerRead('/freelancer/tax-dashboard', 'Failed to load tax dashboard');
+    return isJsonMap(answer.dashboard) ? answer.dashboard : null;
+  }
+
+  async createFreelancerInvoice(invoice: JsonMap): Promise<JsonMap> {
+    const response = await this.request('POST', '/freelancer/invoices', { body: invoice });
+    expectStatus(response, createdOk, `Failed to create invoice: ${response.body}`);
+    return expectJsonMap(decode(response), 'The invoice answer');
+  }
+
+  /** A freelancer read: 200 only, and then the answer must be a JSON object. */
+  private async freelancerRead(path: string, failure: string): Promise<JsonMap> {
+    const response = await this.request('GET', path);
+    expectStatus(response, readOk, `${failure}: ${response.body}`);
+    return expectJsonMap(decode(response), 'The answer');
+  }
+
+  async getOrganizations(): Promise<JsonMap[]> {
+    const response = await this.request('GET', '/organizations');
+    return readAccepted(response, readOk, `Failed to load organizations: ${response.body}`, (answer) =>
+      ApiService._extractMapList(expectJsonMap(answer, 'The organizations answer'), [
+        'organizations',
+        'data',
+      ]),
+    );
+  }
+
+  /** The new organisation: the answer's "organization", else its "data", else the answer itself. */
+  async createOrganization(organization: NewOrganization): Promise<JsonMap> {
+    const { name, description, type } = organization;
+    const body = { name, ...(description != null && { description }), type };
+    const response = await this.request('POST', '/organizations', { body });
+    return readAccepted(response, createdOk, `Failed to create organization: ${response.body}`, (answer) =>
+      ApiService._extractMap(answer, ['organization', 'data']),
+    );
+  }
+
+  getPermissionGroups(): Promise<JsonMap[]> {
+    return this.softList('/organization/permission-groups');
+  }
+
+  getPendingInvites(): Promise<JsonMap[]> {
+    return this.softList('/organization/invites/pending');
+  }
+
+  getTeamAuditLog(): Promise<JsonMap[]> {
+    return this.softList('/organization/audit-log');
+  }
+
+  getExpenses(): Promise<JsonMap[]> {
+    return this.softList('/expenses');
+  }
+
+  getExpenseCategories(): Promise<JsonMap[]> {
+    return this.softList('/expenses/categories');
+  }
+
+  /** The country code travels as an encoded query value, so no code can add members to the query. */
+  getComplianceModules(country: string): Promise<JsonMap[]> {
+    return this.softList(`/compliance/modules?country=${encodeURIComponent(country)}`);
+  }
+
+  getTaxIds(): Promise<JsonMap[]> {
+    return this.softList('/compliance/tax-ids');
+  }
+
+  getLegalStatusHistory(): Promise<JsonMap[]> {
+    return this.softList('/compliance/legal-status');
   }
 
   getMerchantPaymentHistory(): Promise<JsonMap[]> {

@@ -38,6 +38,15 @@ export interface PageList<T> {
 
 export type TwoLists<A, B> = readonly [readonly A[], readonly B[]];
 
+/** The back end's rows read one by one, or the built-in rows when there are none. */
+export function rowsOrDemo<T>(
+  answer: readonly JsonMap[],
+  read: (json: JsonMap) => T,
+  demo: readonly T[],
+): readonly T[] {
+  return answer.length === 0 ? demo : answer.map(read);
+}
+
 /**
  * The two lists as the page shows them, each empty answer replaced by its built-in rows. They are
  * built and taken in order, and a row that cannot be read stops there: a list before it is already
@@ -48,8 +57,7 @@ export function pageLists<A, B>(
   first: PageList<A>,
   second: PageList<B>,
 ): { lists: TwoLists<A, B>; failure: unknown } {
-  const build = <T>({ answer, read, demo }: PageList<T>): readonly T[] =>
-    answer.length === 0 ? demo : answer.map(read);
+  const build = <T>({ answer, read, demo }: PageList<T>) => rowsOrDemo(answer, read, demo);
   let taken: readonly A[] = current[0];
   try {
     taken = build(first);

@@ -1,0 +1,60 @@
+import { Organization } from '../models/organization';
+import { ApiService } from '../services/api_service';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorText } from '../toolkit/exception';
+import { sessionCheck } from './cached_loads';
+
+/** The organisations the user belongs to. A failed load or creation keeps its text in `error`. */
+export class OrganizationProvider extends ChangeNotifier {
+  organizations: Organization[] = [];
+  isLoading = false;
+  error: string | null = null;
+
+  constructor(private readonly api = new ApiService()) {
+    super();
+  }
+
+  /** Forgets the signed-in user's organisations, for the next user of this browser. */
+  reset(): void {
+    this.organizations = [];
+    this.isLoading = false;
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  /** Never fails; a failure keeps the list shown before. */
+  async loadOrganizations(): Promise<void> {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const rows = await this.api.getOrganizations();
+      if (!current()) return;
+      this.organizations = rows.map(Organization.fromJson);
+    } catch (e) {
+      if (!current()) return;
+      this.error = errorText(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Answers whether the back end created it; the new one then ends the list. */
+  async createOrganization(name: string, description: string | null, type: string): Promise<boolean> {
+    const current = sessionCheck();
+    this.error = null;
+    try {
+      const created = Organization.fromJson(await this.api.createOrganization({ name, description, type }));
+      if (!current()) return false;
+      this.organizations = [...this.organizations, created];
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      if (!current()) return false;
+      this.error = errorText(e);
+      this.notifyListeners();
+      return false;
+    }
+  }
+}

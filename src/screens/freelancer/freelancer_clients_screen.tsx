@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { green } from '@mui/material/colors';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { clientFromJson, type FreelancerClient } from './freelancer_rows';
+import { useFreelancerLoad } from './use_freelancer_load';
+import { FreelancerPage } from './freelancer_page';
+
+const noClients: FreelancerClient[] = [];
+
+/** The freelancer's clients, read-only: earnings, projects and rate of each. */
+export function FreelancerClientsScreen() {
+  const t = useLocalizations();
+  const { isLoading, value: clients } = useFreelancerLoad(
+    async (api) => (await api.getFreelancerClients()).map(clientFromJson),
+    noClients,
+  );
+
+  return (
+    <FreelancerPage
+      title={t.t('freelancerClientsTitle')}
+      isLoading={isLoading}
+      emptyText={clients.length === 0 ? t.t('freelancerClientsEmpty') : null}
+      listLabel={t.t('freelancerClientsTitle')}
+    >
+      {clients.map((client, index) => (
+        <ClientCard key={index} client={client} />
+      ))}
+    </FreelancerPage>
+  );
+}
+
+function ClientCard({ client }: { client: FreelancerClient }) {
+  const t = useLocalizations();
+  return (
+    <Card
+      component="li"
+      variant="outlined"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {client.clientName}
+        </Typography>
+        <Chip size="small" label={client.status.toUpperCase()} sx={{ bgcolor: alpha(green[500], 0.1) }} />
+      </Box>
+      <Typography variant="body2">{client.clientEmail}</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+        <Typography variant="body2">{`${t.t('freelancerClientsTotalEarned')}: $${client.totalEarned.toFixed(0)}`}</Typography>
+        <Typography variant="body2">{`${t.t('freelancerClientsProjects')}: ${client.projectCount}`}</Typography>
+      </Box>
+      <Typography variant="body2">{`${t.t('freelancerClientsRate')}: $${client.rate.toFixed(0)}/h`}</Typography>
+    </Card>
+  );
+}
+
+export default FreelancerClientsScreen;

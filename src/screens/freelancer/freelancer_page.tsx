@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { PageAppBar } from '../../widgets/page_app_bar';
+
+/**
+ * The frame of the freelancer list screens: the app bar, then a progress circle while loading,
+ * the empty text when there is nothing, or the cards 10 points apart.
+ */
+export function FreelancerPage({
+  title,
+  isLoading,
+  emptyText,
+  listLabel,
+  floatingAction,
+  children,
+}: {
+  title: string;
+  isLoading: boolean;
+  /** Shown in place of the list when there is nothing to list. */
+  emptyText: string | null;
+  listLabel: string;
+  floatingAction?: ReactNode;
+  children: ReactNode;
+}) {
+  const t = useLocalizations();
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageAppBar title={title} />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={t.asWritten('Loading')} />
+        </Box>
+      ) : emptyText !== null ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography>{emptyText}</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label={listLabel}
+          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+        >
+          {children}
+        </Box>
+      )}
+      {floatingAction}
+    </Box>
+  );
+}

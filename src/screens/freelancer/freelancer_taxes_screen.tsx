@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { TextKey } from '../../l10n/app_localizations';
+import type { ApiService } from '../../services/api_service';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { dashboardFigures, noTaxFigures, recordFigures, type TaxFigures } from './freelancer_rows';
+import { useFreelancerLoad } from './use_freelancer_load';
+
+const tips: readonly TextKey[] = [
+  'freelancerTaxesTip1',
+  'freelancerTaxesTip2',
+  'freelancerTaxesTip3',
+  'freelancerTaxesTip4',
+];
+
+/**
+ * This year's figures from the tax dashboard; only when it has none, those of the first tax
+ * record. With neither, the figures stay at 0.
+ */
+async function loadTaxFigures(api: ApiService): Promise<TaxFigures> {
+  const fromDashboard = dashboardFigures(await api.getFreelancerTaxDashboard());
+  if (fromDashboard !== null) return fromDashboard;
+  const [first] = await api.getFreelancerTaxRecords();
+  return first === undefined ? noTaxFigures : recordFigures(first);
+}
+
+/** The freelancer's tax summary for the current year, tips, and the yearly 1099 form. */
+export function FreelancerTaxesScreen() {
+  const t = useLocalizations();
+  const { isLoading, value: figures } = useFreelancerLoad(loadTaxFigures, noTaxFigures);
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageAppBar title={t.t('freelancerTaxesTitle')} />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={t.asWritten('Loading')} />
+        </Box>
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Card variant="outlined" component="section" aria-labelledby="tax-summary" sx={{ p: 2 }}>
+            <Typography id="tax-summary" component="h2" sx={{ fontWeight: 700, mb: 1.25 }}>
+              {t.taxSummaryYear(new Date().getFullYear())}
+            </Typography>
+            <SummaryRow label={t.t('totalIncome')} amount={figures.totalIncome} />
+            <SummaryRow label={t.t('freelancerTaxesDeductions')} amount={figures.deductions} />
+            <SummaryRow label={t.t('taxableIncome')} amount={figures.taxableIncome} />
+            <Divider sx={{ my: 1 }} />
+            <SummaryRow label={t.t('estimatedTax25')} amount={figures.estimatedTax} bold />
+          </Card>
+          <Card variant="outlined" component="section" aria-labelledby="tax-tips" sx={{ p: 2 }}>
+            <Typography id="tax-tips" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+              {t.t('freelancerTaxesTipsTitle')}
+            </Typography>
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+            >
+              {tips.map((tip) => (
+                <Tip key={tip} text={t.t(tip)} />
+              ))}
+            </Box>
+          </Card>
+          <Button
+            variant="contained"
+            startIcon={<DownloadRounded />}
+            onClick={() => showSnackBar(t.t('freelancerTaxesDownloadStarted'))}
+          >
+            {t.t('freelancerTaxesDownload1099')}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SummaryRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
+  const weight = bold ? 700 : 500;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
+      <Typography sx={{ fontWeight: weight }}>{label}</Typography>
+      <Typography sx={{ fontWeight: weight }}>{`$${amount.toFixed(2)}`}</Typography>
+    </Box>
+  );
+}
+
+function Tip({ text }: { text: string }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          bgcolor: 'text.primary',
+          mt: '0.55em',
+          flexShrink: 0,
+        }}
+      />
+      <Typography>{text}</Typography>
+    </Box>
+  );
+}
+
+export default FreelancerTaxesScreen;

@@ -1,0 +1,141 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CorporateFareRounded from '@mui/icons-material/CorporateFareRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { Organization } from '../../models/organization';
+import { OrganizationProvider } from '../../providers/organization_provider';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { organizationTypeLabel } from './organization_types';
+
+/** The organisations the user belongs to, loaded once the page is shown, and the way to a new one. */
+export function OrganizationsScreen() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const loader = useRead(OrganizationProvider);
+
+  useEffect(() => {
+    void loader.loadOrganizations();
+  }, [loader]);
+
+  const create = () => void openScreen(navigator, 'CreateOrganizationScreen');
+
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <PageAppBar title={t.t('organizationsTitle')} />
+      <OrganizationsBody onCreate={create} />
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={create}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <AddRounded sx={{ mr: 1 }} />
+        {t.t('organizationsCreateOrganization')}
+      </Fab>
+    </Box>
+  );
+}
+
+/** Redrawn on every change of the holder: loading, the failure, no organisations, or the list. */
+function OrganizationsBody({ onCreate }: { onCreate: () => void }) {
+  const t = useLocalizations();
+  const holder = useWatch(OrganizationProvider);
+
+  if (holder.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={t.asWritten('Loading')} />
+      </Box>
+    );
+  }
+  if (holder.error !== null) {
+    return (
+      <CenteredColumn>
+        <Typography role="alert" sx={{ color: 'error.main' }}>
+          {holder.error}
+        </Typography>
+        <Button variant="contained" onClick={() => void holder.loadOrganizations()}>
+          {t.t('organizationsRetry')}
+        </Button>
+      </CenteredColumn>
+    );
+  }
+  if (holder.organizations.length === 0) {
+    return (
+      <CenteredColumn>
+        <CorporateFareRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {t.t('organizationsNoOrganizationsYet')}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>
+          {t.t('organizationsCreateFirstOrganizationToGetStarted')}
+        </Typography>
+        <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate}>
+          {t.t('organizationsCreateOrganization')}
+        </Button>
+      </CenteredColumn>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label={t.t('organizationsTitle')}
+      sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      {holder.organizations.map((organization, index) => (
+        <OrganizationCard key={`${index}:${organization.id}`} organization={organization} />
+      ))}
+    </Box>
+  );
+}
+
+function OrganizationCard({ organization }: { organization: Organization }) {
+  const t = useLocalizations();
+  return (
+    <Card component="li" variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
+        {organization.name}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'primary.main', fontWeight: 600 }}>
+        {t.asWritten(organizationTypeLabel(organization.type))}
+      </Typography>
+      {organization.description !== null && (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {organization.description}
+        </Typography>
+      )}
+    </Card>
+  );
+}
+
+function CenteredColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export default OrganizationsScreen;
