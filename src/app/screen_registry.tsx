@@ -140,8 +140,9 @@ export const screenRegistry = {
   CryptoHedgeContractsScreen: comingSoon('Crypto Hedge Contracts'),
 
   // Identity verification and compliance
-  KYCVerificationScreen: comingSoon('KYC Verification'),
-  KYCDocumentUploadScreen: comingSoon('KYC Document Upload'),
+  KYCVerificationScreen: screen(() => import('../screens/kyc/kyc_verification_screen')),
+  KYCLevelSelectionScreen: screen(() => import('../screens/kyc/kyc_level_selection_screen')),
+  KYCDocumentUploadScreen: comingSoon<{ documentType?: string }>('KYC Document Upload'),
   VerificationFlowScreen: comingSoon('Verification'),
   ComplianceOnboardingScreen: comingSoon('Compliance Onboarding'),
 
