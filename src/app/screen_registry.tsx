@@ -142,7 +142,7 @@ export const screenRegistry = {
   // Identity verification and compliance
   KYCVerificationScreen: screen(() => import('../screens/kyc/kyc_verification_screen')),
   KYCLevelSelectionScreen: screen(() => import('../screens/kyc/kyc_level_selection_screen')),
-  KYCDocumentUploadScreen: comingSoon<{ documentType?: string }>('KYC Document Upload'),
+  KYCDocumentUploadScreen: screen(() => import('../screens/kyc/kyc_document_upload_screen')),
   VerificationFlowScreen: comingSoon('Verification'),
   ComplianceOnboardingScreen: comingSoon('Compliance Onboarding'),
 

@@ -13,10 +13,18 @@ function settle(answer: PickAnswer | undefined): Promise<File | null> {
  * once they run out), and every request is recorded.
  */
 export class MemoryImagePicker implements ImagePicker {
-  readonly imageRequests: ImagePickRequest[] = [];
-  readonly fileRequests: (readonly string[])[] = [];
-  private readonly images: PickAnswer[] = [];
-  private readonly files: PickAnswer[] = [];
+  imageRequests: ImagePickRequest[] = [];
+  fileRequests: (readonly string[])[] = [];
+  private images: PickAnswer[] = [];
+  private files: PickAnswer[] = [];
+
+  /** Forgets the answers not yet taken and the requests made, for the next test. */
+  clear(): void {
+    this.imageRequests = [];
+    this.fileRequests = [];
+    this.images = [];
+    this.files = [];
+  }
 
   answerImages(...answers: PickAnswer[]): this {
     this.images.push(...answers);
