@@ -143,7 +143,7 @@ export const screenRegistry = {
   KYCVerificationScreen: screen(() => import('../screens/kyc/kyc_verification_screen')),
   KYCLevelSelectionScreen: screen(() => import('../screens/kyc/kyc_level_selection_screen')),
   KYCDocumentUploadScreen: screen(() => import('../screens/kyc/kyc_document_upload_screen')),
-  VerificationFlowScreen: comingSoon('Verification'),
+  VerificationFlowScreen: screen(() => import('../screens/kyc/verification_flow_screen')),
   ComplianceOnboardingScreen: comingSoon('Compliance Onboarding'),
 
   // Insights, activity, notifications and referrals

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -23,7 +23,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ChoiceCard } from './choice_card';
-import { KYCPage } from './kyc_parts';
+import { KYCPage, useObjectUrl } from './kyc_parts';
 
 interface DocumentTypeChoice {
   readonly value: string;
@@ -61,21 +61,6 @@ const documentTypes: readonly DocumentTypeChoice[] = [
 
 /** The files the file picker offers. */
 const documentExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
-
-/** An address the page can show `file` from, released when the file changes or the screen goes. */
-function useObjectUrl(file: File | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (file === null) {
-      setUrl(null);
-      return;
-    }
-    const created = URL.createObjectURL(file);
-    setUrl(created);
-    return () => URL.revokeObjectURL(created);
-  }, [file]);
-  return url;
-}
 
 export interface KYCDocumentUploadScreenProps {
   /** The type chosen when the screen opens, as when a rejected document is uploaded again. */
