@@ -60,7 +60,7 @@ describe('KYCCameraService', () => {
     ['a photo above 5 MB', photo(5_242_881), false, '❌ Selected image too large'],
     ['a cancel', null, false, '⚠️ Gallery selection cancelled'],
     ['a picker failure', new Error('denied'), false, '❌ Error picking from gallery: Error: denied'],
-  ])('from the gallery, for %s, answers the photo: %s', async (_case, answer, taken, line) => {
+  ])('from the gallery, for %s, answers the photo or nothing', async (_case, answer, taken, line) => {
     picker.answerImages(answer);
     const { result, lines } = await logged(() => KYCCameraService.instance.pickFromGallery());
     expect(result).toBe(taken ? answer : null);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/memory/memory_image_picker';
 import { HolderRegistry } from '../../toolkit/holder_registry';
@@ -11,28 +11,29 @@ import { VerificationFlowScreen } from './verification_flow_screen';
 
 let picker: MemoryImagePicker;
 
+// The animation player draws on a canvas and asks for the reduced-motion setting, neither of which
+// the test browser has; it is loaded here, once, with stand-ins for both.
+beforeAll(async () => {
+  HTMLCanvasElement.prototype.getContext = (() => ({
+    fillRect: () => {},
+    measureText: () => ({ width: 0 }),
+  })) as unknown as HTMLCanvasElement['getContext'];
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  })) as unknown as typeof window.matchMedia;
+  await import('lottie-react');
+});
+
 beforeEach(() => {
   picker = new MemoryImagePicker();
   installImagePicker(picker);
   Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:photo'), revokeObjectURL: vi.fn() });
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: vi.fn(),
-    removeEventListener: vi.fn(),
-  }));
-  // The animation player measures text on a canvas, which the test browser draws nothing on.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-    fillRect: vi.fn(),
-    measureText: () => ({ width: 0 }),
-  } as unknown as CanvasRenderingContext2D);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 function Home() {
   const navigator = useNavigator();
