@@ -29,7 +29,7 @@ const typesByExtension: Readonly<Record<string, string>> = {
 };
 
 /** The file's own type, else the one its extension stands for, else plain bytes. */
-export function documentContentType(file: File): string {
+function documentContentType(file: File): string {
   if (file.type !== '') return file.type;
   const dot = file.name.lastIndexOf('.');
   const extension = dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase();
