@@ -19,6 +19,7 @@ import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
 import { deviceRoutes } from './routes/devices';
 import { freelancerRoutes } from './routes/freelancer';
+import { DOCUMENT_TOO_LARGE, DOCUMENT_UPLOAD_PATH, kycRoutes, MAX_UPLOAD_BODY_BYTES } from './routes/kyc';
 import { fundingRoutes } from './routes/funding';
 import { passwordResetRoutes } from './routes/password_reset';
 import { organizationRoutes, workspaceRoutes } from './routes/organizations';
@@ -138,9 +139,19 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     }),
   );
-  app.use(
-    '*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: () => jsonError(413, 'Request body is too large') }),
+  const requestLimit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: () => jsonError(413, 'Request body is too large'),
+  });
+  // Identity documents are the one upload; every other request keeps the small limit.
+  const documentLimit = bodyLimit({
+    maxSize: MAX_UPLOAD_BODY_BYTES,
+    onError: () => jsonError(413, DOCUMENT_TOO_LARGE),
+  });
+  app.use('*', (c, next) =>
+    c.req.method === 'POST' && c.req.path === DOCUMENT_UPLOAD_PATH
+      ? documentLimit(c, next)
+      : requestLimit(c, next),
   );
 
   if (outbox !== null) {
@@ -184,6 +195,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/freelancer', freelancerRoutes(ctx));
   app.route('/api/organizations', organizationRoutes(ctx));
   for (const [mount, routes] of workspaceRoutes(ctx)) app.route(`/api${mount}`, routes);
+  app.route('/api/kyc', kycRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

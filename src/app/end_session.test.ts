@@ -133,10 +133,17 @@ const perUserHolders: [string, Case][] = [
     (h) => Object.assign(h, { notifications: someRows, unreadCount: 4, error: 'x' }),
     { notifications: [], unreadCount: 0, error: null, isLoading: false },
   ),
-  holderCase(KYCProvider, (h) => Object.assign(h, { documents: someRows, isLoading: true }), {
-    documents: [],
-    isLoading: false,
-  }),
+  holderCase(
+    KYCProvider,
+    (h) =>
+      Object.assign(h, {
+        application: { id: 'kyc_1' },
+        documents: someRows,
+        isLoading: true,
+        verificationLimits: { basicMonthlyLimit: '$5,000' },
+      }),
+    { application: null, documents: [], isLoading: false, verificationLimits: null },
+  ),
   holderCase(
     AnalyticsProvider,
     (h) =>

@@ -47,7 +47,6 @@ describe('the screen registry', () => {
 
   it.each([
     ['CardsScreen', 'Cards'],
-    ['KYCVerificationScreen', 'KYC Verification'],
     ['CryptoWalletsScreen', 'Crypto Wallets'],
   ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
     homeWorld().show(screenRoute(name));

@@ -140,9 +140,10 @@ export const screenRegistry = {
   CryptoHedgeContractsScreen: comingSoon('Crypto Hedge Contracts'),
 
   // Identity verification and compliance
-  KYCVerificationScreen: comingSoon('KYC Verification'),
-  KYCDocumentUploadScreen: comingSoon('KYC Document Upload'),
-  VerificationFlowScreen: comingSoon('Verification'),
+  KYCVerificationScreen: screen(() => import('../screens/kyc/kyc_verification_screen')),
+  KYCLevelSelectionScreen: screen(() => import('../screens/kyc/kyc_level_selection_screen')),
+  KYCDocumentUploadScreen: screen(() => import('../screens/kyc/kyc_document_upload_screen')),
+  VerificationFlowScreen: screen(() => import('../screens/kyc/verification_flow_screen')),
   ComplianceOnboardingScreen: screen(() => import('../screens/compliance/compliance_onboarding_screen')),
 
   // Insights, activity, notifications and referrals

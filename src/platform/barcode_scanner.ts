@@ -19,6 +19,15 @@ export type CameraFailure =
   /** A camera exists and is allowed, but would not start (for example, another app holds it). */
   | 'unavailable';
 
+/** What a camera view says for each failure, in the words of the camera's own views. */
+export const cameraFailureTexts: Readonly<Record<CameraFailure, string>> = {
+  denied:
+    'Camera access was refused. Allow the camera for this app in your browser settings, then try again.',
+  noCamera: 'No camera was found on this device.',
+  unsupported: 'This browser cannot use the camera here. Open the app over a secure connection.',
+  unavailable: 'The camera could not be started. Close other apps that use it, then try again.',
+};
+
 export interface ScannerState {
   /** True while the camera runs and frames are being read. */
   readonly running: boolean;

@@ -3,12 +3,12 @@ import type {
   AppLifecycleState,
   BarcodeScanner,
   CameraFacing,
-  CameraFailure,
   DetectedCode,
   ScannerController,
   ScannerState,
 } from '../barcode_scanner';
 import { debugLog } from '../../toolkit/logger';
+import { cameraAccessible, whyCameraFailed } from './camera_access';
 
 type QrScannerClass = typeof QrScanner;
 
@@ -38,30 +38,6 @@ const initialState: ScannerState = {
 
 function facingModeOf(facing: CameraFacing): QrScanner.FacingMode {
   return facing === 'back' ? 'environment' : 'user';
-}
-
-/**
- * The decoder reports every refusal as "Camera not found.", so the reason is asked of the
- * browser afterwards, without a second camera request that could prompt the user again.
- */
-async function whyCameraFailed(): Promise<CameraFailure> {
-  try {
-    const permission = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    if (permission.state === 'denied') return 'denied';
-  } catch {
-    // Browsers that cannot query the camera permission fall through to the device check.
-  }
-  try {
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    if (!devices.some((device) => device.kind === 'videoinput')) return 'noCamera';
-  } catch {
-    // Without a device list nothing more can be said.
-  }
-  return 'unavailable';
-}
-
-function cameraAccessible(): boolean {
-  return window.isSecureContext && typeof navigator.mediaDevices?.getUserMedia === 'function';
 }
 
 /**
@@ -110,7 +86,7 @@ class BrowserScannerController implements ScannerController {
     } catch (e) {
       debugLog(`❌ Camera could not be started: ${String(e)}`);
       if (!this.wanted) return;
-      const failure = await whyCameraFailed();
+      const failure = await whyCameraFailed(e);
       if (this.wanted) this.update({ running: false, failure });
       return;
     }

@@ -15,6 +15,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import {
   barcodeScanner,
+  cameraFailureTexts,
   type CameraFailure,
   type DetectedCode,
   type ScannerController,
@@ -29,14 +30,6 @@ interface Reading {
   readonly raw: string;
   readonly result: ScanResult | null;
 }
-
-const failureTexts: Readonly<Record<CameraFailure, string>> = {
-  denied:
-    'Camera access was refused. Allow the camera for this app in your browser settings, then try again.',
-  noCamera: 'No camera was found on this device.',
-  unsupported: 'This browser cannot use the camera here. Open the app over a secure connection.',
-  unavailable: 'The camera could not be started. Close other apps that use it, then try again.',
-};
 
 /**
  * Reads one payment or recipient code with the camera and, on request, closes with what it
@@ -252,7 +245,7 @@ function CameraFailurePanel({
       }}
     >
       <NoPhotographyRounded sx={{ fontSize: 56 }} />
-      <Typography>{t.asWritten(failureTexts[failure])}</Typography>
+      <Typography>{t.asWritten(cameraFailureTexts[failure])}</Typography>
       {failure !== 'noCamera' && failure !== 'unsupported' && (
         <Button variant="contained" onClick={onRetry}>
           {t.asWritten('Try Again')}

@@ -1,0 +1,341 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import UploadRounded from '@mui/icons-material/UploadRounded';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { readAsText, type JsonMap } from '../../models/json_fields';
+import type { KYCApplication, KYCDocument } from '../../models/kyc_models';
+import { KYCProvider } from '../../providers/kyc_provider';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
+import { useMounted } from '../../toolkit/use_mounted';
+import { toneColour, TonePill, type Tone } from '../../widgets/tone_pill';
+import { CheckedLines, KYCPage } from './kyc_parts';
+
+function statusTone(status: string): Tone {
+  if (status === 'verified') return 'positive';
+  return status === 'pending' ? 'waiting' : 'negative';
+}
+
+const documentTitles: Readonly<Record<string, string>> = {
+  identity: 'Identity Document',
+  proof_of_address: 'Proof of Address',
+  selfie: 'Selfie',
+  business_doc: 'Business Document',
+};
+
+/** The user's identity verification at a glance: status, level, document progress, documents and limits. */
+export function KYCVerificationScreen() {
+  const t = useLocalizations();
+  const kyc = useWatch(KYCProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    // Together, without waiting for one before the next; each opening loads afresh.
+    void kyc.loadApplication();
+    void kyc.loadDocuments();
+    void kyc.loadVerificationLimits();
+  }, [kyc]);
+
+  async function chooseLevel() {
+    const started = await openScreen(navigator, 'KYCLevelSelectionScreen');
+    // The start made a new application: show it rather than offering a second start.
+    if (started === true && mounted.current) void kyc.loadApplication();
+  }
+
+  let body: ReactNode;
+  if (kyc.application === null && kyc.isLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label={t.asWritten('Loading')} />
+      </Box>
+    );
+  } else if (kyc.application === null) {
+    body = <StartView t={t} onStart={() => void chooseLevel()} />;
+  } else {
+    body = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <StatusCard t={t} application={kyc.application} />
+        <ProgressSection t={t} percentage={kyc.application.completionPercentage} />
+        <DocumentsSection t={t} documents={kyc.documents} />
+        {kyc.verificationLimits !== null && <LimitsSection t={t} limits={kyc.verificationLimits} />}
+      </Box>
+    );
+  }
+  return (
+    <KYCPage title={t.t('kycVerificationIdentityVerification')}>
+      <Box component="main">{body}</Box>
+    </KYCPage>
+  );
+}
+
+function StartView({ t, onStart }: { t: AppLocalizations; onStart: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <ShieldOutlined sx={{ fontSize: 80, color: 'text.disabled' }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 500 }}>
+        {t.t('kycVerificationStartYourVerification')}
+      </Typography>
+      <Typography color="text.secondary">{t.t('kycVerificationChooseYourVerificationLevel')}</Typography>
+      <Button variant="contained" onClick={onStart}>
+        {t.t('kycVerificationGetStarted')}
+      </Button>
+    </Box>
+  );
+}
+
+function StatusCard({ t, application }: { t: AppLocalizations; application: KYCApplication }) {
+  const theme = useTheme();
+  const colour = toneColour(theme, statusTone(application.status));
+  let statusText = t.t('kycVerificationNotVerified');
+  if (application.isVerified) statusText = t.asWritten('Verified');
+  else if (application.isPending) statusText = t.t('kycVerificationUnderReview');
+  return (
+    <Box
+      component="section"
+      aria-label={t.t('kycVerificationStatus')}
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        border: `1px solid ${colour}`,
+        bgcolor: alpha(colour, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="body2" color="text.secondary">
+          {t.t('kycVerificationStatus')}
+        </Typography>
+        <Typography variant="h6" sx={{ color: colour, fontWeight: 700 }}>
+          {statusText}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {`${t.asWritten('Level')}: ${application.verificationLevel.toUpperCase()}`}
+        </Typography>
+      </Box>
+      {application.isVerified && (
+        <CheckCircleRounded sx={{ color: colour, fontSize: 40 }} aria-label={t.asWritten('Verified')} />
+      )}
+    </Box>
+  );
+}
+
+function SectionHeading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ProgressSection({ t, percentage }: { t: AppLocalizations; percentage: number }) {
+  const heading = t.t('kycVerificationDocumentProgress');
+  return (
+    <Box component="section">
+      <SectionHeading>{heading}</SectionHeading>
+      <LinearProgress
+        variant="determinate"
+        value={percentage}
+        color="success"
+        aria-label={heading}
+        sx={{ height: 8, borderRadius: 4 }}
+      />
+      <Typography variant="body2" sx={{ mt: 1 }}>
+        {`${percentage}% ${t.asWritten('Complete')}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function DocumentsSection({ t, documents }: { t: AppLocalizations; documents: readonly KYCDocument[] }) {
+  const navigator = useNavigator();
+  return (
+    <Box component="section">
+      <SectionHeading>{t.t('kycVerificationUploadedDocuments')}</SectionHeading>
+      {documents.length === 0 ? (
+        <Box sx={{ p: 3, border: 1, borderColor: 'divider', borderRadius: 2, textAlign: 'center' }}>
+          <Typography color="text.secondary">{t.t('kycVerificationNoDocumentsUploadedYet')}</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label={t.t('kycVerificationUploadedDocuments')}
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
+          {documents.map((document, index) => (
+            <DocumentCard key={`${document.id}-${index}`} t={t} document={document} />
+          ))}
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<UploadRounded />}
+        onClick={() => void openScreen(navigator, 'KYCDocumentUploadScreen')}
+        sx={{ mt: 2 }}
+      >
+        {t.t('kycUploadDocument')}
+      </Button>
+    </Box>
+  );
+}
+
+function documentBadge(document: KYCDocument): { tone: Tone; text: string } {
+  if (document.isVerified) return { tone: 'positive', text: 'Verified' };
+  if (document.isRejected) return { tone: 'negative', text: 'Rejected' };
+  return { tone: 'waiting', text: 'Pending' };
+}
+
+function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocument }) {
+  const kyc = useRead(KYCProvider);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const title = t.asWritten(documentTitles[document.type] ?? 'Document');
+  const badge = documentBadge(document);
+  const red = toneColour(theme, 'negative');
+  return (
+    <Card component="li" variant="outlined" aria-label={title} sx={{ p: 2, borderRadius: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontWeight: 600 }}>
+            {title}
+          </Typography>
+          <Typography variant="body2" color="text.secondary" noWrap>
+            {document.fileName}
+          </Typography>
+        </Box>
+        <TonePill tone={badge.tone}>{t.asWritten(badge.text)}</TonePill>
+      </Box>
+      {document.isRejected && document.rejectionReason !== null && (
+        <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 1.5, bgcolor: alpha(red, 0.08) }}>
+          <Typography variant="body2" sx={{ color: red, fontWeight: 700 }}>
+            {t.t('kycVerificationRejectionReason')}
+          </Typography>
+          <Typography variant="body2">{document.rejectionReason}</Typography>
+        </Box>
+      )}
+      {document.isRejected ? (
+        <Button
+          variant="contained"
+          color="warning"
+          fullWidth
+          startIcon={<RefreshRounded />}
+          onClick={() =>
+            void openScreen(navigator, 'KYCDocumentUploadScreen', { documentType: document.type })
+          }
+          sx={{ mt: 1.5 }}
+        >
+          {t.t('kycVerificationReUpload')}
+        </Button>
+      ) : (
+        <Button
+          fullWidth
+          startIcon={<DeleteOutlineRounded />}
+          onClick={() => void kyc.deleteDocument(document.id)}
+          sx={{ mt: 1.5 }}
+        >
+          {t.asWritten('Remove')}
+        </Button>
+      )}
+    </Card>
+  );
+}
+
+interface LevelLimit {
+  readonly name: string;
+  readonly member: string;
+  readonly fallback: (t: AppLocalizations) => string;
+  readonly features: readonly TextKey[];
+}
+
+const levelLimits: readonly LevelLimit[] = [
+  {
+    name: 'Basic',
+    member: 'basicMonthlyLimit',
+    fallback: (t) => t.t('kycVerificationBasicMonthlyLimit'),
+    features: [
+      'kycVerificationFeatureSendReceiveMoney',
+      'kycVerificationFeatureViewBalance',
+      'kycVerificationFeatureBasicSupport',
+    ],
+  },
+  {
+    name: 'Intermediate',
+    member: 'intermediateMonthlyLimit',
+    fallback: (t) => t.t('kycVerificationIntermediateMonthlyLimit'),
+    features: [
+      'kycVerificationFeatureAllBasicFeatures',
+      'kycVerificationFeatureBuySellCrypto',
+      'kycVerificationFeatureVirtualCards',
+      'kycVerificationFeaturePrioritySupport',
+    ],
+  },
+  {
+    name: 'Advanced',
+    member: 'advancedMonthlyLimit',
+    fallback: (t) => t.asWritten('Unlimited'),
+    features: [
+      'kycVerificationFeatureAllIntermediateFeatures',
+      'kycVerificationFeatureBusinessAccounts',
+      'kycVerificationFeatureTeamManagement',
+      'kycVerificationFeatureApiAccess',
+      'kycVerificationFeatureDedicatedSupport',
+    ],
+  },
+];
+
+function LimitsSection({ t, limits }: { t: AppLocalizations; limits: JsonMap }) {
+  return (
+    <Box component="section">
+      <SectionHeading>{t.t('kycVerificationLevelLimits')}</SectionHeading>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {levelLimits.map((level) => {
+          const name = t.asWritten(level.name);
+          // The limits are texts; anything else is shown in its JSON form.
+          const limit = readAsText(limits[level.member], level.fallback(t));
+          return (
+            <Card
+              key={level.name}
+              component="section"
+              variant="outlined"
+              aria-label={name}
+              sx={{ p: 2, borderRadius: 2 }}
+            >
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                <Typography component="h3" sx={{ fontWeight: 600 }}>
+                  {name}
+                </Typography>
+                <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{limit}</Typography>
+              </Box>
+              <CheckedLines lines={level.features.map((key) => t.t(key))} />
+            </Card>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+export default KYCVerificationScreen;
