@@ -1,9 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,6 +16,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { ActionButton } from './trade_page_parts';
 import { CurrencyIcon, maxLabelLength } from './wallet_parts';
 
 const currencies = [
@@ -145,13 +144,14 @@ export function CreateCryptoWalletScreen() {
             <Typography key={notice} variant="body2">{`• ${t.asWritten(notice)}`}</Typography>
           ))}
         </Card>
-        <Button type="submit" variant="contained" fullWidth disabled={creating} sx={{ height: 50, mt: 1 }}>
-          {creating ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.asWritten('Loading')} />
-          ) : (
-            t.t('walletsCreateWallet')
-          )}
-        </Button>
+        <Box sx={{ mt: 1 }}>
+          <ActionButton
+            label={t.t('walletsCreateWallet')}
+            busy={creating}
+            height={50}
+            onClick={() => void createWallet()}
+          />
+        </Box>
       </Box>
     </Box>
   );

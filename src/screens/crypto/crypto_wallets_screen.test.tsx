@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PortfolioValue, PortfolioWallet } from '../../models/crypto_models';
 import { navigatorKey } from '../../toolkit/navigator';
 import { recordOpenedScreens } from '../testing/recorded_screens';
@@ -31,15 +31,15 @@ async function openWallets({
   failLoads?: string;
 } = {}) {
   const opened = recordOpenedScreens();
-  const loads: Record<string, ReturnType<typeof vi.fn>> = {};
+  const loads: Record<'wallets' | 'portfolio' | 'rates', MockInstance> = {} as never;
   const world = await openCryptoScreen(CryptoWalletsScreen, ({ service }) => {
-    loads.wallets = vi.spyOn(service, 'getUserWallets').mockResolvedValue(wallets) as never;
-    loads.portfolio = vi.spyOn(service, 'getPortfolioValue').mockResolvedValue(held) as never;
+    loads.wallets = vi.spyOn(service, 'getUserWallets').mockResolvedValue(wallets);
+    loads.portfolio = vi.spyOn(service, 'getPortfolioValue').mockResolvedValue(held);
     if (failLoads !== undefined) {
       loads.wallets.mockRejectedValueOnce(failLoads);
       loads.portfolio.mockRejectedValueOnce(failLoads);
     }
-    loads.rates = vi.spyOn(service, 'getExchangeRates').mockResolvedValue(rates) as never;
+    loads.rates = vi.spyOn(service, 'getExchangeRates').mockResolvedValue(rates);
   });
   await screen.findByRole('heading', { level: 1, name: 'Crypto Wallets' });
   return { ...world, opened, loads };
