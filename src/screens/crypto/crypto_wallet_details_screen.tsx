@@ -42,7 +42,7 @@ import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import {
   copiedDuration,
-  currencyLooks,
+  walletCurrencyLook,
   maxLabelLength,
   walletGradient,
   walletUsdValue,
@@ -221,7 +221,7 @@ function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: numb
             bgcolor: 'rgba(255,255,255,0.2)',
           }}
         >
-          {currencyLooks[wallet.currency]?.icon ?? <WalletRounded />}
+          {walletCurrencyLook(wallet.currency).icon}
         </Box>
         <Typography sx={{ fontSize: 24, fontWeight: 700 }}>{wallet.currency}</Typography>
         <Box
