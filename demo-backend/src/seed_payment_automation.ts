@@ -1,6 +1,7 @@
 import { addDays, addHours, subDays } from 'date-fns';
 import { roundMoney } from './money_rules';
-import type { AccountBook } from './types';
+import { DEMO_EMAIL_DOMAIN } from './seed';
+import type { AccountBook, DemoAccount } from './types';
 
 /** One payment of a batch, stored as the JSON the client reads. */
 export interface BatchItemRecord {
@@ -202,6 +203,75 @@ export function seedAutomationArea(book: AccountBook, userId: string, now: Date)
     }),
   ];
   return area;
+}
+
+/**
+ * The investor's treasury contracts: a USD/EUR forward of 1000 at 0.9200 due in ten and a half
+ * days and one due in 23 hours, so already past settling; a BTC call due in 45 and a half days
+ * and an ETH put due in 23 hours, so past exercising. Half days keep the whole count of days
+ * ahead however late in the day they are read. Every other account holds none.
+ */
+export function seedTreasuryContracts(
+  book: AccountBook,
+  account: DemoAccount,
+  now: Date,
+): Pick<AutomationArea, 'forwardContracts' | 'hedgeContracts'> {
+  const wallet = book.wallets.find((candidate) => candidate.currency === 'USD') ?? book.wallets[0];
+  if (account.email !== `investor@${DEMO_EMAIL_DOMAIN}` || wallet === undefined) {
+    return { forwardContracts: [], hedgeContracts: [] };
+  }
+  const tag = account.id.replace(/^usr_/, '');
+  const created = iso(subDays(now, 5));
+  const forward = (
+    k: number,
+    quoteCurrency: string,
+    baseAmount: number,
+    lockRate: number,
+    dueInHours: number,
+  ): ForwardContractRecord => ({
+    id: `fwd_${tag}_${k}`,
+    userId: account.id,
+    walletId: wallet.id,
+    baseCurrency: 'USD',
+    quoteCurrency,
+    baseAmount,
+    quoteAmount: roundMoney(baseAmount * lockRate),
+    lockRate,
+    settlementDate: iso(addHours(now, dueInHours)),
+    status: 'active',
+    createdAt: created,
+    settledAt: null,
+  });
+  const hedge = (
+    k: number,
+    fields: Pick<
+      HedgeContractRecord,
+      'cryptoSymbol' | 'cryptoAmount' | 'strikePrice' | 'optionType' | 'premium'
+    >,
+    dueInHours: number,
+  ): HedgeContractRecord => ({
+    id: `hdg_${tag}_${k}`,
+    userId: account.id,
+    ...fields,
+    expirationDate: iso(addHours(now, dueInHours)),
+    status: 'active',
+    createdAt: created,
+  });
+  return {
+    forwardContracts: [forward(1, 'EUR', 1000, 0.92, 10 * 24 + 12), forward(2, 'GBP', 2500, 0.79, 23)],
+    hedgeContracts: [
+      hedge(
+        1,
+        { cryptoSymbol: 'BTC', cryptoAmount: 0.5, strikePrice: 65000, optionType: 'call', premium: 1200 },
+        45 * 24 + 12,
+      ),
+      hedge(
+        2,
+        { cryptoSymbol: 'ETH', cryptoAmount: 2, strikePrice: 2800, optionType: 'put', premium: 150 },
+        23,
+      ),
+    ],
+  };
 }
 
 function iso(date: Date): string {

@@ -128,16 +128,18 @@ export const screenRegistry = {
   ExpenseManagementScreen: screen(() => import('../screens/expense/expense_management_screen')),
 
   // Crypto and FX treasury
-  CryptoOverviewScreen: comingSoon('Crypto'),
-  CryptoWalletsScreen: comingSoon('Crypto Wallets'),
-  CreateCryptoWalletScreen: comingSoon('Create Crypto Wallet'),
+  CryptoOverviewScreen: screen(() => import('../screens/crypto/crypto_overview_screen')),
+  CryptoWalletsScreen: screen(() => import('../screens/crypto/crypto_wallets_screen')),
+  CryptoWalletDetailsScreen: screen(() => import('../screens/crypto/crypto_wallet_details_screen')),
+  CreateCryptoWalletScreen: screen(() => import('../screens/crypto/create_crypto_wallet_screen')),
+  SendCryptoScreen: screen(() => import('../screens/crypto/send_crypto_screen')),
   BuyCryptoScreen: screen(() => import('../screens/crypto/buy_crypto_screen')),
   SellCryptoScreen: screen(() => import('../screens/crypto/sell_crypto_screen')),
   SwapCryptoScreen: screen(() => import('../screens/crypto/swap_crypto_screen')),
   ExchangeRatesScreen: screen(() => import('../screens/crypto/exchange_rates_screen')),
   PriceHistoryScreen: screen(() => import('../screens/crypto/price_history_screen')),
-  ForwardContractsScreen: comingSoon('Forward Contracts'),
-  CryptoHedgeContractsScreen: comingSoon('Crypto Hedge Contracts'),
+  ForwardContractsScreen: screen(() => import('../screens/crypto/forward_contracts_screen')),
+  CryptoHedgeContractsScreen: screen(() => import('../screens/crypto/crypto_hedge_contracts_screen')),
 
   // Identity verification and compliance
   KYCVerificationScreen: screen(() => import('../screens/kyc/kyc_verification_screen')),

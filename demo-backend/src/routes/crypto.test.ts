@@ -78,6 +78,19 @@ describe('crypto wallets and portfolio', () => {
     expect(await caller.read('/wallets')).toEqual({ wallets: [] });
   });
 
+  it('create a second wallet of a coin already held, at the end of the list', async () => {
+    const caller = cryptoCaller(createDemoApp());
+    const created = await caller.post('/wallets', { currency: 'BTC', network: 'testnet' });
+    expect(created.status).toBe(201);
+    const { wallets } = await caller.read<{ wallets: Wallet[] }>('/wallets');
+    expect(wallets.map((w) => [w.currency, w.balance, w.label])).toEqual([
+      ['BTC', 0.5, 'Savings'],
+      ['ETH', 1.25, null],
+      ['USDT', 0, null],
+      ['BTC', 0, null],
+    ]);
+  });
+
   it('refuse a caller without a session', async () => {
     expect((await createDemoApp().request('/api/api/crypto/wallets')).status).toBe(401);
   });

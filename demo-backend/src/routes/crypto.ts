@@ -53,9 +53,13 @@ export function cryptoRoutes(ctx: RouteContext) {
     return crypto.wallets.find((wallet) => wallet.id === id) ?? fail(404, 'Crypto wallet not found');
   }
 
-  function walletIn(c: Context<DemoEnv>, crypto: CryptoBook, currency: string, label: string | null = null) {
-    const found = crypto.wallets.find((wallet) => wallet.currency === currency);
-    if (found !== undefined) return found;
+  function walletIn(c: Context<DemoEnv>, crypto: CryptoBook, currency: string) {
+    return (
+      crypto.wallets.find((wallet) => wallet.currency === currency) ?? newWallet(c, crypto, currency, null)
+    );
+  }
+
+  function newWallet(c: Context<DemoEnv>, crypto: CryptoBook, currency: string, label: string | null) {
     const created = ctx.now().toISOString();
     const wallet: CryptoWalletRecord = {
       id: `cw_${c.get('account').id}_${crypto.nextId++}`,
@@ -89,11 +93,9 @@ export function cryptoRoutes(ctx: RouteContext) {
     const currency = requireCode(body, 'currency', CRYPTO_CURRENCIES);
     requireChoice(body, 'network', NETWORKS);
     const label = optionalText(body, 'label', 60) ?? null;
-    const crypto = holdings(c);
-    if (crypto.wallets.some((wallet) => wallet.currency === currency)) {
-      fail(409, `A ${currency} wallet already exists`);
-    }
-    return c.json({ wallet: walletIn(c, crypto, currency, label) }, 201);
+    // A user may keep several wallets of one coin (savings apart from trading, say); trades that
+    // need a wallet of a coin use the first.
+    return c.json({ wallet: newWallet(c, holdings(c), currency, label) }, 201);
   });
 
   routes.get('/wallets/:id/balance', (c) =>

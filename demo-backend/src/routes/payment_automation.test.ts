@@ -288,6 +288,68 @@ describe('treasury contracts', () => {
   });
 });
 
+describe("the investor's treasury contracts", () => {
+  const hoursAfterNow = (iso: string) => (Date.parse(iso) - NOW.getTime()) / 3_600_000;
+
+  function investor() {
+    const app = createDemoApp({ now: () => NOW });
+    const caller = signedIn(app, 'investor@talvio.example');
+    return {
+      read: <T = Json>(path: string) => caller.read<T>(path),
+      post: (path: string) => sharedClientPost(app, caller.bearer, `/api${path}`, {}),
+      reset: () => app.data.reset(),
+    };
+  }
+
+  it('seeds a USD/EUR forward of 1000 at 0.92 due in 10.5 days and one due in 23 hours', async () => {
+    const { contracts } = await investor().read<{ contracts: Json[] }>('/forward-contracts');
+    expect(
+      contracts.map((c) => [c.baseCurrency, c.quoteCurrency, c.baseAmount, c.lockRate, c.status]),
+    ).toEqual([
+      ['USD', 'EUR', 1000, 0.92, 'active'],
+      ['USD', 'GBP', 2500, 0.79, 'active'],
+    ]);
+    expect(contracts.map((c) => hoursAfterNow(String(c.settlementDate)))).toEqual([252, 23]);
+  });
+
+  it('seeds a BTC call of 0.5 at 65000 with a premium of 1200, and an ETH put due in 23 hours', async () => {
+    const { contracts } = await investor().read<{ contracts: Json[] }>('/crypto-hedge-contracts');
+    expect(contracts[0]).toMatchObject({
+      cryptoSymbol: 'BTC',
+      cryptoAmount: 0.5,
+      strikePrice: 65000,
+      optionType: 'call',
+      premium: 1200,
+    });
+    expect(contracts[1]).toMatchObject({ cryptoSymbol: 'ETH', optionType: 'put' });
+    expect(contracts.map((c) => hoursAfterNow(String(c.expirationDate)))).toEqual([45 * 24 + 12, 23]);
+  });
+
+  it('settles, cancels and exercises the seeded contracts, and a reset brings them back', async () => {
+    const w = investor();
+    const [due, late] = (await w.read<{ contracts: Json[] }>('/forward-contracts')).contracts;
+    expect((await w.post(`/forward-contracts/${String(due.id)}/settle`)).status).toBe(200);
+    expect((await w.post(`/forward-contracts/${String(late.id)}/cancel`)).status).toBe(200);
+    const [call] = (await w.read<{ contracts: Json[] }>('/crypto-hedge-contracts')).contracts;
+    expect((await w.post(`/crypto-hedge-contracts/${String(call.id)}/exercise`)).status).toBe(200);
+
+    expect(
+      (await w.read<{ contracts: Json[] }>('/forward-contracts')).contracts.map((c) => c.status),
+    ).toEqual(['settled']);
+    expect((await w.read<{ contracts: Json[] }>('/crypto-hedge-contracts')).contracts).toHaveLength(1);
+
+    w.reset();
+    const again = investor();
+    expect((await again.read<{ contracts: Json[] }>('/forward-contracts')).contracts).toHaveLength(2);
+  });
+
+  it('gives the other demo accounts none', async () => {
+    const w = world();
+    expect(await w.read('/forward-contracts')).toEqual({ contracts: [] });
+    expect(await w.read('/crypto-hedge-contracts')).toEqual({ contracts: [] });
+  });
+});
+
 describe('the automation routes', () => {
   it('answer only a signed-in caller, and start again from the seed after a reset', async () => {
     const w = world();

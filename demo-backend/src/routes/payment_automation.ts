@@ -6,6 +6,7 @@ import { exchangeRate, roundMoney, transferFee } from '../money_rules';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import {
   seedAutomationArea,
+  seedTreasuryContracts,
   type AutomationArea,
   type BatchRecord,
   type RecurringTransferRecord,
@@ -34,7 +35,8 @@ function areaOf(c: Context<DemoEnv>, now: Date): AutomationArea {
   const book = c.get('book');
   let area = areas.get(book);
   if (area === undefined) {
-    area = seedAutomationArea(book, c.get('account').id, now);
+    const account = c.get('account');
+    area = { ...seedAutomationArea(book, account.id, now), ...seedTreasuryContracts(book, account, now) };
     areas.set(book, area);
   }
   return area;

@@ -11,9 +11,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
-import CurrencyBitcoinRounded from '@mui/icons-material/CurrencyBitcoinRounded';
-import DiamondRounded from '@mui/icons-material/DiamondRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -30,15 +27,11 @@ import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { currencyLooks } from './wallet_parts';
 import { ActionButton, AmountField, CurrencyPicker, tradedCurrencies } from './trade_page_parts';
 
 const convertibleCurrencies = [...tradedCurrencies, 'USD'] as const;
 
-const badges: Record<string, { icon: ReactNode; color: string }> = {
-  BTC: { icon: <CurrencyBitcoinRounded />, color: '#F7931A' },
-  ETH: { icon: <DiamondRounded />, color: '#7B3FE4' },
-  USDT: { icon: <AttachMoneyRounded />, color: '#26A17B' },
-};
 const otherBadge = { icon: <ShowChartRounded />, color: '#1E88E5' };
 
 /** The trailing change: green and signed when above 0, red otherwise, "N/A" when missing. */
@@ -117,7 +110,7 @@ export function ExchangeRatesScreen() {
 
 function RateTile({ rate, onOpen }: { rate: CryptoExchangeRate; onOpen: () => void }) {
   const t = useLocalizations();
-  const badge = badges[rate.currency] ?? otherBadge;
+  const badge = currencyLooks[rate.currency] ?? otherBadge;
   const trailing = trailingChange(rate.change24h);
   return (
     <ListItemButton onClick={onOpen} sx={{ px: 0 }}>

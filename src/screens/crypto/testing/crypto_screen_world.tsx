@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { CryptoExchangeRate, CryptoWallet, type CryptoWalletFields } from '../../../models/crypto_models';
 import { CryptoProvider } from '../../../providers/crypto_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
+import { CacheService } from '../../../services/cache_service';
 import { ConnectivityService } from '../../../services/connectivity_service';
 import type { ApiService } from '../../../services/api_service';
 import { CryptoService } from '../../../services/crypto_service';
@@ -52,6 +53,8 @@ export async function openCryptoScreen(
   ConnectivityService.resetForTests();
   world.memory.connectivity.transports = ['wifi'];
   await ConnectivityService.instance.initialize();
+  // A fresh answer cache, so that what one test's loads cached never serves the next test.
+  CacheService.withInMemoryDatabase();
   const service = new CryptoService(DioClient.instance);
   const crypto = new CryptoProvider(service);
   const money = new WalletProvider(world.api);

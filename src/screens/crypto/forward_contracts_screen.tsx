@@ -1,0 +1,248 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { ForwardContract } from '../../models/advanced_features_models';
+import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import { showDialog } from '../../toolkit/dialogs';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { showActionOutcome } from '../scheduled_transfers/action_outcome';
+import { calendarDate } from '../scheduled_transfers/calendar_date';
+import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
+import { StatusBadge } from '../scheduled_transfers/status_badge';
+import { fixedColour } from '../../widgets/theme_shades';
+import {
+  ContractDateTile,
+  ContractsEmptyState,
+  ContractsPage,
+  CreateButton,
+  daysLeftText,
+  readContractNumbers,
+  useContractCreation,
+  useContractDate,
+} from './contract_parts';
+
+const contractCurrencies = ['USD', 'EUR', 'GBP', 'JPY'] as const;
+const lastSettlementDays = 365;
+const dueColour = '#E65100';
+const expiredColour = '#C62828';
+const rateBlue = '#1565C0';
+
+/** The user's forward FX contracts: create one, settle one due a day or more ahead, cancel any. */
+export function ForwardContractsScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(AdvancedFeaturesProvider);
+
+  function showCreateDialog() {
+    void showDialog<void>((close) => <CreateContractDialog holder={holder} close={close} />);
+  }
+
+  return (
+    <ContractsPage
+      title={t.t('forwardContractsTitle')}
+      createLabel={t.t('forwardContractsCreateForwardContractTitle')}
+      loadList={(advanced) => advanced.loadForwardContracts()}
+      count={holder.forwardContracts.length}
+      isLoading={holder.isLoading}
+      error={holder.error}
+      onCreate={showCreateDialog}
+      empty={
+        <ContractsEmptyState
+          icon={<TrendingUpRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />}
+          title={t.t('forwardContractsNoContracts')}
+          description={t.t('forwardContractsLockRatesDescription')}
+          createLabel={t.t('forwardContractsCreateContract')}
+          onCreate={showCreateDialog}
+        />
+      }
+    >
+      {holder.forwardContracts.map((contract, index) => (
+        <li key={`${contract.id}-${index}`}>
+          <ContractCard contract={contract} />
+        </li>
+      ))}
+    </ContractsPage>
+  );
+}
+
+function ContractCard({ contract }: { contract: ForwardContract }) {
+  const t = useLocalizations();
+  const theme = useTheme();
+  const holder = useRead(AdvancedFeaturesProvider);
+  const days = contract.daysUntilSettlement;
+  const daysText = daysLeftText(t, days);
+  const pair = `${contract.baseCurrency}/${contract.quoteCurrency}`;
+
+  function settle() {
+    void confirmAction({
+      title: t.t('forwardContractsSettleContractTitle'),
+      message: t.t('forwardContractsSettleContractMessage'),
+      confirmLabel: t.asWritten('Settle'),
+      run: async () => {
+        const settled = await holder.settleForwardContract(contract.id);
+        showActionOutcome(t, settled, t.t('forwardContractsContractSettled'), holder.error);
+      },
+    });
+  }
+
+  function cancel() {
+    void confirmAction({
+      title: t.t('forwardContractsCancelContractTitle'),
+      message: t.t('forwardContractsCannotBeUndone'),
+      confirmLabel: t.asWritten('Cancel'),
+      destructive: true,
+      run: async () => {
+        const cancelled = await holder.cancelForwardContract(contract.id);
+        showActionOutcome(t, cancelled, t.t('forwardContractsContractCancelled'), holder.error);
+      },
+    });
+  }
+
+  return (
+    <Card variant="outlined" component="article" aria-label={pair} sx={{ borderRadius: '16px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+            {pair}
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {`${contract.baseAmount.toFixed(2)} ${contract.baseCurrency}`}
+          </Typography>
+        </Box>
+        <StatusBadge
+          label={daysText ?? t.asWritten('Expired')}
+          color={fixedColour(theme, daysText !== null ? dueColour : expiredColour)}
+        />
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.5,
+          borderRadius: '12px',
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 1,
+          bgcolor: alpha(rateBlue, 0.06),
+        }}
+      >
+        <Box>
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            {t.t('forwardContractsLockedRate')}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: fixedColour(theme, rateBlue) }}>
+            {contract.lockRate.toFixed(4)}
+          </Typography>
+        </Box>
+        <Box>
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            {t.t('forwardContractsSettlementDate')}
+          </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{calendarDate(contract.settlementDate)}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        {daysText !== null && (
+          <Button startIcon={<CheckCircleOutlineRounded />} onClick={settle}>
+            {t.asWritten('Settle')}
+          </Button>
+        )}
+        <Button color="error" startIcon={<CloseRounded />} onClick={cancel}>
+          {t.asWritten('Cancel')}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+/**
+ * From and to currencies, the amount, a lock rate and the settlement date. The rate is checked
+ * but not sent: the back end locks the rate itself, and the card shows the one it locked.
+ */
+function CreateContractDialog({ holder, close }: { holder: AdvancedFeaturesProvider; close: () => void }) {
+  const t = useLocalizations();
+  const [fromCurrency, setFromCurrency] = useState<string>('USD');
+  const [toCurrency, setToCurrency] = useState<string>('EUR');
+  const [amountText, setAmountText] = useState('');
+  const [rateText, setRateText] = useState('');
+  const { date, pickDate } = useContractDate(lastSettlementDays);
+  const { creating, create } = useContractCreation(holder, t.t('forwardContractsCreated'), close);
+
+  function submit() {
+    const numbers = readContractNumbers(t, t.t('forwardContractsPleaseFillAllFields'), [
+      amountText,
+      rateText,
+    ]);
+    if (numbers === null) return;
+    void create(() => holder.createForwardContract(fromCurrency, toCurrency, numbers[0], date));
+  }
+
+  const currencyPicker = (label: string, value: string, onChange: (code: string) => void) => (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => {
+        if (event.target.value !== '') onChange(event.target.value);
+      }}
+    >
+      {contractCurrencies.map((code) => (
+        <MenuItem key={code} value={code}>
+          {code}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+
+  return (
+    <>
+      <DialogTitle>{t.t('forwardContractsCreateForwardContractTitle')}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          {currencyPicker(t.asWritten('From'), fromCurrency, setFromCurrency)}
+          <ArrowForwardRounded aria-hidden sx={{ color: 'grey.500' }} />
+          {currencyPicker(t.asWritten('To'), toCurrency, setToCurrency)}
+        </Box>
+        <TextField
+          label={`${t.asWritten('Amount')} (${fromCurrency})`}
+          placeholder={t.t('forwardContractsAmountHint')}
+          value={amountText}
+          onChange={(event) => setAmountText(event.target.value)}
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label={`${t.t('forwardContractsLockRate')} (${toCurrency} ${t.asWritten('per')} ${fromCurrency})`}
+          placeholder={t.t('forwardContractsRateHint')}
+          value={rateText}
+          onChange={(event) => setRateText(event.target.value)}
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <ContractDateTile
+          title={t.t('forwardContractsSettlementDate')}
+          date={date}
+          onPick={() => void pickDate()}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
+        <CreateButton label={t.asWritten('Create')} creating={creating} onClick={submit} />
+      </DialogActions>
+    </>
+  );
+}
+
+export default ForwardContractsScreen;
