@@ -163,7 +163,7 @@ export const screenRegistry = {
 
   // Administration console: staff only
   AdminDashboardScreen: staffOnly('Admin Dashboard'),
-  UserManagementScreen: staffOnly('User Management'),
+  UserManagementScreen: staffOnly('User Management', () => import('../screens/admin/user_management_screen')),
   TransactionMonitoringScreen: staffOnly('Transaction Monitoring'),
   SystemSettingsScreen: staffOnly('System Settings'),
   AdminAnalyticsParityScreen: staffOnly('Admin Analytics'),
