@@ -7,11 +7,12 @@ import { CsrfTokens } from './csrf_tokens';
 import { DemoData } from './demo_data';
 import { FailureLimits } from './failure_limits';
 import { FaultInjector } from './fault_injector';
-import { CSRF_HEADER, requireCsrf, requireSession } from './guards';
+import { CSRF_HEADER, requireCsrf, requireSession, requireStaff } from './guards';
 import { jsonError } from './http_errors';
 import { OneTimeSecrets } from './one_time_secrets';
 import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
 import { accountDeletionRoutes } from './routes/account_deletion';
+import { adminRoutes } from './routes/admin';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
 import { controlRoutes, requireControlHeader } from './routes/control';
@@ -196,6 +197,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/organizations', organizationRoutes(ctx));
   for (const [mount, routes] of workspaceRoutes(ctx)) app.route(`/api${mount}`, routes);
   app.route('/api/kyc', kycRoutes(ctx));
+  // Every staff path, whoever mounts it, needs a live session and a staff account.
+  app.use('/api/admin', session, requireStaff);
+  app.use('/api/admin/*', session, requireStaff);
+  app.route('/api/admin', adminRoutes(data.admin, sessions, now));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

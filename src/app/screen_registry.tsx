@@ -166,9 +166,12 @@ export const screenRegistry = {
 
   // Administration console: staff only
   AdminDashboardScreen: staffOnly('Admin Dashboard'),
-  UserManagementScreen: staffOnly('User Management'),
-  TransactionMonitoringScreen: staffOnly('Transaction Monitoring'),
-  SystemSettingsScreen: staffOnly('System Settings'),
+  UserManagementScreen: staffOnly('User Management', () => import('../screens/admin/user_management_screen')),
+  TransactionMonitoringScreen: staffOnly(
+    'Transaction Monitoring',
+    () => import('../screens/admin/transaction_monitoring_screen'),
+  ),
+  SystemSettingsScreen: staffOnly('System Settings', () => import('../screens/admin/system_settings_screen')),
   AdminAnalyticsParityScreen: staffOnly('Admin Analytics'),
   AdminAuditParityScreen: staffOnly('Audit Log'),
   AdminBusinessesParityScreen: staffOnly('Businesses'),
