@@ -14,6 +14,8 @@ import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_co
 import { accountDeletionRoutes } from './routes/account_deletion';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
+import { businessRoutes } from './routes/business';
+import { cardRoutes } from './routes/cards';
 import { controlRoutes, requireControlHeader } from './routes/control';
 import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
@@ -179,6 +181,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/files', offeredFileRoutes(offers));
   app.route('/api/referrals', referralRoutes(ctx));
   app.route('/api/api/crypto', cryptoRoutes(ctx));
+  app.route('/api/cards', cardRoutes(ctx));
+  app.route('/api/api/business', businessRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {
