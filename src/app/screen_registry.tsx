@@ -112,8 +112,10 @@ export const screenRegistry = {
   SavedTemplatesScreen: screen(() => import('../screens/payments/saved_templates_screen')),
 
   // Cards, business and freelancer tools
-  CardsScreen: comingSoon('Cards'),
-  CreateVirtualCardScreen: comingSoon('Create Virtual Card'),
+  CardsScreen: screen(() => import('../screens/cards/cards_screen')),
+  CardDetailsScreen: screen(() => import('../screens/cards/card_details_screen')),
+  CreateVirtualCardScreen: screen(() => import('../screens/cards/create_virtual_card_screen')),
+  EditCardLimitsScreen: screen(() => import('../screens/cards/edit_card_limits_screen')),
   BusinessAccountScreen: comingSoon('Business Account'),
   OrganizationsScreen: comingSoon('Organizations'),
   CreateOrganizationScreen: comingSoon('Create Organization'),
