@@ -61,33 +61,32 @@ export function CreateVirtualCardScreen() {
     }),
   );
 
-  const field = (name: keyof CreationForm, validate?: (value: string) => true | string) =>
-    formField(form, name, validate);
-
   return (
     <FormPage title={t.t('virtualCardCreateTitle')}>
       <InfoPanel title={t.t('virtualCardBenefitsTitle')} body={t.t('virtualCardBenefitsBody')} />
       <LabelledField
         label={t.t('virtualCardCardHolderName')}
         placeholder={t.t('virtualCardEnterFullNameHint')}
-        {...field('holderName', (value) => message(holderNameProblem(value)))}
+        {...formField(form, 'holderName', (value) => message(holderNameProblem(value)))}
       />
       <LabelledField
         label={t.t('virtualCardLabelOptional')}
         placeholder={t.t('virtualCardLabelExampleHint')}
-        {...field('label')}
+        {...formField(form, 'label')}
       />
       <LabelledField
         label={t.t('virtualCardDailySpendingLimit')}
         placeholder={t.t('virtualCardDailyLimitExampleHint')}
         slotProps={dollarFieldSlots}
-        {...field('dailyLimit', (value) => message(dailyLimitProblem(value, creationLimitMessages)))}
+        {...formField(form, 'dailyLimit', (value) =>
+          message(dailyLimitProblem(value, creationLimitMessages)),
+        )}
       />
       <LabelledField
         label={t.t('virtualCardMonthlySpendingLimit')}
         placeholder={t.t('virtualCardMonthlyLimitExampleHint')}
         slotProps={dollarFieldSlots}
-        {...field('monthlyLimit', (value) =>
+        {...formField(form, 'monthlyLimit', (value) =>
           message(monthlyLimitProblem(value, form.getValues('dailyLimit'), creationLimitMessages)),
         )}
       />
