@@ -73,15 +73,22 @@ export function InfoPanel({ title, body }: { title: string; body: string }) {
   );
 }
 
-/** An outlined field under its own label; the label names the field for screen readers too. */
-export function LabelledField({ label, ...field }: TextFieldProps & { label: string }) {
+/** An outlined field under its own label; the label names the field (a choice too) for screen readers. */
+export function LabelledField({ label, slotProps, ...field }: TextFieldProps & { label: string }) {
   const id = useId();
+  const labelId = `${id}-label`;
+  const selectSlot = field.select ? { select: { labelId } } : {};
   return (
     <Box>
-      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontWeight: 600, mb: 1 }}>
+      <Typography
+        component="label"
+        id={labelId}
+        htmlFor={id}
+        sx={{ display: 'block', fontWeight: 600, mb: 1 }}
+      >
         {label}
       </Typography>
-      <TextField {...field} id={id} fullWidth />
+      <TextField {...field} id={id} fullWidth slotProps={{ ...slotProps, ...selectSlot }} />
     </Box>
   );
 }
