@@ -122,7 +122,7 @@ export const screenRegistry = {
   InviteTeamMemberScreen: screen(() => import('../screens/business/invite_team_member_screen')),
   OrganizationsScreen: comingSoon('Organizations'),
   CreateOrganizationScreen: comingSoon('Create Organization'),
-  BusinessTeamScreen: comingSoon('Business Team'),
+  BusinessTeamScreen: screen(() => import('../screens/business/business_team_screen')),
   TeamAdvancedScreen: comingSoon('Advanced Team Controls'),
   BusinessPayrollScreen: comingSoon('Payroll'),
   BusinessSpendingControlsScreen: comingSoon('Spending Controls'),

@@ -1,13 +1,12 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import type { TextKey } from '../../l10n/app_localizations';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { CardProvider } from '../../providers/card_provider';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { reportBusinessOutcome } from './business_outcome';
 
 /** The role choices of a member's menu, then its removal, each with the value it stands for. */
 const roleChoices: readonly (readonly [TextKey, string])[] = [
@@ -33,18 +32,7 @@ export async function runMemberAction(
       ? await holder.removeTeamMember(memberId)
       : await holder.updateTeamMemberRole(memberId, value);
   if (!isShown()) return;
-  reportTeamOutcome(ok, t.t('businessTeamUpdated'), holder, t);
-}
-
-/** The done text on success; else the holder's text, or "Error" when it has none. */
-export function reportTeamOutcome(
-  ok: boolean,
-  done: string,
-  holder: CardProvider,
-  t: AppLocalizations,
-): void {
-  if (ok) showSnackBar(done, { tone: 'success' });
-  else showSnackBar(t.fromData(holder.error ?? t.t('reportsError')), { tone: 'error' });
+  reportBusinessOutcome(ok, t.t('businessTeamUpdated'), holder, t);
 }
 
 /**
@@ -60,7 +48,7 @@ export function MemberActionsMenu({
   memberName: string;
   withRemoval: boolean;
   onChoose: (value: string) => void;
-  trigger?: (open: (anchor: HTMLElement) => void) => React.ReactNode;
+  trigger?: (open: (anchor: HTMLElement) => void) => ReactNode;
 }) {
   const t = useLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

@@ -1,0 +1,14 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { CardProvider } from '../../providers/card_provider';
+import { showSnackBar } from '../../toolkit/snack_bar';
+
+/** The done text on success; else the holder's text, or "Error" when it has none. */
+export function reportBusinessOutcome(
+  ok: boolean,
+  done: string,
+  holder: CardProvider,
+  t: AppLocalizations,
+): void {
+  if (ok) showSnackBar(done, { tone: 'success' });
+  else showSnackBar(t.fromData(holder.error ?? t.t('reportsError')), { tone: 'error' });
+}
