@@ -46,7 +46,6 @@ describe('the screen registry', () => {
   });
 
   it.each([
-    ['CardsScreen', 'Cards'],
     ['KYCVerificationScreen', 'KYC Verification'],
     ['ExpenseManagementScreen', 'Expense Management'],
   ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
