@@ -170,6 +170,8 @@ export function CardDetailsScreen({ cardId }: { cardId: string }) {
         </Box>
 
         <Box
+          role="group"
+          aria-label={t.t('cardDetailsCardStatus')}
           sx={{
             p: 2,
             borderRadius: 3,
