@@ -309,14 +309,13 @@ describe('CardService answers', () => {
     expect(await failureOf(service.getTeamMembers())).toMatch(/^TypeError: "id" must be text/);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['an object', { invited: true }, true],
-    ['an empty body', '', false],
-    ['a list', [], false],
-  ])('takes an invitation answered with %s: %s', async (_case, body, taken) => {
+  it.each<[string, unknown, unknown]>([
+    ['an object', { invited: true }, { invited: true }],
+    ['an empty body', '', { success: true }],
+    ['a list', [], { success: true }],
+  ])('counts an invitation answered with %s as sent', async (_case, body, result) => {
     answerOnSharedClient(answer(201, body));
-    const outcome = await failureOf(service.inviteTeamMember('a@b.c', 'Ann', 'user'));
-    expect(outcome === 'no failure').toBe(taken);
+    expect(await service.inviteTeamMember('a@b.c', 'Ann', 'user')).toEqual(result);
   });
 
   it.each<[string, unknown, unknown]>([

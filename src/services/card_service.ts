@@ -143,10 +143,11 @@ export class CardService {
     });
   }
 
+  /** Any success counts as sent, whether or not the answer carries a JSON object. */
   inviteTeamMember(email: string, fullName: string, role: string): Promise<JsonMap> {
     return this.guarded(async () => {
       const response = await DioClient.instance.post('/api/business/team/invite', { email, fullName, role });
-      return expectJsonMap(response.data, 'The invitation answer');
+      return createdAnswer(response.data);
     });
   }
 
