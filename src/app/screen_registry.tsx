@@ -125,7 +125,9 @@ export const screenRegistry = {
   BusinessTeamScreen: screen(() => import('../screens/business/business_team_screen')),
   TeamAdvancedScreen: comingSoon('Advanced Team Controls'),
   BusinessPayrollScreen: screen(() => import('../screens/business/business_payroll_screen')),
-  BusinessSpendingControlsScreen: screen(() => import('../screens/business/business_spending_controls_screen')),
+  BusinessSpendingControlsScreen: screen(
+    () => import('../screens/business/business_spending_controls_screen'),
+  ),
   BusinessInvoicesScreen: screen(() => import('../screens/business/business_invoices_screen')),
   FreelancerClientsScreen: comingSoon('Clients'),
   FreelancerInvoicesScreen: comingSoon('Freelancer Invoices'),
