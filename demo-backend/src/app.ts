@@ -15,6 +15,8 @@ import { accountDeletionRoutes } from './routes/account_deletion';
 import { adminRoutes } from './routes/admin';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
+import { businessRoutes } from './routes/business';
+import { cardRoutes } from './routes/cards';
 import { controlRoutes, requireControlHeader } from './routes/control';
 import { cryptoRoutes } from './routes/crypto';
 import { csrfRoutes } from './routes/csrf';
@@ -201,6 +203,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('/api/admin', session, requireStaff);
   app.use('/api/admin/*', session, requireStaff);
   app.route('/api/admin', adminRoutes(data.admin, sessions, now));
+  app.route('/api/cards', cardRoutes(ctx));
+  app.route('/api/api/business', businessRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -117,6 +117,17 @@ export function sharedClientPost(
   );
 }
 
+/** Requests as the app's shared client sends them: bearer token only, no CSRF pair, paths below "/api". */
+export function sharedClient(app: DemoApp, email = 'personal@talvio.example') {
+  const { bearer } = signedIn(app, email);
+  return (method: string, path: string, body?: unknown) =>
+    app.request(`/api${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+}
+
 /** A control request, with the header the control routes insist on. */
 export function control(app: DemoApp, action: string, init: { method?: string; body?: unknown } = {}) {
   return app.request(`/__control/${action}`, {

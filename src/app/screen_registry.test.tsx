@@ -72,8 +72,7 @@ describe('the screen registry', () => {
   });
 
   it.each([
-    ['CardsScreen', 'Cards'],
-    ['CryptoWalletsScreen', 'Crypto Wallets'],
+    ['NotificationCenterScreen', 'Notification Center'],
   ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
     homeWorld().show(screenRoute(name));
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();

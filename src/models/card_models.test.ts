@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Card, TeamMember } from './card_models';
+import { BusinessAccount, Card, TeamMember } from './card_models';
 
 afterEach(() => vi.useRealTimers());
 
@@ -33,7 +33,6 @@ describe('Card.fromJson', () => {
       type: 'virtual',
       status: 'active',
       cardNumber: '',
-      cvv: null,
       expiryMonth: '',
       expiryYear: '',
       holderName: '',
@@ -100,11 +99,11 @@ describe('Card.toJson', () => {
     expiresAt: '2028-09-30T00:00:00.000',
   };
 
-  it('writes the seventeen keys in order, which read back to an equal card', () => {
+  it('writes the seventeen keys in order, without the security code, which read back to an equal card', () => {
     const card = Card.fromJson(complete);
     const json = card.toJson();
 
-    expect(json).toEqual(complete);
+    expect(json).toEqual({ ...complete, cvv: null });
     expect(Object.keys(json)).toEqual(Object.keys(complete));
     expect(Card.fromJson(json)).toEqual(card);
   });
@@ -112,6 +111,80 @@ describe('Card.toJson', () => {
   it('writes an absent security code, label and expiry as null', () => {
     const json = Card.fromJson({ id: 'c2', createdAt: '2024-05-01T09:30:00Z' }).toJson();
     expect(json).toMatchObject({ cvv: null, label: null, expiresAt: null });
+  });
+});
+
+describe('Card state', () => {
+  const now = new Date(2026, 5, 1, 12, 0, 0);
+  const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['active without expiry', { status: 'active' }, false, true],
+    ['active, expiring in a second', { status: 'active', expiresAt: at(1000) }, false, true],
+    ['active, expired a second ago', { status: 'active', expiresAt: at(-1000) }, true, false],
+    ['blocked', { status: 'blocked' }, false, false],
+    ['"Active" in capitals', { status: 'Active' }, false, false],
+  ])('%s: expired %s, active %s', (_case, json, expired, active) => {
+    vi.useFakeTimers({ now });
+    const card = Card.fromJson(json);
+    expect([card.isExpired, card.isActive]).toEqual([expired, active]);
+  });
+
+  it.each([
+    ['4111111111114242', '**** **** **** 4242'],
+    ['4242', '**** **** **** 4242'],
+    ['42', '**** **** **** 42'],
+    ['', '**** **** **** '],
+  ])('masks %j as %j', (cardNumber, masked) => {
+    expect(Card.fromJson({ cardNumber }).maskedNumber).toBe(masked);
+  });
+
+  it('keeps no security code, though a text one reads', () => {
+    expect(Card.fromJson({ cvv: '123' })).not.toHaveProperty('cvv');
+  });
+
+  it('copies with changes and keeps every other field', () => {
+    const card = Card.fromJson({ id: 'c1', status: 'active', balance: 5, createdAt: '2024-05-01T09:30:00Z' });
+    const blocked = card.copyWith({ status: 'blocked' });
+    expect(blocked).toEqual(
+      Card.fromJson({ id: 'c1', status: 'blocked', balance: 5, createdAt: '2024-05-01T09:30:00Z' }),
+    );
+    expect(card.status).toBe('active');
+  });
+});
+
+describe('BusinessAccount.fromJson', () => {
+  const account = {
+    id: 'b1',
+    userId: 'u1',
+    companyName: 'Okafor Design Studio',
+    businessType: 'Services',
+    registrationNumber: 'RC-1',
+    taxId: 'TX-1',
+    country: 'Nigeria',
+    status: 'verified',
+    createdAt: '2024-05-01T09:30:00Z',
+  };
+
+  it('reads a verified account, not pending, without a verification time', () => {
+    const read = BusinessAccount.fromJson(account);
+    expect(read).toMatchObject({ ...account, createdAt: expect.anything(), verifiedAt: null });
+    expect([read.isVerified, read.isPending]).toEqual([true, false]);
+    expect(BusinessAccount.fromJson({ ...account, status: 'pending' }).isPending).toBe(true);
+  });
+
+  it.each([
+    'id',
+    'userId',
+    'companyName',
+    'businessType',
+    'registrationNumber',
+    'taxId',
+    'country',
+    'status',
+  ])('fails without "%s"', (key) => {
+    const { [key as keyof typeof account]: _left, ...rest } = account;
+    expect(() => BusinessAccount.fromJson(rest)).toThrow(TypeError);
   });
 });
 
@@ -136,5 +209,12 @@ describe('TeamMember.fromJson', () => {
 
   it.each(['id', 'businessAccountId', 'email', 'fullName', 'role', 'status'])('fails without "%s"', (key) => {
     expect(() => TeamMember.fromJson({ ...member, [key]: null })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['active', true],
+    ['pending', false],
+  ])('a member with status %j is active: %s', (status, active) => {
+    expect(TeamMember.fromJson({ ...member, status }).isActive).toBe(active);
   });
 });

@@ -1,6 +1,13 @@
 import { type DateTimeValue, isoString } from '../toolkit/date_time';
-import { parseStrictNumber } from '../toolkit/strict_number';
-import { type JsonMap, readAsText, readAtNow, readDateTime, readOptionalText, readText } from './json_fields';
+import {
+  type JsonMap,
+  readAmountOrZero,
+  readAsText,
+  readAtNow,
+  readDateTime,
+  readOptionalText,
+  readText,
+} from './json_fields';
 
 export interface CardFields {
   id: string;
@@ -8,7 +15,6 @@ export interface CardFields {
   type: string;
   status: string;
   cardNumber: string;
-  cvv?: string | null;
   expiryMonth: string;
   expiryYear: string;
   holderName: string;
@@ -22,14 +28,13 @@ export interface CardFields {
   expiresAt?: DateTimeValue | null;
 }
 
-/** One payment card of the signed-in user. */
+/** One payment card of the signed-in user. Its security code is checked when read, never kept. */
 export class Card {
   readonly id: string;
   readonly userId: string;
   readonly type: string;
   readonly status: string;
   readonly cardNumber: string;
-  readonly cvv: string | null;
   readonly expiryMonth: string;
   readonly expiryYear: string;
   readonly holderName: string;
@@ -48,7 +53,6 @@ export class Card {
     this.type = fields.type;
     this.status = fields.status;
     this.cardNumber = fields.cardNumber;
-    this.cvv = fields.cvv ?? null;
     this.expiryMonth = fields.expiryMonth;
     this.expiryYear = fields.expiryYear;
     this.holderName = fields.holderName;
@@ -64,8 +68,25 @@ export class Card {
 
   /** A number, or a text holding a decimal number; anything else reads as 0. */
   static _parseAmount(value: unknown): number {
-    if (typeof value === 'number') return value;
-    return (typeof value === 'string' ? parseStrictNumber(value) : null) ?? 0;
+    return readAmountOrZero(value);
+  }
+
+  get isExpired(): boolean {
+    return this.expiresAt !== null && this.expiresAt.date.getTime() < Date.now();
+  }
+
+  get isActive(): boolean {
+    return this.status === 'active' && !this.isExpired;
+  }
+
+  /** The last four characters after the mask; a shorter number shows whole. */
+  get maskedNumber(): string {
+    return `**** **** **** ${this.cardNumber.slice(-4)}`;
+  }
+
+  /** A copy with `changes` applied and every other field kept. */
+  copyWith(changes: Partial<CardFields>): Card {
+    return new Card({ ...this, ...changes });
   }
 
   /**
@@ -73,13 +94,13 @@ export class Card {
    * the first is absent or null); strict with the security code, the label and the dates.
    */
   static fromJson(json: JsonMap): Card {
+    readOptionalText(json, 'cvv');
     return new Card({
       id: readAsText(json.id, ''),
       userId: readAsText(json.userId, ''),
       type: readAsText(json.type ?? json.cardType, ''),
       status: readAsText(json.status ?? json.cardStatus, ''),
       cardNumber: readAsText(json.cardNumber, ''),
-      cvv: readOptionalText(json, 'cvv'),
       expiryMonth: readAsText(json.expiryMonth, ''),
       expiryYear: readAsText(json.expiryYear, ''),
       holderName: readAsText(json.holderName ?? json.cardHolder, ''),
@@ -101,7 +122,7 @@ export class Card {
       type: this.type,
       status: this.status,
       cardNumber: this.cardNumber,
-      cvv: this.cvv,
+      cvv: null,
       expiryMonth: this.expiryMonth,
       expiryYear: this.expiryYear,
       holderName: this.holderName,
@@ -114,6 +135,70 @@ export class Card {
       createdAt: isoString(this.createdAt),
       expiresAt: this.expiresAt === null ? null : isoString(this.expiresAt),
     };
+  }
+}
+
+export interface BusinessAccountFields {
+  id: string;
+  userId: string;
+  companyName: string;
+  businessType: string;
+  registrationNumber: string;
+  taxId: string;
+  country: string;
+  status: string;
+  createdAt: DateTimeValue;
+  verifiedAt?: DateTimeValue | null;
+}
+
+/** The signed-in user's business account. */
+export class BusinessAccount {
+  readonly id: string;
+  readonly userId: string;
+  readonly companyName: string;
+  readonly businessType: string;
+  readonly registrationNumber: string;
+  readonly taxId: string;
+  readonly country: string;
+  readonly status: string;
+  readonly createdAt: DateTimeValue;
+  readonly verifiedAt: DateTimeValue | null;
+
+  constructor(fields: BusinessAccountFields) {
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.companyName = fields.companyName;
+    this.businessType = fields.businessType;
+    this.registrationNumber = fields.registrationNumber;
+    this.taxId = fields.taxId;
+    this.country = fields.country;
+    this.status = fields.status;
+    this.createdAt = fields.createdAt;
+    this.verifiedAt = fields.verifiedAt ?? null;
+  }
+
+  /** Every text is required; a missing creation time reads as now. */
+  static fromJson(json: JsonMap): BusinessAccount {
+    return new BusinessAccount({
+      id: readText(json, 'id'),
+      userId: readText(json, 'userId'),
+      companyName: readText(json, 'companyName'),
+      businessType: readText(json, 'businessType'),
+      registrationNumber: readText(json, 'registrationNumber'),
+      taxId: readText(json, 'taxId'),
+      country: readText(json, 'country'),
+      status: readText(json, 'status'),
+      createdAt: readDateTime(json, 'createdAt') ?? readAtNow(),
+      verifiedAt: readDateTime(json, 'verifiedAt'),
+    });
+  }
+
+  get isVerified(): boolean {
+    return this.status === 'verified';
+  }
+
+  get isPending(): boolean {
+    return this.status === 'pending';
   }
 }
 
@@ -162,5 +247,9 @@ export class TeamMember {
       invitedAt: readDateTime(json, 'invitedAt') ?? readAtNow(),
       joinedAt: readDateTime(json, 'joinedAt'),
     });
+  }
+
+  get isActive(): boolean {
+    return this.status === 'active';
   }
 }

@@ -2,6 +2,7 @@ import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fiel
 import { CacheService } from '../services/cache_service';
 import { UserSession } from '../utils/user_session';
 import { errorText } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
 
 // How the holders that follow connectivity keep their last answers in the answer cache and fall
 // back to them. Each holder names its own entries, times to live and texts. Every load belongs to
@@ -84,8 +85,9 @@ export interface CachedLoad<T> {
 
 /**
  * Online, loads from the back end, shows the answer and caches it; offline, shows the cached
- * copy instead. When any of that fails, the cached copy is shown after all, or the failure's text
- * when there is none. The holder is marked loading, and notifies, before and after; a failure of
+ * copy instead. A cache write that fails only loses the copy: what was fetched stays shown, with
+ * no error, and the failure is logged. When anything else fails, the cached copy is shown after
+ * all, or the failure's text when there is none. The holder is marked loading, and notifies, before and after; a failure of
  * that last cache read reaches the caller. Once the session has ended, nothing more is done.
  */
 export async function loadOrShowCached<T>(
@@ -102,7 +104,9 @@ export async function loadOrShowCached<T>(
       const value = await load.fetch();
       if (!current()) return;
       load.show(value, null);
-      await load.store(value);
+      await load
+        .store(value)
+        .catch((e: unknown) => debugLog(`⚠️ Could not cache the answer: ${errorText(e)}`));
     } else {
       const cached = await load.restore();
       if (!current()) return;

@@ -1,6 +1,8 @@
-import { Card, type TeamMember } from '../models/card_models';
+import { type BusinessAccount, Card, type CardFields, type TeamMember } from '../models/card_models';
 import type { JsonMap } from '../models/json_fields';
 import type { CardService } from '../services/card_service';
+import type { DateTimeValue } from '../toolkit/date_time';
+import { errorText } from '../toolkit/exception';
 import { BaseProvider } from './base_provider';
 import {
   cachedMember,
@@ -8,34 +10,45 @@ import {
   loadOrShowCached,
   readCachedRecords,
   saveMembers,
+  sessionCheck,
 } from './cached_loads';
 
 const cacheKeys = { cards: 'cards', businessAccount: 'business_account', teamMembers: 'team_members' };
 const cacheTimeToLiveMs = 300_000;
 
-/** The user's cards and business lists, with the last loaded cards cached for offline use. */
+type BusinessList = 'businessInvoices' | 'payrollRecords' | 'spendingControls';
+
+/**
+ * The user's cards, business account, team and business lists, with the last loaded cards cached
+ * for offline use. One loading flag and one error text serve every operation, so the one that
+ * ends last decides them; whatever arrives after the user signed out is dropped.
+ */
 export class CardProvider extends BaseProvider {
   cards: Card[] = [];
+  businessAccount: BusinessAccount | null = null;
   teamMembers: TeamMember[] = [];
   businessInvoices: JsonMap[] = [];
   payrollRecords: JsonMap[] = [];
   spendingControls: JsonMap[] = [];
   isLoading = false;
   error: string | null = null;
+  hasBusinessAccount = false;
 
   constructor(readonly service: CardService) {
     super();
   }
 
-  /** Forgets the signed-in user's cards and business lists, for the next user of this browser. */
+  /** Forgets the signed-in user's cards and business data, for the next user of this browser. */
   reset(): void {
     this.cards = [];
+    this.businessAccount = null;
     this.teamMembers = [];
     this.businessInvoices = [];
     this.payrollRecords = [];
     this.spendingControls = [];
     this.isLoading = false;
     this.error = null;
+    this.hasBusinessAccount = false;
     this.notifyListeners();
   }
 
@@ -46,8 +59,7 @@ export class CardProvider extends BaseProvider {
   loadCards(): Promise<void> {
     return loadOrShowCached(this, this.isOnline, {
       fetch: () => this.service.getCards(),
-      // The security code never rests on the device.
-      store: (cards) => this.saveToLocal({ cards: cards.map((card) => ({ ...card.toJson(), cvv: null })) }),
+      store: (cards) => this.saveToLocal({ cards: cards.map((card) => card.toJson()) }),
       restore: async () =>
         cachedMember(await this.loadFromLocal(), 'cards', (value) => readCachedRecords(value, Card.fromJson)),
       show: (cards, error) => {
@@ -55,6 +67,206 @@ export class CardProvider extends BaseProvider {
         this.error = error;
       },
     });
+  }
+
+  getCardById(cardId: string): Card | null {
+    return this.cards.find((card) => card.id === cardId) ?? null;
+  }
+
+  createVirtualCard(
+    holderName: string,
+    label: string | null,
+    dailyLimit: number,
+    monthlyLimit: number,
+  ): Promise<Card | null> {
+    return this.create(
+      () => this.service.createVirtualCard(holderName, label, dailyLimit, monthlyLimit),
+      (card) => {
+        this.cards = [...this.cards, card];
+      },
+    );
+  }
+
+  blockCard(cardId: string): Promise<boolean> {
+    return this.act(
+      () => this.service.blockCard(cardId),
+      () => this.replaceCard(cardId, { status: 'blocked' }),
+    );
+  }
+
+  unblockCard(cardId: string): Promise<boolean> {
+    return this.act(
+      () => this.service.unblockCard(cardId),
+      () => this.replaceCard(cardId, { status: 'active' }),
+    );
+  }
+
+  deleteCard(cardId: string): Promise<boolean> {
+    return this.act(
+      () => this.service.deleteCard(cardId),
+      () => {
+        this.cards = this.cards.filter((card) => card.id !== cardId);
+        return true;
+      },
+    );
+  }
+
+  /** The local card keeps both typed limits until the next load; the back end hears the larger. */
+  updateSpendLimit(cardId: string, dailyLimit: number, monthlyLimit: number): Promise<boolean> {
+    return this.act(
+      () => this.service.updateSpendLimit(cardId, dailyLimit, monthlyLimit),
+      () => this.replaceCard(cardId, { dailySpendLimit: dailyLimit, monthlySpendLimit: monthlyLimit }),
+    );
+  }
+
+  /** A failure only drops the account, quietly: the screens show their no-account view. */
+  async loadBusinessAccount(): Promise<void> {
+    const current = sessionCheck();
+    try {
+      const account = await this.service.getBusinessAccount();
+      if (!current()) return;
+      this.businessAccount = account;
+      this.hasBusinessAccount = true;
+      this.notifyListeners();
+    } catch {
+      if (!current()) return;
+      this.businessAccount = null;
+      this.hasBusinessAccount = false;
+    }
+  }
+
+  createBusinessAccount(
+    companyName: string,
+    businessType: string,
+    registrationNumber: string,
+    taxId: string,
+    country: string,
+  ): Promise<BusinessAccount | null> {
+    return this.create(
+      () => this.service.createBusinessAccount(companyName, businessType, registrationNumber, taxId, country),
+      (account) => {
+        this.businessAccount = account;
+        this.hasBusinessAccount = true;
+      },
+    );
+  }
+
+  /** A failure keeps its text and empties the list without notifying. */
+  async loadTeamMembers(): Promise<void> {
+    const current = sessionCheck();
+    try {
+      const members = await this.service.getTeamMembers();
+      if (!current()) return;
+      this.teamMembers = members;
+      this.notifyListeners();
+    } catch (e) {
+      if (!current()) return;
+      this.error = errorText(e);
+      this.teamMembers = [];
+    }
+  }
+
+  inviteTeamMember(email: string, fullName: string, role: string): Promise<boolean> {
+    return this.act(
+      () => this.service.inviteTeamMember(email, fullName, role),
+      () => this.loadTeamMembers(),
+    );
+  }
+
+  updateTeamMemberRole(memberId: string, role: string): Promise<boolean> {
+    return this.act(
+      () => this.service.updateTeamMemberRole(memberId, role),
+      () => this.loadTeamMembers(),
+    );
+  }
+
+  removeTeamMember(memberId: string): Promise<boolean> {
+    return this.act(
+      () => this.service.removeTeamMember(memberId),
+      () => {
+        this.teamMembers = this.teamMembers.filter((member) => member.id !== memberId);
+        return true;
+      },
+    );
+  }
+
+  loadBusinessInvoices(): Promise<void> {
+    return this.loadList('businessInvoices', () => this.service.getBusinessInvoices());
+  }
+
+  createBusinessInvoice(
+    customerName: string,
+    customerEmail: string,
+    amount: number,
+    dueDate: DateTimeValue,
+  ): Promise<boolean> {
+    return this.listAction(
+      () => this.service.createBusinessInvoice(customerName, customerEmail, amount, dueDate),
+      () => this.loadBusinessInvoices(),
+    );
+  }
+
+  loadPayrollRecords(businessId: string): Promise<void> {
+    return this.loadList('payrollRecords', () => this.service.getBusinessPayroll(businessId));
+  }
+
+  createPayrollRecord(
+    businessId: string,
+    employeeId: string,
+    payPeriodStart: DateTimeValue,
+    payPeriodEnd: DateTimeValue,
+    hourlyRate: number,
+    hoursWorked: number,
+  ): Promise<boolean> {
+    return this.listAction(
+      () =>
+        this.service.createBusinessPayroll(
+          businessId,
+          employeeId,
+          payPeriodStart,
+          payPeriodEnd,
+          hourlyRate,
+          hoursWorked,
+        ),
+      () => this.loadPayrollRecords(businessId),
+    );
+  }
+
+  deletePayrollRecord(businessId: string, recordId: string): Promise<boolean> {
+    return this.listAction(
+      () => this.service.deleteBusinessPayroll(businessId, recordId),
+      () => this.loadPayrollRecords(businessId),
+    );
+  }
+
+  loadSpendingControls(businessId: string): Promise<void> {
+    return this.loadList('spendingControls', () => this.service.getBusinessSpendingControls(businessId));
+  }
+
+  createSpendingControl(
+    businessId: string,
+    memberId: string,
+    monthlyLimit: number,
+    transactionLimit: number,
+  ): Promise<boolean> {
+    return this.listAction(
+      () => this.service.createBusinessSpendingControl(businessId, memberId, monthlyLimit, transactionLimit),
+      () => this.loadSpendingControls(businessId),
+    );
+  }
+
+  deleteSpendingControl(businessId: string, controlId: string): Promise<boolean> {
+    return this.listAction(
+      () => this.service.deleteBusinessSpendingControl(businessId, controlId),
+      () => this.loadSpendingControls(businessId),
+    );
+  }
+
+  toggleSpendingControl(businessId: string, enabled: boolean, controlId: string): Promise<boolean> {
+    return this.listAction(
+      () => this.service.toggleBusinessSpendingControl(businessId, enabled, controlId),
+      () => this.loadSpendingControls(businessId),
+    );
   }
 
   /** Caches each of "cards", "businessAccount" and "teamMembers" that `data` holds. */
@@ -65,5 +277,85 @@ export class CardProvider extends BaseProvider {
   /** What the cache holds of "cards", "businessAccount" and "teamMembers"; null when it holds none. */
   loadFromLocal(): Promise<JsonMap | null> {
     return loadAnyMembers(cacheKeys);
+  }
+
+  /** Replaces the first card of that id in the list; false when there is none. */
+  private replaceCard(cardId: string, changes: Partial<CardFields>): boolean {
+    const index = this.cards.findIndex((card) => card.id === cardId);
+    if (index < 0) return false;
+    this.cards = this.cards.map((card, at) => (at === index ? card.copyWith(changes) : card));
+    return true;
+  }
+
+  /** Busy while the record is created; the record, or null with the failure's text kept. */
+  private async create<T>(send: () => Promise<T>, keep: (record: T) => void): Promise<T | null> {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const record = await send();
+      if (!current()) return null;
+      keep(record);
+      this.finish(null);
+      return record;
+    } catch (e) {
+      if (current()) this.finish(errorText(e));
+      return null;
+    }
+  }
+
+  private finish(error: string | null): void {
+    this.error = error;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends one change, then `after`: a reload that is awaited, or a change of the local list that
+   * answers whether listeners should hear of it. A failure of the request answers false with its
+   * text kept, and notifies only when `notifyOnFailure` says so; a failed reload keeps its own text.
+   */
+  private async act(
+    send: () => Promise<unknown>,
+    after: () => boolean | Promise<void>,
+    notifyOnFailure = false,
+  ): Promise<boolean> {
+    const current = sessionCheck();
+    this.error = null;
+    try {
+      await send();
+    } catch (e) {
+      if (!current()) return false;
+      this.error = errorText(e);
+      if (notifyOnFailure) this.notifyListeners();
+      return false;
+    }
+    if (!current()) return false;
+    const changed = await after();
+    if (changed === true && current()) this.notifyListeners();
+    return current();
+  }
+
+  /** A change of a business list: as `act`, and a failure is heard at once. */
+  private listAction(send: () => Promise<unknown>, reload: () => Promise<void>): Promise<boolean> {
+    return this.act(send, reload, true);
+  }
+
+  private async loadList(list: BusinessList, fetch: () => Promise<JsonMap[]>): Promise<void> {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    let rows: JsonMap[] = [];
+    let error: string | null = null;
+    try {
+      rows = await fetch();
+    } catch (e) {
+      error = errorText(e);
+    }
+    if (!current()) return;
+    this[list] = rows;
+    this.finish(error);
   }
 }

@@ -1,0 +1,151 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { JsonMap } from '../../models/json_fields';
+import { readAsText } from '../../models/json_fields';
+import { CardProvider } from '../../providers/card_provider';
+import { useWatch } from '../../toolkit/holder_registry';
+import { useMounted } from '../../toolkit/use_mounted';
+import { fixedColour } from '../../widgets/theme_shades';
+import { dollars } from '../cards/card_figures';
+import { BusinessListPage, showCreateDialog } from './business_list_page';
+import { reportBusinessOutcome } from './business_outcome';
+import { firstHeld, positiveAmount, rowNumber } from './business_rows';
+
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const fourteenDaysMs = 1_209_600_000;
+
+/** Green when paid or completed, red when cancelled or failed, amber for anything else. */
+export function invoiceStatusColour(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'paid':
+    case 'completed':
+      return '#00D67E';
+    case 'cancelled':
+    case 'failed':
+      return '#FF5757';
+    default:
+      return '#FFB84D';
+  }
+}
+
+/** What an invoice row shows, read from the row as the back end sent it. */
+export function invoiceFigures(row: JsonMap, unknownCustomer: string) {
+  return {
+    number: readAsText(firstHeld(row, 'invoiceNumber', 'id'), '-'),
+    customer: readAsText(firstHeld(row, 'customerName', 'clientName'), unknownCustomer),
+    amount: rowNumber(row.amount),
+    status: readAsText(row.status, 'draft'),
+  };
+}
+
+/** The business's invoices, and a dialog that creates one due in two weeks. */
+export function BusinessInvoicesScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(CardProvider);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void holder.loadBusinessInvoices();
+  }, [holder]);
+
+  async function create() {
+    const values = await showCreateDialog({
+      title: t.t('businessInvoicesCreate'),
+      saveLabel: t.t('businessInvoicesSave'),
+      fields: [
+        {
+          name: 'customer',
+          label: t.t('businessInvoicesCustomer'),
+          check: (value) => (value.trim() === '' ? t.t('businessInvoicesCustomer') : null),
+        },
+        {
+          name: 'email',
+          label: t.asWritten('Customer email'),
+          check: (value) => {
+            if (value.trim() === '') return t.asWritten('Customer email is required');
+            return emailPattern.test(value.trim()) ? null : t.asWritten('Enter a valid email address');
+          },
+        },
+        {
+          name: 'amount',
+          label: t.t('amount'),
+          decimal: true,
+          check: (value) => (positiveAmount(value) === null ? t.t('fundingAmountInvalid') : null),
+        },
+      ],
+    });
+    if (values === undefined) return;
+    const dueDate = { date: new Date(Date.now() + fourteenDaysMs), isUtc: false };
+    const ok = await holder.createBusinessInvoice(
+      values.customer.trim(),
+      values.email.trim(),
+      positiveAmount(values.amount) ?? 0,
+      dueDate,
+    );
+    if (mounted.current) reportBusinessOutcome(ok, t.t('businessInvoicesSave'), holder, t);
+  }
+
+  const rows = holder.businessInvoices;
+  return (
+    <BusinessListPage
+      title={t.t('businessInvoicesTitle')}
+      loading={holder.isLoading && rows.length === 0}
+      empty={rows.length === 0}
+      emptyText={t.t('businessInvoicesEmpty')}
+      framedEmpty
+      action={{
+        label: t.t('businessInvoicesCreate'),
+        icon: <AddRounded aria-hidden />,
+        onClick: () => void create(),
+      }}
+    >
+      {rows.map((row, index) => (
+        <li key={index}>
+          <InvoiceRow row={row} />
+        </li>
+      ))}
+    </BusinessListPage>
+  );
+}
+
+function InvoiceRow({ row }: { row: JsonMap }) {
+  const t = useLocalizations();
+  const theme = useTheme();
+  const invoice = invoiceFigures(row, t.t('businessInvoicesUnknownCustomer'));
+  const colour = fixedColour(theme, invoiceStatusColour(invoice.status));
+  return (
+    <Box
+      sx={{ p: 2, borderRadius: 3, border: 1, borderColor: 'divider', display: 'flex', alignItems: 'center' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }}>{invoice.number}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {invoice.customer}
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${t.t('amount')}: ${dollars(invoice.amount)}`}
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          px: 1.25,
+          py: 0.5,
+          borderRadius: 99,
+          fontSize: 11,
+          fontWeight: 700,
+          color: colour,
+          bgcolor: alpha(colour, 0.12),
+        }}
+      >
+        {invoice.status.toUpperCase()}
+      </Box>
+    </Box>
+  );
+}
+
+export default BusinessInvoicesScreen;

@@ -1,0 +1,25 @@
+import type { JsonMap } from '../../models/json_fields';
+import { readAsText } from '../../models/json_fields';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+
+// How the business lists read the rows the back end sent as they are.
+
+/** A JSON number as it is; anything else as its text parsed (missing reads as "0"); no number gives 0. */
+export function rowNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return parseStrictNumber(readAsText(value, '0')) ?? 0;
+}
+
+/** The first of `keys` that the row holds (absent and null count as not held). */
+export function firstHeld(row: JsonMap, ...keys: string[]): unknown {
+  for (const key of keys) {
+    if (row[key] !== undefined && row[key] !== null) return row[key];
+  }
+  return undefined;
+}
+
+/** A typed amount that must be a number above 0; the trimmed text parsed, or null. */
+export function positiveAmount(text: string): number | null {
+  const amount = parseStrictNumber(text.trim());
+  return amount !== null && amount > 0 ? amount : null;
+}

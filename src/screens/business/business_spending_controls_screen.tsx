@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { readAsText, type JsonMap } from '../../models/json_fields';
+import { CardProvider } from '../../providers/card_provider';
+import { useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
+import { BusinessListPage, showCreateDialog } from './business_list_page';
+import { reportBusinessFailure, reportBusinessOutcome } from './business_outcome';
+import { firstHeld, positiveAmount, rowNumber } from './business_rows';
+
+/** What a control row shows, read from the row as the back end sent it. */
+export function controlFigures(row: JsonMap) {
+  const memberId = readAsText(firstHeld(row, 'teamMemberId', 'memberId'), '');
+  return {
+    memberId,
+    name: readAsText(firstHeld(row, 'teamMemberName', 'memberName'), memberId),
+    monthlyLimit: Math.round(rowNumber(row.monthlyLimit)),
+    transactionLimit: Math.round(rowNumber(row.transactionLimit)),
+    // Only the JSON value true counts as on.
+    enabled: row.enabled === true,
+  };
+}
+
+/**
+ * Each team member's monthly and per-transaction limits with an on/off switch. A control is
+ * named by its member's id; nothing is loaded or changed until the business account has loaded.
+ */
+export function BusinessSpendingControlsScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(CardProvider);
+  const mounted = useMounted();
+  const [businessId, setBusinessId] = useState<string | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      await holder.loadBusinessAccount();
+      await holder.loadTeamMembers();
+      const id = holder.businessAccount?.id ?? '';
+      if (!mounted.current || id === '') return;
+      setBusinessId(id);
+      await holder.loadSpendingControls(id);
+    })();
+  }, [holder, mounted]);
+
+  /** Only a failure is told; a success shows in the reloaded list. */
+  function reportFailure(ok: boolean) {
+    if (!ok && mounted.current) reportBusinessFailure(holder, t);
+  }
+
+  async function create() {
+    if (businessId === null) {
+      showSnackBar(t.t('reportsError'), { tone: 'error' });
+      return;
+    }
+    const amountCheck = (value: string) =>
+      positiveAmount(value) === null ? t.t('fundingAmountInvalid') : null;
+    const values = await showCreateDialog({
+      title: t.t('businessSpendingAddControl'),
+      saveLabel: t.t('businessSpendingSave'),
+      fields: [
+        {
+          name: 'memberId',
+          label: t.t('businessSpendingTeamMember'),
+          options: holder.teamMembers.map((member) => ({ value: member.id, label: member.fullName })),
+          check: (value) => (value === '' ? t.t('businessSpendingTeamMember') : null),
+        },
+        { name: 'monthly', label: t.t('businessSpendingMonthlyLimit'), decimal: true, check: amountCheck },
+        { name: 'transaction', label: t.t('businessSpendingTxnLimit'), decimal: true, check: amountCheck },
+      ],
+    });
+    if (values === undefined || values.memberId === '') return;
+    const ok = await holder.createSpendingControl(
+      businessId,
+      values.memberId,
+      positiveAmount(values.monthly) ?? 0,
+      positiveAmount(values.transaction) ?? 0,
+    );
+    if (mounted.current) reportBusinessOutcome(ok, t.t('businessSpendingSave'), holder, t);
+  }
+
+  const rows = holder.spendingControls;
+  return (
+    <BusinessListPage
+      title={t.t('businessSpendingControlsTitle')}
+      loading={holder.isLoading && rows.length === 0}
+      empty={rows.length === 0}
+      emptyText={t.t('businessSpendingControlsEmpty')}
+      framedEmpty
+      action={{
+        label: t.t('businessSpendingAddControl'),
+        icon: <TuneRounded aria-hidden />,
+        onClick: () => void create(),
+      }}
+    >
+      {rows.map((row, index) => {
+        const control = controlFigures(row);
+        const usable = businessId !== null && control.memberId !== '';
+        return (
+          <Box
+            component="li"
+            key={index}
+            sx={{
+              p: 2,
+              borderRadius: 3,
+              border: 1,
+              borderColor: 'divider',
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 500 }}>{control.name}</Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {`${t.t('businessSpendingMonthlyLimit')}: $${control.monthlyLimit}`}
+              </Typography>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {`${t.t('businessSpendingTxnLimit')}: $${control.transactionLimit}`}
+              </Typography>
+            </Box>
+            <Switch
+              checked={control.enabled}
+              disabled={!usable}
+              slotProps={{ input: { 'aria-label': control.name } }}
+              onChange={(_event, enabled) =>
+                void holder
+                  .toggleSpendingControl(businessId ?? '', enabled, control.memberId)
+                  .then(reportFailure)
+              }
+            />
+            <IconButton
+              aria-label={`${t.t('delete')}: ${control.name}`}
+              disabled={!usable}
+              onClick={() =>
+                void holder.deleteSpendingControl(businessId ?? '', control.memberId).then(reportFailure)
+              }
+            >
+              <DeleteOutlineRounded />
+            </IconButton>
+          </Box>
+        );
+      })}
+    </BusinessListPage>
+  );
+}
+
+export default BusinessSpendingControlsScreen;

@@ -1,0 +1,203 @@
+import { useEffect, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { TeamMember } from '../../models/card_models';
+import { CardProvider } from '../../providers/card_provider';
+import { showDialog } from '../../toolkit/dialogs';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { columnInset } from '../../toolkit/page_column';
+import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { fixedColour } from '../../widgets/theme_shades';
+import { reportBusinessOutcome } from './business_outcome';
+import { MemberActionsMenu, runMemberAction } from './team_member_actions';
+
+/** Dark red for admins, blue for managers, green for everyone else, whatever the letter case. */
+export function roleColour(role: string): string {
+  switch (role.toLowerCase()) {
+    case 'admin':
+      return '#B91C1C';
+    case 'manager':
+      return '#1D4ED8';
+    default:
+      return '#00B050';
+  }
+}
+
+interface Invitation {
+  email: string;
+  name: string;
+  role: string;
+}
+
+/** The team with a colour per role; each member's menu changes the role or removes them. */
+export function BusinessTeamScreen() {
+  const t = useLocalizations();
+  const holder = useWatch(CardProvider);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    void holder.loadTeamMembers();
+  }, [holder]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={t.t('businessTeamTitle')} />
+      {holder.teamMembers.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+          <Box
+            sx={(theme) => ({
+              p: 3,
+              borderRadius: 3,
+              bgcolor: theme.palette.scheme.surface,
+              border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+            })}
+          >
+            <Typography>{t.t('businessTeamNoMembers')}</Typography>
+          </Box>
+        </Box>
+      ) : (
+        <Stack
+          component="ul"
+          aria-label={t.t('businessTeamTitle')}
+          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}
+        >
+          {holder.teamMembers.map((member, index) => (
+            <li key={`${member.id}-${index}`}>
+              <MemberRow
+                member={member}
+                onChoose={(value) => void runMemberAction(holder, member.id, value, t, () => mounted.current)}
+              />
+            </li>
+          ))}
+        </Stack>
+      )}
+      <InviteButton />
+    </Box>
+  );
+}
+
+function MemberRow({ member, onChoose }: { member: TeamMember; onChoose: (value: string) => void }) {
+  const theme = useTheme();
+  const colour = fixedColour(theme, roleColour(member.role));
+  return (
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: 3,
+        border: 1,
+        borderColor: 'divider',
+        display: 'flex',
+        gap: 2,
+        alignItems: 'center',
+      }}
+    >
+      <Avatar aria-hidden sx={{ bgcolor: alpha(colour, 0.14), color: colour, fontWeight: 700 }}>
+        {(member.fullName[0] ?? 'U').toUpperCase()}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }}>{member.fullName}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {member.email}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            mt: 0.5,
+            px: 1,
+            py: 0.375,
+            borderRadius: 99,
+            fontSize: 11,
+            fontWeight: 700,
+            color: colour,
+            bgcolor: alpha(colour, 0.12),
+          }}
+        >
+          {member.role.toUpperCase()}
+        </Box>
+      </Box>
+      <MemberActionsMenu memberName={member.fullName} withRemoval onChoose={onChoose} />
+    </Box>
+  );
+}
+
+function InviteButton() {
+  const t = useLocalizations();
+  const holder = useRead(CardProvider);
+  const mounted = useMounted();
+
+  async function invite() {
+    const invitation = await showDialog<Invitation>((close) => <InviteDialog close={close} />);
+    if (invitation === undefined) return;
+    const ok = await holder.inviteTeamMember(
+      invitation.email.trim(),
+      invitation.name.trim(),
+      invitation.role,
+    );
+    if (mounted.current) reportBusinessOutcome(ok, t.t('businessTeamInviteSent'), holder, t);
+  }
+
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void invite()}
+      sx={{ position: 'fixed', right: columnInset(16), bottom: 16, gap: 1 }}
+    >
+      <PersonAddRounded aria-hidden />
+      {t.t('businessTeamInviteMember')}
+    </Fab>
+  );
+}
+
+/** Nothing is checked here: the back end answers for what it is sent. */
+function InviteDialog({ close }: { close: (invitation?: Invitation) => void }) {
+  const t = useLocalizations();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [role, setRole] = useState('user');
+  return (
+    <>
+      <DialogTitle>{t.t('businessTeamInviteMember')}</DialogTitle>
+      <DialogContent>
+        <Stack sx={{ gap: 1, pt: 1 }}>
+          <TextField label={t.t('firstName')} value={name} onChange={(e) => setName(e.target.value)} />
+          <TextField label={t.t('emailAddress')} value={email} onChange={(e) => setEmail(e.target.value)} />
+          <TextField
+            select
+            label={t.t('businessAccountRole')}
+            value={role}
+            onChange={(e) => {
+              if (e.target.value !== '') setRole(e.target.value);
+            }}
+          >
+            <MenuItem value="user">{t.asWritten('User')}</MenuItem>
+            <MenuItem value="manager">{t.asWritten('Manager')}</MenuItem>
+            <MenuItem value="admin">{t.asWritten('Admin')}</MenuItem>
+          </TextField>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.t('cancel')}</Button>
+        <Button variant="contained" onClick={() => close({ email, name, role })}>
+          {t.t('businessTeamSendInvite')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export default BusinessTeamScreen;

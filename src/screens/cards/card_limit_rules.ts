@@ -1,0 +1,66 @@
+import type { TextKey } from '../../l10n/app_localizations';
+import { parseStrictNumber } from '../../toolkit/strict_number';
+
+const maxDailyLimit = 10_000;
+const maxMonthlyLimit = 100_000;
+
+/** The messages of one form's limit fields, by the rule each one reports. */
+export interface LimitMessages {
+  enterDaily: TextKey;
+  enterMonthly: TextKey;
+  validAmount: TextKey;
+  dailyMax: TextKey;
+  monthlyMax: TextKey;
+  monthlyAtLeastDaily: TextKey;
+}
+
+export const creationLimitMessages: LimitMessages = {
+  enterDaily: 'virtualCardEnterDailyLimit',
+  enterMonthly: 'virtualCardEnterMonthlyLimit',
+  validAmount: 'virtualCardEnterValidAmount',
+  dailyMax: 'virtualCardDailyLimitMax',
+  monthlyMax: 'virtualCardMonthlyLimitMax',
+  monthlyAtLeastDaily: 'virtualCardMonthlyLimitMustBeAtLeastDaily',
+};
+
+export const editLimitMessages: LimitMessages = {
+  enterDaily: 'cardLimitsEnterDailyLimit',
+  enterMonthly: 'cardLimitsEnterMonthlyLimit',
+  validAmount: 'cardLimitsEnterValidAmount',
+  dailyMax: 'cardLimitsDailyLimitMax',
+  monthlyMax: 'cardLimitsMonthlyLimitMax',
+  monthlyAtLeastDaily: 'cardLimitsMonthlyLimitMustBeAtLeastDaily',
+};
+
+/** The first rule a daily limit breaks, or null. */
+export function dailyLimitProblem(text: string, messages: LimitMessages): TextKey | null {
+  if (text === '') return messages.enterDaily;
+  const limit = parseStrictNumber(text);
+  if (limit === null || limit <= 0) return messages.validAmount;
+  return limit > maxDailyLimit ? messages.dailyMax : null;
+}
+
+/** The first rule a monthly limit breaks; a daily text that is no number counts as 0. */
+export function monthlyLimitProblem(
+  text: string,
+  dailyText: string,
+  messages: LimitMessages,
+): TextKey | null {
+  if (text === '') return messages.enterMonthly;
+  const limit = parseStrictNumber(text);
+  if (limit === null || limit <= 0) return messages.validAmount;
+  if (limit > maxMonthlyLimit) return messages.monthlyMax;
+  return limit < (parseStrictNumber(dailyText) ?? 0) ? messages.monthlyAtLeastDaily : null;
+}
+
+/** The holder's name must be there and at least three characters long, blanks counted. */
+export function holderNameProblem(text: string): TextKey | null {
+  if (text === '') return 'virtualCardEnterCardholderName';
+  return text.length < 3 ? 'virtualCardNameMinThreeCharacters' : null;
+}
+
+/** A limit as the form shows it: the shortest text that reads back, always with a decimal point. */
+export function limitText(limit: number): string {
+  const text = String(limit);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

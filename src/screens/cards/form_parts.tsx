@@ -1,0 +1,122 @@
+import { useId, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { FieldValues, Path, UseFormReturn, Validate } from 'react-hook-form';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { useMounted } from '../../toolkit/use_mounted';
+import { PageAppBar } from '../../widgets/page_app_bar';
+
+// The layout the card and business forms share: a light-blue panel that says what the form is
+// for, fields under their own semi-bold labels, and one full-width button that shows progress.
+
+/** A text field's wiring to its form: its value, its validation on submit and its message. */
+export function formField<F extends FieldValues>(
+  form: UseFormReturn<F>,
+  name: Path<F>,
+  validate?: (value: string) => true | string,
+) {
+  const { ref, ...rest } = form.register(name, validate && { validate: validate as Validate<F[Path<F>], F> });
+  const error = form.formState.errors[name];
+  return {
+    ...rest,
+    inputRef: ref,
+    error: error !== undefined,
+    helperText: error?.message as string | undefined,
+  };
+}
+
+/** A dollar amount: "$" before it and the decimal keyboard. */
+export const dollarFieldSlots = {
+  input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+  htmlInput: { inputMode: 'decimal' },
+} as const;
+
+/** Runs one submission at a time: a second press while one runs does nothing. */
+export function useSubmission(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  async function run(work: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+  return { busy, run };
+}
+
+export function FormPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={title} />
+      <Stack sx={{ p: 2.5, gap: 2, overflowY: 'auto' }}>{children}</Stack>
+    </Box>
+  );
+}
+
+export function InfoPanel({ title, body }: { title: string; body: string }) {
+  return (
+    <Box sx={{ p: 2, borderRadius: 2, border: '1px solid #90CAF9', bgcolor: 'rgba(33, 150, 243, 0.08)' }}>
+      <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>{body}</Typography>
+    </Box>
+  );
+}
+
+/** An outlined field under its own label; the label names the field (a choice too) for screen readers. */
+export function LabelledField({ label, slotProps, ...field }: TextFieldProps & { label: string }) {
+  const id = useId();
+  const labelId = `${id}-label`;
+  const selectSlot = field.select ? { select: { labelId } } : {};
+  return (
+    <Box>
+      <Typography
+        component="label"
+        id={labelId}
+        htmlFor={id}
+        sx={{ display: 'block', fontWeight: 600, mb: 1 }}
+      >
+        {label}
+      </Typography>
+      <TextField {...field} id={id} fullWidth slotProps={{ ...slotProps, ...selectSlot }} />
+    </Box>
+  );
+}
+
+export function SubmitButton({
+  label,
+  busy,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}) {
+  const t = useLocalizations();
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      onClick={onClick}
+      sx={{ py: 2, fontWeight: 700 }}
+      aria-label={busy ? label : undefined}
+    >
+      {busy ? (
+        <CircularProgress size={20} thickness={5} color="inherit" aria-label={t.asWritten('Loading')} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
