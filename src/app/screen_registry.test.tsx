@@ -71,11 +71,12 @@ describe('the screen registry', () => {
     });
   });
 
-  it.each([
-    ['NotificationCenterScreen', 'Notification Center'],
-  ] as const)('stands in for %s, not built yet, under its title', async (name, title) => {
-    homeWorld().show(screenRoute(name));
-    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(screen.getByText('Coming soon')).toBeInTheDocument();
-  });
+  it.each([['NotificationCenterScreen', 'Notification Center']] as const)(
+    'stands in for %s, not built yet, under its title',
+    async (name, title) => {
+      homeWorld().show(screenRoute(name));
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      expect(screen.getByText('Coming soon')).toBeInTheDocument();
+    },
+  );
 });

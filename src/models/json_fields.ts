@@ -56,7 +56,11 @@ export function readAmountOrZero(value: unknown): number {
 }
 
 /** A whole JSON number (3.0 reads as 3); absent or null gives the fallback, a fraction or a text fails. */
-export function readWholeNumber<F extends number | null>(json: JsonMap, key: string, fallback: F): number | F {
+export function readWholeNumber<F extends number | null>(
+  json: JsonMap,
+  key: string,
+  fallback: F,
+): number | F {
   const value = json[key] ?? null;
   if (value === null) return fallback;
   const whole = readInt(value);

@@ -133,14 +133,12 @@ describe('KYCProvider actions', () => {
   it('answers whether a start succeeded and keeps the application as it was', async () => {
     const { service, holder } = holderWith();
     holder.application = null;
-    const start = vi
-      .spyOn(service, 'startVerification')
-      .mockResolvedValueOnce({
-        currentLevel: 'basic',
-        requiredDocuments: [],
-        currentStep: null,
-        totalSteps: null,
-      });
+    const start = vi.spyOn(service, 'startVerification').mockResolvedValueOnce({
+      currentLevel: 'basic',
+      requiredDocuments: [],
+      currentStep: null,
+      totalSteps: null,
+    });
     expect(await holder.startVerification('basic')).toBe(true);
     expect(start).toHaveBeenCalledWith('basic');
     expect(holder.application).toBeNull();
