@@ -583,10 +583,15 @@ describe('togglePushNotifications', () => {
     expect(log.lines).toEqual([`✅ Push notifications ${word}`]);
   });
 
-  it('without a device id sends and stores nothing and completes', async () => {
-    await expect(service().togglePushNotifications(true)).resolves.toBeUndefined();
+  it('without a device id sends and stores nothing and fails, so no caller reports a change', async () => {
+    await expect(service().togglePushNotifications(true)).rejects.toThrow(
+      'This device is not registered for push notifications',
+    );
     expect(requests).toEqual([]);
     expect(memory.preferences.values.has('push_enabled')).toBe(false);
+    expect(log.lines).toEqual([
+      '❌ Toggle push error: Exception: This device is not registered for push notifications',
+    ]);
   });
 
   it('logs a failure, raises it again and stores nothing', async () => {
