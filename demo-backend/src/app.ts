@@ -39,6 +39,7 @@ import {
   reportRoutes,
   type OfferedFile,
 } from './routes/insights';
+import { notificationPreferenceRoutes, notificationRoutes } from './routes/notifications';
 import { referralRoutes } from './routes/referrals';
 import { oauthAppRoutes, sandboxRoutes, webhookRoutes } from './routes/webhooks';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
@@ -156,7 +157,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/settings', accountDeletionRoutes(ctx));
   app.route('/api/security', securityRoutes(ctx));
   app.route('/api/api/security/devices', deviceRoutes(ctx));
-  app.route('/api/api/notifications/push', pushRoutes(ctx));
+  app.route('/api/api/notifications', pushRoutes(ctx));
   app.route('/api/wallets', walletRoutes(ctx));
   app.route('/api/balances', balanceRoutes(ctx));
   app.route('/api/transfers', transferRoutes(ctx));
@@ -178,6 +179,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/reports', reportRoutes(ctx, offers));
   app.route('/api/files', offeredFileRoutes(offers));
   app.route('/api/referrals', referralRoutes(ctx));
+  app.route('/api/notifications', notificationRoutes(ctx));
+  app.route('/api/notification-preferences', notificationPreferenceRoutes(ctx));
   app.route('/api/api/crypto', cryptoRoutes(ctx));
 
   app.notFound(() => jsonError(404, 'Not found'));

@@ -5,6 +5,7 @@ import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
 import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
 import { newInsightsArea, seedInsightsArea } from './seed_insights_area';
+import { newNotificationArea, seedNotificationArea } from './seed_notifications';
 import { newReferralArea, seedReferralArea } from './seed_referrals';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
@@ -87,6 +88,7 @@ export class DemoData {
       ...newDeveloperArea(),
       ...newInsightsArea(),
       ...newReferralArea(account),
+      ...newNotificationArea(now),
     });
     return account;
   }
@@ -103,6 +105,7 @@ export class DemoData {
           ...seedDeveloperArea(account, index, now),
           ...seedInsightsArea(account, index, now),
           ...seedReferralArea(account, index, now),
+          ...seedNotificationArea(account, index, now),
         },
       ]),
     );
