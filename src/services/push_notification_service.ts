@@ -262,6 +262,8 @@ export class PushNotificationService {
       body: notification.body ?? '',
       channelId,
       payload: JSON.stringify(message.data),
+      importance: this._getImportance(message.data.priority),
+      ...(message.data.imageUrl != null ? { largeIcon: message.data.imageUrl } : {}),
     });
   }
 
