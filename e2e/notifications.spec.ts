@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { openFeatureHub, signIn } from './journey_steps';
@@ -149,3 +150,34 @@ test.describe('on a touch screen', () => {
     await expect(row).toHaveCount(0);
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the notification pages have no serious accessibility findings in the ${colorScheme} theme`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const findings: string[] = [];
+    const check = async (where: string) => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      findings.push(
+        ...violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) => v.nodes.map((node) => `${where}: ${v.id} at ${node.target.join(' ')}`)),
+      );
+    };
+    await signIn(page);
+    await openNotificationList(page);
+    await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(11);
+    await check('list');
+    await openNotificationSettings(page);
+    await expect(page.getByRole('switch', { name: 'Promotions' })).toBeVisible();
+    await check('settings');
+    await page.goBack();
+    await page.goBack();
+    await openFeatureHub(page);
+    await page.getByRole('button', { name: /^Notification Center/ }).click();
+    await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(11);
+    await check('centre');
+    expect(findings).toEqual([]);
+  });
+}

@@ -127,7 +127,7 @@ export function NotificationCenterScreen() {
     body = (
       <Stack role="alert" sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
         <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: grey }} />
-        <Typography sx={{ color: (theme) => fixedColour(theme, '#757575') }}>
+        <Typography sx={{ color: 'text.secondary' }}>
           {t.t('notificationCenterFailedToLoadNotifications')}
         </Typography>
         <Button variant="contained" onClick={() => void _loadNotifications()}>
@@ -195,9 +195,7 @@ function EmptyState({ t }: { t: AppLocalizations }) {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
         {t.t('notificationCenterNoNotifications')}
       </Typography>
-      <Typography sx={{ color: (theme) => fixedColour(theme, '#757575') }}>
-        {t.t('notificationCenterAllCaughtUp')}
-      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{t.t('notificationCenterAllCaughtUp')}</Typography>
     </Stack>
   );
 }
@@ -309,7 +307,7 @@ function NotificationRow({
                 </Box>
                 <Box
                   component="span"
-                  sx={{ display: 'block', fontSize: 12, color: fixedColour(theme, '#757575'), mt: 0.5 }}
+                  sx={{ display: 'block', fontSize: 12, color: 'text.secondary', mt: 0.5 }}
                 >
                   {_formatDate(t, notification)}
                 </Box>

@@ -15,10 +15,8 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ErrorState } from '../../widgets/error_state';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { fixedColour } from '../../widgets/theme_shades';
 
 const enabledBlue = '#2196F3';
-const greyText = '#757575';
 
 type Channel = 'pushEnabled' | 'emailEnabled' | 'smsEnabled';
 
@@ -157,9 +155,7 @@ function ToggleTile({
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: (theme) => fixedColour(theme, greyText) }}>
-          {subtitle}
-        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
       <Switch
         checked={value}

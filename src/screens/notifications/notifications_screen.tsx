@@ -21,14 +21,11 @@ import { useNavigator } from '../../toolkit/navigator';
 import { ErrorState } from '../../widgets/error_state';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedColour } from '../../widgets/theme_shades';
 import { ask } from '../settings/account_deletion_dialogs';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 import { elapsedText } from './notification_times';
 
 const unreadBlue = '#2196F3';
-const greyText = '#757575';
-const lightGreyText = '#9E9E9E';
 
 const typeLooks: Record<string, { colour: string; symbol: string }> = {
   transaction: { colour: '#4CAF50', symbol: '💳' },
@@ -94,7 +91,7 @@ export function NotificationsScreen() {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
           {t.t('notificationsNoNotificationsYet')}
         </Typography>
-        <Typography sx={{ color: (theme) => fixedColour(theme, greyText), textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {t.t('notificationsStayTunedForUpdatesAboutYourAccount')}
         </Typography>
         <Button variant="contained" onClick={() => void holder.loadNotifications()} sx={{ mt: 1 }}>
@@ -218,7 +215,7 @@ function NotificationCard({ t, notification }: { t: AppLocalizations; notificati
           <Typography
             sx={{
               fontSize: 13,
-              color: fixedColour(theme, greyText),
+              color: 'text.secondary',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -230,7 +227,7 @@ function NotificationCard({ t, notification }: { t: AppLocalizations; notificati
         </Box>
       </CardActionArea>
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 8.5, pr: 1, pb: 0.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 11, color: fixedColour(theme, lightGreyText) }}>
+        <Typography sx={{ flex: 1, fontSize: 11, color: 'text.secondary' }}>
           {_formatTime(t, notification)}
         </Typography>
         <Button
