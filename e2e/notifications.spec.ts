@@ -85,17 +85,28 @@ test('notification centre: mark all as read, delete by swipe, send a test notifi
   await expect(page.getByRole('button', { name: 'Mark all as read' })).toBeEnabled();
 });
 
-test('notification centre: the Delete key on a focused row asks, then deletes it', async ({ page }) => {
+test('notification centre: the Delete key on a focused row asks and deletes; a refusal brings it back', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await openFeatureHub(page);
   await page.getByRole('button', { name: /^Notification Center/ }).click();
   const row = page.getByRole('listitem', { name: 'Transfer sent' });
+  const confirm = page
+    .getByRole('dialog', { name: 'Delete Notification' })
+    .getByRole('button', { name: 'Delete' });
+
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/notifications/' });
   await row.getByRole('button').focus();
   await page.keyboard.press('Delete');
-  await page
-    .getByRole('dialog', { name: 'Delete Notification' })
-    .getByRole('button', { name: 'Delete' })
-    .click();
+  await confirm.click();
+  await expect(page.getByText('Error: Forbidden. You do not have permission.')).toBeVisible();
+  // The row was hidden while its deletion ran; it comes back with the focus on it.
+  await expect(row.getByRole('button')).toBeFocused();
+
+  await page.keyboard.press('Delete');
+  await confirm.click();
   await expect(page.getByText('Notification deleted')).toBeVisible();
   await expect(row).toHaveCount(0);
 });

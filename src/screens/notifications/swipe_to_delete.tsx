@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
@@ -37,6 +37,16 @@ export function SwipeToDelete({
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('resting');
+  const content = useRef<HTMLDivElement>(null);
+  // A row that comes back after its deletion failed was hidden meanwhile, and the focus with it:
+  // it goes back to the row for whoever deleted with the keyboard.
+  const refocus = useRef(false);
+
+  useEffect(() => {
+    if (phase !== 'resting' || !refocus.current) return;
+    refocus.current = false;
+    content.current?.querySelector<HTMLElement>('button, [href], [tabindex]')?.focus();
+  }, [phase]);
 
   function settle(next: Phase) {
     if (!mounted.current) return;
@@ -44,12 +54,14 @@ export function SwipeToDelete({
     setOffset(next === 'gone' ? towardsStart * (row.current?.offsetWidth ?? 0) : 0);
   }
 
-  async function askThenDismiss() {
+  async function askThenDismiss(fromKey: boolean) {
     setPhase('asking');
     if (!(await confirm())) return settle('resting');
     settle('gone');
     const dismissed = await dismiss();
-    if (!dismissed) settle('resting');
+    if (dismissed) return;
+    refocus.current = fromKey;
+    settle('resting');
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
@@ -83,7 +95,7 @@ export function SwipeToDelete({
     if (started === null || !started.dragging) return;
     const width = row.current?.offsetWidth ?? 0;
     const travelled = towardsStart * (event.clientX - started.x);
-    if (width > 0 && travelled >= width * swipeDeleteShare) void askThenDismiss();
+    if (width > 0 && travelled >= width * swipeDeleteShare) void askThenDismiss(false);
     else settle('resting');
   }
 
@@ -95,7 +107,7 @@ export function SwipeToDelete({
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     if (event.key !== 'Delete' || phase !== 'resting') return;
     event.preventDefault();
-    void askThenDismiss();
+    void askThenDismiss(true);
   }
 
   return (
@@ -123,6 +135,7 @@ export function SwipeToDelete({
         <DeleteRounded sx={{ color: 'common.white' }} />
       </Box>
       <Box
+        ref={content}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
