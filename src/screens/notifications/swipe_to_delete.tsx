@@ -51,7 +51,7 @@ export function SwipeToDelete({
   function settle(next: Phase) {
     if (!mounted.current) return;
     setPhase(next);
-    setOffset(next === 'gone' ? towardsStart * (row.current?.offsetWidth ?? 0) : 0);
+    setOffset(0);
   }
 
   async function askThenDismiss(fromKey: boolean) {
