@@ -14,6 +14,8 @@ async function openNotificationSettings(page: Page) {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Notification settings' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Notification Settings' })).toBeVisible();
+  // The menu fades out above the new page; it is gone before anything is read from the page.
+  await expect(page.getByRole('menuitem', { includeHidden: true })).toHaveCount(0);
 }
 
 test('notifications: the bell shows the cards; "Promotions" turned on stays on after a reload', async ({
