@@ -45,6 +45,7 @@ import {
   reportRoutes,
   type OfferedFile,
 } from './routes/insights';
+import { notificationPreferenceRoutes, notificationRoutes } from './routes/notifications';
 import { referralRoutes } from './routes/referrals';
 import { oauthAppRoutes, sandboxRoutes, webhookRoutes } from './routes/webhooks';
 import { DEFAULT_DEMO_PASSWORD_HINT } from './seed';
@@ -172,7 +173,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/settings', accountDeletionRoutes(ctx));
   app.route('/api/security', securityRoutes(ctx));
   app.route('/api/api/security/devices', deviceRoutes(ctx));
-  app.route('/api/api/notifications/push', pushRoutes(ctx));
+  app.route('/api/api/notifications', pushRoutes(ctx));
   app.route('/api/wallets', walletRoutes(ctx));
   app.route('/api/balances', balanceRoutes(ctx));
   app.route('/api/transfers', transferRoutes(ctx));
@@ -194,6 +195,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/reports', reportRoutes(ctx, offers));
   app.route('/api/files', offeredFileRoutes(offers));
   app.route('/api/referrals', referralRoutes(ctx));
+  app.route('/api/notifications', notificationRoutes(ctx));
+  app.route('/api/notification-preferences', notificationPreferenceRoutes(ctx));
   app.route('/api/api/crypto', cryptoRoutes(ctx));
   app.route('/api/freelancer', freelancerRoutes(ctx));
   app.route('/api/organizations', organizationRoutes(ctx));

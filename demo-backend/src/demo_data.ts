@@ -6,6 +6,7 @@ import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
 import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
 import { newInsightsArea, seedInsightsArea } from './seed_insights_area';
+import { newNotificationArea, seedNotificationArea } from './seed_notifications';
 import { newReferralArea, seedReferralArea } from './seed_referrals';
 import type { AccountBook, DemoAccount, PasswordCredential } from './types';
 
@@ -90,6 +91,7 @@ export class DemoData {
       ...newDeveloperArea(),
       ...newInsightsArea(),
       ...newReferralArea(account),
+      ...newNotificationArea(now),
     };
     this.books.set(account.id, book);
     this.admin.addAccount(account, book, now);
@@ -108,6 +110,7 @@ export class DemoData {
           ...seedDeveloperArea(account, index, now),
           ...seedInsightsArea(account, index, now),
           ...seedReferralArea(account, index, now),
+          ...seedNotificationArea(account, index, now),
         },
       ]),
     );

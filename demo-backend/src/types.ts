@@ -1,3 +1,4 @@
+import type { NotificationArea } from './seed_notifications';
 import type { ReferralArea } from './seed_referrals';
 import type { DeveloperArea } from './seed_developer_area';
 import type { InsightsArea } from './seed_insights_area';
@@ -173,6 +174,8 @@ export interface AppDeviceRecord {
   /** Never answered or logged: whoever holds it can message the device. */
   pushToken: string | null;
   platform: string | null;
+  /** Whether push messages go to this installation; on until the app switches it. */
+  pushEnabled?: boolean;
   createdAt: string;
 }
 
@@ -202,7 +205,12 @@ export interface MoneyBook {
 }
 
 /** Everything one demo account owns; each account's book is separate from every other. */
-export type AccountBook = MoneyBook & AccountArea & DeveloperArea & InsightsArea & ReferralArea;
+export type AccountBook = MoneyBook &
+  AccountArea &
+  DeveloperArea &
+  InsightsArea &
+  ReferralArea &
+  NotificationArea;
 
 /** What the session guard puts on the request context for the handlers behind it. */
 export interface DemoEnv {

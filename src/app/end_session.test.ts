@@ -136,8 +136,23 @@ const perUserHolders: [string, Case][] = [
   ),
   holderCase(
     NotificationProvider,
-    (h) => Object.assign(h, { notifications: someRows, unreadCount: 4, error: 'x' }),
-    { notifications: [], unreadCount: 0, error: null, isLoading: false },
+    (h) =>
+      Object.assign(h, {
+        notifications: someRows,
+        preferences: { pushEnabled: true },
+        unreadCount: 4,
+        error: 'x',
+        preferencesError: 'x',
+        isLoading: true,
+      }),
+    {
+      notifications: [],
+      preferences: null,
+      unreadCount: 0,
+      error: null,
+      preferencesError: null,
+      isLoading: false,
+    },
   ),
   holderCase(
     KYCProvider,

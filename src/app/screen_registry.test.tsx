@@ -70,13 +70,4 @@ describe('the screen registry', () => {
       expect(screen.queryByText('This page is for staff accounts only.')).not.toBeInTheDocument();
     });
   });
-
-  it.each([['NotificationCenterScreen', 'Notification Center']] as const)(
-    'stands in for %s, not built yet, under its title',
-    async (name, title) => {
-      homeWorld().show(screenRoute(name));
-      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-      expect(screen.getByText('Coming soon')).toBeInTheDocument();
-    },
-  );
 });

@@ -156,8 +156,9 @@ export const screenRegistry = {
   ComplianceOnboardingScreen: screen(() => import('../screens/compliance/compliance_onboarding_screen')),
 
   // Insights, activity, notifications and referrals
-  NotificationsScreen: comingSoon('Notifications'),
-  NotificationCenterScreen: comingSoon('Notification Center'),
+  NotificationsScreen: screen(() => import('../screens/notifications/notifications_screen')),
+  NotificationSettingsScreen: screen(() => import('../screens/notifications/notification_settings_screen')),
+  NotificationCenterScreen: screen(() => import('../screens/notifications/notification_center_screen')),
   AnalyticsDashboardScreen: screen(() => import('../screens/analytics_dashboard_screen')),
   ReportsScreen: screen(() => import('../screens/reports/reports_screen')),
   CreateReportScreen: screen(() => import('../screens/reports/create_report_screen')),

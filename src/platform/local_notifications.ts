@@ -12,6 +12,10 @@ export interface LocalNotification {
   channelId: string;
   /** Handed back to the tap callback unchanged. */
   payload?: string;
+  /** The message's own importance; where the platform has one per channel, the channel's decides. */
+  importance?: NotificationChannel['importance'];
+  /** An image of the app's own shown beside the text; anything else shows none. */
+  largeIcon?: string;
 }
 
 /** Notifications shown by the app itself. */

@@ -1,12 +1,14 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notification } from '../models/notification_models';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { NotificationService } from '../services/notification_service';
 import { PushNotificationService } from '../services/push_notification_service';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
-import { answer, type Outcome } from '../utils/testing_adapter';
+import { answer, failure, type Outcome } from '../utils/testing_adapter';
+import { UserSession } from '../utils/user_session';
 import { NotificationProvider } from './notification_provider';
 
 const toggleUrl = '/api/notifications/push/device/device-1/toggle';
@@ -83,17 +85,18 @@ describe('NotificationProvider', () => {
   it('takes each badge count as its unread count and notifies', async () => {
     const notifications = create();
     await settle();
-    const listener = vi.fn();
-    notifications.addListener(listener);
+    const counts: number[] = [];
+    notifications.addListener(() => counts.push(notifications.unreadCount));
     memory.pushMessaging.deliver({ messageId: 'm1', data: {} });
     // The badge count comes over the shared client, whose code is fetched on first use.
     await vi.waitFor(() => expect(notifications.unreadCount).toBe(5));
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(counts).toContain(5);
     expect(log.lines).toContain('📱 New notification received: m1');
   });
 
   it('logs a failed set-up and works on without push', async () => {
     memory.pushMessaging.initializeFailure = new Error('push is not configured');
+    await memory.preferences.setString('device_id', 'device-1');
     const notifications = create();
     await settle();
     expect(log.lines).toContain('❌ Failed to initialize push notifications: Error: push is not configured');
@@ -136,12 +139,13 @@ describe('NotificationProvider', () => {
       expect(listener).not.toHaveBeenCalled();
     });
 
-    it('answers true without a device id, with nothing sent or stored', async () => {
+    it('answers false without a device id, with nothing sent or stored and the reason kept', async () => {
       const notifications = create();
       await settle();
-      await expect(notifications.togglePushNotifications(false)).resolves.toBe(true);
+      await expect(notifications.togglePushNotifications(false)).resolves.toBe(false);
       expect(requests.filter((config) => config.method === 'patch')).toEqual([]);
       expect(memory.preferences.values.has('push_enabled')).toBe(false);
+      expect(notifications.error).toBe('Exception: This device is not registered for push notifications');
     });
 
     it('answers false and keeps the failure text when the back end refuses', async () => {
@@ -156,5 +160,231 @@ describe('NotificationProvider', () => {
       expect(memory.preferences.values.has('push_enabled')).toBe(false);
       expect(listener).not.toHaveBeenCalled();
     });
+  });
+});
+
+function aRow(id: string, read: boolean): Record<string, unknown> {
+  return {
+    id,
+    userId: 'u1',
+    type: 'transaction',
+    title: `Title ${id}`,
+    message: 'Message',
+    read,
+    createdAt: '2026-03-05T09:30:00Z',
+  };
+}
+
+const preferencesRow = { userId: 'u1', updatedAt: '2026-03-05T09:30:00Z', enabledTypes: ['card'] };
+
+/** A holder without push, filled with the list the back end answers. */
+async function loaded(rows: Record<string, unknown>[]): Promise<NotificationProvider> {
+  AppConfig.featurePushNotifications = false;
+  handlers['GET /notifications'] = answer(200, { data: rows });
+  const notifications = create();
+  await notifications.loadNotifications();
+  return notifications;
+}
+
+function listening(notifications: NotificationProvider) {
+  const listener = vi.fn();
+  notifications.addListener(listener);
+  return listener;
+}
+
+function sentTo(method: string, url: string): InternalAxiosRequestConfig[] {
+  return requests.filter((config) => config.method === method && config.url === url);
+}
+
+describe('NotificationProvider loads', () => {
+  it('keeps the list and counts the unread ones, loading in between', async () => {
+    AppConfig.featurePushNotifications = false;
+    handlers['GET /notifications'] = answer(200, {
+      data: [aRow('a', false), aRow('b', true), aRow('c', false)],
+    });
+    const notifications = create();
+    const seen: boolean[] = [];
+    notifications.addListener(() => seen.push(notifications.isLoading));
+    await notifications.loadNotifications();
+    expect(seen).toEqual([true, false]);
+    expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c']);
+    expect(notifications.notifications[0]).toBeInstanceOf(Notification);
+    expect(notifications.unreadCount).toBe(2);
+    expect(notifications.error).toBeNull();
+  });
+
+  it.each<[string, Outcome, string]>([
+    [
+      '"data" that is no list',
+      answer(200, { data: 'none' }),
+      'TypeError: "data" must be a JSON array, not string',
+    ],
+    [
+      'a record without "title"',
+      answer(200, { data: [{ ...aRow('a', false), title: undefined }] }),
+      'TypeError: "title" must be text, not undefined',
+    ],
+    ['a 404', answer(404), 'Not found.'],
+  ])('a failed list load (%s) empties the list and keeps the count', async (_case, outcome, text) => {
+    const notifications = await loaded([aRow('a', false)]);
+    handlers['GET /notifications'] = outcome;
+    await notifications.loadNotifications();
+    expect(notifications.error).toBe(text);
+    expect(notifications.notifications).toEqual([]);
+    expect(notifications.unreadCount).toBe(1);
+    expect(notifications.isLoading).toBe(false);
+  });
+
+  it('the unread load sets only the count; its failure keeps the list', async () => {
+    const notifications = await loaded([aRow('a', false)]);
+    handlers['GET /notifications/unread'] = answer(200, { data: [aRow('x', false), aRow('y', false)] });
+    await notifications.loadUnreadNotifications();
+    expect([notifications.unreadCount, notifications.notifications.length]).toEqual([2, 1]);
+    handlers['GET /notifications/unread'] = answer(403);
+    await notifications.loadUnreadNotifications();
+    expect(notifications.error).toBe('Forbidden. You do not have permission.');
+    expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
+  });
+
+  it('keeps the preferences; a failed load notifies and keeps its text apart', async () => {
+    const notifications = await loaded([]);
+    handlers['GET /notification-preferences'] = answer(200, { data: preferencesRow });
+    await notifications.loadPreferences();
+    expect(notifications.preferences?.enabledTypes).toEqual(['card']);
+
+    handlers['GET /notification-preferences'] = answer(200, { data: { enabledTypes: [] } });
+    const listener = listening(notifications);
+    await notifications.loadPreferences();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(notifications.preferencesError).toBe('TypeError: "userId" must be text, not undefined');
+    expect(notifications.error).toBe(notifications.preferencesError);
+    expect(notifications.preferences?.enabledTypes).toEqual(['card']);
+  });
+
+  it('a new push message reloads the list and the unread count', async () => {
+    handlers['GET /notifications'] = answer(200, { data: [aRow('a', false)] });
+    handlers['GET /notifications/unread'] = answer(200, { data: [aRow('a', false)] });
+    const notifications = create();
+    await settle();
+    memory.pushMessaging.deliver({ messageId: 'm2', data: {} });
+    await vi.waitFor(() => expect(notifications.notifications).toHaveLength(1));
+    expect(sentTo('get', '/notifications/unread')).toHaveLength(1);
+  });
+
+  it('drops an answer that arrives after the sign-out', async () => {
+    AppConfig.featurePushNotifications = false;
+    let release: () => void = () => undefined;
+    handlers['GET /notifications'] = (config) =>
+      new Promise((resolve) => (release = () => resolve(answer(200, { data: [aRow('a', false)] })(config))));
+    const notifications = create();
+    const loading = notifications.loadNotifications();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await UserSession.end();
+    notifications.reset();
+    release();
+    await loading;
+    expect(notifications.notifications).toEqual([]);
+    expect(notifications.unreadCount).toBe(0);
+  });
+
+  it('reset forgets the list, count, preferences and errors', async () => {
+    const notifications = await loaded([aRow('a', false)]);
+    Object.assign(notifications, { preferencesError: 'x', error: 'y' });
+    notifications.reset();
+    expect(notifications).toMatchObject({
+      notifications: [],
+      preferences: null,
+      unreadCount: 0,
+      error: null,
+      preferencesError: null,
+      isLoading: false,
+    });
+  });
+});
+
+describe('NotificationProvider changes', () => {
+  it('marks one read in place and recounts', async () => {
+    const notifications = await loaded([aRow('a', false), aRow('b', false)]);
+    handlers['PATCH /notifications/b/read'] = answer(200);
+    const listener = listening(notifications);
+    await expect(notifications.markAsRead('b')).resolves.toBe(true);
+    expect(notifications.notifications.map((n) => n.read)).toEqual([false, true]);
+    expect(notifications.unreadCount).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('marking an id the list does not hold sends it, answers true and notifies nobody', async () => {
+    const notifications = await loaded([aRow('a', false)]);
+    handlers['PATCH /notifications/zz/read'] = answer(200);
+    const listener = listening(notifications);
+    await expect(notifications.markAsRead('zz')).resolves.toBe(true);
+    expect(sentTo('patch', '/notifications/zz/read')).toHaveLength(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(notifications.unreadCount).toBe(1);
+  });
+
+  it.each<[string, (n: NotificationProvider) => Promise<boolean>, string, number, number]>([
+    ['marks all read', (n) => n.markAllAsRead(), 'PATCH /notifications/read-all', 2, 0],
+    ['deletes one', (n) => n.deleteNotification('a'), 'DELETE /notifications/a', 1, 0],
+    ['deletes all', (n) => n.deleteAllNotifications(), 'DELETE /notifications', 0, 0],
+  ])('%s once the back end accepted', async (_case, run, route, length, unread) => {
+    const notifications = await loaded([aRow('a', false), aRow('b', true)]);
+    handlers[route] = answer(200);
+    const listener = listening(notifications);
+    await expect(run(notifications)).resolves.toBe(true);
+    expect([notifications.notifications.length, notifications.unreadCount]).toEqual([length, unread]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (n: NotificationProvider) => Promise<boolean>]>([
+    ['marking all read', (n) => n.markAllAsRead()],
+    ['deleting one', (n) => n.deleteNotification('a')],
+    ['deleting all', (n) => n.deleteAllNotifications()],
+    ['marking one', (n) => n.markAsRead('a')],
+  ])('a refused %s answers false, keeps the text and the list, and notifies nobody', async (_case, run) => {
+    const notifications = await loaded([aRow('a', false)]);
+    const listener = listening(notifications);
+    await expect(run(notifications)).resolves.toBe(false);
+    expect(notifications.error).toBe('Not found.');
+    expect(notifications.notifications.map((n) => [n.id, n.read])).toEqual([['a', false]]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('saves the preferences and stores what the back end answered', async () => {
+    const notifications = await loaded([]);
+    handlers['PATCH /notification-preferences'] = answer(200, {
+      data: { ...preferencesRow, enabledTypes: ['promo'] },
+    });
+    const values = { pushEnabled: true, emailEnabled: true, smsEnabled: false, enabledTypes: ['promo'] };
+    await expect(notifications.updatePreferences(values)).resolves.toBe(true);
+    expect(notifications.preferences?.enabledTypes).toEqual(['promo']);
+    expect(JSON.parse(sentTo('patch', '/notification-preferences')[0].data as string)).toEqual(values);
+  });
+});
+
+describe('NotificationProvider.sendTestNotification', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the test push, waits two seconds, then reads the list again', async () => {
+    const notifications = await loaded([]);
+    vi.useFakeTimers();
+    handlers['POST /api/notifications/push/test'] = answer(200);
+    handlers['GET /notifications'] = answer(200, { data: [aRow('t', false)] });
+    const result = notifications.sendTestNotification();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(sentTo('post', '/api/notifications/push/test')).toHaveLength(1);
+    expect(notifications.notifications).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(true);
+    expect(notifications.notifications.map((n) => n.id)).toEqual(['t']);
+  });
+
+  it("answers false with the client's error and reads nothing again when the push fails", async () => {
+    const notifications = await loaded([]);
+    handlers['POST /api/notifications/push/test'] = failure('ERR_BAD_REQUEST', 'refused');
+    const before = requests.length;
+    await expect(notifications.sendTestNotification()).resolves.toBe(false);
+    expect(notifications.error).toBe('AxiosError: refused');
+    expect(requests.slice(before).map((config) => config.url)).toEqual(['/api/notifications/push/test']);
   });
 });

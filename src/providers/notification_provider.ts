@@ -1,18 +1,34 @@
 import { AppConfig } from '../config/app_config';
+import type { Notification, NotificationPreferences } from '../models/notification_models';
 import type { PushMessage } from '../platform/push_messaging';
 import { PushNotificationService } from '../services/push_notification_service';
-import type { NotificationService } from '../services/notification_service';
+import type { NotificationPreferenceValues, NotificationService } from '../services/notification_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Subscription } from '../toolkit/event_stream';
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
+import { sessionCheck } from './cached_loads';
 
-/** The user's in-app notifications and unread count, fed by push messages once push is set up. */
+/** How long the test push is given to reach the back end's list before the list is read again. */
+export const testPushSettleMs = 2000;
+
+function unreadIn(notifications: readonly Notification[]): number {
+  return notifications.filter((notification) => !notification.read).length;
+}
+
+/**
+ * The user's in-app notifications, their unread count and preferences, fed by push messages once
+ * push is set up. Loads keep their failure in `error`; changes answer false and keep it there.
+ * What arrives after the session it was asked in has ended is dropped.
+ */
 export class NotificationProvider extends ChangeNotifier {
-  notifications: Record<string, unknown>[] = [];
+  notifications: Notification[] = [];
+  preferences: NotificationPreferences | null = null;
   isLoading = false;
   error: string | null = null;
   unreadCount = 0;
+  /** The last preferences load's failure, so the settings page can stop waiting for them. */
+  preferencesError: string | null = null;
   private _subscriptions: Subscription[] = [];
 
   constructor(readonly _service: NotificationService) {
@@ -21,14 +37,16 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   /**
-   * Forgets the signed-in user's notifications and count, for the next user of this browser. The
-   * push set-up belongs to the device and stays.
+   * Forgets the signed-in user's notifications, count and preferences, for the next user of this
+   * browser. The push set-up belongs to the device and stays.
    */
   reset(): void {
     this.notifications = [];
+    this.preferences = null;
     this.isLoading = false;
     this.error = null;
     this.unreadCount = 0;
+    this.preferencesError = null;
     this.notifyListeners();
   }
 
@@ -57,9 +75,121 @@ export class NotificationProvider extends ChangeNotifier {
 
   private _handleNewMessage(message: PushMessage): void {
     debugLog(`📱 New notification received: ${message.messageId ?? 'null'}`);
+    void this.loadNotifications();
+    void this.loadUnreadNotifications();
   }
 
-  /** Switches push delivery for this device at the back end; false keeps the failure's text in `error`. */
+  /** A failed load empties the list, so nothing of an earlier answer passes for the current one. */
+  async loadNotifications(): Promise<void> {
+    await this.load(
+      () => this._service.getNotifications(),
+      (notifications) => {
+        this.notifications = notifications;
+        this.unreadCount = unreadIn(notifications);
+      },
+      () => (this.notifications = []),
+    );
+  }
+
+  /** Only the count is kept; the list stays as it is, also when this load fails. */
+  async loadUnreadNotifications(): Promise<void> {
+    await this.load(
+      () => this._service.getUnreadNotifications(),
+      (unread) => (this.unreadCount = unread.length),
+    );
+  }
+
+  async loadPreferences(): Promise<void> {
+    const current = sessionCheck();
+    this.preferencesError = null;
+    try {
+      const preferences = await this._service.getPreferences();
+      if (!current()) return;
+      this.preferences = preferences;
+    } catch (e) {
+      if (!current()) return;
+      this.error = errorText(e);
+      this.preferencesError = this.error;
+    }
+    this.notifyListeners();
+  }
+
+  /** True once the back end accepted, also for an id the list does not hold. */
+  markAsRead(id: string): Promise<boolean> {
+    return this.change(
+      () => this._service.markAsRead(id),
+      () => {
+        const index = this.notifications.findIndex((notification) => notification.id === id);
+        if (index < 0) return false;
+        this.notifications = this.notifications.with(index, this.notifications[index].markedRead());
+        this.unreadCount = unreadIn(this.notifications);
+        return true;
+      },
+    );
+  }
+
+  markAllAsRead(): Promise<boolean> {
+    return this.change(
+      () => this._service.markAllAsRead(),
+      () => {
+        this.notifications = this.notifications.map((notification) => notification.markedRead());
+        this.unreadCount = 0;
+        return true;
+      },
+    );
+  }
+
+  deleteNotification(id: string): Promise<boolean> {
+    return this.change(
+      () => this._service.deleteNotification(id),
+      () => {
+        this.notifications = this.notifications.filter((notification) => notification.id !== id);
+        this.unreadCount = unreadIn(this.notifications);
+        return true;
+      },
+    );
+  }
+
+  deleteAllNotifications(): Promise<boolean> {
+    return this.change(
+      () => this._service.deleteAllNotifications(),
+      () => {
+        this.notifications = [];
+        this.unreadCount = 0;
+        return true;
+      },
+    );
+  }
+
+  /** Stores what the back end saved, which is what the switches then show. */
+  updatePreferences(values: NotificationPreferenceValues): Promise<boolean> {
+    return this.change(
+      () => this._service.updatePreferences(values),
+      (saved) => {
+        this.preferences = saved;
+        return true;
+      },
+    );
+  }
+
+  /** Sends a test push, then reads the list again once the back end has had time to add it. */
+  async sendTestNotification(): Promise<boolean> {
+    const current = sessionCheck();
+    try {
+      await PushNotificationService.instance.sendTestNotification();
+    } catch (error) {
+      if (current()) this.error = errorText(error);
+      return false;
+    }
+    await new Promise((resolve) => setTimeout(resolve, testPushSettleMs));
+    if (current()) await this.loadNotifications();
+    return true;
+  }
+
+  /**
+   * Switches push delivery for this device at the back end; false keeps the failure's text in
+   * `error`, also when this device was never registered and so nothing could be switched.
+   */
   async togglePushNotifications(enabled: boolean): Promise<boolean> {
     try {
       await PushNotificationService.instance.togglePushNotifications(enabled);
@@ -68,6 +198,39 @@ export class NotificationProvider extends ChangeNotifier {
       this.error = errorText(error);
       return false;
     }
+  }
+
+  private async load<T>(fetch: () => Promise<T>, store: (value: T) => void, onFailure?: () => void) {
+    const current = sessionCheck();
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const value = await fetch();
+      if (!current()) return;
+      store(value);
+      this.error = null;
+    } catch (e) {
+      if (!current()) return;
+      this.error = errorText(e);
+      onFailure?.();
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Runs a change at the back end; `apply` answers whether the held data changed, which notifies. */
+  private async change<T>(send: () => Promise<T>, apply: (answer: T) => boolean): Promise<boolean> {
+    const current = sessionCheck();
+    let answer: T;
+    try {
+      answer = await send();
+    } catch (e) {
+      if (current()) this.error = errorText(e);
+      return false;
+    }
+    if (current() && apply(answer)) this.notifyListeners();
+    return true;
   }
 
   override dispose(): void {

@@ -249,6 +249,8 @@ describe('foreground messages', () => {
         body: 'A new device signed in',
         channelId: 'zelk_security',
         payload: JSON.stringify(message.data),
+        // The message's own priority, not the security channel's max.
+        importance: 'high',
       },
     ]);
     expect(memory.localNotifications.channels).toHaveLength(4);
@@ -287,6 +289,16 @@ describe('foreground messages', () => {
       expect(memory.localNotifications.shown.map((n) => n.channelId)).toEqual(['zelk_promo', 'zelk_promo']);
     },
   );
+
+  it.each<[Record<string, string>, string | undefined]>([
+    [{ imageUrl: '/icons/card.png' }, '/icons/card.png'],
+    [{}, undefined],
+  ])('hands the image of %j to the platform as the large icon', async (data, largeIcon) => {
+    await initialized();
+    memory.pushMessaging.deliver({ notification: shown, data });
+    await settle();
+    expect(memory.localNotifications.shown[0].largeIcon).toBe(largeIcon);
+  });
 
   it('tries a new channel again with the next message when making it failed', async () => {
     await initialized();
@@ -583,10 +595,15 @@ describe('togglePushNotifications', () => {
     expect(log.lines).toEqual([`✅ Push notifications ${word}`]);
   });
 
-  it('without a device id sends and stores nothing and completes', async () => {
-    await expect(service().togglePushNotifications(true)).resolves.toBeUndefined();
+  it('without a device id sends and stores nothing and fails, so no caller reports a change', async () => {
+    await expect(service().togglePushNotifications(true)).rejects.toThrow(
+      'This device is not registered for push notifications',
+    );
     expect(requests).toEqual([]);
     expect(memory.preferences.values.has('push_enabled')).toBe(false);
+    expect(log.lines).toEqual([
+      '❌ Toggle push error: Exception: This device is not registered for push notifications',
+    ]);
   });
 
   it('logs a failure, raises it again and stores nothing', async () => {

@@ -3,7 +3,7 @@ import type { NotificationChannel } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push_messaging';
 import { BroadcastStream, type EventStream, type Subscription } from '../toolkit/event_stream';
-import { errorText } from '../toolkit/exception';
+import { errorText, Exception } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { navigatorKey } from '../toolkit/navigator';
 
@@ -262,6 +262,8 @@ export class PushNotificationService {
       body: notification.body ?? '',
       channelId,
       payload: JSON.stringify(message.data),
+      importance: this._getImportance(message.data.priority),
+      ...(message.data.imageUrl != null ? { largeIcon: message.data.imageUrl } : {}),
     });
   }
 
@@ -350,7 +352,9 @@ export class PushNotificationService {
   async togglePushNotifications(enabled: boolean): Promise<void> {
     try {
       const deviceId = await platform.preferences.getString(deviceIdKey);
-      if (deviceId === null) return;
+      // Without a registered device there is nothing to switch; saying so keeps a caller from
+      // reporting a change that never happened.
+      if (deviceId === null) throw new Exception('This device is not registered for push notifications');
       await (
         await sharedClient()
       ).patch(`/api/notifications/push/device/${encodeURIComponent(deviceId)}/toggle`, {

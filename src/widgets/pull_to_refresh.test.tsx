@@ -109,4 +109,54 @@ describe('PullToRefresh', () => {
     pull(area, pullToRefreshDistance * 2);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
+
+  describe('with the mouse', () => {
+    function mouseDrag(area: HTMLElement, travel: number, pointerType = 'mouse') {
+      fireEvent.pointerDown(area, { pointerType, button: 0, clientY: 100 });
+      fireEvent.pointerMove(area, { pointerType, clientY: 100 + travel });
+      fireEvent.pointerUp(area, { pointerType, clientY: 100 + travel });
+    }
+
+    it.each([
+      ['a drag past the distance refreshes', pullToRefreshDistance + 10, 1],
+      ['a short drag changes nothing', pullToRefreshDistance - 10, 0],
+    ])('%s', (_case, travel, refreshes) => {
+      const { onRefresh, area } = show();
+      mouseDrag(area, travel);
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    });
+
+    it('leaves pointers of fingers and pens to the touch handling', () => {
+      const { onRefresh, area } = show();
+      mouseDrag(area, pullToRefreshDistance * 2, 'touch');
+      mouseDrag(area, pullToRefreshDistance * 2, 'pen');
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    it('forgets a drag that leaves the list', () => {
+      const { onRefresh, area } = show();
+      fireEvent.pointerDown(area, { pointerType: 'mouse', button: 0, clientY: 100 });
+      fireEvent.pointerMove(area, { pointerType: 'mouse', clientY: 300 });
+      fireEvent.pointerLeave(area, { pointerType: 'mouse' });
+      fireEvent.pointerUp(area, { pointerType: 'mouse', clientY: 300 });
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    it('keeps the click of a pull from tapping what lies beneath, but not a plain click', () => {
+      const tapped = vi.fn();
+      const onRefresh = vi.fn();
+      renderThemed(
+        <PullToRefresh onRefresh={onRefresh} role="list" aria-label="Payees">
+          <button onClick={tapped}>Robin</button>
+        </PullToRefresh>,
+      );
+      const row = screen.getByRole('button', { name: 'Robin' });
+      mouseDrag(row, pullToRefreshDistance + 10);
+      fireEvent.click(row);
+      expect([onRefresh.mock.calls.length, tapped.mock.calls.length]).toEqual([1, 0]);
+      mouseDrag(row, 3);
+      fireEvent.click(row);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    });
+  });
 });

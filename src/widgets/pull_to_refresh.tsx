@@ -1,4 +1,13 @@
-import { useRef, useState, type ElementType, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type ElementType,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -6,6 +15,9 @@ import { useMounted } from '../toolkit/use_mounted';
 
 /** How far, in pixels, a finger must pull a list down past its top before letting go refreshes it. */
 export const pullToRefreshDistance = 72;
+
+/** Mouse travel, in pixels, up to which a press and release still count as a click. */
+const clickSlop = 8;
 
 /** The tallest the indicator grows, in pixels of finger travel. */
 const tallestPull = 96;
@@ -33,9 +45,10 @@ export interface PullToRefreshProps {
 }
 
 /**
- * A scrolling area that refreshes when pulled down from its top and let go, as on a phone. The pull
- * shows a growing indicator; a pull that is too short, or that began below the top, changes nothing.
- * Keyboard and pointer users need another way to the same refresh (a button), which the screen gives.
+ * A scrolling area that refreshes when pulled down from its top and let go, as on a phone; a drag
+ * with the mouse pulls it the same way. The pull shows a growing indicator; a pull that is too
+ * short, or that began below the top, changes nothing. Keyboard users need another way to the same
+ * refresh (a button), which the screen gives.
  */
 export function PullToRefresh({
   onRefresh,
@@ -57,24 +70,31 @@ export function PullToRefresh({
   const travelled = useRef(0);
   const [travel, setTravel] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Set when a mouse pull ends, so that the click its release makes taps nothing beneath.
+  const pulled = useRef(false);
 
   function follow(pixels: number) {
     travelled.current = pixels;
     setTravel(pixels);
   }
 
-  function onTouchStart(event: TouchEvent) {
+  function press(y: number | undefined) {
+    pulled.current = false;
     const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-    startY.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+    startY.current = atTop && !refreshing ? (y ?? null) : null;
   }
 
-  function onTouchMove(event: TouchEvent) {
-    const y = event.touches[0]?.clientY;
+  function drag(y: number | undefined) {
     if (startY.current === null || y === undefined) return;
     follow(Math.max(0, y - startY.current));
   }
 
-  function onTouchEnd() {
+  function cancel() {
+    startY.current = null;
+    follow(0);
+  }
+
+  function letGo() {
     const farEnough = startY.current !== null && travelled.current >= distance;
     startY.current = null;
     follow(0);
@@ -96,15 +116,36 @@ export function PullToRefresh({
       aria-label={ariaLabel}
       data-testid={testId}
       onScroll={onScroll && ((event: UIEvent<HTMLElement>) => onScroll(event.currentTarget))}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        startY.current = null;
-        follow(0);
+      onTouchStart={(event: TouchEvent) => press(event.touches[0]?.clientY)}
+      onTouchMove={(event: TouchEvent) => drag(event.touches[0]?.clientY)}
+      onTouchEnd={letGo}
+      onTouchCancel={cancel}
+      // A finger comes as touches above; the mouse is followed through its pointer events.
+      onPointerDown={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse' && event.button === 0) press(event.clientY);
+      }}
+      onPointerMove={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse') drag(event.clientY);
+      }}
+      onPointerUp={(event: PointerEvent) => {
+        if (event.pointerType !== 'mouse') return;
+        pulled.current = travelled.current > clickSlop;
+        letGo();
+      }}
+      onPointerCancel={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse') cancel();
+      }}
+      onPointerLeave={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse') cancel();
+      }}
+      onClickCapture={(event: MouseEvent) => {
+        if (!pulled.current) return;
+        pulled.current = false;
+        event.stopPropagation();
       }}
       sx={[
         { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
+        travel > 0 && { userSelect: 'none' },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >

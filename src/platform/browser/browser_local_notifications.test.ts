@@ -66,6 +66,18 @@ describe('BrowserLocalNotifications.show', () => {
     expect(worker.registration.showNotification.mock.calls[0][1]).toMatchObject({ silent });
   });
 
+  it.each([
+    ['/icons/card.png', { icon: `${window.location.origin}/icons/card.png` }],
+    ['https://images.example/track.png', {}],
+    ['javascript:alert(1)', {}],
+  ])('shows the large icon %s only from its own origin', async (largeIcon, icon) => {
+    const worker = new FakeServiceWorker().install();
+    await new BrowserLocalNotifications(new ServiceWorkerHost()).show({ ...notification, largeIcon });
+
+    const options = worker.registration.showNotification.mock.calls[0][1] as NotificationOptions;
+    expect(options.icon === undefined ? {} : { icon: options.icon }).toEqual(icon);
+  });
+
   it('shows on a channel never created as a normal notification', async () => {
     const worker = new FakeServiceWorker().install();
     await new BrowserLocalNotifications(new ServiceWorkerHost()).show({

@@ -8,6 +8,20 @@ interface LocalNotificationData {
 }
 
 /**
+ * A message's image is shown only when it is a file of the app's own origin, as a phone shows only
+ * the app's own drawables: an address a sender chose elsewhere is never fetched.
+ */
+function ownImage(largeIcon: string | undefined): { icon?: string } {
+  if (largeIcon === undefined) return {};
+  try {
+    const url = new URL(largeIcon, window.location.origin);
+    return url.origin === window.location.origin ? { icon: url.href } : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
  * Notifications the page shows itself, through the push worker's registration so a tap reaches
  * the page even after it was closed, or as a plain `Notification` where there is no worker. The
  * web has no channels: they are remembered here and their importance sets the notification's sound.
@@ -45,6 +59,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       tag: `${notification.channelId}:${notification.id}`,
       data,
       silent: this.channels.get(notification.channelId)?.importance === 'low',
+      ...ownImage(notification.largeIcon),
     };
     const registration = await this.worker.registration().catch(() => null);
     if (registration) {
