@@ -166,14 +166,35 @@ export const screenRegistry = {
   UserManagementScreen: staffOnly('User Management'),
   TransactionMonitoringScreen: staffOnly('Transaction Monitoring'),
   SystemSettingsScreen: staffOnly('System Settings'),
-  AdminAnalyticsParityScreen: staffOnly('Admin Analytics'),
-  AdminAuditParityScreen: staffOnly('Audit Log'),
-  AdminBusinessesParityScreen: staffOnly('Businesses'),
-  AdminComplianceParityScreen: staffOnly('Compliance'),
-  AdminFeatureFlagsParityScreen: staffOnly('Feature Flags'),
-  AdminFraudRiskParityScreen: staffOnly('Fraud & Risk'),
-  AdminInsightsReportsParityScreen: staffOnly('Insights & Reports'),
-  AdminIntegrationsWebhooksParityScreen: staffOnly('Integrations & Webhooks'),
+  AdminAnalyticsParityScreen: staffOnly(
+    'Admin Analytics',
+    () => import('../screens/admin/admin_analytics_parity_screen'),
+  ),
+  AdminAuditParityScreen: staffOnly('Audit Log', () => import('../screens/admin/admin_audit_parity_screen')),
+  AdminBusinessesParityScreen: staffOnly(
+    'Businesses',
+    () => import('../screens/admin/admin_businesses_parity_screen'),
+  ),
+  AdminComplianceParityScreen: staffOnly(
+    'Compliance',
+    () => import('../screens/admin/admin_compliance_parity_screen'),
+  ),
+  AdminFeatureFlagsParityScreen: staffOnly(
+    'Feature Flags',
+    () => import('../screens/admin/admin_feature_flags_parity_screen'),
+  ),
+  AdminFraudRiskParityScreen: staffOnly(
+    'Fraud & Risk',
+    () => import('../screens/admin/admin_fraud_risk_parity_screen'),
+  ),
+  AdminInsightsReportsParityScreen: staffOnly(
+    'Insights & Reports',
+    () => import('../screens/admin/admin_insights_reports_parity_screen'),
+  ),
+  AdminIntegrationsWebhooksParityScreen: staffOnly(
+    'Integrations & Webhooks',
+    () => import('../screens/admin/admin_integrations_webhooks_parity_screen'),
+  ),
 };
 
 type RegisteredArguments = { [N in keyof typeof screenRegistry]: Parameters<(typeof screenRegistry)[N]>[0] };
