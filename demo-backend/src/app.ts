@@ -7,11 +7,12 @@ import { CsrfTokens } from './csrf_tokens';
 import { DemoData } from './demo_data';
 import { FailureLimits } from './failure_limits';
 import { FaultInjector } from './fault_injector';
-import { CSRF_HEADER, requireCsrf, requireSession } from './guards';
+import { CSRF_HEADER, requireCsrf, requireSession, requireStaff } from './guards';
 import { jsonError } from './http_errors';
 import { OneTimeSecrets } from './one_time_secrets';
 import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
 import { accountDeletionRoutes } from './routes/account_deletion';
+import { adminRoutes } from './routes/admin';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
 import { controlRoutes, requireControlHeader } from './routes/control';
@@ -179,6 +180,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/files', offeredFileRoutes(offers));
   app.route('/api/referrals', referralRoutes(ctx));
   app.route('/api/api/crypto', cryptoRoutes(ctx));
+  // Every staff path, whoever mounts it, needs a live session and a staff account.
+  app.use('/api/admin', session, requireStaff);
+  app.use('/api/admin/*', session, requireStaff);
+  app.route('/api/admin', adminRoutes(data.admin, sessions, now));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { AdminArea } from './admin_area';
 import { hashPassword } from './passwords';
 import { PaymentsArea } from './payments_area';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
@@ -36,6 +37,8 @@ export class DemoData {
   private books = new Map<string, AccountBook>();
   /** Payment links and the payment requests between accounts. */
   readonly payments = new PaymentsArea();
+  /** What the staff console works on, shared by every staff account. */
+  readonly admin = new AdminArea();
 
   constructor(
     /** The shared demo password, which the demo-accounts list offers as every account's hint. */
@@ -81,13 +84,15 @@ export class DemoData {
       createdAt: now.toISOString(),
     };
     this.byEmail.set(email, account);
-    this.books.set(account.id, {
+    const book: AccountBook = {
       ...newMoneyBook(account),
       ...newAccountArea(account.accountType, hashPassword(password), now),
       ...newDeveloperArea(),
       ...newInsightsArea(),
       ...newReferralArea(account),
-    });
+    };
+    this.books.set(account.id, book);
+    this.admin.addAccount(account, book, now);
     return account;
   }
 
@@ -107,6 +112,7 @@ export class DemoData {
       ]),
     );
     this.payments.reset(this.accounts, now);
+    this.admin.reset(this.accounts, (account) => this.book(account), now);
   }
 }
 

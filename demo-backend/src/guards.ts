@@ -44,3 +44,12 @@ export function requireCsrf(tokens: CsrfTokens): MiddlewareHandler<DemoEnv> {
     await next();
   });
 }
+
+/**
+ * Lets through staff only: an account whose type, lower-cased, is "admin". It runs after the
+ * session check, so a caller without a live session has had its 401 already.
+ */
+export const requireStaff: MiddlewareHandler<DemoEnv> = createMiddleware<DemoEnv>(async (c, next) => {
+  if (c.get('book').accountType.toLowerCase() !== 'admin') return jsonError(403, 'Forbidden');
+  await next();
+});

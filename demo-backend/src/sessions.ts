@@ -83,4 +83,11 @@ export class SessionStore {
       if (session.email === account.email) this.sessionByToken.delete(token);
     }
   }
+
+  /** Ends every session of every account except the one with the id `keepId`. */
+  endAllExcept(keepId: string): void {
+    for (const [token, session] of this.sessionByToken) {
+      if (session.id !== keepId) this.sessionByToken.delete(token);
+    }
+  }
 }

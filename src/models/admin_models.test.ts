@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { AdminTransaction, AdminUser, DashboardStats, RecentActivity } from './admin_models';
+
+const user = { id: 'u1', email: 'ana@talvio.example', created_at: '2024-03-05T10:00:00Z' };
+const transaction = { id: 't1', amount: 12.5, created_at: '2024-03-05T10:00:00Z' };
+
+describe('AdminUser.fromJson', () => {
+  it.each([
+    [{ status: 'active' }, 'active'],
+    [{ status: 'ACTIVE' }, 'pending'],
+    [{ status: 7 }, 'pending'],
+    [{}, 'pending'],
+  ])('reads the status of %j as %s', (json, status) => {
+    expect(AdminUser.fromJson({ ...user, ...json }).status).toBe(status);
+  });
+
+  it.each([
+    [{ kyc_status: 'approved' }, 'approved'],
+    [{ kyc_status: 'not_submitted' }, 'notSubmitted'],
+    [{ kyc_status: null }, 'notSubmitted'],
+  ])('reads the KYC status of %j as %s', (json, kycStatus) => {
+    expect(AdminUser.fromJson({ ...user, ...json }).kycStatus).toBe(kycStatus);
+  });
+
+  it.each([
+    [{ first_name: 'Ana', last_name: 'Silva' }, 'Ana Silva'],
+    [{ first_name: 'Ana' }, 'ana@talvio.example'],
+    [{ last_name: 'Silva' }, 'ana@talvio.example'],
+    [{ first_name: '', last_name: '' }, ' '],
+  ])('gives %j the full name %j', (json, fullName) => {
+    expect(AdminUser.fromJson({ ...user, ...json }).fullName).toBe(fullName);
+  });
+
+  it('takes the defaults for absent members', () => {
+    const read = AdminUser.fromJson({ created_at: '2024-03-05' });
+    expect([read.id, read.email, read.accountType, read.totalTransactions, read.totalVolume]).toEqual([
+      '',
+      '',
+      'personal',
+      0,
+      0,
+    ]);
+    expect([read.lastLoginAt, read.phoneNumber, read.country]).toEqual([null, null, null]);
+    // A date without a time is local midnight of that day.
+    expect(read.createdAt).toEqual({ date: new Date(2024, 2, 5), isUtc: false });
+  });
+
+  it.each([
+    [{ total_transactions: 12 }, 12],
+    [{ total_transactions: 12.0 }, 12],
+    [{ total_volume: 1200 }, 1200],
+  ])('reads the numbers of %j', (json, value) => {
+    const read = AdminUser.fromJson({ ...user, ...json });
+    expect('total_volume' in json ? read.totalVolume : read.totalTransactions).toBe(value);
+  });
+
+  it.each([
+    ['a fraction for a whole number', { total_transactions: 12.5 }],
+    ['a text for a whole number', { total_transactions: '12' }],
+    ['a text for a decimal', { total_volume: '1200' }],
+    ['a number for a text', { email: 5 }],
+    ['a number for an optional text', { country: 1 }],
+    ['no creation time', { created_at: undefined }],
+    ['a creation time that is no date', { created_at: 'yesterday' }],
+  ])('fails on %s', (_case, json) => {
+    expect(() => AdminUser.fromJson({ ...user, ...json })).toThrow();
+  });
+
+  it('fails on a value that is not an object', () => {
+    expect(() => AdminUser.fromJson([user])).toThrow(TypeError);
+  });
+
+  it('writes every key back, nothing as null', () => {
+    const json = {
+      ...user,
+      first_name: 'Ana',
+      last_name: null,
+      account_type: 'business',
+      status: 'suspended',
+      kyc_status: 'rejected',
+      created_at: '2024-03-05T10:00:00.000Z',
+      last_login_at: null,
+      total_transactions: 3,
+      total_volume: 10.5,
+      phone_number: null,
+      country: 'PT',
+    };
+    expect(AdminUser.fromJson(json).toJson()).toEqual(json);
+  });
+});
+
+describe('AdminTransaction.fromJson', () => {
+  it('takes USD and no fee when the members are absent', () => {
+    const read = AdminTransaction.fromJson(transaction);
+    expect([read.currency, read.fee, read.status, read.completedAt]).toEqual(['USD', null, 'pending', null]);
+  });
+
+  it('keeps a fee of 0 apart from none', () => {
+    expect(AdminTransaction.fromJson({ ...transaction, fee: 0 }).fee).toBe(0);
+  });
+
+  it('fails on a fee that is a text', () => {
+    expect(() => AdminTransaction.fromJson({ ...transaction, fee: '1.5' })).toThrow(TypeError);
+  });
+
+  it('reads a "Z" time as that UTC instant and writes it back the same', () => {
+    const read = AdminTransaction.fromJson({ ...transaction, completed_at: '2025-12-01T14:07:00.000Z' });
+    expect(read.completedAt).toEqual({ date: new Date(Date.UTC(2025, 11, 1, 14, 7)), isUtc: true });
+    expect(read.toJson().completed_at).toBe('2025-12-01T14:07:00.000Z');
+  });
+});
+
+describe('RecentActivity.fromJson', () => {
+  const entry = { type: 'kycSubmitted', timestamp: '2024-03-05T10:00:00Z', severity: 'warning' };
+
+  it('reads an entry, an unknown severity as info and a missing description as empty', () => {
+    const read = RecentActivity.fromJson({ ...entry, severity: 'critical' });
+    expect([read.type, read.description, read.severity]).toEqual(['kycSubmitted', '', 'info']);
+    expect(RecentActivity.fromJson({ ...entry, type: 'other' }).type).toBe('systemAlert');
+  });
+
+  it('fails without a timestamp', () => {
+    expect(() => RecentActivity.fromJson({ ...entry, timestamp: undefined })).toThrow(TypeError);
+  });
+});
+
+describe('DashboardStats.fromJson', () => {
+  it('reads whole numbers, 12.0 included, and decimals from integers', () => {
+    const read = DashboardStats.fromJson({ total_users: 12.0, total_volume: 1200, system_health: 99.5 });
+    expect([read.totalUsers, read.totalVolume, read.systemHealth, read.pendingKyc]).toEqual([
+      12, 1200, 99.5, 0,
+    ]);
+  });
+
+  it.each([[{ total_users: 12.5 }], [{ total_users: '12' }]])('fails on %j', (json) => {
+    expect(() => DashboardStats.fromJson(json)).toThrow(TypeError);
+  });
+});
