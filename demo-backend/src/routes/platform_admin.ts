@@ -94,7 +94,7 @@ export function platformAdminRoutes(area: PlatformAdminArea, csrf: MiddlewareHan
   routes.get('/integrations', (c) => c.json({ data: { integrations: area.integrations } }));
   routes.put('/integrations/:key/toggle', csrf, async (c) => {
     const enabled = await requireEnabled(c);
-    area.switchIntegration(c.req.param('key'), enabled) ?? fail(404, 'Integration not found');
+    if (area.switchIntegration(c.req.param('key'), enabled) === undefined) fail(404, 'Integration not found');
     return done(c);
   });
   routes.get('/webhooks', (c) => c.json({ webhooks: area.webhooks }));
