@@ -1,23 +1,39 @@
-import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { aUser, homeWorld } from '../screens/home/testing/home_harness';
 import { screenRoute, type ScreenName } from '../toolkit/screen_links';
 import { installScreenRegistry } from './screen_registry';
 
-const administrationScreens: ReadonlyArray<[ScreenName, string]> = [
-  ['AdminDashboardScreen', 'Admin Dashboard'],
-  ['UserManagementScreen', 'User Management'],
-  ['TransactionMonitoringScreen', 'Transaction Monitoring'],
-  ['SystemSettingsScreen', 'System Settings'],
-  ['AdminAnalyticsParityScreen', 'Admin Analytics'],
-  ['AdminAuditParityScreen', 'Audit Log'],
-  ['AdminBusinessesParityScreen', 'Businesses'],
-  ['AdminComplianceParityScreen', 'Compliance'],
-  ['AdminFeatureFlagsParityScreen', 'Feature Flags'],
-  ['AdminFraudRiskParityScreen', 'Fraud & Risk'],
-  ['AdminInsightsReportsParityScreen', 'Insights & Reports'],
-  ['AdminIntegrationsWebhooksParityScreen', 'Integrations & Webhooks'],
+/** Each administration screen: the title its guard shows, and what staff see there (null: its stand-in). */
+const administrationScreens: ReadonlyArray<[ScreenName, string, string | null]> = [
+  ['AdminDashboardScreen', 'Admin Dashboard', null],
+  ['UserManagementScreen', 'User Management', null],
+  ['TransactionMonitoringScreen', 'Transaction Monitoring', null],
+  ['SystemSettingsScreen', 'System Settings', null],
+  ['AdminAnalyticsParityScreen', 'Admin Analytics', 'Admin Analytics'],
+  ['AdminAuditParityScreen', 'Audit Log', 'Audit Log'],
+  ['AdminBusinessesParityScreen', 'Business Accounts', 'Business Accounts'],
+  ['AdminComplianceParityScreen', 'Compliance & KYC', 'Compliance & KYC'],
+  ['AdminFeatureFlagsParityScreen', 'Features & Platform Modes', 'Features & Platform Modes'],
+  ['AdminFraudRiskParityScreen', 'Fraud & Risk', 'Fraud & Risk'],
+  ['AdminInsightsReportsParityScreen', 'Insights & Reports', 'Insights & Reports'],
+  ['AdminIntegrationsWebhooksParityScreen', 'Integrations & Webhooks', 'Integrations & Webhooks'],
 ];
+
+// Built administration screens load at once; the back end here refuses everything, and counts.
+const server = setupServer(
+  http.all('*', () => HttpResponse.json({ message: 'Unavailable' }, { status: 503 })),
+);
+let requests: string[];
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  requests = [];
+  server.events.removeAllListeners();
+  server.events.on('request:start', ({ request }) => void requests.push(request.url));
+});
 
 // The app installs the registry at start-up; here it is installed for every test of this file.
 beforeEach(() => onTestFinished(installScreenRegistry()));
@@ -27,20 +43,26 @@ function open(name: ScreenName, accountType: string | null) {
 }
 
 describe('the screen registry', () => {
-  describe.each(administrationScreens)('the administration screen %s', (name, title) => {
+  describe.each(administrationScreens)('the administration screen %s', (name, title, staffHeading) => {
     it.each([['personal'], ['business'], ['administrator'], [null]])(
       'shows an account of type %s only that it is for staff',
       async (accountType) => {
         open(name, accountType);
         expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
         expect(screen.getByText('This page is for staff accounts only.')).toBeInTheDocument();
+        expect(requests).toEqual([]);
       },
     );
 
-    it('shows staff the screen, here its stand-in', async () => {
+    it('shows staff the screen, or its stand-in', async () => {
       open(name, 'ADMIN');
-      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-      expect(await screen.findByText('Coming soon')).toBeInTheDocument();
+      if (staffHeading === null) {
+        expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+        expect(await screen.findByText('Coming soon')).toBeInTheDocument();
+      } else {
+        expect(await screen.findByRole('heading', { level: 1, name: staffHeading })).toBeInTheDocument();
+        await waitFor(() => expect(requests).not.toEqual([]));
+      }
       expect(screen.queryByText('This page is for staff accounts only.')).not.toBeInTheDocument();
     });
   });

@@ -172,15 +172,15 @@ export const screenRegistry = {
   ),
   AdminAuditParityScreen: staffOnly('Audit Log', () => import('../screens/admin/admin_audit_parity_screen')),
   AdminBusinessesParityScreen: staffOnly(
-    'Businesses',
+    'Business Accounts',
     () => import('../screens/admin/admin_businesses_parity_screen'),
   ),
   AdminComplianceParityScreen: staffOnly(
-    'Compliance',
+    'Compliance & KYC',
     () => import('../screens/admin/admin_compliance_parity_screen'),
   ),
   AdminFeatureFlagsParityScreen: staffOnly(
-    'Feature Flags',
+    'Features & Platform Modes',
     () => import('../screens/admin/admin_feature_flags_parity_screen'),
   ),
   AdminFraudRiskParityScreen: staffOnly(
