@@ -163,8 +163,11 @@ export const screenRegistry = {
 
   // Administration console: staff only
   AdminDashboardScreen: staffOnly('Admin Dashboard'),
-  UserManagementScreen: staffOnly('User Management'),
-  TransactionMonitoringScreen: staffOnly('Transaction Monitoring'),
+  UserManagementScreen: staffOnly('User Management', () => import('../screens/admin/user_management_screen')),
+  TransactionMonitoringScreen: staffOnly(
+    'Transaction Monitoring',
+    () => import('../screens/admin/transaction_monitoring_screen'),
+  ),
   SystemSettingsScreen: staffOnly('System Settings'),
   AdminAnalyticsParityScreen: staffOnly(
     'Admin Analytics',

@@ -1,4 +1,4 @@
-import { useRef, useState, type ElementType, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ElementType, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -26,6 +26,8 @@ export interface PullToRefreshProps {
   role?: string;
   'aria-label'?: string;
   'data-testid'?: string;
+  /** Told of every scroll of the area, such as a list that fetches its next page near the end. */
+  onScroll?: (area: HTMLElement) => void;
   /** Added to the scrolling area's own layout (it fills what is left of a column and scrolls). */
   sx?: SxProps<Theme>;
 }
@@ -45,6 +47,7 @@ export function PullToRefresh({
   role,
   'aria-label': ariaLabel,
   'data-testid': testId,
+  onScroll,
   sx,
 }: PullToRefreshProps) {
   const mounted = useMounted();
@@ -92,6 +95,7 @@ export function PullToRefresh({
       role={role}
       aria-label={ariaLabel}
       data-testid={testId}
+      onScroll={onScroll && ((event: UIEvent<HTMLElement>) => onScroll(event.currentTarget))}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

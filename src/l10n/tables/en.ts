@@ -764,6 +764,7 @@ const userManagement = {
 
 // prettier-ignore
 const transactionMonitoring = {
+  transactionMonitoring: 'Transaction Monitoring',
   updatingTransaction: 'Updating transaction...',
   filterTransactions: 'Filter Transactions',
   fee: 'Fee',

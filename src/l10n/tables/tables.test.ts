@@ -33,7 +33,7 @@ const areaSizes: [string, number][] = [
   ['Two-factor set-up', 40],
   ['System settings', 43],
   ['User management', 29],
-  ['Transaction monitoring', 25],
+  ['Transaction monitoring', 26],
   ['Two-factor verification', 12],
   ['Help, support and help articles', 58],
   ['Field hints and biometric notice', 4],
@@ -100,12 +100,13 @@ const pendingDeletionKeys = [
 ];
 
 // The balance label of the freelancer and student dashboards was looked up under a key no table
-// held; it is the one key beyond the 1,613 the table was built with.
-const addedKeys = ['availableBalance'];
+// held, and the transaction monitoring screen brings its own title; they are the keys beyond the
+// 1,613 the table was built with.
+const addedKeys = ['availableBalance', 'transactionMonitoring'];
 const keyCount = 1613 + addedKeys.length;
 
 describe('English table', () => {
-  it('holds 1,613 keys and the added one, each in exactly one area', () => {
+  it('holds 1,613 keys and the added ones, each in exactly one area', () => {
     const keysOfAreas = englishAreas.flatMap((area) => Object.keys(area.texts));
     expect(keysOfAreas).toHaveLength(keyCount);
     expect(Object.keys(en)).toEqual(keysOfAreas);

@@ -1,0 +1,50 @@
+import { useRef, useState } from 'react';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { errorText } from '../../toolkit/exception';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
+
+/**
+ * The busy veil of a staff screen and the work that runs under it. The veil stays up while any
+ * piece of work runs (an export may overlap an action, from the title bar).
+ */
+export function useStaffWork() {
+  const t = useLocalizations();
+  const mounted = useMounted();
+  const [running, setRunning] = useState(0);
+  const actionRunning = useRef(false);
+
+  async function whileBusy<R>(work: () => Promise<R>): Promise<R> {
+    setRunning((count) => count + 1);
+    try {
+      return await work();
+    } finally {
+      if (mounted.current) setRunning((count) => count - 1);
+    }
+  }
+
+  /**
+   * Runs one action of a sheet or menu and, when it succeeded, reloads the list from page 1. A
+   * failure shows only "Action failed: ..."; a second action is refused while one runs.
+   */
+  async function runAction(action: () => Promise<void>, reload: () => Promise<void>): Promise<boolean> {
+    if (actionRunning.current) return false;
+    actionRunning.current = true;
+    try {
+      return await whileBusy(async () => {
+        try {
+          await action();
+        } catch (e) {
+          if (mounted.current) showSnackBar(t.actionFailed(errorText(e)));
+          return false;
+        }
+        await reload();
+        return true;
+      });
+    } finally {
+      actionRunning.current = false;
+    }
+  }
+
+  return { busy: running > 0, whileBusy, runAction, mounted };
+}

@@ -1,0 +1,264 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import FlagRounded from '@mui/icons-material/FlagRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import type { ReactElement } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { AdminTransaction, TransactionStatus } from '../../models/admin_models';
+import { AdminApiService } from '../../services/admin_api_service';
+import { showDialog } from '../../toolkit/dialogs';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { ask } from '../settings/account_deletion_dialogs';
+import {
+  DetailRow,
+  SheetActionButton,
+  SheetHeading,
+  showDetailsSheet,
+  StatusBadge,
+  type AdminColour,
+} from './admin_parts';
+import { detailTimestamp } from './admin_times';
+import { useStaffWork } from './staff_work';
+
+// How transactions' statuses look, in the rows and the details sheet; fixed English labels.
+const statusLooks: Record<TransactionStatus, { label: string; colour: AdminColour; icon: ReactElement }> = {
+  pending: { label: 'Pending', colour: 'orange', icon: <ScheduleRounded /> },
+  completed: { label: 'Completed', colour: 'green', icon: <CheckCircleRounded /> },
+  failed: { label: 'Failed', colour: 'red', icon: <ErrorRounded /> },
+  flagged: { label: 'Flagged', colour: 'red', icon: <FlagRounded /> },
+  cancelled: { label: 'Cancelled', colour: 'grey', icon: <CancelRounded /> },
+};
+
+/** Which actions the details sheet offers a transaction, by its status. */
+const offered: Record<TransactionStatus, { approve: boolean; reject: boolean; flag: boolean }> = {
+  pending: { approve: true, reject: true, flag: true },
+  completed: { approve: false, reject: false, flag: true },
+  failed: { approve: false, reject: false, flag: true },
+  flagged: { approve: false, reject: true, flag: false },
+  cancelled: { approve: false, reject: false, flag: true },
+};
+
+export function TransactionStatusBadge({ t, status }: { t: AppLocalizations; status: TransactionStatus }) {
+  const look = statusLooks[status];
+  return (
+    <StatusBadge
+      label={t.asWritten(look.label)}
+      colour={look.colour}
+      fontSize={12}
+      icon={
+        <Box component="span" sx={{ display: 'inline-flex', '& svg': { fontSize: 14 } }}>
+          {look.icon}
+        </Box>
+      }
+    />
+  );
+}
+
+/** "1250.00 EUR": two decimals, no grouping. */
+export function amountText(amount: number, currency: string): string {
+  return `${amount.toFixed(2)} ${currency}`;
+}
+
+/**
+ * What staff do with one transaction: the details sheet, its confirmations and the flag dialog.
+ * Every action closes the sheet first, runs under the screen's veil and, once it succeeded,
+ * reloads the list from its first page through `reload`.
+ */
+export function useTransactionActions(reload: () => Promise<void>) {
+  const t = useLocalizations();
+  const work = useStaffWork();
+  const api = AdminApiService.instance;
+
+  async function confirmThen(title: string, body: string, action: () => Promise<void>) {
+    const confirmed = await ask({ title, body, cancel: t.t('cancel'), confirm: t.t('confirm') });
+    if (confirmed) void action();
+  }
+
+  async function approve(transaction: AdminTransaction) {
+    const ok = await work.runAction(() => api.approveTransaction(transaction.id), reload);
+    if (ok && work.mounted.current) showSnackBar(t.transactionIdApproved(transaction.id));
+  }
+
+  async function reject(transaction: AdminTransaction) {
+    const ok = await work.runAction(() => api.rejectTransaction(transaction.id), reload);
+    if (ok && work.mounted.current) showSnackBar(t.transactionIdRejected(transaction.id));
+  }
+
+  /** A blank reason sends nothing; any other is sent exactly as typed. */
+  async function flag(transaction: AdminTransaction, reason: string) {
+    if (reason.trim() === '') {
+      showSnackBar(t.t('pleaseEnterFlagReason'));
+      return;
+    }
+    const ok = await work.runAction(() => api.flagTransaction(transaction.id, reason), reload);
+    if (ok && work.mounted.current) showSnackBar(t.transactionIdFlagged(transaction.id));
+  }
+
+  async function showFlagDialog(transaction: AdminTransaction) {
+    const reason = await showDialog<string>((close) => (
+      <FlagDialog t={t} transaction={transaction} onCancel={() => close()} onFlag={(text) => close(text)} />
+    ));
+    if (reason !== undefined) await flag(transaction, reason);
+  }
+
+  function showDetails(transaction: AdminTransaction) {
+    void showDetailsSheet(t, (close) => {
+      const then = (action: () => Promise<void>) => () => {
+        close();
+        void action();
+      };
+      return (
+        <TransactionDetails
+          t={t}
+          transaction={transaction}
+          onApprove={then(() =>
+            confirmThen(t.t('approveTransaction'), t.t('approveTransactionConfirm'), () =>
+              approve(transaction),
+            ),
+          )}
+          onReject={then(() =>
+            confirmThen(t.t('rejectTransaction'), t.t('rejectTransactionConfirm'), () => reject(transaction)),
+          )}
+          onFlag={then(() => showFlagDialog(transaction))}
+          // The full details page is not part of the console; the button only closes the sheet.
+          onViewFullDetails={close}
+        />
+      );
+    });
+  }
+
+  return { busy: work.busy, whileBusy: work.whileBusy, mounted: work.mounted, showDetails };
+}
+
+function FlagDialog({
+  t,
+  transaction,
+  onCancel,
+  onFlag,
+}: {
+  t: AppLocalizations;
+  transaction: AdminTransaction;
+  onCancel: () => void;
+  onFlag: (reason: string) => void;
+}) {
+  const [reason, setReason] = useState('');
+  return (
+    <>
+      <DialogTitle>{t.t('flagTransaction')}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 2 }}>{t.flagTransactionId(transaction.id)}</Typography>
+        <TextField
+          fullWidth
+          multiline
+          rows={3}
+          label={t.t('reasonForFlagging')}
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>{t.t('cancel')}</Button>
+        <Button variant="contained" onClick={() => onFlag(reason)}>
+          {t.t('flag')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function TransactionDetails({
+  t,
+  transaction,
+  onApprove,
+  onReject,
+  onFlag,
+  onViewFullDetails,
+}: {
+  t: AppLocalizations;
+  transaction: AdminTransaction;
+  onApprove: () => void;
+  onReject: () => void;
+  onFlag: () => void;
+  onViewFullDetails: () => void;
+}) {
+  const actions = offered[transaction.status];
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {transaction.id}
+        </Typography>
+        <TransactionStatusBadge t={t} status={transaction.status} />
+      </Box>
+      <Box sx={{ mt: 2, p: 2, borderRadius: '12px', bgcolor: 'scheme.primaryContainer' }}>
+        <Typography sx={{ fontSize: 32, fontWeight: 700 }}>
+          {amountText(transaction.amount, transaction.currency)}
+        </Typography>
+        {transaction.fee !== null && (
+          <Typography color="text.secondary">
+            {`${t.t('fee')}: ${amountText(transaction.fee, transaction.currency)}`}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ mt: 2 }}>
+        <DetailRow label={t.t('transactionId')} value={transaction.id} />
+        <DetailRow label={t.t('sender')} value={transaction.senderEmail} />
+        <DetailRow label={t.t('recipient')} value={transaction.recipientEmail} />
+        <DetailRow label={t.t('created')} value={detailTimestamp(transaction.createdAt)} />
+        {transaction.completedAt !== null && (
+          <DetailRow label={t.t('completed')} value={detailTimestamp(transaction.completedAt)} />
+        )}
+        {transaction.flagReason !== null && (
+          <DetailRow label={t.t('flagReason')} value={transaction.flagReason} />
+        )}
+        {transaction.failureReason !== null && (
+          <DetailRow label={t.t('failureReason')} value={transaction.failureReason} />
+        )}
+      </Box>
+      <SheetHeading>{t.t('actions')}</SheetHeading>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {actions.approve && (
+          <SheetActionButton
+            label={t.t('approveTransaction')}
+            icon={<CheckCircleRounded />}
+            colour="green"
+            onClick={onApprove}
+          />
+        )}
+        {actions.reject && (
+          <SheetActionButton
+            label={t.t('rejectTransaction')}
+            icon={<CancelRounded />}
+            colour="red"
+            onClick={onReject}
+          />
+        )}
+        {actions.flag && (
+          <SheetActionButton
+            label={t.t('flagTransaction')}
+            icon={<FlagRounded />}
+            colour="orange"
+            onClick={onFlag}
+          />
+        )}
+        <SheetActionButton
+          label={t.t('viewFullDetails')}
+          icon={<VisibilityRounded />}
+          colour="blue"
+          onClick={onViewFullDetails}
+        />
+      </Box>
+    </>
+  );
+}
