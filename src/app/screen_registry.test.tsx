@@ -8,9 +8,9 @@ import { installScreenRegistry } from './screen_registry';
 
 /** Each administration screen: the title its guard shows, and what staff see there (null: its stand-in). */
 const administrationScreens: ReadonlyArray<[ScreenName, string, string | null]> = [
-  ['AdminDashboardScreen', 'Admin Dashboard', null],
-  ['UserManagementScreen', 'User Management', null],
-  ['TransactionMonitoringScreen', 'Transaction Monitoring', null],
+  ['AdminDashboardScreen', 'Admin Dashboard', 'Admin Dashboard'],
+  ['UserManagementScreen', 'User Management', 'User Management'],
+  ['TransactionMonitoringScreen', 'Transaction Monitoring', 'Transaction Monitoring'],
   ['SystemSettingsScreen', 'System Settings', null],
   ['AdminAnalyticsParityScreen', 'Admin Analytics', 'Admin Analytics'],
   ['AdminAuditParityScreen', 'Audit Log', 'Audit Log'],

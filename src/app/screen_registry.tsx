@@ -162,7 +162,7 @@ export const screenRegistry = {
   ApiSandboxScreen: screen(() => import('../screens/api/api_sandbox_screen')),
 
   // Administration console: staff only
-  AdminDashboardScreen: staffOnly('Admin Dashboard'),
+  AdminDashboardScreen: staffOnly('Admin Dashboard', () => import('../screens/admin/admin_dashboard_screen')),
   UserManagementScreen: staffOnly('User Management', () => import('../screens/admin/user_management_screen')),
   TransactionMonitoringScreen: staffOnly(
     'Transaction Monitoring',
