@@ -6,23 +6,23 @@ import { aUser, homeWorld } from '../screens/home/testing/home_harness';
 import { screenRoute, type ScreenName } from '../toolkit/screen_links';
 import { installScreenRegistry } from './screen_registry';
 
-/** Each administration screen: the title its guard shows, and what staff see there (null: its stand-in). */
-const administrationScreens: ReadonlyArray<[ScreenName, string, string | null]> = [
-  ['AdminDashboardScreen', 'Admin Dashboard', 'Admin Dashboard'],
-  ['UserManagementScreen', 'User Management', 'User Management'],
-  ['TransactionMonitoringScreen', 'Transaction Monitoring', 'Transaction Monitoring'],
-  ['SystemSettingsScreen', 'System Settings', null],
-  ['AdminAnalyticsParityScreen', 'Admin Analytics', 'Admin Analytics'],
-  ['AdminAuditParityScreen', 'Audit Log', 'Audit Log'],
-  ['AdminBusinessesParityScreen', 'Business Accounts', 'Business Accounts'],
-  ['AdminComplianceParityScreen', 'Compliance & KYC', 'Compliance & KYC'],
-  ['AdminFeatureFlagsParityScreen', 'Features & Platform Modes', 'Features & Platform Modes'],
-  ['AdminFraudRiskParityScreen', 'Fraud & Risk', 'Fraud & Risk'],
-  ['AdminInsightsReportsParityScreen', 'Insights & Reports', 'Insights & Reports'],
-  ['AdminIntegrationsWebhooksParityScreen', 'Integrations & Webhooks', 'Integrations & Webhooks'],
+/** Each administration screen with its title, which its guard shows too. */
+const administrationScreens: ReadonlyArray<[ScreenName, string]> = [
+  ['AdminDashboardScreen', 'Admin Dashboard'],
+  ['UserManagementScreen', 'User Management'],
+  ['TransactionMonitoringScreen', 'Transaction Monitoring'],
+  ['SystemSettingsScreen', 'System Settings'],
+  ['AdminAnalyticsParityScreen', 'Admin Analytics'],
+  ['AdminAuditParityScreen', 'Audit Log'],
+  ['AdminBusinessesParityScreen', 'Business Accounts'],
+  ['AdminComplianceParityScreen', 'Compliance & KYC'],
+  ['AdminFeatureFlagsParityScreen', 'Features & Platform Modes'],
+  ['AdminFraudRiskParityScreen', 'Fraud & Risk'],
+  ['AdminInsightsReportsParityScreen', 'Insights & Reports'],
+  ['AdminIntegrationsWebhooksParityScreen', 'Integrations & Webhooks'],
 ];
 
-// Built administration screens load at once; the back end here refuses everything, and counts.
+// The administration screens load at once; the back end here refuses everything, and counts.
 const server = setupServer(
   http.all('*', () => HttpResponse.json({ message: 'Unavailable' }, { status: 503 })),
 );
@@ -43,7 +43,7 @@ function open(name: ScreenName, accountType: string | null) {
 }
 
 describe('the screen registry', () => {
-  describe.each(administrationScreens)('the administration screen %s', (name, title, staffHeading) => {
+  describe.each(administrationScreens)('the administration screen %s', (name, title) => {
     it.each([['personal'], ['business'], ['administrator'], [null]])(
       'shows an account of type %s only that it is for staff',
       async (accountType) => {
@@ -54,15 +54,10 @@ describe('the screen registry', () => {
       },
     );
 
-    it('shows staff the screen, or its stand-in', async () => {
+    it('shows staff the screen, which loads', async () => {
       open(name, 'ADMIN');
-      if (staffHeading === null) {
-        expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-        expect(await screen.findByText('Coming soon')).toBeInTheDocument();
-      } else {
-        expect(await screen.findByRole('heading', { level: 1, name: staffHeading })).toBeInTheDocument();
-        await waitFor(() => expect(requests).not.toEqual([]));
-      }
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      await waitFor(() => expect(requests).not.toEqual([]));
       expect(screen.queryByText('This page is for staff accounts only.')).not.toBeInTheDocument();
     });
   });

@@ -168,7 +168,7 @@ export const screenRegistry = {
     'Transaction Monitoring',
     () => import('../screens/admin/transaction_monitoring_screen'),
   ),
-  SystemSettingsScreen: staffOnly('System Settings'),
+  SystemSettingsScreen: staffOnly('System Settings', () => import('../screens/admin/system_settings_screen')),
   AdminAnalyticsParityScreen: staffOnly(
     'Admin Analytics',
     () => import('../screens/admin/admin_analytics_parity_screen'),

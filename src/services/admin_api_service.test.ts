@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
+import { initialSystemSettings } from '../models/system_settings';
 import { errorText } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
 import { AdminApiService } from './admin_api_service';
@@ -119,8 +120,8 @@ describe('AdminApiService requests', () => {
   it('sends the flag reason and the settings as JSON, keys in order', async () => {
     await client.flagTransaction('t1', ' <b>odd</b> ');
     expect(JSON.parse(transport.sent[0].body!)).toEqual({ reason: ' <b>odd</b> ' });
-    await client.updateSystemSettings({ min_fee: 1, kyc_required: true });
-    expect(transport.sent[1].body).toBe('{"min_fee":1,"kyc_required":true}');
+    await client.updateSystemSettings({ ...initialSystemSettings(), transfer_fee_percent: 2.25 });
+    expect(transport.sent[1].body).toMatch(/^\{"transfer_fee_percent":2.25,"min_fee":1.0,"max_fee":100.0,/);
   });
 
   it('reads the token at every request and leaves the header out without one', async () => {

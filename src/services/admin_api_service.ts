@@ -9,6 +9,7 @@ import {
   type UserStatus,
 } from '../models/admin_models';
 import { expectJsonList, expectJsonMap, type JsonMap, readOptionalNumber } from '../models/json_fields';
+import { type SystemSettings, systemSettingsBody } from '../models/system_settings';
 import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
 import { defaultTransport } from './default_transport';
@@ -142,9 +143,8 @@ export class AdminApiService {
   }
 
   flagTransaction(transactionId: string, reason: string): Promise<void> {
-    return this.run('PUT', `${transactionPath(transactionId)}/flag`, 'Failed to flag transaction', {
-      reason,
-    });
+    const body = JSON.stringify({ reason });
+    return this.run('PUT', `${transactionPath(transactionId)}/flag`, 'Failed to flag transaction', body);
   }
 
   /** The CSV text as the back end wrote it. */
@@ -165,8 +165,14 @@ export class AdminApiService {
     );
   }
 
-  updateSystemSettings(settings: JsonMap): Promise<void> {
-    return this.run('PUT', '/admin/settings', 'Failed to update system settings', settings);
+  /** The nineteen settings in their order, decimals written with a fraction. */
+  updateSystemSettings(settings: SystemSettings): Promise<void> {
+    return this.run(
+      'PUT',
+      '/admin/settings',
+      'Failed to update system settings',
+      systemSettingsBody(settings),
+    );
   }
 
   resetSystemCache(): Promise<void> {
@@ -186,7 +192,7 @@ export class AdminApiService {
   }
 
   /** An operation whose answer is not read. */
-  private async run(method: HttpMethod, path: string, failure: string, body?: JsonMap): Promise<void> {
+  private async run(method: HttpMethod, path: string, failure: string, body?: string): Promise<void> {
     await this.send(method, path, failure, body);
   }
 
@@ -202,14 +208,9 @@ export class AdminApiService {
     method: HttpMethod,
     path: string,
     failure: string,
-    body?: JsonMap,
+    body?: string,
   ): Promise<HttpResponse> {
-    const request = {
-      method,
-      url: `${AppConfig.apiBaseUrl}${path}`,
-      headers: await this._headers(),
-      body: body === undefined ? undefined : JSON.stringify(body),
-    };
+    const request = { method, url: `${AppConfig.apiBaseUrl}${path}`, headers: await this._headers(), body };
     const response = await this.sendInTime(request);
     if (response.status !== 200) throw new Exception(`${failure}: ${response.status}`);
     return response;
