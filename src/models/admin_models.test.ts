@@ -46,12 +46,13 @@ describe('AdminUser.fromJson', () => {
   });
 
   it.each([
-    [{ total_transactions: 12 }, 12],
-    [{ total_transactions: 12.0 }, 12],
-    [{ total_volume: 1200 }, 1200],
-  ])('reads the numbers of %j', (json, value) => {
+    [{ total_transactions: 12 }, 12, 0],
+    [{ total_transactions: 12.0 }, 12, 0],
+    [{ total_volume: 1200 }, 0, 1200],
+    [{ total_volume: 1534.5 }, 0, 1534.5],
+  ])('reads the counts of %j', (json, transactions, volume) => {
     const read = AdminUser.fromJson({ ...user, ...json });
-    expect('total_volume' in json ? read.totalVolume : read.totalTransactions).toBe(value);
+    expect([read.totalTransactions, read.totalVolume]).toEqual([transactions, volume]);
   });
 
   it.each([

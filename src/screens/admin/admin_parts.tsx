@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
@@ -20,7 +20,7 @@ import { ErrorState } from '../../widgets/error_state';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedColour } from '../../widgets/theme_shades';
+import { tintedLabel } from '../../widgets/theme_shades';
 import type { AdminPageFeed } from './admin_page_feed';
 
 // The pieces the staff console's screens share: colours, badges, detail rows, sheets, filter
@@ -52,7 +52,6 @@ export function StatusBadge({
 }) {
   const theme = useTheme();
   const base = adminColours[colour];
-  const text = theme.palette.mode === 'dark' ? fixedColour(theme, base) : shadeForText(base);
   return (
     <Box
       component="span"
@@ -65,7 +64,7 @@ export function StatusBadge({
         borderRadius: '12px',
         border: `1px solid ${alpha(base, 0.3)}`,
         bgcolor: alpha(base, 0.1),
-        color: text,
+        color: textShade(theme, colour),
         fontSize,
         fontWeight: 600,
         whiteSpace: 'nowrap',
@@ -77,17 +76,9 @@ export function StatusBadge({
   );
 }
 
-/** The darker shade of a status colour that keeps small text readable on its pale tint. */
-function shadeForText(colour: string): string {
-  const shades: Record<string, string> = {
-    [adminColours.green]: '#1B5E20',
-    [adminColours.orange]: '#A14A00',
-    [adminColours.blue]: '#0D47A1',
-    [adminColours.red]: '#B71C1C',
-    [adminColours.grey]: '#424242',
-    [adminColours.purple]: '#6A1B9A',
-  };
-  return shades[colour] ?? colour;
+/** A status colour as small text: a shade of it that stays readable on its pale tint, in either theme. */
+export function textShade(theme: Theme, colour: AdminColour): string {
+  return tintedLabel(theme, adminColours[colour]).color;
 }
 
 /** One line of a details sheet: the label in grey at the start, the value at the end. */
@@ -119,11 +110,7 @@ export function SheetActionButton({
   colour: AdminColour;
   onClick: () => void;
 }) {
-  const theme = useTheme();
-  const shade =
-    theme.palette.mode === 'dark'
-      ? fixedColour(theme, adminColours[colour])
-      : shadeForText(adminColours[colour]);
+  const shade = textShade(useTheme(), colour);
   return (
     <Button
       fullWidth

@@ -43,7 +43,7 @@ import { ErrorState } from '../../widgets/error_state';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ask } from '../settings/account_deletion_dialogs';
-import { adminColours, StaffPageBody } from './admin_parts';
+import { adminColours, StaffPageBody, textShade } from './admin_parts';
 import { useStaffWork } from './staff_work';
 
 /** The five application switches that follow the settings, with the `AppConfig` switch of each. */
@@ -270,7 +270,15 @@ export function SystemSettingsScreen() {
               {switchRow('allow_international_transfers', 'allowInternationalTransfers', <PublicRounded />)}
               {switchRow('allow_new_registrations', 'allowNewRegistrations', <PersonAddRounded />)}
               {development ? (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, color: '#1565C0' }}>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1.5,
+                    py: 1.5,
+                    color: (theme) => textShade(theme, 'blue'),
+                  }}
+                >
                   <InfoRounded sx={{ fontSize: 20 }} />
                   <Typography variant="body2" sx={{ fontStyle: 'italic' }}>
                     {t.t('websocketStagingProductionOnly')}
@@ -526,8 +534,8 @@ function DangerButton({
       sx={{ justifyContent: 'flex-start', textAlign: 'left', py: 1.5, textTransform: 'none' }}
     >
       <Box>
-        <Typography sx={{ fontWeight: 700, color: '#C62828' }}>{title}</Typography>
-        <Typography variant="caption" sx={{ color: '#8E0000' }}>
+        <Typography sx={{ fontWeight: 700, color: (theme) => textShade(theme, 'red') }}>{title}</Typography>
+        <Typography variant="caption" sx={{ color: (theme) => textShade(theme, 'red') }}>
           {description}
         </Typography>
       </Box>

@@ -35,6 +35,8 @@ import {
   saveCsv,
   StaffListContent,
   StaffPageBody,
+  textShade,
+  type AdminColour,
 } from './admin_parts';
 import { ageText } from './admin_times';
 import { amountText, TransactionStatusBadge, useTransactionActions } from './transaction_actions';
@@ -131,7 +133,7 @@ export function TransactionMonitoringScreen({ flaggedOnly = false }: { flaggedOn
                   mr: 1,
                   borderRadius: '12px',
                   bgcolor: alpha(adminColours.red, 0.12),
-                  color: '#B71C1C',
+                  color: (theme) => textShade(theme, 'red'),
                   fontWeight: 700,
                 }}
               >
@@ -231,20 +233,12 @@ function TransactionRow({ transaction, onOpen }: { transaction: AdminTransaction
           </Typography>
         </Box>
         {transaction.flagReason !== null && (
-          <ReasonBox
-            colour={adminColours.red}
-            text="#B71C1C"
-            icon={<FlagRounded aria-hidden sx={{ fontSize: 16 }} />}
-          >
+          <ReasonBox colour="red" icon={<FlagRounded aria-hidden sx={{ fontSize: 16 }} />}>
             {transaction.flagReason}
           </ReasonBox>
         )}
         {transaction.failureReason !== null && (
-          <ReasonBox
-            colour={adminColours.orange}
-            text="#A14A00"
-            icon={<ErrorRounded aria-hidden sx={{ fontSize: 16 }} />}
-          >
+          <ReasonBox colour="orange" icon={<ErrorRounded aria-hidden sx={{ fontSize: 16 }} />}>
             {transaction.failureReason}
           </ReasonBox>
         )}
@@ -267,17 +261,7 @@ function Party({ label, email }: { label: string; email: string }) {
 }
 
 /** A light box with an icon and a reason, in a flag's red or a failure's orange. */
-function ReasonBox({
-  colour,
-  text,
-  icon,
-  children,
-}: {
-  colour: string;
-  text: string;
-  icon: ReactNode;
-  children: string;
-}) {
+function ReasonBox({ colour, icon, children }: { colour: AdminColour; icon: ReactNode; children: string }) {
   return (
     <Box
       sx={{
@@ -286,8 +270,8 @@ function ReasonBox({
         gap: 1,
         p: 1,
         borderRadius: '8px',
-        bgcolor: alpha(colour, 0.1),
-        color: (theme) => (theme.palette.mode === 'dark' ? colour : text),
+        bgcolor: alpha(adminColours[colour], 0.1),
+        color: (theme) => textShade(theme, colour),
       }}
     >
       {icon}

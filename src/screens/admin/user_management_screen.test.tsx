@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminTransaction, AdminUser } from '../../models/admin_models';
@@ -111,6 +111,18 @@ describe('UserManagementScreen search and filters', () => {
     expect(getUsers).toHaveBeenLastCalledWith(1, 'ana', null, null);
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(getUsers).toHaveBeenLastCalledWith(1, null, null, null);
+  });
+
+  it('asks nothing when the screen closes within 350 ms of a key', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const { getUsers } = openScreen();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by name or email...' }), {
+      target: { value: 'ana' },
+    });
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(getUsers).toHaveBeenCalledTimes(1);
   });
 
   it('filters by status and KYC status; the chosen chip again or its cross lifts the filter', async () => {

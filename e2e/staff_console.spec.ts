@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendUrl } from '../playwright.config';
+import { resetBackend } from './control';
+import { openFeatureHub, openSettings, openWebRoute, signIn, signInOnScreen } from './journey_steps';
+
+const staffAccount = 'superadmin@talvio.example';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+function rows(page: Page) {
+  return page.getByRole('listitem');
+}
+
+/** A snack bar's text, which stays for a few seconds. */
+function snack(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+test('staff search, filter and page through users, suspend, reactivate, reset a password and export', async ({
+  page,
+}) => {
+  await signIn(page, staffAccount);
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: 'User Management' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'User Management' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+
+  const search = page.getByRole('textbox', { name: 'Search by name or email...' });
+  await search.fill('grace whit');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Grace Whitfield');
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(rows(page)).toHaveCount(20);
+
+  await page.getByRole('button', { name: 'Filter Users' }).click();
+  await page.getByRole('group', { name: 'KYC Status' }).getByRole('button', { name: 'pending' }).click();
+  await expect(page.getByText('KYC: pending')).toBeVisible();
+  await expect(rows(page).first()).toContainText('Pending Review');
+  for (const row of await rows(page).all()) await expect(row).toContainText('Pending Review');
+  await page.getByText('KYC: pending').locator('..').locator('.MuiChip-deleteIcon').click();
+  await expect(rows(page)).toHaveCount(20);
+
+  // Scrolling to the end brings the second page.
+  await page
+    .getByRole('region', { name: 'User Management' })
+    .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(rows(page)).toHaveCount(40);
+
+  await page.getByRole('button', { name: 'Actions: Alex Morgan' }).click();
+  await page.getByRole('button', { name: 'Suspend User' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Are you sure you want to suspend Alex Morgan?');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(snack(page, 'Alex Morgan suspended')).toBeVisible();
+  // The list starts again from its first page.
+  await expect(rows(page)).toHaveCount(20);
+  await expect(rows(page).first()).toContainText('Suspended');
+
+  await page.getByText('Alex Morgan', { exact: true }).click();
+  const sheet = page.getByRole('presentation');
+  await expect(sheet.getByText('personal@talvio.example')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Reactivate User' }).click();
+  await expect(snack(page, 'Alex Morgan reactivated')).toBeVisible();
+  await expect(rows(page).first()).toContainText('Active');
+
+  await page.getByRole('button', { name: 'Actions: Alex Morgan' }).click();
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(snack(page, 'Password reset link sent to personal@talvio.example')).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^users-\d{4}-\d\d-\d\d\.csv$/);
+});
+
+test('staff monitor transactions: flagged only, approve, flag, and a blank reason is refused', async ({
+  page,
+}) => {
+  await signIn(page, staffAccount);
+  await openWebRoute(page, '/admin/monitoring');
+  await expect(page.getByRole('heading', { level: 1, name: 'Transaction Monitoring' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+
+  await page.getByRole('button', { name: 'Filter Transactions' }).click();
+  await page.getByRole('checkbox', { name: 'Flagged Only' }).click();
+  await expect(page.getByText('Flagged Only', { exact: true })).toBeVisible();
+  await expect(rows(page).first()).toContainText('Flagged');
+  const flagged = await rows(page).count();
+  expect(flagged).toBeGreaterThan(0);
+  for (const row of await rows(page).all()) await expect(row).toContainText('Flagged');
+  await expect(page.getByRole('status', { name: `Flagged Only: ${flagged}` })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filter Transactions' }).click();
+  await page.getByRole('checkbox', { name: 'Flagged Only' }).click();
+  await page.getByRole('button', { name: 'Filter Transactions' }).click();
+  await page.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'pending' }).click();
+  await expect(page.getByText('Status: pending')).toBeVisible();
+  await expect(rows(page).first()).toContainText('Pending');
+
+  const firstId = (await rows(page).first().locator('p').first().textContent())!;
+  await rows(page).first().click();
+  await page.getByRole('presentation').getByRole('button', { name: 'Approve Transaction' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(snack(page, `${firstId} approved`)).toBeVisible();
+  await expect(page.getByText(firstId, { exact: true })).toHaveCount(0);
+
+  const nextId = (await rows(page).first().locator('p').first().textContent())!;
+  await rows(page).first().click();
+  await page.getByRole('presentation').getByRole('button', { name: 'Flag Transaction' }).click();
+  await page.getByRole('textbox', { name: 'Reason for flagging' }).fill('   ');
+  await page.getByRole('button', { name: 'Flag', exact: true }).click();
+  await expect(snack(page, 'Please enter a flag reason')).toBeVisible();
+
+  await rows(page).first().click();
+  await page.getByRole('presentation').getByRole('button', { name: 'Flag Transaction' }).click();
+  await page.getByRole('textbox', { name: 'Reason for flagging' }).fill('<b>Unusual</b> payee');
+  await page.getByRole('button', { name: 'Flag', exact: true }).click();
+  await expect(snack(page, `${nextId} flagged`)).toBeVisible();
+  await page.getByText('Status: pending').locator('..').locator('.MuiChip-deleteIcon').click();
+  await expect(page.getByText('<b>Unusual</b> payee', { exact: true })).toBeVisible();
+});
+
+test('staff change a fee and the QR switch; a personal account then finds QR scanning off and no console', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, staffAccount);
+  await openWebRoute(page, '/admin/settings');
+  await expect(page.getByRole('heading', { level: 1, name: 'System Settings' })).toBeVisible();
+  const minimumFee = page.getByRole('textbox', { name: 'Minimum Fee (USD)' });
+  await expect(minimumFee).toHaveValue('1.00');
+  await minimumFee.fill('2.5');
+  await page.getByRole('switch', { name: 'Enable QR Scanning' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(snack(page, 'Settings saved successfully')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '/admin/settings', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Minimum Fee (USD)' })).toHaveValue('2.50');
+  await expect(page.getByRole('switch', { name: 'Enable QR Scanning' })).not.toBeChecked();
+
+  // In the same browser, after a new start: the stored switch holds for the next account.
+  await page.goto('/');
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Sign Out/ }).click();
+  await page.getByRole('dialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out' }).click();
+  let bearer: string | undefined;
+  page.on('request', (req) => {
+    bearer ??= req.headers().authorization;
+  });
+  await signInOnScreen(page, 'personal@talvio.example');
+  await page.getByRole('button', { name: 'Scan QR' }).click();
+  await expect(snack(page, 'QR scanning is disabled by admin')).toBeVisible();
+
+  await openFeatureHub(page);
+  await expect(page.getByRole('button', { name: 'User Management' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'System Settings' })).toHaveCount(0);
+
+  expect(bearer).toMatch(/^Bearer /);
+  const refused = await request.get(`${backendUrl}/api/admin/users`, { headers: { Authorization: bearer! } });
+  expect(refused.status()).toBe(403);
+  expect(await refused.json()).toEqual({ message: 'Forbidden' });
+});
