@@ -13,6 +13,7 @@ import { OneTimeSecrets } from './one_time_secrets';
 import type { AccountContext, ResetOutbox, TwoFactorChallenge } from './route_context';
 import { accountDeletionRoutes } from './routes/account_deletion';
 import { adminRoutes } from './routes/admin';
+import { platformAdminRoutes } from './routes/platform_admin';
 import { accountTypeRoutes } from './routes/account_type';
 import { authRoutes } from './routes/auth';
 import { businessRoutes } from './routes/business';
@@ -208,6 +209,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.route('/api/admin', adminRoutes(data.admin, sessions, now));
   app.route('/api/cards', cardRoutes(ctx));
   app.route('/api/api/business', businessRoutes(ctx));
+  app.route('/api/admin', platformAdminRoutes(data.platformAdmin, csrfCheck));
 
   app.notFound(() => jsonError(404, 'Not found'));
   app.onError((error) => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { AdminArea } from './admin_area';
 import { hashPassword } from './passwords';
 import { PaymentsArea } from './payments_area';
+import { PlatformAdminArea } from './platform_admin_area';
 import { createDemoAccounts, newMoneyBook, seedBook } from './seed';
 import { newAccountArea, seedAccountArea } from './seed_account_area';
 import { newDeveloperArea, seedDeveloperArea } from './seed_developer_area';
@@ -40,6 +41,8 @@ export class DemoData {
   readonly payments = new PaymentsArea();
   /** What the staff console works on, shared by every staff account. */
   readonly admin = new AdminArea();
+  /** What the platform administration pages change: review queues, flags, mode, connectors, webhooks. */
+  readonly platformAdmin = new PlatformAdminArea();
 
   constructor(
     /** The shared demo password, which the demo-accounts list offers as every account's hint. */
@@ -116,6 +119,7 @@ export class DemoData {
     );
     this.payments.reset(this.accounts, now);
     this.admin.reset(this.accounts, (account) => this.book(account), now);
+    this.platformAdmin.reset(now);
   }
 }
 

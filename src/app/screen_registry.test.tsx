@@ -1,10 +1,12 @@
-import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { aUser, homeWorld } from '../screens/home/testing/home_harness';
-import { AdminApiService } from '../services/admin_api_service';
 import { screenRoute, type ScreenName } from '../toolkit/screen_links';
 import { installScreenRegistry } from './screen_registry';
 
+/** Each administration screen with its title, which its guard shows too. */
 const administrationScreens: ReadonlyArray<[ScreenName, string]> = [
   ['AdminDashboardScreen', 'Admin Dashboard'],
   ['UserManagementScreen', 'User Management'],
@@ -12,37 +14,29 @@ const administrationScreens: ReadonlyArray<[ScreenName, string]> = [
   ['SystemSettingsScreen', 'System Settings'],
   ['AdminAnalyticsParityScreen', 'Admin Analytics'],
   ['AdminAuditParityScreen', 'Audit Log'],
-  ['AdminBusinessesParityScreen', 'Businesses'],
-  ['AdminComplianceParityScreen', 'Compliance'],
-  ['AdminFeatureFlagsParityScreen', 'Feature Flags'],
+  ['AdminBusinessesParityScreen', 'Business Accounts'],
+  ['AdminComplianceParityScreen', 'Compliance & KYC'],
+  ['AdminFeatureFlagsParityScreen', 'Features & Platform Modes'],
   ['AdminFraudRiskParityScreen', 'Fraud & Risk'],
   ['AdminInsightsReportsParityScreen', 'Insights & Reports'],
   ['AdminIntegrationsWebhooksParityScreen', 'Integrations & Webhooks'],
 ];
 
-/** The administration screens built so far; the others are still their stand-ins. */
-const builtAdministrationScreens = new Set<ScreenName>([
-  'UserManagementScreen',
-  'TransactionMonitoringScreen',
-  'SystemSettingsScreen',
-]);
-
-/** The first reads of the built administration screens, answered without a back end. */
-function stubAdministrationReads() {
-  const api = AdminApiService.instance;
-  return [
-    vi.spyOn(api, 'getUsers').mockResolvedValue([]),
-    vi.spyOn(api, 'getTransactions').mockResolvedValue([]),
-    vi.spyOn(api, 'getSystemSettings').mockResolvedValue({}),
-  ];
-}
+// The administration screens load at once; the back end here refuses everything, and counts.
+const server = setupServer(
+  http.all('*', () => HttpResponse.json({ message: 'Unavailable' }, { status: 503 })),
+);
+let requests: string[];
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  requests = [];
+  server.events.removeAllListeners();
+  server.events.on('request:start', ({ request }) => void requests.push(request.url));
+});
 
 // The app installs the registry at start-up; here it is installed for every test of this file.
 beforeEach(() => onTestFinished(installScreenRegistry()));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 function open(name: ScreenName, accountType: string | null) {
   homeWorld({ user: accountType === null ? null : aUser({ accountType }) }).show(screenRoute(name));
@@ -53,20 +47,17 @@ describe('the screen registry', () => {
     it.each([['personal'], ['business'], ['administrator'], [null]])(
       'shows an account of type %s only that it is for staff',
       async (accountType) => {
-        const reads = stubAdministrationReads();
         open(name, accountType);
         expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
         expect(screen.getByText('This page is for staff accounts only.')).toBeInTheDocument();
-        for (const read of reads) expect(read).not.toHaveBeenCalled();
+        expect(requests).toEqual([]);
       },
     );
 
-    it('shows staff the screen, or its stand-in while it is not built', async () => {
-      stubAdministrationReads();
+    it('shows staff the screen, which loads', async () => {
       open(name, 'ADMIN');
       expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-      // The stand-in shows its heading and its notice together.
-      expect(screen.queryByText('Coming soon') === null).toBe(builtAdministrationScreens.has(name));
+      await waitFor(() => expect(requests).not.toEqual([]));
       expect(screen.queryByText('This page is for staff accounts only.')).not.toBeInTheDocument();
     });
   });

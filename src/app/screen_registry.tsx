@@ -4,18 +4,16 @@
  * `toolkit/screen_links`), and so do the named routes; each entry fetches its area's code the first
  * time it is opened.
  *
- * A screen registers itself with one line, replacing its stand-in where it had one:
+ * A screen registers itself with one line:
  *   CardsScreen: screen(() => import('../screens/cards/cards_screen')),
  * A screen that takes arguments says so in its component's props, which the line takes over; an
  * administration screen keeps its staff check:
  *   SystemSettingsScreen: staffOnly('System Settings', () => import('../screens/admin/system_settings_screen')),
- * A screen not built yet is the "Coming soon" stand-in under its title, given the arguments its
- * screen will take: `comingSoon<{ isScheduled: boolean }>('Create Report')`.
  */
 import type { ComponentType } from 'react';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { installScreenTable } from '../toolkit/screen_links';
-import { lazyScreen, lazyScreenTaking, prefetchedScreen } from '../toolkit/lazy_screen';
+import { lazyScreenTaking, prefetchedScreen } from '../toolkit/lazy_screen';
 import { StaffOnly } from './staff_only';
 
 type Load<P extends object> = () => Promise<{ default: ComponentType<P> }>;
@@ -33,14 +31,9 @@ function prefetched(load: Load<object>): Entry<object> {
   return () => page;
 }
 
-function comingSoon<P extends object = object>(title: string): Entry<P> {
-  const page = lazyScreen(() => import('../screens/coming_soon_screen'), { name: title });
-  return (() => page) as Entry<P>;
-}
-
-/** An administration screen: shown to staff only, its stand-in until it is built. */
-function staffOnly<P extends object = object>(title: string, load?: Load<P>): Entry<P> {
-  const build = (load ? screen(load) : comingSoon<P>(title)) as (args?: P) => RouteBuilder;
+/** An administration screen: shown to staff only; `title` heads the notice everyone else gets. */
+function staffOnly<P extends object = object>(title: string, load: Load<P>): Entry<P> {
+  const build = screen(load) as (args?: P) => RouteBuilder;
   return ((args?: P) => () => <StaffOnly name={title}>{build(args)()}</StaffOnly>) as Entry<P>;
 }
 
@@ -173,21 +166,42 @@ export const screenRegistry = {
   ApiSandboxScreen: screen(() => import('../screens/api/api_sandbox_screen')),
 
   // Administration console: staff only
-  AdminDashboardScreen: staffOnly('Admin Dashboard'),
+  AdminDashboardScreen: staffOnly('Admin Dashboard', () => import('../screens/admin/admin_dashboard_screen')),
   UserManagementScreen: staffOnly('User Management', () => import('../screens/admin/user_management_screen')),
   TransactionMonitoringScreen: staffOnly(
     'Transaction Monitoring',
     () => import('../screens/admin/transaction_monitoring_screen'),
   ),
   SystemSettingsScreen: staffOnly('System Settings', () => import('../screens/admin/system_settings_screen')),
-  AdminAnalyticsParityScreen: staffOnly('Admin Analytics'),
-  AdminAuditParityScreen: staffOnly('Audit Log'),
-  AdminBusinessesParityScreen: staffOnly('Businesses'),
-  AdminComplianceParityScreen: staffOnly('Compliance'),
-  AdminFeatureFlagsParityScreen: staffOnly('Feature Flags'),
-  AdminFraudRiskParityScreen: staffOnly('Fraud & Risk'),
-  AdminInsightsReportsParityScreen: staffOnly('Insights & Reports'),
-  AdminIntegrationsWebhooksParityScreen: staffOnly('Integrations & Webhooks'),
+  AdminAnalyticsParityScreen: staffOnly(
+    'Admin Analytics',
+    () => import('../screens/admin/admin_analytics_parity_screen'),
+  ),
+  AdminAuditParityScreen: staffOnly('Audit Log', () => import('../screens/admin/admin_audit_parity_screen')),
+  AdminBusinessesParityScreen: staffOnly(
+    'Business Accounts',
+    () => import('../screens/admin/admin_businesses_parity_screen'),
+  ),
+  AdminComplianceParityScreen: staffOnly(
+    'Compliance & KYC',
+    () => import('../screens/admin/admin_compliance_parity_screen'),
+  ),
+  AdminFeatureFlagsParityScreen: staffOnly(
+    'Features & Platform Modes',
+    () => import('../screens/admin/admin_feature_flags_parity_screen'),
+  ),
+  AdminFraudRiskParityScreen: staffOnly(
+    'Fraud & Risk',
+    () => import('../screens/admin/admin_fraud_risk_parity_screen'),
+  ),
+  AdminInsightsReportsParityScreen: staffOnly(
+    'Insights & Reports',
+    () => import('../screens/admin/admin_insights_reports_parity_screen'),
+  ),
+  AdminIntegrationsWebhooksParityScreen: staffOnly(
+    'Integrations & Webhooks',
+    () => import('../screens/admin/admin_integrations_webhooks_parity_screen'),
+  ),
 };
 
 type RegisteredArguments = { [N in keyof typeof screenRegistry]: Parameters<(typeof screenRegistry)[N]>[0] };

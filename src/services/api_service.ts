@@ -153,6 +153,18 @@ function segment(id: string): string {
 }
 
 /**
+ * The administration lists: the first of `members` that is present and not null decides, and only
+ * when it is a list do its objects count; a holder that is no object gives none.
+ */
+function adminList(holder: unknown, members: readonly string[]): JsonMap[] {
+  if (!isJsonMap(holder)) return [];
+  const decisive = members
+    .map((member) => holder[member])
+    .find((value) => value !== undefined && value !== null);
+  return Array.isArray(decisive) ? decisive.filter(isJsonMap) : [];
+}
+
+/**
  * The REST facade. Each screen or holder makes its own instance: the CSRF token and cookies belong
  * to the instance, while the bearer token is read from secure storage at every request.
  */
@@ -865,5 +877,138 @@ export class ApiService {
 
   getSandboxLogs(): Promise<JsonMap[]> {
     return this.softList('/api/sandbox/logs');
+  }
+
+  // Platform administration: the staff screens' reads and writes. Only 200 counts, a refusal
+  // fails with the answer's text, and an answer of another shape reads as none or an empty list.
+
+  getAdminPlatformStats(): Promise<JsonMap | null> {
+    return this.adminObject('/admin/stats', 'Failed to load admin stats: ');
+  }
+
+  getAdminValidationMetrics(): Promise<JsonMap | null> {
+    return this.adminObject('/admin/validation-metrics', 'Failed to load validation metrics: ');
+  }
+
+  async getAdminAuditLogs(): Promise<JsonMap[]> {
+    const answer = await this.adminRead(
+      '/admin/audit-logs?page=1&pageSize=50',
+      'Failed to load audit logs: ',
+    );
+    return adminList(answer.data, ['logs']);
+  }
+
+  async getAdminBusinesses(): Promise<JsonMap[]> {
+    const answer = await this.adminRead('/admin/businesses?page=1&limit=50', 'Failed to load businesses: ');
+    return adminList(answer.data, ['businesses', 'items', 'data']);
+  }
+
+  async getAdminPendingKyc(): Promise<JsonMap[]> {
+    const failure = 'Failed to load pending KYC cases: ';
+    const answer = await this.adminRead('/admin/kyc/pending?page=1&limit=20', failure);
+    return adminList(answer.data, ['submissions', 'items', 'kycSubmissions']);
+  }
+
+  getAdminComplianceDashboard(): Promise<JsonMap | null> {
+    return this.adminObject('/admin/compliance/dashboard', 'Failed to load compliance dashboard: ');
+  }
+
+  async getAdminFraudAlerts(): Promise<JsonMap[]> {
+    const answer = await this.adminRead(
+      '/admin/fraud-alerts?page=1&limit=50',
+      'Failed to load fraud alerts: ',
+    );
+    return adminList(answer.data, ['alerts', 'items']);
+  }
+
+  async getAdminFeatureFlags(): Promise<JsonMap[]> {
+    const answer = await this.adminRead('/admin/features', 'Failed to load feature flags: ');
+    return adminList(answer, ['data']);
+  }
+
+  getAdminActivePlatformMode(): Promise<JsonMap | null> {
+    return this.adminObject('/admin/platform/active', 'Failed to load active platform mode: ');
+  }
+
+  async getAdminScheduledExports(): Promise<JsonMap[]> {
+    const answer = await this.adminRead('/admin/scheduled-exports', 'Failed to load scheduled exports: ');
+    return adminList(answer.data, ['schedules']);
+  }
+
+  async getAnalyticsInsights(): Promise<JsonMap[]> {
+    const answer = await this.adminRead('/analytics/insights', 'Failed to load analytics insights: ');
+    return Array.isArray(answer.data) ? adminList(answer, ['data']) : adminList(answer.data, ['insights']);
+  }
+
+  async getAdminIntegrations(): Promise<JsonMap[]> {
+    const answer = await this.adminRead('/admin/integrations', 'Failed to load integrations: ');
+    return adminList(answer.data, ['integrations']);
+  }
+
+  /** The webhooks list sits at the top of the answer, not under "data". */
+  async getAdminWebhooks(): Promise<JsonMap[]> {
+    const answer = await this.adminRead('/admin/webhooks', 'Failed to load admin webhooks: ');
+    return adminList(answer, ['webhooks']);
+  }
+
+  async reviewAdminKyc(caseId: string, approve: boolean): Promise<void> {
+    const path = `/admin/kyc/${segment(caseId)}/${approve ? 'approve' : 'reject'}`;
+    const body = approve ? { notes: '' } : { reason: 'Rejected by admin' };
+    await this.adminWrite('POST', path, body, 'Failed to review KYC case: ');
+  }
+
+  async reviewAdminFraudAlert(alertId: string, status: string): Promise<void> {
+    const path = `/admin/fraud-alerts/${segment(alertId)}`;
+    await this.adminWrite('POST', path, { status }, 'Failed to update fraud alert: ');
+  }
+
+  /** The answer object itself; an answer that is no JSON object fails even after a 200. */
+  async toggleAdminFeatureFlag(name: string, enabled: boolean): Promise<JsonMap> {
+    const path = `/admin/features/${segment(name)}`;
+    const response = await this.adminWrite('PATCH', path, { enabled }, 'Failed to toggle feature flag: ');
+    return expectJsonMap(decode(response), 'The feature flag answer');
+  }
+
+  async switchAdminPlatformMode(mode: string): Promise<void> {
+    await this.adminWrite('POST', '/admin/platform/switch', { mode }, 'Failed to switch platform mode: ');
+  }
+
+  async toggleAdminIntegration(key: string, enabled: boolean): Promise<void> {
+    const path = `/admin/integrations/${segment(key)}/toggle`;
+    await this.adminWrite('PUT', path, { enabled }, 'Failed to toggle integration: ');
+  }
+
+  async deleteAdminWebhook(id: string): Promise<void> {
+    await this.adminWrite(
+      'DELETE',
+      `/admin/webhooks/${segment(id)}`,
+      undefined,
+      'Failed to delete webhook: ',
+    );
+  }
+
+  /** A read's answer object; any status but 200 fails with `failure` and the answer's text. */
+  private async adminRead(path: string, failure: string): Promise<JsonMap> {
+    const response = await this.request('GET', path);
+    expectStatus(response, readOk, `${failure}${response.body}`);
+    return expectJsonMap(decode(response), 'The answer');
+  }
+
+  /** The answer's "data" when it is an object, else none. */
+  private async adminObject(path: string, failure: string): Promise<JsonMap | null> {
+    const { data } = await this.adminRead(path, failure);
+    return isJsonMap(data) ? data : null;
+  }
+
+  /** A write with the CSRF pair; any status but 200 fails with `failure` and the answer's text. */
+  private async adminWrite(
+    method: HttpMethod,
+    path: string,
+    body: JsonMap | undefined,
+    failure: string,
+  ): Promise<HttpResponse> {
+    const response = await this.request(method, path, { body });
+    expectStatus(response, readOk, `${failure}${response.body}`);
+    return response;
   }
 }

@@ -50,7 +50,16 @@ const TRANSACTION_COLUMNS = [
 export function adminRoutes(admin: AdminArea, sessions: SessionStore, now: () => Date) {
   const routes = new Hono<DemoEnv>();
 
-  routes.get('/stats', (c) => c.json(admin.stats()));
+  // Two roads read the totals: the console the snake-case members, the REST facade "data".
+  routes.get('/stats', (c) => {
+    const stats = admin.stats();
+    const data = {
+      totalUsers: stats.total_users,
+      totalTransfers: stats.total_transactions,
+      totalTransferVolume: stats.total_volume,
+    };
+    return c.json({ ...stats, data });
+  });
   routes.get('/health', (c) => c.json(admin.health));
   routes.get('/activity', (c) => c.json(admin.activity.slice(0, pageSize(c, 10))));
 

@@ -46,13 +46,16 @@ interface TransactionFilters {
   flaggedOnly: boolean;
 }
 
-/** The platform's transactions, page by page, with search, status and flagged filters, and the export. */
-export function TransactionMonitoringScreen() {
+/**
+ * The platform's transactions, page by page, with search, status and flagged filters, and the
+ * export. `flaggedOnly` ticks "Flagged Only" from the start (the dashboard's "Flagged Items").
+ */
+export function TransactionMonitoringScreen({ flaggedOnly = false }: { flaggedOnly?: boolean } = {}) {
   const t = useLocalizations();
   const api = AdminApiService.instance;
   const feed = useAdminPageFeed<AdminTransaction, TransactionFilters>(
     (page, search, filters) => api.getTransactions(page, filters.flaggedOnly, search, filters.status),
-    { status: null, flaggedOnly: false },
+    { status: null, flaggedOnly },
   );
   const actions = useTransactionActions(() => feed.reload());
   const { filters } = feed;
