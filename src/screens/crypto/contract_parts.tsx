@@ -2,25 +2,25 @@ import { useRef, useState, type ReactNode } from 'react';
 import { addDays, set } from 'date-fns';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
-import { showDatePicker } from '../../toolkit/dialogs';
+import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import { showDatePicker, showDialog } from '../../toolkit/dialogs';
+import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
-import { ErrorState } from '../../widgets/error_state';
 import { showActionOutcome } from '../scheduled_transfers/action_outcome';
-import { AutomationCardList, AutomationPage } from '../scheduled_transfers/automation_page';
+import { AutomationEmptyState, AutomationListPage } from '../scheduled_transfers/automation_page';
 import { calendarDate } from '../scheduled_transfers/calendar_date';
-import { useListLoad } from '../scheduled_transfers/use_list_load';
 
 /** A new contract's date until the user picks one: 30 days from when its dialog opened. */
 export const defaultContractDays = 30;
@@ -31,102 +31,117 @@ export function daysLeftText(t: AppLocalizations, days: number): string | null {
 }
 
 /**
- * A contract list page: the app bar with its refresh button and the add button, over a spinner
- * while the first rows load, the failure of this page's own load with a retry, the empty state,
- * or the cards in a list that reloads when pulled.
+ * A contract list page: the automation list of the contracts `pick` chooses from the holder, its
+ * add button and empty state opening `createDialog`.
  */
-export function ContractsPage({
+export function ContractsPage<Contract extends { readonly id: string }>({
   title,
   createLabel,
   loadList,
-  count,
-  isLoading,
-  error,
-  onCreate,
+  pick,
+  card,
+  createDialog,
   empty,
-  children,
 }: {
   title: string;
   createLabel: string;
   loadList: (holder: AdvancedFeaturesProvider) => Promise<void>;
-  count: number;
-  isLoading: boolean;
-  error: string | null;
-  onCreate: () => void;
-  empty: ReactNode;
-  children: ReactNode;
+  pick: (holder: AdvancedFeaturesProvider) => readonly Contract[];
+  card: (contract: Contract) => ReactNode;
+  createDialog: (close: () => void) => ReactNode;
+  empty: { icon: SvgIconComponent; title: string; description: string; createLabel: string };
 }) {
-  const t = useLocalizations();
-  const { load, loadFailed } = useListLoad(loadList);
-  let body: ReactNode;
-  if (count === 0 && isLoading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={t.asWritten('Loading')} />
-      </Box>
-    );
-  } else if (count === 0 && loadFailed && error !== null) {
-    body = <ErrorState message={error} onRetry={() => void load()} />;
-  } else if (count === 0) {
-    body = empty;
-  } else {
-    body = <AutomationCardList onRefresh={load}>{children}</AutomationCardList>;
+  const holder = useWatch(AdvancedFeaturesProvider);
+  const EmptyIcon = empty.icon;
+
+  function showCreateDialog() {
+    void showDialog<void>(createDialog);
   }
+
   return (
-    <AutomationPage
+    <AutomationListPage
       title={title}
-      onRefresh={() => void load()}
-      fab={
-        <Fab
-          color="primary"
-          aria-label={createLabel}
-          onClick={onCreate}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <AddRounded />
-        </Fab>
+      addLabel={createLabel}
+      loadList={loadList}
+      items={pick(holder)}
+      isLoading={holder.isLoading}
+      error={holder.error}
+      onAdd={showCreateDialog}
+      empty={
+        <AutomationEmptyState
+          icon={<EmptyIcon aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />}
+          title={empty.title}
+          description={empty.description}
+          descriptionColor="grey.600"
+          addLabel={empty.createLabel}
+          onAdd={showCreateDialog}
+        />
       }
-    >
-      {body}
-    </AutomationPage>
+      card={card}
+    />
   );
 }
 
-/** The centred empty state of a contract list, with its own create button. */
-export function ContractsEmptyState({
-  icon,
-  title,
-  description,
-  createLabel,
-  onCreate,
+/**
+ * The frame of a contract's card: its name over `subtitle` beside `badge`, the tinted panel of
+ * its `figures` in `columns`, then the rest of the card.
+ */
+export function ContractCard({
+  name,
+  subtitle,
+  badge,
+  columns,
+  tint,
+  figures,
+  children,
 }: {
-  icon: ReactNode;
-  title: string;
-  description: string;
-  createLabel: string;
-  onCreate: () => void;
+  name: string;
+  subtitle: string;
+  badge: ReactNode;
+  columns: string;
+  tint: string;
+  figures: ReactNode;
+  children: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        textAlign: 'center',
-        py: 8,
-        px: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      {icon}
-      <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
-        {title}
+    <Card variant="outlined" component="article" aria-label={name} sx={{ borderRadius: '16px', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+            {name}
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        {badge}
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.5,
+          borderRadius: '12px',
+          display: 'grid',
+          gridTemplateColumns: columns,
+          gap: 1,
+          bgcolor: alpha(tint, 0.06),
+        }}
+      >
+        {figures}
+      </Box>
+      {children}
+    </Card>
+  );
+}
+
+/** One figure of a contract card's panel: a caption over the bold value, in `color` when given. */
+export function ContractFigure({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Box>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        {label}
       </Typography>
-      <Typography variant="body2" sx={{ mt: 1, color: 'grey.600' }}>
-        {description}
-      </Typography>
-      <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate} sx={{ mt: 3 }}>
-        {createLabel}
-      </Button>
+      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
     </Box>
   );
 }

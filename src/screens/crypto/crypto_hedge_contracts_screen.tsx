@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,22 +10,21 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { CryptoHedgeContract } from '../../models/advanced_features_models';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
-import { showDialog } from '../../toolkit/dialogs';
-import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { useRead } from '../../toolkit/holder_registry';
 import { fixedColour } from '../../widgets/theme_shades';
 import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import { StatusBadge } from '../scheduled_transfers/status_badge';
 import {
+  ContractCard,
   ContractDateTile,
-  ContractsEmptyState,
+  ContractFigure,
   ContractsPage,
   CreateButton,
   daysLeftText,
@@ -52,37 +50,21 @@ export function progressValue(daysLeft: number): number {
 /** The user's crypto options: create one, and exercise one that expires a day or more ahead. */
 export function CryptoHedgeContractsScreen() {
   const t = useLocalizations();
-  const holder = useWatch(AdvancedFeaturesProvider);
-
-  function showCreateDialog() {
-    void showDialog<void>((close) => <CreateHedgeDialog holder={holder} close={close} />);
-  }
-
   return (
     <ContractsPage
       title={t.t('hedgeContractsTitle')}
       createLabel={t.t('hedgeContractsCreateHedgeContract')}
       loadList={(advanced) => advanced.loadCryptoHedgeContracts()}
-      count={holder.cryptoHedgeContracts.length}
-      isLoading={holder.isLoading}
-      error={holder.error}
-      onCreate={showCreateDialog}
-      empty={
-        <ContractsEmptyState
-          icon={<ShieldOutlined aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />}
-          title={t.t('hedgeContractsNoContracts')}
-          description={t.t('hedgeContractsProtectHoldingsDescription')}
-          createLabel={t.t('hedgeContractsCreateContract')}
-          onCreate={showCreateDialog}
-        />
-      }
-    >
-      {holder.cryptoHedgeContracts.map((contract, index) => (
-        <li key={`${contract.id}-${index}`}>
-          <HedgeCard contract={contract} />
-        </li>
-      ))}
-    </ContractsPage>
+      pick={(advanced) => advanced.cryptoHedgeContracts}
+      card={(contract) => <HedgeCard contract={contract} />}
+      createDialog={(close) => <CreateHedgeDialog close={close} />}
+      empty={{
+        icon: ShieldOutlined,
+        title: t.t('hedgeContractsNoContracts'),
+        description: t.t('hedgeContractsProtectHoldingsDescription'),
+        createLabel: t.t('hedgeContractsCreateContract'),
+      }}
+    />
   );
 }
 
@@ -110,48 +92,37 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
   }
 
   return (
-    <Card variant="outlined" component="article" aria-label={symbol} sx={{ borderRadius: '16px', p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {symbol}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${contract.cryptoAmount.toFixed(4)} ${symbol}`}
-          </Typography>
-        </Box>
+    <ContractCard
+      name={symbol}
+      subtitle={`${contract.cryptoAmount.toFixed(4)} ${symbol}`}
+      badge={
         <StatusBadge
           label={t.t(isCall ? 'hedgeContractsCallOptionBadge' : 'hedgeContractsPutOptionBadge')}
           color={sideColour}
         />
-      </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: '12px',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gap: 1,
-          bgcolor: alpha(strikeBlue, 0.06),
-        }}
-      >
-        <Figure
-          label={t.t('hedgeContractsStrikePrice')}
-          value={`$${contract.strikePrice.toFixed(2)}`}
-          color={fixedColour(theme, strikeBlue)}
-        />
-        <Figure
-          label={t.t('hedgeContractsPremium')}
-          value={`$${contract.premium.toFixed(2)}`}
-          color={fixedColour(theme, callGreen)}
-        />
-        <Figure
-          label={t.t('hedgeContractsExpiresIn')}
-          value={daysText ?? t.t('hedgeContractsExpired')}
-          color={fixedColour(theme, daysText !== null ? dueColour : putRed)}
-        />
-      </Box>
+      }
+      columns="repeat(3, 1fr)"
+      tint={strikeBlue}
+      figures={
+        <>
+          <ContractFigure
+            label={t.t('hedgeContractsStrikePrice')}
+            value={`$${contract.strikePrice.toFixed(2)}`}
+            color={fixedColour(theme, strikeBlue)}
+          />
+          <ContractFigure
+            label={t.t('hedgeContractsPremium')}
+            value={`$${contract.premium.toFixed(2)}`}
+            color={fixedColour(theme, callGreen)}
+          />
+          <ContractFigure
+            label={t.t('hedgeContractsExpiresIn')}
+            value={daysText ?? t.t('hedgeContractsExpired')}
+            color={fixedColour(theme, daysText !== null ? dueColour : putRed)}
+          />
+        </>
+      }
+    >
       <LinearProgress
         variant="determinate"
         value={progressValue(days) * 100}
@@ -176,24 +147,14 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
           </Button>
         </Box>
       )}
-    </Card>
-  );
-}
-
-function Figure({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Box>
-      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
-    </Box>
+    </ContractCard>
   );
 }
 
 /** Symbol, amount, call or put, strike price and expiration date of a new option. */
-function CreateHedgeDialog({ holder, close }: { holder: AdvancedFeaturesProvider; close: () => void }) {
+function CreateHedgeDialog({ close }: { close: () => void }) {
   const t = useLocalizations();
+  const holder = useRead(AdvancedFeaturesProvider);
   const [symbol, setSymbol] = useState<string>('BTC');
   const [optionType, setOptionType] = useState<string>('call');
   const [amountText, setAmountText] = useState('');
