@@ -4,17 +4,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
 import { showDatePicker, showDialog } from '../../toolkit/dialogs';
-import { useWatch } from '../../toolkit/holder_registry';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -150,7 +155,7 @@ export function ContractFigure({ label, value, color }: { label: string; value: 
  * The date of a contract dialog, and the tile that picks it: from today to `lastDays` ahead.
  * The picker gives a day only; the time of day of the date held is kept.
  */
-export function useContractDate(lastDays: number) {
+function useContractDate(lastDays: number) {
   const mounted = useMounted();
   const [date, setDate] = useState(() => addDays(new Date(), defaultContractDays));
 
@@ -170,7 +175,7 @@ export function useContractDate(lastDays: number) {
   return { date, pickDate };
 }
 
-export function ContractDateTile({ title, date, onPick }: { title: string; date: Date; onPick: () => void }) {
+function ContractDateTile({ title, date, onPick }: { title: string; date: Date; onPick: () => void }) {
   return (
     <ListItemButton onClick={onPick} sx={{ px: 1, borderRadius: '8px' }}>
       <ListItemText primary={title} secondary={calendarDate(date)} />
@@ -183,7 +188,7 @@ export function ContractDateTile({ title, date, onPick }: { title: string; date:
  * The two numbers of a creation dialog: refused with "Please fill all fields" when either text
  * is empty (blanks count as text), and with "Please enter a valid amount" when either is no number.
  */
-export function readContractNumbers(
+function readContractNumbers(
   t: AppLocalizations,
   fillAllFields: string,
   texts: readonly [string, string],
@@ -204,7 +209,7 @@ export function readContractNumbers(
  * Runs a creation once at a time and reports it: the dialog closes with its message only when
  * the holder created the contract; otherwise it stays, with its input, under the holder's error.
  */
-export function useContractCreation(holder: AdvancedFeaturesProvider, created: string, close: () => void) {
+function useContractCreation(holder: AdvancedFeaturesProvider, created: string, close: () => void) {
   const t = useLocalizations();
   const mounted = useMounted();
   const [creating, setCreating] = useState(false);
@@ -226,8 +231,41 @@ export function useContractCreation(holder: AdvancedFeaturesProvider, created: s
   return { creating, create };
 }
 
+export type ContractForm = ReturnType<typeof useContractForm>;
+
+/** The two numbers of a creation dialog as typed, its date, and the creation that reads them. */
+export function useContractForm({
+  lastDays,
+  created,
+  fillAllFields,
+  close,
+}: {
+  lastDays: number;
+  created: string;
+  fillAllFields: string;
+  close: () => void;
+}) {
+  const t = useLocalizations();
+  const holder = useRead(AdvancedFeaturesProvider);
+  const [amountText, setAmountText] = useState('');
+  const [figureText, setFigureText] = useState('');
+  const { date, pickDate } = useContractDate(lastDays);
+  const { creating, create } = useContractCreation(holder, created, close);
+
+  /** Sends the contract once both texts read as numbers: the amount, then the second figure. */
+  function submit(
+    send: (holder: AdvancedFeaturesProvider, amount: number, figure: number, date: Date) => Promise<unknown>,
+  ) {
+    const numbers = readContractNumbers(t, fillAllFields, [amountText, figureText]);
+    if (numbers === null) return;
+    void create(() => send(holder, numbers[0], numbers[1], date));
+  }
+
+  return { amountText, setAmountText, figureText, setFigureText, date, pickDate, creating, submit };
+}
+
 /** The filled button of a creation dialog, disabled with a ring while the creation runs. */
-export function CreateButton({
+function CreateButton({
   label,
   creating,
   onClick,
@@ -245,5 +283,98 @@ export function CreateButton({
     >
       {label}
     </Button>
+  );
+}
+
+/** The frame of a creation dialog: its fields over the date tile, then Cancel and the create button. */
+export function ContractDialog({
+  title,
+  dateTitle,
+  cancelLabel,
+  createLabel,
+  form,
+  onCreate,
+  close,
+  children,
+}: {
+  title: string;
+  dateTitle: string;
+  cancelLabel: string;
+  createLabel: string;
+  form: ContractForm;
+  onCreate: () => void;
+  close: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+        {children}
+        <ContractDateTile title={dateTitle} date={form.date} onPick={() => void form.pickDate()} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{cancelLabel}</Button>
+        <CreateButton label={createLabel} creating={form.creating} onClick={onCreate} />
+      </DialogActions>
+    </>
+  );
+}
+
+/** A menu of codes; choosing nothing keeps the code held. */
+export function CodePicker({
+  label,
+  value,
+  codes,
+  onChange,
+  sx,
+}: {
+  label: string;
+  value: string;
+  codes: readonly string[];
+  onChange: (code: string) => void;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(event) => {
+        if (event.target.value !== '') onChange(event.target.value);
+      }}
+      sx={sx}
+    >
+      {codes.map((code) => (
+        <MenuItem key={code} value={code}>
+          {code}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A text field for a number, with the decimal keyboard on phones. */
+export function DecimalField({
+  label,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      autoComplete="off"
+      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    />
   );
 }

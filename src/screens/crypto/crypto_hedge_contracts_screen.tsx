@@ -1,15 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
@@ -22,15 +17,14 @@ import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import { StatusBadge } from '../scheduled_transfers/status_badge';
 import {
+  CodePicker,
   ContractCard,
-  ContractDateTile,
+  ContractDialog,
   ContractFigure,
   ContractsPage,
-  CreateButton,
+  DecimalField,
   daysLeftText,
-  readContractNumbers,
-  useContractCreation,
-  useContractDate,
+  useContractForm,
 } from './contract_parts';
 
 const hedgeSymbols = ['BTC', 'ETH', 'USDT', 'USDC', 'SOL', 'ADA'] as const;
@@ -154,75 +148,55 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
 /** Symbol, amount, call or put, strike price and expiration date of a new option. */
 function CreateHedgeDialog({ close }: { close: () => void }) {
   const t = useLocalizations();
-  const holder = useRead(AdvancedFeaturesProvider);
   const [symbol, setSymbol] = useState<string>('BTC');
   const [optionType, setOptionType] = useState<string>('call');
-  const [amountText, setAmountText] = useState('');
-  const [strikeText, setStrikeText] = useState('');
-  const { date, pickDate } = useContractDate(lastExpirationDays);
-  const { creating, create } = useContractCreation(holder, t.t('hedgeContractsCreated'), close);
+  const form = useContractForm({
+    lastDays: lastExpirationDays,
+    created: t.t('hedgeContractsCreated'),
+    fillAllFields: t.t('hedgeContractsPleaseFillAllFields'),
+    close,
+  });
 
   function submit() {
-    const numbers = readContractNumbers(t, t.t('hedgeContractsPleaseFillAllFields'), [
-      amountText,
-      strikeText,
-    ]);
-    if (numbers === null) return;
-    const [amount, strikePrice] = numbers;
-    void create(() => holder.createCryptoHedgeContract(symbol, amount, optionType, strikePrice, date));
+    form.submit((holder, amount, strikePrice, date) =>
+      holder.createCryptoHedgeContract(symbol, amount, optionType, strikePrice, date),
+    );
   }
 
   return (
-    <>
-      <DialogTitle>{t.t('hedgeContractsCreateHedgeContract')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
-        <TextField
-          select
-          fullWidth
-          label={t.asWritten('Crypto')}
-          value={symbol}
-          onChange={(event) => {
-            if (event.target.value !== '') setSymbol(event.target.value);
-          }}
-          sx={{ mt: 1 }}
-        >
-          {hedgeSymbols.map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label={`${t.t('hedgeContractsAmount')} (${symbol})`}
-          placeholder={t.t('hedgeContractsAmountHint')}
-          value={amountText}
-          onChange={(event) => setAmountText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <RadioGroup row value={optionType} onChange={(event) => setOptionType(event.target.value)}>
-          <FormControlLabel value="call" control={<Radio />} label={t.t('hedgeContractsCallOption')} />
-          <FormControlLabel value="put" control={<Radio />} label={t.t('hedgeContractsPutOption')} />
-        </RadioGroup>
-        <TextField
-          label={t.t('hedgeContractsStrikePriceUsd')}
-          placeholder={t.t('hedgeContractsStrikePriceHint')}
-          value={strikeText}
-          onChange={(event) => setStrikeText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <ContractDateTile
-          title={t.t('hedgeContractsExpirationDate')}
-          date={date}
-          onPick={() => void pickDate()}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('hedgeContractsCancel')}</Button>
-        <CreateButton label={t.t('hedgeContractsCreate')} creating={creating} onClick={submit} />
-      </DialogActions>
-    </>
+    <ContractDialog
+      title={t.t('hedgeContractsCreateHedgeContract')}
+      dateTitle={t.t('hedgeContractsExpirationDate')}
+      cancelLabel={t.t('hedgeContractsCancel')}
+      createLabel={t.t('hedgeContractsCreate')}
+      form={form}
+      onCreate={submit}
+      close={close}
+    >
+      <CodePicker
+        label={t.asWritten('Crypto')}
+        value={symbol}
+        codes={hedgeSymbols}
+        onChange={setSymbol}
+        sx={{ mt: 1 }}
+      />
+      <DecimalField
+        label={`${t.t('hedgeContractsAmount')} (${symbol})`}
+        placeholder={t.t('hedgeContractsAmountHint')}
+        value={form.amountText}
+        onChange={form.setAmountText}
+      />
+      <RadioGroup row value={optionType} onChange={(event) => setOptionType(event.target.value)}>
+        <FormControlLabel value="call" control={<Radio />} label={t.t('hedgeContractsCallOption')} />
+        <FormControlLabel value="put" control={<Radio />} label={t.t('hedgeContractsPutOption')} />
+      </RadioGroup>
+      <DecimalField
+        label={t.t('hedgeContractsStrikePriceUsd')}
+        placeholder={t.t('hedgeContractsStrikePriceHint')}
+        value={form.figureText}
+        onChange={form.setFigureText}
+      />
+    </ContractDialog>
   );
 }
 

@@ -1,11 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -21,15 +16,14 @@ import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import { StatusBadge } from '../scheduled_transfers/status_badge';
 import { fixedColour } from '../../widgets/theme_shades';
 import {
+  CodePicker,
   ContractCard,
-  ContractDateTile,
+  ContractDialog,
   ContractFigure,
   ContractsPage,
-  CreateButton,
+  DecimalField,
   daysLeftText,
-  readContractNumbers,
-  useContractCreation,
-  useContractDate,
+  useContractForm,
 } from './contract_parts';
 
 const contractCurrencies = ['USD', 'EUR', 'GBP', 'JPY'] as const;
@@ -138,77 +132,59 @@ function ForwardCard({ contract }: { contract: ForwardContract }) {
  */
 function CreateContractDialog({ close }: { close: () => void }) {
   const t = useLocalizations();
-  const holder = useRead(AdvancedFeaturesProvider);
   const [fromCurrency, setFromCurrency] = useState<string>('USD');
   const [toCurrency, setToCurrency] = useState<string>('EUR');
-  const [amountText, setAmountText] = useState('');
-  const [rateText, setRateText] = useState('');
-  const { date, pickDate } = useContractDate(lastSettlementDays);
-  const { creating, create } = useContractCreation(holder, t.t('forwardContractsCreated'), close);
+  const form = useContractForm({
+    lastDays: lastSettlementDays,
+    created: t.t('forwardContractsCreated'),
+    fillAllFields: t.t('forwardContractsPleaseFillAllFields'),
+    close,
+  });
 
   function submit() {
-    const numbers = readContractNumbers(t, t.t('forwardContractsPleaseFillAllFields'), [
-      amountText,
-      rateText,
-    ]);
-    if (numbers === null) return;
-    void create(() => holder.createForwardContract(fromCurrency, toCurrency, numbers[0], date));
+    form.submit((holder, amount, _rate, date) =>
+      holder.createForwardContract(fromCurrency, toCurrency, amount, date),
+    );
   }
 
-  const currencyPicker = (label: string, value: string, onChange: (code: string) => void) => (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={value}
-      onChange={(event) => {
-        if (event.target.value !== '') onChange(event.target.value);
-      }}
-    >
-      {contractCurrencies.map((code) => (
-        <MenuItem key={code} value={code}>
-          {code}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-
   return (
-    <>
-      <DialogTitle>{t.t('forwardContractsCreateForwardContractTitle')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-          {currencyPicker(t.asWritten('From'), fromCurrency, setFromCurrency)}
-          <ArrowForwardRounded aria-hidden sx={{ color: 'grey.500' }} />
-          {currencyPicker(t.asWritten('To'), toCurrency, setToCurrency)}
-        </Box>
-        <TextField
-          label={`${t.asWritten('Amount')} (${fromCurrency})`}
-          placeholder={t.t('forwardContractsAmountHint')}
-          value={amountText}
-          onChange={(event) => setAmountText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    <ContractDialog
+      title={t.t('forwardContractsCreateForwardContractTitle')}
+      dateTitle={t.t('forwardContractsSettlementDate')}
+      cancelLabel={t.asWritten('Cancel')}
+      createLabel={t.asWritten('Create')}
+      form={form}
+      onCreate={submit}
+      close={close}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+        <CodePicker
+          label={t.asWritten('From')}
+          value={fromCurrency}
+          codes={contractCurrencies}
+          onChange={setFromCurrency}
         />
-        <TextField
-          label={`${t.t('forwardContractsLockRate')} (${toCurrency} ${t.asWritten('per')} ${fromCurrency})`}
-          placeholder={t.t('forwardContractsRateHint')}
-          value={rateText}
-          onChange={(event) => setRateText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        <ArrowForwardRounded aria-hidden sx={{ color: 'grey.500' }} />
+        <CodePicker
+          label={t.asWritten('To')}
+          value={toCurrency}
+          codes={contractCurrencies}
+          onChange={setToCurrency}
         />
-        <ContractDateTile
-          title={t.t('forwardContractsSettlementDate')}
-          date={date}
-          onPick={() => void pickDate()}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
-        <CreateButton label={t.asWritten('Create')} creating={creating} onClick={submit} />
-      </DialogActions>
-    </>
+      </Box>
+      <DecimalField
+        label={`${t.asWritten('Amount')} (${fromCurrency})`}
+        placeholder={t.t('forwardContractsAmountHint')}
+        value={form.amountText}
+        onChange={form.setAmountText}
+      />
+      <DecimalField
+        label={`${t.t('forwardContractsLockRate')} (${toCurrency} ${t.asWritten('per')} ${fromCurrency})`}
+        placeholder={t.t('forwardContractsRateHint')}
+        value={form.figureText}
+        onChange={form.setFigureText}
+      />
+    </ContractDialog>
   );
 }
 
