@@ -1,38 +1,30 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { CryptoHedgeContract } from '../../models/advanced_features_models';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
-import { showDialog } from '../../toolkit/dialogs';
-import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { useRead } from '../../toolkit/holder_registry';
 import { fixedColour } from '../../widgets/theme_shades';
 import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import { StatusBadge } from '../scheduled_transfers/status_badge';
 import {
-  ContractDateTile,
-  ContractsEmptyState,
+  CodePicker,
+  ContractCard,
+  ContractDialog,
+  ContractFigure,
   ContractsPage,
-  CreateButton,
+  DecimalField,
   daysLeftText,
-  readContractNumbers,
-  useContractCreation,
-  useContractDate,
+  useContractForm,
 } from './contract_parts';
 
 const hedgeSymbols = ['BTC', 'ETH', 'USDT', 'USDC', 'SOL', 'ADA'] as const;
@@ -52,37 +44,21 @@ export function progressValue(daysLeft: number): number {
 /** The user's crypto options: create one, and exercise one that expires a day or more ahead. */
 export function CryptoHedgeContractsScreen() {
   const t = useLocalizations();
-  const holder = useWatch(AdvancedFeaturesProvider);
-
-  function showCreateDialog() {
-    void showDialog<void>((close) => <CreateHedgeDialog holder={holder} close={close} />);
-  }
-
   return (
     <ContractsPage
       title={t.t('hedgeContractsTitle')}
       createLabel={t.t('hedgeContractsCreateHedgeContract')}
       loadList={(advanced) => advanced.loadCryptoHedgeContracts()}
-      count={holder.cryptoHedgeContracts.length}
-      isLoading={holder.isLoading}
-      error={holder.error}
-      onCreate={showCreateDialog}
-      empty={
-        <ContractsEmptyState
-          icon={<ShieldOutlined aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />}
-          title={t.t('hedgeContractsNoContracts')}
-          description={t.t('hedgeContractsProtectHoldingsDescription')}
-          createLabel={t.t('hedgeContractsCreateContract')}
-          onCreate={showCreateDialog}
-        />
-      }
-    >
-      {holder.cryptoHedgeContracts.map((contract, index) => (
-        <li key={`${contract.id}-${index}`}>
-          <HedgeCard contract={contract} />
-        </li>
-      ))}
-    </ContractsPage>
+      pick={(advanced) => advanced.cryptoHedgeContracts}
+      card={(contract) => <HedgeCard contract={contract} />}
+      createDialog={(close) => <CreateHedgeDialog close={close} />}
+      empty={{
+        icon: ShieldOutlined,
+        title: t.t('hedgeContractsNoContracts'),
+        description: t.t('hedgeContractsProtectHoldingsDescription'),
+        createLabel: t.t('hedgeContractsCreateContract'),
+      }}
+    />
   );
 }
 
@@ -110,48 +86,37 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
   }
 
   return (
-    <Card variant="outlined" component="article" aria-label={symbol} sx={{ borderRadius: '16px', p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {symbol}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${contract.cryptoAmount.toFixed(4)} ${symbol}`}
-          </Typography>
-        </Box>
+    <ContractCard
+      name={symbol}
+      subtitle={`${contract.cryptoAmount.toFixed(4)} ${symbol}`}
+      badge={
         <StatusBadge
           label={t.t(isCall ? 'hedgeContractsCallOptionBadge' : 'hedgeContractsPutOptionBadge')}
           color={sideColour}
         />
-      </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: '12px',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gap: 1,
-          bgcolor: alpha(strikeBlue, 0.06),
-        }}
-      >
-        <Figure
-          label={t.t('hedgeContractsStrikePrice')}
-          value={`$${contract.strikePrice.toFixed(2)}`}
-          color={fixedColour(theme, strikeBlue)}
-        />
-        <Figure
-          label={t.t('hedgeContractsPremium')}
-          value={`$${contract.premium.toFixed(2)}`}
-          color={fixedColour(theme, callGreen)}
-        />
-        <Figure
-          label={t.t('hedgeContractsExpiresIn')}
-          value={daysText ?? t.t('hedgeContractsExpired')}
-          color={fixedColour(theme, daysText !== null ? dueColour : putRed)}
-        />
-      </Box>
+      }
+      columns="repeat(3, 1fr)"
+      tint={strikeBlue}
+      figures={
+        <>
+          <ContractFigure
+            label={t.t('hedgeContractsStrikePrice')}
+            value={`$${contract.strikePrice.toFixed(2)}`}
+            color={fixedColour(theme, strikeBlue)}
+          />
+          <ContractFigure
+            label={t.t('hedgeContractsPremium')}
+            value={`$${contract.premium.toFixed(2)}`}
+            color={fixedColour(theme, callGreen)}
+          />
+          <ContractFigure
+            label={t.t('hedgeContractsExpiresIn')}
+            value={daysText ?? t.t('hedgeContractsExpired')}
+            color={fixedColour(theme, daysText !== null ? dueColour : putRed)}
+          />
+        </>
+      }
+    >
       <LinearProgress
         variant="determinate"
         value={progressValue(days) * 100}
@@ -176,92 +141,62 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
           </Button>
         </Box>
       )}
-    </Card>
-  );
-}
-
-function Figure({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Box>
-      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
-    </Box>
+    </ContractCard>
   );
 }
 
 /** Symbol, amount, call or put, strike price and expiration date of a new option. */
-function CreateHedgeDialog({ holder, close }: { holder: AdvancedFeaturesProvider; close: () => void }) {
+function CreateHedgeDialog({ close }: { close: () => void }) {
   const t = useLocalizations();
   const [symbol, setSymbol] = useState<string>('BTC');
   const [optionType, setOptionType] = useState<string>('call');
-  const [amountText, setAmountText] = useState('');
-  const [strikeText, setStrikeText] = useState('');
-  const { date, pickDate } = useContractDate(lastExpirationDays);
-  const { creating, create } = useContractCreation(holder, t.t('hedgeContractsCreated'), close);
+  const form = useContractForm({
+    lastDays: lastExpirationDays,
+    created: t.t('hedgeContractsCreated'),
+    fillAllFields: t.t('hedgeContractsPleaseFillAllFields'),
+    close,
+  });
 
   function submit() {
-    const numbers = readContractNumbers(t, t.t('hedgeContractsPleaseFillAllFields'), [
-      amountText,
-      strikeText,
-    ]);
-    if (numbers === null) return;
-    const [amount, strikePrice] = numbers;
-    void create(() => holder.createCryptoHedgeContract(symbol, amount, optionType, strikePrice, date));
+    form.submit((holder, amount, strikePrice, date) =>
+      holder.createCryptoHedgeContract(symbol, amount, optionType, strikePrice, date),
+    );
   }
 
   return (
-    <>
-      <DialogTitle>{t.t('hedgeContractsCreateHedgeContract')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
-        <TextField
-          select
-          fullWidth
-          label={t.asWritten('Crypto')}
-          value={symbol}
-          onChange={(event) => {
-            if (event.target.value !== '') setSymbol(event.target.value);
-          }}
-          sx={{ mt: 1 }}
-        >
-          {hedgeSymbols.map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label={`${t.t('hedgeContractsAmount')} (${symbol})`}
-          placeholder={t.t('hedgeContractsAmountHint')}
-          value={amountText}
-          onChange={(event) => setAmountText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <RadioGroup row value={optionType} onChange={(event) => setOptionType(event.target.value)}>
-          <FormControlLabel value="call" control={<Radio />} label={t.t('hedgeContractsCallOption')} />
-          <FormControlLabel value="put" control={<Radio />} label={t.t('hedgeContractsPutOption')} />
-        </RadioGroup>
-        <TextField
-          label={t.t('hedgeContractsStrikePriceUsd')}
-          placeholder={t.t('hedgeContractsStrikePriceHint')}
-          value={strikeText}
-          onChange={(event) => setStrikeText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <ContractDateTile
-          title={t.t('hedgeContractsExpirationDate')}
-          date={date}
-          onPick={() => void pickDate()}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('hedgeContractsCancel')}</Button>
-        <CreateButton label={t.t('hedgeContractsCreate')} creating={creating} onClick={submit} />
-      </DialogActions>
-    </>
+    <ContractDialog
+      title={t.t('hedgeContractsCreateHedgeContract')}
+      dateTitle={t.t('hedgeContractsExpirationDate')}
+      cancelLabel={t.t('hedgeContractsCancel')}
+      createLabel={t.t('hedgeContractsCreate')}
+      form={form}
+      onCreate={submit}
+      close={close}
+    >
+      <CodePicker
+        label={t.asWritten('Crypto')}
+        value={symbol}
+        codes={hedgeSymbols}
+        onChange={setSymbol}
+        sx={{ mt: 1 }}
+      />
+      <DecimalField
+        label={`${t.t('hedgeContractsAmount')} (${symbol})`}
+        placeholder={t.t('hedgeContractsAmountHint')}
+        value={form.amountText}
+        onChange={form.setAmountText}
+      />
+      <RadioGroup row value={optionType} onChange={(event) => setOptionType(event.target.value)}>
+        <FormControlLabel value="call" control={<Radio />} label={t.t('hedgeContractsCallOption')} />
+        <FormControlLabel value="put" control={<Radio />} label={t.t('hedgeContractsPutOption')} />
+      </RadioGroup>
+      <DecimalField
+        label={t.t('hedgeContractsStrikePriceUsd')}
+        placeholder={t.t('hedgeContractsStrikePriceHint')}
+        value={form.figureText}
+        onChange={form.setFigureText}
+      />
+    </ContractDialog>
   );
 }
 

@@ -1,14 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -16,22 +9,21 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { ForwardContract } from '../../models/advanced_features_models';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
-import { showDialog } from '../../toolkit/dialogs';
-import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { useRead } from '../../toolkit/holder_registry';
 import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { calendarDate } from '../scheduled_transfers/calendar_date';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import { StatusBadge } from '../scheduled_transfers/status_badge';
 import { fixedColour } from '../../widgets/theme_shades';
 import {
-  ContractDateTile,
-  ContractsEmptyState,
+  CodePicker,
+  ContractCard,
+  ContractDialog,
+  ContractFigure,
   ContractsPage,
-  CreateButton,
+  DecimalField,
   daysLeftText,
-  readContractNumbers,
-  useContractCreation,
-  useContractDate,
+  useContractForm,
 } from './contract_parts';
 
 const contractCurrencies = ['USD', 'EUR', 'GBP', 'JPY'] as const;
@@ -43,41 +35,25 @@ const rateBlue = '#1565C0';
 /** The user's forward FX contracts: create one, settle one due a day or more ahead, cancel any. */
 export function ForwardContractsScreen() {
   const t = useLocalizations();
-  const holder = useWatch(AdvancedFeaturesProvider);
-
-  function showCreateDialog() {
-    void showDialog<void>((close) => <CreateContractDialog holder={holder} close={close} />);
-  }
-
   return (
     <ContractsPage
       title={t.t('forwardContractsTitle')}
       createLabel={t.t('forwardContractsCreateForwardContractTitle')}
       loadList={(advanced) => advanced.loadForwardContracts()}
-      count={holder.forwardContracts.length}
-      isLoading={holder.isLoading}
-      error={holder.error}
-      onCreate={showCreateDialog}
-      empty={
-        <ContractsEmptyState
-          icon={<TrendingUpRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />}
-          title={t.t('forwardContractsNoContracts')}
-          description={t.t('forwardContractsLockRatesDescription')}
-          createLabel={t.t('forwardContractsCreateContract')}
-          onCreate={showCreateDialog}
-        />
-      }
-    >
-      {holder.forwardContracts.map((contract, index) => (
-        <li key={`${contract.id}-${index}`}>
-          <ContractCard contract={contract} />
-        </li>
-      ))}
-    </ContractsPage>
+      pick={(advanced) => advanced.forwardContracts}
+      card={(contract) => <ForwardCard contract={contract} />}
+      createDialog={(close) => <CreateContractDialog close={close} />}
+      empty={{
+        icon: TrendingUpRounded,
+        title: t.t('forwardContractsNoContracts'),
+        description: t.t('forwardContractsLockRatesDescription'),
+        createLabel: t.t('forwardContractsCreateContract'),
+      }}
+    />
   );
 }
 
-function ContractCard({ contract }: { contract: ForwardContract }) {
+function ForwardCard({ contract }: { contract: ForwardContract }) {
   const t = useLocalizations();
   const theme = useTheme();
   const holder = useRead(AdvancedFeaturesProvider);
@@ -111,47 +87,31 @@ function ContractCard({ contract }: { contract: ForwardContract }) {
   }
 
   return (
-    <Card variant="outlined" component="article" aria-label={pair} sx={{ borderRadius: '16px', p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {pair}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${contract.baseAmount.toFixed(2)} ${contract.baseCurrency}`}
-          </Typography>
-        </Box>
+    <ContractCard
+      name={pair}
+      subtitle={`${contract.baseAmount.toFixed(2)} ${contract.baseCurrency}`}
+      badge={
         <StatusBadge
           label={daysText ?? t.asWritten('Expired')}
           color={fixedColour(theme, daysText !== null ? dueColour : expiredColour)}
         />
-      </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: '12px',
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: 1,
-          bgcolor: alpha(rateBlue, 0.06),
-        }}
-      >
-        <Box>
-          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            {t.t('forwardContractsLockedRate')}
-          </Typography>
-          <Typography sx={{ fontWeight: 700, color: fixedColour(theme, rateBlue) }}>
-            {contract.lockRate.toFixed(4)}
-          </Typography>
-        </Box>
-        <Box>
-          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            {t.t('forwardContractsSettlementDate')}
-          </Typography>
-          <Typography sx={{ fontWeight: 700 }}>{calendarDate(contract.settlementDate)}</Typography>
-        </Box>
-      </Box>
+      }
+      columns="1fr 1fr"
+      tint={rateBlue}
+      figures={
+        <>
+          <ContractFigure
+            label={t.t('forwardContractsLockedRate')}
+            value={contract.lockRate.toFixed(4)}
+            color={fixedColour(theme, rateBlue)}
+          />
+          <ContractFigure
+            label={t.t('forwardContractsSettlementDate')}
+            value={calendarDate(contract.settlementDate)}
+          />
+        </>
+      }
+    >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
         {daysText !== null && (
           <Button startIcon={<CheckCircleOutlineRounded />} onClick={settle}>
@@ -162,7 +122,7 @@ function ContractCard({ contract }: { contract: ForwardContract }) {
           {t.asWritten('Cancel')}
         </Button>
       </Box>
-    </Card>
+    </ContractCard>
   );
 }
 
@@ -170,78 +130,61 @@ function ContractCard({ contract }: { contract: ForwardContract }) {
  * From and to currencies, the amount, a lock rate and the settlement date. The rate is checked
  * but not sent: the back end locks the rate itself, and the card shows the one it locked.
  */
-function CreateContractDialog({ holder, close }: { holder: AdvancedFeaturesProvider; close: () => void }) {
+function CreateContractDialog({ close }: { close: () => void }) {
   const t = useLocalizations();
   const [fromCurrency, setFromCurrency] = useState<string>('USD');
   const [toCurrency, setToCurrency] = useState<string>('EUR');
-  const [amountText, setAmountText] = useState('');
-  const [rateText, setRateText] = useState('');
-  const { date, pickDate } = useContractDate(lastSettlementDays);
-  const { creating, create } = useContractCreation(holder, t.t('forwardContractsCreated'), close);
+  const form = useContractForm({
+    lastDays: lastSettlementDays,
+    created: t.t('forwardContractsCreated'),
+    fillAllFields: t.t('forwardContractsPleaseFillAllFields'),
+    close,
+  });
 
   function submit() {
-    const numbers = readContractNumbers(t, t.t('forwardContractsPleaseFillAllFields'), [
-      amountText,
-      rateText,
-    ]);
-    if (numbers === null) return;
-    void create(() => holder.createForwardContract(fromCurrency, toCurrency, numbers[0], date));
+    form.submit((holder, amount, _rate, date) =>
+      holder.createForwardContract(fromCurrency, toCurrency, amount, date),
+    );
   }
 
-  const currencyPicker = (label: string, value: string, onChange: (code: string) => void) => (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      value={value}
-      onChange={(event) => {
-        if (event.target.value !== '') onChange(event.target.value);
-      }}
-    >
-      {contractCurrencies.map((code) => (
-        <MenuItem key={code} value={code}>
-          {code}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-
   return (
-    <>
-      <DialogTitle>{t.t('forwardContractsCreateForwardContractTitle')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-          {currencyPicker(t.asWritten('From'), fromCurrency, setFromCurrency)}
-          <ArrowForwardRounded aria-hidden sx={{ color: 'grey.500' }} />
-          {currencyPicker(t.asWritten('To'), toCurrency, setToCurrency)}
-        </Box>
-        <TextField
-          label={`${t.asWritten('Amount')} (${fromCurrency})`}
-          placeholder={t.t('forwardContractsAmountHint')}
-          value={amountText}
-          onChange={(event) => setAmountText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    <ContractDialog
+      title={t.t('forwardContractsCreateForwardContractTitle')}
+      dateTitle={t.t('forwardContractsSettlementDate')}
+      cancelLabel={t.asWritten('Cancel')}
+      createLabel={t.asWritten('Create')}
+      form={form}
+      onCreate={submit}
+      close={close}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+        <CodePicker
+          label={t.asWritten('From')}
+          value={fromCurrency}
+          codes={contractCurrencies}
+          onChange={setFromCurrency}
         />
-        <TextField
-          label={`${t.t('forwardContractsLockRate')} (${toCurrency} ${t.asWritten('per')} ${fromCurrency})`}
-          placeholder={t.t('forwardContractsRateHint')}
-          value={rateText}
-          onChange={(event) => setRateText(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        <ArrowForwardRounded aria-hidden sx={{ color: 'grey.500' }} />
+        <CodePicker
+          label={t.asWritten('To')}
+          value={toCurrency}
+          codes={contractCurrencies}
+          onChange={setToCurrency}
         />
-        <ContractDateTile
-          title={t.t('forwardContractsSettlementDate')}
-          date={date}
-          onPick={() => void pickDate()}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
-        <CreateButton label={t.asWritten('Create')} creating={creating} onClick={submit} />
-      </DialogActions>
-    </>
+      </Box>
+      <DecimalField
+        label={`${t.asWritten('Amount')} (${fromCurrency})`}
+        placeholder={t.t('forwardContractsAmountHint')}
+        value={form.amountText}
+        onChange={form.setAmountText}
+      />
+      <DecimalField
+        label={`${t.t('forwardContractsLockRate')} (${toCurrency} ${t.asWritten('per')} ${fromCurrency})`}
+        placeholder={t.t('forwardContractsRateHint')}
+        value={form.figureText}
+        onChange={form.setFigureText}
+      />
+    </ContractDialog>
   );
 }
 

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import { ErrorState } from '../../widgets/error_state';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useListLoad } from './use_list_load';
 
 /** The frame of the automation lists: the app bar with a refresh button, the body and its add button. */
 export function AutomationPage({
@@ -57,5 +65,113 @@ export function AutomationCardList({
         {children}
       </Box>
     </PullToRefresh>
+  );
+}
+
+/**
+ * An automation list with its add button: a spinner while the first rows load, the failure of
+ * this page's own load with a retry, the empty state, or a card for each item.
+ */
+export function AutomationListPage<Item extends { readonly id: string }>({
+  title,
+  addLabel,
+  loadList,
+  items,
+  isLoading,
+  error,
+  onAdd,
+  empty,
+  card,
+}: {
+  title: string;
+  addLabel: string;
+  loadList: (holder: AdvancedFeaturesProvider) => Promise<void>;
+  items: readonly Item[];
+  isLoading: boolean;
+  error: string | null;
+  onAdd: () => void;
+  empty: ReactNode;
+  card: (item: Item) => ReactNode;
+}) {
+  const t = useLocalizations();
+  const { load, loadFailed } = useListLoad(loadList);
+  let body: ReactNode;
+  if (items.length === 0 && isLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label={t.asWritten('Loading')} />
+      </Box>
+    );
+  } else if (items.length === 0 && loadFailed && error !== null) {
+    body = <ErrorState message={error} onRetry={() => void load()} />;
+  } else if (items.length === 0) {
+    body = empty;
+  } else {
+    body = (
+      <AutomationCardList onRefresh={load}>
+        {items.map((item, index) => (
+          <li key={`${item.id}-${index}`}>{card(item)}</li>
+        ))}
+      </AutomationCardList>
+    );
+  }
+  return (
+    <AutomationPage
+      title={title}
+      onRefresh={() => void load()}
+      fab={
+        <Fab
+          color="primary"
+          aria-label={addLabel}
+          onClick={onAdd}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        >
+          <AddRounded />
+        </Fab>
+      }
+    >
+      {body}
+    </AutomationPage>
+  );
+}
+
+/** The centred empty state of an automation list, with its own add button. */
+export function AutomationEmptyState({
+  icon,
+  title,
+  description,
+  descriptionColor = 'text.secondary',
+  addLabel,
+  onAdd,
+}: {
+  icon: ReactNode;
+  title: string;
+  description: string;
+  descriptionColor?: string;
+  addLabel: string;
+  onAdd: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        textAlign: 'center',
+        py: 8,
+        px: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {icon}
+      <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 1, color: descriptionColor }}>
+        {description}
+      </Typography>
+      <Button variant="contained" startIcon={<AddRounded />} onClick={onAdd} sx={{ mt: 3 }}>
+        {addLabel}
+      </Button>
+    </Box>
   );
 }

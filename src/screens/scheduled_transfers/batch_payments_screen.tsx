@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -28,12 +27,10 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
-import { ErrorState } from '../../widgets/error_state';
 import { showActionOutcome } from './action_outcome';
 import { confirmAction } from './confirm_action_dialog';
 import { StatusBadge } from './status_badge';
-import { useListLoad } from './use_list_load';
-import { AutomationCardList, AutomationPage } from './automation_page';
+import { AutomationEmptyState, AutomationListPage } from './automation_page';
 
 const batchCurrencies = ['USD', 'EUR', 'GBP', 'CAD'] as const;
 
@@ -67,79 +64,31 @@ function batchLines(t: AppLocalizations, batch: BatchPayment): { title: string; 
 export function BatchPaymentsScreen() {
   const t = useLocalizations();
   const holder = useWatch(AdvancedFeaturesProvider);
-  const { load, loadFailed } = useListLoad((advanced) => advanced.loadBatchPayments());
 
   function showCreateDialog() {
     void showDialog<void>((close) => <CreateBatchDialog close={close} />);
   }
 
-  let body: ReactNode;
-  if (holder.batchPayments.length === 0 && holder.isLoading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={t.asWritten('Loading')} />
-      </Box>
-    );
-  } else if (holder.batchPayments.length === 0 && loadFailed && holder.error !== null) {
-    body = <ErrorState message={holder.error} onRetry={() => void load()} />;
-  } else if (holder.batchPayments.length === 0) {
-    body = <EmptyState onCreate={showCreateDialog} />;
-  } else {
-    body = (
-      <AutomationCardList onRefresh={load}>
-        {holder.batchPayments.map((batch, index) => (
-          <li key={`${batch.id}-${index}`}>
-            <BatchCard batch={batch} />
-          </li>
-        ))}
-      </AutomationCardList>
-    );
-  }
-
   return (
-    <AutomationPage
+    <AutomationListPage
       title={t.t('batchPaymentsBatchPayments')}
-      onRefresh={() => void load()}
-      fab={
-        <Fab
-          color="primary"
-          aria-label={t.t('batchPaymentsCreateBatchPayment')}
-          onClick={showCreateDialog}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <AddRounded />
-        </Fab>
+      addLabel={t.t('batchPaymentsCreateBatchPayment')}
+      loadList={(advanced) => advanced.loadBatchPayments()}
+      items={holder.batchPayments}
+      isLoading={holder.isLoading}
+      error={holder.error}
+      onAdd={showCreateDialog}
+      empty={
+        <AutomationEmptyState
+          icon={<PaymentsRounded aria-hidden sx={{ fontSize: 80, color: 'grey.400' }} />}
+          title={t.t('batchPaymentsNoBatchPayments')}
+          description={t.t('batchPaymentsSendMultiplePaymentsAtOnce')}
+          addLabel={t.t('batchPaymentsCreateBatch')}
+          onAdd={showCreateDialog}
+        />
       }
-    >
-      {body}
-    </AutomationPage>
-  );
-}
-
-function EmptyState({ onCreate }: { onCreate: () => void }) {
-  const t = useLocalizations();
-  return (
-    <Box
-      sx={{
-        textAlign: 'center',
-        py: 8,
-        px: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <PaymentsRounded aria-hidden sx={{ fontSize: 80, color: 'grey.400' }} />
-      <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
-        {t.t('batchPaymentsNoBatchPayments')}
-      </Typography>
-      <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-        {t.t('batchPaymentsSendMultiplePaymentsAtOnce')}
-      </Typography>
-      <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate} sx={{ mt: 3 }}>
-        {t.t('batchPaymentsCreateBatch')}
-      </Button>
-    </Box>
+      card={(batch) => <BatchCard batch={batch} />}
+    />
   );
 }
 
