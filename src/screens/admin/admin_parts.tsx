@@ -246,12 +246,15 @@ export function FilterChoices<M extends string>({
   );
 }
 
+/** A filter in force, as its chip; `tinted` chips sit on the console's red. */
+export interface FilterChip {
+  label: string;
+  onDelete: () => void;
+  tinted?: boolean;
+}
+
 /** The row of chips that show the filters in force, each with a cross that lifts it. */
-export function ActiveFilters({
-  chips,
-}: {
-  chips: { label: string; onDelete: () => void; tinted?: boolean }[];
-}) {
+export function ActiveFilters({ chips }: { chips: FilterChip[] }) {
   if (chips.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>

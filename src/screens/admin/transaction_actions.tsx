@@ -138,7 +138,7 @@ export function useTransactionActions(reload: () => Promise<void>) {
     });
   }
 
-  return { busy: work.busy, whileBusy: work.whileBusy, mounted: work.mounted, showDetails };
+  return { busy: work.busy, exportCsv: work.exportCsv, showDetails };
 }
 
 function FlagDialog({

@@ -136,7 +136,7 @@ export function useUserActions(reload: () => Promise<void>) {
     });
   }
 
-  return { busy: work.busy, whileBusy: work.whileBusy, mounted: work.mounted, showDetails, showActions };
+  return { busy: work.busy, exportCsv: work.exportCsv, showDetails, showActions };
 }
 
 /** A user's avatar: the name's first letter in white on the colour of the user's status. */
