@@ -47,6 +47,19 @@ export function useStaffWork() {
     }
   }
 
+  /**
+   * Runs an action as `runAction` does and, when it succeeded and the screen is still there,
+   * says `doneText`.
+   */
+  async function runAndTell(
+    action: () => Promise<void>,
+    reload: () => Promise<void>,
+    doneText: string,
+  ): Promise<void> {
+    const ok = await runAction(action, reload);
+    if (ok && mounted.current) showSnackBar(doneText);
+  }
+
   /** Fetches a CSV export under the veil and offers it as "<prefix>-<day>.csv". */
   async function exportCsv(fetchCsv: () => Promise<string>, prefix: string, doneText: string) {
     await whileBusy(async () => {
@@ -59,5 +72,5 @@ export function useStaffWork() {
     });
   }
 
-  return { busy: running > 0, whileBusy, runAction, exportCsv, mounted };
+  return { busy: running > 0, whileBusy, runAction, runAndTell, exportCsv, mounted };
 }
