@@ -15,7 +15,7 @@ import { ApiService } from '../../services/api_service';
 import { AdminLoadBody, AdminPage } from './admin_page';
 import { firstPresent, textOf } from './admin_fields';
 import { useAdminLoad } from './admin_load';
-import { MetricCard } from './admin_metric_card';
+import { MetricCard, type Metric } from './admin_metric_card';
 
 interface AnalyticsFigures {
   readonly statistics: JsonMap | null;
@@ -43,6 +43,40 @@ function figure(json: JsonMap | null, keys: readonly string[]): string {
   return readAsText(json === null ? undefined : firstPresent(json, keys), '0');
 }
 
+/** The overview's cards: the platform's totals, then the health of input validation. */
+function overviewMetrics(statistics: JsonMap | null, metrics: JsonMap | null): Metric[] {
+  return [
+    {
+      icon: PeopleRounded,
+      colour: blue[600],
+      title: 'Total Users',
+      value: figure(statistics, ['totalUsers', 'users']),
+      caption: 'Platform total',
+    },
+    {
+      icon: SwapHorizRounded,
+      colour: green[700],
+      title: 'Transactions',
+      value: figure(statistics, ['totalTransfers', 'transfers']),
+      caption: 'All-time count',
+    },
+    {
+      icon: PaymentsRounded,
+      colour: purple[500],
+      title: 'Transfer Volume',
+      value: figure(statistics, ['totalTransferVolume', 'transferVolume']),
+      caption: 'Platform aggregate',
+    },
+    {
+      icon: HealthAndSafetyRounded,
+      colour: teal[600],
+      title: 'Validation Health',
+      value: figure(metrics, ['healthScore']),
+      caption: `Failure rate: ${figure(metrics, ['failureRate'])}`,
+    },
+  ];
+}
+
 /** Platform totals, the health of input validation and its most frequent failures. */
 export function AdminAnalyticsParityScreen() {
   const [api] = useState(() => new ApiService());
@@ -65,34 +99,9 @@ export function AdminAnalyticsParityScreen() {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Heading>Overview</Heading>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            <MetricCard
-              icon={PeopleRounded}
-              colour={blue[600]}
-              title="Total Users"
-              value={figure(statistics, ['totalUsers', 'users'])}
-              caption="Platform total"
-            />
-            <MetricCard
-              icon={SwapHorizRounded}
-              colour={green[700]}
-              title="Transactions"
-              value={figure(statistics, ['totalTransfers', 'transfers'])}
-              caption="All-time count"
-            />
-            <MetricCard
-              icon={PaymentsRounded}
-              colour={purple[500]}
-              title="Transfer Volume"
-              value={figure(statistics, ['totalTransferVolume', 'transferVolume'])}
-              caption="Platform aggregate"
-            />
-            <MetricCard
-              icon={HealthAndSafetyRounded}
-              colour={teal[600]}
-              title="Validation Health"
-              value={figure(metrics, ['healthScore'])}
-              caption={`Failure rate: ${figure(metrics, ['failureRate'])}`}
-            />
+            {overviewMetrics(statistics, metrics).map((metric) => (
+              <MetricCard key={metric.title} {...metric} />
+            ))}
           </Box>
           <Heading>Trends</Heading>
           <Card variant="outlined">

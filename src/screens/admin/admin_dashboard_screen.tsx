@@ -28,7 +28,7 @@ import { AdminApiService, type SystemHealth } from '../../services/admin_api_ser
 import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { useNavigator } from '../../toolkit/navigator';
-import { openScreen } from '../../toolkit/screen_links';
+import { openLink, openScreen, type ScreenLink } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
 import { ErrorState } from '../../widgets/error_state';
@@ -119,33 +119,15 @@ export function AdminDashboardScreen() {
           <StatsGrid t={t} stats={stats} />
           <Heading>{t.t('quickActions')}</Heading>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            <ActionChip
-              icon={PeopleOutlineRounded}
-              label={t.t('userManagement')}
-              onTap={() => void openScreen(navigator, 'UserManagementScreen')}
-            />
-            <ActionChip
-              icon={ReceiptRounded}
-              label={t.t('transactions')}
-              onTap={() => void openScreen(navigator, 'TransactionMonitoringScreen')}
-            />
-            <ActionChip
-              icon={AssignmentRounded}
-              label={t.t('kycReview')}
-              badge={{ count: stats?.pendingKyc ?? 0, colour: 'orange' }}
-              onTap={() => void openScreen(navigator, 'AdminComplianceParityScreen')}
-            />
-            <ActionChip
-              icon={AnalyticsRounded}
-              label={t.t('reports')}
-              onTap={() => void openScreen(navigator, 'AdminInsightsReportsParityScreen')}
-            />
-            <ActionChip
-              icon={FlagRounded}
-              label={t.t('flaggedItems')}
-              badge={{ count: stats?.flaggedTransactions ?? 0, colour: 'red' }}
-              onTap={() => void openScreen(navigator, 'TransactionMonitoringScreen', { flaggedOnly: true })}
-            />
+            {quickActions(t, stats).map((action) => (
+              <ActionChip
+                key={action.label}
+                icon={action.icon}
+                label={action.label}
+                badge={action.badge}
+                onTap={() => void openLink(navigator, action.link)}
+              />
+            ))}
           </Box>
           <Heading>{t.t('recentActivity')}</Heading>
           <RecentActivityCard t={t} activity={state.activity} />
@@ -192,6 +174,32 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+/** An icon in its colour on a square of the same colour's 10 % tint. */
+function IconTile({
+  icon: Icon,
+  colour,
+  iconSize,
+}: {
+  icon: SvgIconComponent;
+  colour: string;
+  iconSize?: number;
+}) {
+  return (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: 1.5,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: alpha(colour, 0.1),
+      }}
+    >
+      <Icon sx={{ fontSize: iconSize, color: colour }} />
+    </Box>
+  );
+}
+
 function StatsGrid({ t, stats }: { t: AppLocalizations; stats: DashboardStats | null }) {
   const cards: [SvgIconComponent, AdminColour, string, string, string][] = [
     [
@@ -227,18 +235,7 @@ function StatsGrid({ t, stats }: { t: AppLocalizations; stats: DashboardStats | 
             aria-label={title}
             sx={{ p: 1.5, aspectRatio: '3 / 2', minWidth: 0 }}
           >
-            <Box
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: 1.5,
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: alpha(adminColours[colour], 0.1),
-              }}
-            >
-              <Icon sx={{ color: adminColours[colour] }} />
-            </Box>
+            <IconTile icon={Icon} colour={adminColours[colour]} />
             <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
               {value}
             </Typography>
@@ -253,6 +250,34 @@ function StatsGrid({ t, stats }: { t: AppLocalizations; stats: DashboardStats | 
       ))}
     </Box>
   );
+}
+
+interface QuickAction {
+  icon: SvgIconComponent;
+  label: string;
+  link: ScreenLink;
+  badge?: { count: number; colour: AdminColour };
+}
+
+/** The chips under "Quick Actions"; review and flagged items carry their counts. */
+function quickActions(t: AppLocalizations, stats: DashboardStats | null): QuickAction[] {
+  return [
+    { icon: PeopleOutlineRounded, label: t.t('userManagement'), link: ['UserManagementScreen'] },
+    { icon: ReceiptRounded, label: t.t('transactions'), link: ['TransactionMonitoringScreen'] },
+    {
+      icon: AssignmentRounded,
+      label: t.t('kycReview'),
+      link: ['AdminComplianceParityScreen'],
+      badge: { count: stats?.pendingKyc ?? 0, colour: 'orange' },
+    },
+    { icon: AnalyticsRounded, label: t.t('reports'), link: ['AdminInsightsReportsParityScreen'] },
+    {
+      icon: FlagRounded,
+      label: t.t('flaggedItems'),
+      link: ['TransactionMonitoringScreen', { flaggedOnly: true }],
+      badge: { count: stats?.flaggedTransactions ?? 0, colour: 'red' },
+    },
+  ];
 }
 
 function ActionChip({
@@ -320,18 +345,7 @@ function RecentActivityCard({ t, activity }: { t: AppLocalizations; activity: re
             <Box component="li" key={index}>
               {index > 0 && <Divider />}
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-                <Box
-                  sx={{
-                    width: 36,
-                    height: 36,
-                    borderRadius: 1.5,
-                    display: 'grid',
-                    placeItems: 'center',
-                    bgcolor: alpha(colour, 0.1),
-                  }}
-                >
-                  <Icon sx={{ fontSize: 20, color: colour }} />
-                </Box>
+                <IconTile icon={Icon} colour={colour} iconSize={20} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
                     {entry.description}

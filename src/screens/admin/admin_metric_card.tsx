@@ -4,20 +4,17 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 
-/** A figure card: a tinted icon, the figure in large bold type, its title and an optional grey caption. */
-export function MetricCard({
-  icon: Icon,
-  colour,
-  title,
-  value,
-  caption,
-}: {
+/** What a figure card shows. */
+export interface Metric {
   icon: SvgIconComponent;
   colour: string;
   title: string;
   value: string | number;
   caption?: string;
-}) {
+}
+
+/** A figure card: a tinted icon, the figure in large bold type, its title and an optional grey caption. */
+export function MetricCard({ icon: Icon, colour, title, value, caption }: Metric) {
   return (
     <Card variant="outlined" role="group" aria-label={title} sx={{ p: 1.5, minWidth: 0 }}>
       <Box

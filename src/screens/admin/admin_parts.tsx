@@ -98,18 +98,15 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** A full-width outlined button of a details sheet, icon, label and border in the colour. */
-export function SheetActionButton({
-  label,
-  icon,
-  colour,
-  onClick,
-}: {
+/** One action a details sheet offers: a full-width outlined button, icon, label and border in the colour. */
+export interface SheetAction {
   label: string;
   icon: ReactNode;
   colour: AdminColour;
   onClick: () => void;
-}) {
+}
+
+function SheetActionButton({ label, icon, colour, onClick }: SheetAction) {
   const shade = textShade(useTheme(), colour);
   return (
     <Button
@@ -121,6 +118,22 @@ export function SheetActionButton({
     >
       {label}
     </Button>
+  );
+}
+
+/** The "Actions" part of a details sheet: its heading, then a button for each action offered. */
+export function SheetActions({ t, actions }: { t: AppLocalizations; actions: (SheetAction | false)[] }) {
+  return (
+    <>
+      <SheetHeading>{t.t('actions')}</SheetHeading>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {actions
+          .filter((action) => action !== false)
+          .map((action) => (
+            <SheetActionButton key={action.label} {...action} />
+          ))}
+      </Box>
+    </>
   );
 }
 
@@ -246,12 +259,15 @@ export function FilterChoices<M extends string>({
   );
 }
 
+/** A filter in force, as its chip; `tinted` chips sit on the console's red. */
+export interface FilterChip {
+  label: string;
+  onDelete: () => void;
+  tinted?: boolean;
+}
+
 /** The row of chips that show the filters in force, each with a cross that lifts it. */
-export function ActiveFilters({
-  chips,
-}: {
-  chips: { label: string; onDelete: () => void; tinted?: boolean }[];
-}) {
+export function ActiveFilters({ chips }: { chips: FilterChip[] }) {
   if (chips.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}>

@@ -3,6 +3,7 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { saveCsv } from './admin_parts';
 
 /**
  * The busy veil of a staff screen and the work that runs under it. The veil stays up while any
@@ -46,5 +47,30 @@ export function useStaffWork() {
     }
   }
 
-  return { busy: running > 0, whileBusy, runAction, mounted };
+  /**
+   * Runs an action as `runAction` does and, when it succeeded and the screen is still there,
+   * says `doneText`.
+   */
+  async function runAndTell(
+    action: () => Promise<void>,
+    reload: () => Promise<void>,
+    doneText: string,
+  ): Promise<void> {
+    const ok = await runAction(action, reload);
+    if (ok && mounted.current) showSnackBar(doneText);
+  }
+
+  /** Fetches a CSV export under the veil and offers it as "<prefix>-<day>.csv". */
+  async function exportCsv(fetchCsv: () => Promise<string>, prefix: string, doneText: string) {
+    await whileBusy(async () => {
+      try {
+        await saveCsv(prefix, await fetchCsv());
+        if (mounted.current) showSnackBar(doneText);
+      } catch (e) {
+        if (mounted.current) showSnackBar(t.exportFailed(errorText(e)));
+      }
+    });
+  }
+
+  return { busy: running > 0, whileBusy, runAction, runAndTell, exportCsv, mounted };
 }

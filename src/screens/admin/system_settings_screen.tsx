@@ -26,7 +26,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppConfig, Environment } from '../../config/app_config';
-import type { TextKey } from '../../l10n/app_localizations';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import {
   initialSystemSettings,
@@ -72,6 +72,45 @@ function applyAppSwitches(settings: SystemSettings): void {
     AppConfig[name] = settings[key];
   }
 }
+
+/** The title and warning of the confirmation a switch asks for before it turns that way, if any. */
+function switchWarning(key: SwitchSettingKey, on: boolean): [TextKey, TextKey] | null {
+  if (key === 'kyc_required' && !on) return ['disableKycRequirements', 'disableKycRequirementsWarning'];
+  if (key === 'maintenance_mode' && on) return ['enableMaintenanceMode', 'enableMaintenanceModeWarning'];
+  return null;
+}
+
+/** One of the danger zone's platform-wide actions, each confirmed first. */
+interface MaintenanceTask {
+  title: TextKey;
+  description: TextKey;
+  warning: TextKey;
+  icon: ReactNode;
+  run: (api: AdminApiService) => Promise<void>;
+  done: TextKey;
+  failed: (t: AppLocalizations, error: string) => string;
+}
+
+const maintenanceTasks: MaintenanceTask[] = [
+  {
+    title: 'clearAllSessions',
+    description: 'forceLogoutAllUsers',
+    warning: 'clearAllSessionsWarning',
+    icon: <LogoutRounded />,
+    run: (api) => api.clearAllSessions(),
+    done: 'allSessionsCleared',
+    failed: (t, error) => t.failedToClearSessions(error),
+  },
+  {
+    title: 'resetSystemCache',
+    description: 'clearAllCachedData',
+    warning: 'resetSystemCacheWarning',
+    icon: <CleaningServicesRounded />,
+    run: (api) => api.resetSystemCache(),
+    done: 'systemCacheReset',
+    failed: (t, error) => t.cacheResetFailed(error),
+  },
+];
 
 /** The platform's settings, the app's run-time switches, and the two maintenance actions. */
 export function SystemSettingsScreen() {
@@ -130,17 +169,15 @@ export function SystemSettingsScreen() {
     if (work.mounted.current) setSaving(false);
   }
 
-  async function runMaintenance(
-    action: () => Promise<void>,
-    done: string,
-    failed: (error: string) => string,
-  ) {
+  /** Asks first, then runs the task under the veil and says how it went. */
+  async function runMaintenance(task: MaintenanceTask) {
+    if (!(await confirmDanger(task.title, task.warning))) return;
     await work.whileBusy(async () => {
       try {
-        await action();
-        if (work.mounted.current) showSnackBar(done);
+        await task.run(api);
+        if (work.mounted.current) showSnackBar(t.t(task.done));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(failed(errorText(e)));
+        if (work.mounted.current) showSnackBar(task.failed(t, errorText(e)));
       }
     });
   }
@@ -150,24 +187,9 @@ export function SystemSettingsScreen() {
   }
 
   async function changeSwitch(key: SwitchSettingKey, on: boolean) {
-    if (key === 'kyc_required' && !on) {
-      const confirmed = await ask({
-        title: t.t('disableKycRequirements'),
-        body: t.t('disableKycRequirementsWarning'),
-        cancel: t.t('cancel'),
-        confirm: t.t('confirm'),
-        dangerous: true,
-      });
-      if (!confirmed || !work.mounted.current) return;
-    }
-    if (key === 'maintenance_mode' && on) {
-      const confirmed = await ask({
-        title: t.t('enableMaintenanceMode'),
-        body: t.t('enableMaintenanceModeWarning'),
-        cancel: t.t('cancel'),
-        confirm: t.t('confirm'),
-        dangerous: true,
-      });
+    const warning = switchWarning(key, on);
+    if (warning !== null) {
+      const confirmed = await confirmDanger(...warning);
       if (!confirmed || !work.mounted.current) return;
     }
     if (key === 'enable_websocket') {
@@ -181,15 +203,14 @@ export function SystemSettingsScreen() {
     change(key, on);
   }
 
-  async function confirmMaintenance(title: TextKey, warning: TextKey, action: () => Promise<void>) {
-    const confirmed = await ask({
+  function confirmDanger(title: TextKey, warning: TextKey): Promise<boolean> {
+    return ask({
       title: t.t(title),
       body: t.t(warning),
       cancel: t.t('cancel'),
       confirm: t.t('confirm'),
       dangerous: true,
     });
-    if (confirmed) await action();
   }
 
   const switchRow = (key: SwitchSettingKey, label: TextKey, icon: ReactNode) => (
@@ -200,16 +221,8 @@ export function SystemSettingsScreen() {
       onChange={(on) => void changeSwitch(key, on)}
     />
   );
-  const amountField = (key: NumberSettingKey, label: TextKey) => (
-    <AmountField
-      key={`${key}#${loadCount}`}
-      label={t.t(label)}
-      value={settings[key]}
-      onChange={(value) => change(key, value)}
-    />
-  );
-  const wholeField = (key: NumberSettingKey, label: TextKey) => (
-    <WholeNumberField
+  const numberField = (key: NumberSettingKey, label: TextKey, Field: NumberFieldKind = AmountField) => (
+    <Field
       key={`${key}#${loadCount}`}
       label={t.t(label)}
       value={settings[key]}
@@ -232,19 +245,19 @@ export function SystemSettingsScreen() {
               value={settings.transfer_fee_percent}
               onChange={(value) => change('transfer_fee_percent', value)}
             />
-            {amountField('min_fee', 'minimumFeeUsd')}
-            {amountField('max_fee', 'maximumFeeUsd')}
+            {numberField('min_fee', 'minimumFeeUsd')}
+            {numberField('max_fee', 'maximumFeeUsd')}
           </Section>
           <Section title={t.t('transactionLimits')}>
-            {amountField('daily_limit', 'dailyLimitUsd')}
-            {amountField('monthly_limit', 'monthlyLimitUsd')}
-            {amountField('single_transaction_limit', 'singleTransactionLimitUsd')}
+            {numberField('daily_limit', 'dailyLimitUsd')}
+            {numberField('monthly_limit', 'monthlyLimitUsd')}
+            {numberField('single_transaction_limit', 'singleTransactionLimitUsd')}
           </Section>
           <Section title={t.t('securitySettings')}>
             {switchRow('two_factor_required', 'require2faForAllUsers', <SecurityRounded />)}
             {switchRow('kyc_required', 'requireKycVerification', <VerifiedUserRounded />)}
-            {wholeField('session_timeout', 'sessionTimeoutMinutes')}
-            {wholeField('max_login_attempts', 'maxLoginAttempts')}
+            {numberField('session_timeout', 'sessionTimeoutMinutes', WholeNumberField)}
+            {numberField('max_login_attempts', 'maxLoginAttempts', WholeNumberField)}
           </Section>
           <Section title={t.t('featureToggles')}>
             {settings.enable_websocket && (
@@ -304,34 +317,15 @@ export function SystemSettingsScreen() {
             )}
           </Section>
           <Section title={t.t('dangerZone')} danger>
-            <DangerButton
-              title={t.t('clearAllSessions')}
-              description={t.t('forceLogoutAllUsers')}
-              icon={<LogoutRounded />}
-              onClick={() =>
-                void confirmMaintenance('clearAllSessions', 'clearAllSessionsWarning', () =>
-                  runMaintenance(
-                    () => api.clearAllSessions(),
-                    t.t('allSessionsCleared'),
-                    (e) => t.failedToClearSessions(e),
-                  ),
-                )
-              }
-            />
-            <DangerButton
-              title={t.t('resetSystemCache')}
-              description={t.t('clearAllCachedData')}
-              icon={<CleaningServicesRounded />}
-              onClick={() =>
-                void confirmMaintenance('resetSystemCache', 'resetSystemCacheWarning', () =>
-                  runMaintenance(
-                    () => api.resetSystemCache(),
-                    t.t('systemCacheReset'),
-                    (e) => t.cacheResetFailed(e),
-                  ),
-                )
-              }
-            />
+            {maintenanceTasks.map((task) => (
+              <DangerButton
+                key={task.title}
+                title={t.t(task.title)}
+                description={t.t(task.description)}
+                icon={task.icon}
+                onClick={() => void runMaintenance(task)}
+              />
+            ))}
           </Section>
         </Box>
       </StaffPageBody>
@@ -458,19 +452,20 @@ function FeeSlider({
   );
 }
 
+/** A typed number setting; the field takes a new value only from a text it accepts. */
+interface NumberFieldProps {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}
+
+type NumberFieldKind = (props: NumberFieldProps) => ReactNode;
+
 // What an amount field keeps of a text: digits, then at most one point and two decimals.
 const amountPrefix = /^\d+\.?\d{0,2}/;
 
 /** A dollar amount: no sign, no letter, no third decimal; an emptied field keeps the setting. */
-function AmountField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  onChange: (value: number) => void;
-}) {
+function AmountField({ label, value, onChange }: NumberFieldProps) {
   const [text, setText] = useState(() => value.toFixed(2));
   return (
     <TextField
@@ -490,15 +485,7 @@ function AmountField({
 }
 
 /** A whole number: digits only; an emptied field keeps the setting. */
-function WholeNumberField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  onChange: (value: number) => void;
-}) {
+function WholeNumberField({ label, value, onChange }: NumberFieldProps) {
   const [text, setText] = useState(() => String(value));
   return (
     <TextField

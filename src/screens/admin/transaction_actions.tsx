@@ -20,14 +20,7 @@ import { AdminApiService } from '../../services/admin_api_service';
 import { showDialog } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ask } from '../settings/account_deletion_dialogs';
-import {
-  DetailRow,
-  SheetActionButton,
-  SheetHeading,
-  showDetailsSheet,
-  StatusBadge,
-  type AdminColour,
-} from './admin_parts';
+import { DetailRow, SheetActions, showDetailsSheet, StatusBadge, type AdminColour } from './admin_parts';
 import { detailTimestamp } from './admin_times';
 import { useStaffWork } from './staff_work';
 
@@ -86,13 +79,19 @@ export function useTransactionActions(reload: () => Promise<void>) {
   }
 
   async function approve(transaction: AdminTransaction) {
-    const ok = await work.runAction(() => api.approveTransaction(transaction.id), reload);
-    if (ok && work.mounted.current) showSnackBar(t.transactionIdApproved(transaction.id));
+    await work.runAndTell(
+      () => api.approveTransaction(transaction.id),
+      reload,
+      t.transactionIdApproved(transaction.id),
+    );
   }
 
   async function reject(transaction: AdminTransaction) {
-    const ok = await work.runAction(() => api.rejectTransaction(transaction.id), reload);
-    if (ok && work.mounted.current) showSnackBar(t.transactionIdRejected(transaction.id));
+    await work.runAndTell(
+      () => api.rejectTransaction(transaction.id),
+      reload,
+      t.transactionIdRejected(transaction.id),
+    );
   }
 
   /** A blank reason sends nothing; any other is sent exactly as typed. */
@@ -101,8 +100,11 @@ export function useTransactionActions(reload: () => Promise<void>) {
       showSnackBar(t.t('pleaseEnterFlagReason'));
       return;
     }
-    const ok = await work.runAction(() => api.flagTransaction(transaction.id, reason), reload);
-    if (ok && work.mounted.current) showSnackBar(t.transactionIdFlagged(transaction.id));
+    await work.runAndTell(
+      () => api.flagTransaction(transaction.id, reason),
+      reload,
+      t.transactionIdFlagged(transaction.id),
+    );
   }
 
   async function showFlagDialog(transaction: AdminTransaction) {
@@ -138,7 +140,7 @@ export function useTransactionActions(reload: () => Promise<void>) {
     });
   }
 
-  return { busy: work.busy, whileBusy: work.whileBusy, mounted: work.mounted, showDetails };
+  return { busy: work.busy, exportCsv: work.exportCsv, showDetails };
 }
 
 function FlagDialog({
@@ -226,39 +228,35 @@ function TransactionDetails({
           <DetailRow label={t.t('failureReason')} value={transaction.failureReason} />
         )}
       </Box>
-      <SheetHeading>{t.t('actions')}</SheetHeading>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {actions.approve && (
-          <SheetActionButton
-            label={t.t('approveTransaction')}
-            icon={<CheckCircleRounded />}
-            colour="green"
-            onClick={onApprove}
-          />
-        )}
-        {actions.reject && (
-          <SheetActionButton
-            label={t.t('rejectTransaction')}
-            icon={<CancelRounded />}
-            colour="red"
-            onClick={onReject}
-          />
-        )}
-        {actions.flag && (
-          <SheetActionButton
-            label={t.t('flagTransaction')}
-            icon={<FlagRounded />}
-            colour="orange"
-            onClick={onFlag}
-          />
-        )}
-        <SheetActionButton
-          label={t.t('viewFullDetails')}
-          icon={<VisibilityRounded />}
-          colour="blue"
-          onClick={onViewFullDetails}
-        />
-      </Box>
+      <SheetActions
+        t={t}
+        actions={[
+          actions.approve && {
+            label: t.t('approveTransaction'),
+            icon: <CheckCircleRounded />,
+            colour: 'green',
+            onClick: onApprove,
+          },
+          actions.reject && {
+            label: t.t('rejectTransaction'),
+            icon: <CancelRounded />,
+            colour: 'red',
+            onClick: onReject,
+          },
+          actions.flag && {
+            label: t.t('flagTransaction'),
+            icon: <FlagRounded />,
+            colour: 'orange',
+            onClick: onFlag,
+          },
+          {
+            label: t.t('viewFullDetails'),
+            icon: <VisibilityRounded />,
+            colour: 'blue',
+            onClick: onViewFullDetails,
+          },
+        ]}
+      />
     </>
   );
 }

@@ -1,44 +1,24 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Checkbox from '@mui/material/Checkbox';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { TransactionStatus, type AdminTransaction } from '../../models/admin_models';
 import { AdminApiService } from '../../services/admin_api_service';
-import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { SearchField } from '../../widgets/search_field';
 import { useAdminPageFeed } from './admin_page_feed';
-import {
-  ActiveFilters,
-  adminColours,
-  FilterChoices,
-  saveCsv,
-  StaffListContent,
-  StaffPageBody,
-  textShade,
-  type AdminColour,
-} from './admin_parts';
+import { adminColours, FilterChoices, StaffListContent, textShade, type AdminColour } from './admin_parts';
 import { ageText } from './admin_times';
+import { showFilterDialog, StaffListPage } from './staff_list_page';
 import { amountText, TransactionStatusBadge, useTransactionActions } from './transaction_actions';
 
 interface TransactionFilters {
@@ -67,141 +47,95 @@ export function TransactionMonitoringScreen({ flaggedOnly = false }: { flaggedOn
     debugLog('🔐 Injecting auth token into AdminApiService for transactions');
   }, []);
 
-  function showFilterDialog() {
-    void showDialog((close) => {
-      const choose = (next: TransactionFilters) => {
-        close();
-        void feed.setFilters(next);
-      };
-      return (
-        <>
-          <DialogTitle>{t.t('filterTransactions')}</DialogTitle>
-          <DialogContent>
-            <FilterChoices
-              t={t}
-              heading={t.t('status')}
-              members={TransactionStatus}
-              selected={filters.status}
-              onChoose={(status) => choose({ ...filters, status })}
+  function showFilters() {
+    showFilterDialog(t, t.t('filterTransactions'), feed, (choose) => (
+      <>
+        <FilterChoices
+          t={t}
+          heading={t.t('status')}
+          members={TransactionStatus}
+          selected={filters.status}
+          onChoose={(status) => choose({ ...filters, status })}
+        />
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={filters.flaggedOnly}
+              onChange={(event) => choose({ ...filters, flaggedOnly: event.target.checked })}
             />
-            <FormControlLabel
-              control={
-                <Checkbox
-                  checked={filters.flaggedOnly}
-                  onChange={(event) => choose({ ...filters, flaggedOnly: event.target.checked })}
-                />
-              }
-              label={t.t('flaggedOnly')}
-            />
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>{t.t('close')}</Button>
-          </DialogActions>
-        </>
-      );
-    });
-  }
-
-  async function exportTransactions() {
-    await actions.whileBusy(async () => {
-      try {
-        const csv = await api.exportTransactions(filters.flaggedOnly, filters.status);
-        await saveCsv('transactions', csv);
-        if (actions.mounted.current) showSnackBar(t.t('transactionsExportedSuccessfully'));
-      } catch (e) {
-        if (actions.mounted.current) showSnackBar(t.exportFailed(errorText(e)));
-      }
-    });
+          }
+          label={t.t('flaggedOnly')}
+        />
+      </>
+    ));
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar
-        title={t.t('transactionMonitoring')}
-        actions={
-          <>
-            {flaggedCount > 0 && (
-              <Box
-                role="status"
-                aria-label={`${t.t('flaggedOnly')}: ${flaggedCount}`}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  px: 1,
-                  py: 0.25,
-                  mr: 1,
-                  borderRadius: '12px',
-                  bgcolor: alpha(adminColours.red, 0.12),
-                  color: (theme) => textShade(theme, 'red'),
-                  fontWeight: 700,
-                }}
-              >
-                <FlagRounded aria-hidden sx={{ fontSize: 16 }} />
-                {flaggedCount}
-              </Box>
-            )}
-            <IconButton color="inherit" aria-label={t.t('filterTransactions')} onClick={showFilterDialog}>
-              <FilterListRounded />
-            </IconButton>
-            <IconButton
-              color="inherit"
-              aria-label={t.asWritten('Export')}
-              onClick={() => void exportTransactions()}
-            >
-              <DownloadRounded />
-            </IconButton>
-          </>
-        }
+    <StaffListPage
+      title={t.t('transactionMonitoring')}
+      feed={feed}
+      filterLabel={t.t('filterTransactions')}
+      onFilter={showFilters}
+      onExport={() =>
+        void actions.exportCsv(
+          () => api.exportTransactions(filters.flaggedOnly, filters.status),
+          'transactions',
+          t.t('transactionsExportedSuccessfully'),
+        )
+      }
+      badge={
+        flaggedCount > 0 && (
+          <Box
+            role="status"
+            aria-label={`${t.t('flaggedOnly')}: ${flaggedCount}`}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              mr: 1,
+              borderRadius: '12px',
+              bgcolor: alpha(adminColours.red, 0.12),
+              color: (theme) => textShade(theme, 'red'),
+              fontWeight: 700,
+            }}
+          >
+            <FlagRounded aria-hidden sx={{ fontSize: 16 }} />
+            {flaggedCount}
+          </Box>
+        )
+      }
+      busy={actions.busy}
+      busyCaption={t.t('updatingTransaction')}
+      searchHint={t.t('searchByTransactionOrEmail')}
+      chips={[
+        filters.status !== null && {
+          label: t.statusLabel(filters.status),
+          onDelete: () => void feed.setFilters({ ...filters, status: null }),
+        },
+        filters.flaggedOnly && {
+          label: t.t('flaggedOnly'),
+          tinted: true,
+          onDelete: () => void feed.setFilters({ ...filters, flaggedOnly: false }),
+        },
+      ]}
+    >
+      <StaffListContent
+        feed={feed}
+        texts={{
+          listLabel: t.t('transactionMonitoring'),
+          loading: t.t('loadingTransactions'),
+          loadingMore: t.t('loadingMoreTransactions'),
+          empty: t.t('noTransactionsFound'),
+        }}
+        refreshLabel={t.t('loadingTransactions')}
+        emptyIcon={<ReceiptLongOutlined aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />}
+        renderRow={(transaction) => (
+          <TransactionRow transaction={transaction} onOpen={() => actions.showDetails(transaction)} />
+        )}
       />
-      <StaffPageBody busy={actions.busy} caption={t.t('updatingTransaction')}>
-        <Box sx={{ p: 2 }}>
-          <SearchField
-            variant="filled"
-            value={feed.search}
-            onChange={(text) => feed.typeSearch(text)}
-            hint={t.t('searchByTransactionOrEmail')}
-            clear={{ label: t.asWritten('Clear search'), onClear: () => void feed.clearSearch() }}
-            sx={{ '& .MuiFilledInput-root': { borderRadius: '12px' } }}
-          />
-        </Box>
-        <ActiveFilters
-          chips={[
-            ...(filters.status === null
-              ? []
-              : [
-                  {
-                    label: t.statusLabel(filters.status),
-                    onDelete: () => void feed.setFilters({ ...filters, status: null }),
-                  },
-                ]),
-            ...(filters.flaggedOnly
-              ? [
-                  {
-                    label: t.t('flaggedOnly'),
-                    tinted: true,
-                    onDelete: () => void feed.setFilters({ ...filters, flaggedOnly: false }),
-                  },
-                ]
-              : []),
-          ]}
-        />
-        <StaffListContent
-          feed={feed}
-          texts={{
-            listLabel: t.t('transactionMonitoring'),
-            loading: t.t('loadingTransactions'),
-            loadingMore: t.t('loadingMoreTransactions'),
-            empty: t.t('noTransactionsFound'),
-          }}
-          refreshLabel={t.t('loadingTransactions')}
-          emptyIcon={<ReceiptLongOutlined aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />}
-          renderRow={(transaction) => (
-            <TransactionRow transaction={transaction} onOpen={() => actions.showDetails(transaction)} />
-          )}
-        />
-      </StaffPageBody>
-    </Box>
+    </StaffListPage>
   );
 }
 

@@ -25,7 +25,7 @@ import { ask } from '../settings/account_deletion_dialogs';
 import {
   adminColours,
   DetailRow,
-  SheetActionButton,
+  SheetActions,
   SheetHeading,
   showDetailsSheet,
   StatusBadge,
@@ -53,18 +53,15 @@ export function useUserActions(reload: () => Promise<void>) {
       confirm: t.t('confirm'),
     });
     if (!confirmed) return;
-    const ok = await work.runAction(() => api.suspendUser(user.id), reload);
-    if (ok && work.mounted.current) showSnackBar(t.userSuspended(user.fullName));
+    await work.runAndTell(() => api.suspendUser(user.id), reload, t.userSuspended(user.fullName));
   }
 
   async function activate(user: AdminUser) {
-    const ok = await work.runAction(() => api.activateUser(user.id), reload);
-    if (ok && work.mounted.current) showSnackBar(t.userReactivated(user.fullName));
+    await work.runAndTell(() => api.activateUser(user.id), reload, t.userReactivated(user.fullName));
   }
 
   async function resetPassword(user: AdminUser) {
-    const ok = await work.runAction(() => api.resetPassword(user.id), reload);
-    if (ok && work.mounted.current) showSnackBar(t.passwordResetLinkSent(user.email));
+    await work.runAndTell(() => api.resetPassword(user.id), reload, t.passwordResetLinkSent(user.email));
   }
 
   /** Counts the user's transactions; the list itself is not shown. */
@@ -136,7 +133,7 @@ export function useUserActions(reload: () => Promise<void>) {
     });
   }
 
-  return { busy: work.busy, whileBusy: work.whileBusy, mounted: work.mounted, showDetails, showActions };
+  return { busy: work.busy, exportCsv: work.exportCsv, showDetails, showActions };
 }
 
 /** A user's avatar: the name's first letter in white on the colour of the user's status. */
@@ -215,37 +212,35 @@ function UserDetails({
           icon={<PaymentsRounded />}
         />
       </Box>
-      <SheetHeading>{t.t('actions')}</SheetHeading>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {user.status === 'active' && (
-          <SheetActionButton
-            label={t.t('suspendUser')}
-            icon={<BlockRounded />}
-            colour="orange"
-            onClick={onSuspend}
-          />
-        )}
-        {user.status === 'suspended' && (
-          <SheetActionButton
-            label={t.t('reactivateUser')}
-            icon={<CheckCircleRounded />}
-            colour="green"
-            onClick={onActivate}
-          />
-        )}
-        <SheetActionButton
-          label={t.t('resetPassword')}
-          icon={<LockResetRounded />}
-          colour="blue"
-          onClick={onResetPassword}
-        />
-        <SheetActionButton
-          label={t.t('viewTransactions')}
-          icon={<ReceiptLongRounded />}
-          colour="purple"
-          onClick={onViewTransactions}
-        />
-      </Box>
+      <SheetActions
+        t={t}
+        actions={[
+          user.status === 'active' && {
+            label: t.t('suspendUser'),
+            icon: <BlockRounded />,
+            colour: 'orange',
+            onClick: onSuspend,
+          },
+          user.status === 'suspended' && {
+            label: t.t('reactivateUser'),
+            icon: <CheckCircleRounded />,
+            colour: 'green',
+            onClick: onActivate,
+          },
+          {
+            label: t.t('resetPassword'),
+            icon: <LockResetRounded />,
+            colour: 'blue',
+            onClick: onResetPassword,
+          },
+          {
+            label: t.t('viewTransactions'),
+            icon: <ReceiptLongRounded />,
+            colour: 'purple',
+            onClick: onViewTransactions,
+          },
+        ]}
+      />
     </>
   );
 }

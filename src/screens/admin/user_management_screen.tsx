@@ -1,28 +1,18 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
-import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { KYCStatus, UserStatus, type AdminUser } from '../../models/admin_models';
 import { AdminApiService } from '../../services/admin_api_service';
-import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { SearchField } from '../../widgets/search_field';
-import { PageAppBar } from '../../widgets/page_app_bar';
 import { useAdminPageFeed } from './admin_page_feed';
-import { ActiveFilters, FilterChoices, saveCsv, StaffListContent, StaffPageBody } from './admin_parts';
+import { FilterChoices, StaffListContent } from './admin_parts';
+import { showFilterDialog, StaffListPage } from './staff_list_page';
 import { UserAvatar, UserBadges, useUserActions } from './user_actions';
 
 interface UserFilters {
@@ -46,116 +36,72 @@ export function UserManagementScreen() {
     debugLog('🔐 Injecting auth token into AdminApiService for user management');
   }, []);
 
-  function showFilterDialog() {
-    void showDialog((close) => {
-      const choose = (next: UserFilters) => {
-        close();
-        void feed.setFilters(next);
-      };
-      return (
-        <>
-          <DialogTitle>{t.t('filterUsers')}</DialogTitle>
-          <DialogContent>
-            <FilterChoices
-              t={t}
-              heading={t.t('status')}
-              members={UserStatus}
-              selected={filters.status}
-              onChoose={(status) => choose({ ...filters, status })}
-            />
-            <FilterChoices
-              t={t}
-              heading={t.t('kycStatus')}
-              members={KYCStatus}
-              selected={filters.kycStatus}
-              onChoose={(kycStatus) => choose({ ...filters, kycStatus })}
-            />
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>{t.t('close')}</Button>
-          </DialogActions>
-        </>
-      );
-    });
-  }
-
-  async function exportUsers() {
-    await actions.whileBusy(async () => {
-      try {
-        const csv = await api.exportUsers(filters.status, filters.kycStatus);
-        await saveCsv('users', csv);
-        if (actions.mounted.current) showSnackBar(t.t('usersExportedSuccessfully'));
-      } catch (e) {
-        if (actions.mounted.current) showSnackBar(t.exportFailed(errorText(e)));
-      }
-    });
+  function showFilters() {
+    showFilterDialog(t, t.t('filterUsers'), feed, (choose) => (
+      <>
+        <FilterChoices
+          t={t}
+          heading={t.t('status')}
+          members={UserStatus}
+          selected={filters.status}
+          onChoose={(status) => choose({ ...filters, status })}
+        />
+        <FilterChoices
+          t={t}
+          heading={t.t('kycStatus')}
+          members={KYCStatus}
+          selected={filters.kycStatus}
+          onChoose={(kycStatus) => choose({ ...filters, kycStatus })}
+        />
+      </>
+    ));
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar
-        title={t.t('userManagement')}
-        actions={
-          <>
-            <IconButton color="inherit" aria-label={t.t('filterUsers')} onClick={showFilterDialog}>
-              <FilterListRounded />
-            </IconButton>
-            <IconButton color="inherit" aria-label={t.asWritten('Export')} onClick={() => void exportUsers()}>
-              <DownloadRounded />
-            </IconButton>
-          </>
-        }
-      />
-      <StaffPageBody busy={actions.busy} caption={t.t('updatingUser')}>
-        <Box sx={{ p: 2 }}>
-          <SearchField
-            variant="filled"
-            value={feed.search}
-            onChange={(text) => feed.typeSearch(text)}
-            hint={t.t('searchByNameOrEmail')}
-            clear={{ label: t.asWritten('Clear search'), onClear: () => void feed.clearSearch() }}
-            sx={{ '& .MuiFilledInput-root': { borderRadius: '12px' } }}
+    <StaffListPage
+      title={t.t('userManagement')}
+      feed={feed}
+      filterLabel={t.t('filterUsers')}
+      onFilter={showFilters}
+      onExport={() =>
+        void actions.exportCsv(
+          () => api.exportUsers(filters.status, filters.kycStatus),
+          'users',
+          t.t('usersExportedSuccessfully'),
+        )
+      }
+      busy={actions.busy}
+      busyCaption={t.t('updatingUser')}
+      searchHint={t.t('searchByNameOrEmail')}
+      chips={[
+        filters.status !== null && {
+          label: t.statusLabel(filters.status),
+          onDelete: () => void feed.setFilters({ ...filters, status: null }),
+        },
+        filters.kycStatus !== null && {
+          label: t.kycLabel(filters.kycStatus),
+          onDelete: () => void feed.setFilters({ ...filters, kycStatus: null }),
+        },
+      ]}
+    >
+      <StaffListContent
+        feed={feed}
+        texts={{
+          listLabel: t.t('userManagement'),
+          loading: t.t('loadingUsers'),
+          loadingMore: t.t('loadingMoreUsers'),
+          empty: t.t('noUsersFound'),
+        }}
+        emptyIcon={<PeopleOutlineRounded aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />}
+        renderRow={(user) => (
+          <UserRow
+            user={user}
+            onOpen={() => actions.showDetails(user)}
+            onMenu={() => actions.showActions(user)}
           />
-        </Box>
-        <ActiveFilters
-          chips={[
-            ...(filters.status === null
-              ? []
-              : [
-                  {
-                    label: t.statusLabel(filters.status),
-                    onDelete: () => void feed.setFilters({ ...filters, status: null }),
-                  },
-                ]),
-            ...(filters.kycStatus === null
-              ? []
-              : [
-                  {
-                    label: t.kycLabel(filters.kycStatus),
-                    onDelete: () => void feed.setFilters({ ...filters, kycStatus: null }),
-                  },
-                ]),
-          ]}
-        />
-        <StaffListContent
-          feed={feed}
-          texts={{
-            listLabel: t.t('userManagement'),
-            loading: t.t('loadingUsers'),
-            loadingMore: t.t('loadingMoreUsers'),
-            empty: t.t('noUsersFound'),
-          }}
-          emptyIcon={<PeopleOutlineRounded aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />}
-          renderRow={(user) => (
-            <UserRow
-              user={user}
-              onOpen={() => actions.showDetails(user)}
-              onMenu={() => actions.showActions(user)}
-            />
-          )}
-        />
-      </StaffPageBody>
-    </Box>
+        )}
+      />
+    </StaffListPage>
   );
 }
 
