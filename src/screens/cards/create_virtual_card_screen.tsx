@@ -1,10 +1,7 @@
-import { useForm } from 'react-hook-form';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { Card } from '../../models/card_models';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import {
   creationLimitMessages,
@@ -19,7 +16,7 @@ import {
   InfoPanel,
   LabelledField,
   SubmitButton,
-  useSubmission,
+  useSentForm,
 } from './form_parts';
 
 interface CreationForm {
@@ -33,33 +30,19 @@ interface CreationForm {
 export function CreateVirtualCardScreen() {
   const t = useLocalizations();
   const holder = useRead(CardProvider);
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const submission = useSubmission();
-  const form = useForm<CreationForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { form, busy, submit } = useSentForm<CreationForm, Card>({
     defaultValues: { holderName: '', label: '', dailyLimit: '', monthlyLimit: '' },
+    send: (values) =>
+      holder.createVirtualCard(
+        values.holderName,
+        values.label === '' ? null : values.label,
+        parseStrictNumber(values.dailyLimit) ?? 0,
+        parseStrictNumber(values.monthlyLimit) ?? 0,
+      ),
+    failureLabel: t.asWritten('Error'),
+    successText: t.t('virtualCardCreatedSuccessfully'),
   });
   const message = (key: ReturnType<typeof holderNameProblem>) => (key === null ? true : t.t(key));
-
-  const submit = form.handleSubmit((form) =>
-    submission.run(async () => {
-      const card = await holder.createVirtualCard(
-        form.holderName,
-        form.label === '' ? null : form.label,
-        parseStrictNumber(form.dailyLimit) ?? 0,
-        parseStrictNumber(form.monthlyLimit) ?? 0,
-      );
-      if (!mounted.current) return;
-      if (card === null) {
-        showSnackBar(`${t.asWritten('Error')}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
-        return;
-      }
-      showSnackBar(t.t('virtualCardCreatedSuccessfully'), { tone: 'success' });
-      navigator.pop(card);
-    }),
-  );
 
   return (
     <FormPage title={t.t('virtualCardCreateTitle')}>
@@ -90,11 +73,7 @@ export function CreateVirtualCardScreen() {
           message(monthlyLimitProblem(value, form.getValues('dailyLimit'), creationLimitMessages)),
         )}
       />
-      <SubmitButton
-        label={t.t('virtualCardCreateCard')}
-        busy={submission.busy}
-        onClick={() => void submit()}
-      />
+      <SubmitButton label={t.t('virtualCardCreateCard')} busy={busy} onClick={submit} />
     </FormPage>
   );
 }
