@@ -3,21 +3,9 @@ import type { Card } from '../../models/card_models';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
 import { parseStrictNumber } from '../../toolkit/strict_number';
-import {
-  creationLimitMessages,
-  dailyLimitProblem,
-  holderNameProblem,
-  monthlyLimitProblem,
-} from './card_limit_rules';
-import {
-  dollarFieldSlots,
-  FormPage,
-  formField,
-  InfoPanel,
-  LabelledField,
-  SubmitButton,
-  useSentForm,
-} from './form_parts';
+import { creationLimitMessages, holderNameProblem } from './card_limit_rules';
+import { FormPage, formField, InfoPanel, LabelledField, SubmitButton, useSentForm } from './form_parts';
+import { LimitFields } from './limit_fields';
 
 interface CreationForm {
   holderName: string;
@@ -57,21 +45,17 @@ export function CreateVirtualCardScreen() {
         placeholder={t.t('virtualCardLabelExampleHint')}
         {...formField(form, 'label')}
       />
-      <LabelledField
-        label={t.t('virtualCardDailySpendingLimit')}
-        placeholder={t.t('virtualCardDailyLimitExampleHint')}
-        slotProps={dollarFieldSlots}
-        {...formField(form, 'dailyLimit', (value) =>
-          message(dailyLimitProblem(value, creationLimitMessages)),
-        )}
-      />
-      <LabelledField
-        label={t.t('virtualCardMonthlySpendingLimit')}
-        placeholder={t.t('virtualCardMonthlyLimitExampleHint')}
-        slotProps={dollarFieldSlots}
-        {...formField(form, 'monthlyLimit', (value) =>
-          message(monthlyLimitProblem(value, form.getValues('dailyLimit'), creationLimitMessages)),
-        )}
+      <LimitFields
+        form={form}
+        labels={{
+          daily: t.t('virtualCardDailySpendingLimit'),
+          monthly: t.t('virtualCardMonthlySpendingLimit'),
+        }}
+        hints={{
+          daily: t.t('virtualCardDailyLimitExampleHint'),
+          monthly: t.t('virtualCardMonthlyLimitExampleHint'),
+        }}
+        messages={creationLimitMessages}
       />
       <SubmitButton label={t.t('virtualCardCreateCard')} busy={busy} onClick={submit} />
     </FormPage>

@@ -2,16 +2,9 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
 import { parseStrictNumber } from '../../toolkit/strict_number';
-import { dailyLimitProblem, editLimitMessages, limitText, monthlyLimitProblem } from './card_limit_rules';
-import {
-  dollarFieldSlots,
-  FormPage,
-  formField,
-  InfoPanel,
-  LabelledField,
-  SubmitButton,
-  useSentForm,
-} from './form_parts';
+import { editLimitMessages, limitText } from './card_limit_rules';
+import { FormPage, InfoPanel, SubmitButton, useSentForm } from './form_parts';
+import { LimitFields } from './limit_fields';
 
 interface LimitsForm {
   dailyLimit: string;
@@ -41,22 +34,17 @@ export function EditCardLimitsScreen({ cardId, currentDailyLimit, currentMonthly
     failureLabel: t.asWritten('Error'),
     successText: t.t('cardLimitsUpdatedSuccessfully'),
   });
-  const message = (key: ReturnType<typeof dailyLimitProblem>) => (key === null ? true : t.t(key));
 
   return (
     <FormPage title={t.t('cardLimitsEditTitle')}>
       <InfoPanel title={t.t('cardLimitsGuideTitle')} body={t.t('cardLimitsGuideBody')} />
-      <LabelledField
-        label={t.t('cardLimitsDailySpendingLimit')}
-        slotProps={dollarFieldSlots}
-        {...formField(form, 'dailyLimit', (value) => message(dailyLimitProblem(value, editLimitMessages)))}
-      />
-      <LabelledField
-        label={t.t('cardLimitsMonthlySpendingLimit')}
-        slotProps={dollarFieldSlots}
-        {...formField(form, 'monthlyLimit', (value) =>
-          message(monthlyLimitProblem(value, form.getValues('dailyLimit'), editLimitMessages)),
-        )}
+      <LimitFields
+        form={form}
+        labels={{
+          daily: t.t('cardLimitsDailySpendingLimit'),
+          monthly: t.t('cardLimitsMonthlySpendingLimit'),
+        }}
+        messages={editLimitMessages}
       />
       <SubmitButton label={t.t('cardLimitsUpdateLimits')} busy={busy} onClick={submit} />
     </FormPage>
