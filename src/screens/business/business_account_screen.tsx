@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -18,6 +17,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { fixedColour, tintedFrame } from '../../widgets/theme_shades';
 import { cardColours } from '../cards/card_figures';
+import { LoadingBody } from './business_list_page';
 
 /** The business account's verification, company details and a short member list; or the way to one. */
 export function BusinessAccountScreen() {
@@ -31,11 +31,7 @@ export function BusinessAccountScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.asWritten('Loading')} />
-      </Box>
-    );
+    body = <LoadingBody />;
   } else if (holder.businessAccount !== null) {
     body = <AccountDetails account={holder.businessAccount} />;
   } else {

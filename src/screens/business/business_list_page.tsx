@@ -108,6 +108,16 @@ export function useBusinessRows(
   return { businessId, businessOrTell };
 }
 
+/** The loading circle a business page shows in place of its body. */
+export function LoadingBody() {
+  const t = useLocalizations();
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label={t.asWritten('Loading')} />
+    </Box>
+  );
+}
+
 /** One field of a create dialog: a text, or a choice among `options`. */
 export interface DialogField {
   name: string;
