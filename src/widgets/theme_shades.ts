@@ -24,3 +24,15 @@ export function labelOn(theme: Theme, fill: string): string {
   const { white, black } = theme.palette.common;
   return getContrastRatio(white, fill) >= 4.5 ? white : black;
 }
+
+/** A row-shaped panel framed in a status colour on a faint tint of it (a card's or an account's state). */
+export function tintedFrame(color: string) {
+  return {
+    p: 2,
+    borderRadius: 3,
+    border: `1px solid ${color}`,
+    bgcolor: alpha(color, 0.1),
+    display: 'flex',
+    alignItems: 'center',
+  } as const;
+}

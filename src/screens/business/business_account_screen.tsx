@@ -2,10 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -16,8 +15,9 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedColour, tintedFrame } from '../../widgets/theme_shades';
 import { cardColours } from '../cards/card_figures';
+import { LoadingBody } from './business_list_page';
 
 /** The business account's verification, company details and a short member list; or the way to one. */
 export function BusinessAccountScreen() {
@@ -31,11 +31,7 @@ export function BusinessAccountScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.asWritten('Loading')} />
-      </Box>
-    );
+    body = <LoadingBody />;
   } else if (holder.businessAccount !== null) {
     body = <AccountDetails account={holder.businessAccount} />;
   } else {
@@ -89,18 +85,7 @@ function AccountDetails({ account }: { account: BusinessAccount }) {
   ];
   return (
     <Stack sx={{ p: 2, gap: 1.5, overflowY: 'auto' }}>
-      <Box
-        role="status"
-        sx={{
-          p: 2,
-          borderRadius: 3,
-          border: `1px solid ${colour}`,
-          bgcolor: alpha(colour, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+      <Box role="status" sx={{ ...tintedFrame(colour), justifyContent: 'space-between' }}>
         <Box>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
             {t.t('businessAccountVerificationStatus')}

@@ -11,7 +11,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { useMounted } from '../../toolkit/use_mounted';
 import { fixedColour } from '../../widgets/theme_shades';
 import { dollars } from '../cards/card_figures';
-import { BusinessListPage, showCreateDialog } from './business_list_page';
+import { amountField, BusinessListPage, showCreateDialog } from './business_list_page';
 import { reportBusinessOutcome } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
@@ -70,12 +70,7 @@ export function BusinessInvoicesScreen() {
             return emailPattern.test(value.trim()) ? null : t.asWritten('Enter a valid email address');
           },
         },
-        {
-          name: 'amount',
-          label: t.t('amount'),
-          decimal: true,
-          check: (value) => (positiveAmount(value) === null ? t.t('fundingAmountInvalid') : null),
-        },
+        amountField('amount', t.t('amount'), t.t('fundingAmountInvalid')),
       ],
     });
     if (values === undefined) return;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,9 +11,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { CardProvider } from '../../providers/card_provider';
 import { showDialog } from '../../toolkit/dialogs';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
 import { columnInset } from '../../toolkit/page_column';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { positiveAmount } from './business_rows';
 
 // The frame the invoice, payroll and spending-control lists share: a spinner only while the
 // first load runs, a centred notice for an empty list, the rows, and an extended action button
@@ -72,6 +76,48 @@ export function BusinessListPage({
   );
 }
 
+/**
+ * The id of the business whose rows a list shows, null until its account has loaded: every request
+ * of these lists names it, so `loadRows` runs only once there is one. `loadFirst` runs after the
+ * account and before its id is read. `businessOrTell` gives the id, or tells that there is none.
+ */
+export function useBusinessRows(
+  holder: CardProvider,
+  loadRows: (holder: CardProvider, businessId: string) => Promise<void>,
+  loadFirst?: (holder: CardProvider) => Promise<void>,
+): { businessId: string | null; businessOrTell: () => string | null } {
+  const t = useLocalizations();
+  const mounted = useMounted();
+  const [businessId, setBusinessId] = useState<string | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      await holder.loadBusinessAccount();
+      await loadFirst?.(holder);
+      const id = holder.businessAccount?.id ?? '';
+      if (!mounted.current || id === '') return;
+      setBusinessId(id);
+      await loadRows(holder, id);
+    })();
+  }, [holder, mounted, loadRows, loadFirst]);
+
+  function businessOrTell(): string | null {
+    if (businessId === null) showSnackBar(t.t('reportsError'), { tone: 'error' });
+    return businessId;
+  }
+  return { businessId, businessOrTell };
+}
+
+/** The loading circle a business page shows in place of its body. */
+export function LoadingBody() {
+  const t = useLocalizations();
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label={t.asWritten('Loading')} />
+    </Box>
+  );
+}
+
 /** One field of a create dialog: a text, or a choice among `options`. */
 export interface DialogField {
   name: string;
@@ -80,6 +126,16 @@ export interface DialogField {
   check: (value: string) => string | null;
   decimal?: boolean;
   options?: readonly { value: string; label: string }[];
+}
+
+/** A field for an amount above 0, refused with `invalidText`. */
+export function amountField(name: string, label: string, invalidText: string): DialogField {
+  return {
+    name,
+    label,
+    decimal: true,
+    check: (value) => (positiveAmount(value) === null ? invalidText : null),
+  };
 }
 
 /**

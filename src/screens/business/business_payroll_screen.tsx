@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -8,10 +7,9 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { isJsonMap, readAsText, type JsonMap } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { dollars } from '../cards/card_figures';
-import { BusinessListPage, showCreateDialog } from './business_list_page';
+import { amountField, BusinessListPage, showCreateDialog, useBusinessRows } from './business_list_page';
 import { reportBusinessOutcome } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
@@ -42,6 +40,8 @@ export function payrollFigures(row: JsonMap, texts: { unknownEmployee: string; c
   };
 }
 
+const loadPayroll = (holder: CardProvider, businessId: string) => holder.loadPayrollRecords(businessId);
+
 /**
  * The business's payroll records, and a dialog that pays one employee for the last two weeks.
  * Every request names the business, so nothing is loaded or changed until its account has loaded.
@@ -50,25 +50,12 @@ export function BusinessPayrollScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
-  const [businessId, setBusinessId] = useState<string | null>(null);
-
-  useEffect(() => {
-    void (async () => {
-      await holder.loadBusinessAccount();
-      const id = holder.businessAccount?.id ?? '';
-      if (!mounted.current || id === '') return;
-      setBusinessId(id);
-      await holder.loadPayrollRecords(id);
-    })();
-  }, [holder, mounted]);
+  const { businessId, businessOrTell } = useBusinessRows(holder, loadPayroll);
 
   async function create() {
-    if (businessId === null) {
-      showSnackBar(t.t('reportsError'), { tone: 'error' });
-      return;
-    }
-    const amountCheck = (value: string) =>
-      positiveAmount(value) === null ? t.t('fundingAmountInvalid') : null;
+    const business = businessOrTell();
+    if (business === null) return;
+    const invalid = t.t('fundingAmountInvalid');
     const values = await showCreateDialog({
       title: t.t('businessPayrollCreate'),
       saveLabel: t.t('businessPayrollSave'),
@@ -78,14 +65,14 @@ export function BusinessPayrollScreen() {
           label: t.t('businessPayrollEmployeeName'),
           check: (value) => (value.trim() === '' ? t.t('businessPayrollEmployeeName') : null),
         },
-        { name: 'hours', label: t.t('businessPayrollHours'), decimal: true, check: amountCheck },
-        { name: 'rate', label: t.t('businessPayrollRate'), decimal: true, check: amountCheck },
+        amountField('hours', t.t('businessPayrollHours'), invalid),
+        amountField('rate', t.t('businessPayrollRate'), invalid),
       ],
     });
     if (values === undefined) return;
     const now = Date.now();
     const ok = await holder.createPayrollRecord(
-      businessId,
+      business,
       values.employee.trim(),
       { date: new Date(now - fourteenDaysMs), isUtc: false },
       { date: new Date(now), isUtc: false },

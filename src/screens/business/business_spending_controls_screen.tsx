@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -9,9 +8,8 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { readAsText, type JsonMap } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { BusinessListPage, showCreateDialog } from './business_list_page';
+import { amountField, BusinessListPage, showCreateDialog, useBusinessRows } from './business_list_page';
 import { reportBusinessFailure, reportBusinessOutcome } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
@@ -28,6 +26,10 @@ export function controlFigures(row: JsonMap) {
   };
 }
 
+const loadControls = (holder: CardProvider, businessId: string) => holder.loadSpendingControls(businessId);
+// The create dialog offers the team's members.
+const loadTeam = (holder: CardProvider) => holder.loadTeamMembers();
+
 /**
  * Each team member's monthly and per-transaction limits with an on/off switch. A control is
  * named by its member's id; nothing is loaded or changed until the business account has loaded.
@@ -36,18 +38,7 @@ export function BusinessSpendingControlsScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
-  const [businessId, setBusinessId] = useState<string | null>(null);
-
-  useEffect(() => {
-    void (async () => {
-      await holder.loadBusinessAccount();
-      await holder.loadTeamMembers();
-      const id = holder.businessAccount?.id ?? '';
-      if (!mounted.current || id === '') return;
-      setBusinessId(id);
-      await holder.loadSpendingControls(id);
-    })();
-  }, [holder, mounted]);
+  const { businessId, businessOrTell } = useBusinessRows(holder, loadControls, loadTeam);
 
   /** Only a failure is told; a success shows in the reloaded list. */
   function reportFailure(ok: boolean) {
@@ -55,12 +46,9 @@ export function BusinessSpendingControlsScreen() {
   }
 
   async function create() {
-    if (businessId === null) {
-      showSnackBar(t.t('reportsError'), { tone: 'error' });
-      return;
-    }
-    const amountCheck = (value: string) =>
-      positiveAmount(value) === null ? t.t('fundingAmountInvalid') : null;
+    const business = businessOrTell();
+    if (business === null) return;
+    const invalid = t.t('fundingAmountInvalid');
     const values = await showCreateDialog({
       title: t.t('businessSpendingAddControl'),
       saveLabel: t.t('businessSpendingSave'),
@@ -71,13 +59,13 @@ export function BusinessSpendingControlsScreen() {
           options: holder.teamMembers.map((member) => ({ value: member.id, label: member.fullName })),
           check: (value) => (value === '' ? t.t('businessSpendingTeamMember') : null),
         },
-        { name: 'monthly', label: t.t('businessSpendingMonthlyLimit'), decimal: true, check: amountCheck },
-        { name: 'transaction', label: t.t('businessSpendingTxnLimit'), decimal: true, check: amountCheck },
+        amountField('monthly', t.t('businessSpendingMonthlyLimit'), invalid),
+        amountField('transaction', t.t('businessSpendingTxnLimit'), invalid),
       ],
     });
     if (values === undefined || values.memberId === '') return;
     const ok = await holder.createSpendingControl(
-      businessId,
+      business,
       values.memberId,
       positiveAmount(values.monthly) ?? 0,
       positiveAmount(values.transaction) ?? 0,

@@ -1,18 +1,14 @@
-import { useForm } from 'react-hook-form';
 import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import {
   FormPage,
   formField,
   InfoPanel,
   LabelledField,
   SubmitButton,
-  useSubmission,
+  useSentForm,
 } from '../cards/form_parts';
 
 interface AccountForm {
@@ -56,17 +52,9 @@ const fields: readonly (readonly [keyof AccountForm, TextKey, TextKey, TextKey])
 export function CreateBusinessAccountScreen() {
   const t = useLocalizations();
   const holder = useRead(CardProvider);
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const submission = useSubmission();
-  const form = useForm<AccountForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { form, busy, submit } = useSentForm<AccountForm, undefined>({
     defaultValues: { companyName: '', businessType: '', registrationNumber: '', taxId: '', country: '' },
-  });
-
-  const submit = form.handleSubmit((values) =>
-    submission.run(async () => {
+    send: async (values) => {
       const account = await holder.createBusinessAccount(
         values.companyName,
         values.businessType,
@@ -74,15 +62,11 @@ export function CreateBusinessAccountScreen() {
         values.taxId,
         values.country,
       );
-      if (!mounted.current) return;
-      if (account === null) {
-        showSnackBar(`${t.t('businessAccountError')}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
-        return;
-      }
-      showSnackBar(t.t('businessAccountCreatedUnderVerification'), { tone: 'success' });
-      navigator.pop();
-    }),
-  );
+      return account === null ? null : undefined;
+    },
+    failureLabel: t.t('businessAccountError'),
+    successText: t.t('businessAccountCreatedUnderVerification'),
+  });
 
   return (
     <FormPage title={t.t('businessAccountCreateBusinessAccount')}>
@@ -95,11 +79,7 @@ export function CreateBusinessAccountScreen() {
           {...formField(form, name, (value) => value !== '' || t.t(required))}
         />
       ))}
-      <SubmitButton
-        label={t.t('businessAccountCreateAccount')}
-        busy={submission.busy}
-        onClick={() => void submit()}
-      />
+      <SubmitButton label={t.t('businessAccountCreateAccount')} busy={busy} onClick={submit} />
     </FormPage>
   );
 }

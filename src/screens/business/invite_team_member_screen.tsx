@@ -1,13 +1,9 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import MenuItem from '@mui/material/MenuItem';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
-import { FormPage, formField, LabelledField, SubmitButton, useSubmission } from '../cards/form_parts';
+import { FormPage, formField, LabelledField, SubmitButton, useSentForm } from '../cards/form_parts';
 
 interface InviteForm {
   email: string;
@@ -18,28 +14,14 @@ interface InviteForm {
 export function InviteTeamMemberScreen() {
   const t = useLocalizations();
   const holder = useRead(CardProvider);
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const submission = useSubmission();
   const [role, setRole] = useState('user');
-  const form = useForm<InviteForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { form, busy, submit } = useSentForm<InviteForm, undefined>({
     defaultValues: { email: '', fullName: '' },
+    send: async (values) =>
+      (await holder.inviteTeamMember(values.email, values.fullName, role)) ? undefined : null,
+    failureLabel: t.t('businessAccountError'),
+    successText: t.t('businessAccountInvitationSent'),
   });
-
-  const submit = form.handleSubmit((values) =>
-    submission.run(async () => {
-      const ok = await holder.inviteTeamMember(values.email, values.fullName, role);
-      if (!mounted.current) return;
-      if (!ok) {
-        showSnackBar(`${t.t('businessAccountError')}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
-        return;
-      }
-      showSnackBar(t.t('businessAccountInvitationSent'), { tone: 'success' });
-      navigator.pop();
-    }),
-  );
 
   return (
     <FormPage title={t.t('businessAccountInviteTeamMember')}>
@@ -69,11 +51,7 @@ export function InviteTeamMemberScreen() {
         <MenuItem value="manager">{t.t('businessAccountManager')}</MenuItem>
         <MenuItem value="user">{t.t('businessAccountUser')}</MenuItem>
       </LabelledField>
-      <SubmitButton
-        label={t.t('businessAccountSendInvitation')}
-        busy={submission.busy}
-        onClick={() => void submit()}
-      />
+      <SubmitButton label={t.t('businessAccountSendInvitation')} busy={busy} onClick={submit} />
     </FormPage>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -22,6 +21,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { RoleChip } from './business_account_screen';
+import { LoadingBody } from './business_list_page';
 import { MemberActionsMenu, runMemberAction } from './team_member_actions';
 
 /** The team's members, with removal and a role change for the active ones, and the way to invite. */
@@ -37,11 +37,7 @@ export function TeamManagementScreen() {
 
   let body: ReactNode;
   if (holder.isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={t.asWritten('Loading')} />
-      </Box>
-    );
+    body = <LoadingBody />;
   } else if (holder.teamMembers.length === 0) {
     body = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 }}>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
@@ -16,7 +16,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedColour, tintedFrame } from '../../widgets/theme_shades';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import {
   CardKindIcon,
@@ -172,15 +172,7 @@ export function CardDetailsScreen({ cardId }: { cardId: string }) {
         <Box
           role="group"
           aria-label={t.t('cardDetailsCardStatus')}
-          sx={{
-            p: 2,
-            borderRadius: 3,
-            border: `1px solid ${colour}`,
-            bgcolor: alpha(colour, 0.1),
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
+          sx={{ ...tintedFrame(colour), justifyContent: 'space-between' }}
         >
           <Box>
             <Typography sx={{ color: 'text.secondary' }}>{t.t('cardDetailsCardStatus')}</Typography>

@@ -1,26 +1,11 @@
-import { useForm } from 'react-hook-form';
 import { useLocalizations } from '../../l10n/localizations_context';
+import type { Card } from '../../models/card_models';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
-import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import { parseStrictNumber } from '../../toolkit/strict_number';
-import {
-  creationLimitMessages,
-  dailyLimitProblem,
-  holderNameProblem,
-  monthlyLimitProblem,
-} from './card_limit_rules';
-import {
-  dollarFieldSlots,
-  FormPage,
-  formField,
-  InfoPanel,
-  LabelledField,
-  SubmitButton,
-  useSubmission,
-} from './form_parts';
+import { creationLimitMessages, holderNameProblem } from './card_limit_rules';
+import { FormPage, formField, InfoPanel, LabelledField, SubmitButton, useSentForm } from './form_parts';
+import { LimitFields } from './limit_fields';
 
 interface CreationForm {
   holderName: string;
@@ -33,33 +18,19 @@ interface CreationForm {
 export function CreateVirtualCardScreen() {
   const t = useLocalizations();
   const holder = useRead(CardProvider);
-  const navigator = useNavigator();
-  const mounted = useMounted();
-  const submission = useSubmission();
-  const form = useForm<CreationForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  const { form, busy, submit } = useSentForm<CreationForm, Card>({
     defaultValues: { holderName: '', label: '', dailyLimit: '', monthlyLimit: '' },
+    send: (values) =>
+      holder.createVirtualCard(
+        values.holderName,
+        values.label === '' ? null : values.label,
+        parseStrictNumber(values.dailyLimit) ?? 0,
+        parseStrictNumber(values.monthlyLimit) ?? 0,
+      ),
+    failureLabel: t.asWritten('Error'),
+    successText: t.t('virtualCardCreatedSuccessfully'),
   });
   const message = (key: ReturnType<typeof holderNameProblem>) => (key === null ? true : t.t(key));
-
-  const submit = form.handleSubmit((form) =>
-    submission.run(async () => {
-      const card = await holder.createVirtualCard(
-        form.holderName,
-        form.label === '' ? null : form.label,
-        parseStrictNumber(form.dailyLimit) ?? 0,
-        parseStrictNumber(form.monthlyLimit) ?? 0,
-      );
-      if (!mounted.current) return;
-      if (card === null) {
-        showSnackBar(`${t.asWritten('Error')}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
-        return;
-      }
-      showSnackBar(t.t('virtualCardCreatedSuccessfully'), { tone: 'success' });
-      navigator.pop(card);
-    }),
-  );
 
   return (
     <FormPage title={t.t('virtualCardCreateTitle')}>
@@ -74,27 +45,19 @@ export function CreateVirtualCardScreen() {
         placeholder={t.t('virtualCardLabelExampleHint')}
         {...formField(form, 'label')}
       />
-      <LabelledField
-        label={t.t('virtualCardDailySpendingLimit')}
-        placeholder={t.t('virtualCardDailyLimitExampleHint')}
-        slotProps={dollarFieldSlots}
-        {...formField(form, 'dailyLimit', (value) =>
-          message(dailyLimitProblem(value, creationLimitMessages)),
-        )}
+      <LimitFields
+        form={form}
+        labels={{
+          daily: t.t('virtualCardDailySpendingLimit'),
+          monthly: t.t('virtualCardMonthlySpendingLimit'),
+        }}
+        hints={{
+          daily: t.t('virtualCardDailyLimitExampleHint'),
+          monthly: t.t('virtualCardMonthlyLimitExampleHint'),
+        }}
+        messages={creationLimitMessages}
       />
-      <LabelledField
-        label={t.t('virtualCardMonthlySpendingLimit')}
-        placeholder={t.t('virtualCardMonthlyLimitExampleHint')}
-        slotProps={dollarFieldSlots}
-        {...formField(form, 'monthlyLimit', (value) =>
-          message(monthlyLimitProblem(value, form.getValues('dailyLimit'), creationLimitMessages)),
-        )}
-      />
-      <SubmitButton
-        label={t.t('virtualCardCreateCard')}
-        busy={submission.busy}
-        onClick={() => void submit()}
-      />
+      <SubmitButton label={t.t('virtualCardCreateCard')} busy={busy} onClick={submit} />
     </FormPage>
   );
 }

@@ -6,8 +6,19 @@ import Stack from '@mui/material/Stack';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { FieldValues, Path, UseFormReturn, Validate } from 'react-hook-form';
+import {
+  useForm,
+  type DefaultValues,
+  type FieldValues,
+  type Path,
+  type UseFormReturn,
+  type Validate,
+} from 'react-hook-form';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { CardProvider } from '../../providers/card_provider';
+import { useRead } from '../../toolkit/holder_registry';
+import { useNavigator } from '../../toolkit/navigator';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
@@ -37,7 +48,7 @@ export const dollarFieldSlots = {
 } as const;
 
 /** Runs one submission at a time: a second press while one runs does nothing. */
-export function useSubmission(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
+function useSubmission(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useMounted();
@@ -53,6 +64,44 @@ export function useSubmission(): { busy: boolean; run: (work: () => Promise<void
     }
   }
   return { busy, run };
+}
+
+/**
+ * A form checked only on submit whose values go to the card holder once they pass: a refusal is
+ * told after `failureLabel` with the holder's error, a success tells `successText` and closes the
+ * screen with what `send` gave back. `send` gives null when the back end refused.
+ */
+export function useSentForm<F extends FieldValues, R>({
+  defaultValues,
+  send,
+  failureLabel,
+  successText,
+}: {
+  defaultValues: DefaultValues<F>;
+  send: (values: F) => Promise<R | null>;
+  failureLabel: string;
+  successText: string;
+}): { form: UseFormReturn<F>; busy: boolean; submit: () => void } {
+  const t = useLocalizations();
+  const holder = useRead(CardProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const submission = useSubmission();
+  const form = useForm<F>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
+
+  const submit = form.handleSubmit((values) =>
+    submission.run(async () => {
+      const result = await send(values);
+      if (!mounted.current) return;
+      if (result === null) {
+        showSnackBar(`${failureLabel}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
+        return;
+      }
+      showSnackBar(successText, { tone: 'success' });
+      navigator.pop(result);
+    }),
+  );
+  return { form, busy: submission.busy, submit: () => void submit() };
 }
 
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {

@@ -1,14 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocaleProvider } from '../../providers/locale_provider';
 import { HolderRegistry } from '../../toolkit/holder_registry';
 import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
 import {
-  apiBase,
+  answerGets,
   pushOverSettings,
-  reply,
   settled,
   startStandInBackEnd,
   tabTitles,
@@ -27,18 +25,12 @@ let user: UserEvent;
 beforeEach(() => {
   startScreenWorld();
   moduleQueries = [];
-  answers = {
-    modules: { body: { data: [] } },
-    taxIds: { body: { data: [] } },
-    statuses: { body: { data: [] } },
-  };
-  server.use(
-    http.get(`${apiBase()}/compliance/modules`, ({ request }) => {
-      moduleQueries.push(new URL(request.url).search);
-      return reply(answers.modules);
-    }),
-    http.get(`${apiBase()}/compliance/tax-ids`, () => reply(answers.taxIds)),
-    http.get(`${apiBase()}/compliance/legal-status`, () => reply(answers.statuses)),
+  answers = answerGets(
+    server,
+    { modules: '/compliance/modules', taxIds: '/compliance/tax-ids', statuses: '/compliance/legal-status' },
+    (name, request) => {
+      if (name === 'modules') moduleQueries.push(new URL(request.url).search);
+    },
   );
 });
 

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
 import {
-  apiBase,
+  answerGets,
   pushOverSettings,
-  reply,
   settled,
   startStandInBackEnd,
   tabTitles,
@@ -24,16 +22,12 @@ let user: UserEvent;
 beforeEach(() => {
   startScreenWorld();
   requests = [];
-  answers = { expenses: { body: { data: [] } }, categories: { body: { data: [] } } };
   server.events.removeAllListeners();
   server.events.on(
     'request:start',
     ({ request }) => void requests.push(`${request.method} ${new URL(request.url).pathname}`),
   );
-  server.use(
-    http.get(`${apiBase()}/expenses`, () => reply(answers.expenses)),
-    http.get(`${apiBase()}/expenses/categories`, () => reply(answers.categories)),
-  );
+  answers = answerGets(server, { expenses: '/expenses', categories: '/expenses/categories' });
 });
 
 async function open() {

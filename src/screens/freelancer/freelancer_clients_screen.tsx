@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -7,7 +6,7 @@ import { green } from '@mui/material/colors';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { clientFromJson, type FreelancerClient } from './freelancer_rows';
 import { useFreelancerLoad } from './use_freelancer_load';
-import { FreelancerPage } from './freelancer_page';
+import { FreelancerCard, FreelancerPage } from './freelancer_page';
 
 const noClients: FreelancerClient[] = [];
 
@@ -36,24 +35,19 @@ export function FreelancerClientsScreen() {
 function ClientCard({ client }: { client: FreelancerClient }) {
   const t = useLocalizations();
   return (
-    <Card
-      component="li"
-      variant="outlined"
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          {client.clientName}
-        </Typography>
+    <FreelancerCard
+      heading={client.clientName}
+      status={
         <Chip size="small" label={client.status.toUpperCase()} sx={{ bgcolor: alpha(green[500], 0.1) }} />
-      </Box>
+      }
+    >
       <Typography variant="body2">{client.clientEmail}</Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
         <Typography variant="body2">{`${t.t('freelancerClientsTotalEarned')}: $${client.totalEarned.toFixed(0)}`}</Typography>
         <Typography variant="body2">{`${t.t('freelancerClientsProjects')}: ${client.projectCount}`}</Typography>
       </Box>
       <Typography variant="body2">{`${t.t('freelancerClientsRate')}: $${client.rate.toFixed(0)}/h`}</Typography>
-    </Card>
+    </FreelancerCard>
   );
 }
 

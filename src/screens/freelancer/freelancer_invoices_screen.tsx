@@ -2,7 +2,6 @@ import { useId } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -18,7 +17,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { FreelancerPage } from './freelancer_page';
+import { FreelancerCard, FreelancerPage } from './freelancer_page';
 import { invoiceFromJson, invoiceStatusColour, type FreelancerInvoice } from './freelancer_rows';
 import {
   clientEmailProblem,
@@ -86,15 +85,9 @@ function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
   const t = useLocalizations();
   const colour = invoiceStatusColour(invoice.status);
   return (
-    <Card
-      component="li"
-      variant="outlined"
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          {invoice.number}
-        </Typography>
+    <FreelancerCard
+      heading={invoice.number}
+      status={
         <Box
           component="span"
           sx={{
@@ -109,13 +102,14 @@ function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
         >
           {invoice.status.toUpperCase()}
         </Box>
-      </Box>
+      }
+    >
       <Typography variant="body2">{invoice.clientName}</Typography>
       <Typography>{`$${invoice.amount.toFixed(2)}`}</Typography>
       <Typography variant="body2" sx={{ color: grey[800] }}>
         {`${t.t('freelancerInvoicesDue')}: ${formatDate(invoice.dueDate, 'M/d/yyyy')}`}
       </Typography>
-    </Card>
+    </FreelancerCard>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../l10n/localizations_context';
@@ -50,5 +51,32 @@ export function FreelancerPage({
       )}
       {floatingAction}
     </Box>
+  );
+}
+
+/** One card of a freelancer list: its name as a heading with its status beside it, then its lines. */
+export function FreelancerCard({
+  heading,
+  status,
+  children,
+}: {
+  heading: string;
+  status: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Card
+      component="li"
+      variant="outlined"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {heading}
+        </Typography>
+        {status}
+      </Box>
+      {children}
+    </Card>
   );
 }

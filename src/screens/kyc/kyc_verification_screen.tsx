@@ -20,6 +20,7 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
+import { tintedFrame } from '../../widgets/theme_shades';
 import { toneColour, TonePill, type Tone } from '../../widgets/tone_pill';
 import { CheckedLines, KYCPage } from './kyc_parts';
 
@@ -112,18 +113,7 @@ function StatusCard({ t, application }: { t: AppLocalizations; application: KYCA
   if (application.isVerified) statusText = t.asWritten('Verified');
   else if (application.isPending) statusText = t.t('kycVerificationUnderReview');
   return (
-    <Box
-      component="section"
-      aria-label={t.t('kycVerificationStatus')}
-      sx={{
-        p: 2,
-        borderRadius: 3,
-        border: `1px solid ${colour}`,
-        bgcolor: alpha(colour, 0.1),
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <Box component="section" aria-label={t.t('kycVerificationStatus')} sx={tintedFrame(colour)}>
       <Box sx={{ flex: 1 }}>
         <Typography variant="body2" color="text.secondary">
           {t.t('kycVerificationStatus')}

@@ -1,12 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
 import {
-  apiBase,
+  answerGets,
   pushOverSettings,
-  reply,
   settled,
   startStandInBackEnd,
   tabTitles,
@@ -22,16 +20,11 @@ let user: UserEvent;
 
 beforeEach(() => {
   startScreenWorld();
-  answers = {
-    groups: { body: { data: [] } },
-    invites: { body: { data: [] } },
-    audit: { body: { data: [] } },
-  };
-  server.use(
-    http.get(`${apiBase()}/organization/permission-groups`, () => reply(answers.groups)),
-    http.get(`${apiBase()}/organization/invites/pending`, () => reply(answers.invites)),
-    http.get(`${apiBase()}/organization/audit-log`, () => reply(answers.audit)),
-  );
+  answers = answerGets(server, {
+    groups: '/organization/permission-groups',
+    invites: '/organization/invites/pending',
+    audit: '/organization/audit-log',
+  });
 });
 
 async function open() {

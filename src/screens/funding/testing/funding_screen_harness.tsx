@@ -38,6 +38,31 @@ export function reply(answer: Answer): Response {
 }
 
 /**
+ * Answers GET of each of `paths` (below the REST base) with the answer under its name in the
+ * record returned, which starts as an empty data list and which the test may change before the
+ * request; `onRequest` sees each request. Call in `beforeEach`.
+ */
+export function answerGets<Name extends string>(
+  server: SetupServer,
+  paths: Record<Name, string>,
+  onRequest: (name: Name, request: Request) => void = () => {},
+): Record<Name, Answer> {
+  const names = Object.keys(paths) as Name[];
+  const answers = Object.fromEntries(
+    names.map((name): [Name, Answer] => [name, { body: { data: [] } }]),
+  ) as Record<Name, Answer>;
+  server.use(
+    ...names.map((name) =>
+      http.get(`${apiBase()}${paths[name]}`, ({ request }) => {
+        onRequest(name, request);
+        return reply(answers[name]);
+      }),
+    ),
+  );
+  return answers;
+}
+
+/**
  * Holds back the answer to GET `path` (below the REST base) until the test calls the function
  * returned, to look at the screen while it waits; then answers `body`. `onRequest` sees each request
  * arrive.
