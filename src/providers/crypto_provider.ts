@@ -69,7 +69,7 @@ export class CryptoProvider extends BaseProvider {
       this.isOnline,
       this.inThisSession({
         fetch: () => this.service.getUserWallets(),
-        store: (wallets) => this.cacheAnswer({ wallets: wallets.map((wallet) => wallet.toJson()) }),
+        store: (wallets) => this.saveToLocal({ wallets: wallets.map((wallet) => wallet.toJson()) }),
         restore: async () =>
           cachedMember(await this.loadFromLocal(), 'wallets', (value) =>
             readCachedRecords(value, CryptoWallet.fromJson),
@@ -88,7 +88,7 @@ export class CryptoProvider extends BaseProvider {
       this.isOnline,
       this.inThisSession({
         fetch: () => this.service.getPortfolioValue(),
-        store: (portfolio) => this.cacheAnswer({ portfolio: portfolio.toJson() }),
+        store: (portfolio) => this.saveToLocal({ portfolio: portfolio.toJson() }),
         restore: async () =>
           cachedMember(await this.loadFromLocal(), 'portfolio', (value) =>
             PortfolioValue.fromJson(expectJsonMap(value, 'The cached portfolio')),
@@ -324,7 +324,7 @@ export class CryptoProvider extends BaseProvider {
     this.exchangeRates = new Map();
   }
 
-  /** A failed cache write keeps what was fetched: the copy only serves offline or after a failure. */
+  /** For the rates, which load outside the shared cached load: a failed cache write keeps what was fetched. */
   private async cacheAnswer(data: JsonMap): Promise<void> {
     try {
       await this.saveToLocal(data);
