@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -45,6 +44,7 @@ import {
   splitRequests,
   type RequestLists,
 } from './payment_requests/payment_request_rows';
+import { PageActionButton } from '../widgets/page_action_button';
 
 const statusColors: Readonly<Record<string, string>> = {
   pending: orange[500],
@@ -276,15 +276,9 @@ export function PaymentRequestsScreen() {
       <TabbedPage title={t.t('paymentRequestsTitle')} tabs={pages} selected={tab} onSelect={setTab}>
         <BrandBackdrop>{tabBody()}</BrandBackdrop>
       </TabbedPage>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openCreateForm()}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <AddRounded sx={{ mr: 1 }} />
+      <PageActionButton icon={AddRounded} onClick={() => void openCreateForm()}>
         {t.t('paymentRequestsRequestPayment')}
-      </Fab>
+      </PageActionButton>
     </>
   );
 }

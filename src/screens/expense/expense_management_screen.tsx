@@ -2,7 +2,6 @@ import { useState, type DragEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -55,6 +54,7 @@ import {
   type ExpenseCategory,
   type ExpenseItem,
 } from './expense_rows';
+import { PageActionButton } from '../../widgets/page_action_button';
 
 const tabs: readonly ToolTab[] = [
   { label: 'Overview', icon: <DashboardRounded fontSize="small" /> },
@@ -179,15 +179,9 @@ export function ExpenseManagementScreen() {
       onRefresh={() => void reload()}
       renderTab={renderTab}
       floatingAction={
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void showAddExpenseSheet()}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <AddRounded sx={{ mr: 1 }} />
+        <PageActionButton icon={AddRounded} onClick={() => void showAddExpenseSheet()}>
           Add Expense
-        </Fab>
+        </PageActionButton>
       }
     />
   );

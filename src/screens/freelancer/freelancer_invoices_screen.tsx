@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -27,6 +26,7 @@ import {
   type InvoiceFormValues,
 } from './invoice_form';
 import { useFreelancerLoad } from './use_freelancer_load';
+import { PageActionButton } from '../../widgets/page_action_button';
 
 const noInvoices: FreelancerInvoice[] = [];
 
@@ -63,15 +63,9 @@ export function FreelancerInvoicesScreen() {
       emptyText={invoices.length === 0 ? t.t('freelancerInvoicesEmpty') : null}
       listLabel={t.t('freelancerInvoicesTitle')}
       floatingAction={
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void showCreateDialog()}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <AddRounded sx={{ mr: 1 }} />
+        <PageActionButton icon={AddRounded} onClick={() => void showCreateDialog()}>
           {t.t('freelancerInvoicesCreate')}
-        </Fab>
+        </PageActionButton>
       }
     >
       {invoices.map((invoice, index) => (

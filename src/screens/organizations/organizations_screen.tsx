@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CorporateFareRounded from '@mui/icons-material/CorporateFareRounded';
@@ -15,6 +14,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { organizationTypeLabel } from './organization_types';
+import { PageActionButton } from '../../widgets/page_action_button';
 
 /** The organisations the user belongs to, loaded once the page is shown, and the way to a new one. */
 export function OrganizationsScreen() {
@@ -34,15 +34,9 @@ export function OrganizationsScreen() {
     >
       <PageAppBar title={t.t('organizationsTitle')} />
       <OrganizationsBody onCreate={create} />
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={create}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <AddRounded sx={{ mr: 1 }} />
+      <PageActionButton icon={AddRounded} onClick={create}>
         {t.t('organizationsCreateOrganization')}
-      </Fab>
+      </PageActionButton>
     </Box>
   );
 }

@@ -9,7 +9,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -38,6 +37,7 @@ import {
 } from './saved_templates_rows';
 import { CenteredText, tabColumnSx } from './page_parts';
 import { usePageLists } from './use_page_lists';
+import { PageActionButton } from '../../widgets/page_action_button';
 
 const tabs: readonly ToolTab[] = [
   { label: 'Templates', icon: <Save /> },
@@ -105,15 +105,9 @@ export function SavedTemplatesScreen() {
       onRefresh={() => void reload()}
       renderTab={renderTab}
       floatingAction={
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void showCreateTemplateSheet()}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <Add sx={{ mr: 1 }} />
+        <PageActionButton icon={Add} onClick={() => void showCreateTemplateSheet()}>
           New Template
-        </Fab>
+        </PageActionButton>
       }
     />
   );

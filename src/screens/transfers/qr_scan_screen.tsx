@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -24,6 +23,7 @@ import {
 import { useNavigator } from '../../toolkit/navigator';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { readScannedCode, type ScanResult } from './scanned_code';
+import { PageActionButton } from '../../widgets/page_action_button';
 
 /** The last code read: its text as scanned and what it asks for, or null when it is no known code. */
 interface Reading {
@@ -163,15 +163,9 @@ function ScannerPage({ t }: { t: AppLocalizations }) {
         )}
       </Box>
       {reading && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={scanAgain}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <RefreshRounded sx={{ mr: 1 }} />
+        <PageActionButton icon={RefreshRounded} onClick={scanAgain}>
           {t.t('scanAgain')}
-        </Fab>
+        </PageActionButton>
       )}
     </>
   );
