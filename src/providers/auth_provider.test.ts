@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { User } from '../models/user';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
@@ -101,6 +101,13 @@ async function startChallenge(method?: string): Promise<void> {
   });
   expect(await auth.login('ana@example.com', 'pw')).toBe(false);
 }
+
+// Every sign-in starts the device set-up without waiting, and it first fetches the shared client's
+// code. Fetched here once, so that a cold, slow first fetch cannot let the set-ups of earlier tests
+// post into a later test's stand-in client.
+beforeAll(async () => {
+  await import('../utils/api_client');
+});
 
 beforeEach(() => {
   memory = installMemoryPlatform();
