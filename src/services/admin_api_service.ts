@@ -12,6 +12,7 @@ import { expectJsonList, expectJsonMap, type JsonMap, readOptionalNumber } from 
 import { type SystemSettings, systemSettingsBody } from '../models/system_settings';
 import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
+import { signOutRejectedToken } from '../utils/sign_out';
 import { defaultTransport } from './default_transport';
 import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
 
@@ -184,8 +185,7 @@ export class AdminApiService {
   }
 
   /** Headers built anew for every request, so a new sign-in's token counts at once. */
-  private async _headers(): Promise<Record<string, string>> {
-    const token = await AuthToken.read();
+  private static _headers(token: string | null): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
@@ -202,7 +202,8 @@ export class AdminApiService {
 
   /**
    * Sends one request and insists on 200. The base URL already ends in "/api", and every address
-   * starts with it, so the bearer token goes to the API origin only.
+   * starts with it, so the bearer token goes to the API origin only. A rejected token ends the
+   * session before the caller hears of the failure.
    */
   private async send(
     method: HttpMethod,
@@ -210,8 +211,10 @@ export class AdminApiService {
     failure: string,
     body?: string,
   ): Promise<HttpResponse> {
-    const request = { method, url: `${AppConfig.apiBaseUrl}${path}`, headers: await this._headers(), body };
-    const response = await this.sendInTime(request);
+    const token = await AuthToken.read();
+    const headers = AdminApiService._headers(token);
+    const response = await this.sendInTime({ method, url: `${AppConfig.apiBaseUrl}${path}`, headers, body });
+    if (response.status === 401) await signOutRejectedToken(token);
     if (response.status !== 200) throw new Exception(`${failure}: ${response.status}`);
     return response;
   }

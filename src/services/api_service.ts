@@ -7,8 +7,7 @@ import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { localIsoString } from '../toolkit/date_time';
-import { errorText, Exception } from '../toolkit/exception';
-import { debugLog } from '../toolkit/logger';
+import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
 import { signOutRejectedToken } from '../utils/sign_out';
 import { defaultTransport } from './default_transport';
@@ -252,11 +251,7 @@ export class ApiService {
     // answers 401 for a wrong password or code, and a request sent without a token (the splash
     // screen's, before anyone signed in) had no session to end. The caller still gets the answer.
     const sentToken = headers.Authorization?.slice('Bearer '.length);
-    if (response.status === 401 && sentToken !== undefined) {
-      await signOutRejectedToken(sentToken).catch((e: unknown) =>
-        debugLog(`Failed to clear the rejected token: ${errorText(e)}`),
-      );
-    }
+    if (response.status === 401 && sentToken !== undefined) await signOutRejectedToken(sentToken);
     return response;
   }
 

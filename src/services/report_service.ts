@@ -5,6 +5,7 @@ import { Report, type ReportFilter, ReportStats, ReportTemplate } from '../model
 import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
+import { signOutRejectedToken } from '../utils/sign_out';
 
 /** A report request that is not answered by then has failed; the service never retries one. */
 const timeoutMs = 30_000;
@@ -22,7 +23,7 @@ export interface ReportRequest {
  * REST client of reports. It runs on a plain client of its own, without the shared client's base
  * address, interceptors and retries, so its requests name `AppConfig.apiBaseUrl` in full. It
  * still sends the bearer token, since its addresses are on the API origin and the back end
- * serves reports to their owner only.
+ * serves reports to their owner only, and a rejected token ends the session as on every road.
  */
 export class ReportService {
   constructor(readonly client: AxiosInstance) {}
@@ -96,8 +97,10 @@ export class ReportService {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
       });
     } catch (e) {
-      if (axios.isAxiosError(e)) throw new Exception(`Error: ${e.message || 'null'}`);
-      throw e;
+      if (!axios.isAxiosError(e)) throw e;
+      // A rejected token ends the session before the caller hears of the failure.
+      if (e.response?.status === 401) await signOutRejectedToken(token || null);
+      throw new Exception(`Error: ${e.message || 'null'}`);
     }
   }
 

@@ -5,7 +5,6 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { AppConfig } from '../config/app_config';
-import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 
 declare module 'axios' {
@@ -166,7 +165,7 @@ export interface AuthInterceptorOptions {
   readToken: () => Promise<string | null>;
   /**
    * Runs when the back end rejected the token (status 401), with the token the request carried
-   * (null when it carried none).
+   * (null when it carried none); never rejects, so the caller still gets the 401.
    */
   onRejectedToken: (rejectedToken: string | null) => Promise<void>;
 }
@@ -213,10 +212,7 @@ export class AuthInterceptor implements Interceptor {
       error.config &&
       this.isForApi(error.config)
     ) {
-      // The caller must still get the 401, so a failing clean-up is only logged.
-      await this.options
-        .onRejectedToken(bearerTokenOf(error.config))
-        .catch((e: unknown) => debugLog(`Failed to clear the rejected token: ${errorText(e)}`));
+      await this.options.onRejectedToken(bearerTokenOf(error.config));
     }
     throw error;
   }

@@ -1,3 +1,5 @@
+import { errorText } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
 import { navigatorKey } from '../toolkit/navigator';
 import { AuthToken } from './auth_token';
 import { UserSession } from './user_session';
@@ -46,15 +48,23 @@ export async function signOut({ showSignIn = true }: SignOutOptions = {}): Promi
 }
 
 /**
- * The back end refused `rejectedToken`: the session it belongs to ends as every sign-out does. A
- * refusal of a token that is no longer the stored one concerns a session that has already ended;
- * the one that followed it stays.
+ * What a rejected token does, for every request road (the facade, the shared client, the staff
+ * console's and the reports' clients): the back end answered 401 to a request that carried
+ * `rejectedToken` (null when it carried none), and the session it belongs to ends as every
+ * sign-out does. A refusal of a token that is no longer the stored one concerns a session that has
+ * already ended; the one that followed it stays.
+ *
+ * Never rejects: the caller must still get its 401, so a failing clean-up is only logged.
  */
 export async function signOutRejectedToken(rejectedToken: string | null): Promise<void> {
-  const stored = await AuthToken.read();
-  if (stored !== null && stored !== rejectedToken) return;
-  // Nobody is signed in: a request of the session that ended is refused, and the sign-in screen,
-  // perhaps half filled in, stays as it is.
-  if (stored === null && UserSession.owner === null) return;
-  await signOut();
+  try {
+    const stored = await AuthToken.read();
+    if (stored !== null && stored !== rejectedToken) return;
+    // Nobody is signed in: a request of the session that ended is refused, and the sign-in screen,
+    // perhaps half filled in, stays as it is.
+    if (stored === null && UserSession.owner === null) return;
+    await signOut();
+  } catch (e) {
+    debugLog(`Failed to clear the rejected token: ${errorText(e)}`);
+  }
 }
