@@ -7,7 +7,7 @@ import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { errorText, Exception } from '../toolkit/exception';
-import { ApiService } from './api_service';
+import { ApiService, RefusedOrder } from './api_service';
 import { type ReceivedRequest, startLocalHttpServer } from './testing/local_http_server';
 
 interface Reply {
@@ -630,6 +630,25 @@ describe('createTransfer', () => {
       .catch((error: unknown) => error);
 
     expect(errorText(failure)).toBe('Exception: Failed to create transfer: {"error":"Insufficient funds"}');
+  });
+
+  it.each<[number, string, string | null]>([
+    [400, '{"message":"Insufficient funds: 25.50 USD needed"}', 'Insufficient funds: 25.50 USD needed'],
+    [422, '{"error":"Insufficient funds"}', 'Insufficient funds'],
+    [404, 'Not found', 'Not found'],
+    [401, '{"message":"Unauthorized"}', null],
+    [408, '{"message":"Request timeout"}', null],
+    [429, '{"message":"Too many requests"}', null],
+    [503, '{"message":"Unavailable"}', null],
+  ])('on %d with %s reads as a definite refusal with the reason %j', async (status, text, reason) => {
+    serve({ 'POST /transfers': { status, text } });
+
+    const failure = await new ApiService()
+      .createTransfer('w1', 'r1', 25, 'EUR', 'wallet')
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(Exception);
+    expect(failure instanceof RefusedOrder ? failure.reason : null).toBe(reason);
   });
 
   it.each<[unknown]>([[{ id: 't9' }], [{ transfer: [answer.transfer] }], [{ transfer: { id: 't9' } }]])(

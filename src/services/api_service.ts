@@ -70,9 +70,38 @@ export interface NewOrganization {
 
 /**
  * The back end answered and refused the order, so nothing was booked: unlike a time-out, a lost
- * answer or a server failure, whose outcome is unclear.
+ * answer or a server failure, whose outcome is unclear. `reason` is the back end's own text.
  */
-export class RefusedOrder extends Exception {}
+export class RefusedOrder extends Exception {
+  constructor(
+    message: string,
+    readonly reason: string = message,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Whether an answer with `status` refused an order for certain: a 4xx other than 401 (the
+ * session was refused, not the order), 408 (a time-out) and 429 (sent too often, not read).
+ */
+function isDefiniteRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/** The back end's text of a refusal: its "message" or "error" member, else the body as it came. */
+function refusalText(response: HttpResponse): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(response.body);
+  } catch {
+    return response.body;
+  }
+  const text = isJsonMap(answer)
+    ? [answer.message, answer.error].find((v) => typeof v === 'string')
+    : undefined;
+  return text ?? response.body;
+}
 
 /**
  * The header that makes a transfer creation safe to send again: the back end books one key once
@@ -633,7 +662,9 @@ export class ApiService {
     const response = await this.request('POST', '/transfers', { body, headers });
     if (!(createdOk as readonly number[]).includes(response.status)) {
       const failure = `Failed to create transfer: ${response.body}`;
-      throw response.status < 500 ? new RefusedOrder(failure) : new Exception(failure);
+      throw isDefiniteRefusal(response.status)
+        ? new RefusedOrder(failure, refusalText(response))
+        : new Exception(failure);
     }
     return Transfer.fromJson(
       expectJsonMap(expectJsonMap(decode(response), 'The transfer answer').transfer, '"transfer"'),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { RefusedOrder } from './api_service';
 import { OfflineSyncService, type CreateTransfer } from './offline_sync_service';
 import type { Transfer } from '../models/transfer';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
@@ -511,5 +512,112 @@ describe('OfflineSyncService and its users', () => {
       '✅ Synced: create_transfer',
     ]);
     expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('OfflineSyncService and a refused replay', () => {
+  const insufficient = () =>
+    new RefusedOrder('Failed to create transfer: {"message":"Insufficient funds"}', 'Insufficient funds');
+
+  function storedRefusals(): unknown {
+    const stored = memory.preferences.values.get('pending_syncs_refused');
+    return typeof stored === 'string' ? JSON.parse(stored) : stored;
+  }
+
+  it.each<[string, () => Error, boolean]>([
+    ['a definite refusal', insufficient, true],
+    [
+      'a time-out',
+      () => new Exception('Failed to create transfer: Request timeout. Please try again.'),
+      false,
+    ],
+    ['a server failure', () => new Exception('Failed to create transfer: {"message":"down"}'), false],
+    ['a lost answer', () => new TypeError('Failed to fetch'), false],
+  ])('after %s leaves the queue only when it was refused', async (_case, failure, refused) => {
+    createTransfer.mockRejectedValueOnce(failure());
+    await startOffline();
+    await queue.queueSync(rent, 'key-rent');
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(storedQueue()).toEqual(refused ? [] : [expect.objectContaining({ idempotencyKey: 'key-rent' })]);
+    expect(queue.refusedFor(testUserId)).toEqual(
+      refused
+        ? [expect.objectContaining({ data: rent, owner: testUserId, reason: 'Insufficient funds' })]
+        : [],
+    );
+  });
+
+  it('is never sent again, at a later return online or at the next start', async () => {
+    createTransfer.mockRejectedValueOnce(insufficient());
+    await startOffline();
+    await queue.queueSync(rent);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    queue.setConnectivityStatus(false);
+    queue.setConnectivityStatus(true);
+    const nextRun = new OfflineSyncService(createTransfer);
+    await nextRun.initialize();
+    await nextRun.syncStoredOnStart();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(createTransfer).toHaveBeenCalledOnce();
+  });
+
+  it('is kept for its owner across a reload until dismissed, and never shown to another user', async () => {
+    createTransfer.mockRejectedValueOnce(insufficient());
+    await startOffline();
+    await queue.queueSync(rent);
+    const changes = vi.fn();
+    queue.onRefusedChange.listen(changes);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(changes).toHaveBeenCalledOnce();
+
+    const nextRun = new OfflineSyncService(createTransfer);
+    await nextRun.initialize();
+    const [record] = nextRun.refusedFor(testUserId);
+    expect(record).toMatchObject({ owner: testUserId, reason: 'Insufficient funds', data: rent });
+    expect(nextRun.refusedFor('someone-else')).toEqual([]);
+    expect(nextRun.refusedFor(null)).toEqual([]);
+
+    await nextRun.dismissRefused(record);
+
+    expect(nextRun.refusedFor(testUserId)).toEqual([]);
+    expect(storedRefusals()).toEqual([]);
+  });
+
+  it('of an entry stored without an owner is kept for the user it was sent for', async () => {
+    createTransfer.mockRejectedValueOnce(insufficient());
+    const { owner: _owner, ...older } = entry(rent);
+    storeQueue([older]);
+    UserSession.resetForTests('ben');
+    await startOffline();
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(queue.refusedFor('ben')).toEqual([expect.objectContaining({ owner: 'ben' })]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('drops stored records that cannot be read, and logs a text that is no list', async () => {
+    memory.preferences.values.set(
+      'pending_syncs_refused',
+      JSON.stringify([
+        { id: 'x', owner: testUserId },
+        { id: 'y', owner: testUserId, reason: 'No', data: rent },
+      ]),
+    );
+    await queue.initialize();
+    expect(queue.refusedFor(testUserId).map((record) => record.id)).toEqual(['y']);
+
+    memory.preferences.values.set('pending_syncs_refused', '{}');
+    const nextRun = new OfflineSyncService(createTransfer);
+    await nextRun.initialize();
+    expect(nextRun.refusedFor(testUserId)).toEqual([]);
+    expect(log.lines).toContain('❌ Error loading refused syncs: Error: the stored records are not a list');
   });
 });

@@ -2,15 +2,18 @@ import type { Transfer } from '../models/transfer';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import { localIsoString } from '../toolkit/date_time';
+import { BroadcastStream, type EventStream } from '../toolkit/event_stream';
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { UserSession } from '../utils/user_session';
-import { ApiService } from './api_service';
+import { ApiService, RefusedOrder } from './api_service';
 import { newIdempotencyKey } from './idempotency_key';
 
 const pendingSyncsKey = 'pending_syncs';
 /** Where stored entries that cannot be replayed are kept, so that nothing the user queued is lost. */
 const setAsideKey = 'pending_syncs_set_aside';
+/** Where the queued transfers that the back end refused wait, each for its owner to see them. */
+const refusedKey = 'pending_syncs_refused';
 const createTransferOperation = 'create_transfer';
 const replayPacingMs = 500;
 
@@ -27,6 +30,18 @@ export interface PendingSync {
   retries: unknown;
   owner?: string;
   idempotencyKey: string;
+}
+
+/**
+ * A queued transfer that the back end refused on replay, with its text (`reason`). It is kept for
+ * the user who queued it ("owner") until they dismiss it, and shown to nobody else.
+ */
+export interface RefusedSync {
+  id: string;
+  owner: string;
+  data: TransferFields;
+  timestamp: unknown;
+  reason: string;
 }
 
 /** The members of a queued transfer that its replay needs. */
@@ -59,7 +74,10 @@ export type CreateTransfer = (
  * An entry belongs to the user who queued it: it is replayed only while that user is signed in,
  * and it waits through other users' sessions. It leaves the stored queue as soon as its own answer
  * has arrived, so a page closed mid-pass sends nothing twice; an answer that was cut off is sent
- * again with the same idempotency key, which the back end books once.
+ * again with the same idempotency key, which the back end books once. An entry that the back end
+ * refused for certain was not booked and never will be: it leaves the queue too, and waits as a
+ * refused record until its owner has seen and dismissed it. Time-outs, server failures and lost
+ * answers leave it queued.
  *
  * A pass claims the entries it copied until it ends, and a pass that starts meanwhile copies
  * only unclaimed entries, so two passes never send the same entry. Entries are removed by
@@ -71,7 +89,9 @@ export class OfflineSyncService {
   private preferences: Preferences | null = null;
   private online = true;
   private pending: PendingSync[] = [];
+  private refused: RefusedSync[] = [];
   private readonly claimed = new Set<PendingSync>();
+  private readonly refusedChanges = new BroadcastStream<void>();
 
   constructor(
     private readonly createTransfer: CreateTransfer = (...args) => new ApiService().createTransfer(...args),
@@ -91,6 +111,7 @@ export class OfflineSyncService {
     try {
       this.preferences = platform.preferences;
       await this.loadPendingSyncs(this.preferences);
+      await this.loadRefused(this.preferences);
       // A user who signs in while online finds their waiting transfers sent at once.
       UserSession.onBegin.listen(() => {
         if (this.online) void this.syncPendingOperations();
@@ -127,6 +148,23 @@ export class OfflineSyncService {
       debugLog(`❌ Error queueing sync: ${errorText(e)}`);
       return false;
     }
+  }
+
+  /** Each change of the refused records, so that a list showing them can follow. */
+  get onRefusedChange(): EventStream<void> {
+    return this.refusedChanges.stream;
+  }
+
+  /** The refused transfers of `owner`, the latest refusal first; nobody signed in has none. */
+  refusedFor(owner: string | null): RefusedSync[] {
+    return owner === null ? [] : this.refused.filter((record) => record.owner === owner).reverse();
+  }
+
+  /** The owner has seen the refusal: the record goes, from the store as well. */
+  async dismissRefused(record: RefusedSync): Promise<void> {
+    this.refused = this.refused.filter((kept) => kept !== record);
+    this.refusedChanges.add();
+    await this.saveRefused();
   }
 
   /**
@@ -183,6 +221,36 @@ export class OfflineSyncService {
     }
   }
 
+  /** The refused records only inform their owners, so ones that cannot be read are dropped. */
+  private async loadRefused(preferences: Preferences): Promise<void> {
+    try {
+      const stored = await preferences.getString(refusedKey);
+      const decoded: unknown = stored === null ? [] : JSON.parse(stored);
+      if (!Array.isArray(decoded)) throw new Error('the stored records are not a list');
+      this.refused = decoded.filter(isRefusedRecord);
+    } catch (e) {
+      debugLog(`❌ Error loading refused syncs: ${errorText(e)}`);
+    }
+  }
+
+  private async saveRefused(): Promise<void> {
+    try {
+      if (this.preferences === null) throw new Error('The offline queue has not been initialized');
+      await this.preferences.setString(refusedKey, JSON.stringify(this.refused));
+    } catch (e) {
+      debugLog(`❌ Error saving refused syncs: ${errorText(e)}`);
+    }
+  }
+
+  /** Keeps the refusal for the user the entry was sent for; with nobody to tell, it is only logged. */
+  private async recordRefusal(entry: PendingSync, owner: string | null, reason: string): Promise<void> {
+    if (owner === null) return;
+    const { id, data, timestamp } = entry;
+    this.refused.push({ id, owner, data, timestamp, reason });
+    this.refusedChanges.add();
+    await this.saveRefused();
+  }
+
   private async savePendingSyncs(): Promise<boolean> {
     try {
       if (this.preferences === null) throw new Error('The offline queue has not been initialized');
@@ -204,12 +272,16 @@ export class OfflineSyncService {
       await new Promise((resolve) => setTimeout(resolve, replayPacingMs));
       // The user who queued it may have signed out meanwhile; it then waits for their return.
       if (!mayReplayNow(entry)) continue;
+      const sentFor = entry.owner ?? UserSession.owner;
       try {
         await this.replay(entry);
         debugLog(`✅ Synced: ${entry.operation}`);
       } catch (e) {
         debugLog(`⚠️ Sync failed for ${entry.operation}: ${errorText(e)}`);
-        continue;
+        // Only a definite refusal booked nothing for certain; any other failure may have booked it,
+        // or may pass next time, so the entry is sent again under its key.
+        if (!(e instanceof RefusedOrder)) continue;
+        await this.recordRefusal(entry, sentFor, e.reason);
       }
       this.pending = this.pending.filter((pending) => pending !== entry);
       await this.savePendingSyncs();
@@ -292,7 +364,21 @@ function isReplayable(
   if (!isObject(item) || typeof item.id !== 'string' || item.operation !== createTransferOperation)
     return false;
   if (item.owner !== undefined && typeof item.owner !== 'string') return false;
-  const data = item.data;
+  return isTransferFields(item.data);
+}
+
+function isRefusedRecord(item: unknown): item is RefusedSync {
+  return (
+    isObject(item) &&
+    typeof item.id === 'string' &&
+    typeof item.owner === 'string' &&
+    typeof item.reason === 'string' &&
+    isTransferFields(item.data)
+  );
+}
+
+/** The members of a queued transfer, each of the right kind. */
+function isTransferFields(data: unknown): data is TransferFields {
   if (!isObject(data)) return false;
   const texts = ['sourceWalletId', 'recipientId', 'targetCurrency', 'transferMethod'];
   return (
