@@ -274,6 +274,55 @@ describe('TransferProvider.createTransfer', () => {
   });
 });
 
+describe('TransferProvider and a queued transfer that the back end refused', () => {
+  it('tells its owner, as a failed row with the text, until dismissed; nobody else sees it', async () => {
+    vi.useFakeTimers();
+    const refuse = vi
+      .fn()
+      .mockRejectedValue(new RefusedOrder('Failed to create transfer: {}', 'Insufficient funds'));
+    const queue = new OfflineSyncService(refuse);
+    OfflineSyncService.resetForTests(queue);
+    await queue.initialize();
+    const holder = new TransferProvider(api);
+    const notified = vi.fn();
+    holder.addListener(notified);
+    queue.setConnectivityStatus(false);
+    await queue.queueSync({
+      id: 'offline_1',
+      sourceWalletId: 'w1',
+      recipientId: 'r1',
+      amount: 12.5,
+      sourceCurrency: 'USD',
+      targetCurrency: 'EUR',
+      transferMethod: 'wallet',
+    });
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(notified).toHaveBeenCalled();
+    const [refused] = holder.refusedTransfers;
+    expect(refused.reason).toBe('Insufficient funds');
+    expect(refused.transfer).toMatchObject({
+      id: 'offline_1',
+      status: 'failed',
+      amount: 12.5,
+      sourceCurrency: 'USD',
+    });
+
+    const owner = UserSession.owner as string;
+    await UserSession.end();
+    expect(holder.refusedTransfers).toEqual([]);
+    await UserSession.begin(owner);
+    expect(holder.refusedTransfers).toHaveLength(1);
+
+    await holder.dismissRefused(holder.refusedTransfers[0]);
+    expect(holder.refusedTransfers).toEqual([]);
+    expect(refuse).toHaveBeenCalledOnce();
+    holder.dispose();
+  });
+});
+
 describe('RecipientProvider', () => {
   it('createRecipient passes the account values and appends at the end', async () => {
     const holder = new RecipientProvider(api);

@@ -4,8 +4,10 @@ import { readAtNow } from '../models/json_fields';
 import { RefusedOrder } from '../services/api_service';
 import { ConnectionStatus, ConnectivityService } from '../services/connectivity_service';
 import { newIdempotencyKey } from '../services/idempotency_key';
-import { OfflineSyncService } from '../services/offline_sync_service';
+import { OfflineSyncService, type RefusedSync } from '../services/offline_sync_service';
+import { parseDateTime } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
+import { UserSession } from '../utils/user_session';
 import { MoneyHolder } from './money_holder';
 
 /** What a new transfer asks for, as the offline queue stores it. */
@@ -19,6 +21,13 @@ interface TransferOrder {
   reason?: string;
 }
 
+/** A queued transfer that the back end refused on replay, as its row shows it, with the back end's text. */
+export interface RefusedTransfer {
+  readonly transfer: Transfer;
+  readonly reason: string;
+  readonly record: RefusedSync;
+}
+
 /** The signed-in user's transfers, newest first. */
 export class TransferProvider extends MoneyHolder<Transfer> {
   transfers: Transfer[] = [];
@@ -27,6 +36,24 @@ export class TransferProvider extends MoneyHolder<Transfer> {
    * answer, a server failure), so that a retry of the same order must carry the same key.
    */
   outcomeUnclear = false;
+
+  private readonly refusals = OfflineSyncService.instance.onRefusedChange.listen(() =>
+    this.notifyListeners(),
+  );
+
+  /**
+   * The signed-in user's queued transfers that the back end refused on replay, the latest first,
+   * kept until they dismiss them; nobody else ever sees them.
+   */
+  get refusedTransfers(): RefusedTransfer[] {
+    return OfflineSyncService.instance.refusedFor(UserSession.owner).map(refusedTransfer);
+  }
+
+  /** The owner has seen the refusal. */
+  async dismissRefused(refused: RefusedTransfer): Promise<void> {
+    await OfflineSyncService.instance.dismissRefused(refused.record);
+    this.notifyListeners();
+  }
 
   protected get items(): Transfer[] {
     return this.transfers;
@@ -93,6 +120,11 @@ export class TransferProvider extends MoneyHolder<Transfer> {
     super.reset();
   }
 
+  override dispose(): void {
+    this.refusals.cancel();
+    super.dispose();
+  }
+
   /** Stores the transfer for the replay and answers the local record that shows it as "queued". */
   private async queue(order: TransferOrder, idempotencyKey: string): Promise<Transfer> {
     const id = `offline_${Date.now()}`;
@@ -108,4 +140,26 @@ export class TransferProvider extends MoneyHolder<Transfer> {
       createdAt: readAtNow(),
     });
   }
+}
+
+/** The status a refused queued transfer shows, beside the statuses the back end sends. */
+export const refusedStatus = 'failed';
+
+function refusedTransfer(record: RefusedSync): RefusedTransfer {
+  const { data } = record;
+  const createdAt = typeof record.timestamp === 'string' ? parseDateTime(record.timestamp) : null;
+  const transfer = new Transfer({
+    id: typeof data.id === 'string' ? data.id : record.id,
+    sourceWalletId: data.sourceWalletId,
+    recipientId: data.recipientId,
+    amount: data.amount,
+    // Entries from before the source currency was queued name the target only.
+    sourceCurrency: typeof data.sourceCurrency === 'string' ? data.sourceCurrency : data.targetCurrency,
+    targetCurrency: data.targetCurrency,
+    status: refusedStatus,
+    transferMethod: data.transferMethod,
+    reason: data.reason ?? null,
+    createdAt: createdAt ?? readAtNow(),
+  });
+  return { transfer, reason: record.reason, record };
 }

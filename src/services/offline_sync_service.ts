@@ -228,6 +228,8 @@ export class OfflineSyncService {
       const decoded: unknown = stored === null ? [] : JSON.parse(stored);
       if (!Array.isArray(decoded)) throw new Error('the stored records are not a list');
       this.refused = decoded.filter(isRefusedRecord);
+      // A list shown before the queue was started learns of them now.
+      this.refusedChanges.add();
     } catch (e) {
       debugLog(`❌ Error loading refused syncs: ${errorText(e)}`);
     }

@@ -148,6 +148,7 @@ const sendMoneyAndTransferList = {
   failedToCreateTransfer: 'Failed to create transfer',
   noTransfersYet: 'No transfers yet',
   transferHistoryAppearsHere: 'Your transfer history will appear here',
+  dismissRefusedTransfer: 'Dismiss',
   transfers: 'Transfers',
 };
 

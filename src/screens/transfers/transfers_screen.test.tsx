@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransfersScreen } from './transfers_screen';
 import { buildLightTheme } from '../../config/themes';
 import { aTransfer } from '../../models/testing/money_fixtures';
 import type { Transfer } from '../../models/transfer';
+import { OfflineSyncService } from '../../services/offline_sync_service';
+import { testUserId } from '../../test_setup';
 import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
 import { moneyScreenWorld, pageHeading } from '../wallets/testing/money_screen_harness';
@@ -226,5 +228,77 @@ describe('TransfersScreen', () => {
 
     expect(within(row).queryByRole('button')).not.toBeInTheDocument();
     expect(within(row).queryByRole('link')).not.toBeInTheDocument();
+  });
+
+  describe('a queued transfer that the back end refused', () => {
+    afterEach(() => OfflineSyncService.resetForTests());
+
+    /** The screen after a reload, with a refusal an earlier run stored for `owner`. */
+    async function showRefused(owner: string, held: Transfer[]) {
+      const queue = new OfflineSyncService(vi.fn());
+      OfflineSyncService.resetForTests(queue);
+      const world = moneyScreenWorld();
+      vi.spyOn(world.api, 'getTransfers').mockResolvedValue(held);
+      world.memory.preferences.values.set(
+        'pending_syncs_refused',
+        JSON.stringify([
+          {
+            id: '1700000000000',
+            owner,
+            timestamp: '2025-03-07T10:30:00.000',
+            reason: 'Insufficient funds: 25.50 USD needed including the fee',
+            data: {
+              id: 'offline_1700000000000',
+              sourceWalletId: 'w1',
+              recipientId: 'r1',
+              amount: 25.5,
+              sourceCurrency: 'USD',
+              targetCurrency: 'EUR',
+              transferMethod: 'wallet',
+            },
+          },
+        ]),
+      );
+      await queue.initialize();
+      world.show(() => <TransfersScreen />);
+    }
+
+    it("shows first, as failed with the back end's text, until its owner dismisses it", async () => {
+      await showRefused(testUserId, [aTransfer({ amount: 7, status: 'COMPLETED' })]);
+
+      const [refused, booked] = await waitFor(() => {
+        expect(rows()).toHaveLength(2);
+        return rows();
+      });
+      expect(refused).toHaveTextContent('25.50 USD');
+      expect(refused).toHaveTextContent('USD → EUR');
+      expect(refused).toHaveTextContent('Mar 07, 2025');
+      expect(within(refused).getByText('failed')).toBeVisible();
+      expect(
+        within(refused).getByText('Insufficient funds: 25.50 USD needed including the fee'),
+      ).toBeVisible();
+      expect(booked).toHaveTextContent('7.00 USD');
+
+      await userEvent.click(within(refused).getByRole('button', { name: 'Dismiss' }));
+
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      expect(screen.queryByText(/Insufficient funds/)).not.toBeInTheDocument();
+      expect(OfflineSyncService.instance.refusedFor(testUserId)).toEqual([]);
+    });
+
+    it('shows even when the back end holds no transfers, in place of the empty panel', async () => {
+      await showRefused(testUserId, []);
+
+      expect(await screen.findByText(/Insufficient funds/)).toBeVisible();
+      expect(screen.queryByText('No transfers yet')).not.toBeInTheDocument();
+    });
+
+    it('is never shown to another user', async () => {
+      await showRefused('someone-else', [aTransfer({ amount: 7 })]);
+
+      await screen.findByText('7.00 USD');
+      expect(rows()).toHaveLength(1);
+      expect(screen.queryByText(/Insufficient funds/)).not.toBeInTheDocument();
+    });
   });
 });

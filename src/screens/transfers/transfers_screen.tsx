@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -7,6 +8,7 @@ import type { Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import HelpRounded from '@mui/icons-material/HelpRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -15,7 +17,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Transfer } from '../../models/transfer';
-import { TransferProvider } from '../../providers/transfer_provider';
+import { type RefusedTransfer, TransferProvider } from '../../providers/transfer_provider';
 import { formatDate } from '../../toolkit/date_format';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
@@ -39,6 +41,9 @@ const statusLooks: Readonly<Record<string, StatusLook>> = {
 // "queued" (a transfer waiting offline) and any status the back end may add later.
 const unknownStatusLook: StatusLook = { icon: HelpRounded, color: (theme) => theme.palette.scheme.outline };
 
+// A queued transfer that the back end refused: it was never booked.
+const refusedLook: StatusLook = { icon: ErrorRounded, color: (theme) => theme.palette.scheme.error };
+
 /** Statuses are compared without regard to case; the back end sends capitals. */
 function statusLook(status: string): StatusLook {
   return Object.hasOwn(statusLooks, status.toUpperCase())
@@ -53,6 +58,7 @@ export function TransfersScreen() {
   const navigator = useNavigator();
 
   const loadTransfers = () => holder.loadTransfers();
+  const refused = holder.refusedTransfers;
 
   useEffect(() => {
     void loadTransfers();
@@ -61,7 +67,7 @@ export function TransfersScreen() {
   }, []);
 
   let body: ReactNode;
-  if (holder.transfers.length === 0) {
+  if (holder.transfers.length === 0 && refused.length === 0) {
     body = (
       <ListFrameEmpty
         icon={<SwapHorizRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />}
@@ -88,6 +94,14 @@ export function TransfersScreen() {
           damping={0.5}
         >
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {refused.map((refusal) => (
+              <TransferRow
+                key={`refused-${refusal.record.id}-${refusal.transfer.id}`}
+                transfer={refusal.transfer}
+                refusal={refusal}
+                onDismiss={() => void holder.dismissRefused(refusal)}
+              />
+            ))}
             {holder.transfers.map((transfer, index) => (
               // Ids are unique from the back end, but a queued one could meet one from a reload.
               <TransferRow key={`${transfer.id}-${index}`} transfer={transfer} />
@@ -105,7 +119,7 @@ export function TransfersScreen() {
       ) : (
         <LoadFailure
           failure={holder.loadFailure}
-          hasContent={holder.transfers.length > 0}
+          hasContent={holder.transfers.length > 0 || refused.length > 0}
           onRetry={() => void loadTransfers()}
         >
           {body}
@@ -115,8 +129,16 @@ export function TransfersScreen() {
   );
 }
 
-function TransferRow({ transfer }: { transfer: Transfer }) {
-  const look = statusLook(transfer.status);
+interface TransferRowProps {
+  transfer: Transfer;
+  /** Set for a queued transfer that the back end refused; its text shows until it is dismissed. */
+  refusal?: RefusedTransfer;
+  onDismiss?: () => void;
+}
+
+function TransferRow({ transfer, refusal, onDismiss }: TransferRowProps) {
+  const t = useLocalizations();
+  const look = refusal ? refusedLook : statusLook(transfer.status);
   const Icon = look.icon;
   return (
     <Box
@@ -155,6 +177,11 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {formatDate(transfer.createdAt, 'MMM dd, yyyy')}
         </Typography>
+        {refusal && (
+          <Typography variant="body2" sx={{ color: 'error.main' }}>
+            {t.asWritten(refusal.reason)}
+          </Typography>
+        )}
       </Box>
       <Chip
         label={transfer.status}
@@ -165,6 +192,11 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
           fontSize: 12,
         })}
       />
+      {refusal && (
+        <Button size="small" onClick={onDismiss}>
+          {t.t('dismissRefusedTransfer')}
+        </Button>
+      )}
     </Box>
   );
 }
