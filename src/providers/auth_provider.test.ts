@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import { ConnectivityService } from '../services/connectivity_service';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../services/http_transport';
 import { PushNotificationService } from '../services/push_notification_service';
 import { Exception } from '../toolkit/exception';
@@ -368,7 +369,8 @@ describe('AuthProvider.loadProfile', () => {
     expect(notified).toHaveBeenCalledOnce();
   });
 
-  it('leaves the user signed out on any failure, raising nothing and keeping loading and error as they were', async () => {
+  it('leaves the user signed out on a refused token, raising nothing and keeping loading and error as they were', async () => {
+    memory.secureStorage.values.set('auth_token', 'stale');
     backEnd.serve('GET /auth/profile', { status: 401 });
     auth.user = User.fromJson({ id: 'old' });
     auth.isAuthenticated = true;
@@ -382,6 +384,68 @@ describe('AuthProvider.loadProfile', () => {
       false,
       'earlier',
     ]);
+    expect(auth.profileUnconfirmed).toBe(false);
+  });
+
+  describe('when the read fails otherwise', () => {
+    afterEach(() => ConnectivityService.resetForTests());
+
+    /** A user signed in before this reload, whose last good profile read left a copy in the cache. */
+    async function signedInEarlier() {
+      memory.secureStorage.values.set('auth_token', 't1');
+      await auth.loadProfile();
+      await vi.waitFor(async () => expect(await CacheService.instance.get('auth_profile')).not.toBeNull());
+      auth = new AuthProvider(new ApiService(backEnd.transport));
+    }
+
+    const offline = () => {
+      vi.spyOn(backEnd.transport, 'send').mockRejectedValue(new TypeError('Failed to fetch'));
+    };
+
+    it.each<[string, boolean, () => void]>([
+      ['without a connection', true, offline],
+      ['with a server failure', true, () => backEnd.serve('GET /auth/profile', { status: 503 })],
+      ['with a time-out answer', true, () => backEnd.serve('GET /auth/profile', { status: 0 })],
+      [
+        'without a connection and no stored token',
+        false,
+        () => {
+          memory.secureStorage.values.delete('auth_token');
+          offline();
+        },
+      ],
+    ])('%s keeps the session: %s', async (_case, kept, fail) => {
+      await signedInEarlier();
+      fail();
+
+      await auth.loadProfile();
+
+      expect(auth.isAuthenticated).toBe(kept);
+      expect(auth.profileUnconfirmed).toBe(kept);
+      expect(auth.user?.email ?? null).toBe(kept ? 'ana@example.com' : null);
+    });
+
+    it('reads the profile again once the connection returns, and then stops listening', async () => {
+      await ConnectivityService.instance.initialize();
+      await signedInEarlier();
+      const send = vi
+        .spyOn(backEnd.transport, 'send')
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await auth.loadProfile();
+      memory.connectivity.setTransports(['none']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      backEnd.serve('GET /auth/profile', { json: { ...profile, email: 'new@example.com' } });
+
+      memory.connectivity.setTransports(['wifi']);
+
+      await vi.waitFor(() => expect(auth.user?.email).toBe('new@example.com'));
+      expect([auth.isAuthenticated, auth.profileUnconfirmed]).toEqual([true, false]);
+      const reads = send.mock.calls.length;
+      memory.connectivity.setTransports(['none']);
+      memory.connectivity.setTransports(['wifi']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(send.mock.calls.length).toBe(reads);
+    });
   });
 });
 

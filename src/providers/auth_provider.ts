@@ -1,15 +1,22 @@
 import { isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
-import type { User } from '../models/user';
+import { User } from '../models/user';
 import { platform } from '../platform/platform';
-import { ApiService } from '../services/api_service';
+import { ApiService, TokenRefused } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
+import { ConnectionStatus, ConnectivityService } from '../services/connectivity_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import type { Subscription } from '../toolkit/event_stream';
 import { errorMessage, errorText, Exception } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
+import { AuthToken } from '../utils/auth_token';
 import { signOut } from '../utils/sign_out';
 import { UserSession } from '../utils/user_session';
 
 const expiredChallengeText = 'Two-factor session has expired. Please login again.';
 const deviceIdKey = 'device_id';
+/** The answer cache's copy of the profile, for a start without a connection. */
+const profileCacheKey = 'auth_profile';
+const profileCacheTimeToLiveMs = 7 * 24 * 60 * 60 * 1000;
 
 interface TwoFactorChallenge {
   tempToken: string;
@@ -48,6 +55,14 @@ export class AuthProvider extends ChangeNotifier {
   error: string | null = null;
   pendingTempToken: string | null = null;
   pendingTwoFactorMethod: string | null = null;
+  /**
+   * Set while the session is kept through a profile read that failed for another reason than a
+   * refused token (no connection, a time-out, a server failure): `user` is then the cached copy,
+   * if any, and the profile is read again when the connection returns.
+   */
+  profileUnconfirmed = false;
+
+  private reconnection: Subscription | null = null;
 
   constructor(readonly apiService: ApiService = new ApiService()) {
     super();
@@ -130,15 +145,36 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Loads the profile with the stored token; never raises. */
+  /**
+   * Loads the profile with the stored token; never raises. Only a refused token, or none stored,
+   * means signed out: a read that failed otherwise (offline, a time-out, a server failure) keeps
+   * the session on what the answer cache holds, and reads again once the connection returns.
+   */
   async loadProfile(): Promise<void> {
+    const session = UserSession.mark();
     try {
-      this.user = await this.apiService.getProfile();
+      const user = await this.apiService.getProfile();
+      this.user = user;
       this.isAuthenticated = true;
-      void UserSession.begin(this.user.id);
-    } catch {
-      this.isAuthenticated = false;
-      this.user = null;
+      this.confirmProfile();
+      void UserSession.begin(user.id);
+      CacheService.instance
+        .set(profileCacheKey, user.toJson(), profileCacheTimeToLiveMs)
+        .catch((e: unknown) => debugLog(`⚠️ Could not cache the profile: ${errorText(e)}`));
+    } catch (e) {
+      if (e instanceof TokenRefused || !(await hasStoredToken())) {
+        this.isAuthenticated = false;
+        this.user = null;
+        this.confirmProfile();
+      } else {
+        debugLog(`⚠️ Profile not loaded, the session is kept: ${errorText(e)}`);
+        const cached = this.user ?? (await cachedProfile());
+        // A sign-out meanwhile has the last word.
+        if (!UserSession.isCurrent(session)) return;
+        this.user = cached;
+        this.isAuthenticated = true;
+        this.awaitConnection();
+      }
     }
     this.notifyListeners();
   }
@@ -159,7 +195,13 @@ export class AuthProvider extends ChangeNotifier {
     this.isLoading = false;
     this.error = null;
     this.clearChallenge();
+    this.confirmProfile();
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.confirmProfile();
+    super.dispose();
   }
 
   requestPasswordReset(email: string): Promise<string | null> {
@@ -253,7 +295,22 @@ export class AuthProvider extends ChangeNotifier {
     return result;
   }
 
+  /** The profile reads again at the next change to online, as long as it stays unconfirmed. */
+  private awaitConnection(): void {
+    this.profileUnconfirmed = true;
+    this.reconnection ??= ConnectivityService.instance.connectionStatusStream.listen((status) => {
+      if (status === ConnectionStatus.online) void this.loadProfile();
+    });
+  }
+
+  private confirmProfile(): void {
+    this.profileUnconfirmed = false;
+    this.reconnection?.cancel();
+    this.reconnection = null;
+  }
+
   private completeSignIn(): void {
+    this.confirmProfile();
     if (this.user !== null) void UserSession.begin(this.user.id);
     this.isAuthenticated = true;
     this.isLoading = false;
@@ -264,6 +321,26 @@ export class AuthProvider extends ChangeNotifier {
   private clearChallenge(): void {
     this.pendingTempToken = null;
     this.pendingTwoFactorMethod = null;
+  }
+}
+
+async function hasStoredToken(): Promise<boolean> {
+  try {
+    return (await AuthToken.read()) !== null;
+  } catch (e) {
+    debugLog(`⚠️ Could not read the stored token: ${errorText(e)}`);
+    return false;
+  }
+}
+
+/** The profile the last good read left in the answer cache, or null. */
+async function cachedProfile(): Promise<User | null> {
+  try {
+    const cached = await CacheService.instance.get(profileCacheKey);
+    return cached === null ? null : User.fromJson(cached);
+  } catch (e) {
+    debugLog(`⚠️ Could not read the cached profile: ${errorText(e)}`);
+    return null;
   }
 }
 

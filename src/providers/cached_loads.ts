@@ -43,7 +43,7 @@ export function readCachedRecords<T>(value: unknown, read: (json: JsonMap) => T)
 }
 
 // Fixed English texts, shown as they are rather than through the localisation lookup.
-const CachedDataNotice = {
+export const CachedDataNotice = {
   offline: 'Showing cached data (offline)',
   noConnection: 'No internet connection',
   afterFailure: 'Showing cached data',

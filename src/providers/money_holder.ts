@@ -1,7 +1,23 @@
+import type { JsonMap } from '../models/json_fields';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
+import { debugLog } from '../toolkit/logger';
 import { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
 import { UserSession } from '../utils/user_session';
+import { readCachedRecords } from './cached_loads';
+
+/**
+ * Where a holder keeps its last good list in the answer cache, so that a start without a
+ * connection still shows it, under the failure.
+ */
+export interface CachedList<T> {
+  key: string;
+  read: (json: JsonMap) => T;
+  write: (item: T) => JsonMap;
+}
+
+const cachedListTimeToLiveMs = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * What the wallet, transfer and recipient holders share: one list, a loading flag and the text
@@ -26,9 +42,10 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
   /**
    * Replaces the list with a fresh answer, or keeps the old list and records why it failed.
    * Overlapping loads each run to their end; the answer that arrives last wins. An answer or a
-   * failure that arrives after the session ended is dropped.
+   * failure that arrives after the session ended is dropped. With `cache`, a fresh answer is kept
+   * there, and a failed load with nothing shown shows the cached list (the failure stays recorded).
    */
-  protected async load(fetch: () => Promise<T[]>): Promise<void> {
+  protected async load(fetch: () => Promise<T[]>, cache?: CachedList<T>): Promise<void> {
     const session = UserSession.mark();
     this.isLoading = true;
     this.error = null;
@@ -41,8 +58,15 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
       failure = errorText(e);
     }
     if (!UserSession.isCurrent(session)) return;
-    if (items) this.items = items;
-    else this.error = failure;
+    if (items === null && cache && this.items.length === 0) {
+      const cached = await readCachedList(cache);
+      if (!UserSession.isCurrent(session)) return;
+      if (cached !== null) this.items = cached;
+    }
+    if (items) {
+      this.items = items;
+      if (cache) void keepCachedList(cache, items);
+    } else this.error = failure;
     this.loadFailure = failure;
     this.isLoading = false;
     this.notifyListeners();
@@ -74,5 +98,22 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     this.error = null;
     this.loadFailure = null;
     this.notifyListeners();
+  }
+}
+
+function keepCachedList<T>(cache: CachedList<T>, items: T[]): Promise<void> {
+  return CacheService.instance
+    .set(cache.key, { items: items.map(cache.write) }, cachedListTimeToLiveMs)
+    .catch((e: unknown) => debugLog(`⚠️ Could not cache the answer: ${errorText(e)}`));
+}
+
+/** The cached list, or null when there is none or it cannot be read. */
+async function readCachedList<T>(cache: CachedList<T>): Promise<T[] | null> {
+  try {
+    const entry = await CacheService.instance.get(cache.key);
+    return entry === null ? null : readCachedRecords(entry.items, cache.read);
+  } catch (e) {
+    debugLog(`⚠️ Could not read the cached ${cache.key}: ${errorText(e)}`);
+    return null;
   }
 }

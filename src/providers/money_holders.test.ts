@@ -4,8 +4,11 @@ import { aRecipient, aTransfer, aWallet } from '../models/testing/money_fixtures
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { SequenceRandom } from '../platform/memory/sequence_random';
 import { ApiService, RefusedOrder } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
 import { ConnectivityService } from '../services/connectivity_service';
 import { OfflineSyncService } from '../services/offline_sync_service';
+import { Transfer } from '../models/transfer';
+import { Wallet } from '../models/wallet';
 import { UserSession } from '../utils/user_session';
 import { Exception } from '../toolkit/exception';
 import { RecipientProvider } from './recipient_provider';
@@ -125,6 +128,59 @@ describe('loads', () => {
     answerFirst([aTransfer({ id: 'first' })] as never[]);
     await first;
     expect(holder.transfers.map((t) => t.id)).toEqual(['first']);
+  });
+});
+
+describe('the answer cache of the lists home shows', () => {
+  beforeEach(() => CacheService.withInMemoryDatabase());
+
+  const lists = [
+    ['money_wallets', () => new WalletProvider(api), 'getWallets', [aWallet({ id: 'w7', balance: 42 })]],
+    [
+      'money_transfers',
+      () => new TransferProvider(api),
+      'getTransfers',
+      [aTransfer({ id: 't7', amount: 42 })],
+    ],
+  ] as const;
+
+  /** Loads the holder's list and answers what it then shows. */
+  async function load(holder: WalletProvider | TransferProvider): Promise<(Wallet | Transfer)[]> {
+    if (holder instanceof WalletProvider) {
+      await holder.loadWallets();
+      return holder.wallets;
+    }
+    await (holder as TransferProvider).loadTransfers();
+    return (holder as TransferProvider).transfers;
+  }
+
+  it.each(lists)(
+    '%s: a failed load with nothing shown shows the list of the last good load, and the failure',
+    async (key, make, op, rows) => {
+      vi.spyOn(api, op).mockResolvedValueOnce(rows as never);
+      await load(make());
+      await vi.waitFor(async () => expect(await CacheService.instance.get(key)).not.toBeNull());
+
+      vi.spyOn(api, op).mockRejectedValue(new TypeError('Failed to fetch'));
+      const afterReload = make();
+      const shown = await load(afterReload);
+
+      expect(shown.map((row) => [row.id, row instanceof Wallet ? row.balance : row.amount])).toEqual([
+        [rows[0].id, 42],
+      ]);
+      expect(afterReload.loadFailure).toBe('TypeError: Failed to fetch');
+    },
+  );
+
+  it.each(lists)('%s: the cached list is never shown to another user', async (key, make, op, rows) => {
+    vi.spyOn(api, op).mockResolvedValueOnce(rows as never);
+    await load(make());
+    await vi.waitFor(async () => expect(await CacheService.instance.get(key)).not.toBeNull());
+    await UserSession.end();
+    await UserSession.begin('someone-else');
+
+    vi.spyOn(api, op).mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await load(make())).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ import { OfflineSyncService, type RefusedSync } from '../services/offline_sync_s
 import { parseDateTime } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { UserSession } from '../utils/user_session';
-import { MoneyHolder } from './money_holder';
+import { type CachedList, MoneyHolder } from './money_holder';
 
 /** What a new transfer asks for, as the offline queue stores it. */
 interface TransferOrder {
@@ -20,6 +20,12 @@ interface TransferOrder {
   transferMethod: string;
   reason?: string;
 }
+
+const cachedTransfers: CachedList<Transfer> = {
+  key: 'money_transfers',
+  read: Transfer.fromJson,
+  write: (transfer) => transfer.toJson(),
+};
 
 /** A queued transfer that the back end refused on replay, as its row shows it, with the back end's text. */
 export interface RefusedTransfer {
@@ -64,7 +70,7 @@ export class TransferProvider extends MoneyHolder<Transfer> {
   }
 
   loadTransfers(): Promise<void> {
-    return this.load(() => this.api.getTransfers());
+    return this.load(() => this.api.getTransfers(), cachedTransfers);
   }
 
   /**

@@ -1,6 +1,12 @@
 import { errorText } from '../toolkit/exception';
-import type { Wallet } from '../models/wallet';
-import { MoneyHolder } from './money_holder';
+import { Wallet } from '../models/wallet';
+import { type CachedList, MoneyHolder } from './money_holder';
+
+const cachedWallets: CachedList<Wallet> = {
+  key: 'money_wallets',
+  read: Wallet.fromJson,
+  write: (wallet) => wallet.toJson(),
+};
 
 /** The signed-in user's wallets. */
 export class WalletProvider extends MoneyHolder<Wallet> {
@@ -15,7 +21,7 @@ export class WalletProvider extends MoneyHolder<Wallet> {
   }
 
   loadWallets(): Promise<void> {
-    return this.load(() => this.api.getWallets());
+    return this.load(() => this.api.getWallets(), cachedWallets);
   }
 
   /** Appends the new wallet; a second wallet in one currency is for the back end to refuse. */

@@ -81,6 +81,9 @@ export class RefusedOrder extends Exception {
   }
 }
 
+/** The back end refused the bearer token (401): there is no session to keep. */
+export class TokenRefused extends Exception {}
+
 /**
  * Whether an answer with `status` refused an order for certain: a 4xx other than 401 (the
  * session was refused, not the order), 408 (a time-out) and 429 (sent too often, not read).
@@ -403,6 +406,7 @@ export class ApiService {
 
   async getProfileRaw(): Promise<JsonMap> {
     const response = await this.request('GET', '/auth/profile');
+    if (response.status === 401) throw new TokenRefused('Failed to load profile');
     expectStatus(response, readOk, 'Failed to load profile');
     const answer = decode(response);
     if (!isJsonMap(answer)) throw new Exception('Unexpected profile response');

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aRecipient, aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { CacheService } from '../../services/cache_service';
+import { ConnectivityService } from '../../services/connectivity_service';
 import { Exception } from '../../toolkit/exception';
 import { HomeScreen } from './home_screen';
 import { aUser, deferred, homeWorld, pageHeading, type HomeWorld } from './testing/home_harness';
@@ -96,6 +97,35 @@ describe('HomeScreen opening', () => {
 
     expect(world.api.getWallets).toHaveBeenCalledTimes(1);
     expect(world.api.getTransfers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeScreen after a reload without a connection', () => {
+  afterEach(() => ConnectivityService.resetForTests());
+
+  it('shows what the answer cache holds under the offline notice, until the profile loads again', async () => {
+    const world = homeWorld();
+    world.memory.connectivity.setTransports(['none']);
+    await ConnectivityService.instance.initialize();
+    world.memory.secureStorage.values.set('auth_token', 't1');
+    await CacheService.instance.set('auth_profile', aUser().toJson(), 60_000);
+    await CacheService.instance.set('money_wallets', { items: [aWallet({ balance: 42 }).toJson()] }, 60_000);
+    const noConnection = new TypeError('Failed to fetch');
+    vi.spyOn(world.api, 'getProfile').mockRejectedValueOnce(noConnection);
+    vi.spyOn(world.api, 'getWallets').mockRejectedValue(noConnection);
+    world.auth.user = null;
+    await world.auth.loadProfile();
+    showHome(world);
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Showing cached data (offline)');
+    expect(screen.getByRole('heading', { name: 'Welcome back, Kim!' })).toBeInTheDocument();
+    await waitFor(() => expect(balanceText()).toBe('$42.00'));
+
+    vi.mocked(world.api.getProfile).mockResolvedValue(aUser());
+    act(() => world.memory.connectivity.setTransports(['wifi']));
+
+    await waitFor(() => expect(screen.queryByText('Showing cached data (offline)')).not.toBeInTheDocument());
+    expect(world.api.getProfile).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,9 +1,12 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AuthProvider } from '../../providers/auth_provider';
+import { CachedDataNotice } from '../../providers/cached_loads';
 import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
+import { ConnectionStatus, ConnectivityService } from '../../services/connectivity_service';
 import { errorText } from '../../toolkit/exception';
 import { useHolders, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
@@ -115,12 +118,27 @@ export function HomeScreen() {
               flexDirection: 'column',
             }}
           >
+            {auth.profileUnconfirmed && <OfflineNotice />}
             <Suspense fallback={<LoadingSpinner size={32} />}>{tabScreen()}</Suspense>
           </Box>
         </BrandBackdrop>
       </Box>
       <HomeBottomBar selected={selectedTab} onSelect={setSelectedTab} />
     </Box>
+  );
+}
+
+/**
+ * The session was kept through a profile read that failed: what home shows is what this device
+ * held, until the profile loads again.
+ */
+function OfflineNotice() {
+  const t = useLocalizations();
+  const offline = ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
+  return (
+    <Alert severity="info" role="status" sx={{ mx: 2, mt: 1 }}>
+      {t.asWritten(offline ? CachedDataNotice.offline : CachedDataNotice.afterFailure)}
+    </Alert>
   );
 }
 
