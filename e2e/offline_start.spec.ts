@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { backendUrl } from '../playwright.config';
 import { resetBackend } from './control';
 import { homeHeading, openHomeMenu, openHomeTab, signIn, signInOnScreen } from './journey_steps';
@@ -29,7 +29,6 @@ function countTransferPosts(page: Page): string[] {
   return posts;
 }
 
-/** Waits until the worker that keeps the app's files controls the page. */
 /** Waits until the worker has cached the app's files (it activates only then) and controls the page. */
 async function installedForOffline(page: Page) {
   // Polled through evaluate, which awaits the page's promise; the precache can take seconds on a
@@ -44,6 +43,18 @@ async function installedForOffline(page: Page) {
       { timeout: 30_000 },
     )
     .toBe(true);
+}
+
+/**
+ * A page loaded under the browser's offline emulation is told it is online. Switching the
+ * emulation off and on makes the page see it offline, as a device would report it, before the
+ * connection comes back.
+ */
+async function connectionReturns(page: Page, context: BrowserContext) {
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await context.setOffline(false);
 }
 
 async function openSendMoney(page: Page) {
@@ -81,19 +92,11 @@ test('without a connection a reload shows the app itself, and the queued transfe
   await sendMoney(page, '7.31');
 
   await page.reload();
-  // The app's own start, not the browser's error page: the sign-in screen, as without a profile.
-  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  // The app's own start, not the browser's error page, and the user is still signed in.
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
   const posts = countTransferPosts(page);
 
-  // A page loaded under the browser's offline emulation is told it is online. Switching the
-  // emulation off and on makes the page see it offline, as a device would report it, before the
-  // connection comes back.
-  await context.setOffline(false);
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  await context.setOffline(false);
+  await connectionReturns(page, context);
   await expect
     .poll(async () => (await storedAmounts(page, request)).filter((a) => a === 7.31).length, {
       timeout: 10_000,
@@ -102,6 +105,72 @@ test('without a connection a reload shows the app itself, and the queued transfe
   await page.waitForTimeout(1500);
   expect(posts).toHaveLength(1);
   expect((await storedAmounts(page, request)).filter((a) => a === 7.31)).toHaveLength(1);
+});
+
+test('a signed-in user who reloads without a connection stays at home on what was cached, and the profile loads once the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await installedForOffline(page);
+  const balance = page.getByRole('region', { name: 'Total Balance' });
+  await expect(balance).toContainText('$');
+  const shownOnline = await balance.textContent();
+  await context.setOffline(true);
+
+  await page.reload();
+
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Welcome back, Alex!' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /Showing cached data/ })).toBeVisible();
+  await expect(balance).toHaveText(shownOnline ?? '');
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toHaveCount(0);
+
+  const profileRead = page.waitForResponse(
+    (res) => new URL(res.url()).pathname.endsWith('/api/auth/profile') && res.status() === 200,
+  );
+  await connectionReturns(page, context);
+  await profileRead;
+  await expect(page.getByRole('status').filter({ hasText: /Showing cached data/ })).toHaveCount(0);
+  await expect(homeHeading(page)).toBeVisible();
+});
+
+test('a queued transfer that the back end refuses leaves the queue and shows as failed to its owner until dismissed', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page);
+  await loadRecipients(page);
+  // Each fits the balance alone; once the first is booked the second no longer does.
+  await context.setOffline(true);
+  await sendMoney(page, '1000');
+  await sendMoney(page, '1000');
+  const posts = countTransferPosts(page);
+
+  await context.setOffline(false);
+  await expect.poll(() => posts.length, { timeout: 10_000 }).toBe(2);
+  await openHomeTab(page, 'Transfers');
+  const refused = page.getByRole('listitem').filter({ hasText: /Insufficient funds/ });
+  await expect(refused).toHaveCount(1);
+  await expect(refused.getByText('failed', { exact: true })).toBeVisible();
+  expect((await storedAmounts(page, request)).filter((a) => a === 1000)).toHaveLength(1);
+
+  // It survives a reload, and nothing is sent again.
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+  await openHomeTab(page, 'Transfers');
+  await expect(refused).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(2);
+
+  await refused.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(refused).toHaveCount(0);
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+  await openHomeTab(page, 'Transfers');
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expect(refused).toHaveCount(0);
 });
 
 test('two transfers queued offline each arrive once, though the page reloads 0.8 s after going online', async ({

@@ -390,10 +390,10 @@ describe('AuthProvider.loadProfile', () => {
   describe('when the read fails otherwise', () => {
     afterEach(() => ConnectivityService.resetForTests());
 
-    /** A user signed in before this reload, whose last good profile read left a copy in the cache. */
+    /** A user who signed in before this reload; the sign-in left their profile in the cache. */
     async function signedInEarlier() {
-      memory.secureStorage.values.set('auth_token', 't1');
-      await auth.loadProfile();
+      backEnd.serve('POST /auth/login', { json: { token: 't1' } });
+      expect(await auth.login('ana@example.com', 'pw')).toBe(true);
       await vi.waitFor(async () => expect(await CacheService.instance.get('auth_profile')).not.toBeNull());
       auth = new AuthProvider(new ApiService(backEnd.transport));
     }

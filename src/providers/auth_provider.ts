@@ -157,10 +157,7 @@ export class AuthProvider extends ChangeNotifier {
       this.user = user;
       this.isAuthenticated = true;
       this.confirmProfile();
-      void UserSession.begin(user.id);
-      CacheService.instance
-        .set(profileCacheKey, user.toJson(), profileCacheTimeToLiveMs)
-        .catch((e: unknown) => debugLog(`⚠️ Could not cache the profile: ${errorText(e)}`));
+      beginSessionOf(user);
     } catch (e) {
       if (e instanceof TokenRefused || !(await hasStoredToken())) {
         this.isAuthenticated = false;
@@ -311,7 +308,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private completeSignIn(): void {
     this.confirmProfile();
-    if (this.user !== null) void UserSession.begin(this.user.id);
+    if (this.user !== null) beginSessionOf(this.user);
     this.isAuthenticated = true;
     this.isLoading = false;
     this.notifyListeners();
@@ -322,6 +319,17 @@ export class AuthProvider extends ChangeNotifier {
     this.pendingTempToken = null;
     this.pendingTwoFactorMethod = null;
   }
+}
+
+/**
+ * The session is now `user`'s; the answer cache keeps their profile (under their id) for a start
+ * without a connection.
+ */
+function beginSessionOf(user: User): void {
+  void UserSession.begin(user.id);
+  CacheService.instance
+    .set(profileCacheKey, user.toJson(), profileCacheTimeToLiveMs)
+    .catch((e: unknown) => debugLog(`⚠️ Could not cache the profile: ${errorText(e)}`));
 }
 
 async function hasStoredToken(): Promise<boolean> {
