@@ -80,6 +80,14 @@ async function sendMoney(page: Page, amount: string) {
   await expect(page.getByRole('heading', { name: 'Send Money', level: 1 })).toHaveCount(0);
 }
 
+/** Signs in, opens the send-money form once online, then sends `amounts` without a connection. */
+async function queueOffline(page: Page, context: BrowserContext, amounts: string[]) {
+  await signIn(page);
+  await loadRecipients(page);
+  await context.setOffline(true);
+  for (const amount of amounts) await sendMoney(page, amount);
+}
+
 test('without a connection a reload shows the app itself, and the queued transfer is sent once back online', async ({
   page,
   context,
@@ -140,12 +148,8 @@ test('a queued transfer that the back end refuses leaves the queue and shows as 
   context,
   request,
 }) => {
-  await signIn(page);
-  await loadRecipients(page);
   // Each fits the balance alone; once the first is booked the second no longer does.
-  await context.setOffline(true);
-  await sendMoney(page, '1000');
-  await sendMoney(page, '1000');
+  await queueOffline(page, context, ['1000', '1000']);
   const posts = countTransferPosts(page);
 
   await context.setOffline(false);
@@ -178,11 +182,7 @@ test('two transfers queued offline each arrive once, though the page reloads 0.8
   context,
   request,
 }) => {
-  await signIn(page);
-  await loadRecipients(page);
-  await context.setOffline(true);
-  await sendMoney(page, '7.41');
-  await sendMoney(page, '7.42');
+  await queueOffline(page, context, ['7.41', '7.42']);
 
   await context.setOffline(false);
   await page.waitForTimeout(800);

@@ -8,8 +8,14 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform
 import { AuthProvider } from '../providers/auth_provider';
 import { WalletProvider } from '../providers/wallet_provider';
 import type { HolderRegistry } from '../toolkit/holder_registry';
+import axios from 'axios';
+import { AdminApiService } from '../services/admin_api_service';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import { CryptoService } from '../services/crypto_service';
+import { ReportService } from '../services/report_service';
+import { DioClient } from '../utils/dio_client';
+import { answer, answerOnSharedClient, scriptedAdapter } from '../utils/testing_adapter';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../services/http_transport';
 
 const navigation = vi.hoisted(() => ({
@@ -26,7 +32,14 @@ function transportAnswering(answer: (request: HttpRequest) => Promise<HttpRespon
     captureCsrfCookies: () => 'cookies',
     csrfCookieHeaders: () => ({}),
   };
-  return { api: new ApiService(transport), send };
+  return { api: new ApiService(transport), send, transport };
+}
+
+/** Answers the CSRF handshake, and every other request with `status`. */
+function answeringWith(status: number) {
+  return transportAnswering((request) =>
+    request.url.endsWith('/csrf-token') ? handshake : { status, headers: {}, body: '{"error":"refused"}' },
+  );
 }
 
 const unauthorized: HttpResponse = { status: 401, headers: {}, body: '{"error":"Unauthorized"}' };
@@ -40,6 +53,7 @@ beforeEach(() => {
   memory = installMemoryPlatform();
   AppConfig.resetForTests({ apiBaseUrl: 'http://api.test/api' });
   CacheService.withInMemoryDatabase();
+  DioClient.resetForTests();
   navigation.pushNamedAndRemoveUntil.mockClear();
   holders = createRootHolders();
   unregister = installSessionHolders(holders);
@@ -120,6 +134,54 @@ describe('a 401 on the facade', () => {
 
     expect(memory.secureStorage.values.get('auth_token')).toBe('kept');
     expect(auth.isAuthenticated).toBe(true);
+    expect(navigation.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+});
+
+/** Each request road of the app, with one of its operations answered with `status`. */
+const roads: [road: string, call: (status: number) => Promise<unknown>, failure: string][] = [
+  ['the REST facade', (status) => answeringWith(status).api.getWallets(), 'Failed to load wallets'],
+  [
+    'the shared client',
+    (status) => {
+      answerOnSharedClient(answer(status));
+      return new CryptoService(DioClient.instance).getUserWallets();
+    },
+    'Request failed with status',
+  ],
+  [
+    "the staff console's client",
+    (status) => new AdminApiService(answeringWith(status).transport).getUsers(1),
+    'Failed to load users',
+  ],
+  [
+    "the reports' client",
+    (status) => new ReportService(axios.create({ adapter: scriptedAdapter(answer(status)) })).getReports(),
+    'Request failed with status code',
+  ],
+];
+
+describe.each(roads)('on %s', (_road, call, failure) => {
+  it('a 401 ends the session before the caller hears of its failure', async () => {
+    const { auth, wallets } = signedIn('tok-1');
+
+    await expect(call(401)).rejects.toThrow(failure);
+
+    expect(memory.secureStorage.values.has('auth_token')).toBe(false);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(wallets.wallets).toEqual([]);
+    expect(navigation.pushNamedAndRemoveUntil).toHaveBeenCalledOnce();
+    expect(navigation.pushNamedAndRemoveUntil.mock.calls[0][0]).toBe('/login');
+  });
+
+  it.each([403, 404])('a %d fails the call and keeps the session', async (status) => {
+    const { auth, wallets } = signedIn('tok-1');
+
+    await expect(call(status)).rejects.toThrow(failure);
+
+    expect(memory.secureStorage.values.get('auth_token')).toBe('tok-1');
+    expect(auth.isAuthenticated).toBe(true);
+    expect(wallets.wallets).toHaveLength(1);
     expect(navigation.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 });

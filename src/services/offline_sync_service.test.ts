@@ -519,6 +519,14 @@ describe('OfflineSyncService and a refused replay', () => {
   const insufficient = () =>
     new RefusedOrder('Failed to create transfer: {"message":"Insufficient funds"}', 'Insufficient funds');
 
+  /** Queues the rent transfer and lets one pass replay it, which the back end refuses. */
+  async function refusedOnReplay(): Promise<void> {
+    await startOffline();
+    await queue.queueSync(rent);
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+  }
+
   function storedRefusals(): unknown {
     const stored = memory.preferences.values.get('pending_syncs_refused');
     return typeof stored === 'string' ? JSON.parse(stored) : stored;
@@ -551,10 +559,7 @@ describe('OfflineSyncService and a refused replay', () => {
 
   it('is never sent again, at a later return online or at the next start', async () => {
     createTransfer.mockRejectedValueOnce(insufficient());
-    await startOffline();
-    await queue.queueSync(rent);
-    queue.setConnectivityStatus(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await refusedOnReplay();
 
     queue.setConnectivityStatus(false);
     queue.setConnectivityStatus(true);
@@ -568,12 +573,9 @@ describe('OfflineSyncService and a refused replay', () => {
 
   it('is kept for its owner across a reload until dismissed, and never shown to another user', async () => {
     createTransfer.mockRejectedValueOnce(insufficient());
-    await startOffline();
-    await queue.queueSync(rent);
     const changes = vi.fn();
     queue.onRefusedChange.listen(changes);
-    queue.setConnectivityStatus(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await refusedOnReplay();
     expect(changes).toHaveBeenCalledOnce();
 
     const nextRun = new OfflineSyncService(createTransfer);

@@ -229,7 +229,7 @@ export class OfflineSyncService {
       if (!Array.isArray(decoded)) throw new Error('the stored records are not a list');
       this.refused = decoded.filter(isRefusedRecord);
       // A list shown before the queue was started learns of them now.
-      this.refusedChanges.add();
+      if (this.refused.length > 0) this.refusedChanges.add();
     } catch (e) {
       debugLog(`❌ Error loading refused syncs: ${errorText(e)}`);
     }
