@@ -482,7 +482,11 @@ describe('OfflineSyncService and its users', () => {
     expect(createTransfer).not.toHaveBeenCalled();
   });
 
-  it('replays an entry stored without an owner for whoever is signed in', async () => {
+  it.each([
+    ['booked', false],
+    ['refused', true],
+  ])('replays an entry stored without an owner for whoever is signed in (%s)', async (_case, refused) => {
+    if (refused) createTransfer.mockRejectedValueOnce(new RefusedOrder('Failed to create transfer', 'No'));
     const { owner: _owner, ...older } = entry(rent);
     storeQueue([older]);
     UserSession.resetForTests('ben');
@@ -492,6 +496,9 @@ describe('OfflineSyncService and its users', () => {
     await vi.advanceTimersByTimeAsync(500);
 
     expect(createTransfer).toHaveBeenCalledTimes(1);
+    expect(storedQueue()).toEqual([]);
+    // A refusal is kept for the user it was sent for.
+    expect(queue.refusedFor('ben')).toEqual(refused ? [expect.objectContaining({ owner: 'ben' })] : []);
   });
 
   it('logs a replay answered with another transfer than the one sent, and counts it as done', async () => {
@@ -589,20 +596,6 @@ describe('OfflineSyncService and a refused replay', () => {
 
     expect(nextRun.refusedFor(testUserId)).toEqual([]);
     expect(storedRefusals()).toEqual([]);
-  });
-
-  it('of an entry stored without an owner is kept for the user it was sent for', async () => {
-    createTransfer.mockRejectedValueOnce(insufficient());
-    const { owner: _owner, ...older } = entry(rent);
-    storeQueue([older]);
-    UserSession.resetForTests('ben');
-    await startOffline();
-
-    queue.setConnectivityStatus(true);
-    await vi.advanceTimersByTimeAsync(500);
-
-    expect(queue.refusedFor('ben')).toEqual([expect.objectContaining({ owner: 'ben' })]);
-    expect(storedQueue()).toEqual([]);
   });
 
   it('drops stored records that cannot be read, and logs a text that is no list', async () => {
