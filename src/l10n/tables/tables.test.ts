@@ -15,7 +15,7 @@ const areaSizes: [string, number][] = [
   ['Application title and home shell', 8],
   ['Sign-in', 27],
   ['Registration', 26],
-  ['Send money and transfer list', 18],
+  ['Send money and transfer list', 19],
   ['Personal dashboard', 15],
   ['Password reset', 17],
   ['Dashboards by account type: shared titles', 14],
@@ -100,9 +100,9 @@ const pendingDeletionKeys = [
 ];
 
 // The balance label of the freelancer and student dashboards was looked up under a key no table
-// held, and the transaction monitoring screen brings its own title; they are the keys beyond the
-// 1,613 the table was built with.
-const addedKeys = ['availableBalance', 'transactionMonitoring'];
+// held, the transaction monitoring screen brings its own title, and the transfer list dismisses a
+// refused queued transfer; they are the keys beyond the 1,613 the table was built with.
+const addedKeys = ['availableBalance', 'transactionMonitoring', 'dismissRefusedTransfer'];
 const keyCount = 1613 + addedKeys.length;
 
 describe('English table', () => {
