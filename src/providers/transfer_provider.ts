@@ -149,7 +149,7 @@ export class TransferProvider extends MoneyHolder<Transfer> {
 }
 
 /** The status a refused queued transfer shows, beside the statuses the back end sends. */
-export const refusedStatus = 'failed';
+const refusedStatus = 'failed';
 
 function refusedTransfer(record: RefusedSync): RefusedTransfer {
   const { data } = record;
