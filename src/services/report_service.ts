@@ -5,6 +5,7 @@ import { Report, type ReportFilter, ReportStats, ReportTemplate } from '../model
 import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
+import { answerMember } from '../utils/client_failure_text';
 
 /** A report request that is not answered by then has failed; the service never retries one. */
 const timeoutMs = 30_000;
@@ -96,7 +97,9 @@ export class ReportService {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
       });
     } catch (e) {
-      if (axios.isAxiosError(e)) throw new Exception(`Error: ${e.message || 'null'}`);
+      // A refusal says why in its "message"; only without one does the client's description serve.
+      if (axios.isAxiosError(e))
+        throw new Exception(answerMember(e, 'message') ?? `Error: ${e.message || 'null'}`);
       throw e;
     }
   }

@@ -32,6 +32,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { toneColour } from '../../widgets/tone_pill';
+import { showReportsFailure } from './report_failures';
 import { reportTypes } from './report_labels';
 
 const frequencies = ['daily', 'weekly', 'monthly'] as const;
@@ -76,7 +77,7 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
   const heading = isScheduled ? t.t('reportsScheduleReport') : t.t('reportsGenerateReport');
 
   function invalid(): string | null {
-    if (title.length === 0) return 'reportsPleaseEnterReportTitle';
+    if (title.trim().length === 0) return 'reportsPleaseEnterReportTitle';
     if (email.length > 0 && !email.includes('@')) return 'reportsPleaseEnterValidEmail';
     if (isScheduled && frequency === null) return 'reportsPleaseSelectFrequency';
     return null;
@@ -119,7 +120,7 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
         showSnackBar(isScheduled ? t.t('reportsScheduledSuccessfully') : t.t('reportsGenerationStarted'));
         navigator.pop();
       } else {
-        showSnackBar(`${t.t('reportsError')}: ${holder.error ?? ''}`, { tone: 'error' });
+        showReportsFailure(t, holder.error);
       }
     } catch (e) {
       if (mounted.current) showSnackBar(`${t.t('reportsError')}: ${errorText(e)}`, { tone: 'error' });
