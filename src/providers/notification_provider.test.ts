@@ -225,18 +225,21 @@ describe('NotificationProvider loads', () => {
       'TypeError: "title" must be text, not undefined',
     ],
     ['a 404', answer(404), 'Not found.'],
-  ])('a failed list load (%s) keeps the list and the count held, with its failure', async (_case, outcome, text) => {
-    const notifications = await loaded([aRow('a', false)]);
-    handlers['GET /notifications'] = outcome;
-    await notifications.loadNotifications();
-    expect([notifications.error, notifications.listError]).toEqual([text, text]);
-    expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
-    expect(notifications.unreadCount).toBe(1);
-    expect(notifications.isLoading).toBe(false);
-    handlers['GET /notifications'] = answer(200, { data: [] });
-    await notifications.loadNotifications();
-    expect([notifications.listError, notifications.notifications]).toEqual([null, []]);
-  });
+  ])(
+    'a failed list load (%s) keeps the list and the count held, with its failure',
+    async (_case, outcome, text) => {
+      const notifications = await loaded([aRow('a', false)]);
+      handlers['GET /notifications'] = outcome;
+      await notifications.loadNotifications();
+      expect([notifications.error, notifications.listError]).toEqual([text, text]);
+      expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
+      expect(notifications.unreadCount).toBe(1);
+      expect(notifications.isLoading).toBe(false);
+      handlers['GET /notifications'] = answer(200, { data: [] });
+      await notifications.loadNotifications();
+      expect([notifications.listError, notifications.notifications]).toEqual([null, []]);
+    },
+  );
 
   it('the unread load sets only the count; its failure keeps the list', async () => {
     const notifications = await loaded([aRow('a', false)]);

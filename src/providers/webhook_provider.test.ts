@@ -42,7 +42,7 @@ describe('WebhookProvider', () => {
     expect(holder).toMatchObject({ endpoints: [], deliveries: [], isLoading: false, error: null });
   });
 
-  it('loadData loads the endpoints, notifies once and caches them for 600 s without their secrets', async () => {
+  it('loadData loads the endpoints, notifies as it starts and ends and caches them for 600 s without their secrets', async () => {
     const { holder, answerWith, cache, notifications } = await world();
     const adapter = answerWith(answer(200, { endpoints: [endpoint('we1'), endpoint('we2')] }));
 
@@ -54,7 +54,7 @@ describe('WebhookProvider', () => {
       ['we2', 'whsec_secret'],
     ]);
     expect(holder).toMatchObject({ isLoading: false, error: null });
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(2);
     const entry = await cache.get('webhook_endpoints');
     expect(entry?.endpoints).toHaveLength(2);
     expect(JSON.stringify(entry)).not.toContain('whsec_secret');
@@ -76,10 +76,10 @@ describe('WebhookProvider', () => {
 
     expect(holder.endpoints.map((e) => [e.id, e.secret])).toEqual([['we1', null]]);
     expect(holder.error).toMatch(/^TypeError: "endpoints" must be a JSON array/);
-    expect(notifications() - before).toBe(1);
+    expect(notifications() - before).toBe(2);
   });
 
-  it('keeps the previous list and notifies once, for the error, when the load fails and the cached copy has expired', async () => {
+  it('keeps the previous list and notifies at its start and for the error, when the load fails and the cached copy has expired', async () => {
     const { holder, answerWith, notifications } = await world();
     answerWith(
       answer(200, { endpoints: [endpoint('we1')] }),
@@ -93,7 +93,7 @@ describe('WebhookProvider', () => {
 
     expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);
     expect(holder.error).toBe('Webhooks are disabled');
-    expect(notifications() - before).toBe(1);
+    expect(notifications() - before).toBe(2);
   });
 
   it('only logs an unreadable cache and keeps the failure text', async () => {
@@ -125,13 +125,13 @@ describe('WebhookProvider', () => {
   it.each([
     ['an answer', answer(200, { endpoints: [endpoint('we1')] })],
     ['a failure that restores nothing', answer(422, { message: 'Refused' })],
-  ])('after %s, every listener already sees the load ended', async (_case, outcome) => {
+  ])('listeners see the load start, and after %s already see it ended', async (_case, outcome) => {
     const { holder, answerWith } = await world();
     answerWith(outcome);
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.isLoading));
     await holder.loadEndpoints();
-    expect(seen).toEqual([false]);
+    expect(seen).toEqual([true, false]);
   });
 
   describe('deliveries', () => {

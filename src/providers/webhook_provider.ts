@@ -25,6 +25,7 @@ export class WebhookProvider extends BaseProvider {
   deliveries: WebhookDelivery[] = [];
   isLoading = false;
   error: string | null = null;
+  private deliveriesRequest = 0;
 
   constructor(readonly service: WebhookService) {
     super();
@@ -44,28 +45,25 @@ export class WebhookProvider extends BaseProvider {
   }
 
   loadEndpoints(): Promise<void> {
-    return loadOrRestore(
-      this,
-      () => this.service.getEndpoints(),
-      async (endpoints) => {
-        this.endpoints = endpoints;
-        await this.saveEndpoints(endpoints);
-      },
-      () => this._loadCachedEndpoints(),
-    );
+    return loadOrRestore(this, {
+      fetch: () => this.service.getEndpoints(),
+      show: (endpoints) => (this.endpoints = endpoints),
+      store: (endpoints) => this.saveEndpoints(endpoints),
+      restore: () => this._loadCachedEndpoints(),
+    });
   }
 
   /** The first deliveries, of one status when one is given; the cached list is whatever was stored last. */
   loadDeliveries(status?: string | null): Promise<void> {
-    return loadOrRestore(
-      this,
-      () => this.service.getDeliveries(status),
-      async (deliveries) => {
-        this.deliveries = deliveries;
-        await this.saveToLocal({ deliveries: deliveries.map((delivery) => delivery.toJson()) });
-      },
-      () => this._loadCachedDeliveries(),
-    );
+    const request = ++this.deliveriesRequest;
+    return loadOrRestore(this, {
+      fetch: () => this.service.getDeliveries(status),
+      show: (deliveries) => (this.deliveries = deliveries),
+      store: (deliveries) =>
+        this.saveToLocal({ deliveries: deliveries.map((delivery) => delivery.toJson()) }),
+      restore: () => this._loadCachedDeliveries(),
+      isLatest: () => request === this.deliveriesRequest,
+    });
   }
 
   /** The new endpoint goes last; a refusal of the back end leaves the list as it was and reaches the caller. */
