@@ -44,8 +44,8 @@ export function CreateWebhookEndpointScreen() {
 
   async function submit() {
     if (sending.current) return;
-    // Only an empty field is refused here; the back end judges the address itself.
-    if (url.length === 0) {
+    // Only an empty or blank field is refused here; the back end judges the address itself.
+    if (url.trim().length === 0) {
       showSnackBar(t.t('webhooksPleaseEnterWebhookUrl'));
       return;
     }
