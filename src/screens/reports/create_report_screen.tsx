@@ -30,6 +30,7 @@ import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { toneColour } from '../../widgets/tone_pill';
 import { showReportsFailure } from './report_failures';
@@ -77,7 +78,8 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
   const heading = isScheduled ? t.t('reportsScheduleReport') : t.t('reportsGenerateReport');
 
   function invalid(): string | null {
-    if (title.trim().length === 0) return 'reportsPleaseEnterReportTitle';
+    const titleProblem = requiredTextProblem(title, 'reportsPleaseEnterReportTitle');
+    if (titleProblem !== null) return titleProblem;
     if (email.length > 0 && !email.includes('@')) return 'reportsPleaseEnterValidEmail';
     if (isScheduled && frequency === null) return 'reportsPleaseSelectFrequency';
     return null;
