@@ -25,7 +25,9 @@ function aTransaction(fields: Record<string, unknown> = {}): AdminTransaction {
 function openScreen(transactions: AdminTransaction[] = [aTransaction()]) {
   const world = startScreenWorld();
   const api = AdminApiService.instance;
-  const getTransactions = vi.spyOn(api, 'getTransactions').mockResolvedValue(transactions);
+  const getTransactions = vi
+    .spyOn(api, 'getTransactions')
+    .mockResolvedValue({ rows: transactions, unreadable: 0 });
   showScreen(new HolderRegistry(), () => <TransactionMonitoringScreen />);
   return { ...world, api, getTransactions, user: userEvent.setup() };
 }
@@ -40,6 +42,22 @@ afterEach(() => {
 });
 
 describe('TransactionMonitoringScreen list', () => {
+  it.each([
+    ['some rows', [aTransaction()], 1, true],
+    ['no row', [], 2, false],
+  ])(
+    'with %s unreadable shows the failure, the readable rows and never the empty notice',
+    async (_case, rows, unreadable, shown) => {
+      startScreenWorld();
+      vi.spyOn(AdminApiService.instance, 'getTransactions').mockResolvedValue({ rows, unreadable });
+      showScreen(new HolderRegistry(), () => <TransactionMonitoringScreen />);
+      expect(await screen.findByText('Some entries could not be read')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.queryByText('txn_1') !== null).toBe(shown);
+      expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
+    },
+  );
+
   it('shows each row with amount, parties, age and both reason boxes, red first', async () => {
     openScreen([
       aTransaction({ flag_reason: '<i>odd</i> pattern', failure_reason: 'Bank rejected', status: 'failed' }),
