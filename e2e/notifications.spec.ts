@@ -194,3 +194,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(findings).toEqual([]);
   });
 }
+
+test('notification centre: a refused mark as read says why and leaves the list as it was', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: /^Notification Center/ }).click();
+  const rows = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+  await expect(rows).toHaveCount(11);
+  const row = page.getByRole('listitem', { name: 'Card used abroad' });
+  await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
+
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/notifications/' });
+  await row.getByRole('button').click();
+  await expect(page.getByText('Error: ', { exact: false })).toBeVisible();
+  await expect(rows).toHaveCount(11);
+  await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
+  await expect(page.getByText('Failed to load notifications')).toHaveCount(0);
+});

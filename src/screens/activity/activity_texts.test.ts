@@ -5,7 +5,14 @@ process.env.TZ = 'America/New_York';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { parseDateTime, type DateTimeValue } from '../../toolkit/date_time';
-import { cardTime, createdAtText, metadataValue, relativeTime, statusTone, typeLabel } from './activity_texts';
+import {
+  cardTime,
+  createdAtText,
+  metadataValue,
+  relativeTime,
+  statusTone,
+  typeLabel,
+} from './activity_texts';
 
 const t = AppLocalizations.english;
 const now = new Date('2025-03-15T12:00:00Z');
