@@ -204,7 +204,7 @@ test('notification centre: a refused mark as read says why and leaves the list a
   await openNotificationCentre(page);
   const rows = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
   await expect(rows).toHaveCount(11);
-  const row = page.getByRole('listitem', { name: 'Card used abroad' });
+  const row = page.getByRole('listitem', { name: 'Money received' });
   await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
 
   await control(request, 'fail', { status: 500, count: 1, path: '/api/notifications/' });

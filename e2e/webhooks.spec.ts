@@ -113,8 +113,8 @@ test('a refused test event says why and the endpoints stay listed', async ({ pag
   await signIn(page);
   await openWebhooks(page);
   const endpoints = page.getByRole('list', { name: 'Endpoints' }).getByRole('listitem');
+  await expect(page.getByRole('listitem', { name: 'https://hooks.example.com/01/ledger' })).toBeVisible();
   const count = await endpoints.count();
-  expect(count).toBeGreaterThan(0);
   await control(request, 'fail', { status: 500, count: 1, path: '/api/webhooks/endpoints/' });
   await chooseFromMenu(page, 'https://hooks.example.com/01/ledger', 'Send Test');
   await expect(page.getByText('Error: ', { exact: false })).toBeVisible();
