@@ -71,7 +71,7 @@ export function ReferralsListScreen({ onInvite }: { onInvite: () => void }) {
   }
 
   const shown = holder.getReferralsByStatus(selected);
-  let body = null;
+  let body;
   if (holder.isLoading && holder.referrals.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
