@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 import { openFeatureHub, openSettings, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -121,4 +121,28 @@ test('reports: filter the failed one, generate a report, schedule one and delete
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await expect(page.getByRole('heading', { name: 'No scheduled reports' })).toBeVisible();
   expect(unauthenticated).toEqual([]);
+});
+
+test('reports: failed counters leave the list shown, and the chips keep the filter across tabs', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/reports/stats' });
+  await openFromSettings(page, /^Reports/, 'Reports');
+  const list = page.getByRole('list', { name: 'My Reports' });
+  await expect(list.getByRole('listitem')).toHaveCount(6);
+  await expect(page.getByRole('group', { name: 'Total Reports' })).toHaveCount(0);
+  await expect(page.getByText('Error loading reports')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('group', { name: 'Total Reports' })).toBeVisible();
+
+  const chips = page.getByRole('group', { name: 'Status' });
+  await chips.getByRole('button', { name: 'Failed' }).click();
+  await expect(list.getByRole('listitem')).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Templates' }).click();
+  await page.getByRole('tab', { name: 'My Reports' }).click();
+  await expect(chips.getByRole('button', { name: 'Failed' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(list.getByRole('listitem')).toHaveCount(1);
 });

@@ -10,6 +10,12 @@ async function openNotificationList(page: Page) {
   await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
 }
 
+async function openNotificationCentre(page: Page) {
+  await signIn(page);
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: /^Notification Center/ }).click();
+}
+
 async function openNotificationSettings(page: Page) {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Notification settings' }).click();
@@ -55,9 +61,7 @@ test('notifications: a failed list load shows "Try again", which loads the cards
 });
 
 test('notification centre: mark all as read, delete by swipe, send a test notification', async ({ page }) => {
-  await signIn(page);
-  await openFeatureHub(page);
-  await page.getByRole('button', { name: /^Notification Center/ }).click();
+  await openNotificationCentre(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
   const rows = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
   await expect(rows).toHaveCount(11);
@@ -91,9 +95,7 @@ test('notification centre: the Delete key on a focused row asks and deletes; a r
   page,
   request,
 }) => {
-  await signIn(page);
-  await openFeatureHub(page);
-  await page.getByRole('button', { name: /^Notification Center/ }).click();
+  await openNotificationCentre(page);
   const row = page.getByRole('listitem', { name: 'Transfer sent' });
   const confirm = page
     .getByRole('dialog', { name: 'Delete Notification' })
@@ -194,3 +196,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(findings).toEqual([]);
   });
 }
+
+test('notification centre: a refused mark as read says why and leaves the list as it was', async ({
+  page,
+  request,
+}) => {
+  await openNotificationCentre(page);
+  const rows = page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+  await expect(rows).toHaveCount(11);
+  const row = page.getByRole('listitem', { name: 'Money received' });
+  await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
+
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/notifications/' });
+  await row.getByRole('button').click();
+  await expect(page.getByText('Error: ', { exact: false })).toBeVisible();
+  await expect(rows).toHaveCount(11);
+  await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
+  await expect(page.getByText('Failed to load notifications')).toHaveCount(0);
+});

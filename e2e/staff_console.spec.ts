@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backendUrl } from '../playwright.config';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 import { openFeatureHub, openSettings, openWebRoute, signIn, signInOnScreen } from './journey_steps';
 
 const staffAccount = 'superadmin@talvio.example';
@@ -72,8 +72,9 @@ test('staff search, filter and page through users, suspend, reactivate, reset a 
   expect(file.suggestedFilename()).toMatch(/^users-\d{4}-\d\d-\d\d\.csv$/);
 });
 
-test('staff monitor transactions: flagged only, approve, flag, and a blank reason is refused', async ({
+test('staff monitor transactions: flagged only, approve, flag, and a blank or refused reason keeps the dialog', async ({
   page,
+  request,
 }) => {
   await signIn(page, staffAccount);
   await openWebRoute(page, '/admin/monitoring');
@@ -106,15 +107,22 @@ test('staff monitor transactions: flagged only, approve, flag, and a blank reaso
   const nextId = (await rows(page).first().locator('p').first().textContent())!;
   await rows(page).first().click();
   await page.getByRole('presentation').getByRole('button', { name: 'Flag Transaction' }).click();
-  await page.getByRole('textbox', { name: 'Reason for flagging' }).fill('   ');
-  await page.getByRole('button', { name: 'Flag', exact: true }).click();
-  await expect(snack(page, 'Please enter a flag reason')).toBeVisible();
+  const flagDialog = page.getByRole('dialog', { name: 'Flag Transaction' });
+  const reason = flagDialog.getByRole('textbox', { name: 'Reason for flagging' });
+  await reason.fill('   ');
+  await flagDialog.getByRole('button', { name: 'Flag', exact: true }).click();
+  // Refused in the dialog, which stays open for the reason to be typed.
+  await expect(flagDialog.getByText('Please enter a flag reason')).toBeVisible();
 
-  await rows(page).first().click();
-  await page.getByRole('presentation').getByRole('button', { name: 'Flag Transaction' }).click();
-  await page.getByRole('textbox', { name: 'Reason for flagging' }).fill('<b>Unusual</b> payee');
-  await page.getByRole('button', { name: 'Flag', exact: true }).click();
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/admin/transactions/' });
+  await reason.fill('<b>Unusual</b> payee');
+  await flagDialog.getByRole('button', { name: 'Flag', exact: true }).click();
+  await expect(flagDialog.getByText('Failed to flag transaction: 500')).toBeVisible();
+  await expect(reason).toHaveValue('<b>Unusual</b> payee');
+
+  await flagDialog.getByRole('button', { name: 'Flag', exact: true }).click();
   await expect(snack(page, `${nextId} flagged`)).toBeVisible();
+  await expect(flagDialog).toHaveCount(0);
   await page.getByText('Status: pending').locator('..').locator('.MuiChip-deleteIcon').click();
   await expect(page.getByText('<b>Unusual</b> payee', { exact: true })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl } from '../playwright.config';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 import { openSettings, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request, context }) => {
@@ -107,4 +107,17 @@ test('the API page shows the demonstration app for a personal account and its ow
     await expect(page.getByRole('group', { name: app })).toBeVisible();
     await context.close();
   }
+});
+
+test('a refused test event says why and the endpoints stay listed', async ({ page, request }) => {
+  await signIn(page);
+  await openWebhooks(page);
+  const endpoints = page.getByRole('list', { name: 'Endpoints' }).getByRole('listitem');
+  await expect(page.getByRole('listitem', { name: 'https://hooks.example.com/01/ledger' })).toBeVisible();
+  const count = await endpoints.count();
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/webhooks/endpoints/' });
+  await chooseFromMenu(page, 'https://hooks.example.com/01/ledger', 'Send Test');
+  await expect(page.getByText('Error: ', { exact: false })).toBeVisible();
+  await expect(endpoints).toHaveCount(count);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
 });

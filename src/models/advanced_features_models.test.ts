@@ -50,6 +50,20 @@ describe('BatchPayment.fromJson', () => {
     expect([batch.successCount, batch.failedCount]).toEqual([2, 1]);
   });
 
+  it('counts item statuses whatever their case', () => {
+    const item = (id: string, status: string) => ({
+      id,
+      batchPaymentId: 'b',
+      recipientId: 'r',
+      status,
+      amount: 1,
+    });
+    const batch = BatchPayment.fromJson({
+      items: [item('a', 'COMPLETED'), item('b', 'Failed'), item('c', 'completed')],
+    });
+    expect([batch.successCount, batch.failedCount]).toEqual([2, 1]);
+  });
+
   it.each<[string, JsonMap, number, number, number]>([
     [
       '"itemCount" in place of "recipientCount"',
@@ -143,6 +157,7 @@ describe('RecurringTransfer.fromJson', () => {
     ['no status and "active" false', { active: false }, { status: 'paused', active: false }],
     ['neither "status" nor "active"', {}, { status: 'active', active: true }],
     ['a status of its own', { status: 'cancelled', active: true }, { status: 'cancelled', active: false }],
+    ['"ACTIVE" in capitals', { status: 'ACTIVE' }, { status: 'ACTIVE', active: true }],
     ['notes and no description', { notes: 'Gym' }, { description: 'Gym' }],
     ['one "currency"', { currency: 'EUR' }, { sourceCurrency: 'EUR', targetCurrency: 'EUR' }],
     ['no currency at all', {}, { sourceCurrency: 'USD', targetCurrency: 'USD', description: '', amount: 0 }],

@@ -168,11 +168,11 @@ export class BatchPayment {
   }
 
   get successCount(): number {
-    return this.items.filter((item) => item.status === 'completed').length;
+    return this.items.filter((item) => item.status.toLowerCase() === 'completed').length;
   }
 
   get failedCount(): number {
-    return this.items.filter((item) => item.status === 'failed').length;
+    return this.items.filter((item) => item.status.toLowerCase() === 'failed').length;
   }
 
   /**
@@ -263,8 +263,9 @@ export class RecurringTransfer {
     this.lastExecutedAt = fields.lastExecutedAt ?? null;
   }
 
+  /** "ACTIVE" is active too: the back end's status is matched whatever its case. */
   get active(): boolean {
-    return this.status === 'active';
+    return this.status.toLowerCase() === 'active';
   }
 
   /** The same transfer with another status, as after a pause or a resume. */

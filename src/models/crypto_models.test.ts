@@ -52,7 +52,8 @@ describe('CryptoWallet.displayBalance', () => {
     ['ETH', 1.25, '1.250000 ETH'],
     ['USDT', 10, '10.00 USDT'],
     ['SOL', 3.456, '3.46 USDT'],
-    ['btc', 0.5, '0.50 USDT'],
+    ['btc', 0.5, '0.50000000 BTC'],
+    ['Eth', 1.25, '1.250000 ETH'],
   ])('shows a %s balance of %s as %s', (currency, balance, shown) => {
     expect(CryptoWallet.fromJson({ ...wallet, currency, balance }).displayBalance).toBe(shown);
   });

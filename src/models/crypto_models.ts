@@ -69,9 +69,9 @@ export class CryptoWallet {
     return new CryptoWallet({ ...this, ...changes });
   }
 
-  /** Satoshi precision for BTC, six places for ETH; every other wallet reads as the dollar coin. */
+  /** Satoshi precision for BTC, six places for ETH, whatever the case; every other wallet reads as the dollar coin. */
   get displayBalance(): string {
-    switch (this.currency) {
+    switch (this.currency.toUpperCase()) {
       case 'BTC':
         return `${this.balance.toFixed(8)} BTC`;
       case 'ETH':

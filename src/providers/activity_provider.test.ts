@@ -50,7 +50,7 @@ describe('ActivityProvider', () => {
     expect(holder).toMatchObject({ activities: [], stats: null, isLoading: false, error: null });
   });
 
-  it('loadData loads the entries, then the counters, each notifying once and caching for 300 s', async () => {
+  it('loadData loads the entries, then the counters, each notifying as it starts and ends, caching for 300 s', async () => {
     const { holder, answerWith, cache, notifications } = await world();
     const adapter = answerWith(
       answer(200, { activities: [entry('a1'), entry('a2')] }),
@@ -63,7 +63,7 @@ describe('ActivityProvider', () => {
     expect(holder.activities.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(holder.stats?.totalActivities).toBe(2);
     expect(holder).toMatchObject({ isLoading: false, error: null });
-    expect(notifications()).toBe(2);
+    expect(notifications()).toBe(4);
     expect(await cache.get('activity_logs')).toEqual({ activities: [entry('a1'), entry('a2')] });
     expect(await cache.get('activity_stats')).toEqual({ stats });
     vi.setSystemTime(t0 + 300_000);
@@ -73,14 +73,58 @@ describe('ActivityProvider', () => {
     expect(await cache.get('activity_stats')).toBeNull();
   });
 
-  it('is loading while the request runs, without notifying for it', async () => {
+  it('is loading while the request runs, and says so, so that an empty screen does not read as empty', async () => {
     const { holder, answerWith, notifications } = await world();
     answerWith(answer(200, { activities: [] }));
     const load = holder.loadActivities();
     expect(holder.isLoading).toBe(true);
+    expect(notifications()).toBe(1);
     await load;
     expect(holder.isLoading).toBe(false);
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(2);
+  });
+
+  it('the newest request wins: a late answer to an earlier one is dropped', async () => {
+    const { holder, answerWith } = await world();
+    let releaseUnfiltered = () => {};
+    const unfiltered = new Promise<void>((resolve) => (releaseUnfiltered = resolve));
+    const slow = answer(200, { activities: [entry('unfiltered')] });
+    const adapter = answerWith(
+      async (config) => {
+        await unfiltered;
+        return slow(config);
+      },
+      answer(200, { activities: [entry('login')] }),
+    );
+    const early = holder.loadActivities();
+    holder.setActivityTypeFilter('login');
+    await holder.loadActivities();
+    releaseUnfiltered();
+    await early;
+    expect(adapter.mock.calls[1][0].params).toMatchObject({ activityType: 'login' });
+    expect(holder.activities.map((a) => a.id)).toEqual(['login']);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('the counters keep their own loading state and failure, apart from the list', async () => {
+    const { holder, answerWith } = await world();
+    let releaseList = () => {};
+    const list = new Promise<void>((resolve) => (releaseList = resolve));
+    const entries = answer(200, { activities: [entry('a1')] });
+    answerWith(
+      async (config) => {
+        await list;
+        return entries(config);
+      },
+      answer(400, { message: 'Stats unavailable' }),
+    );
+    const listLoad = holder.loadActivities();
+    await holder.loadStats();
+    expect(holder).toMatchObject({ isLoading: true, error: null, statsError: 'Stats unavailable' });
+    releaseList();
+    await listLoad;
+    expect(holder).toMatchObject({ isLoading: false, error: null });
+    expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
   });
 
   it('asks the back end first even while offline, and restores the cached copy when that fails', async () => {
@@ -103,11 +147,11 @@ describe('ActivityProvider', () => {
     expect(holder.isOnline).toBe(false);
     expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
     expect(holder.stats).toMatchObject({ activitiesByType: { login: 2 } });
-    expect(holder.error).toBe('Not found');
-    expect(notifications() - before).toBe(2);
+    expect([holder.error, holder.statsError]).toEqual(['Not found', 'Not found']);
+    expect(notifications() - before).toBe(4);
   });
 
-  it('a failed load with nothing cached keeps the previous entries and notifies once, for the error', async () => {
+  it('a failed load with nothing cached keeps the previous entries and notifies at its start and for the error', async () => {
     const { holder, answerWith, cache, notifications } = await world();
     answerWith(answer(200, { activities: [entry('a1')] }), answer(422, { message: 'Invalid date range' }));
     await holder.loadActivities();
@@ -118,7 +162,7 @@ describe('ActivityProvider', () => {
 
     expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
     expect(holder.error).toBe('Invalid date range');
-    expect(notifications() - before).toBe(1);
+    expect(notifications() - before).toBe(2);
   });
 
   it('an empty list replaces the entries, is cached, and is what a later failure restores', async () => {
@@ -135,18 +179,31 @@ describe('ActivityProvider', () => {
     expect(holder.error).toBe('Request failed with status code 400');
   });
 
-  it('a failing cache write counts as a failed load, and only the log hears of an unreadable cache', async () => {
+  it('a failing cache write keeps the fresh answer over an older cached copy, and only the log hears of it', async () => {
     const { holder, answerWith, cache } = await world();
-    answerWith(answer(200, { activities: [entry('a1')] }));
+    answerWith(answer(200, { activities: [entry('fresh')] }));
+    await cache.set('activity_logs', { activities: [entry('older')] }, 300_000);
     vi.spyOn(cache, 'set').mockRejectedValue(new Error('disk full'));
+    const log = captureLog();
+
+    await holder.loadActivities();
+    log.stop();
+
+    expect(holder.activities.map((a) => a.id)).toEqual(['fresh']);
+    expect(holder.error).toBeNull();
+    expect(log.lines).toEqual(['⚠️ Could not cache the answer: Error: disk full']);
+  });
+
+  it('only the log hears of an unreadable cache', async () => {
+    const { holder, answerWith, cache } = await world();
+    answerWith(answer(400, {}));
     vi.spyOn(cache, 'get').mockRejectedValue(new Error('disk I/O error'));
     const log = captureLog();
 
     await holder.loadActivities();
     log.stop();
 
-    expect(holder.activities.map((a) => a.id)).toEqual(['a1']);
-    expect(holder.error).toBe('Error: disk full');
+    expect(holder.activities).toEqual([]);
     expect(log.lines).toEqual(['Error loading cached activity data: Error: disk I/O error']);
   });
 
@@ -183,7 +240,7 @@ describe('ActivityProvider', () => {
       expect(notifications()).toBe(1);
     });
 
-    it('exports with the CSV format and both dates, and keeps a refusal as its text', async () => {
+    it('exports with the CSV format and both dates, and passes a refusal on as its text', async () => {
       const { holder, answerWith, notifications } = await world();
       const adapter = answerWith(
         answer(200, { downloadUrl: 'https://files.example.com/a.csv' }),
@@ -198,7 +255,8 @@ describe('ActivityProvider', () => {
         endDate: '2025-01-31T00:00:00.000',
       });
       await expect(holder.exportActivities(start, end)).rejects.toBe('Period too long');
-      expect(holder).toMatchObject({ error: 'Period too long', isLoading: false });
+      // The caller reports it; the list did not fail.
+      expect(holder).toMatchObject({ error: null, isLoading: false });
       expect(notifications()).toBe(0);
     });
 
@@ -208,7 +266,7 @@ describe('ActivityProvider', () => {
       ['cryptocurrency_transaction', '₿'],
       ['logout', '📋'],
       ['payment_failed', '📋'],
-      ['LOGIN', '📋'],
+      ['LOGIN', '🔐'],
       ['something_else', '📋'],
     ])('the sign of %s is %s', async (type, sign) => {
       const { holder } = await world();

@@ -4,7 +4,14 @@ import type { ActivityPeriod, ActivityService } from '../services/activity_servi
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { BaseProvider } from './base_provider';
-import { cachedMember, loadMembers, loadOrRestore, readCachedRecords, saveMembers } from './cached_loads';
+import {
+  cachedMember,
+  type LoadingState,
+  loadMembers,
+  loadOrRestore,
+  readCachedRecords,
+  saveMembers,
+} from './cached_loads';
 
 const cacheKeys = { activities: 'activity_logs', stats: 'activity_stats' };
 
@@ -45,6 +52,17 @@ export class ActivityProvider extends BaseProvider {
   error: string | null = null;
   /** Sent with every list request; null for all types. It outlives the log screen. */
   activityTypeFilter: string | null = null;
+  private activitiesRequest = 0;
+  private statsRequest = 0;
+  /**
+   * The counters load on their own flag and failure: a slow or failed count must neither end the
+   * list's loading state nor make the entries look as if they had failed.
+   */
+  private readonly statsLoad: LoadingState = {
+    isLoading: false,
+    error: null,
+    notifyListeners: () => this.notifyListeners(),
+  };
 
   constructor(readonly service: ActivityService) {
     super();
@@ -57,7 +75,14 @@ export class ActivityProvider extends BaseProvider {
     this.isLoading = false;
     this.error = null;
     this.activityTypeFilter = null;
+    this.statsLoad.isLoading = false;
+    this.statsLoad.error = null;
     this.notifyListeners();
+  }
+
+  /** The last counters load's failure, or null. */
+  get statsError(): string | null {
+    return this.statsLoad.error;
   }
 
   /** Only stores the filter; the caller reloads. */
@@ -66,23 +91,17 @@ export class ActivityProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  /** The download address of the period's CSV; a failure keeps its text and reaches the caller. */
-  async exportActivities(startDate: Date, endDate: Date): Promise<string> {
-    this.isLoading = true;
-    this.error = null;
-    try {
-      return await this.service.exportActivities(startDate, endDate);
-    } catch (e) {
-      this.error = errorText(e);
-      throw e;
-    } finally {
-      this.isLoading = false;
-    }
+  /**
+   * The download address of the period's CSV. A failure reaches the caller, which reports it; the
+   * list's loading state and failure are left alone, as the list itself did not change.
+   */
+  exportActivities(startDate: Date, endDate: Date): Promise<string> {
+    return this.service.exportActivities(startDate, endDate);
   }
 
-  /** The sign of a type, matched exactly; unknown types get the clipboard. */
+  /** The sign of a type, whatever its case; unknown types get the clipboard. */
   getActivityIcon(type: string): string {
-    return activitySigns.get(type) ?? '📋';
+    return activitySigns.get(type.toLowerCase()) ?? '📋';
   }
 
   override async loadData(): Promise<void> {
@@ -90,28 +109,28 @@ export class ActivityProvider extends BaseProvider {
     await this.loadStats();
   }
 
+  /** The newest request wins: an answer to one that a later load has replaced is dropped. */
   loadActivities(period: ActivityPeriod = {}): Promise<void> {
-    return loadOrRestore(
-      this,
-      () => this.service.getActivityLogs({ ...period, activityType: this.activityTypeFilter }),
-      async (activities) => {
-        this.activities = activities;
-        await this.saveToLocal({ activities: activities.map((activity) => activity.toJson()) });
-      },
-      () => this._loadCachedActivities(),
-    );
+    const request = ++this.activitiesRequest;
+    return loadOrRestore(this, {
+      fetch: () => this.service.getActivityLogs({ ...period, activityType: this.activityTypeFilter }),
+      show: (activities) => (this.activities = activities),
+      store: (activities) =>
+        this.saveToLocal({ activities: activities.map((activity) => activity.toJson()) }),
+      restore: () => this._loadCachedActivities(),
+      isLatest: () => request === this.activitiesRequest,
+    });
   }
 
   loadStats(period: ActivityPeriod = {}): Promise<void> {
-    return loadOrRestore(
-      this,
-      () => this.service.getActivityStats(period),
-      async (stats) => {
-        this.stats = stats;
-        await this.saveToLocal({ stats: stats.toJson() });
-      },
-      () => this._loadCachedStats(),
-    );
+    const request = ++this.statsRequest;
+    return loadOrRestore(this.statsLoad, {
+      fetch: () => this.service.getActivityStats(period),
+      show: (stats) => (this.stats = stats),
+      store: (stats) => this.saveToLocal({ stats: stats.toJson() }),
+      restore: () => this._loadCachedStats(),
+      isLatest: () => request === this.statsRequest,
+    });
   }
 
   /** Caches each of "activities" and "stats" that `data` holds. */

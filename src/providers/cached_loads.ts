@@ -125,31 +125,41 @@ export async function loadOrShowCached<T>(
   }
 }
 
+export interface RestorableLoad<T> {
+  fetch(): Promise<T>;
+  /** Takes the answer into the holder. */
+  show(value: T): void;
+  /** Caches the answer; a failure here only loses the copy and is logged. */
+  store(value: T): Promise<void>;
+  /** Brings back the cached copy, if the cache holds one. */
+  restore(): Promise<void>;
+  /** False once a newer load of the same data has started: this one's outcome is then dropped. */
+  isLatest?: () => boolean;
+}
+
 /**
- * Always asks the back end first, whatever the connection; `keep` takes the answer (shows and
- * caches it). A failure keeps its text in `error` and lets `restore` bring back the cached copy;
- * nothing is passed on to the caller. Whatever the outcome, the holder notifies once, at the end,
- * with the loading flag already cleared, so that a failure that restores nothing shows its text at
- * once and no screen is left showing a load that has ended. Once the session has ended, the answer
- * or failure is dropped.
+ * Always asks the back end first, whatever the connection, and shows the answer, then caches it;
+ * a cache write that fails never replaces the fresh answer with an older copy. A failed request
+ * keeps its text in `error` and lets `restore` bring back the cached copy; nothing is passed on
+ * to the caller. The holder notifies when the load starts, so that a screen with nothing shown
+ * says it is loading, and once at the end, with the loading flag already cleared. Once the
+ * session has ended, or a newer load has started, the answer or failure is dropped.
  */
-export async function loadOrRestore<T>(
-  holder: LoadingState,
-  fetch: () => Promise<T>,
-  keep: (value: T) => Promise<void>,
-  restore: () => Promise<void>,
-): Promise<void> {
-  const current = sessionCheck();
+export async function loadOrRestore<T>(holder: LoadingState, load: RestorableLoad<T>): Promise<void> {
+  const session = sessionCheck();
+  const current = () => session() && (load.isLatest?.() ?? true);
   holder.isLoading = true;
   holder.error = null;
+  holder.notifyListeners();
   try {
-    const value = await fetch();
+    const value = await load.fetch();
     if (!current()) return;
-    await keep(value);
+    load.show(value);
+    await load.store(value).catch((e: unknown) => debugLog(`⚠️ Could not cache the answer: ${errorText(e)}`));
   } catch (e) {
     if (!current()) return;
     holder.error = errorText(e);
-    await restore();
+    await load.restore();
   } finally {
     if (current()) holder.isLoading = false;
   }

@@ -225,15 +225,21 @@ describe('NotificationProvider loads', () => {
       'TypeError: "title" must be text, not undefined',
     ],
     ['a 404', answer(404), 'Not found.'],
-  ])('a failed list load (%s) empties the list and keeps the count', async (_case, outcome, text) => {
-    const notifications = await loaded([aRow('a', false)]);
-    handlers['GET /notifications'] = outcome;
-    await notifications.loadNotifications();
-    expect(notifications.error).toBe(text);
-    expect(notifications.notifications).toEqual([]);
-    expect(notifications.unreadCount).toBe(1);
-    expect(notifications.isLoading).toBe(false);
-  });
+  ])(
+    'a failed list load (%s) keeps the list and the count held, with its failure',
+    async (_case, outcome, text) => {
+      const notifications = await loaded([aRow('a', false)]);
+      handlers['GET /notifications'] = outcome;
+      await notifications.loadNotifications();
+      expect([notifications.error, notifications.listError]).toEqual([text, text]);
+      expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
+      expect(notifications.unreadCount).toBe(1);
+      expect(notifications.isLoading).toBe(false);
+      handlers['GET /notifications'] = answer(200, { data: [] });
+      await notifications.loadNotifications();
+      expect([notifications.listError, notifications.notifications]).toEqual([null, []]);
+    },
+  );
 
   it('the unread load sets only the count; its failure keeps the list', async () => {
     const notifications = await loaded([aRow('a', false)]);
@@ -243,6 +249,7 @@ describe('NotificationProvider loads', () => {
     handlers['GET /notifications/unread'] = answer(403);
     await notifications.loadUnreadNotifications();
     expect(notifications.error).toBe('Forbidden. You do not have permission.');
+    expect(notifications.listError).toBeNull();
     expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
   });
 

@@ -26,6 +26,11 @@ export class NotificationProvider extends ChangeNotifier {
   preferences: NotificationPreferences | null = null;
   isLoading = false;
   error: string | null = null;
+  /**
+   * The last list load's failure, apart from `error`: a failed change or count must not make the
+   * list that is still held look as if it had not loaded.
+   */
+  listError: string | null = null;
   unreadCount = 0;
   /** The last preferences load's failure, so the settings page can stop waiting for them. */
   preferencesError: string | null = null;
@@ -45,6 +50,7 @@ export class NotificationProvider extends ChangeNotifier {
     this.preferences = null;
     this.isLoading = false;
     this.error = null;
+    this.listError = null;
     this.unreadCount = 0;
     this.preferencesError = null;
     this.notifyListeners();
@@ -79,15 +85,16 @@ export class NotificationProvider extends ChangeNotifier {
     void this.loadUnreadNotifications();
   }
 
-  /** A failed load empties the list, so nothing of an earlier answer passes for the current one. */
+  /** A failed load keeps the list held, with its failure in `listError` for the screens to show above it. */
   async loadNotifications(): Promise<void> {
     await this.load(
       () => this._service.getNotifications(),
       (notifications) => {
         this.notifications = notifications;
         this.unreadCount = unreadIn(notifications);
+        this.listError = null;
       },
-      () => (this.notifications = []),
+      () => (this.listError = this.error),
     );
   }
 

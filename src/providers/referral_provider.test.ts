@@ -84,13 +84,15 @@ function holderOn(overrides: Partial<Record<keyof ReferralService, ReturnType<ty
 }
 
 describe('ReferralProvider', () => {
-  it('filters by exact status; "all" and none give the whole list', async () => {
+  it('filters by status whatever its case; "all" and none give the whole list', async () => {
     const { holder } = holderOn();
     await holder.loadReferrals();
-    expect(holder.getReferralsByStatus('pending').map((r) => r.id)).toEqual(['r1']);
+    expect(holder.getReferralsByStatus('pending').map((r) => r.id)).toEqual(['r1', 'r3']);
+    expect(holder.getReferralsByStatus('PENDING').map((r) => r.id)).toEqual(['r1', 'r3']);
     expect(holder.getReferralsByStatus('all')).toHaveLength(3);
     expect(holder.getReferralsByStatus(null)).toHaveLength(3);
-    expect([holder.getStatusIcon('Pending'), holder.getStatusColor('Pending')]).toEqual(['📋', '#9E9E9E']);
+    expect([holder.getStatusIcon('Pending'), holder.getStatusColor('Pending')]).toEqual(['⏳', '#FFA500']);
+    expect([holder.getStatusIcon('on_hold'), holder.getStatusColor('on_hold')]).toEqual(['📋', '#9E9E9E']);
     expect([holder.getStatusIcon('completed'), holder.getStatusColor('completed')]).toEqual([
       '🎉',
       '#8BC34A',

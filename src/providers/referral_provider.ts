@@ -23,6 +23,8 @@ export class ReferralProvider extends ChangeNotifier {
   myReferralCode: string | null = null;
   isLoading = false;
   error: string | null = null;
+  /** The last list load's failure, apart from `error`, which every operation writes. */
+  listError: string | null = null;
   statusFilter: string | null = null;
 
   constructor(readonly service: ReferralService) {
@@ -36,6 +38,7 @@ export class ReferralProvider extends ChangeNotifier {
     this.myReferralCode = null;
     this.isLoading = false;
     this.error = null;
+    this.listError = null;
     this.statusFilter = null;
     this.notifyListeners();
   }
@@ -50,9 +53,13 @@ export class ReferralProvider extends ChangeNotifier {
       if (!current()) return;
       this.referrals = referrals;
       this.isLoading = false;
+      this.listError = null;
       this.notifyListeners();
     } catch (e) {
-      if (current()) this.isLoading = false;
+      if (current()) {
+        this.isLoading = false;
+        this.listError = errorText(e);
+      }
       throw this.failed(e, current);
     }
   }
@@ -109,10 +116,11 @@ export class ReferralProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** All of them for no status or "all"; else those of exactly that status. */
+  /** All of them for no status or "all"; else those of that status, whatever its case. */
   getReferralsByStatus(status?: string | null): Referral[] {
     if (status === undefined || status === null || status === 'all') return this.referrals;
-    return this.referrals.filter((referral) => referral.status === status);
+    const wanted = status.toLowerCase();
+    return this.referrals.filter((referral) => referral.status.toLowerCase() === wanted);
   }
 
   setStatusFilter(status: string | null): void {
@@ -121,11 +129,11 @@ export class ReferralProvider extends ChangeNotifier {
   }
 
   getStatusIcon(status: string): string {
-    return (statusLooks[status] ?? otherLook).icon;
+    return (statusLooks[status.toLowerCase()] ?? otherLook).icon;
   }
 
   getStatusColor(status: string): string {
-    return (statusLooks[status] ?? otherLook).colour;
+    return (statusLooks[status.toLowerCase()] ?? otherLook).colour;
   }
 
   private async keep<T>(fetch: () => Promise<T>, store: (value: T) => void): Promise<void> {

@@ -11,6 +11,13 @@ export class ReportProvider extends ChangeNotifier {
   templates: ReportTemplate[] = [];
   isLoading = false;
   error: string | null = null;
+  /**
+   * Each load's own failure, apart from `error`, which every operation writes: a failed counter,
+   * template or delete request must not make the list that is still held look as if it had failed.
+   */
+  listError: string | null = null;
+  statsError: string | null = null;
+  templatesError: string | null = null;
   statusFilter = 'all';
 
   constructor(readonly service: ReportService) {
@@ -24,6 +31,9 @@ export class ReportProvider extends ChangeNotifier {
     this.templates = [];
     this.isLoading = false;
     this.error = null;
+    this.listError = null;
+    this.statsError = null;
+    this.templatesError = null;
     this.statusFilter = 'all';
     this.notifyListeners();
   }
@@ -62,9 +72,11 @@ export class ReportProvider extends ChangeNotifier {
       if (!current()) return;
       this.reports = reports;
       this.error = null;
+      this.listError = null;
     } catch (e) {
       if (!current()) return;
       this.error = errorText(e);
+      this.listError = this.error;
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -75,6 +87,7 @@ export class ReportProvider extends ChangeNotifier {
     return this.loadQuietly(
       () => this.service.getReportStats(),
       (stats) => (this.stats = stats),
+      (failure) => (this.statsError = failure),
     );
   }
 
@@ -82,6 +95,7 @@ export class ReportProvider extends ChangeNotifier {
     return this.loadQuietly(
       () => this.service.getReportTemplates(),
       (templates) => (this.templates = templates),
+      (failure) => (this.templatesError = failure),
     );
   }
 
@@ -133,15 +147,21 @@ export class ReportProvider extends ChangeNotifier {
     }
   }
 
-  private async loadQuietly<T>(fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
+  private async loadQuietly<T>(
+    fetch: () => Promise<T>,
+    keep: (value: T) => void,
+    fail: (failure: string | null) => void,
+  ): Promise<void> {
     const current = sessionCheck();
     try {
       const value = await fetch();
       if (!current()) return;
       keep(value);
+      fail(null);
     } catch (e) {
       if (!current()) return;
       this.error = errorText(e);
+      fail(this.error);
     }
     this.notifyListeners();
   }

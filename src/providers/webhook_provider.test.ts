@@ -42,7 +42,7 @@ describe('WebhookProvider', () => {
     expect(holder).toMatchObject({ endpoints: [], deliveries: [], isLoading: false, error: null });
   });
 
-  it('loadData loads the endpoints, notifies once and caches them for 600 s without their secrets', async () => {
+  it('loadData loads the endpoints, notifies as it starts and ends and caches them for 600 s without their secrets', async () => {
     const { holder, answerWith, cache, notifications } = await world();
     const adapter = answerWith(answer(200, { endpoints: [endpoint('we1'), endpoint('we2')] }));
 
@@ -54,7 +54,7 @@ describe('WebhookProvider', () => {
       ['we2', 'whsec_secret'],
     ]);
     expect(holder).toMatchObject({ isLoading: false, error: null });
-    expect(notifications()).toBe(1);
+    expect(notifications()).toBe(2);
     const entry = await cache.get('webhook_endpoints');
     expect(entry?.endpoints).toHaveLength(2);
     expect(JSON.stringify(entry)).not.toContain('whsec_secret');
@@ -76,10 +76,10 @@ describe('WebhookProvider', () => {
 
     expect(holder.endpoints.map((e) => [e.id, e.secret])).toEqual([['we1', null]]);
     expect(holder.error).toMatch(/^TypeError: "endpoints" must be a JSON array/);
-    expect(notifications() - before).toBe(1);
+    expect(notifications() - before).toBe(2);
   });
 
-  it('keeps the previous list and notifies once, for the error, when the load fails and the cached copy has expired', async () => {
+  it('keeps the previous list and notifies at its start and for the error, when the load fails and the cached copy has expired', async () => {
     const { holder, answerWith, notifications } = await world();
     answerWith(
       answer(200, { endpoints: [endpoint('we1')] }),
@@ -93,7 +93,7 @@ describe('WebhookProvider', () => {
 
     expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);
     expect(holder.error).toBe('Webhooks are disabled');
-    expect(notifications() - before).toBe(1);
+    expect(notifications() - before).toBe(2);
   });
 
   it('only logs an unreadable cache and keeps the failure text', async () => {
@@ -125,13 +125,13 @@ describe('WebhookProvider', () => {
   it.each([
     ['an answer', answer(200, { endpoints: [endpoint('we1')] })],
     ['a failure that restores nothing', answer(422, { message: 'Refused' })],
-  ])('after %s, every listener already sees the load ended', async (_case, outcome) => {
+  ])('listeners see the load start, and after %s already see it ended', async (_case, outcome) => {
     const { holder, answerWith } = await world();
     answerWith(outcome);
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.isLoading));
     await holder.loadEndpoints();
-    expect(seen).toEqual([false]);
+    expect(seen).toEqual([true, false]);
   });
 
   describe('deliveries', () => {
@@ -164,7 +164,28 @@ describe('WebhookProvider', () => {
         { limit: 50, offset: 0 },
       ]);
       expect(holder.deliveries.map((d) => [d.id, d.status])).toEqual([['wd1', 'failed']]);
-      expect(holder.error).toBe('Try later');
+      // The delivery log's failure is its own: the endpoints did not fail.
+      expect([holder.deliveriesError, holder.error]).toEqual(['Try later', null]);
+    });
+
+    it('the newest filter wins: a late answer to an earlier one is dropped', async () => {
+      const { holder, answerWith } = await world();
+      let releaseFirst = () => {};
+      const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+      const unfiltered = answer(200, { deliveries: [delivery('all')] });
+      answerWith(
+        async (config) => {
+          await first;
+          return unfiltered(config);
+        },
+        answer(200, { deliveries: [delivery('f1', 'failed')] }),
+      );
+      const early = holder.loadDeliveries();
+      await holder.loadDeliveries('failed');
+      releaseFirst();
+      await early;
+      expect(holder.deliveries.map((d) => d.id)).toEqual(['f1']);
+      expect(holder.deliveriesLoading).toBe(false);
     });
 
     it('a reconnection reloads the endpoints only', async () => {
@@ -218,7 +239,7 @@ describe('WebhookProvider', () => {
       ['deleteEndpoint', (h: WebhookProvider) => h.deleteEndpoint('we1')],
       ['testEndpoint', (h: WebhookProvider) => h.testEndpoint('we1')],
     ])(
-      '%s keeps a refusal as its text, passes it on, changes nothing and notifies nobody',
+      '%s passes a refusal on and leaves the list, its loading state and its failure as they were',
       async (_name, run) => {
         const { holder, answerWith, notifications } = await world();
         answerWith(answer(200, { endpoints: [endpoint('we1')] }), answer(400, { message: 'Refused' }));
@@ -227,18 +248,10 @@ describe('WebhookProvider', () => {
 
         await expect(run(holder)).rejects.toBe('Refused');
 
-        expect(holder).toMatchObject({ error: 'Refused', isLoading: false });
+        expect(holder).toMatchObject({ error: null, isLoading: false });
         expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);
         expect(notifications()).toBe(before);
       },
     );
-
-    it('a later operation clears the error of an earlier one', async () => {
-      const { holder, answerWith } = await world();
-      answerWith(answer(400, { message: 'Refused' }), answer(200, { ok: true }));
-      await expect(holder.testEndpoint('we1')).rejects.toBe('Refused');
-      await holder.testEndpoint('we1');
-      expect(holder.error).toBeNull();
-    });
   });
 });

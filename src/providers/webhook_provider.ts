@@ -5,7 +5,7 @@ import { CacheService } from '../services/cache_service';
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { BaseProvider } from './base_provider';
-import { loadOrRestore, readCachedRecords, saveMembers } from './cached_loads';
+import { type LoadingState, loadOrRestore, readCachedRecords, saveMembers } from './cached_loads';
 
 const cacheKeys = { endpoints: 'webhook_endpoints', deliveries: 'webhook_deliveries' };
 const cacheTimeToLiveMs = 600_000;
@@ -25,6 +25,16 @@ export class WebhookProvider extends BaseProvider {
   deliveries: WebhookDelivery[] = [];
   isLoading = false;
   error: string | null = null;
+  private deliveriesRequest = 0;
+  /**
+   * The delivery log loads on its own flag and failure: it is another tab, and a failure of the
+   * one must not stand for the other.
+   */
+  private readonly deliveriesLoad: LoadingState = {
+    isLoading: false,
+    error: null,
+    notifyListeners: () => this.notifyListeners(),
+  };
 
   constructor(readonly service: WebhookService) {
     super();
@@ -36,7 +46,18 @@ export class WebhookProvider extends BaseProvider {
     this.deliveries = [];
     this.isLoading = false;
     this.error = null;
+    this.deliveriesLoad.isLoading = false;
+    this.deliveriesLoad.error = null;
     this.notifyListeners();
+  }
+
+  get deliveriesLoading(): boolean {
+    return this.deliveriesLoad.isLoading;
+  }
+
+  /** The last delivery load's failure, or null. */
+  get deliveriesError(): string | null {
+    return this.deliveriesLoad.error;
   }
 
   override loadData(): Promise<void> {
@@ -44,28 +65,25 @@ export class WebhookProvider extends BaseProvider {
   }
 
   loadEndpoints(): Promise<void> {
-    return loadOrRestore(
-      this,
-      () => this.service.getEndpoints(),
-      async (endpoints) => {
-        this.endpoints = endpoints;
-        await this.saveEndpoints(endpoints);
-      },
-      () => this._loadCachedEndpoints(),
-    );
+    return loadOrRestore(this, {
+      fetch: () => this.service.getEndpoints(),
+      show: (endpoints) => (this.endpoints = endpoints),
+      store: (endpoints) => this.saveEndpoints(endpoints),
+      restore: () => this._loadCachedEndpoints(),
+    });
   }
 
   /** The first deliveries, of one status when one is given; the cached list is whatever was stored last. */
   loadDeliveries(status?: string | null): Promise<void> {
-    return loadOrRestore(
-      this,
-      () => this.service.getDeliveries(status),
-      async (deliveries) => {
-        this.deliveries = deliveries;
-        await this.saveToLocal({ deliveries: deliveries.map((delivery) => delivery.toJson()) });
-      },
-      () => this._loadCachedDeliveries(),
-    );
+    const request = ++this.deliveriesRequest;
+    return loadOrRestore(this.deliveriesLoad, {
+      fetch: () => this.service.getDeliveries(status),
+      show: (deliveries) => (this.deliveries = deliveries),
+      store: (deliveries) =>
+        this.saveToLocal({ deliveries: deliveries.map((delivery) => delivery.toJson()) }),
+      restore: () => this._loadCachedDeliveries(),
+      isLatest: () => request === this.deliveriesRequest,
+    });
   }
 
   /** The new endpoint goes last; a refusal of the back end leaves the list as it was and reaches the caller. */
@@ -115,24 +133,13 @@ export class WebhookProvider extends BaseProvider {
     return this.saveToLocal({ endpoints: endpoints.map((endpoint) => endpoint.toJson()) });
   }
 
-  /** Runs a write under the loading flag; a failure keeps its text and reaches the caller unnotified. */
+  /**
+   * Runs a write; a failure reaches the caller, which reports it, and leaves the lists, their
+   * loading state and their load failure as they were.
+   */
   private async change(write: () => Promise<void>): Promise<void> {
-    this.isLoading = true;
-    this._clearError();
-    try {
-      await write();
-    } catch (e) {
-      this.error = errorText(e);
-      this.isLoading = false;
-      throw e;
-    }
-    // Cleared before the notification, so that no screen redraws into a write that has ended.
-    this.isLoading = false;
+    await write();
     this.notifyListeners();
-  }
-
-  private _clearError(): void {
-    this.error = null;
   }
 
   private async _loadCachedDeliveries(): Promise<void> {

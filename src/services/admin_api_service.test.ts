@@ -144,6 +144,29 @@ describe('AdminApiService requests', () => {
 });
 
 describe('AdminApiService answers', () => {
+  it('keeps the readable rows of a page and counts the rest; an answer that is no list fails', async () => {
+    transport.reply = () =>
+      Promise.resolve(
+        answer(200, [
+          {
+            id: 't1',
+            sender_email: 'a@x.example',
+            recipient_email: 'b@x.example',
+            amount: 5,
+            currency: 'EUR',
+            status: 'pending',
+            created_at: createdAt,
+          },
+          { id: 't2', created_at: null },
+          'not a row',
+        ]),
+      );
+    const page = await client.getTransactions(1, false);
+    expect([page.rows.map((row) => row.id), page.unreadable]).toEqual([['t1'], 2]);
+    transport.reply = () => Promise.resolve(answer(200, { success: true }));
+    await expect(client.getTransactions(1, false)).rejects.toThrow(TypeError);
+  });
+
   it('parses lists in the order received', async () => {
     transport.reply = () =>
       Promise.resolve(
@@ -152,7 +175,7 @@ describe('AdminApiService answers', () => {
           { id: 'a', created_at: createdAt },
         ]),
       );
-    expect((await client.getUsers(1)).map((user) => user.id)).toEqual(['b', 'a']);
+    expect((await client.getUsers(1)).rows.map((user) => user.id)).toEqual(['b', 'a']);
   });
 
   it('reads health figures, 0 for one that is absent', async () => {
@@ -176,11 +199,6 @@ describe('AdminApiService answers', () => {
     ['an object for a list', { users: [] }, (api) => api.getUsers(1)],
     ['a list for the settings', [], (api) => api.getSystemSettings()],
     ['a text for a health figure', { api: '99' }, (api) => api.getSystemHealth()],
-    [
-      'one bad element',
-      [{ id: 'a', created_at: createdAt }, { id: 'b' }],
-      (api) => api.getTransactions(1, false),
-    ],
   ])('fails on %s with a type error, not the prefix', async (_case, json, call) => {
     transport.reply = () => Promise.resolve(answer(200, json));
     await expect(call(client)).rejects.toBeInstanceOf(TypeError);

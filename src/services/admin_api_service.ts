@@ -9,6 +9,7 @@ import {
   type UserStatus,
 } from '../models/admin_models';
 import { expectJsonList, expectJsonMap, type JsonMap, readOptionalNumber } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { type SystemSettings, systemSettingsBody } from '../models/system_settings';
 import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
@@ -78,7 +79,7 @@ export class AdminApiService {
     search?: string | null,
     status?: UserStatus | null,
     kycStatus?: KYCStatus | null,
-  ): Promise<AdminUser[]> {
+  ): Promise<RowsRead<AdminUser>> {
     const path = withQuery('/admin/users', [
       ['page', String(page)],
       ['limit', String(adminPageSize)],
@@ -86,7 +87,7 @@ export class AdminApiService {
       ['status', status],
       ['kyc_status', kycStatus],
     ]);
-    return list(await this.readJson('GET', path, 'Failed to load users')).map(AdminUser.fromJson);
+    return rowsOf(await this.readJson('GET', path, 'Failed to load users'), AdminUser.fromJson);
   }
 
   async getUserTransactions(userId: string): Promise<AdminTransaction[]> {
@@ -122,7 +123,7 @@ export class AdminApiService {
     flaggedOnly: boolean,
     search?: string | null,
     status?: TransactionStatus | null,
-  ): Promise<AdminTransaction[]> {
+  ): Promise<RowsRead<AdminTransaction>> {
     const path = withQuery('/admin/transactions', [
       ['page', String(page)],
       ['limit', String(adminPageSize)],
@@ -130,9 +131,7 @@ export class AdminApiService {
       ['status', status],
       ['flagged_only', flaggedOnly ? 'true' : null],
     ]);
-    return list(await this.readJson('GET', path, 'Failed to load transactions')).map(
-      AdminTransaction.fromJson,
-    );
+    return rowsOf(await this.readJson('GET', path, 'Failed to load transactions'), AdminTransaction.fromJson);
   }
 
   approveTransaction(transactionId: string): Promise<void> {
@@ -238,6 +237,11 @@ export class AdminApiService {
 
 function list(body: unknown): unknown[] {
   return expectJsonList(body, 'The answer');
+}
+
+/** A list answer read row by row: one unreadable row is counted, not a failure of the page. */
+function rowsOf<T>(body: unknown, read: (row: JsonMap) => T): RowsRead<T> {
+  return readListRows(list(body), [], read)!;
 }
 
 /** An id is one path segment, whatever characters it holds. */

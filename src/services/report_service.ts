@@ -5,6 +5,7 @@ import { Report, type ReportFilter, ReportStats, ReportTemplate } from '../model
 import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
+import { answerMember } from '../utils/client_failure_text';
 import { signOutRejectedToken } from '../utils/sign_out';
 
 /** A report request that is not answered by then has failed; the service never retries one. */
@@ -100,7 +101,8 @@ export class ReportService {
       if (!axios.isAxiosError(e)) throw e;
       // A rejected token ends the session before the caller hears of the failure.
       if (e.response?.status === 401) await signOutRejectedToken(token || null);
-      throw new Exception(`Error: ${e.message || 'null'}`);
+      // A refusal says why in its "message"; only without one does the client's description serve.
+      throw new Exception(answerMember(e, 'message') ?? `Error: ${e.message || 'null'}`);
     }
   }
 

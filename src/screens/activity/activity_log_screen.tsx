@@ -24,7 +24,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { formatDate } from '../../toolkit/date_format';
-import { ListFailure } from '../../widgets/list_failure';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TonePill, toneColour } from '../../widgets/tone_pill';
@@ -181,10 +181,8 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (holder.error !== null && activities.length === 0) {
-    content = (
-      <ListFailure message={holder.error} retryLabel={t.asWritten('Retry')} onRetry={() => void onReload()} />
-    );
+  } else if (activities.length === 0 && holder.error !== null) {
+    content = null;
   } else if (activities.length === 0) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -233,6 +231,11 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
           />
         ))}
       </Box>
+      {holder.statsError !== null && (
+        <LoadFailure failure={holder.statsError} hasContent onRetry={() => void onReload()}>
+          {null}
+        </LoadFailure>
+      )}
       {counters !== null && (
         <Card
           variant="outlined"
@@ -256,7 +259,16 @@ function ActivityBody({ t, onReload }: { t: AppLocalizations; onReload: () => Pr
           ))}
         </Card>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* A failure shows above the entries still held, also those restored from the cache. */}
+        <LoadFailure
+          failure={holder.error}
+          hasContent={activities.length > 0}
+          onRetry={() => void onReload()}
+        >
+          {content}
+        </LoadFailure>
+      </Box>
     </>
   );
 }

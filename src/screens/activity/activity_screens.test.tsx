@@ -71,9 +71,41 @@ describe('ActivityLogScreen', () => {
 
   it('shows the failure with Retry while there are no entries, and "No activities found" for an empty answer', async () => {
     const { user } = openLog([], () => Promise.reject('Network error'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Network error')).toBeInTheDocument();
+    expect(screen.queryByText('No activities found')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No activities found')).toBeInTheDocument();
+  });
+
+  it('a slow first load shows that it is loading, never "No activities found"', async () => {
+    let answer = (_entries: ActivityLog[]) => {};
+    openLog([], () => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('No activities found')).not.toBeInTheDocument();
+    answer([anEntry()]);
+    expect(await screen.findByRole('listitem', { name: 'transfer sent' })).toBeInTheDocument();
+  });
+
+  it('a failed reload shows its failure above the entries still held', async () => {
+    const { user, service } = openLog();
+    await screen.findByRole('listitem', { name: 'transfer sent' });
+    service.getActivityLogs.mockRejectedValueOnce('Network error');
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
+    expect(screen.getByRole('listitem', { name: 'transfer sent' })).toBeInTheDocument();
+  });
+
+  it('a late answer to the unfiltered load does not replace the "login" rows', async () => {
+    let answerUnfiltered = (_entries: ActivityLog[]) => {};
+    const { user, service } = openLog([], () => new Promise((resolve) => (answerUnfiltered = resolve)));
+    service.getActivityLogs.mockResolvedValueOnce([anEntry({ id: 'l1', activityType: 'login' })]);
+    const chips = screen.getByRole('group', { name: 'Activity type' });
+    await user.click(within(chips).getByRole('button', { name: 'login' }));
+    expect(await screen.findByRole('listitem', { name: 'login' })).toBeInTheDocument();
+    answerUnfiltered([anEntry()]);
+    await waitFor(() => expect(screen.getByRole('group', { name: 'Counters' })).toBeInTheDocument());
+    expect(screen.queryByRole('listitem', { name: 'transfer sent' })).not.toBeInTheDocument();
+    expect(within(chips).getByRole('button', { name: 'login' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('exports, and "Download" opens the address the back end gave', async () => {

@@ -1,7 +1,18 @@
+// Five hours behind UTC in March and January, so that the user's time differs from the UTC wall clock
+// even on machines that run in UTC. Vitest gives each test file its own process.
+process.env.TZ = 'America/New_York';
+
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { parseDateTime, type DateTimeValue } from '../../toolkit/date_time';
-import { cardTime, createdAtText, metadataValue, relativeTime, typeLabel } from './activity_texts';
+import {
+  cardTime,
+  createdAtText,
+  metadataValue,
+  relativeTime,
+  statusTone,
+  typeLabel,
+} from './activity_texts';
 
 const t = AppLocalizations.english;
 const now = new Date('2025-03-15T12:00:00Z');
@@ -15,7 +26,7 @@ describe('activity texts', () => {
     [59 * minute, '59m ago'],
     [60 * minute, '1h ago'],
     [23 * hour + 59 * minute, '23h ago'],
-    [24 * hour, '3/14/2025 12:00'],
+    [24 * hour, '3/14/2025 8:00'],
   ])('a card %d ms after the entry says %s', (elapsed, text) => {
     expect(cardTime(t, ago(elapsed), now)).toBe(text);
   });
@@ -32,6 +43,17 @@ describe('activity texts', () => {
   });
 
   it.each([
+    ['success', 'positive'],
+    ['SUCCESS', 'positive'],
+    ['Failed', 'negative'],
+    ['PENDING', 'waiting'],
+    ['reversed', 'info'],
+    [null, 'info'],
+  ])('the status %j has the %s tone', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
+  });
+
+  it.each([
     ['text', 'text'],
     [12, '12'],
     [2.5, '2.5'],
@@ -44,9 +66,11 @@ describe('activity texts', () => {
     expect(metadataValue(value)).toBe(text);
   });
 
-  it('writes types as words and the creation time from the value’s own fields', () => {
+  it('writes types as words and the creation time in the user’s time zone', () => {
     expect(typeLabel('transfer_sent')).toBe('transfer sent');
     expect(typeLabel('transfer_sent', true)).toBe('TRANSFER SENT');
-    expect(createdAtText(parseDateTime('2025-01-05T09:07:03Z')!)).toBe('Jan 05, 2025 09:07:03');
+    expect(createdAtText(parseDateTime('2025-01-05T09:07:03Z')!)).toBe('Jan 05, 2025 04:07:03');
+    // A time sent without a zone is already the user's wall clock.
+    expect(createdAtText(parseDateTime('2025-01-05T09:07:03')!)).toBe('Jan 05, 2025 09:07:03');
   });
 });

@@ -3,8 +3,8 @@ import type { DateTimeValue } from '../../toolkit/date_time';
 import { formatDate } from '../../toolkit/date_format';
 import type { Tone } from '../../widgets/tone_pill';
 
-// How the activity screens write types, times and metadata. Dates show the value's own fields (a
-// UTC time its UTC fields); elapsed times are counted from the instant.
+// How the activity screens write types, times and metadata. Times are the instant the back end
+// sent, shown in the user's time zone; elapsed times are counted from that instant.
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -21,7 +21,7 @@ export function cardTime(t: AppLocalizations, value: DateTimeValue, now: Date = 
   const elapsed = now.getTime() - value.date.getTime();
   if (elapsed < hourMs) return `${Math.trunc(elapsed / minuteMs)}m ${t.asWritten('ago')}`;
   if (elapsed < dayMs) return `${Math.trunc(elapsed / hourMs)}h ${t.asWritten('ago')}`;
-  return formatDate(value, 'M/d/yyyy H:mm');
+  return formatDate(value.date, 'M/d/yyyy H:mm');
 }
 
 /** The detail screen's "Relative Time": "Just now", then minutes, hours, days and months (of 30 days, halves up). */
@@ -49,15 +49,21 @@ export function metadataValue(value: unknown): string {
   return String(value);
 }
 
-/** Green for success, red for failed, orange for pending, blue for any other status or none. */
+/** Green for success, red for failed, orange for pending, whatever the case; blue for any other status or none. */
 export function statusTone(status: string | null): Tone {
-  if (status === 'success') return 'positive';
-  if (status === 'failed') return 'negative';
-  if (status === 'pending') return 'waiting';
-  return 'info';
+  switch (status?.toLowerCase()) {
+    case 'success':
+      return 'positive';
+    case 'failed':
+      return 'negative';
+    case 'pending':
+      return 'waiting';
+    default:
+      return 'info';
+  }
 }
 
 /** "Created At": such as "Jan 05, 2025 09:07:03". */
 export function createdAtText(value: DateTimeValue): string {
-  return formatDate(value, 'MMM dd, yyyy HH:mm:ss');
+  return formatDate(value.date, 'MMM dd, yyyy HH:mm:ss');
 }

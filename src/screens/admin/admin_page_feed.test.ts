@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Exception } from '../../toolkit/exception';
+import type { RowsRead } from '../../models/list_rows';
 import { AdminPageFeed } from './admin_page_feed';
 
 interface Asked {
@@ -14,13 +15,13 @@ interface Asked {
 function heldBackEnd() {
   const asked: Asked[] = [];
   const fetch = (page: number, search: string | null, filters: string) =>
-    new Promise<number[]>((resolve, reject) => {
+    new Promise<RowsRead<number>>((resolve, reject) => {
       asked.push({
         page,
         search,
         filters,
         answer: async (rows) => {
-          resolve(rows);
+          resolve({ rows, unreadable: 0 });
           await Promise.resolve();
         },
         fail: async (error) => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RowsRead } from '../../models/list_rows';
 import { adminPageSize } from '../../services/admin_api_service';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { errorText } from '../../toolkit/exception';
@@ -9,8 +10,11 @@ export const searchDebounceMs = 350;
 /** Rows from 200 pixels above the end of the list on, the next page is asked for. */
 const nearEndPx = 200;
 
-/** Asks for one page of a staff list; the search is null when the field is empty. */
-export type FetchPage<T, F> = (page: number, search: string | null, filters: F) => Promise<T[]>;
+/**
+ * Asks for one page of a staff list; the search is null when the field is empty. A page read row
+ * by row also tells how many of its rows could not be read.
+ */
+export type FetchPage<T, F> = (page: number, search: string | null, filters: F) => Promise<RowsRead<T>>;
 
 /**
  * One staff list, page by page, with its search and filters. Each fetch of page 1 starts a new
@@ -26,6 +30,8 @@ export class AdminPageFeed<T, F> extends ChangeNotifier {
   currentPage = 1;
   /** The failure of the last page-1 fetch. */
   error: string | null = null;
+  /** How many rows of the pages shown could not be read; the readable ones are shown. */
+  unreadable = 0;
   search = '';
   filters: F;
   private round = 0;
@@ -50,10 +56,11 @@ export class AdminPageFeed<T, F> extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const rows = await this.fetchPage(1, this.searchOrNull(), this.filters);
+      const { rows, unreadable } = await this.fetchPage(1, this.searchOrNull(), this.filters);
       if (!this.isCurrent(round)) return;
       this.rows = rows;
-      this.hasMore = rows.length === adminPageSize;
+      this.unreadable = unreadable;
+      this.hasMore = rows.length + unreadable === adminPageSize;
     } catch (e) {
       if (!this.isCurrent(round)) return;
       this.error = errorText(e);
@@ -71,10 +78,11 @@ export class AdminPageFeed<T, F> extends ChangeNotifier {
     this.loadingMore = true;
     this.notifyListeners();
     try {
-      const rows = await this.fetchPage(page, this.searchOrNull(), this.filters);
+      const { rows, unreadable } = await this.fetchPage(page, this.searchOrNull(), this.filters);
       if (!this.isCurrent(round)) return;
       this.rows = [...this.rows, ...rows];
-      this.hasMore = rows.length === adminPageSize;
+      this.unreadable += unreadable;
+      this.hasMore = rows.length + unreadable === adminPageSize;
     } catch {
       // Shown nowhere: the rows so far stay, and the next scroll asks for this page again.
       if (!this.isCurrent(round)) return;

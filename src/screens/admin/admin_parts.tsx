@@ -13,10 +13,11 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useLocalizations } from '../../l10n/localizations_context';
 import { platform } from '../../platform/platform';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
-import { ErrorState } from '../../widgets/error_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -311,26 +312,33 @@ export interface StaffListTexts {
   empty: string;
 }
 
-/**
- * The list area of a staff list: the spinner while page 1 loads, its failure with a retry, the
- * empty notice, or the rows, each entering 50 ms after the one before, with the next page asked
- * for near the end. With `refreshLabel` the list also refreshes when pulled down.
- */
-export function StaffListContent<T, F>({
-  feed,
-  texts,
-  emptyIcon,
-  refreshLabel,
-  renderRow,
-}: {
+interface StaffListProps<T, F> {
   feed: AdminPageFeed<T, F>;
   texts: StaffListTexts;
   emptyIcon: ReactNode;
   refreshLabel?: string;
   renderRow: (row: T) => ReactNode;
-}) {
+}
+
+/**
+ * The list area of a staff list: the spinner while page 1 loads, the empty notice, or the rows,
+ * each entering 50 ms after the one before, with the next page asked for near the end. A failed
+ * load, or rows that could not be read, show with a retry above the rows still held, and in
+ * their place when there are none. With `refreshLabel` the list also refreshes when pulled down.
+ */
+export function StaffListContent<T, F>(props: StaffListProps<T, F>) {
+  const t = useLocalizations();
+  const { feed, texts } = props;
   if (feed.loading) return <LoadingSpinner size={40} message={texts.loading} />;
-  if (feed.error !== null) return <ErrorState message={feed.error} onRetry={() => void feed.reload()} />;
+  const failure = feed.error ?? (feed.unreadable > 0 ? t.t('someRowsUnreadable') : null);
+  return (
+    <LoadFailure failure={failure} hasContent={feed.rows.length > 0} onRetry={() => void feed.reload()}>
+      <StaffListRows {...props} />
+    </LoadFailure>
+  );
+}
+
+function StaffListRows<T, F>({ feed, texts, emptyIcon, refreshLabel, renderRow }: StaffListProps<T, F>) {
   if (feed.rows.length === 0) {
     return (
       <Box

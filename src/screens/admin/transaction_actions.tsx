@@ -1,9 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CancelRounded from '@mui/icons-material/CancelRounded';
@@ -19,6 +15,8 @@ import type { AdminTransaction, TransactionStatus } from '../../models/admin_mod
 import { AdminApiService } from '../../services/admin_api_service';
 import { showDialog } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { requiredTextProblem } from '../../utils/required_text';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { ask } from '../settings/account_deletion_dialogs';
 import { DetailRow, SheetActions, showDetailsSheet, StatusBadge, type AdminColour } from './admin_parts';
 import { detailTimestamp } from './admin_times';
@@ -94,24 +92,19 @@ export function useTransactionActions(reload: () => Promise<void>) {
     );
   }
 
-  /** A blank reason sends nothing; any other is sent exactly as typed. */
-  async function flag(transaction: AdminTransaction, reason: string) {
-    if (reason.trim() === '') {
-      showSnackBar(t.t('pleaseEnterFlagReason'));
-      return;
-    }
-    await work.runAndTell(
-      () => api.flagTransaction(transaction.id, reason),
-      reload,
-      t.transactionIdFlagged(transaction.id),
-    );
-  }
-
+  /** The dialog sends the flag itself and closes only once the back end accepted it. */
   async function showFlagDialog(transaction: AdminTransaction) {
-    const reason = await showDialog<string>((close) => (
-      <FlagDialog t={t} transaction={transaction} onCancel={() => close()} onFlag={(text) => close(text)} />
+    const flagged = await showDialog<boolean>((close) => (
+      <FlagDialog
+        t={t}
+        transaction={transaction}
+        send={(reason) => api.flagTransaction(transaction.id, reason)}
+        onDone={close}
+      />
     ));
-    if (reason !== undefined) await flag(transaction, reason);
+    if (flagged !== true) return;
+    if (work.mounted.current) showSnackBar(t.transactionIdFlagged(transaction.id));
+    await work.whileBusy(reload);
   }
 
   function showDetails(transaction: AdminTransaction) {
@@ -143,39 +136,52 @@ export function useTransactionActions(reload: () => Promise<void>) {
   return { busy: work.busy, exportCsv: work.exportCsv, showDetails };
 }
 
+/**
+ * The reason for a flag. A blank reason is refused in the dialog and sends nothing; any other is
+ * sent exactly as typed, and a refusal shows here with the reason kept.
+ */
 function FlagDialog({
   t,
   transaction,
-  onCancel,
-  onFlag,
+  send,
+  onDone,
 }: {
   t: AppLocalizations;
   transaction: AdminTransaction;
-  onCancel: () => void;
-  onFlag: (reason: string) => void;
+  send: (reason: string) => Promise<void>;
+  onDone: (flagged?: boolean) => void;
 }) {
+  const submission = useSubmission(t.actionFailed(t.t('flagTransaction')));
   const [reason, setReason] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+
+  async function submit() {
+    const blank = requiredTextProblem(reason, t.t('pleaseEnterFlagReason'));
+    setProblem(blank);
+    if (blank !== null) return;
+    if (await submission.submit(() => send(reason))) onDone(true);
+  }
+
   return (
-    <>
-      <DialogTitle>{t.t('flagTransaction')}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ mb: 2 }}>{t.flagTransactionId(transaction.id)}</Typography>
-        <TextField
-          fullWidth
-          multiline
-          rows={3}
-          label={t.t('reasonForFlagging')}
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{t.t('cancel')}</Button>
-        <Button variant="contained" onClick={() => onFlag(reason)}>
-          {t.t('flag')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('flagTransaction')}
+      submitLabel={t.t('flag')}
+      submission={submission}
+      onSubmit={submit}
+      onCancel={() => onDone()}
+    >
+      <Typography sx={{ mb: 1 }}>{t.flagTransactionId(transaction.id)}</Typography>
+      <TextField
+        fullWidth
+        multiline
+        rows={3}
+        label={t.t('reasonForFlagging')}
+        value={reason}
+        onChange={(event) => setReason(event.target.value)}
+        error={problem !== null}
+        helperText={problem}
+      />
+    </SubmitDialog>
   );
 }
 

@@ -25,7 +25,9 @@ function aTransaction(fields: Record<string, unknown> = {}): AdminTransaction {
 function openScreen(transactions: AdminTransaction[] = [aTransaction()]) {
   const world = startScreenWorld();
   const api = AdminApiService.instance;
-  const getTransactions = vi.spyOn(api, 'getTransactions').mockResolvedValue(transactions);
+  const getTransactions = vi
+    .spyOn(api, 'getTransactions')
+    .mockResolvedValue({ rows: transactions, unreadable: 0 });
   showScreen(new HolderRegistry(), () => <TransactionMonitoringScreen />);
   return { ...world, api, getTransactions, user: userEvent.setup() };
 }
@@ -40,6 +42,22 @@ afterEach(() => {
 });
 
 describe('TransactionMonitoringScreen list', () => {
+  it.each([
+    ['some rows', [aTransaction()], 1, true],
+    ['no row', [], 2, false],
+  ])(
+    'with %s unreadable shows the failure, the readable rows and never the empty notice',
+    async (_case, rows, unreadable, shown) => {
+      startScreenWorld();
+      vi.spyOn(AdminApiService.instance, 'getTransactions').mockResolvedValue({ rows, unreadable });
+      showScreen(new HolderRegistry(), () => <TransactionMonitoringScreen />);
+      expect(await screen.findByText('Some entries could not be read')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.queryByText('txn_1') !== null).toBe(shown);
+      expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
+    },
+  );
+
   it('shows each row with amount, parties, age and both reason boxes, red first', async () => {
     openScreen([
       aTransaction({ flag_reason: '<i>odd</i> pattern', failure_reason: 'Bank rejected', status: 'failed' }),
@@ -157,11 +175,14 @@ describe('TransactionMonitoringScreen details and actions', () => {
 
   it.each([
     [
-      'a blank reason',
+      'a blank reason, and keeps the dialog open with it',
       async (user: ReturnType<typeof userEvent.setup>) => {
-        await user.type(screen.getByRole('textbox', { name: 'Reason for flagging' }), '   ');
+        const field = screen.getByRole('textbox', { name: 'Reason for flagging' });
+        await user.type(field, '   ');
         await user.click(screen.getByRole('button', { name: 'Flag' }));
         expect(await screen.findByText('Please enter a flag reason')).toBeInTheDocument();
+        expect(screen.getByRole('dialog', { name: 'Flag Transaction' })).toBeInTheDocument();
+        expect(field).toHaveValue('   ');
       },
     ],
     [
@@ -178,6 +199,30 @@ describe('TransactionMonitoringScreen details and actions', () => {
     await screen.findByText('Transaction: txn_1');
     await answer(user);
     expect(flag).not.toHaveBeenCalled();
+    expect(getTransactions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own text', new Exception('Failed to flag transaction: 409'), 'Failed to flag transaction: 409'],
+    ["the screen's text", new Error('socket hang up'), 'Action failed: Flag Transaction'],
+  ])('a refused flag keeps the dialog and the reason, and shows %s', async (_case, failure, text) => {
+    const { api, getTransactions, user } = openScreen();
+    let refuse!: (e: unknown) => void;
+    const flag = vi
+      .spyOn(api, 'flagTransaction')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    await user.click(within(await openDetails(user)).getByRole('button', { name: 'Flag Transaction' }));
+    const field = await screen.findByRole('textbox', { name: 'Reason for flagging' });
+    await user.type(field, 'odd pattern');
+    await user.click(screen.getByRole('button', { name: 'Flag' }));
+    const send = screen.getByRole('button', { name: 'Flag' });
+    expect(send).toBeDisabled();
+    expect(flag).toHaveBeenCalledTimes(1);
+    refuse(failure);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Flag Transaction' })).toBeInTheDocument();
+    expect(field).toHaveValue('odd pattern');
+    expect(screen.queryByText('txn_1 flagged')).not.toBeInTheDocument();
     expect(getTransactions).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminTransaction, AdminUser } from '../../models/admin_models';
+import type { RowsRead } from '../../models/list_rows';
 import { AdminApiService } from '../../services/admin_api_service';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
@@ -30,10 +31,10 @@ function aUser(fields: Record<string, unknown> = {}): AdminUser {
 const twenty = (first = 0) =>
   Array.from({ length: 20 }, (_, k) => aUser({ id: `u${first + k}`, email: `u${first + k}@x.example` }));
 
-function openScreen(users: AdminUser[] = [aUser()], firstAnswer?: () => Promise<AdminUser[]>) {
+function openScreen(users: AdminUser[] = [aUser()], firstAnswer?: () => Promise<RowsRead<AdminUser>>) {
   const world = startScreenWorld();
   const api = AdminApiService.instance;
-  const getUsers = vi.spyOn(api, 'getUsers').mockResolvedValue(users);
+  const getUsers = vi.spyOn(api, 'getUsers').mockResolvedValue({ rows: users, unreadable: 0 });
   if (firstAnswer) getUsers.mockImplementationOnce(firstAnswer);
   showScreen(new HolderRegistry(), () => <UserManagementScreen />);
   return { ...world, api, getUsers, user: userEvent.setup() };
@@ -65,7 +66,7 @@ describe('UserManagementScreen list', () => {
     const { getUsers } = openScreen(twenty());
     await screen.findAllByRole('listitem');
     expect(getUsers).toHaveBeenCalledWith(1, null, null, null);
-    getUsers.mockResolvedValueOnce([aUser({ id: 'u99', first_name: 'Zed' })]);
+    getUsers.mockResolvedValueOnce({ rows: [aUser({ id: 'u99', first_name: 'Zed' })], unreadable: 0 });
     const list = screen.getByRole('region', { name: 'User Management' });
     Object.defineProperties(list, {
       scrollHeight: { value: 2000 },

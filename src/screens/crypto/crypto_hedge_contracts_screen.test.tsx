@@ -48,11 +48,13 @@ describe('CryptoHedgeContractsScreen', () => {
     },
   );
 
-  it('shows the call with its amount, strike and premium; only "call" exactly is a call', async () => {
+  it('shows the call with its amount, strike and premium; "CALL" is a call too, anything else a put', async () => {
     await openHedges([
       aHedgeContract(),
-      aHedgeContract({ id: 'h2', cryptoSymbol: 'eth', optionType: 'CALL', premium: null }),
+      aHedgeContract({ id: 'h2', cryptoSymbol: 'eth', optionType: 'put', premium: null }),
+      aHedgeContract({ id: 'h3', cryptoSymbol: 'sol', optionType: 'CALL' }),
     ]);
+    expect(within(await card('SOL')).getByText('📈 CALL')).toBeVisible();
     const call = await card('BTC');
     expect(within(call).getByText('0.5000 BTC')).toBeVisible();
     expect(within(call).getByText('📈 CALL')).toBeVisible();

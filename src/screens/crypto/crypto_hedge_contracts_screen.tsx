@@ -67,7 +67,8 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
   const theme = useTheme();
   const holder = useRead(AdvancedFeaturesProvider);
   const symbol = contract.cryptoSymbol.toUpperCase();
-  const isCall = contract.optionType === 'call';
+  // The back end's option type is matched whatever its case: "CALL" is a call.
+  const isCall = contract.optionType.toLowerCase() === 'call';
   const sideColour = fixedColour(theme, isCall ? callGreen : putRed);
   const days = contract.daysUntilExpiration;
   const daysText = daysLeftText(t, days);

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useState, type ElementType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -31,11 +30,13 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { fixedColour } from '../../widgets/theme_shades';
 import { ask } from '../settings/account_deletion_dialogs';
+import { showChangeFailure } from './notification_changes';
 import { elapsedText } from './notification_times';
 import { SwipeToDelete } from './swipe_to_delete';
 
@@ -86,7 +87,9 @@ export function NotificationCenterScreen() {
 
   async function markAllAsRead() {
     const marked = await holder.markAllAsRead();
-    if (marked && mounted.current) showSnackBar(t.t('notificationCenterAllMarkedAsRead'), { duration: 2000 });
+    if (!mounted.current) return;
+    if (marked) showSnackBar(t.t('notificationCenterAllMarkedAsRead'), { duration: 2000 });
+    else showChangeFailure(t, holder);
   }
 
   async function _handleMenuAction(action: 'test' | 'settings') {
@@ -105,37 +108,36 @@ export function NotificationCenterScreen() {
   }
 
   const notifications = holder.notifications;
-  let body;
-  if (holder.isLoading && notifications.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <LoadingSpinner size={40} />
-      </Box>
-    );
-  } else if (holder.error === null && notifications.length === 0) {
-    body = <EmptyState t={t} />;
-  } else if (holder.error === null) {
+  let content = null;
+  if (notifications.length === 0) {
+    if (holder.isLoading) {
+      content = (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <LoadingSpinner size={40} />
+        </Box>
+      );
+    } else if (holder.listError === null) {
+      content = <EmptyState t={t} />;
+    }
+  } else {
     const shown = notifications.filter(tabs[tab].shows);
-    body =
+    content =
       shown.length === 0 ? (
         <EmptyState t={t} />
       ) : (
         <NotificationList t={t} notifications={shown} screenShown={mounted} />
       );
-  } else {
-    // The holder keeps one error text for all its operations: any failure shows here until a load succeeds.
-    body = (
-      <Stack role="alert" sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-        <ErrorOutlineRounded aria-hidden sx={{ fontSize: 64, color: grey }} />
-        <Typography sx={{ color: 'text.secondary' }}>
-          {t.t('notificationCenterFailedToLoadNotifications')}
-        </Typography>
-        <Button variant="contained" onClick={() => void _loadNotifications()}>
-          {t.asWritten('Retry')}
-        </Button>
-      </Stack>
-    );
   }
+  // Only a failed list load stands for the body; a failed change reports itself where it was made.
+  const body = (
+    <LoadFailure
+      failure={holder.listError === null ? null : t.t('notificationCenterFailedToLoadNotifications')}
+      hasContent={notifications.length > 0}
+      onRetry={() => void _loadNotifications()}
+    >
+      {content}
+    </LoadFailure>
+  );
 
   const markAllLabel = t.t('notificationCenterMarkAllAsRead');
   return (
@@ -261,18 +263,17 @@ function NotificationRow({
   async function deleteRow(): Promise<boolean> {
     const deleted = await holder.deleteNotification(notification.id);
     if (screenShown.current) {
-      showSnackBar(
-        deleted
-          ? t.t('notificationCenterNotificationDeleted')
-          : `${t.asWritten('Error')}: ${holder.error ?? ''}`,
-        { tone: deleted ? 'neutral' : 'error' },
-      );
+      if (deleted) showSnackBar(t.t('notificationCenterNotificationDeleted'));
+      else showChangeFailure(t, holder);
     }
     return deleted;
   }
 
   async function _handleNotificationTap() {
-    if (unread) await holder.markAsRead(notification.id);
+    if (unread && !(await holder.markAsRead(notification.id))) {
+      if (screenShown.current) showChangeFailure(t, holder);
+      return;
+    }
     if (notification.actionUrl !== null) debugLog(`Navigate to: ${notification.actionUrl}`);
   }
 

@@ -181,6 +181,16 @@ describe('NotificationsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
   });
+
+  it('a refused deletion says why and leaves the cards as they were', async () => {
+    const { user } = open(() => <NotificationsScreen />, {
+      deleteNotification: vi.fn(async () => Promise.reject('Not found.')),
+    });
+    await user.click(await screen.findByRole('button', { name: 'Delete Title a' }));
+    expect(await screen.findByText('Error: Not found.')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
+  });
 });
 
 describe('NotificationSettingsScreen', () => {
@@ -337,12 +347,46 @@ describe('NotificationCenterScreen', () => {
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(screen.getByRole('menuitem', { name: 'Send Test Notification' }));
     expect(await screen.findByText('Failed to send test notification')).toBeInTheDocument();
-    // The holder's one error text stands for the whole body from the next rebuild on, until "Retry" loads again.
+    // A failed side request leaves the loaded list as it was.
     await user.click(screen.getByRole('tab', { name: 'Read' }));
-    expect(await screen.findByText('Failed to load notifications')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
-    // The tab shown stays.
     expect(await screen.findByRole('listitem', { name: 'Title b' })).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load notifications')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'mark as read',
+      { markAsRead: vi.fn(async () => Promise.reject('Not found.')) },
+      (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(within(screen.getByRole('listitem', { name: 'Title a' })).getByRole('button')),
+    ],
+    [
+      'mark all as read',
+      { markAllAsRead: vi.fn(async () => Promise.reject('Not found.')) },
+      (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Mark all as read' })),
+    ],
+  ])('a refused %s shows its failure and keeps the list as it was', async (_case, overrides, act) => {
+    const { user } = open(() => <NotificationCenterScreen />, overrides);
+    await screen.findByRole('listitem', { name: 'Title a' });
+    await act(user);
+    expect(await screen.findByText('Error: Not found.')).toBeInTheDocument();
+    const row = screen.getByRole('listitem', { name: 'Title a' });
+    expect(within(row).getByRole('img', { name: 'Unread' })).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Title b' })).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load notifications')).not.toBeInTheDocument();
+  });
+
+  it('a failed reload shows its failure above the rows still held; "Try again" loads again', async () => {
+    const { user, holder, service } = open(() => <NotificationCenterScreen />);
+    await screen.findByRole('listitem', { name: 'Title a' });
+    service.getNotifications!.mockRejectedValueOnce('Server error.');
+    await act(() => holder.loadNotifications());
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load notifications');
+    expect(screen.getByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(screen.getByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
   });
 
   it('"Notification Settings" in the menu changes nothing on screen', async () => {

@@ -18,10 +18,11 @@ import type { Notification } from '../../models/notification_models';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { ErrorState } from '../../widgets/error_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ask } from '../settings/account_deletion_dialogs';
+import { reportedChange } from './notification_changes';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 import { elapsedText } from './notification_times';
 
@@ -71,21 +72,18 @@ export function NotificationsScreen() {
       confirm: t.asWritten('Clear'),
       dangerous: true,
     });
-    if (clear) void holder.deleteAllNotifications();
+    if (clear) void reportedChange(t, holder, () => holder.deleteAllNotifications());
   }
 
-  let body;
+  let content = null;
   if (holder.isLoading && notifications.length === 0) {
-    body = (
+    content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (notifications.length === 0 && holder.error !== null) {
-    // A failed load empties the list; it must not pass for an account without notifications.
-    body = <ErrorState message={holder.error} onRetry={() => void holder.loadNotifications()} />;
-  } else if (notifications.length === 0) {
-    body = (
+  } else if (notifications.length === 0 && holder.listError === null) {
+    content = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
         <NotificationsNoneOutlined aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
@@ -99,8 +97,8 @@ export function NotificationsScreen() {
         </Button>
       </Stack>
     );
-  } else {
-    body = (
+  } else if (notifications.length > 0) {
+    content = (
       <PullToRefresh
         role="list"
         aria-label={t.asWritten('Notifications')}
@@ -115,6 +113,17 @@ export function NotificationsScreen() {
       </PullToRefresh>
     );
   }
+
+  // A failed load must not pass for an account without notifications; a failed change reports itself.
+  const body = (
+    <LoadFailure
+      failure={holder.listError}
+      hasContent={notifications.length > 0}
+      onRetry={() => void holder.loadNotifications()}
+    >
+      {content}
+    </LoadFailure>
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -134,7 +143,9 @@ export function NotificationsScreen() {
               </IconButton>
               <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
                 {anyUnread && (
-                  <MenuItem onClick={() => choose(() => void holder.markAllAsRead())}>
+                  <MenuItem
+                    onClick={() => choose(() => void reportedChange(t, holder, () => holder.markAllAsRead()))}
+                  >
                     {t.t('notificationCenterMarkAllAsRead')}
                   </MenuItem>
                 )}
@@ -173,7 +184,7 @@ function NotificationCard({ t, notification }: { t: AppLocalizations; notificati
     >
       <CardActionArea
         onClick={() => {
-          if (unread) void holder.markAsRead(notification.id);
+          if (unread) void reportedChange(t, holder, () => holder.markAsRead(notification.id));
         }}
         sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1.5, pb: 0.5 }}
       >
@@ -234,7 +245,7 @@ function NotificationCard({ t, notification }: { t: AppLocalizations; notificati
           size="small"
           sx={{ fontSize: 11, minWidth: 0, width: 'auto' }}
           aria-label={`${t.asWritten('Delete')} ${notification.title}`}
-          onClick={() => void holder.deleteNotification(notification.id)}
+          onClick={() => void reportedChange(t, holder, () => holder.deleteNotification(notification.id))}
         >
           {t.asWritten('Delete')}
         </Button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
@@ -102,6 +102,7 @@ describe('ReferralsScreen', () => {
     [' ana@example.com', 'Ana', 'Please enter a valid email'],
     ['ana@example', 'Ana', 'Please enter a valid email'],
     ['ana@example.com', '', 'Name is required'],
+    ['ana@example.com', '   ', 'Name is required'],
   ])('refuses the invitation for %j and %j: %s', async (email, name, text) => {
     const { user, service } = open(() => <ReferralsScreen />);
     await user.click(await screen.findByRole('tab', { name: 'Invite' }));
@@ -110,6 +111,25 @@ describe('ReferralsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Send Invitation' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(service.createReferral).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['statistics', { getReferralStats: vi.fn().mockRejectedValue(new Exception('Stats unavailable')) }],
+    ['referral code', { getMyReferralCode: vi.fn().mockRejectedValue(new Exception('No code')) }],
+  ])('a failed %s load leaves the referrals shown', async (_case, overrides) => {
+    open(() => <ReferralsScreen />, overrides);
+    expect(await screen.findByRole('listitem', { name: 'Friend a' })).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
+  it('a failed reload shows its failure above the referrals still held', async () => {
+    const { holder, service } = open(() => <ReferralsScreen />);
+    await screen.findByRole('listitem', { name: 'Friend a' });
+    service.getReferrals.mockRejectedValueOnce(new Exception('Server down'));
+    await act(() => holder.loadReferrals().catch(() => undefined));
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Server down');
+    expect(screen.getByRole('listitem', { name: 'Friend a' })).toBeInTheDocument();
   });
 
   it('keeps the fields after a refused invitation', async () => {

@@ -29,7 +29,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { copyText } from '../../widgets/copy_text';
-import { ListFailure } from '../../widgets/list_failure';
+import { requiredTextProblem } from '../../utils/required_text';
+import { LoadFailure } from '../../widgets/load_failure';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { fixedColour } from '../../widgets/theme_shades';
@@ -77,10 +78,8 @@ export function ReferralsListScreen({ onInvite }: { onInvite: () => void }) {
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (holder.error !== null && holder.referrals.length === 0) {
-    body = (
-      <ListFailure message={holder.error} retryLabel={t.asWritten('Retry')} onRetry={() => void reload()} />
-    );
+  } else if (holder.listError !== null && holder.referrals.length === 0) {
+    body = null;
   } else if (shown.length === 0) {
     body = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
@@ -146,7 +145,16 @@ export function ReferralsListScreen({ onInvite }: { onInvite: () => void }) {
           />
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* Only the list's own load failing shows here, above the referrals still held. */}
+        <LoadFailure
+          failure={holder.listError}
+          hasContent={holder.referrals.length > 0}
+          onRetry={() => void reload()}
+        >
+          {body}
+        </LoadFailure>
+      </Box>
     </>
   );
 }
@@ -264,7 +272,7 @@ export function ReferralInviteScreen() {
           : inviteEmailPattern.test(email)
             ? undefined
             : t.t('pleaseEnterValidEmail'),
-      name: name === '' ? t.t('businessAccountNameRequired') : undefined,
+      name: requiredTextProblem(name, t.t('businessAccountNameRequired')) ?? undefined,
     };
     setErrors(found);
     if (found.email !== undefined || found.name !== undefined) return;

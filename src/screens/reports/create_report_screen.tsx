@@ -30,8 +30,10 @@ import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { toneColour } from '../../widgets/tone_pill';
+import { showReportsFailure } from './report_failures';
 import { reportTypes } from './report_labels';
 
 const frequencies = ['daily', 'weekly', 'monthly'] as const;
@@ -76,7 +78,8 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
   const heading = isScheduled ? t.t('reportsScheduleReport') : t.t('reportsGenerateReport');
 
   function invalid(): string | null {
-    if (title.length === 0) return 'reportsPleaseEnterReportTitle';
+    const titleProblem = requiredTextProblem(title, 'reportsPleaseEnterReportTitle');
+    if (titleProblem !== null) return titleProblem;
     if (email.length > 0 && !email.includes('@')) return 'reportsPleaseEnterValidEmail';
     if (isScheduled && frequency === null) return 'reportsPleaseSelectFrequency';
     return null;
@@ -119,7 +122,7 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
         showSnackBar(isScheduled ? t.t('reportsScheduledSuccessfully') : t.t('reportsGenerationStarted'));
         navigator.pop();
       } else {
-        showSnackBar(`${t.t('reportsError')}: ${holder.error ?? ''}`, { tone: 'error' });
+        showReportsFailure(t, holder.error);
       }
     } catch (e) {
       if (mounted.current) showSnackBar(`${t.t('reportsError')}: ${errorText(e)}`, { tone: 'error' });

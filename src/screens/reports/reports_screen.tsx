@@ -28,14 +28,16 @@ import { platform } from '../../platform/platform';
 import { ReportProvider } from '../../providers/report_provider';
 import { formatDate } from '../../toolkit/date_format';
 import { localIsoString } from '../../toolkit/date_time';
-import { errorText } from '../../toolkit/exception';
+import { errorMessage, errorText } from '../../toolkit/exception';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { LoadFailure } from '../../widgets/load_failure';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { toneColour, type Tone } from '../../widgets/tone_pill';
+import { showReportsFailure } from './report_failures';
 import { reportStatuses, statusLabel, statusTone, typeLabel } from './report_labels';
 
 const draftGrey = '#757575';
@@ -81,15 +83,23 @@ export function ReportsListScreen() {
   const t = useLocalizations();
   const holder = useWatch(ReportProvider);
   const theme = useTheme();
-  const [selected, setSelected] = useState('all');
+  // The chips show the filter the list applies, which outlives this tab.
+  const selected = holder.statusFilter;
 
   function choose(status: string) {
     if (status === selected) return;
-    setSelected(status);
     if (status === 'all') holder.clearFilters();
     else holder.setStatusFilter(status);
   }
 
+  const rows =
+    holder.filteredReports.length === 0 ? null : (
+      <Stack role="list" aria-label={t.t('reportsMyReportsTab')} sx={{ gap: 1.5 }}>
+        {holder.filteredReports.map((report, index) => (
+          <ReportCard key={`${report.id}#${index}`} t={t} report={report} />
+        ))}
+      </Stack>
+    );
   let list;
   if (holder.isLoading) {
     list = (
@@ -97,16 +107,20 @@ export function ReportsListScreen() {
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (holder.error !== null) {
+  } else if (holder.listError !== null) {
+    // Only the list's own load failing shows here, above the reports still held.
     const red = toneColour(theme, 'negative');
     list = (
-      <Card role="alert" sx={{ p: 2, bgcolor: alpha(red, 0.1), display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <ErrorRounded aria-hidden sx={{ color: red }} />
-        <Typography sx={{ flex: 1, color: red }}>{t.t('reportsErrorLoadingReports')}</Typography>
-        <Button onClick={() => void holder.loadReports()}>{t.t('reportsRetry')}</Button>
-      </Card>
+      <>
+        <Card role="alert" sx={{ p: 2, bgcolor: alpha(red, 0.1), display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <ErrorRounded aria-hidden sx={{ color: red }} />
+          <Typography sx={{ flex: 1, color: red }}>{t.t('reportsErrorLoadingReports')}</Typography>
+          <Button onClick={() => void holder.loadReports()}>{t.t('reportsRetry')}</Button>
+        </Card>
+        {rows}
+      </>
     );
-  } else if (holder.filteredReports.length === 0) {
+  } else if (rows === null) {
     list = (
       <Stack sx={{ alignItems: 'center', gap: 1, py: 6, textAlign: 'center' }}>
         <DescriptionRounded aria-hidden sx={{ fontSize: 72, color: 'text.disabled' }} />
@@ -119,13 +133,7 @@ export function ReportsListScreen() {
       </Stack>
     );
   } else {
-    list = (
-      <Stack role="list" aria-label={t.t('reportsMyReportsTab')} sx={{ gap: 1.5 }}>
-        {holder.filteredReports.map((report, index) => (
-          <ReportCard key={`${report.id}#${index}`} t={t} report={report} />
-        ))}
-      </Stack>
-    );
+    list = rows;
   }
 
   const stats = holder.stats;
@@ -141,6 +149,11 @@ export function ReportsListScreen() {
   return (
     <PullToRefresh onRefresh={() => holder.loadReports()} indicatorLabel={t.asWritten('Loading')}>
       <Stack sx={{ gap: 2, p: 2, pb: 12 }}>
+        {holder.statsError !== null && (
+          <LoadFailure failure={errorMessage(holder.statsError)} hasContent onRetry={() => void holder.loadStats()}>
+            {null}
+          </LoadFailure>
+        )}
         {counters.length > 0 && (
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
             {counters.map(([key, count, tone, Icon]) => (
@@ -231,6 +244,10 @@ export function ScheduledReportsScreen() {
   const navigator = useNavigator();
   const theme = useTheme();
   const rows = holder.getUpcomingScheduled();
+  // A deletion asks nothing and says nothing when it went; a refusal says why and the row stays.
+  async function deleteReport(id: string) {
+    if (!(await holder.deleteReport(id))) showReportsFailure(t, holder.error);
+  }
   if (rows.length === 0) {
     return (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
@@ -266,7 +283,7 @@ export function ScheduledReportsScreen() {
             <Typography sx={{ fontWeight: 600 }}>{report.fields.title}</Typography>
             <Typography variant="caption" color="text.secondary">{`${t.t('reportsNext')}: ${nextRunText(report)}`}</Typography>
           </Box>
-          <ScheduledMenu t={t} onDelete={() => void holder.deleteReport(report.id)} title={report.fields.title} />
+          <ScheduledMenu t={t} onDelete={() => void deleteReport(report.id)} title={report.fields.title} />
         </Card>
       ))}
     </Stack>
@@ -291,7 +308,6 @@ function ScheduledMenu({ t, onDelete, title }: { t: AppLocalizations; onDelete: 
           {t.t('reportsEdit')}
         </MenuItem>
         <MenuItem onClick={() => setAnchor(null)}>{t.t('reportsPause')}</MenuItem>
-        {/* Deleting a scheduled report asks nothing and says nothing; a failure shows on My Reports. */}
         <MenuItem
           onClick={() => {
             setAnchor(null);
@@ -311,17 +327,22 @@ export function TemplatesScreen() {
   const holder = useWatch(ReportProvider);
   const navigator = useNavigator();
   const theme = useTheme();
+  const failure = holder.templatesError === null ? null : errorMessage(holder.templatesError);
+  const retry = () => void holder.loadTemplates();
   if (holder.templates.length === 0) {
     return (
-      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <FolderOpenRounded aria-hidden sx={{ fontSize: 72, color: 'text.disabled' }} />
-        <Typography>{t.t('reportsNoTemplatesAvailable')}</Typography>
-      </Stack>
+      <LoadFailure failure={failure} hasContent={false} onRetry={retry}>
+        <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <FolderOpenRounded aria-hidden sx={{ fontSize: 72, color: 'text.disabled' }} />
+          <Typography>{t.t('reportsNoTemplatesAvailable')}</Typography>
+        </Stack>
+      </LoadFailure>
     );
   }
   const use = (template: ReportTemplate) =>
     void openScreen(navigator, 'CreateReportScreen', { isScheduled: false, templateId: template.id });
   return (
+    <LoadFailure failure={failure} hasContent onRetry={retry}>
     <Box
       role="list"
       aria-label={t.t('reportsTemplatesTab')}
@@ -348,6 +369,7 @@ export function TemplatesScreen() {
         </Card>
       ))}
     </Box>
+    </LoadFailure>
   );
 }
 

@@ -76,20 +76,64 @@ describe('ReportsScreen', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
 
-  it('shows the error card with Retry for any failure, and the empty tabs offline', async () => {
+  it('offline shows each load\'s failure with its retry, never the empty counters or templates', async () => {
     const { user, service } = open(() => <ReportsScreen />, {
       getReports: vi.fn(async () => [report('1')]).mockRejectedValueOnce(new Exception('Error: Network Error')),
       getReportStats: vi.fn().mockRejectedValue(new Exception('Error: Network Error')),
-      getReportTemplates: vi.fn().mockRejectedValue(new Exception('Error: Network Error')),
+      getReportTemplates: vi
+        .fn(async () => [ReportTemplate.fromJson({ id: 't1', name: 'Monthly revenue', description: 'By month', type: 'revenue', defaultFilter: {}, defaultFormats: ['pdf'] })])
+        .mockRejectedValueOnce(new Exception('Error: Network Error')),
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error loading reports');
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    expect(screen.getByText('Error loading reports')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Total Reports' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Templates' }));
-    expect(screen.getByText('No templates available')).toBeInTheDocument();
+    expect(screen.getByText('Error: Network Error')).toBeInTheDocument();
+    expect(screen.queryByText('No templates available')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('listitem', { name: 'Monthly revenue' })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'My Reports' }));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('listitem', { name: 'Report 1' })).toBeInTheDocument();
     expect(service.getReports).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['counters', { getReportStats: vi.fn().mockRejectedValue(new Exception('Failed to get statistics')) }],
+    ['templates', { getReportTemplates: vi.fn().mockRejectedValue(new Exception('Failed to get templates')) }],
+  ])('a failed %s load leaves the report list as it was', async (_case, overrides) => {
+    open(() => <ReportsScreen />, overrides);
+    expect(await screen.findByRole('listitem', { name: 'Report 1' })).toBeInTheDocument();
+    expect(screen.queryByText('Error loading reports')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+  });
+
+  it('a refused deletion says why and leaves both lists as they were', async () => {
+    const { user } = open(() => <ReportsScreen />, {
+      deleteReport: vi.fn().mockRejectedValue(new Exception('Report is running')),
+    });
+    await screen.findByRole('listitem', { name: 'Report 1' });
+    await user.click(screen.getByRole('tab', { name: 'Scheduled' }));
+    const row = screen.getByRole('listitem', { name: 'Report 4' });
+    await user.click(within(row).getByRole('button', { name: 'More Report 4' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    expect(await screen.findByText('Error: Report is running')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Report 4' })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'My Reports' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    expect(screen.queryByText('Error loading reports')).not.toBeInTheDocument();
+  });
+
+  it('after a tab switch the chips still show the filter the list applies', async () => {
+    const { user } = open(() => <ReportsScreen />);
+    await screen.findByRole('listitem', { name: 'Report 1' });
+    await user.click(within(screen.getByRole('group', { name: 'Status' })).getByRole('button', { name: 'Failed' }));
+    await user.click(screen.getByRole('tab', { name: 'Templates' }));
+    await user.click(screen.getByRole('tab', { name: 'My Reports' }));
+    const chips = screen.getByRole('group', { name: 'Status' });
+    expect(within(chips).getByRole('button', { name: 'Failed' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(chips).getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual(['Report 2']);
   });
 
   it('lists upcoming scheduled reports with their next run, and deletes one at once', async () => {
@@ -127,6 +171,7 @@ describe('CreateReportScreen', () => {
     [false, 'T', 'no-at-sign', 'Please enter a valid email'],
     [true, 'T', '', 'Please select a frequency'],
     [true, '', 'bad', 'Please enter a report title'],
+    [false, '   ', '', 'Please enter a report title'],
   ])('scheduling %s, title %j and e-mail %j: "%s"', async (isScheduled, title, email, text) => {
     const { user, service } = open(() => <CreateReportScreen isScheduled={isScheduled} />);
     if (title) await user.type(screen.getByRole('textbox', { name: 'Report Title *' }), title);
@@ -162,7 +207,7 @@ describe('CreateReportScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Report Title *' }), 'Weekly');
     await user.click(screen.getByRole('radio', { name: 'Weekly' }));
     await user.click(screen.getByRole('button', { name: 'Schedule Report' }));
-    expect(await screen.findByText('Error: Exception: Failed to schedule report')).toBeInTheDocument();
+    expect(await screen.findByText('Error: Failed to schedule report')).toBeInTheDocument();
     expect((service.scheduleReport.mock.calls[0] as unknown[])[0]).toMatchObject({ frequency: 'weekly', emailTo: '' });
     expect(pageHeading()).toBe('Schedule Report');
     expect(screen.getByRole('textbox', { name: 'Report Title *' })).toHaveValue('Weekly');

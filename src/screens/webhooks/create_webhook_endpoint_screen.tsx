@@ -22,6 +22,7 @@ import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 /** Registers an endpoint for the events ticked, in the order they were ticked. */
@@ -44,9 +45,10 @@ export function CreateWebhookEndpointScreen() {
 
   async function submit() {
     if (sending.current) return;
-    // Only an empty field is refused here; the back end judges the address itself.
-    if (url.length === 0) {
-      showSnackBar(t.t('webhooksPleaseEnterWebhookUrl'));
+    // Only an empty or blank field is refused here; the back end judges the address itself.
+    const urlProblem = requiredTextProblem(url, t.t('webhooksPleaseEnterWebhookUrl'));
+    if (urlProblem !== null) {
+      showSnackBar(urlProblem);
       return;
     }
     if (chosen.length === 0) {

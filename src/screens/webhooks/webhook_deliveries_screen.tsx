@@ -21,7 +21,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { WebhookDeliveryDetailsScreen } from './webhook_delivery_details_screen';
 import { TonePill } from '../../widgets/tone_pill';
-import { ListFailure } from '../../widgets/list_failure';
+import { LoadFailure } from '../../widgets/load_failure';
 import { DeliveryStatusIcon, deliveryTone } from './webhook_parts';
 import { relativeTime } from './webhook_times';
 
@@ -53,18 +53,14 @@ export function WebhookDeliveriesScreen() {
   };
 
   const { deliveries } = holder;
-  let body;
-  if (holder.isLoading && deliveries.length === 0) {
+  let body = null;
+  if (holder.deliveriesLoading && deliveries.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (holder.error !== null && deliveries.length === 0) {
-    body = (
-      <ListFailure message={holder.error} retryLabel={t.asWritten('Retry')} onRetry={() => void load()} />
-    );
-  } else if (deliveries.length === 0) {
+  } else if (deliveries.length === 0 && holder.deliveriesError === null) {
     body = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
         <HistoryRounded aria-hidden sx={{ fontSize: 80, color: 'text.disabled' }} />
@@ -73,7 +69,7 @@ export function WebhookDeliveriesScreen() {
         </Typography>
       </Stack>
     );
-  } else {
+  } else if (deliveries.length > 0) {
     body = (
       <PullToRefresh role="list" aria-label={t.asWritten('Deliveries')} onRefresh={() => load()}>
         <Stack sx={{ gap: 1.5, p: 2, pt: 0 }}>
@@ -118,7 +114,14 @@ export function WebhookDeliveriesScreen() {
           <RefreshRounded />
         </IconButton>
       </Box>
-      {body}
+      {/* A failed load shows above the deliveries still held. */}
+      <LoadFailure
+        failure={holder.deliveriesError}
+        hasContent={deliveries.length > 0}
+        onRetry={() => void load()}
+      >
+        {body}
+      </LoadFailure>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
@@ -51,8 +51,9 @@ describe('WebhookDeliveriesScreen', () => {
     book.service.getDeliveries.mockRejectedValueOnce('Network error');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
-    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Network error')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No deliveries found' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     await user.click(screen.getByRole('combobox'));
     await user.click(await screen.findByRole('option', { name: 'All Status' }));
 

@@ -52,9 +52,38 @@ describe('WebhookEndpointsScreen', () => {
     const book = new WebhookBook([], []);
     book.service.getEndpoints.mockRejectedValueOnce('Network error');
     const { user } = openList(book);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Network error')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No webhooks configured' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'No webhooks configured' })).toBeInTheDocument();
+  });
+
+  it('a slow first load shows that it is loading, never "No webhooks configured"', async () => {
+    const book = new WebhookBook([], []);
+    let answer = (_endpoints: never[]) => {};
+    book.service.getEndpoints.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    openList(book);
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No webhooks configured' })).not.toBeInTheDocument();
+    answer([]);
+    expect(await screen.findByRole('heading', { name: 'No webhooks configured' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['test', 'testEndpoint', 'Send Test'],
+    ['delete', 'deleteEndpoint', 'Delete'],
+  ] as const)('a refused %s reports itself and leaves the endpoints shown', async (_case, call, item) => {
+    const { user, book } = openList();
+    const url = 'https://hooks.example.com/ledger';
+    book.service[call].mockRejectedValueOnce('Endpoint is busy');
+    await screen.findByRole('listitem', { name: url });
+    await chooseFromMenu(user, url, item);
+    if (item === 'Delete') {
+      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    }
+    expect(await screen.findByText('Error: Endpoint is busy')).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: url })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
   it('creates from the empty state and shows the new endpoint on return, without a reload', async () => {
@@ -123,6 +152,7 @@ describe('CreateWebhookEndpointScreen', () => {
     ['an empty URL, even with no event ticked', '', false, 'Please enter a webhook URL'],
     ['a URL without events', 'https://example.com/h', false, 'Please select at least one event'],
     ['an empty URL with an event ticked', '', true, 'Please enter a webhook URL'],
+    ['a URL of spaces only', '   ', true, 'Please enter a webhook URL'],
   ])('refuses %s and sends nothing', async (_case, url, tickOne, text) => {
     const { book, user } = openForm();
     if (url !== '') await user.type(screen.getByRole('textbox', { name: 'Webhook URL' }), url);
@@ -135,7 +165,7 @@ describe('CreateWebhookEndpointScreen', () => {
   it('lists the ten events and sends the ids in the order they were ticked, without an empty description', async () => {
     const { book, user } = openForm();
     expect(screen.getAllByRole('checkbox')).toHaveLength(10);
-    await user.type(screen.getByRole('textbox', { name: 'Webhook URL' }), '   ');
+    await user.type(screen.getByRole('textbox', { name: 'Webhook URL' }), 'https://hooks.example.com/q');
     await tick(user, /^KYC Failed/);
     await tick(user, /^Quote Created/);
     await tick(user, /^KYC Failed/);
@@ -143,7 +173,7 @@ describe('CreateWebhookEndpointScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Create' }));
     await waitFor(() =>
       expect(book.service.registerEndpoint).toHaveBeenCalledWith(
-        '   ',
+        'https://hooks.example.com/q',
         ['quote.created', 'kyc.failed'],
         null,
       ),

@@ -37,7 +37,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CreateWebhookEndpointScreen } from './create_webhook_endpoint_screen';
 import { WebhookEndpointDetailsScreen } from './webhook_endpoint_details_screen';
-import { ListFailure } from '../../widgets/list_failure';
+import { LoadFailure } from '../../widgets/load_failure';
 import { EventChips } from './webhook_parts';
 import { TonePill, toneColour } from '../../widgets/tone_pill';
 import { relativeTime } from './webhook_times';
@@ -81,24 +81,15 @@ export function WebhookEndpointsScreen() {
   }
 
   const { endpoints } = holder;
+  let content = null;
   if (holder.isLoading && endpoints.length === 0) {
-    return (
+    content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  }
-  if (holder.error !== null && endpoints.length === 0) {
-    return (
-      <ListFailure
-        message={holder.error}
-        retryLabel={t.t('webhooksRetry')}
-        onRetry={() => void holder.loadEndpoints()}
-      />
-    );
-  }
-  if (endpoints.length === 0) {
-    return (
+  } else if (endpoints.length === 0 && holder.error === null) {
+    content = (
       <Stack
         sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}
       >
@@ -116,23 +107,38 @@ export function WebhookEndpointsScreen() {
         </Button>
       </Stack>
     );
+  } else if (endpoints.length > 0) {
+    content = (
+      <PullToRefresh
+        role="list"
+        aria-label={t.asWritten('Endpoints')}
+        onRefresh={() => holder.loadEndpoints()}
+      >
+        <Stack sx={{ gap: 1.5, p: 2 }}>
+          {endpoints.map((endpoint, index) => (
+            <EndpointCard
+              // Ids may repeat in an answer; the position keeps the keys apart.
+              key={`${endpoint.id}#${index}`}
+              t={t}
+              endpoint={endpoint}
+              onOpen={() => openDetails(endpoint)}
+              onTest={() => void sendTest(endpoint)}
+              onDelete={() => void confirmDelete(endpoint)}
+            />
+          ))}
+        </Stack>
+      </PullToRefresh>
+    );
   }
+  // A failed load shows above the endpoints still held; a failed test or delete reports itself.
   return (
-    <PullToRefresh role="list" aria-label={t.asWritten('Endpoints')} onRefresh={() => holder.loadEndpoints()}>
-      <Stack sx={{ gap: 1.5, p: 2 }}>
-        {endpoints.map((endpoint, index) => (
-          <EndpointCard
-            // Ids may repeat in an answer; the position keeps the keys apart.
-            key={`${endpoint.id}#${index}`}
-            t={t}
-            endpoint={endpoint}
-            onOpen={() => openDetails(endpoint)}
-            onTest={() => void sendTest(endpoint)}
-            onDelete={() => void confirmDelete(endpoint)}
-          />
-        ))}
-      </Stack>
-    </PullToRefresh>
+    <LoadFailure
+      failure={holder.error}
+      hasContent={endpoints.length > 0}
+      onRetry={() => void holder.loadEndpoints()}
+    >
+      {content}
+    </LoadFailure>
   );
 }
 
