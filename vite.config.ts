@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,6 +36,9 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        // Files named by their hash alone: the first screens carry the list of every file that a
+        // later screen preloads, and the names in it cost more than 2 KB gzipped before sign-in.
+        chunkFileNames: 'assets/[hash].js',
         codeSplitting: {
           // The root view, the sign-in screen and what they stand on travel as one file: left to
           // itself the splitter cuts the parts they share with later screens into many small
