@@ -38,6 +38,7 @@ export default defineConfig({
       output: {
         // Files named by their hash alone: the first screens carry the list of every file that a
         // later screen preloads, and the names in it cost more than 2 KB gzipped before sign-in.
+        // The manifest tells which source a file was built from.
         chunkFileNames: 'assets/[hash].js',
         codeSplitting: {
           // The root view, the sign-in screen and what they stand on travel as one file: left to

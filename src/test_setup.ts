@@ -6,6 +6,9 @@ import { loadAllTexts } from './l10n/app_localizations';
 import { preloadOverlayFrames } from './toolkit/dialogs';
 import { preloadSnackBar } from './toolkit/snack_bar';
 import { UserSession } from './utils/user_session';
+import { cacheComputedStyles } from './testing/computed_style_cache';
+
+cacheComputedStyles(window);
 
 // In the app the dialog, sheet and snack-bar frames arrive with the first one shown; tests
 // start with them in place, so that a screen's outcome shows without waiting for a fetch.
