@@ -60,5 +60,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
+    // A screen test types into forms key by key through React's development build in jsdom; on
+    // four cores that other work shares, the longest (payment methods, webhook endpoints) take up
+    // to 4-5 s, against 1-2 s on a quiet machine. A test past the default 5 s would also leave its
+    // still-running steps to break the next test of its file.
+    testTimeout: 15_000,
   },
 });

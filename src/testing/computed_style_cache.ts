@@ -3,9 +3,9 @@
  * call, running each of the page's style rules against the element, and the Testing Library's role
  * queries ask for the styles of every candidate and each of its ancestors; with the many rules the
  * kit's components write, one query on a dialog took a good part of a second. A cached style is
- * dropped on any change of the document (elements, attributes, texts, style sheets, which the kit
- * writes as style elements) and on every change of focus or of a form control's value, which
- * selectors can see without the document changing.
+ * dropped on any change of the document: elements, attributes, texts and style sheets, which the kit
+ * writes as style elements. jsdom's styles follow nothing else (state selectors such as `:focus` or
+ * `:checked` play no part in them).
  */
 export function cacheComputedStyles(window: Window): void {
   const { document } = window;
@@ -16,8 +16,6 @@ export function cacheComputedStyles(window: Window): void {
   };
   const changes = new MutationObserver(forget);
   changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  for (const event of ['focusin', 'focusout', 'input', 'change'])
-    document.addEventListener(event, forget, true);
 
   window.getComputedStyle = (element: Element, pseudoElement?: string | null) => {
     // Changes made since the last call are waiting in the observer's queue until the next task.
