@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { benchCache } from './bench_cache';
-import { chunkNamesByFile } from './first_screens_code';
+import { chunkNamesByFile, firstScreensBudgetKb } from './first_screens_code';
 
 // The same ports and output folder as the browser journeys, so that runs can share one machine.
 const backendPort = process.env.E2E_BACKEND_PORT ?? '3162';
@@ -135,10 +135,6 @@ try {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.addInitScript({ content: watchMoments });
-    const bodies = new Map<string, Promise<Buffer>>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
-    });
     await page.goto(appUrl);
     // Asked rarely, so that the asking takes nothing from the page while it reveals the sign-in screen.
     await page.waitForFunction(
@@ -159,7 +155,8 @@ try {
       const sized = async (urls: string[]) =>
         Promise.all(
           urls.map(async (url) => {
-            const body = (await bodies.get(url)) ?? Buffer.alloc(0);
+            // The same bytes the page was served, asked for again.
+            const body = Buffer.from(await (await fetch(url)).arrayBuffer());
             const file = new URL(url).pathname.slice(1);
             return { name: chunkNames.get(file) ?? file, raw: body.length, gzip: gzipSync(body).length };
           }),
@@ -193,7 +190,7 @@ try {
   console.log(`  from the splash's end:      ${median(afterSplash)} ms (median of ${runs}; target 50 ms)`);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(
-    `JavaScript before sign-in:  ${kb(scriptSizes.before.gzip)} KB gzipped (${kb(scriptSizes.before.raw)} KB raw; budget 190 KB)`,
+    `JavaScript before sign-in:  ${kb(scriptSizes.before.gzip)} KB gzipped (${kb(scriptSizes.before.raw)} KB raw; budget ${firstScreensBudgetKb} KB)`,
   );
   // Later screens' code and texts, fetched in the background once the sign-in screen is usable.
   console.log(`  and fetched after it:       ${kb(scriptSizes.after.gzip)} KB gzipped`);

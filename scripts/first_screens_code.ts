@@ -17,6 +17,9 @@ interface Chunk {
  */
 const loadedAtStartUp = ['push_notification_service'];
 
+/** At most this many KB of gzipped JavaScript may be fetched before the sign-in screen is usable. */
+export const firstScreensBudgetKb = 190;
+
 function readManifest(outDir: string): Record<string, Chunk> {
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
 }

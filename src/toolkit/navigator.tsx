@@ -82,6 +82,12 @@ function makeEntry<T>(
   return [{ key: nextEntryKey++, kind, settings: { name }, build, takesFocus, finish }, promise];
 }
 
+/** What the navigator renders: the stack, and the page built ahead for the route opened next. */
+interface StackView {
+  readonly entries: readonly Entry[];
+  readonly prepared: Entry | null;
+}
+
 /**
  * The stack itself lives outside React so that every operation takes effect at once and in
  * order, as callers expect when they push and pop in the same tick; React renders snapshots.
@@ -90,12 +96,6 @@ function makeEntry<T>(
  * in history is asynchronous, so at most one traversal is in flight and the mirror is brought
  * up to date again when its popstate arrives.
  */
-/** What the navigator renders: the stack, and the page built ahead for the route opened next. */
-interface StackView {
-  readonly entries: readonly Entry[];
-  readonly prepared: Entry | null;
-}
-
 class StackNavigator implements NavigatorState {
   private entries: readonly Entry[];
   private prepared: [Entry, Promise<unknown>] | null = null;
