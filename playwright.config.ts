@@ -5,7 +5,7 @@ import { chromiumPath } from './e2e/chromium_path';
 // build must then point at the same back-end port (see the README).
 const backendPort = process.env.E2E_BACKEND_PORT ?? '3162';
 const appPort = process.env.E2E_APP_PORT ?? '4173';
-const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+export const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export const appUrl = `http://localhost:${appPort}`;
 export const backendUrl = `http://localhost:${backendPort}`;

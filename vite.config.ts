@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,6 +36,10 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        // Files named by their hash alone: the first screens carry the list of every file that a
+        // later screen preloads, and the names in it cost more than 2 KB gzipped before sign-in.
+        // The manifest tells which source a file was built from.
+        chunkFileNames: 'assets/[hash].js',
         codeSplitting: {
           // The root view, the sign-in screen and what they stand on travel as one file: left to
           // itself the splitter cuts the parts they share with later screens into many small
@@ -56,5 +60,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
+    // A screen test types into forms key by key through React's development build in jsdom; on
+    // four cores that other work shares, the longest (payment methods, webhook endpoints) take up
+    // to 4-5 s, against 1-2 s on a quiet machine. A test past the default 5 s would also leave its
+    // still-running steps to break the next test of its file.
+    testTimeout: 15_000,
   },
 });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { backendUrl } from '../playwright.config';
+import { builtFileOf } from './built_files';
 import { resetBackend } from './control';
 import { homeHeading, openHomeMenu, openHomeTab, signIn, signInOnScreen } from './journey_steps';
 
@@ -241,7 +242,8 @@ test.describe('a screen whose code cannot be fetched', () => {
     page,
   }) => {
     await signIn(page);
-    const settingsCode = /\/assets\/settings_screen-[^/]*\.js$/;
+    const settingsFile = builtFileOf('src/screens/settings/settings_screen.tsx');
+    const settingsCode = (url: URL) => url.pathname === settingsFile;
     await page.route(settingsCode, (route) => route.abort('internetdisconnected'));
 
     await openHomeMenu(page, 'Settings');

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { resolveApiBaseUrl, resolveEnvironment } from '../src/config/build_settings';
+import { resolveApiBaseUrl, resolveEnvironment } from '../src/config/build_settings.ts';
 
 interface PolicyInput {
   /** The REST base URL the build talks to, as the app resolves it. */

@@ -6,7 +6,6 @@ import { exposeDebugHandles } from './app/debug_handles';
 import { installScreenRegistry } from './app/screen_registry';
 import { createRootHolders } from './app/root_holders';
 import { installSessionHolders } from './providers/end_session';
-import { loadAllTexts } from './l10n/app_localizations';
 
 installScreenRegistry();
 
@@ -20,8 +19,4 @@ void startUp(() => {
   createRoot(document.getElementById('root')!).render(
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
-  // The texts beyond the first screens' arrive while the splash shows; fetched only now, they take
-  // nothing from the code that start-up waits for. A failed fetch reaches the screens that wait
-  // for them.
-  loadAllTexts().catch(() => undefined);
 });

@@ -20,9 +20,9 @@ const messages = { ...firstScreensMessages } as Messages;
 let allTexts: Promise<void> | undefined;
 
 /**
- * Fetches the whole English table, the other languages' tables and every message, once. Start-up
- * begins it without waiting, so that the first screens are not held up by texts they do not show;
- * every screen fetched later waits for it along with its own code.
+ * Fetches the whole English table, the other languages' tables and every message, once. The
+ * sign-in screen begins it once it is up, so that the first screens are not held up by texts they
+ * do not show; every screen fetched later waits for it along with its own code.
  */
 export function loadAllTexts(): Promise<void> {
   allTexts ??= import('./all_texts').then((all) => {

@@ -27,7 +27,7 @@ export class ScreenCodeUnavailable extends Error {
 
 /**
  * Code that shows texts beyond the first screens', fetched together with the whole text table,
- * which start-up has begun to fetch.
+ * which the sign-in screen begins to fetch once it is up.
  */
 export function withAllTexts<M>(load: () => Promise<M>): () => Promise<M> {
   return async () => (await Promise.all([load(), loadAllTexts()]))[0];

@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -346,5 +346,68 @@ describe('Navigator and browser history', () => {
     window.removeEventListener('popstate', record);
     expect(shownTitle()).toBe('Splash');
     expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('Navigator pages built ahead', () => {
+  /** A page that counts its renders and its effect runs, and keeps a value typed into it. */
+  function renderCounting() {
+    const counts = { builds: 0, effects: 0 };
+    function Prepared() {
+      counts.builds++;
+      const [note, setNote] = useState('');
+      useEffect(() => {
+        counts.effects++;
+      }, []);
+      return (
+        <section>
+          <h1>Sign in</h1>
+          <input aria-label="Note" value={note} onChange={(e) => setNote(e.target.value)} />
+        </section>
+      );
+    }
+    render(
+      <Navigator routes={{ ...routes, '/login': () => <Prepared /> }} home={() => <Page title="Splash" />} />,
+    );
+    return { navigator: navigatorKey.currentState!, counts };
+  }
+
+  it('builds the page out of sight with no effect running, and opens that very page', async () => {
+    const { navigator, counts } = renderCounting();
+    act(() => navigator.prepareNamed('/login'));
+    expect(shownTitle()).toBe('Splash');
+    expect(screen.queryByRole('textbox', { name: 'Note' })).not.toBeInTheDocument();
+    expect(counts).toEqual({ builds: 1, effects: 0 });
+
+    act(() => void navigator.pushReplacementNamed('/login'));
+    expect(shownTitle()).toBe('Sign in');
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
+    expect(counts).toEqual({ builds: 1, effects: 1 });
+    expect(navigator.canPop()).toBe(false);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'kept');
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
+  });
+
+  it.each([
+    ['another route is opened', (n: NavigatorState) => void n.pushReplacementNamed('/home')],
+    ['the stack changes otherwise', (n: NavigatorState) => void n.push(() => <Page title="Details" />)],
+  ])('drops the page when %s, without its effects ever running', (_, change) => {
+    const { navigator, counts } = renderCounting();
+    act(() => navigator.prepareNamed('/login'));
+    act(() => change(navigator));
+    expect(screen.queryByRole('textbox', { name: 'Note', hidden: true })).not.toBeInTheDocument();
+    expect(counts.effects).toBe(0);
+
+    // The next opening of the route builds it anew.
+    act(() => void navigator.pushNamed('/login'));
+    expect(shownTitle()).toBe('Sign in');
+    expect(counts).toEqual({ builds: 2, effects: 1 });
+  });
+
+  it('refuses to build ahead a route the table does not have', () => {
+    const navigator = mount();
+    expect(() => navigator.prepareNamed('/nowhere')).toThrow(
+      'Could not find a generator for route "/nowhere"',
+    );
   });
 });

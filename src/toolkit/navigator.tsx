@@ -1,9 +1,11 @@
 import {
+  Activity,
   createContext,
   memo,
   Suspense,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -32,6 +34,11 @@ export interface NavigatorState {
     name: string,
     predicate: (route: RouteSettings) => boolean,
   ): Promise<T | undefined>;
+  /**
+   * Builds the page of a named route out of sight, with none of its effects running, so that it
+   * shows at once when the next change of the stack opens that route; any other change drops it.
+   */
+  prepareNamed(name: string): void;
   pop<R = unknown>(result?: R): void;
   popUntil(predicate: (route: RouteSettings) => boolean): void;
   canPop(): boolean;
@@ -75,6 +82,12 @@ function makeEntry<T>(
   return [{ key: nextEntryKey++, kind, settings: { name }, build, takesFocus, finish }, promise];
 }
 
+/** What the navigator renders: the stack, and the page built ahead for the route opened next. */
+interface StackView {
+  readonly entries: readonly Entry[];
+  readonly prepared: Entry | null;
+}
+
 /**
  * The stack itself lives outside React so that every operation takes effect at once and in
  * order, as callers expect when they push and pop in the same tick; React renders snapshots.
@@ -85,6 +98,8 @@ function makeEntry<T>(
  */
 class StackNavigator implements NavigatorState {
   private entries: readonly Entry[];
+  private prepared: [Entry, Promise<unknown>] | null = null;
+  private view: StackView;
   private readonly listeners = new Set<() => void>();
   // Tells our history entries from those of an earlier document or an earlier navigator.
   private readonly session = `${Date.now().toString(36)}.${nextSession++}`;
@@ -99,6 +114,7 @@ class StackNavigator implements NavigatorState {
   ) {
     const [first] = makeEntry('page', home, '/', false);
     this.entries = [first];
+    this.view = { entries: this.entries, prepared: null };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -106,7 +122,7 @@ class StackNavigator implements NavigatorState {
     return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): readonly Entry[] => this.entries;
+  readonly snapshot = (): StackView => this.view;
 
   setRoutes(routes: Readonly<Record<string, RouteBuilder>>): void {
     this.routes = routes;
@@ -119,7 +135,9 @@ class StackNavigator implements NavigatorState {
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.builderFor(name), { name });
+    const [entry, promise] = this.namedEntry<T>(name);
+    this.commit([...this.entries, entry], []);
+    return promise;
   }
 
   pushReplacement<T = unknown, R = unknown>(
@@ -127,25 +145,41 @@ class StackNavigator implements NavigatorState {
     result?: R,
     settings?: { name?: string },
   ): Promise<T | undefined> {
-    const [entry, promise] = makeEntry<T>('page', builder, settings?.name ?? null);
-    const replaced = this.entries[this.entries.length - 1];
-    this.commit([...this.entries.slice(0, -1), entry], [[replaced, result]]);
-    return promise;
+    return this.replaceTop(makeEntry<T>('page', builder, settings?.name ?? null), result);
   }
 
   pushReplacementNamed<T = unknown, R = unknown>(name: string, result?: R): Promise<T | undefined> {
-    return this.pushReplacement<T, R>(this.builderFor(name), result, { name });
+    return this.replaceTop(this.namedEntry<T>(name), result);
+  }
+
+  private replaceTop<T>([entry, promise]: [Entry, Promise<T | undefined>], result: unknown) {
+    const replaced = this.entries[this.entries.length - 1];
+    this.commit([...this.entries.slice(0, -1), entry], [[replaced, result]]);
+    return promise;
   }
 
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     predicate: (route: RouteSettings) => boolean,
   ): Promise<T | undefined> {
-    const [entry, promise] = makeEntry<T>('page', this.builderFor(name), name);
+    const [entry, promise] = this.namedEntry<T>(name);
     let kept = this.entries.length;
     while (kept > 0 && !predicate(this.entries[kept - 1].settings)) kept--;
     this.commit([...this.entries.slice(0, kept), entry], this.withoutResult(kept));
     return promise;
+  }
+
+  prepareNamed(name: string): void {
+    if (this.prepared?.[0].settings.name === name) return;
+    this.prepared = makeEntry('page', this.builderFor(name), name);
+    this.publish();
+  }
+
+  /** The entry of a named route: the one built ahead when it is this route's, else a new one. */
+  private namedEntry<T>(name: string): [Entry, Promise<T | undefined>] {
+    const prepared = this.prepared;
+    if (prepared?.[0].settings.name === name) return prepared as [Entry, Promise<T | undefined>];
+    return makeEntry<T>('page', this.builderFor(name), name);
   }
 
   pop<R = unknown>(result?: R): void {
@@ -204,9 +238,16 @@ class StackNavigator implements NavigatorState {
 
   private commit(next: readonly Entry[], finished: ReadonlyArray<[Entry, unknown]>): void {
     this.entries = next;
+    // A page built ahead serves only the change that comes next: opened by it, or dropped.
+    this.prepared = null;
     this.syncHistory();
-    for (const listener of [...this.listeners]) listener();
+    this.publish();
     for (const [entry, result] of finished) entry.finish(result);
+  }
+
+  private publish(): void {
+    this.view = { entries: this.entries, prepared: this.prepared?.[0] ?? null };
+    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- browser history ----
@@ -296,7 +337,7 @@ export function Navigator(props: {
   pageFailure?: PageFailureHandling;
 }): JSX.Element {
   const [navigator] = useState(() => new StackNavigator(props.routes, props.home));
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const { entries, prepared } = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
 
   useLayoutEffect(() => navigator.setRoutes(props.routes), [navigator, props.routes]);
 
@@ -314,8 +355,11 @@ export function Navigator(props: {
   return (
     <PageFailureContext.Provider value={props.pageFailure ?? null}>
       <NavigatorContext.Provider value={navigator}>
-        {entries.map((entry, index) =>
-          entry.kind === 'page' ? (
+        {/* One list, so that the page built ahead keeps its state when it joins the stack. */}
+        {[...entries, ...(prepared ? [prepared] : [])].map((entry, index) =>
+          entry === prepared ? (
+            <PageFrame key={entry.key} entry={entry} covered blocked prepared />
+          ) : entry.kind === 'page' ? (
             <PageFrame key={entry.key} entry={entry} covered={index < topPage} blocked={index < top} />
           ) : (
             <OverlayFrame key={entry.key} entry={entry} blocked={index < top} />
@@ -378,24 +422,38 @@ const pageStyle = { outline: 'none', maxWidth: pageColumnWidth, marginInline: 'a
 
 /**
  * Memoised so that a change of the stack does not re-render the pages already on it. A covered
- * page is hidden; a page beneath an overlay stays in view but is inert.
+ * page is hidden; a page beneath an overlay stays in view but is inert. A page built ahead is
+ * hidden too, and its effects wait until it joins the stack.
  */
 const PageFrame = memo(function PageFrame({
   entry,
   covered,
   blocked,
+  prepared = false,
 }: {
   entry: Entry;
   covered: boolean;
   blocked: boolean;
+  prepared?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<Element | null>(null);
   const wasShown = useRef(false);
+  // The same element each time, so that joining the stack only reveals what was built ahead.
+  const content = useMemo(
+    () => (
+      <GuardedPage>
+        <Suspense fallback={null}>
+          <EntryContent build={entry.build} />
+        </Suspense>
+      </GuardedPage>
+    ),
+    [entry],
+  );
 
   useLayoutEffect(() => {
     const page = ref.current;
-    if (!page) return;
+    if (!page || prepared) return;
     if (covered) {
       // Remember where the user was, to return there when the page above is closed.
       const active = page.ownerDocument.activeElement;
@@ -404,7 +462,7 @@ const PageFrame = memo(function PageFrame({
     }
     if (wasShown.current || entry.takesFocus) focusPage(page, lastFocus.current);
     wasShown.current = true;
-  }, [covered, entry]);
+  }, [covered, entry, prepared]);
 
   return (
     <RouteSettingsContext.Provider value={entry.settings}>
@@ -416,11 +474,7 @@ const PageFrame = memo(function PageFrame({
         tabIndex={-1}
         style={pageStyle}
       >
-        <GuardedPage>
-          <Suspense fallback={null}>
-            <EntryContent build={entry.build} />
-          </Suspense>
-        </GuardedPage>
+        <Activity mode={prepared ? 'hidden' : 'visible'}>{content}</Activity>
       </div>
     </RouteSettingsContext.Provider>
   );

@@ -18,9 +18,11 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { AppConfig } from '../../config/app_config';
+import { loadAllTexts } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { DemoAccount, demoPasswordHint } from '../../models/demo_account';
 import { platform } from '../../platform/platform';
+import { whenIdle } from '../../platform/when_idle';
 import { AuthProvider } from '../../providers/auth_provider';
 import { handTokenToCrypto } from '../../providers/hand_token_to_crypto';
 import { ApiService } from '../../services/api_service';
@@ -140,7 +142,9 @@ export function LoginScreen() {
   const [biometricAvailable, setBiometricAvailable, currentBiometricAvailable] = useCurrentState(false);
   const [biometricEnabled, setBiometricEnabled, currentBiometricEnabled] = useCurrentState(false);
   const [demoMode, setDemoMode] = useState(AppConfig._enableDemoMode);
-  const [loadingDemoAccounts, setLoadingDemoAccounts] = useState(false);
+  // Loading from the first frame when the list is fetched at once, so that the fetch's start
+  // costs no second render while the screen is revealed.
+  const [loadingDemoAccounts, setLoadingDemoAccounts] = useState(AppConfig._enableDemoMode);
   const [demoAccounts, setDemoAccounts] = useState(builtInDemoAccounts);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
@@ -186,6 +190,9 @@ export function LoginScreen() {
     void loadSavedCredentials().catch(logFailure('Could not read the remembered sign-in'));
     void checkBiometric().catch(logFailure('Could not check biometric sign-in'));
     void loadDemoAccounts();
+    // The texts of the screens after this one load once it is up and the browser is idle, so that
+    // nothing they need holds up sign-in; a failed fetch reaches the screens that wait for them.
+    whenIdle(() => void loadAllTexts().catch(() => undefined), 2000, 100);
     // These start once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -21,13 +21,13 @@ let memory: MemoryPlatform;
 let api: ApiService;
 let crypto: CryptoProvider;
 
-function mount() {
+function mount(pages: Record<string, () => React.ReactNode> = routes) {
   const registry = new HolderRegistry()
     .register(AuthProvider, () => new AuthProvider(api))
     .register(CryptoProvider, () => crypto);
   return render(
     <HolderScope registry={registry}>
-      <Navigator routes={routes} home={() => <SplashScreen />} />
+      <Navigator routes={pages} home={() => <SplashScreen />} />
     </HolderScope>,
   );
 }
@@ -82,5 +82,22 @@ describe('SplashScreen', () => {
 
     await advance(2000);
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('builds the sign-in screen while it holds, so that the screen shows already built', async () => {
+    vi.spyOn(api, 'getProfile').mockRejectedValue(new Exception('Failed to load profile'));
+    let builds = 0;
+    function CountedSignIn() {
+      builds++;
+      return <h1>Sign In</h1>;
+    }
+    mount({ ...routes, '/login': () => <CountedSignIn /> });
+
+    await advance(100);
+    expect(builds).toBe(1);
+    expect(heading()).toBe('Talvio');
+    await advance(1100);
+    expect(heading()).toBe('Sign In');
+    expect(builds).toBe(1);
   });
 });

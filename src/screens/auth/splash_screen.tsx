@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import BoltRounded from '@mui/icons-material/BoltRounded';
@@ -118,15 +118,23 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const t = useLocalizations();
+  // The hold counts from when the splash is put on screen, not from when its effects get their turn,
+  // which on a busy page comes many milliseconds later.
+  const shownAt = useRef(0);
+  useLayoutEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
 
   useEffect(() => {
     // In development StrictMode runs this twice; only the run whose screen is still shown leads on.
     let current = true;
     const shown = () => current && mounted.current;
     async function checkAuth() {
-      const started = performance.now();
+      const started = shownAt.current;
       try {
         await auth.loadProfile();
+        // The sign-in screen is built while the splash holds, so that it shows the moment the splash ends.
+        if (!auth.isAuthenticated && shown()) navigator.prepareNamed('/login');
         const elapsed = performance.now() - started;
         if (elapsed < splashMinimumMs)
           await new Promise((done) => setTimeout(done, splashMinimumMs - elapsed));
