@@ -3,7 +3,8 @@ import { AppConfig } from '../config/app_config';
 import { aRecipient, aTransfer, aWallet } from '../models/testing/money_fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { SequenceRandom } from '../platform/memory/sequence_random';
-import { ApiService, RefusedOrder } from '../services/api_service';
+import { ApiService } from '../services/api_service';
+import { RefusedOrder } from '../services/money_orders';
 import { ConnectivityService } from '../services/connectivity_service';
 import { OfflineSyncService } from '../services/offline_sync_service';
 import { UserSession } from '../utils/user_session';
@@ -147,12 +148,12 @@ describe('WalletProvider', () => {
     expect(holder.wallets).toEqual([]);
   });
 
-  it('addFunds passes its four values, reloads, and answers true even when the reload fails', async () => {
+  it('addFunds passes its values and key, reloads, and answers true even when the reload fails', async () => {
     const holder = new WalletProvider(api);
     const add = vi.spyOn(api, 'addMoneyToBalance').mockResolvedValue({});
     vi.spyOn(api, 'getWallets').mockRejectedValue(new Exception('Failed to load wallets'));
-    expect(await holder.addFunds('USD', 'Top up', 'card', 25.5)).toBe(true);
-    expect(add).toHaveBeenCalledWith('USD', 'Top up', 'card', 25.5);
+    expect(await holder.addFunds('USD', 'Top up', 'card', 25.5, 'key-1')).toBe(true);
+    expect(add).toHaveBeenCalledWith('USD', 'Top up', 'card', 25.5, 'key-1');
     expect(holder.error).toBe('Exception: Failed to load wallets');
     expect(holder.isLoading).toBe(false);
   });
@@ -165,6 +166,17 @@ describe('WalletProvider', () => {
     expect(reload).not.toHaveBeenCalled();
     expect(holder.error).toBe('Exception: Failed to add money: {}');
     expect(holder.isLoading).toBe(false);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a refusal by the back end', new RefusedOrder('Failed to add money: {}'), false],
+    ['a server failure', new Exception('Failed to add money: Bad gateway'), true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+  ])('addFunds after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
+    vi.spyOn(api, 'addMoneyToBalance').mockRejectedValue(failure);
+    const holder = new WalletProvider(api);
+    expect(await holder.addFunds('USD', '', 'card', 12)).toBe(false);
+    expect(holder.outcomeUnclear).toBe(unclear);
   });
 });
 

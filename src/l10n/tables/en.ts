@@ -1811,6 +1811,12 @@ const scheduledTransfersDashboard = {
   scheduledTransfersSummary: 'Summary',
 };
 
+// prettier-ignore
+const moneyOrderOutcomes = {
+  orderOutcomeUnknown: 'The answer to this order was lost, so it may have gone through. Check your balance before you try again.',
+  orderOutcomeCheck: 'Check balance',
+};
+
 export const englishAreas = [
   { name: 'Settings hub', texts: settingsHub },
   { name: 'Application title and home shell', texts: applicationTitleAndHomeShell },
@@ -1881,6 +1887,7 @@ export const englishAreas = [
   { name: 'Help article page', texts: helpArticlePage },
   { name: 'Account type page', texts: accountTypePage },
   { name: 'Scheduled transfers dashboard', texts: scheduledTransfersDashboard },
+  { name: 'Money order outcomes', texts: moneyOrderOutcomes },
 ] as const satisfies readonly TextArea[];
 
 type KeysOf<Area> = Area extends { readonly texts: infer Texts } ? keyof Texts & string : never;

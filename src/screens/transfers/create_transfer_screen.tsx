@@ -18,6 +18,7 @@ import { showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
+  amountCurrency,
   amountProblem,
   FundingControl,
   FundingDetails,
@@ -183,7 +184,8 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
   }
 
   const { ref: amountRef, ...amountField } = register('amount', {
-    validate: (value) => amountProblem(value, t) ?? true,
+    validate: (value) =>
+      amountProblem(value, amountCurrency(sourceWallet(walletHolder.wallets, walletId)), t) ?? true,
   });
   const { ref: reasonRef, ...reasonField } = register('reason');
 
