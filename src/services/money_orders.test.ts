@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SequenceRandom } from '../platform/memory/sequence_random';
 import { installMemoryPlatform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
+import { changingKeys } from './testing/order_key';
 import { OrderKeys, outcomeUnclear, RefusedOrder, refusesOrder } from './money_orders';
 
 beforeEach(() => {
-  // One more value than a key has digits, so that each key differs from the one before.
-  installMemoryPlatform().secureRandom = new SequenceRandom(Array.from({ length: 33 }, (_, i) => i));
+  installMemoryPlatform().secureRandom = changingKeys();
 });
 
 describe('refusesOrder', () => {
