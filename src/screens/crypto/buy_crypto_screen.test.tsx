@@ -82,7 +82,8 @@ describe('BuyCryptoScreen', () => {
   });
 
   it('after a lost answer says the outcome is unknown, offers to check, and retries under the same key', async () => {
-    const { user, buy, service } = await openBuy();
+    const { user, buy, service, memory } = await openBuy();
+    memory.secureRandom = changingKeys();
     buy.mockRejectedValueOnce('Connection timeout. Please check your internet connection.');
     await user.type(methodField(), 'pm_1');
     await user.click(buyButton());

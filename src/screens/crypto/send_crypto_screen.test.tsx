@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefusedOrder } from '../../services/money_orders';
-import { anOrderKey } from '../../services/testing/order_key';
+import { anOrderKey, changingKeys } from '../../services/testing/order_key';
 import { CryptoTransaction } from '../../models/crypto_models';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading } from '../testing/screen_harness';
@@ -177,7 +177,8 @@ describe('SendCryptoScreen', () => {
   });
 
   it('after a lost answer says the outcome is unknown, asks for the balance, and retries under the same key', async () => {
-    const { user, send, service } = await openSend();
+    const { user, send, service, memory } = await openSend();
+    memory.secureRandom = changingKeys();
     send.mockRejectedValueOnce('Connection timeout. Please check your internet connection.');
     const balance = vi.mocked(service.getWalletBalance).mockResolvedValue(0.5);
     const confirm = async () =>

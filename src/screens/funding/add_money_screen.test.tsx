@@ -9,7 +9,7 @@ import { installMemoryPlatform } from '../../platform/platform';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
 import { RefusedOrder } from '../../services/money_orders';
-import { anOrderKey } from '../../services/testing/order_key';
+import { anOrderKey, changingKeys } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry, HolderScope } from '../../toolkit/holder_registry';
 import { Navigator, navigatorKey } from '../../toolkit/navigator';
@@ -27,7 +27,7 @@ const gbp = aWallet({ id: 'w-gbp', currency: 'GBP', balance: 9 });
 /** Opens the screen over a home page; the back end answers the wallet loads with `wallets`. */
 function open(wallets: Wallet[] | (() => Promise<Wallet[]>) = [usd, eur]) {
   clearSnackBars();
-  installMemoryPlatform();
+  installMemoryPlatform().secureRandom = changingKeys();
   api = new ApiService();
   const load = vi.spyOn(api, 'getWallets');
   if (typeof wallets === 'function') load.mockImplementation(wallets);
