@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
+import { chooseUsdToCredit } from './crypto_steps';
 import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -51,16 +52,9 @@ test('a crypto sale whose answer is lost after the booking, tapped again, is boo
   await page.getByRole('button', { name: /^FX Exchange Rates/ }).click();
   await page.getByRole('button', { name: 'Sell Crypto' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Sell Crypto' })).toBeVisible();
-  const usdBalance = async () => {
-    await page.getByRole('combobox', { name: 'Fiat Wallet to Credit' }).click();
-    const option = page.getByRole('option', { name: /^USD • Balance: / });
-    const balance = Number((await option.textContent())!.replace(/^USD • Balance: /, ''));
-    await option.click();
-    return balance;
-  };
   await page.getByRole('combobox', { name: 'Crypto Wallet' }).click();
   await page.getByRole('option', { name: 'BTC • Savings...', exact: true }).click();
-  const before = await usdBalance();
+  const before = await chooseUsdToCredit(page);
   const keys = ordersTo(page, '/api/crypto/sell');
 
   await control(request, 'fail', { status: 502, path: '/api/crypto/sell', after: true });
@@ -76,5 +70,5 @@ test('a crypto sale whose answer is lost after the booking, tapped again, is boo
   // Opened again, the page loads the money wallets afresh: one sale was credited.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Sell Crypto' }).click();
-  expect(await usdBalance()).toBeCloseTo(before + 6000, 2);
+  expect(await chooseUsdToCredit(page)).toBeCloseTo(before + 6000, 2);
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { aRecipient, aTransfer, aWallet } from '../models/testing/money_fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
@@ -167,17 +167,6 @@ describe('WalletProvider', () => {
     expect(holder.error).toBe('Exception: Failed to add money: {}');
     expect(holder.isLoading).toBe(false);
   });
-
-  it.each<[string, Error, boolean]>([
-    ['a refusal by the back end', new RefusedOrder('Failed to add money: {}'), false],
-    ['a server failure', new Exception('Failed to add money: Bad gateway'), true],
-    ['a lost connection', new TypeError('Failed to fetch'), true],
-  ])('addFunds after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
-    vi.spyOn(api, 'addMoneyToBalance').mockRejectedValue(failure);
-    const holder = new WalletProvider(api);
-    expect(await holder.addFunds('USD', '', 'card', 12)).toBe(false);
-    expect(holder.outcomeUnclear).toBe(unclear);
-  });
 });
 
 describe('TransferProvider.createTransfer', () => {
@@ -264,18 +253,6 @@ describe('TransferProvider.createTransfer', () => {
     expect(second).not.toBe(first);
   });
 
-  it.each<[string, Error, boolean]>([
-    ['a refusal by the back end', new RefusedOrder('Failed to create transfer: {}'), false],
-    ['a server failure', new Exception('Failed to create transfer: Bad gateway'), true],
-    ['a lost connection', new TypeError('Failed to fetch'), true],
-    ['an unreadable answer', new SyntaxError('Unexpected token <'), true],
-  ])('after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
-    vi.spyOn(api, 'createTransfer').mockRejectedValue(failure);
-    const holder = new TransferProvider(api);
-    expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
-    expect(holder.outcomeUnclear).toBe(unclear);
-  });
-
   it('online, a failing request answers false and queues nothing', async () => {
     const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
     vi.spyOn(api, 'createTransfer').mockRejectedValue(new Exception('Failed to create transfer: {}'));
@@ -283,6 +260,48 @@ describe('TransferProvider.createTransfer', () => {
     expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
     expect(holder.error).toBe('Exception: Failed to create transfer: {}');
     expect(queue).not.toHaveBeenCalled();
+  });
+});
+
+describe.each<
+  [
+    string,
+    (api: ApiService) => { spy: () => MockInstance; order: () => Promise<boolean>; unclear: () => boolean },
+  ]
+>([
+  [
+    'a transfer',
+    (api) => {
+      const holder = new TransferProvider(api);
+      return {
+        spy: () => vi.spyOn(api, 'createTransfer'),
+        order: () => holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank'),
+        unclear: () => holder.outcomeUnclear,
+      };
+    },
+  ],
+  [
+    'a top-up',
+    (api) => {
+      const holder = new WalletProvider(api);
+      return {
+        spy: () => vi.spyOn(api, 'addMoneyToBalance'),
+        order: () => holder.addFunds('USD', '', 'card', 12),
+        unclear: () => holder.outcomeUnclear,
+      };
+    },
+  ],
+])('%s that fails', (_road, road) => {
+  it.each<[string, Error, boolean]>([
+    ['a refusal by the back end', new RefusedOrder('Failed: {}'), false],
+    ['a server failure', new Exception('Failed: Bad gateway'), true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['an unreadable answer', new SyntaxError('Unexpected token <'), true],
+  ])('after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
+    const order = road(api);
+    order.spy().mockRejectedValue(failure);
+    expect(await order.order()).toBe(false);
+    expect(order.unclear()).toBe(unclear);
   });
 });
 

@@ -16,7 +16,7 @@ import { CryptoProvider } from '../../providers/crypto_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { OrderKeys } from '../../services/money_orders';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
@@ -130,6 +130,8 @@ export function SendCryptoScreen({ wallet }: { wallet: CryptoWallet }) {
         return;
       }
       navigator.pop();
+      // What was said about an earlier try of this send no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('cryptoSendCryptoTransactionSentSuccessfully'), {
         tone: 'primary',
         action: {

@@ -22,7 +22,7 @@ import type { Wallet } from '../../models/wallet';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { OrderKeys } from '../../services/money_orders';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -97,6 +97,8 @@ export function AddMoneyScreen() {
     setSubmitting(false);
     if (added) {
       reset({ amount: '' });
+      // What was said about an earlier try of this top-up no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('fundingTopupStarted'), { tone: 'primary' });
     } else if (holder.outcomeUnclear) {
       // The amount stays as typed: sending it again books the top-up once.
