@@ -77,6 +77,7 @@ const areaSizes: [string, number][] = [
   ['Help article page', 4],
   ['Account type page', 2],
   ['Scheduled transfers dashboard', 3],
+  ['Money order outcomes', 2],
 ];
 
 const helpArticleBodies = [
@@ -102,7 +103,7 @@ const pendingDeletionKeys = [
 // The balance label of the freelancer and student dashboards was looked up under a key no table
 // held, and the transaction monitoring screen brings its own title; they are the keys beyond the
 // 1,613 the table was built with.
-const addedKeys = ['availableBalance', 'transactionMonitoring'];
+const addedKeys = ['availableBalance', 'transactionMonitoring', 'orderOutcomeUnknown', 'orderOutcomeCheck'];
 const keyCount = 1613 + addedKeys.length;
 
 describe('English table', () => {
