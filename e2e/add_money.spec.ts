@@ -59,10 +59,11 @@ test('a bank transfer to another wallet, a refused amount and a failing back end
   await expect(page.getByText('Minimum top up is $10')).toBeVisible();
   expect(topUps).toEqual([]);
 
+  // A server failure leaves the outcome unknown; the retry goes under the same key.
   await control(request, 'fail', { status: 503, path: '/api/balances/add-money' });
   await page.getByRole('textbox', { name: 'Amount' }).fill('50');
   await page.getByRole('button', { name: 'Add Money' }).click();
-  await expect(page.getByText(/^Exception: Failed to add money: /)).toBeVisible();
+  await expect(page.getByText(/may have gone through/)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('50');
 
   // The failure's snack bar may cover the button; the keyboard's action key sends the form as well.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
+import { chooseUsdToCredit } from './crypto_steps';
 import { openFeatureHub, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -93,16 +94,9 @@ test('buying refuses less than $10, then buys $100 of BTC', async ({ page }) => 
 
 test('selling 0.1 BTC credits the USD money wallet', async ({ page }) => {
   await openRates(page);
-  const usdBalance = async () => {
-    await page.getByRole('combobox', { name: 'Fiat Wallet to Credit' }).click();
-    const option = page.getByRole('option', { name: /^USD • Balance: / });
-    const balance = Number((await option.textContent())!.replace(/^USD • Balance: /, ''));
-    await option.click();
-    return balance;
-  };
   await page.getByRole('button', { name: 'Sell Crypto' }).click();
   await pick(page, page.getByRole('combobox', { name: 'Crypto Wallet' }), 'BTC • Savings...');
-  const before = await usdBalance();
+  const before = await chooseUsdToCredit(page);
   await page.getByRole('textbox', { name: 'Amount (Crypto)' }).fill('0.1');
   await page.getByRole('button', { name: 'Sell' }).click();
   await expect(
@@ -113,7 +107,7 @@ test('selling 0.1 BTC credits the USD money wallet', async ({ page }) => {
   // Opened again, the page loads the money wallets afresh.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Sell Crypto' }).click();
-  expect(await usdBalance()).toBeCloseTo(before + 6000, 2);
+  expect(await chooseUsdToCredit(page)).toBeCloseTo(before + 6000, 2);
 });
 
 test('swapping shows a live estimate, and a late answer to an older change is dropped', async ({

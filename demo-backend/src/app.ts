@@ -6,6 +6,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { CsrfTokens } from './csrf_tokens';
 import { DemoData } from './demo_data';
 import { FailureLimits } from './failure_limits';
+import { IDEMPOTENCY_HEADER } from './keyed_orders';
 import { FaultInjector } from './fault_injector';
 import { CSRF_HEADER, requireCsrf, requireSession, requireStaff } from './guards';
 import { jsonError } from './http_errors';
@@ -36,7 +37,7 @@ import { pushRoutes } from './routes/push';
 import { receiveRoutes } from './routes/receive';
 import { recipientRoutes } from './routes/recipients';
 import { securityRoutes } from './routes/security';
-import { IDEMPOTENCY_HEADER, transferRoutes } from './routes/transfers';
+import { transferRoutes } from './routes/transfers';
 import { twoFactorRoutes } from './routes/two_factor';
 import { balanceRoutes, walletRoutes } from './routes/wallets';
 import {

@@ -11,6 +11,8 @@ interface Delay {
 interface Failure {
   readonly status: ContentfulStatusCode;
   readonly pathPrefix: string | undefined;
+  /** Whether the request is handled first, so that what it changed stays and only its answer is lost. */
+  readonly afterHandling: boolean;
   remaining: number;
 }
 
@@ -26,10 +28,12 @@ export class FaultInjector {
 
   /**
    * The next `count` API requests whose path starts with `pathPrefix` (every one without it) are
-   * answered with `status`. The prefix may be written with or without the leading "/api".
+   * answered with `status`. The prefix may be written with or without the leading "/api". With
+   * `afterHandling` each is handled as usual first and only its answer is replaced: an order is
+   * booked, and the client cannot tell.
    */
-  failNext(status: ContentfulStatusCode, count: number, pathPrefix?: string): void {
-    this.failure = { status, pathPrefix, remaining: count };
+  failNext(status: ContentfulStatusCode, count: number, pathPrefix?: string, afterHandling = false): void {
+    this.failure = { status, pathPrefix, afterHandling, remaining: count };
   }
 
   clear(): void {
@@ -46,7 +50,10 @@ export class FaultInjector {
     const failure = this.failure;
     if (failure !== null && failure.remaining > 0 && matches(c.req.path, failure.pathPrefix)) {
       failure.remaining -= 1;
-      return jsonError(failure.status, 'Injected failure');
+      if (!failure.afterHandling) return jsonError(failure.status, 'Injected failure');
+      await next();
+      c.res = jsonError(failure.status, 'Injected failure after handling');
+      return;
     }
     await next();
   });

@@ -368,7 +368,18 @@ describe('CryptoProvider sending', () => {
     expect(await holder.sendTransaction('cw1', 'to', 0.1, null)).toBeNull();
 
     expect(holder.wallets.map((w) => w.balance)).toEqual([0.5, 2]);
-    expect(holder).toMatchObject({ isLoading: false, error: 'Insufficient funds' });
+    expect(holder).toMatchObject({ isLoading: false, error: 'Insufficient funds', outcomeUnclear: false });
+  });
+
+  it('after a server failure asks for the balance rather than putting it back, since the amount may have left', async () => {
+    const { holder, answerWith } = await holderWithWallet();
+    const adapter = answerWith(answer(502, { message: 'Bad gateway' }), answer(200, { balance: 0.4 }));
+
+    expect(await holder.sendTransaction('cw1', 'to', 0.1, null, 'key-1')).toBeNull();
+
+    expect(requestedPaths(adapter)).toEqual(['/api/crypto/transactions', '/api/crypto/wallets/cw1/balance']);
+    expect(holder.wallets.map((w) => w.balance)).toEqual([0.4, 2]);
+    expect(holder).toMatchObject({ isLoading: false, error: 'Bad gateway', outcomeUnclear: true });
   });
 
   it.each<[string, object[], number[]]>([
@@ -436,6 +447,16 @@ describe('CryptoProvider trades and wallet changes', () => {
     expect(requestedPaths(adapter)).toEqual(['/api/crypto/buy']);
     expect(holder).toMatchObject({ isLoading: false, error: 'Minimum purchase is $10' });
     expect(notifications()).toBe(2);
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['a refusal', answer(400, { message: 'Minimum purchase is $10' }), false],
+    ['a server failure', answer(503, { message: 'Unavailable' }), true],
+  ])('after %s tells whether the trade may have been booked', async (_case, outcome, unclear) => {
+    const { holder, answerWith } = await world();
+    answerWith(outcome);
+    expect(await holder.swapCrypto('BTC', 'ETH', 0.01, 'key-1')).toBeNull();
+    expect(holder.outcomeUnclear).toBe(unclear);
   });
 
   it('creates, relabels and deactivates wallets in the list', async () => {

@@ -7,8 +7,10 @@ import {
 } from '../models/crypto_models';
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
 import type { CryptoService } from '../services/crypto_service';
+import { newIdempotencyKey } from '../services/idempotency_key';
+import { outcomeUnclear } from '../services/money_orders';
 import type { DateTimeValue } from '../toolkit/date_time';
-import { errorText } from '../toolkit/exception';
+import { errorMessage, errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
 import { BaseProvider } from './base_provider';
@@ -42,6 +44,8 @@ export class CryptoProvider extends BaseProvider {
   exchangeRates = new Map<string, CryptoExchangeRate>();
   isLoading = false;
   error: string | null = null;
+  /** Whether the last failed money order may have been booked all the same; see `OrderKeys`. */
+  outcomeUnclear = false;
   /** Moves on whenever the user's data is forgotten, so an answer asked for before is dropped. */
   private session = 0;
 
@@ -54,6 +58,7 @@ export class CryptoProvider extends BaseProvider {
     this.forgetUser();
     this.isLoading = false;
     this.error = null;
+    this.outcomeUnclear = false;
     this.notifyListeners();
   }
 
@@ -194,37 +199,60 @@ export class CryptoProvider extends BaseProvider {
     );
   }
 
-  buyCrypto(currency: string, paymentMethodId: string, amount: number): Promise<JsonMap | null> {
+  /*
+   * Buying, selling, swapping and sending are money orders: each carries `idempotencyKey`, so that
+   * the back end books it once however often it is sent, and a failure tells in `outcomeUnclear`
+   * whether the order may have been booked all the same.
+   */
+
+  buyCrypto(
+    currency: string,
+    paymentMethodId: string,
+    amount: number,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<JsonMap | null> {
     return this.trade(
-      () => this.service.buyCrypto(currency, paymentMethodId, amount),
+      () => this.service.buyCrypto(currency, paymentMethodId, amount, idempotencyKey),
       () => this.loadWallets(),
     );
   }
 
-  sellCrypto(walletId: string, walletIdToCredit: string, amount: number): Promise<JsonMap | null> {
+  sellCrypto(
+    walletId: string,
+    walletIdToCredit: string,
+    amount: number,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<JsonMap | null> {
     return this.trade(
-      () => this.service.sellCrypto(walletId, walletIdToCredit, amount),
+      () => this.service.sellCrypto(walletId, walletIdToCredit, amount, idempotencyKey),
       () => this.refreshWalletBalance(walletId),
     );
   }
 
-  swapCrypto(fromCurrency: string, toCurrency: string, amount: number): Promise<JsonMap | null> {
+  swapCrypto(
+    fromCurrency: string,
+    toCurrency: string,
+    amount: number,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<JsonMap | null> {
     return this.trade(
-      () => this.service.swapCrypto(fromCurrency, toCurrency, amount),
+      () => this.service.swapCrypto(fromCurrency, toCurrency, amount, idempotencyKey),
       () => this.loadWallets(),
     );
   }
 
   /**
-   * Takes the amount off the wallet at once, then sends. A failed send puts back the balance from
-   * before on the wallet of that id in the list as it is by then; when a load has since replaced
-   * the list without that wallet, nothing is written.
+   * Takes the amount off the wallet at once, then sends. A refused send puts back the balance from
+   * before on the wallet of that id in the list as it is by then (when a load has since replaced
+   * the list without that wallet, nothing is written); after an unclear one the wallet's balance
+   * is asked for again, since the amount may have left it.
    */
   async sendTransaction(
     walletId: string,
     toAddress: string,
     amount: number,
     memo: string | null,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<CryptoTransaction | null> {
     if (!this.isOnline) {
       this.error = offlineSendText;
@@ -234,13 +262,20 @@ export class CryptoProvider extends BaseProvider {
     const current = this.sessionCheck();
     this.isLoading = true;
     this.error = null;
+    this.outcomeUnclear = false;
     const before = this.getWalletById(walletId);
     if (before !== null) {
       this.replaceWallet(walletId, { balance: before.balance - amount, updatedAt: localNow() });
       this.notifyListeners();
     }
     try {
-      const transaction = await this.service.sendTransaction(walletId, toAddress, amount, memo);
+      const transaction = await this.service.sendTransaction(
+        walletId,
+        toAddress,
+        amount,
+        memo,
+        idempotencyKey,
+      );
       if (!current()) return null;
       await this.refreshWalletBalance(walletId);
       if (!current()) return null;
@@ -248,9 +283,12 @@ export class CryptoProvider extends BaseProvider {
       return transaction;
     } catch (e) {
       if (!current()) return null;
+      this.outcomeUnclear = outcomeUnclear(e);
       if (before !== null)
         this.replaceWallet(walletId, { balance: before.balance, updatedAt: before.updatedAt });
-      this.endBusy(errorText(e));
+      if (this.outcomeUnclear) await this.refreshWalletBalance(walletId);
+      if (!current()) return null;
+      this.endBusy(errorMessage(e));
       return null;
     }
   }
@@ -380,6 +418,7 @@ export class CryptoProvider extends BaseProvider {
    */
   private async trade(send: () => Promise<JsonMap>, update: () => Promise<unknown>): Promise<JsonMap | null> {
     const current = this.sessionCheck();
+    this.outcomeUnclear = false;
     this.startBusy();
     try {
       const answer = await send();
@@ -389,7 +428,9 @@ export class CryptoProvider extends BaseProvider {
       this.endBusy(null);
       return answer;
     } catch (e) {
-      if (current()) this.endBusy(errorText(e));
+      if (!current()) return null;
+      this.outcomeUnclear = outcomeUnclear(e);
+      this.endBusy(errorMessage(e));
       return null;
     }
   }

@@ -31,6 +31,11 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
    * change leaves it alone, so screens can tell a list that failed to load from an empty one.
    */
   loadFailure: string | null = null;
+  /**
+   * Whether the last failed money order may still have been booked (a time-out, a lost or
+   * unreadable answer, a server failure), so that a retry of the same order must carry its key.
+   */
+  outcomeUnclear = false;
 
   constructor(readonly api: ApiService = new ApiService()) {
     super();
@@ -97,6 +102,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     this.isLoading = false;
     this.error = null;
     this.loadFailure = null;
+    this.outcomeUnclear = false;
     this.notifyListeners();
   }
 }

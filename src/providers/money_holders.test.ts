@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { aRecipient, aTransfer, aWallet } from '../models/testing/money_fixtures';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { SequenceRandom } from '../platform/memory/sequence_random';
-import { ApiService, RefusedOrder } from '../services/api_service';
+import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import { RefusedOrder } from '../services/money_orders';
 import { ConnectivityService } from '../services/connectivity_service';
 import { OfflineSyncService } from '../services/offline_sync_service';
 import { Transfer } from '../models/transfer';
@@ -203,12 +204,12 @@ describe('WalletProvider', () => {
     expect(holder.wallets).toEqual([]);
   });
 
-  it('addFunds passes its four values, reloads, and answers true even when the reload fails', async () => {
+  it('addFunds passes its values and key, reloads, and answers true even when the reload fails', async () => {
     const holder = new WalletProvider(api);
     const add = vi.spyOn(api, 'addMoneyToBalance').mockResolvedValue({});
     vi.spyOn(api, 'getWallets').mockRejectedValue(new Exception('Failed to load wallets'));
-    expect(await holder.addFunds('USD', 'Top up', 'card', 25.5)).toBe(true);
-    expect(add).toHaveBeenCalledWith('USD', 'Top up', 'card', 25.5);
+    expect(await holder.addFunds('USD', 'Top up', 'card', 25.5, 'key-1')).toBe(true);
+    expect(add).toHaveBeenCalledWith('USD', 'Top up', 'card', 25.5, 'key-1');
     expect(holder.error).toBe('Exception: Failed to load wallets');
     expect(holder.isLoading).toBe(false);
   });
@@ -308,18 +309,6 @@ describe('TransferProvider.createTransfer', () => {
     expect(second).not.toBe(first);
   });
 
-  it.each<[string, Error, boolean]>([
-    ['a refusal by the back end', new RefusedOrder('Failed to create transfer: {}'), false],
-    ['a server failure', new Exception('Failed to create transfer: Bad gateway'), true],
-    ['a lost connection', new TypeError('Failed to fetch'), true],
-    ['an unreadable answer', new SyntaxError('Unexpected token <'), true],
-  ])('after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
-    vi.spyOn(api, 'createTransfer').mockRejectedValue(failure);
-    const holder = new TransferProvider(api);
-    expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
-    expect(holder.outcomeUnclear).toBe(unclear);
-  });
-
   it('online, a failing request answers false and queues nothing', async () => {
     const queue = vi.spyOn(OfflineSyncService.instance, 'queueSync');
     vi.spyOn(api, 'createTransfer').mockRejectedValue(new Exception('Failed to create transfer: {}'));
@@ -376,6 +365,48 @@ describe('TransferProvider and a queued transfer that the back end refused', () 
     expect(holder.refusedTransfers).toEqual([]);
     expect(refuse).toHaveBeenCalledOnce();
     holder.dispose();
+  });
+});
+
+describe.each<
+  [
+    string,
+    (api: ApiService) => { spy: () => MockInstance; order: () => Promise<boolean>; unclear: () => boolean },
+  ]
+>([
+  [
+    'a transfer',
+    (api) => {
+      const holder = new TransferProvider(api);
+      return {
+        spy: () => vi.spyOn(api, 'createTransfer'),
+        order: () => holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank'),
+        unclear: () => holder.outcomeUnclear,
+      };
+    },
+  ],
+  [
+    'a top-up',
+    (api) => {
+      const holder = new WalletProvider(api);
+      return {
+        spy: () => vi.spyOn(api, 'addMoneyToBalance'),
+        order: () => holder.addFunds('USD', '', 'card', 12),
+        unclear: () => holder.outcomeUnclear,
+      };
+    },
+  ],
+])('%s that fails', (_road, road) => {
+  it.each<[string, Error, boolean]>([
+    ['a refusal by the back end', new RefusedOrder('Failed: {}'), false],
+    ['a server failure', new Exception('Failed: Bad gateway'), true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['an unreadable answer', new SyntaxError('Unexpected token <'), true],
+  ])('after %s tells whether the outcome is unclear', async (_case, failure, unclear) => {
+    const order = road(api);
+    order.spy().mockRejectedValue(failure);
+    expect(await order.order()).toBe(false);
+    expect(order.unclear()).toBe(unclear);
   });
 });
 

@@ -1,9 +1,9 @@
 import { AppConfig } from '../config/app_config';
 import { Transfer } from '../models/transfer';
 import { readAtNow } from '../models/json_fields';
-import { RefusedOrder } from '../services/api_service';
 import { ConnectionStatus, ConnectivityService } from '../services/connectivity_service';
 import { newIdempotencyKey } from '../services/idempotency_key';
+import { outcomeUnclear } from '../services/money_orders';
 import { OfflineSyncService, type RefusedSync } from '../services/offline_sync_service';
 import { parseDateTime } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
@@ -37,12 +37,6 @@ export interface RefusedTransfer {
 /** The signed-in user's transfers, newest first. */
 export class TransferProvider extends MoneyHolder<Transfer> {
   transfers: Transfer[] = [];
-  /**
-   * Whether the last failed creation may still have been booked (a time-out, a lost or unreadable
-   * answer, a server failure), so that a retry of the same order must carry the same key.
-   */
-  outcomeUnclear = false;
-
   private readonly refusals = OfflineSyncService.instance.onRefusedChange.listen(() =>
     this.notifyListeners(),
   );
@@ -114,16 +108,11 @@ export class TransferProvider extends MoneyHolder<Transfer> {
               idempotencyKey,
             );
           } catch (e) {
-            this.outcomeUnclear = !(e instanceof RefusedOrder);
+            this.outcomeUnclear = outcomeUnclear(e);
             throw e;
           }
         };
     return this.change(send, (transfer) => this.transfers.unshift(transfer));
-  }
-
-  override reset(): void {
-    this.outcomeUnclear = false;
-    super.reset();
   }
 
   override dispose(): void {

@@ -1,5 +1,7 @@
 import { errorText } from '../toolkit/exception';
 import { Wallet } from '../models/wallet';
+import { newIdempotencyKey } from '../services/idempotency_key';
+import { outcomeUnclear } from '../services/money_orders';
 import { type CachedList, MoneyHolder } from './money_holder';
 
 const cachedWallets: CachedList<Wallet> = {
@@ -34,20 +36,24 @@ export class WalletProvider extends MoneyHolder<Wallet> {
 
   /**
    * Tops up a wallet, then reloads them all. Answers true once the money was added, even when the
-   * reload fails: the failure is then in `error`, and the balance shows after the next load.
+   * reload fails: the failure is then in `error`, and the balance shows after the next load. The
+   * top-up carries `idempotencyKey`, so that the back end books it once however often it is sent.
    */
   async addFunds(
     currency: string,
     description: string,
     paymentMethod: string,
     amount: number,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<boolean> {
     this.isLoading = true;
     this.error = null;
+    this.outcomeUnclear = false;
     this.notifyListeners();
     try {
-      await this.api.addMoneyToBalance(currency, description, paymentMethod, amount);
+      await this.api.addMoneyToBalance(currency, description, paymentMethod, amount, idempotencyKey);
     } catch (e) {
+      this.outcomeUnclear = outcomeUnclear(e);
       this.error = errorText(e);
       this.isLoading = false;
       this.notifyListeners();

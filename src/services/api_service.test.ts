@@ -7,7 +7,8 @@ import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { errorText, Exception } from '../toolkit/exception';
-import { ApiService, RefusedOrder } from './api_service';
+import { ApiService } from './api_service';
+import { RefusedOrder } from './money_orders';
 import { type ReceivedRequest, startLocalHttpServer } from './testing/local_http_server';
 
 interface Reply {
@@ -516,7 +517,7 @@ describe('addMoneyToBalance', () => {
     serve({ 'POST /balances/add-money': { status: 402, text: '{"error":"declined"}' } });
 
     await expect(new ApiService().addMoneyToBalance('USD', '', 'card', 5)).rejects.toThrow(
-      new Exception('Failed to add money: {"error":"declined"}'),
+      new RefusedOrder('Failed to add money: {"error":"declined"}', 'declined'),
     );
   });
 
@@ -661,6 +662,54 @@ describe('createTransfer', () => {
       );
     },
   );
+});
+
+describe('the money orders', () => {
+  beforeEach(() => serve({ 'GET /csrf-token': handshake }));
+
+  const orders: [string, string, (api: ApiService, key?: string) => Promise<unknown>][] = [
+    [
+      'createTransfer',
+      '/transfers',
+      (api, key) => api.createTransfer('w1', 'r1', 25, 'EUR', 'wallet', null, key),
+    ],
+    [
+      'addMoneyToBalance',
+      '/balances/add-money',
+      (api, key) => api.addMoneyToBalance('USD', '', 'card', 12, key),
+    ],
+  ];
+
+  it.each(orders)(
+    '%s carries its key as "Idempotency-Key", and none without one',
+    async (_name, path, send) => {
+      serve({ [`POST ${path}`]: { status: 500, text: '{}' } });
+      const api = new ApiService();
+      await send(api, 'key-1').catch(() => undefined);
+      await send(api).catch(() => undefined);
+      const sent = requestsTo('POST', path).map((request) => request.headers.get('idempotency-key'));
+      expect(sent).toEqual(['key-1', null]);
+    },
+  );
+
+  it.each(
+    orders.flatMap(([name, path, send]) =>
+      (
+        [
+          [400, true],
+          [422, true],
+          [408, false],
+          [500, false],
+          [503, false],
+        ] as const
+      ).map(([status, refused]) => [name, status, refused, path, send] as const),
+    ),
+  )('%s answered %d is a refusal: %s', async (_name, status, refused, path, send) => {
+    serve({ [`POST ${path}`]: { status, text: '{"error":"no"}' } });
+    const failure = await send(new ApiService(), 'key-1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Exception);
+    expect(failure instanceof RefusedOrder).toBe(refused);
+  });
 });
 
 describe('createRecipient and deleteRecipient', () => {

@@ -12,6 +12,7 @@ import { AuthToken } from '../utils/auth_token';
 import { signOutRejectedToken } from '../utils/sign_out';
 import { defaultTransport } from './default_transport';
 import type { HttpMethod, HttpRequest, HttpResponse, HttpTransport } from './http_transport';
+import { idempotencyKeyHeader, RefusedOrder, refusesOrder } from './money_orders';
 
 /** The facade gives up on an answer after this long, as the shared client does. */
 const requestTimeoutMs = 30_000;
@@ -68,29 +69,8 @@ export interface NewOrganization {
   type: string;
 }
 
-/**
- * The back end answered and refused the order, so nothing was booked: unlike a time-out, a lost
- * answer or a server failure, whose outcome is unclear. `reason` is the back end's own text.
- */
-export class RefusedOrder extends Exception {
-  constructor(
-    message: string,
-    readonly reason: string = message,
-  ) {
-    super(message);
-  }
-}
-
 /** The back end refused the bearer token (401): there is no session to keep. */
 export class TokenRefused extends Exception {}
-
-/**
- * Whether an answer with `status` refused an order for certain: a 4xx other than 401 (the
- * session was refused, not the order), 408 (a time-out) and 429 (sent too often, not read).
- */
-function isDefiniteRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}
 
 /** The back end's text of a refusal: its "message" or "error" member, else the body as it came. */
 function refusalText(response: HttpResponse): string {
@@ -105,12 +85,6 @@ function refusalText(response: HttpResponse): string {
     : undefined;
   return text ?? response.body;
 }
-
-/**
- * The header that makes a transfer creation safe to send again: the back end books one key once
- * and answers a repeat with the first result.
- */
-export const idempotencyKeyHeader = 'Idempotency-Key';
 
 export interface RecipientAccount {
   accountNumber?: string;
@@ -128,6 +102,19 @@ function decode(response: HttpResponse): unknown {
 /** Throws the failure text unless the answer has one of the accepted statuses. */
 function expectStatus(response: HttpResponse, accepted: readonly number[], failure: string): void {
   if (!accepted.includes(response.status)) throw new Exception(failure);
+}
+
+/** A money order's answer must book it; a refusal fails as `RefusedOrder`, any other failure as unclear. */
+function expectBooked(response: HttpResponse, failure: string): void {
+  if ((createdOk as readonly number[]).includes(response.status)) return;
+  throw refusesOrder(response.status)
+    ? new RefusedOrder(failure, refusalText(response))
+    : new Exception(failure);
+}
+
+/** The header that sends a money order under its key, when it has one. */
+function orderKeyHeaders(idempotencyKey: string | undefined): RequestHeaders {
+  return idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
 }
 
 /**
@@ -628,10 +615,12 @@ export class ApiService {
     description: string,
     paymentMethod: string,
     amount: number,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const body = { currency, amount, paymentMethod, ...(description !== '' && { description }) };
-    const response = await this.request('POST', '/balances/add-money', { body });
-    expectStatus(response, createdOk, `Failed to add money: ${response.body}`);
+    const headers = orderKeyHeaders(idempotencyKey);
+    const response = await this.request('POST', '/balances/add-money', { body, headers });
+    expectBooked(response, `Failed to add money: ${response.body}`);
     return expectJsonMap(decode(response), 'The add-money answer');
   }
 
@@ -661,15 +650,9 @@ export class ApiService {
       transferMethod,
       ...(description != null && { description }),
     };
-    const headers: RequestHeaders =
-      idempotencyKey === undefined ? {} : { [idempotencyKeyHeader]: idempotencyKey };
+    const headers = orderKeyHeaders(idempotencyKey);
     const response = await this.request('POST', '/transfers', { body, headers });
-    if (!(createdOk as readonly number[]).includes(response.status)) {
-      const failure = `Failed to create transfer: ${response.body}`;
-      throw isDefiniteRefusal(response.status)
-        ? new RefusedOrder(failure, refusalText(response))
-        : new Exception(failure);
-    }
+    expectBooked(response, `Failed to create transfer: ${response.body}`);
     return Transfer.fromJson(
       expectJsonMap(expectJsonMap(decode(response), 'The transfer answer').transfer, '"transfer"'),
     );

@@ -4,6 +4,7 @@ import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { CryptoService } from './crypto_service';
+import { outcomeUnclear, RefusedOrder } from './money_orders';
 
 const wallet = {
   id: 'cw1',
@@ -155,35 +156,35 @@ describe('CryptoService writes and lookups', () => {
     ],
     [
       'buyCrypto',
-      (s) => s.buyCrypto('BTC', 'pm_1', 100),
+      (s) => s.buyCrypto('BTC', 'pm_1', 100, 'k1'),
       'post',
       '/api/crypto/buy',
       { currency: 'BTC', amount: 100, paymentMethodId: 'pm_1' },
     ],
     [
       'sellCrypto',
-      (s) => s.sellCrypto('cw1', 'w1', 0.1),
+      (s) => s.sellCrypto('cw1', 'w1', 0.1, 'k1'),
       'post',
       '/api/crypto/sell',
       { walletId: 'cw1', amount: 0.1, walletIdToCredit: 'w1' },
     ],
     [
       'swapCrypto',
-      (s) => s.swapCrypto('BTC', 'ETH', 0.01),
+      (s) => s.swapCrypto('BTC', 'ETH', 0.01, 'k1'),
       'post',
       '/api/crypto/swap',
       { fromCurrency: 'BTC', toCurrency: 'ETH', amount: 0.01 },
     ],
     [
       'sendTransaction with a memo',
-      (s) => s.sendTransaction('cw1', 'tb1qto', 0.1, 'Rent'),
+      (s) => s.sendTransaction('cw1', 'tb1qto', 0.1, 'Rent', 'k1'),
       'post',
       '/api/crypto/transactions',
       { walletId: 'cw1', toAddress: 'tb1qto', amount: 0.1, memo: 'Rent' },
     ],
     [
       'sendTransaction without a memo',
-      (s) => s.sendTransaction('cw1', 'tb1qto', 0.1, null),
+      (s) => s.sendTransaction('cw1', 'tb1qto', 0.1, null, 'k1'),
       'post',
       '/api/crypto/transactions',
       { walletId: 'cw1', toAddress: 'tb1qto', amount: 0.1 },
@@ -220,18 +221,18 @@ describe('CryptoService writes and lookups', () => {
     expect(await service.getHistoricalPrices('BTC')).toEqual([
       { date: '2025-03-07', price: 60000, extra: true },
     ]);
-    expect(await service.buyCrypto('BTC', 'pm', 100)).toEqual({ status: 'pending', id: 'buy_1' });
-    expect((await service.sendTransaction('cw9', 'to', 0.1, null)).txHash).toBe('0xabc');
+    expect(await service.buyCrypto('BTC', 'pm', 100, 'k1')).toEqual({ status: 'pending', id: 'buy_1' });
+    expect((await service.sendTransaction('cw9', 'to', 0.1, null, 'k1')).txHash).toBe('0xabc');
   });
 
   it.each<[string, (service: CryptoService) => Promise<unknown>, unknown, RegExp]>([
     ['a balance in text', (s) => s.getWalletBalance('cw1'), { balance: '0.5' }, /^TypeError: "balance"/],
     ['no converted amount', (s) => s.convertCurrency('BTC', 'ETH', 1), {}, /^TypeError: "convertedAmount"/],
     ['a price point that is no object', (s) => s.getHistoricalPrices('BTC'), { prices: [1] }, /^TypeError/],
-    ['a trade answer that is a list', (s) => s.swapCrypto('BTC', 'ETH', 1), [1], /^TypeError/],
+    ['a trade answer that is a list', (s) => s.swapCrypto('BTC', 'ETH', 1, 'k1'), [1], /^TypeError/],
     [
       'a transaction without confirmations',
-      (s) => s.sendTransaction('cw1', 'to', 1, null),
+      (s) => s.sendTransaction('cw1', 'to', 1, null, 'k1'),
       {
         transaction: { ...transaction, confirmations: undefined },
       },
@@ -242,8 +243,34 @@ describe('CryptoService writes and lookups', () => {
     expect(await failureOf(call(service))).toMatch(text);
   });
 
-  it("gives a failed trade the back end's message", async () => {
+  it("refuses a trade the back end refused with the back end's message", async () => {
     const { service } = serviceAnswering(answer(400, { message: 'Minimum purchase is $10' }));
-    expect(await failureOf(service.buyCrypto('BTC', 'pm', 5))).toBe('Minimum purchase is $10');
+    const refusal = await failureOf(service.buyCrypto('BTC', 'pm', 5, 'k1'));
+    expect(refusal).toBeInstanceOf(RefusedOrder);
+    expect((refusal as RefusedOrder).message).toBe('Minimum purchase is $10');
+  });
+
+  it.each<[string, (s: CryptoService) => Promise<unknown>]>([
+    ['buyCrypto', (s) => s.buyCrypto('BTC', 'pm', 100, 'key-1')],
+    ['sellCrypto', (s) => s.sellCrypto('cw1', 'w1', 0.1, 'key-1')],
+    ['swapCrypto', (s) => s.swapCrypto('BTC', 'ETH', 0.01, 'key-1')],
+    ['sendTransaction', (s) => s.sendTransaction('cw1', 'to', 0.1, null, 'key-1')],
+  ])('%s sends its key as "Idempotency-Key"', async (_name, call) => {
+    const { service, adapter } = serviceAnswering(answer(200, { status: 'completed', transaction }));
+    await call(service);
+    expect(adapter.mock.calls[0][0].headers.get('Idempotency-Key')).toBe('key-1');
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['a refusal', answer(422, { message: 'Used key' }), true],
+    ['a server failure', answer(502, { message: 'Bad gateway' }), false],
+    ['a server that gave up waiting', answer(408, { message: 'Timeout' }), false],
+    ['a lost connection', failure('ERR_NETWORK', 'Network Error'), false],
+    ['a time-out', failure('ECONNABORTED', 'timeout'), false],
+  ])('after %s tells whether the order was refused', async (_case, outcome, refused) => {
+    const { service } = serviceAnswering(outcome);
+    const thrown = await failureOf(service.swapCrypto('BTC', 'ETH', 0.01, 'k1'));
+    expect(thrown instanceof RefusedOrder).toBe(refused);
+    expect(outcomeUnclear(thrown)).toBe(!refused);
   });
 });

@@ -1,9 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { CryptoExchangeRate, CryptoTransaction, CryptoWallet, PortfolioValue } from '../models/crypto_models';
 import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
+import { idempotencyKeyHeader, RefusedOrder, refusesOrder } from './money_orders';
 
 /** An identifier as one path segment, so that no "/" or "?" in it can reach another endpoint. */
 const segment = encodeURIComponent;
@@ -99,41 +100,67 @@ export class CryptoService {
     });
   }
 
-  buyCrypto(currency: string, paymentMethodId: string, amount: number): Promise<JsonMap> {
-    return this.trade('/api/crypto/buy', { currency, amount, paymentMethodId });
+  buyCrypto(
+    currency: string,
+    paymentMethodId: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<JsonMap> {
+    return this.trade('/api/crypto/buy', { currency, amount, paymentMethodId }, idempotencyKey);
   }
 
-  sellCrypto(walletId: string, walletIdToCredit: string, amount: number): Promise<JsonMap> {
-    return this.trade('/api/crypto/sell', { walletId, amount, walletIdToCredit });
+  sellCrypto(
+    walletId: string,
+    walletIdToCredit: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<JsonMap> {
+    return this.trade('/api/crypto/sell', { walletId, amount, walletIdToCredit }, idempotencyKey);
   }
 
-  swapCrypto(fromCurrency: string, toCurrency: string, amount: number): Promise<JsonMap> {
-    return this.trade('/api/crypto/swap', { fromCurrency, toCurrency, amount });
+  swapCrypto(
+    fromCurrency: string,
+    toCurrency: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<JsonMap> {
+    return this.trade('/api/crypto/swap', { fromCurrency, toCurrency, amount }, idempotencyKey);
   }
 
-  sendTransaction(
+  async sendTransaction(
     walletId: string,
     toAddress: string,
     amount: number,
     memo: string | null,
+    idempotencyKey: string,
   ): Promise<CryptoTransaction> {
-    return this.guarded(async () => {
-      const response = await this.client.post('/api/crypto/transactions', {
-        walletId,
-        toAddress,
-        amount,
-        ...(memo !== null && { memo }),
-      });
-      return CryptoTransaction.fromJson(readObjectMember(response.data, 'transaction'));
-    });
+    const body = { walletId, toAddress, amount, ...(memo !== null && { memo }) };
+    const answer = await this.order('/api/crypto/transactions', body, idempotencyKey);
+    return this.guarded(async () => CryptoTransaction.fromJson(readObjectMember(answer, 'transaction')));
   }
 
   /** A trade answers the back end's whole answer object, unchanged. */
-  private trade(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.guarded(async () => {
-      const response = await this.client.post(path, body);
-      return expectJsonMap(response.data, 'The answer');
-    });
+  private async trade(path: string, body: JsonMap, idempotencyKey: string): Promise<JsonMap> {
+    const answer = await this.order(path, body, idempotencyKey);
+    return this.guarded(async () => expectJsonMap(answer, 'The answer'));
+  }
+
+  /**
+   * Sends a money order under its key and answers the body of the answer. A refusal fails as
+   * `RefusedOrder`; any other failure, whose order may have been booked, with the plain text.
+   */
+  private async order(path: string, body: JsonMap, idempotencyKey: string): Promise<unknown> {
+    try {
+      const response = await this.client.post(path, body, {
+        headers: { [idempotencyKeyHeader]: idempotencyKey },
+      });
+      return response.data;
+    } catch (e) {
+      const text = this._handleError(e);
+      throw isAxiosError(e) && e.response !== undefined && refusesOrder(e.response.status)
+        ? new RefusedOrder(text)
+        : text;
+    }
   }
 
   /** Request, unwrapping and parsing fail alike, with the text of `_handleError`. */

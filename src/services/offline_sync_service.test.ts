@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { RefusedOrder } from './api_service';
+import { RefusedOrder } from './money_orders';
 import { OfflineSyncService, type CreateTransfer } from './offline_sync_service';
 import type { Transfer } from '../models/transfer';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';

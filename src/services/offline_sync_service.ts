@@ -6,7 +6,8 @@ import { BroadcastStream, type EventStream } from '../toolkit/event_stream';
 import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { UserSession } from '../utils/user_session';
-import { ApiService, RefusedOrder } from './api_service';
+import { ApiService } from './api_service';
+import { RefusedOrder } from './money_orders';
 import { newIdempotencyKey } from './idempotency_key';
 
 const pendingSyncsKey = 'pending_syncs';

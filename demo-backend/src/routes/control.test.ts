@@ -91,6 +91,23 @@ describe('POST /__control/fail', () => {
     expect((await caller.write('POST', '/wallets', { currency: 'JPY' })).status).toBe(500);
     expect((await caller.read<{ wallets: WalletRecord[] }>('/wallets')).wallets).toHaveLength(2);
   });
+
+  it('with "after" handles the write first and loses only its answer', async () => {
+    const app = createDemoApp({ control: true });
+    const caller = signedIn(app);
+    await caller.get('/wallets');
+    await control(app, 'fail', { status: 502, count: 1, path: '/wallets', after: true });
+
+    const res = await caller.write('POST', '/wallets', { currency: 'JPY' });
+    expect(res.status).toBe(502);
+    expect(await res.json()).toEqual({ message: 'Injected failure after handling' });
+    expect((await caller.read<{ wallets: WalletRecord[] }>('/wallets')).wallets).toHaveLength(3);
+  });
+
+  it('refuses an "after" that is not true or false', async () => {
+    const app = createDemoApp({ control: true });
+    expect((await control(app, 'fail', { status: 502, after: 'yes' })).status).toBe(400);
+  });
 });
 
 describe('POST /__control/reset', () => {

@@ -6,7 +6,13 @@ import type { FailureLimits } from '../failure_limits';
 import type { FaultInjector } from '../fault_injector';
 import { fail } from '../http_errors';
 import type { ResetOutbox } from '../route_context';
-import { optionalText, readJsonObject, requireInteger, type JsonObject } from '../validation';
+import {
+  optionalBoolean,
+  optionalText,
+  readJsonObject,
+  requireInteger,
+  type JsonObject,
+} from '../validation';
 
 const MAX_DELAY_MS = 120_000;
 const MAX_COUNT = 1000;
@@ -46,8 +52,9 @@ export function controlRoutes(
     const count = readCount(body);
     const path = optionalText(body, 'path', 200);
     if (path !== undefined && !path.startsWith('/')) fail(400, 'path must start with "/"');
-    faults.failNext(status, count, path);
-    return c.json({ fail: { status, count, path: path ?? null } });
+    const after = optionalBoolean(body, 'after') ?? false;
+    faults.failNext(status, count, path, after);
+    return c.json({ fail: { status, count, path: path ?? null, after } });
   });
 
   routes.post('/reset', (c) => {

@@ -11,6 +11,7 @@ import {
   type CryptoWalletRecord,
 } from '../crypto_seed';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { exchangeRate, isCurrency, roundMoney } from '../money_rules';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import type { DemoEnv } from '../types';
@@ -46,6 +47,11 @@ function tradeId(kind: string): string {
  */
 export function cryptoRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  // Each money route books an order once per key, as transfers do.
+  const buys = new KeyedOrders();
+  const sells = new KeyedOrders();
+  const swaps = new KeyedOrders();
+  const sends = new KeyedOrders();
   const holdings = (c: Context<DemoEnv>): CryptoBook =>
     cryptoBook(c.get('book'), c.get('account'), ctx.now());
 
@@ -149,33 +155,38 @@ export function cryptoRoutes(ctx: RouteContext) {
     const body = await readJsonObject(c);
     const currency = requireCode(body, 'currency', CRYPTO_CURRENCIES);
     const amount = requirePositive(body, 'amount');
-    requireText(body, 'paymentMethodId', 100);
+    const paymentMethodId = requireText(body, 'paymentMethodId', 100);
     if (amount < 10) fail(400, 'The smallest purchase is $10');
-    const wallet = walletIn(c, holdings(c), currency);
-    const bought = roundCrypto(amount / (usdPrice(currency) ?? 1));
-    setBalance(wallet, wallet.balance + bought);
-    return c.json({ status: 'completed', id: tradeId('buy'), currency, amount: bought });
+    return buys.once(c, [currency, amount, paymentMethodId], () => {
+      const wallet = walletIn(c, holdings(c), currency);
+      const bought = roundCrypto(amount / (usdPrice(currency) ?? 1));
+      setBalance(wallet, wallet.balance + bought);
+      return c.json({ status: 'completed', id: tradeId('buy'), currency, amount: bought });
+    });
   });
 
   routes.post('/sell', async (c) => {
     const body = await readJsonObject(c);
-    const wallet = walletOf(holdings(c), requireText(body, 'walletId', 100));
+    const walletId = requireText(body, 'walletId', 100);
     const amount = requirePositive(body, 'amount');
     const creditId = requireText(body, 'walletIdToCredit', 100);
-    const credited =
-      c.get('book').wallets.find((candidate) => candidate.id === creditId) ??
-      fail(404, 'Wallet to credit not found');
-    takeFrom(wallet, amount);
-    const dollars = amount * (usdPrice(wallet.currency) ?? 0);
-    const proceeds = roundMoney(
-      dollars * (isCurrency(credited.currency) ? exchangeRate('USD', credited.currency) : 1),
-    );
-    credited.balance = roundMoney(credited.balance + proceeds);
-    return c.json({
-      status: 'completed',
-      id: tradeId('sell'),
-      credited: proceeds,
-      currency: credited.currency,
+    return sells.once(c, [walletId, amount, creditId], () => {
+      const wallet = walletOf(holdings(c), walletId);
+      const credited =
+        c.get('book').wallets.find((candidate) => candidate.id === creditId) ??
+        fail(404, 'Wallet to credit not found');
+      takeFrom(wallet, amount);
+      const dollars = amount * (usdPrice(wallet.currency) ?? 0);
+      const proceeds = roundMoney(
+        dollars * (isCurrency(credited.currency) ? exchangeRate('USD', credited.currency) : 1),
+      );
+      credited.balance = roundMoney(credited.balance + proceeds);
+      return c.json({
+        status: 'completed',
+        id: tradeId('sell'),
+        credited: proceeds,
+        currency: credited.currency,
+      });
     });
   });
 
@@ -185,40 +196,45 @@ export function cryptoRoutes(ctx: RouteContext) {
     const to = requireCode(body, 'toCurrency', CRYPTO_CURRENCIES);
     const amount = requirePositive(body, 'amount');
     if (from === to) fail(400, 'Choose two different currencies to swap');
-    const crypto = holdings(c);
-    const source =
-      crypto.wallets.find((wallet) => wallet.currency === from) ??
-      fail(400, `No ${from} wallet to swap from`);
-    takeFrom(source, amount);
-    const received = roundCrypto((amount * (usdPrice(from) ?? 1)) / (usdPrice(to) ?? 1));
-    const target = walletIn(c, crypto, to);
-    setBalance(target, target.balance + received);
-    return c.json({ status: 'completed', id: tradeId('swap'), fromAmount: amount, toAmount: received });
+    return swaps.once(c, [from, to, amount], () => {
+      const crypto = holdings(c);
+      const source =
+        crypto.wallets.find((wallet) => wallet.currency === from) ??
+        fail(400, `No ${from} wallet to swap from`);
+      takeFrom(source, amount);
+      const received = roundCrypto((amount * (usdPrice(from) ?? 1)) / (usdPrice(to) ?? 1));
+      const target = walletIn(c, crypto, to);
+      setBalance(target, target.balance + received);
+      return c.json({ status: 'completed', id: tradeId('swap'), fromAmount: amount, toAmount: received });
+    });
   });
 
   routes.post('/transactions', async (c) => {
     const body = await readJsonObject(c);
-    const wallet = walletOf(holdings(c), requireText(body, 'walletId', 100));
+    const walletId = requireText(body, 'walletId', 100);
     const toAddress = requireText(body, 'toAddress', 120);
     const amount = requirePositive(body, 'amount');
     const memo = optionalText(body, 'memo', 200) ?? null;
-    takeFrom(wallet, amount);
-    const transaction = {
-      id: tradeId('tx'),
-      walletId: wallet.id,
-      type: 'send',
-      amount,
-      currency: wallet.currency,
-      fromAddress: wallet.address,
-      toAddress,
-      txHash: `0x${randomBytes(32).toString('hex')}`,
-      confirmations: 0,
-      status: 'pending',
-      fee: null,
-      memo,
-      createdAt: ctx.now().toISOString(),
-    };
-    return c.json({ transaction }, 201);
+    return sends.once(c, [walletId, toAddress, amount, memo], () => {
+      const wallet = walletOf(holdings(c), walletId);
+      takeFrom(wallet, amount);
+      const transaction = {
+        id: tradeId('tx'),
+        walletId: wallet.id,
+        type: 'send',
+        amount,
+        currency: wallet.currency,
+        fromAddress: wallet.address,
+        toAddress,
+        txHash: `0x${randomBytes(32).toString('hex')}`,
+        confirmations: 0,
+        status: 'pending',
+        fee: null,
+        memo,
+        createdAt: ctx.now().toISOString(),
+      };
+      return c.json({ transaction }, 201);
+    });
   });
 
   return routes;

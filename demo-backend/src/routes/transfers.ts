@@ -3,28 +3,17 @@ import { addDays } from 'date-fns';
 import { fail } from '../http_errors';
 import { exchangeRate, roundMoney, transferFee } from '../money_rules';
 import { signedInRouter, type RouteContext } from '../route_context';
-import type { AccountBook, TransferRecord } from '../types';
+import { KeyedOrders } from '../keyed_orders';
+import type { TransferRecord } from '../types';
 import { optionalText, readJsonObject, requireAmount, requireCurrency, requireText } from '../validation';
-
-/** The request header that lets a client send one transfer order again without booking it twice. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-const MAX_KEY_LENGTH = 200;
-
-/** A transfer booked under a key, with the order it was booked for. */
-interface KeyedBooking {
-  order: string;
-  transfer: TransferRecord;
-}
 
 /**
  * Mounted at "/api/transfers". A creation with an "Idempotency-Key" is booked once per account and
- * key: the same order sent again answers the first transfer, and the key sent with another order is
- * refused. A refused order books nothing, so its key stays free.
+ * key (see `KeyedOrders`).
  */
 export function transferRoutes(ctx: RouteContext) {
   const routes = signedInRouter(ctx);
-  // Per book, so that a reset of the demo data forgets the keys with the transfers.
-  const bookings = new WeakMap<AccountBook, Map<string, KeyedBooking>>();
+  const orders = new KeyedOrders();
 
   routes.get('/', (c) => c.json({ transfers: c.get('book').transfers }));
 
@@ -38,62 +27,47 @@ export function transferRoutes(ctx: RouteContext) {
     // A reason of blanks is still the sender's reason, so it is kept as sent.
     const description = optionalText(body, 'description', 500, { trim: false });
 
-    const book = c.get('book');
-    const key = c.req.header(IDEMPOTENCY_HEADER);
-    if (key !== undefined && (key === '' || key.length > MAX_KEY_LENGTH)) {
-      fail(400, `${IDEMPOTENCY_HEADER} must be 1 to ${MAX_KEY_LENGTH} characters`);
-    }
-    const keyed = bookings.get(book) ?? new Map<string, KeyedBooking>();
-    bookings.set(book, keyed);
-    const order = JSON.stringify([
-      sourceWalletId,
-      recipientId,
-      amount,
-      targetCurrency,
-      transferMethod,
-      description,
-    ]);
-    const earlier = key === undefined ? undefined : keyed.get(key);
-    if (earlier !== undefined) {
-      if (earlier.order !== order) fail(422, `${IDEMPOTENCY_HEADER} was already used for another transfer`);
-      return c.json({ transfer: earlier.transfer }, 201);
-    }
+    const order = [sourceWalletId, recipientId, amount, targetCurrency, transferMethod, description];
+    return orders.once(c, order, () => {
+      const book = c.get('book');
+      const wallet =
+        book.wallets.find((candidate) => candidate.id === sourceWalletId) ??
+        fail(400, 'Source wallet not found');
+      const recipient =
+        book.recipients.find((candidate) => candidate.id === recipientId) ?? fail(400, 'Recipient not found');
+      const fee = transferFee(amount);
+      const totalAmount = roundMoney(amount + fee);
+      if (totalAmount > wallet.balance) {
+        fail(
+          400,
+          `Insufficient funds: ${totalAmount.toFixed(2)} ${wallet.currency} needed including the fee`,
+        );
+      }
 
-    const wallet =
-      book.wallets.find((candidate) => candidate.id === sourceWalletId) ??
-      fail(400, 'Source wallet not found');
-    const recipient =
-      book.recipients.find((candidate) => candidate.id === recipientId) ?? fail(400, 'Recipient not found');
-    const fee = transferFee(amount);
-    const totalAmount = roundMoney(amount + fee);
-    if (totalAmount > wallet.balance) {
-      fail(400, `Insufficient funds: ${totalAmount.toFixed(2)} ${wallet.currency} needed including the fee`);
-    }
-
-    wallet.balance = roundMoney(wallet.balance - totalAmount);
-    const now = ctx.now();
-    // Money between platform users arrives at once; a bank payout takes a day.
-    const instant = recipient.accountType.toLowerCase() === 'zelk';
-    const transfer: TransferRecord = {
-      id: `trf_${randomUUID()}`,
-      sourceWalletId: wallet.id,
-      recipientId: recipient.id,
-      amount,
-      sourceCurrency: wallet.currency,
-      targetCurrency,
-      exchangeRate: exchangeRate(wallet.currency, targetCurrency),
-      fee,
-      totalAmount,
-      status: instant ? 'COMPLETED' : 'PROCESSING',
-      transferMethod,
-      reference: `TLV-${randomBytes(4).toString('hex').toUpperCase()}`,
-      reason: description ?? null,
-      estimatedDelivery: (instant ? now : addDays(now, 1)).toISOString(),
-      createdAt: now.toISOString(),
-    };
-    book.transfers.unshift(transfer);
-    if (key !== undefined) keyed.set(key, { order, transfer });
-    return c.json({ transfer }, 201);
+      wallet.balance = roundMoney(wallet.balance - totalAmount);
+      const now = ctx.now();
+      // Money between platform users arrives at once; a bank payout takes a day.
+      const instant = recipient.accountType.toLowerCase() === 'zelk';
+      const transfer: TransferRecord = {
+        id: `trf_${randomUUID()}`,
+        sourceWalletId: wallet.id,
+        recipientId: recipient.id,
+        amount,
+        sourceCurrency: wallet.currency,
+        targetCurrency,
+        exchangeRate: exchangeRate(wallet.currency, targetCurrency),
+        fee,
+        totalAmount,
+        status: instant ? 'COMPLETED' : 'PROCESSING',
+        transferMethod,
+        reference: `TLV-${randomBytes(4).toString('hex').toUpperCase()}`,
+        reason: description ?? null,
+        estimatedDelivery: (instant ? now : addDays(now, 1)).toISOString(),
+        createdAt: now.toISOString(),
+      };
+      book.transfers.unshift(transfer);
+      return c.json({ transfer }, 201);
+    });
   });
 
   return routes;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { roundMoney } from '../money_rules';
 import { signedInRouter, type RouteContext } from '../route_context';
 import type { WalletRecord } from '../types';
@@ -37,19 +38,23 @@ export function walletRoutes(ctx: RouteContext) {
 /** Mounted at "/api/balances". */
 export function balanceRoutes(ctx: RouteContext) {
   const routes = signedInRouter(ctx);
+  // A top-up is booked once per key, as a transfer is.
+  const topUps = new KeyedOrders();
 
   // The demo credits a top-up at once, whatever the payment method.
   routes.post('/add-money', async (c) => {
     const body = await readJsonObject(c);
     const currency = requireCurrency(body, 'currency');
     const amount = requireAmount(body, 'amount');
-    requireText(body, 'paymentMethod', 40);
-    optionalText(body, 'description', 500);
-    const wallet =
-      c.get('book').wallets.find((candidate) => candidate.currency === currency) ??
-      fail(400, `No ${currency} wallet to add money to`);
-    wallet.balance = roundMoney(wallet.balance + amount);
-    return c.json({ message: `Added ${amount.toFixed(2)} ${currency}`, wallet });
+    const paymentMethod = requireText(body, 'paymentMethod', 40);
+    const description = optionalText(body, 'description', 500);
+    return topUps.once(c, [currency, amount, paymentMethod, description], () => {
+      const wallet =
+        c.get('book').wallets.find((candidate) => candidate.currency === currency) ??
+        fail(400, `No ${currency} wallet to add money to`);
+      wallet.balance = roundMoney(wallet.balance + amount);
+      return c.json({ message: `Added ${amount.toFixed(2)} ${currency}`, wallet });
+    });
   });
 
   return routes;

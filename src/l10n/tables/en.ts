@@ -1817,6 +1817,12 @@ const loadsAndForms = {
   someRowsUnreadable: 'Some entries could not be read',
 };
 
+// prettier-ignore
+const moneyOrderOutcomes = {
+  orderOutcomeUnknown: 'The answer to this order was lost, so it may have gone through. Check your balance before you try again.',
+  orderOutcomeCheck: 'Check balance',
+};
+
 export const englishAreas = [
   { name: 'Settings hub', texts: settingsHub },
   { name: 'Application title and home shell', texts: applicationTitleAndHomeShell },
@@ -1888,6 +1894,7 @@ export const englishAreas = [
   { name: 'Account type page', texts: accountTypePage },
   { name: 'Scheduled transfers dashboard', texts: scheduledTransfersDashboard },
   { name: 'Loads and forms', texts: loadsAndForms },
+  { name: 'Money order outcomes', texts: moneyOrderOutcomes },
 ] as const satisfies readonly TextArea[];
 
 type KeysOf<Area> = Area extends { readonly texts: infer Texts } ? keyof Texts & string : never;

@@ -77,6 +77,8 @@ const areaSizes: [string, number][] = [
   ['Help article page', 4],
   ['Account type page', 2],
   ['Scheduled transfers dashboard', 3],
+  ['Loads and forms', 1],
+  ['Money order outcomes', 2],
 ];
 
 const helpArticleBodies = [
@@ -100,9 +102,17 @@ const pendingDeletionKeys = [
 ];
 
 // The balance label of the freelancer and student dashboards was looked up under a key no table
-// held, the transaction monitoring screen brings its own title, and the transfer list dismisses a
-// refused queued transfer; they are the keys beyond the 1,613 the table was built with.
-const addedKeys = ['availableBalance', 'transactionMonitoring', 'dismissRefusedTransfer'];
+// held, the transaction monitoring screen brings its own title, the transfer list dismisses a
+// refused queued transfer, a list tells of rows it could not read, and a money order whose answer
+// was lost says so; they are the keys beyond the 1,613 the table was built with.
+const addedKeys = [
+  'availableBalance',
+  'transactionMonitoring',
+  'dismissRefusedTransfer',
+  'someRowsUnreadable',
+  'orderOutcomeUnknown',
+  'orderOutcomeCheck',
+];
 const keyCount = 1613 + addedKeys.length;
 
 describe('English table', () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey, changingKeys } from '../../services/testing/order_key';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred } from '../testing/screen_harness';
 import { BuyCryptoScreen } from './buy_crypto_screen';
@@ -31,7 +33,7 @@ describe('BuyCryptoScreen', () => {
       await screen.findByText('Response: {status: pending, id: buy_1, note: <b>bold</b>}'),
     ).toBeVisible();
     expect(screen.getByText('Purchase started successfully')).toBeVisible();
-    expect(buy).toHaveBeenCalledWith('BTC', 'pm_card', 100);
+    expect(buy).toHaveBeenCalledWith('BTC', 'pm_card', 100, anOrderKey);
   });
 
   it('buys the picked currency; 10 dollars is enough', async () => {
@@ -44,10 +46,10 @@ describe('BuyCryptoScreen', () => {
     await user.type(methodField(), 'pm_1');
     await user.click(buyButton());
     await screen.findByText('Response: {status: ok}');
-    expect(buy).toHaveBeenCalledWith('ETH', 'pm_1', 10);
+    expect(buy).toHaveBeenCalledWith('ETH', 'pm_1', 10, anOrderKey);
   });
 
-  it.each(['', '   ', '0', '-20', '9.99', 'abc', 'Infinity', '1e'])(
+  it.each(['', '   ', '0', '-20', '9.99', 'abc', 'Infinity', '1e', '10.001', '99999999999999999999'])(
     'refuses an amount of %j with the minimum message and a blank method with "Required"',
     async (amount) => {
       const { user, buy } = await openBuy();
@@ -62,20 +64,43 @@ describe('BuyCryptoScreen', () => {
     },
   );
 
-  it("shows the holder's failure text in red under the button, and clears it when a new purchase starts", async () => {
-    const { user, buy } = await openBuy();
-    buy.mockRejectedValueOnce('Connection timeout. Please check your internet connection.');
+  it("shows a refusal's text in red under the button, and clears it when a new purchase starts", async () => {
+    const { user, buy, memory } = await openBuy();
+    memory.secureRandom = changingKeys();
+    buy.mockRejectedValueOnce(new RefusedOrder('The smallest purchase is $10'));
     await user.type(methodField(), 'pm_1');
     await user.click(buyButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Connection timeout. Please check your internet connection.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('The smallest purchase is $10');
 
     const second = deferred<Record<string, unknown>>();
     buy.mockReturnValueOnce(second.promise);
     await user.click(buyButton());
-    expect(screen.queryByText(/Connection timeout/)).toBeNull();
+    expect(screen.queryByText(/smallest purchase/)).toBeNull();
     await act(async () => second.resolve({ status: 'ok' }));
+    // A refused order booked nothing, so the next one goes under a new key.
+    expect(buy.mock.calls[1][3]).not.toBe(buy.mock.calls[0][3]);
+  });
+
+  it('after a lost answer says the outcome is unknown, offers to check, and retries under the same key', async () => {
+    const { user, buy, service, memory } = await openBuy();
+    memory.secureRandom = changingKeys();
+    buy.mockRejectedValueOnce('Connection timeout. Please check your internet connection.');
+    await user.type(methodField(), 'pm_1');
+    await user.click(buyButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The answer to this order was lost, so it may have gone through.',
+    );
+    expect(screen.queryByText(/Connection timeout/)).toBeNull();
+
+    const reload = vi.mocked(service.getUserWallets);
+    reload.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Check balance' }));
+    expect(reload).toHaveBeenCalledOnce();
+
+    buy.mockResolvedValueOnce({ status: 'completed' });
+    await user.click(buyButton());
+    await screen.findByText('Response: {status: completed}');
+    expect(buy.mock.calls[1][3]).toBe(buy.mock.calls[0][3]);
   });
 
   it('cannot start a second purchase while one runs', async () => {

@@ -7,6 +7,7 @@ import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CryptoProvider } from '../../providers/crypto_provider';
 import { useRead } from '../../toolkit/holder_registry';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import {
   ActionButton,
@@ -29,7 +30,7 @@ export function BuyCryptoScreen() {
   const t = useLocalizations();
   const crypto = useRead(CryptoProvider);
   const [currency, setCurrency] = useState('BTC');
-  const trade = useTrade('cryptoBuyCryptoPurchaseStartedSuccessfully');
+  const trade = useTrade('cryptoBuyCryptoPurchaseStartedSuccessfully', () => void crypto.loadWallets());
   const {
     register,
     handleSubmit,
@@ -40,16 +41,14 @@ export function BuyCryptoScreen() {
     defaultValues: { amount: '100', paymentMethodId: '' },
   });
 
-  const submit = handleSubmit(({ amount, paymentMethodId }) =>
-    trade.run(
-      () => crypto.buyCrypto(currency, paymentMethodId.trim(), parseStrictNumber(amount) ?? 0),
-      () => crypto.error,
-    ),
-  );
+  const submit = handleSubmit(({ amount, paymentMethodId }) => {
+    const order = [currency, paymentMethodId.trim(), parseStrictNumber(amount) ?? 0] as const;
+    return trade.run(order, (key) => crypto.buyCrypto(...order, key));
+  });
 
   const { ref: amountRef, ...amountField } = register('amount', {
     validate: (value) => {
-      const amount = parseStrictNumber(value);
+      const amount = parseAmount(value, 'USD');
       return (amount !== null && amount >= smallestPurchaseUsd) || t.t('cryptoBuyCryptoEnterAtLeast10');
     },
   });
@@ -88,7 +87,7 @@ export function BuyCryptoScreen() {
         }}
       />
       <ActionButton label={t.asWritten('Buy')} busy={trade.busy} onClick={() => void submit()} />
-      <TradeOutcome error={trade.error} answer={trade.answer} />
+      <TradeOutcome trade={trade} />
     </TradePage>
   );
 }

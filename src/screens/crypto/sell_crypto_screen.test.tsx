@@ -1,5 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { aWallet } from '../../models/testing/money_fixtures';
 import { SellCryptoScreen } from './sell_crypto_screen';
 import { aCryptoWallet, openCryptoScreen } from './testing/crypto_screen_world';
@@ -59,10 +61,10 @@ describe('SellCryptoScreen', () => {
       await screen.findByText('Response: {status: completed, id: sell_1, credited: 60000}'),
     ).toBeVisible();
     expect(screen.getByText('Sell started successfully')).toBeVisible();
-    expect(sell).toHaveBeenCalledWith('cw1', 'w-eur', 1.5);
+    expect(sell).toHaveBeenCalledWith('cw1', 'w-eur', 1.5, anOrderKey);
   });
 
-  it.each(['0', '-1', 'abc', ''])(
+  it.each(['0', '-1', 'abc', '', '0.000000001'])(
     'refuses an amount of %j, and empty pickers, sending nothing',
     async (amount) => {
       const { user, sell } = await openSell({ crypto: [], money: [] });
@@ -77,11 +79,29 @@ describe('SellCryptoScreen', () => {
 
   it("shows a failed sale's text in red", async () => {
     const { user, sell } = await openSell();
-    sell.mockRejectedValue('Insufficient BTC balance');
+    sell.mockRejectedValue(new RefusedOrder('Insufficient BTC balance'));
     await user.click((await optionsOf(user, 'Crypto Wallet'))[0]);
     await user.click((await optionsOf(user, 'Fiat Wallet to Credit'))[0]);
     await user.type(screen.getByRole('textbox', { name: 'Amount (Crypto)' }), '9');
     await user.click(screen.getByRole('button', { name: 'Sell' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient BTC balance');
+  });
+
+  it('after a lost answer offers to check both wallet lists', async () => {
+    const { user, sell, service, api } = await openSell();
+    sell.mockRejectedValue('Network error occurred');
+    await user.click((await optionsOf(user, 'Crypto Wallet'))[0]);
+    await user.click((await optionsOf(user, 'Fiat Wallet to Credit'))[0]);
+    await user.type(screen.getByRole('textbox', { name: 'Amount (Crypto)' }), '0.1');
+    await user.click(screen.getByRole('button', { name: 'Sell' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('may have gone through');
+
+    const cryptoReload = vi.mocked(service.getUserWallets);
+    const moneyReload = vi.mocked(api.getWallets);
+    cryptoReload.mockClear();
+    moneyReload.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Check balance' }));
+    expect(cryptoReload).toHaveBeenCalledOnce();
+    expect(moneyReload).toHaveBeenCalledOnce();
   });
 });

@@ -9,6 +9,7 @@ import type { Wallet } from '../../models/wallet';
 import { CryptoProvider } from '../../providers/crypto_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { ActionButton, AmountField, TradeOutcome, TradePage, useTrade } from './trade_page_parts';
 
@@ -32,7 +33,10 @@ export function SellCryptoScreen() {
   const t = useLocalizations();
   const crypto = useWatch(CryptoProvider);
   const money = useWatch(WalletProvider);
-  const trade = useTrade('cryptoSellCryptoSellStartedSuccessfully');
+  const trade = useTrade('cryptoSellCryptoSellStartedSuccessfully', () => {
+    void crypto.loadWallets();
+    void money.loadWallets();
+  });
   const {
     control,
     register,
@@ -49,19 +53,18 @@ export function SellCryptoScreen() {
     void crypto.loadWallets();
   }, [money, crypto]);
 
-  const submit = handleSubmit(({ cryptoWalletId, walletIdToCredit, amount }) =>
-    trade.run(
-      () => crypto.sellCrypto(cryptoWalletId, walletIdToCredit, parseStrictNumber(amount) ?? 0),
-      () => crypto.error,
-    ),
-  );
+  const submit = handleSubmit(({ cryptoWalletId, walletIdToCredit, amount }) => {
+    const order = [cryptoWalletId, walletIdToCredit, parseStrictNumber(amount) ?? 0] as const;
+    return trade.run(order, (key) => crypto.sellCrypto(...order, key));
+  });
 
   // A choice counts only while its wallet is still listed: a reload may have removed it.
   const listed = (wallets: readonly { id: string }[]) => (value: string) =>
     wallets.some((wallet) => wallet.id === value) || t.asWritten('Required');
   const { ref: amountRef, ...amountField } = register('amount', {
-    validate: (value) => {
-      const amount = parseStrictNumber(value);
+    validate: (value, { cryptoWalletId }) => {
+      const currency = crypto.getWalletById(cryptoWalletId)?.currency ?? 'BTC';
+      const amount = parseAmount(value, currency);
       return (amount !== null && amount > 0) || t.t('cryptoSellCryptoEnterAValidAmount');
     },
   });
@@ -121,7 +124,7 @@ export function SellCryptoScreen() {
         helperText={errors.amount?.message}
       />
       <ActionButton label={t.asWritten('Sell')} busy={trade.busy} onClick={() => void submit()} />
-      <TradeOutcome error={trade.error} answer={trade.answer} />
+      <TradeOutcome trade={trade} />
     </TradePage>
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey, changingKeys } from '../../services/testing/order_key';
 import { CryptoTransaction } from '../../models/crypto_models';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading } from '../testing/screen_harness';
@@ -83,6 +85,7 @@ describe('SendCryptoScreen', () => {
     [address20, '0', 'Please enter a valid amount'],
     [address20, '-1', 'Please enter a valid amount'],
     [address20, 'abc', 'Please enter a valid amount'],
+    [address20, '0.000000001', 'Please enter a valid amount'],
     [address20, '1.50000001', 'Insufficient balance'],
   ])('refuses address %j with amount %j: %s', async (address, amount, message) => {
     const { user, send } = await openSend();
@@ -119,7 +122,7 @@ describe('SendCryptoScreen', () => {
     expect(within(dialog).getByText('Memo')).toBeVisible();
     await user.click(within(dialog).getByRole('button', { name: 'Confirm & Send' }));
 
-    expect(send).toHaveBeenCalledWith('cw2', address20, 1.5, null);
+    expect(send).toHaveBeenCalledWith('cw2', address20, 1.5, null, anOrderKey);
     expect(sendButton()).toBeDisabled();
     fireEvent.click(sendButton());
     expect(send).toHaveBeenCalledTimes(1);
@@ -148,7 +151,7 @@ describe('SendCryptoScreen', () => {
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm & Send' }),
     );
-    expect(send).toHaveBeenCalledWith('cw2', address20, 0.1, 'rent <b>');
+    expect(send).toHaveBeenCalledWith('cw2', address20, 0.1, 'rent <b>', anOrderKey);
   });
 
   it('takes no 101st memo character', async () => {
@@ -160,7 +163,7 @@ describe('SendCryptoScreen', () => {
 
   it("shows the holder's failure in red, keeps the fields and puts the balance back", async () => {
     const { user, send, crypto } = await openSend();
-    send.mockRejectedValue('Insufficient ETH balance');
+    send.mockRejectedValue(new RefusedOrder('Insufficient ETH balance'));
     await user.type(addressField(), address20);
     await user.type(amountField(), '1');
     await user.click(sendButton());
@@ -171,6 +174,32 @@ describe('SendCryptoScreen', () => {
     expect(pageHeading()).toBe('Send Crypto');
     expect(amountField()).toHaveValue('1');
     expect(crypto.wallets[0].balance).toBe(1.5);
+  });
+
+  it('after a lost answer says the outcome is unknown, asks for the balance, and retries under the same key', async () => {
+    const { user, send, service, memory } = await openSend();
+    memory.secureRandom = changingKeys();
+    send.mockRejectedValueOnce('Connection timeout. Please check your internet connection.');
+    const balance = vi.mocked(service.getWalletBalance).mockResolvedValue(0.5);
+    const confirm = async () =>
+      user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm & Send' }));
+    await user.type(addressField(), address20);
+    await user.type(amountField(), '1');
+    await user.click(sendButton());
+    await confirm();
+
+    expect(await screen.findByText(/may have gone through/)).toBeVisible();
+    // The amount may have left the wallet: its balance is asked for rather than put back.
+    expect(balance).toHaveBeenCalledWith('cw2');
+    balance.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Check balance' }));
+    expect(balance).toHaveBeenCalledWith('cw2');
+
+    send.mockResolvedValueOnce(aTransaction());
+    await user.click(sendButton());
+    await confirm();
+    expect(await screen.findByText('Transaction sent successfully!')).toBeVisible();
+    expect(send.mock.calls[1][4]).toBe(send.mock.calls[0][4]);
   });
 
   it('shows nothing when the answer comes after the page has gone', async () => {

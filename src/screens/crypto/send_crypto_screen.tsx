@@ -16,10 +16,13 @@ import { CryptoProvider } from '../../providers/crypto_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { OrderKeys } from '../../services/money_orders';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { SendConfirmationDialog, TransactionDetailsDialog } from './send_crypto_dialogs';
 import { ActionButton } from './trade_page_parts';
 
@@ -60,6 +63,7 @@ export function SendCryptoScreen({ wallet }: { wallet: CryptoWallet }) {
   const [estimate, setEstimate] = useState<number | null>(null);
   // Read synchronously, so a second tap in the same moment cannot send twice.
   const sending = useRef(false);
+  const [orderKeys] = useState(() => new OrderKeys());
   const {
     register,
     handleSubmit,
@@ -104,19 +108,30 @@ export function SendCryptoScreen({ wallet }: { wallet: CryptoWallet }) {
       if (confirmed !== true || !mounted.current) return;
       setBusy(true);
       const memoText = fields.memo.trim();
-      const transaction = await crypto.sendTransaction(
+      const order = [
         wallet.id,
         fields.address.trim(),
         parseStrictNumber(fields.amount) ?? 0,
         memoText === '' ? null : memoText,
+      ] as const;
+      const transaction = await orderKeys.place(
+        order,
+        (key) => crypto.sendTransaction(...order, key),
+        (sent) => sent === null && crypto.outcomeUnclear,
       );
       if (!mounted.current) return;
       setBusy(false);
+      if (transaction === null && crypto.outcomeUnclear) {
+        showUnclearOrder(t, () => void crypto.refreshWalletBalance(wallet.id));
+        return;
+      }
       if (transaction === null) {
         showSnackBar(crypto.error || t.t('cryptoSendCryptoFailedToSendTransaction'), { tone: 'error' });
         return;
       }
       navigator.pop();
+      // What was said about an earlier try of this send no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('cryptoSendCryptoTransactionSentSuccessfully'), {
         tone: 'primary',
         action: {
@@ -137,7 +152,7 @@ export function SendCryptoScreen({ wallet }: { wallet: CryptoWallet }) {
     onChange: (event: { target: { value: string } }) => updateEstimate(event.target.value),
     validate: (text) => {
       if (text.trim() === '') return t.t('pleaseEnterAmount');
-      const amount = parseStrictNumber(text.trim());
+      const amount = parseAmount(text, wallet.currency);
       if (amount === null || amount <= 0) return t.t('pleaseEnterValidAmount');
       return amount <= wallet.balance || t.t('cryptoSendCryptoInsufficientBalance');
     },

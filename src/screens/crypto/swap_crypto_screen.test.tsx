@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { anOrderKey } from '../../services/testing/order_key';
 import { deferred } from '../testing/screen_harness';
 import { SwapCryptoScreen } from './swap_crypto_screen';
 import { openCryptoScreen } from './testing/crypto_screen_world';
@@ -72,14 +73,17 @@ describe('SwapCryptoScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each(['0', 'abc', ''])('refuses an amount of %j on swap, sending nothing', async (amount) => {
-    const { user, swap } = await openSwap();
-    await user.clear(amountField());
-    if (amount !== '') await user.type(amountField(), amount);
-    await user.click(screen.getByRole('button', { name: 'Swap' }));
-    expect(await screen.findByText('Enter a valid amount')).toBeVisible();
-    expect(swap).not.toHaveBeenCalled();
-  });
+  it.each(['0', 'abc', '', '0.000000001', '99999999999999999999'])(
+    'refuses an amount of %j on swap, sending nothing',
+    async (amount) => {
+      const { user, swap } = await openSwap();
+      await user.clear(amountField());
+      if (amount !== '') await user.type(amountField(), amount);
+      await user.click(screen.getByRole('button', { name: 'Swap' }));
+      expect(await screen.findByText('Enter a valid amount')).toBeVisible();
+      expect(swap).not.toHaveBeenCalled();
+    },
+  );
 
   it('swaps, also to the same currency, and shows the answer', async () => {
     const { user, swap } = await openSwap();
@@ -89,6 +93,6 @@ describe('SwapCryptoScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Swap' }));
     expect(await screen.findByText('Response: {status: completed, id: swap_1, toAmount: 0.2}')).toBeVisible();
     expect(screen.getByText('Swap started successfully')).toBeVisible();
-    expect(swap).toHaveBeenCalledWith('BTC', 'BTC', 0.01);
+    expect(swap).toHaveBeenCalledWith('BTC', 'BTC', 0.01, anOrderKey);
   });
 });

@@ -7,6 +7,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CryptoProvider } from '../../providers/crypto_provider';
 import { useRead } from '../../toolkit/holder_registry';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import {
@@ -18,9 +19,9 @@ import {
   useTrade,
 } from './trade_page_parts';
 
-/** A positive amount from the text, else null. */
-function positiveAmount(text: string): number | null {
-  const amount = parseStrictNumber(text);
+/** A positive amount of `currency` from the text, else null. */
+function positiveAmount(text: string, currency: string): number | null {
+  const amount = parseAmount(text, currency);
   return amount !== null && amount > 0 ? amount : null;
 }
 
@@ -35,7 +36,7 @@ export function SwapCryptoScreen() {
   const [estimate, setEstimate] = useState<{ amount: number; currency: string } | null>(null);
   // Each change asks anew; only the answer to the latest change may show, whatever order they arrive in.
   const latestEstimate = useRef(0);
-  const trade = useTrade('cryptoSwapCryptoSwapStartedSuccessfully');
+  const trade = useTrade('cryptoSwapCryptoSwapStartedSuccessfully', () => void crypto.loadWallets());
   const {
     register,
     handleSubmit,
@@ -49,7 +50,7 @@ export function SwapCryptoScreen() {
 
   async function updateEstimate(amountText: string, from: string, to: string) {
     const request = ++latestEstimate.current;
-    const amount = positiveAmount(amountText);
+    const amount = positiveAmount(amountText, from);
     if (amount === null) {
       setEstimate(null);
       return;
@@ -65,15 +66,14 @@ export function SwapCryptoScreen() {
     }
   }
 
-  const submit = handleSubmit(({ amount }) =>
-    trade.run(
-      () => crypto.swapCrypto(fromCurrency, toCurrency, parseStrictNumber(amount) ?? 0),
-      () => crypto.error,
-    ),
-  );
+  const submit = handleSubmit(({ amount }) => {
+    const order = [fromCurrency, toCurrency, parseStrictNumber(amount) ?? 0] as const;
+    return trade.run(order, (key) => crypto.swapCrypto(...order, key));
+  });
 
   const { ref: amountRef, ...amountField } = register('amount', {
-    validate: (value) => positiveAmount(value) !== null || t.t('cryptoSellCryptoEnterAValidAmount'),
+    validate: (value) =>
+      positiveAmount(value, fromCurrency) !== null || t.t('cryptoSellCryptoEnterAValidAmount'),
     onChange: (event: { target: { value: string } }) =>
       void updateEstimate(event.target.value, fromCurrency, toCurrency),
   });
@@ -111,7 +111,7 @@ export function SwapCryptoScreen() {
         </Typography>
       )}
       <ActionButton label={t.asWritten('Swap')} busy={trade.busy} onClick={() => void submit()} />
-      <TradeOutcome error={trade.error} answer={trade.answer} />
+      <TradeOutcome trade={trade} />
     </TradePage>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -10,7 +11,10 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { JsonMap } from '../../models/json_fields';
+import { CryptoProvider } from '../../providers/crypto_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { errorText } from '../../toolkit/exception';
+import { useRead } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -101,11 +105,30 @@ export function ActionButton({
   );
 }
 
-/** Under the action: the failure in red, and the back end's answer in its text form. */
-export function TradeOutcome({ error, answer }: { error: string | null; answer: JsonMap | null }) {
+/**
+ * Under the action: the failure in red, and the back end's answer in its text form. A trade whose
+ * outcome is unclear says so instead of a failure, and offers to check the balance.
+ */
+export function TradeOutcome({
+  trade: { error, answer, unclear, check },
+}: {
+  trade: Pick<Trade, 'error' | 'answer' | 'unclear' | 'check'>;
+}) {
   const t = useLocalizations();
   return (
     <>
+      {unclear && (
+        <Alert
+          severity="warning"
+          action={
+            <Button color="inherit" size="small" onClick={check}>
+              {t.t('orderOutcomeCheck')}
+            </Button>
+          }
+        >
+          {t.t('orderOutcomeUnknown')}
+        </Alert>
+      )}
       {error !== null && (
         <Typography role="alert" sx={{ color: 'error.main' }}>
           {error}
@@ -124,34 +147,62 @@ export function TradeOutcome({ error, answer }: { error: string | null; answer: 
   );
 }
 
+export interface Trade {
+  busy: boolean;
+  error: string | null;
+  answer: JsonMap | null;
+  /** Whether the last trade failed with an outcome that is unclear: it may have been booked. */
+  unclear: boolean;
+  /** Asks for the balances again, to see whether an unclear trade was booked. */
+  check: () => void;
+  /**
+   * Sends the trade `order` (its fields) describes under the order's key: a retry of an order whose
+   * outcome was unclear keeps its key, so the back end books it once.
+   */
+  run: (
+    order: readonly unknown[],
+    trade: (idempotencyKey: string) => Promise<JsonMap | null>,
+  ) => Promise<void>;
+}
+
 /**
  * One trade at a time: while one runs a second press does nothing. A map that comes back is kept
- * and greeted in a green snack bar; nothing back shows the holder's failure text. Once the page is
- * gone, the outcome is dropped.
+ * and greeted in a green snack bar; nothing back shows the crypto holder's failure text, or that
+ * the outcome is unclear. Once the page is gone, the outcome is dropped. `check` reloads what the
+ * trade may have changed.
  */
-export function useTrade(successKey: string) {
+export function useTrade(successKey: string, check: () => void): Trade {
   const t = useLocalizations();
+  const crypto = useRead(CryptoProvider);
   const mounted = useMounted();
+  const [keys] = useState(() => new OrderKeys());
   // Read synchronously, so two presses in the same moment cannot start two trades.
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [unclear, setUnclear] = useState(false);
   const [answer, setAnswer] = useState<JsonMap | null>(null);
 
-  async function run(trade: () => Promise<JsonMap | null>, failureText: () => string | null): Promise<void> {
+  async function run(
+    order: readonly unknown[],
+    trade: (idempotencyKey: string) => Promise<JsonMap | null>,
+  ): Promise<void> {
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setError(null);
+    setUnclear(false);
     setAnswer(null);
     try {
-      const result = await trade();
+      const result = await keys.place(order, trade, (booked) => booked === null && crypto.outcomeUnclear);
       if (!mounted.current) return;
       if (result !== null) {
         setAnswer(result);
         showSnackBar(t.fromData(successKey), { tone: 'success' });
+      } else if (crypto.outcomeUnclear) {
+        setUnclear(true);
       } else {
-        setError(failureText());
+        setError(crypto.error);
       }
     } catch (e) {
       if (mounted.current) setError(errorText(e));
@@ -161,5 +212,5 @@ export function useTrade(successKey: string) {
     }
   }
 
-  return { busy, error, answer, run };
+  return { busy, error, answer, unclear, check, run };
 }

@@ -37,8 +37,15 @@ describe('amountProblem', () => {
     ['49999.99', null],
     ['50000', null],
     ['50000.01', 'fundingAmountMax'],
+    ['10.001', 'fundingAmountInvalid'],
+    ['99999999999999999999', 'fundingAmountInvalid'],
   ])('finds %j %s', (text, problem) => {
-    expect(amountProblem(text)).toBe(problem);
+    expect(amountProblem(text, 'USD')).toBe(problem);
+  });
+
+  it('allows only the places of the wallet currency', () => {
+    expect(amountProblem('1500.5', 'JPY')).toBe('fundingAmountInvalid');
+    expect(amountProblem('1500', 'JPY')).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import type { TextKey } from '../../l10n/app_localizations';
 
@@ -30,11 +31,14 @@ export function dollars(value: number): string {
   return `$${value.toFixed(2)}`;
 }
 
-/** The key of the first amount rule the text breaks, or null when it may be sent. */
-export function amountProblem(text: string | null | undefined): TextKey | null {
+/**
+ * The key of the first amount rule the text breaks, or null when it may be sent; the amount is
+ * one of `currency`, the chosen wallet's (see `parseAmount`).
+ */
+export function amountProblem(text: string | null | undefined, currency: string): TextKey | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return 'fundingAmountRequired';
-  const amount = parseStrictNumber(trimmed);
+  const amount = parseAmount(trimmed, currency);
   if (amount === null || amount <= 0) return 'fundingAmountInvalid';
   if (amount < minTopUp) return 'fundingAmountMin';
   if (amount > maxTopUp) return 'fundingAmountMax';

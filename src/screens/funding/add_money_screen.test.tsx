@@ -8,6 +8,8 @@ import type { Wallet } from '../../models/wallet';
 import { installMemoryPlatform } from '../../platform/platform';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey, changingKeys } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry, HolderScope } from '../../toolkit/holder_registry';
 import { Navigator, navigatorKey } from '../../toolkit/navigator';
@@ -25,7 +27,7 @@ const gbp = aWallet({ id: 'w-gbp', currency: 'GBP', balance: 9 });
 /** Opens the screen over a home page; the back end answers the wallet loads with `wallets`. */
 function open(wallets: Wallet[] | (() => Promise<Wallet[]>) = [usd, eur]) {
   clearSnackBars();
-  installMemoryPlatform();
+  installMemoryPlatform().secureRandom = changingKeys();
   api = new ApiService();
   const load = vi.spyOn(api, 'getWallets');
   if (typeof wallets === 'function') load.mockImplementation(wallets);
@@ -97,20 +99,26 @@ describe('AddMoneyScreen', () => {
     expect(walletPicker()).toHaveTextContent('GBP • 9.00');
   });
 
-  it.each([
-    ['an empty answer', () => Promise.resolve([])],
-    ['a failed load', () => Promise.reject(new Exception('Failed to load wallets'))],
-  ])(
-    'after %s with no wallets in memory shows the no-wallets text instead of the form',
-    async (_, answer) => {
-      open(answer);
-      expect(
-        await screen.findByText('No wallets available. Create a wallet first to add money.'),
-      ).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Add Money' })).not.toBeInTheDocument();
-      expect(screen.getByRole('heading', { name: 'Fast and secure top ups' })).toBeInTheDocument();
-    },
-  );
+  it('after an empty answer shows the no-wallets text instead of the form', async () => {
+    open([]);
+    expect(
+      await screen.findByText('No wallets available. Create a wallet first to add money.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add Money' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Fast and secure top ups' })).toBeInTheDocument();
+  });
+
+  it('after a failed load shows the failure and a retry, never the no-wallets text', async () => {
+    const load = open(() => Promise.reject(new Exception('Failed to load wallets')));
+    expect(await screen.findByText('Exception: Failed to load wallets')).toBeInTheDocument();
+    expect(screen.queryByText(/No wallets available/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add Money' })).not.toBeInTheDocument();
+
+    load.mockResolvedValue([usd]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(walletPicker()).toHaveTextContent('USD • 120.00');
+  });
 
   it('shows a progress indicator while the wallets load', async () => {
     const answer = deferred<Wallet[]>();
@@ -152,6 +160,8 @@ describe('AddMoneyScreen', () => {
     ['0', 'Please enter a valid amount'],
     ['9.99', 'Minimum top up is $10'],
     ['50000.01', 'Maximum top up is $50,000'],
+    ['10.001', 'Please enter a valid amount'],
+    ['99999999999999999999', 'Please enter a valid amount'],
   ])('refuses "%s" with "%s" and sends nothing', async (typed, message) => {
     open();
     await settled();
@@ -180,7 +190,13 @@ describe('AddMoneyScreen', () => {
       await user.click(addButton());
 
       expect(await screen.findByText('Top up started successfully')).toBeInTheDocument();
-      expect(add).toHaveBeenCalledExactlyOnceWith('EUR', 'Top-up from mobile app', method, amount);
+      expect(add).toHaveBeenCalledExactlyOnceWith(
+        'EUR',
+        'Top-up from mobile app',
+        method,
+        amount,
+        anOrderKey,
+      );
       expect(load).toHaveBeenCalledTimes(2);
       expect(amountField()).toHaveValue('');
       expect(previewLines()[3]).toEqual(['Total', '$0.30']);
@@ -209,7 +225,7 @@ describe('AddMoneyScreen', () => {
 
     await user.type(amountField(), '20');
     await user.click(addButton());
-    expect(add).toHaveBeenLastCalledWith('USD', 'Top-up from mobile app', 'card', 20);
+    expect(add).toHaveBeenLastCalledWith('USD', 'Top-up from mobile app', 'card', 20, anOrderKey);
   });
 
   it("shows the failure's text, keeps the amount for another try, and the next try can succeed", async () => {
@@ -218,7 +234,7 @@ describe('AddMoneyScreen', () => {
     const add = vi
       .spyOn(api, 'addMoneyToBalance')
       .mockRejectedValueOnce(
-        new Exception('Failed to add money: {"message":"No EUR wallet to add money to"}'),
+        new RefusedOrder('Failed to add money: {"message":"No EUR wallet to add money to"}'),
       )
       .mockResolvedValueOnce({});
 
@@ -259,10 +275,32 @@ describe('AddMoneyScreen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add Money' })).not.toBeInTheDocument();
 
-    await act(async () => answer.reject(new Exception('Failed to add money: down')));
+    await act(async () => answer.reject(new RefusedOrder('Failed to add money: down')));
     expect(await screen.findByText('Exception: Failed to add money: down')).toBeInTheDocument();
     expect(amountField()).toHaveValue('75');
     expect(addButton()).toBeEnabled();
+  });
+
+  it('after a lost answer says the outcome is unknown, offers to check, and retries under the same key', async () => {
+    const load = open();
+    await settled();
+    const add = vi
+      .spyOn(api, 'addMoneyToBalance')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce({});
+    await user.type(amountField(), '12');
+    await user.click(addButton());
+
+    expect(await screen.findByText(/may have gone through/)).toBeInTheDocument();
+    expect(amountField()).toHaveValue('12');
+    load.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Check balance' }));
+    expect(load).toHaveBeenCalledOnce();
+
+    await settled();
+    await user.click(addButton());
+    expect(await screen.findByText('Top up started successfully')).toBeInTheDocument();
+    expect(add.mock.calls[1][4]).toBe(add.mock.calls[0][4]);
   });
 
   it('shows nothing when the page was left before the top-up answered', async () => {

@@ -20,11 +20,14 @@ import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Wallet } from '../../models/wallet';
 import { WalletProvider } from '../../providers/wallet_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { amountProblem, dollars, feePreview, previewAmount, sentPaymentMethod } from './add_money_fees';
 
 type MethodChoice = 'card' | 'bank';
@@ -46,6 +49,7 @@ export function AddMoneyScreen() {
   const [submitting, setSubmitting] = useState(false);
   // Read synchronously, so a second press in the same moment cannot send a second top-up.
   const sending = useRef(false);
+  const [orderKeys] = useState(() => new OrderKeys());
   const {
     register,
     handleSubmit,
@@ -78,18 +82,27 @@ export function AddMoneyScreen() {
     }
     sending.current = true;
     setSubmitting(true);
-    const added = await holder.addFunds(
-      wallet.currency,
-      topUpDescription,
-      sentPaymentMethod(method),
-      parseStrictNumber(amount) ?? 0,
+    const order = {
+      currency: wallet.currency,
+      method: sentPaymentMethod(method),
+      amount: parseStrictNumber(amount) ?? 0,
+    };
+    const added = await orderKeys.place(
+      [order.currency, order.method, order.amount],
+      (key) => holder.addFunds(order.currency, topUpDescription, order.method, order.amount, key),
+      (booked) => !booked && holder.outcomeUnclear,
     );
     if (!mounted.current) return;
     sending.current = false;
     setSubmitting(false);
     if (added) {
       reset({ amount: '' });
+      // What was said about an earlier try of this top-up no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('fundingTopupStarted'), { tone: 'primary' });
+    } else if (holder.outcomeUnclear) {
+      // The amount stays as typed: sending it again books the top-up once.
+      showUnclearOrder(t, () => void holder.loadWallets());
     } else {
       // The amount stays as typed, so the user can try again.
       showSnackBar(holder.error ?? 'Failed to add money', { tone: 'error' });
@@ -104,13 +117,25 @@ export function AddMoneyScreen() {
         </Box>
       );
     }
-    if (holder.wallets.length === 0) {
-      return (
-        <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
-          {t.t('fundingNoWalletsAvailable')}
-        </Typography>
-      );
-    }
+    return (
+      <LoadFailure
+        failure={holder.loadFailure}
+        hasContent={holder.wallets.length > 0}
+        onRetry={() => void holder.loadWallets()}
+      >
+        {holder.wallets.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
+            {t.t('fundingNoWalletsAvailable')}
+          </Typography>
+        ) : (
+          form()
+        )}
+      </LoadFailure>
+    );
+  }
+
+  function form() {
+    const currency = wallet?.currency ?? 'USD';
     return (
       <TopUpForm
         wallets={holder.wallets}
@@ -121,7 +146,7 @@ export function AddMoneyScreen() {
         amountText={watch('amount')}
         amountField={register('amount', {
           validate: (value) => {
-            const problem = amountProblem(value);
+            const problem = amountProblem(value, currency);
             return problem === null || t.t(problem);
           },
         })}

@@ -41,8 +41,10 @@ describe('linkFormProblem', () => {
     ['T', '-5', 'pleaseEnterValidAmount'],
     ['T', '1e400', 'pleaseEnterValidAmount'],
     ['T', ' 1e3 ', null],
+    ['T', '0.001', 'pleaseEnterValidAmount'],
+    ['T', '99999999999999999999', 'pleaseEnterValidAmount'],
   ])('title %j and amount %j give %s', (title, amount, problem) => {
-    expect(linkFormProblem({ title, amount })).toBe(problem);
+    expect(linkFormProblem({ title, amount, currency: 'USD' })).toBe(problem);
   });
 });
 

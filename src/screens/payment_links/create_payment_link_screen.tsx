@@ -26,6 +26,7 @@ import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
@@ -53,12 +54,16 @@ interface LinkForm {
 
 /**
  * The key of the first problem of the form, or null. A title of blanks is a title; an amount
- * must be a decimal number above 0 (a decimal comma is not one).
+ * must be an amount of the link's currency above 0 (a decimal comma is not one; see `parseAmount`).
  */
-export function linkFormProblem({ title, amount }: Pick<LinkForm, 'title' | 'amount'>): TextKey | null {
+export function linkFormProblem({
+  title,
+  amount,
+  currency,
+}: Pick<LinkForm, 'title' | 'amount' | 'currency'>): TextKey | null {
   if (title === '') return 'paymentLinksCreatePaymentLinkPleaseEnterATitle';
   if (amount === '') return 'pleaseEnterAmount';
-  const value = parseStrictNumber(amount);
+  const value = parseAmount(amount, currency);
   return value === null || value <= 0 ? 'pleaseEnterValidAmount' : null;
 }
 

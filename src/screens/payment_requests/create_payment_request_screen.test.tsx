@@ -64,10 +64,19 @@ describe('requestFieldRules', () => {
     ['amount', '12,50', 'paymentRequestsPleaseEnterValidAmount'],
     ['amount', '1e400', 'paymentRequestsPleaseEnterValidAmount'],
     ['amount', '12.5', null],
+    ['amount', '0.001', 'paymentRequestsPleaseEnterValidAmount'],
+    ['amount', '99999999999999999999', 'paymentRequestsPleaseEnterValidAmount'],
     ['description', '', 'paymentRequestsPleaseEnterDescription'],
     ['description', '  ', null],
   ])('%s %j gives %s', (name, value, problem) => {
-    expect(requestFieldRules[name](value)).toBe(problem);
+    const form = { email: '', currency: 'USD', amount: '', description: '' };
+    expect(requestFieldRules[name](value, form)).toBe(problem);
+  });
+
+  it('allows an amount only the places of the chosen currency', () => {
+    const form = { email: '', currency: 'JPY', amount: '', description: '' };
+    expect(requestFieldRules.amount('1500.5', form)).toBe('paymentRequestsPleaseEnterValidAmount');
+    expect(requestFieldRules.amount('1500', form)).toBeNull();
   });
 });
 

@@ -32,6 +32,7 @@ import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
@@ -52,13 +53,14 @@ interface RequestForm {
 export const requestFieldRules = {
   email: (value: string) => (value !== '' && !value.includes('@') ? 'paymentRequestsEnterValidEmail' : null),
   currency: (value: string) => (value === '' ? 'paymentRequestsPleaseSelectCurrency' : null),
-  amount: (value: string) => {
+  // An amount of the chosen currency (see `parseAmount`); dollars until one is chosen.
+  amount: (value: string, form: RequestForm) => {
     if (value === '') return 'paymentRequestsPleaseEnterAmount';
-    const amount = parseStrictNumber(value);
+    const amount = parseAmount(value, form.currency || 'USD');
     return amount === null || amount <= 0 ? 'paymentRequestsPleaseEnterValidAmount' : null;
   },
   description: (value: string) => (value === '' ? 'paymentRequestsPleaseEnterDescription' : null),
-} satisfies Record<keyof RequestForm, (value: string) => string | null>;
+} satisfies Record<keyof RequestForm, (value: string, form: RequestForm) => string | null>;
 
 /** Asks a saved recipient, or anyone by e-mail, for an amount, with an optional expiry day. */
 export function CreatePaymentRequestScreen() {
@@ -162,8 +164,8 @@ export function CreatePaymentRequestScreen() {
 
   function rule(name: keyof RequestForm) {
     return {
-      validate: (value: string) => {
-        const problem = requestFieldRules[name](value);
+      validate: (value: string, form: RequestForm) => {
+        const problem = requestFieldRules[name](value, form);
         return problem === null || t.t(problem);
       },
     };

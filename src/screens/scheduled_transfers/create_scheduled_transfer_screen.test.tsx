@@ -75,6 +75,8 @@ describe('CreateScheduledTransferScreen', () => {
     ['abc', 'Please enter a valid amount'],
     ['1,5', 'Please enter a valid amount'],
     ['1e400', 'Please enter a valid amount'],
+    ['0.001', 'Please enter a valid amount'],
+    ['99999999999999999999', 'Please enter a valid amount'],
     ['Infinity', 'Please enter a valid amount'],
   ])('refuses the amount %j with %j and sends nothing', async (amount, text) => {
     const world = await openForm(showForm());

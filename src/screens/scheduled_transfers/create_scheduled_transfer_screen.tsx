@@ -48,6 +48,7 @@ import { showDatePicker, showModalBottomSheet } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -251,7 +252,7 @@ export function CreateScheduledTransferScreen() {
           {...register('amount', {
             validate: (text) => {
               if (text === '') return t.t('scheduledTransfersPleaseEnterAmount');
-              const amount = parseStrictNumber(text);
+              const amount = parseAmount(text, sourceWallet(wallets, chosenWalletId)?.currency ?? 'USD');
               return (amount !== null && amount > 0) || t.t('scheduledTransfersPleaseEnterValidAmount');
             },
           })}

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { SequenceRandom } from '../../platform/memory/sequence_random';
-import { RefusedOrder } from '../../services/api_service';
+import { RefusedOrder } from '../../services/money_orders';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { OfflineSyncService } from '../../services/offline_sync_service';
 import { Exception } from '../../toolkit/exception';
@@ -26,6 +26,7 @@ import {
   type MoneyWorld,
   type SendMoneyHarness,
   anOrderKey,
+  fundingKey,
 } from './testing/send_money_harness';
 
 let user: UserEvent;
@@ -244,8 +245,10 @@ describe('CreateTransferScreen sending', () => {
       await user.click(sendButton());
 
       await waitFor(() => expect(send).toHaveBeenCalledOnce());
-      expect(topUp).toHaveBeenCalledExactlyOnceWith('USD', description, paymentMethod, 150);
+      expect(topUp).toHaveBeenCalledExactlyOnceWith('USD', description, paymentMethod, 150, fundingKey);
       expect(send).toHaveBeenCalledWith('w1', 'r1', 150, 'EUR', transferMethod, 'Rent', anOrderKey);
+      // The top-up belongs to the transfer's order, so its key is the transfer's own.
+      expect(topUp.mock.calls[0][4]).toBe(`${send.mock.calls[0][6]}-funding`);
       expect(topUp.mock.invocationCallOrder[0]).toBeLessThan(send.mock.invocationCallOrder[0]);
       expect(await screen.findByRole('status')).toHaveTextContent('Transfer created');
     },
@@ -253,7 +256,7 @@ describe('CreateTransferScreen sending', () => {
 
   it.each([
     [
-      new Exception('Failed to add money: {"error":"Card declined"}'),
+      new RefusedOrder('Failed to add money: {"error":"Card declined"}'),
       'Exception: Failed to add money: {"error":"Card declined"}',
     ],
     [null, 'Failed to fund wallet'],
@@ -275,7 +278,9 @@ describe('CreateTransferScreen sending', () => {
   it('a refused transfer shows the failure and leaves the form filled', async () => {
     const harness = await open();
     await loaded();
-    vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(new Exception('Failed to create transfer: {}'));
+    vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(
+      new RefusedOrder('Failed to create transfer: {}'),
+    );
     await fill('12.5');
     await user.type(reasonField(), 'Dinner');
     await user.click(sendButton());
@@ -433,7 +438,9 @@ describe('CreateTransferScreen offline', () => {
     await fill('30', 'Bank');
     await user.click(sendButton());
 
-    expect(await screen.findByRole('status')).toHaveTextContent('TypeError: Failed to fetch');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The answer to this order was lost, so it may have gone through.',
+    );
     expect(queue).not.toHaveBeenCalled();
     expect(harness.transfers.transfers).toEqual([]);
   });

@@ -14,10 +14,11 @@ import type { Recipient } from '../../models/recipient';
 import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
-import { showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
+  amountCurrency,
   amountProblem,
   FundingControl,
   FundingDetails,
@@ -175,6 +176,8 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
     });
     if (created === null) return;
     if (created) {
+      // What was said about an earlier try of this transfer no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('transferCreated'), { tone: 'primary' });
       navigator.pop();
     } else {
@@ -183,7 +186,8 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
   }
 
   const { ref: amountRef, ...amountField } = register('amount', {
-    validate: (value) => amountProblem(value, t) ?? true,
+    validate: (value) =>
+      amountProblem(value, amountCurrency(sourceWallet(walletHolder.wallets, walletId)), t) ?? true,
   });
   const { ref: reasonRef, ...reasonField } = register('reason');
 

@@ -11,12 +11,12 @@ import { RecipientProvider } from '../../providers/recipient_provider';
 import { TransferProvider } from '../../providers/transfer_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
+import { OrderKeys } from '../../services/money_orders';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { OrderKeys } from './order_keys';
 import { loadSavedCards, sendFunded, type FundedTransfer, type FundingChoice } from './send_money_funding';
 
 /** What both send-money forms work with: the money holders, the way of paying and the send guard. */

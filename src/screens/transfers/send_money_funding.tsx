@@ -13,13 +13,15 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TransferProvider } from '../../providers/transfer_provider';
 import type { WalletProvider } from '../../providers/wallet_provider';
 import type { ApiService } from '../../services/api_service';
+import type { OrderKeys } from '../../services/money_orders';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { debugLog } from '../../toolkit/logger';
 import { errorText } from '../../toolkit/exception';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
-import type { OrderKeys } from './order_keys';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 
 /** How a transfer is paid for: from the wallet as it stands, or by topping it up first. */
 export type FundingSource = 'wallet' | 'bank' | 'card';
@@ -58,11 +60,19 @@ export function typedAmount(text: string): number {
   return parseStrictNumber(text) ?? 0;
 }
 
-/** The amount field's rule: empty, not a number, or not above 0 are refused. */
-export function amountProblem(text: string, t: Pick<AppLocalizations, 't'>): string | null {
+/**
+ * The amount field's rule: empty, not an amount of the wallet's currency `currency` (see
+ * `parseAmount`), or not above 0 are refused.
+ */
+export function amountProblem(text: string, currency: string, t: Pick<AppLocalizations, 't'>): string | null {
   if (text === '') return t.t('pleaseEnterAmount');
-  const amount = parseStrictNumber(text);
+  const amount = parseAmount(text, currency);
   return amount === null || amount <= 0 ? t.t('pleaseEnterValidAmount') : null;
+}
+
+/** The currency the amount is typed in: the source wallet's, the usual dollars before one is held. */
+export function amountCurrency(wallet: Wallet | undefined): string {
+  return wallet?.currency ?? 'USD';
 }
 
 const lowBalanceMessage =
@@ -79,13 +89,20 @@ async function topUpFor(
   wallets: WalletProvider,
   wallet: Wallet,
   amount: number,
+  idempotencyKey: string,
 ): Promise<string | null> {
   if (source === 'wallet') return null;
   const [description, paymentMethod] =
     source === 'bank'
       ? ['Send money funding from mobile app', 'bank_transfer']
       : ['Send money card funding from mobile app', 'card'];
-  const added = await wallets.addFunds(wallet.currency, description, paymentMethod, Math.max(amount, 0));
+  const added = await wallets.addFunds(
+    wallet.currency,
+    description,
+    paymentMethod,
+    Math.max(amount, 0),
+    idempotencyKey,
+  );
   return added ? null : (wallets.error ?? 'Failed to fund wallet');
 }
 
@@ -107,8 +124,9 @@ export interface FundedTransfer {
 /**
  * The sending steps both send-money forms share: a wallet that cannot cover the amount stops with
  * the low-balance snack bar, bank and card funding top the wallet up first (a failure stops with
- * its text), then the transfer is made under the key `keys` gives the order. Answers whether it
- * was made, or null when it stopped before or the screen went away meanwhile.
+ * its text), then the transfer is made, both under the key `keys` gives the order. An outcome
+ * that is unclear stops with the notice that offers to check. Answers whether it was made, or
+ * null when it stopped before or the screen went away meanwhile.
  */
 export async function sendFunded(
   order: FundedTransfer,
@@ -122,36 +140,48 @@ export async function sendFunded(
     showSnackBar(t.asWritten(lowBalanceMessage), { duration: lowBalanceDuration });
     return null;
   }
-  const topUpFailure = await topUpFor(source, holders.wallets, wallet, amount);
+  const method = transferMethodFor(source);
+  // The top-up and the transfer are one order: the retry of an order whose outcome was unclear
+  // sends both again under its key, so that neither is booked twice.
+  const fields = [wallet.id, order.recipientId, amount, wallet.currency, order.targetCurrency, method];
+  const outcome = await keys.place(
+    [...fields, order.reason()],
+    async (key): Promise<{ created: boolean | null; unclear: boolean }> => {
+      const topUpFailure = await topUpFor(source, holders.wallets, wallet, amount, fundingKey(key));
+      if (!mounted.current) return { created: null, unclear: false };
+      if (topUpFailure !== null) {
+        const unclear = holders.wallets.outcomeUnclear;
+        if (!unclear) showSnackBar(topUpFailure);
+        return { created: null, unclear };
+      }
+      const created = await holders.transfers.createTransfer(
+        wallet.id,
+        order.recipientId,
+        amount,
+        wallet.currency,
+        order.targetCurrency,
+        method,
+        order.reason(),
+        key,
+      );
+      return { created, unclear: !created && holders.transfers.outcomeUnclear };
+    },
+    ({ unclear }) => unclear,
+  );
   if (!mounted.current) return null;
-  if (topUpFailure !== null) {
-    showSnackBar(topUpFailure);
+  if (outcome.unclear) {
+    showUnclearOrder(t, () => {
+      void holders.wallets.loadWallets();
+      void holders.transfers.loadTransfers();
+    });
     return null;
   }
-  const method = transferMethodFor(source);
-  const reason = order.reason();
-  const fields = [
-    wallet.id,
-    order.recipientId,
-    amount,
-    wallet.currency,
-    order.targetCurrency,
-    method,
-    reason,
-  ];
-  const key = keys.keyFor(fields);
-  const created = await holders.transfers.createTransfer(
-    wallet.id,
-    order.recipientId,
-    amount,
-    wallet.currency,
-    order.targetCurrency,
-    method,
-    reason,
-    key,
-  );
-  keys.settle(fields, key, !created && holders.transfers.outcomeUnclear);
-  return mounted.current ? created : null;
+  return outcome.created;
+}
+
+/** The key of the top-up that funds a transfer, tied to the transfer's own. */
+function fundingKey(transferKey: string): string {
+  return `${transferKey}-funding`;
 }
 
 export interface SavedCards {

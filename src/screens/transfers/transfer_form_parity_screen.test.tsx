@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
-import { Exception } from '../../toolkit/exception';
+import { RefusedOrder } from '../../services/money_orders';
 import { deferred } from '../testing/screen_harness';
 import { TransferFormParityScreen } from './transfer_form_parity_screen';
 import {
@@ -21,6 +21,7 @@ import {
   type FundingSegment,
   type MoneyWorld,
   anOrderKey,
+  fundingKey,
 } from './testing/send_money_harness';
 
 let user: UserEvent;
@@ -198,7 +199,7 @@ describe('TransferFormParityScreen sending', () => {
       await user.click(submitButton());
 
       await waitFor(() => expect(send).toHaveBeenCalledOnce());
-      expect(topUp).toHaveBeenCalledExactlyOnceWith('USD', description, method, 150);
+      expect(topUp).toHaveBeenCalledExactlyOnceWith('USD', description, method, 150, fundingKey);
       expect(send).toHaveBeenCalledWith('w1', 'r2', 150, 'USD', sentMethod, 'Trip', anOrderKey);
       expect(topUp.mock.invocationCallOrder[0]).toBeLessThan(send.mock.invocationCallOrder[0]);
     },
@@ -207,7 +208,7 @@ describe('TransferFormParityScreen sending', () => {
   it("a failed top-up shows the wallet holder's error and sends nothing", async () => {
     const harness = await openForm();
     vi.spyOn(harness.api, 'addMoneyToBalance').mockRejectedValue(
-      new Exception('Failed to add money: declined'),
+      new RefusedOrder('Failed to add money: declined'),
     );
     const send = vi.spyOn(harness.api, 'createTransfer');
     await fill('20', 'Rent', 'Bank');
@@ -220,7 +221,7 @@ describe('TransferFormParityScreen sending', () => {
 
   it.each([
     [
-      new Exception('Failed to create transfer: {"error":"Insufficient funds"}'),
+      new RefusedOrder('Failed to create transfer: {"error":"Insufficient funds"}'),
       'Exception: Failed to create transfer: {"error":"Insufficient funds"}',
     ],
     [null, 'Error'],

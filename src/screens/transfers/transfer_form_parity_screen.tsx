@@ -7,6 +7,7 @@ import type { Transfer } from '../../models/transfer';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
+  amountCurrency,
   amountProblem,
   FundingControl,
   FundingDetails,
@@ -124,7 +125,8 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
       recipientHolder.recipients.length === 0 || value !== '' || t.t('pleaseSelectRecipient'),
   });
   const { ref: amountRef, ...amountField } = register('amount', {
-    validate: (value) => amountProblem(value.trim(), t) ?? true,
+    validate: (value) =>
+      amountProblem(value.trim(), amountCurrency(sourceWallet(walletHolder.wallets, walletId)), t) ?? true,
   });
   const { ref: reasonRef, ...reasonField } = register('reason', {
     validate: (value) => value.trim() !== '' || t.asWritten('pleaseEnterReason'),

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { buildLightTheme } from '../../../config/themes';
 import { AppConfig } from '../../../config/app_config';
 import type { JsonMap } from '../../../models/json_fields';
@@ -176,5 +176,4 @@ export function pageHeading(): string | null {
   return screen.getByRole('heading', { level: 1 }).textContent;
 }
 
-/** The idempotency key every transfer order is sent with. */
-export const anOrderKey = expect.stringMatching(/^[0-9a-f]{32}$/);
+export { anOrderKey, fundingKey } from '../../../services/testing/order_key';

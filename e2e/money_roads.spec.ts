@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetBackend } from './control';
+import { chooseUsdToCredit } from './crypto_steps';
+import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+/** Counts the requests to `path` the page sends from now on, with the key each carried. */
+function ordersTo(page: Page, path: string): (string | undefined)[] {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname.endsWith(path)) {
+      keys.push(req.headers()['idempotency-key']);
+    }
+  });
+  return keys;
+}
+
+const unclearNotice = /The answer to this order was lost, so it may have gone through\./;
+
+test('a top-up whose answer is lost after the booking, tapped again, is booked once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openWebRoute(page, '/dashboard/add-money');
+  const picker = page.getByRole('combobox', { name: /Select Wallet/ });
+  await expect(picker).toHaveText('USD • 1248.35');
+  const keys = ordersTo(page, '/balances/add-money');
+
+  await control(request, 'fail', { status: 502, path: '/api/balances/add-money', after: true });
+  const amount = page.getByRole('textbox', { name: 'Amount' });
+  await amount.fill('12');
+  await page.getByRole('button', { name: 'Add Money' }).click();
+  await expect(page.getByText(unclearNotice)).toBeVisible();
+  await expect(amount).toHaveValue('12');
+
+  // The notice may cover the button; the keyboard's action key sends the form as well.
+  await amount.press('Enter');
+  await expect(page.getByText('Top up started successfully')).toBeVisible();
+  await expect(picker).toHaveText('USD • 1260.35');
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('a crypto sale whose answer is lost after the booking, tapped again, is booked once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'investor@talvio.example');
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: /^FX Exchange Rates/ }).click();
+  await page.getByRole('button', { name: 'Sell Crypto' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Sell Crypto' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Crypto Wallet' }).click();
+  await page.getByRole('option', { name: 'BTC • Savings...', exact: true }).click();
+  const before = await chooseUsdToCredit(page);
+  const keys = ordersTo(page, '/api/crypto/sell');
+
+  await control(request, 'fail', { status: 502, path: '/api/crypto/sell', after: true });
+  await page.getByRole('textbox', { name: 'Amount (Crypto)' }).fill('0.1');
+  await page.getByRole('button', { name: 'Sell' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: unclearNotice })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sell' }).click();
+  await expect(page.getByText(/^Response: \{status: completed, id: sell_\w+, credited: 6000/)).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Opened again, the page loads the money wallets afresh: one sale was credited.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Sell Crypto' }).click();
+  expect(await chooseUsdToCredit(page)).toBeCloseTo(before + 6000, 2);
+});

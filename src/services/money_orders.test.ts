@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform } from '../platform/platform';
+import { Exception } from '../toolkit/exception';
+import { changingKeys } from './testing/order_key';
+import { OrderKeys, outcomeUnclear, RefusedOrder, refusesOrder } from './money_orders';
+
+beforeEach(() => {
+  installMemoryPlatform().secureRandom = changingKeys();
+});
+
+describe('refusesOrder', () => {
+  it.each([
+    [400, true],
+    [402, true],
+    [422, true],
+    [499, true],
+    [401, false],
+    [408, false],
+    [429, false],
+    [0, false],
+    [200, false],
+    [500, false],
+    [504, false],
+  ])('%d refuses the order: %s', (status, refused) => {
+    expect(refusesOrder(status)).toBe(refused);
+  });
+});
+
+describe('outcomeUnclear', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a refusal', new RefusedOrder('no'), false],
+    ['a server failure', new Exception('Failed: 502'), true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['a plain text', 'Connection timeout', true],
+  ])('after %s: %s', (_case, failure, unclear) => {
+    expect(outcomeUnclear(failure)).toBe(unclear);
+  });
+});
+
+describe('OrderKeys', () => {
+  /** Places `order` with an outcome that is unclear or not, and answers the key it went under. */
+  async function placeWith(keys: OrderKeys, order: unknown[], unclear: boolean): Promise<string> {
+    let sentKey = '';
+    await keys.place(
+      order,
+      async (key) => {
+        sentKey = key;
+        return unclear;
+      },
+      (result) => result,
+    );
+    return sentKey;
+  }
+
+  it('sends a new order under a new key of 32 hex digits', async () => {
+    const keys = new OrderKeys();
+    const first = await placeWith(keys, ['w1', 10], false);
+    const second = await placeWith(keys, ['w1', 10], false);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('keeps the key of an unclear order for its retry, until an outcome is clear', async () => {
+    const keys = new OrderKeys();
+    const first = await placeWith(keys, ['w1', 10], true);
+    expect(await placeWith(keys, ['w1', 10], true)).toBe(first);
+    expect(await placeWith(keys, ['w1', 10], false)).toBe(first);
+    expect(await placeWith(keys, ['w1', 10], false)).not.toBe(first);
+  });
+
+  it('gives a changed order a new key, and forgets the kept one', async () => {
+    const keys = new OrderKeys();
+    const first = await placeWith(keys, ['w1', 10], true);
+    const changed = await placeWith(keys, ['w1', 11], true);
+    expect(changed).not.toBe(first);
+    expect(await placeWith(keys, ['w1', 10], false)).not.toBe(first);
+  });
+
+  it('keeps the key when sending throws, and passes the failure on', async () => {
+    const keys = new OrderKeys();
+    let thrownKey = '';
+    const failing = keys.place(
+      ['w1', 10],
+      async (key) => {
+        thrownKey = key;
+        throw new TypeError('boom');
+      },
+      () => false,
+    );
+    await expect(failing).rejects.toThrow('boom');
+    expect(await placeWith(keys, ['w1', 10], false)).toBe(thrownKey);
+  });
+});
