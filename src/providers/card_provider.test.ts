@@ -106,14 +106,14 @@ describe('CardProvider', () => {
     ]);
   });
 
-  it('offline, six minutes after the last load, has no cards and says there is no connection', async () => {
+  it('offline, six minutes after the last load, keeps the cards held and says there is no connection', async () => {
     const { holder } = await offlineAfterLoading();
     vi.setSystemTime(t0 + 6 * 60_000);
 
     await holder.loadCards();
 
-    expect(holder.cards).toEqual([]);
-    expect(holder.error).toBe('No internet connection');
+    expect(holder.cards.map((c) => c.id)).toEqual(['c1']);
+    expect([holder.error, holder.cardsFailure]).toEqual(['No internet connection', 'No internet connection']);
   });
 
   it('online, falls back to the cached cards when the request fails', async () => {

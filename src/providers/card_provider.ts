@@ -46,6 +46,8 @@ export const unreadableRowsKey = 'someRowsUnreadable';
  */
 export class CardProvider extends BaseProvider {
   cards: Card[] = [];
+  /** The last card load's failure or notice, or null when it showed fresh cards. */
+  cardsFailure: string | null = null;
   businessAccount: BusinessAccount | null = null;
   teamMembers: TeamMember[] = [];
   businessInvoices: JsonMap[] = [];
@@ -65,6 +67,7 @@ export class CardProvider extends BaseProvider {
   /** Forgets the signed-in user's cards and business data, for the next user of this browser. */
   reset(): void {
     this.cards = [];
+    this.cardsFailure = null;
     this.businessAccount = null;
     this.teamMembers = [];
     this.businessInvoices = [];
@@ -82,15 +85,24 @@ export class CardProvider extends BaseProvider {
     return this.loadCards();
   }
 
+  /**
+   * A failed load with nothing cached keeps the cards held and its text in `cardsFailure` (and in
+   * `error`); cards that could not be read are left out and told there as "someRowsUnreadable".
+   */
   loadCards(): Promise<void> {
-    return loadOrShowCached(this, this.isOnline, {
+    return loadOrShowCached<RowsRead<Card>>(this, this.isOnline, {
       fetch: () => this.service.getCards(),
-      store: (cards) => this.saveToLocal({ cards: cards.map((card) => card.toJson()) }),
-      restore: async () =>
-        cachedMember(await this.loadFromLocal(), 'cards', (value) => readCachedRecords(value, Card.fromJson)),
-      show: (cards, error) => {
-        this.cards = cards ?? [];
+      store: ({ rows }) => this.saveToLocal({ cards: rows.map((card) => card.toJson()) }),
+      restore: async () => {
+        const cards = cachedMember(await this.loadFromLocal(), 'cards', (value) =>
+          readCachedRecords(value, Card.fromJson),
+        );
+        return cards === null ? null : { rows: cards, unreadable: 0 };
+      },
+      show: (read, error) => {
+        if (read !== null) this.cards = read.rows;
         this.error = error;
+        this.cardsFailure = error ?? (read !== null && read.unreadable > 0 ? unreadableRowsKey : null);
       },
     });
   }

@@ -26,12 +26,25 @@ describe('CardService.getCards', () => {
     ['top-level "cards"', { cards: [{ id: 'c1' }, { id: 'c2' }] }, ['c1', 'c2']],
     ['"data"."cards"', { data: { cards: [{ id: 'c3' }] } }, ['c3']],
     ['"cards" null with "data"."cards"', { cards: null, data: { cards: [{ id: 'c4' }] } }, ['c4']],
-    ['a text among the cards', { cards: [{ id: 'c1' }, 'c2', 7] }, ['c1']],
-    ['"cards" that is no list', { cards: { id: 'c1' } }, []],
-    ['neither member', { data: 'none' }, []],
   ])('reads the cards of %s', async (_case, body, ids) => {
     answerOnSharedClient(answer(200, body));
-    expect((await new CardService().getCards()).map((card) => card.id)).toEqual(ids);
+    expect((await new CardService().getCards()).rows.map((card) => card.id)).toEqual(ids);
+  });
+
+  it.each<[string, unknown]>([
+    ['"cards" that is no list', { cards: { id: 'c1' } }],
+    ['neither member', { data: 'none' }],
+  ])('fails for %s: no list is no empty list', async (_case, body) => {
+    answerOnSharedClient(answer(200, body));
+    expect(await failureOf(new CardService().getCards())).toBe('Exception: Unexpected list response');
+  });
+
+  it('leaves out and counts the cards it cannot read: a text, a number, a date that is no date', async () => {
+    answerOnSharedClient(
+      answer(200, { cards: [{ id: 'c1' }, 'c2', 7, { id: 'c3', createdAt: 'yesterday' }] }),
+    );
+    const read = await new CardService().getCards();
+    expect([read.rows.map((card) => card.id), read.unreadable]).toEqual([['c1'], 3]);
   });
 
   it.each<[string, Outcome, string]>([
@@ -43,11 +56,6 @@ describe('CardService.getCards', () => {
   ])('fails for %s with the plain text %j', async (_case, outcome, text) => {
     answerOnSharedClient(outcome);
     expect(await failureOf(new CardService().getCards())).toBe(text);
-  });
-
-  it('fails with the parse failure of a card whose date is no ISO 8601 text', async () => {
-    answerOnSharedClient(answer(200, { cards: [{ id: 'c1', createdAt: 'yesterday' }] }));
-    expect(await failureOf(new CardService().getCards())).toMatch(/^SyntaxError: "createdAt"/);
   });
 
   it.each<[string, string, string]>([
@@ -312,7 +320,7 @@ describe('CardService answers', () => {
     ['a list at the top level', [{ id: 'm1' }]],
   ])('fails a team answer with %s: no list is no empty team', async (_case, body) => {
     answerOnSharedClient(answer(200, body));
-    expect(await failureOf(service.getTeamMembers())).toBe('Exception: Unexpected business list response');
+    expect(await failureOf(service.getTeamMembers())).toBe('Exception: Unexpected list response');
   });
 
   it('keeps the readable members and counts one without a text id, or no object at all', async () => {
@@ -357,9 +365,7 @@ describe('CardService answers', () => {
     ['a bare success', { success: true }],
   ])('fails a payroll answer with %s: no list is no empty payroll', async (_case, body) => {
     answerOnSharedClient(answer(200, body));
-    expect(await failureOf(service.getBusinessPayroll('b1'))).toBe(
-      'Exception: Unexpected business list response',
-    );
+    expect(await failureOf(service.getBusinessPayroll('b1'))).toBe('Exception: Unexpected list response');
   });
 
   it("fails a business action with the back end's message", async () => {

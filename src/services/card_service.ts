@@ -31,7 +31,7 @@ function dataList(body: unknown): RowsRead<JsonMap> {
 
 /** An answer without the list it should hold: a failure, not an empty list. */
 function noList(): never {
-  throw new Exception('Unexpected business list response');
+  throw new Exception('Unexpected list response');
 }
 
 /** A creation's answer when it is an object; a bare success otherwise. */
@@ -65,7 +65,8 @@ function memberWithDefaults(json: JsonMap): TeamMember {
  * shared client at each request, and fails with the plain text that the screens show.
  */
 export class CardService {
-  getCards(): Promise<Card[]> {
+  /** A card that cannot be read is left out and counted; an answer without a card list fails. */
+  getCards(): Promise<RowsRead<Card>> {
     return this.guarded(async () => {
       const response = await DioClient.instance.get('/cards');
       return this._cardList(this._payloadMap(response.data));
@@ -285,11 +286,12 @@ export class CardService {
     return isJsonMap(payload.data) ? payload.data : {};
   }
 
-  /** Cards under "cards" or "data"."cards"; elements that are not objects are skipped. */
-  private _cardList(payload: JsonMap): Card[] {
-    const cards = payload.cards ?? this._dataMap(payload).cards;
-    if (!Array.isArray(cards)) return [];
-    return cards.filter(isJsonMap).map(Card.fromJson);
+  /** Cards under "cards" or "data"."cards". */
+  private _cardList(payload: JsonMap): RowsRead<Card> {
+    return (
+      readListRows({ cards: payload.cards ?? this._dataMap(payload).cards }, ['cards'], Card.fromJson) ??
+      noList()
+    );
   }
 
   /** The card under "card" or "data"."card", which must be an object. */
