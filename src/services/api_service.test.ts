@@ -1066,12 +1066,23 @@ describe('the freelancer operations', () => {
 
 describe('the organisation operations', () => {
   it.each<[string, Reply, unknown]>([
-    ['under "organizations"', { json: { organizations: [{ id: 'o1' }, 5] } }, [{ id: 'o1' }]],
-    ['under "data"', { json: { data: [{ id: 'o2' }] } }, [{ id: 'o2' }]],
-    ['none without a list', { json: { data: { id: 'o3' } } }, []],
+    [
+      'under "organizations"',
+      { json: { organizations: [{ id: 'o1' }, 5] } },
+      { rows: [{ id: 'o1' }], unreadable: 1 },
+    ],
+    ['under "data"', { json: { data: [{ id: 'o2' }] } }, { rows: [{ id: 'o2' }], unreadable: 0 }],
   ])('getOrganizations reads the list %s', async (_where, reply, expected) => {
     serve({ 'GET /organizations': reply });
     expect(await new ApiService().getOrganizations()).toEqual(expected);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no list', { json: { data: { id: 'o3' } } }, 'Failed to load organizations: {"data":{"id":"o3"}}'],
+    ['a refusal with a message', { status: 503, json: { message: 'Ledger offline' } }, 'Ledger offline'],
+  ])('getOrganizations fails for %s', async (_case, reply, text) => {
+    serve({ 'GET /organizations': reply });
+    await expect(new ApiService().getOrganizations()).rejects.toThrow(new Exception(text));
   });
 
   it.each<[string, Reply]>([

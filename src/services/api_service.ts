@@ -145,8 +145,8 @@ function expectAcceptedOrMessage(response: HttpResponse, accepted: readonly numb
   throw new Exception(message === '' ? failure : message);
 }
 
-/** The rows of a freelancer list under `keys`; an answer without that list fails with `failure`. */
-function freelancerRows(answer: JsonMap, keys: readonly string[], failure: string): RowsRead<JsonMap> {
+/** The rows of the list under the first of `keys`; an answer without that list fails with `failure`. */
+function rowsUnder(answer: JsonMap, keys: readonly string[], failure: string): RowsRead<JsonMap> {
   const read = readListRows(answer, keys, (row) => row);
   if (read === null) throw new Exception(failure);
   return read;
@@ -737,7 +737,7 @@ export class ApiService {
 
   async getFreelancerClients(): Promise<RowsRead<JsonMap>> {
     const answer = await this.freelancerRead('/freelancer/clients', 'Failed to load freelancer clients');
-    return freelancerRows(answer, ['clients'], 'Failed to load freelancer clients');
+    return rowsUnder(answer, ['clients'], 'Failed to load freelancer clients');
   }
 
   /** The invoices under "invoices", else under "data"."invoices"; a bare "data" list is none. */
@@ -745,12 +745,12 @@ export class ApiService {
     const failure = 'Failed to load freelancer invoices';
     const answer = await this.freelancerRead('/freelancer/invoices', failure);
     const holder = !Array.isArray(answer.invoices) && isJsonMap(answer.data) ? answer.data : answer;
-    return freelancerRows(holder, ['invoices'], failure);
+    return rowsUnder(holder, ['invoices'], failure);
   }
 
   async getFreelancerTaxRecords(): Promise<RowsRead<JsonMap>> {
     const answer = await this.freelancerRead('/freelancer/tax-records', 'Failed to load tax records');
-    return freelancerRows(answer, ['records'], 'Failed to load tax records');
+    return rowsUnder(answer, ['records'], 'Failed to load tax records');
   }
 
   async getFreelancerTaxDashboard(): Promise<JsonMap | null> {
@@ -772,22 +772,27 @@ export class ApiService {
     return expectJsonMap(decode(response), 'The answer');
   }
 
-  async getOrganizations(): Promise<JsonMap[]> {
+  /** An answer without a list of organisations fails: it is no empty list. */
+  async getOrganizations(): Promise<RowsRead<JsonMap>> {
     const response = await this.request('GET', '/organizations');
-    return readAccepted(response, readOk, `Failed to load organizations: ${response.body}`, (answer) =>
-      ApiService._extractMapList(expectJsonMap(answer, 'The organizations answer'), [
-        'organizations',
-        'data',
-      ]),
+    const failure = `Failed to load organizations: ${response.body}`;
+    expectAcceptedOrMessage(response, readOk, failure);
+    return readAccepted(response, readOk, failure, (answer) =>
+      rowsUnder(expectJsonMap(answer, 'The organizations answer'), ['organizations', 'data'], failure),
     );
   }
 
-  /** The new organisation: the answer's "organization", else its "data", else the answer itself. */
+  /**
+   * The new organisation: the answer's "organization", else its "data", else the answer itself.
+   * A refusal fails with the back end's "message", else the failure text and the body.
+   */
   async createOrganization(organization: NewOrganization): Promise<JsonMap> {
     const { name, description, type } = organization;
     const body = { name, ...(description != null && { description }), type };
     const response = await this.request('POST', '/organizations', { body });
-    return readAccepted(response, createdOk, `Failed to create organization: ${response.body}`, (answer) =>
+    const failure = `Failed to create organization: ${response.body}`;
+    expectAcceptedOrMessage(response, createdOk, failure);
+    return readAccepted(response, createdOk, failure, (answer) =>
       ApiService._extractMap(answer, ['organization', 'data']),
     );
   }
