@@ -69,7 +69,7 @@ const areaSizes: [string, number][] = [
   ['Add money', 20],
   ['Payment methods', 16],
   ['Freelancer invoices, clients and taxes', 21],
-  ['Business team, payroll, spending controls and invoices', 34],
+  ['Business team, payroll, spending controls and invoices', 35],
   ['Public pages', 41],
   ['Recipient form', 9],
   ['Send-money twin form', 7],
@@ -77,6 +77,7 @@ const areaSizes: [string, number][] = [
   ['Help article page', 4],
   ['Account type page', 2],
   ['Scheduled transfers dashboard', 3],
+  ['Loads and forms', 1],
 ];
 
 const helpArticleBodies = [
@@ -100,9 +101,15 @@ const pendingDeletionKeys = [
 ];
 
 // The balance label of the freelancer and student dashboards was looked up under a key no table
-// held, and the transaction monitoring screen brings its own title; they are the keys beyond the
+// held, the transaction monitoring screen brings its own title, a member's removal is told as
+// such, and a list says when some of its rows could not be read; they are the keys beyond the
 // 1,613 the table was built with.
-const addedKeys = ['availableBalance', 'transactionMonitoring'];
+const addedKeys = [
+  'availableBalance',
+  'transactionMonitoring',
+  'businessTeamMemberRemoved',
+  'someRowsUnreadable',
+];
 const keyCount = 1613 + addedKeys.length;
 
 describe('English table', () => {
