@@ -272,6 +272,23 @@ describe('BusinessSpendingControlsScreen', () => {
     expect(create).toHaveBeenCalledWith('biz1', 'm1', 900, 90);
   });
 
+  it('answers "Add Control" with the failure of the team load, and loads the team again', async () => {
+    const { service, user } = await openCardScreen(
+      () => <BusinessSpendingControlsScreen />,
+      withBusiness(true, (s) => {
+        vi.spyOn(s, 'getTeamMembers')
+          .mockRejectedValueOnce('Team offline')
+          .mockResolvedValue(readRows(members));
+        vi.spyOn(s, 'getBusinessSpendingControls').mockResolvedValue(readRows(rows));
+      }),
+    );
+    await screen.findByText('Monthly Limit: $2500');
+    await user.click(screen.getByRole('button', { name: 'Add Control' }));
+    expect(await screen.findByText('Team offline')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(service.getTeamMembers).toHaveBeenCalledTimes(2));
+  });
+
   it('without a business account answers "Add Control" with "Error" and loads no controls', async () => {
     const { service, user } = await openControls(false);
     expect(await screen.findByText('No spending controls yet')).toBeVisible();

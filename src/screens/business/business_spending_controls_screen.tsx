@@ -54,6 +54,13 @@ export function BusinessSpendingControlsScreen() {
   async function create() {
     const business = businessOrTell();
     if (business === null) return;
+    // Without the team there is no member to choose: the dialog could never be saved.
+    const teamFailure = holder.listLoads.teamMembers.failure;
+    if (holder.teamMembers.length === 0 && teamFailure !== null) {
+      showSnackBar(t.fromData(teamFailure), { tone: 'error' });
+      void holder.loadTeamMembers();
+      return;
+    }
     const invalid = t.t('fundingAmountInvalid');
     const created = await showCreateDialog({
       title: t.t('businessSpendingAddControl'),
