@@ -119,6 +119,7 @@ const perUserHolders: [string, Case][] = [
         spendingControls: someRows,
         businessAccount: { id: 'b1' },
         hasBusinessAccount: true,
+        businessAccountFailure: 'x',
         isLoading: true,
         error: 'x',
       }),
@@ -132,6 +133,7 @@ const perUserHolders: [string, Case][] = [
       isLoading: false,
       error: null,
       hasBusinessAccount: false,
+      businessAccountFailure: null,
     },
   ),
   holderCase(

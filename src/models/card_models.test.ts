@@ -123,7 +123,8 @@ describe('Card state', () => {
     ['active, expiring in a second', { status: 'active', expiresAt: at(1000) }, false, true],
     ['active, expired a second ago', { status: 'active', expiresAt: at(-1000) }, true, false],
     ['blocked', { status: 'blocked' }, false, false],
-    ['"Active" in capitals', { status: 'Active' }, false, false],
+    ['"Active" in capitals', { status: 'Active' }, false, true],
+    ['"ACTIVE", expired', { status: 'ACTIVE', expiresAt: at(-1000) }, true, false],
   ])('%s: expired %s, active %s', (_case, json, expired, active) => {
     vi.useFakeTimers({ now });
     const card = Card.fromJson(json);

@@ -75,8 +75,13 @@ export class Card {
     return this.expiresAt !== null && this.expiresAt.date.getTime() < Date.now();
   }
 
+  /** The state is matched without regard to case: "ACTIVE" is active. */
   get isActive(): boolean {
-    return this.status === 'active' && !this.isExpired;
+    return this.status.toLowerCase() === 'active' && !this.isExpired;
+  }
+
+  get isBlocked(): boolean {
+    return this.status.toLowerCase() === 'blocked';
   }
 
   /** The last four characters after the mask; a shorter number shows whole. */
@@ -194,11 +199,11 @@ export class BusinessAccount {
   }
 
   get isVerified(): boolean {
-    return this.status === 'verified';
+    return this.status.toLowerCase() === 'verified';
   }
 
   get isPending(): boolean {
-    return this.status === 'pending';
+    return this.status.toLowerCase() === 'pending';
   }
 }
 
@@ -250,6 +255,6 @@ export class TeamMember {
   }
 
   get isActive(): boolean {
-    return this.status === 'active';
+    return this.status.toLowerCase() === 'active';
   }
 }

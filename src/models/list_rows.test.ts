@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAmountOrZero, readText, type JsonMap } from './json_fields';
-import { readListRows } from './list_rows';
+import { readListRows, readRowsWith } from './list_rows';
 
 const readRow = (row: JsonMap) => ({ name: readText(row, 'name'), amount: readAmountOrZero(row.amount) });
 
@@ -45,5 +45,12 @@ describe('readListRows', () => {
   it('counts a row its reader answers null for as unreadable', () => {
     const read = (row: JsonMap) => (row.id === undefined ? null : row.id);
     expect(readListRows([{ id: 1 }, {}], [], read)).toEqual({ rows: [1], unreadable: 1 });
+  });
+});
+
+describe('readRowsWith', () => {
+  it('reads objects on into records, adding the ones it refuses to those counted before', () => {
+    const objects = { rows: [{ name: 'A', amount: '2.50' }, { name: 3 }], unreadable: 1 };
+    expect(readRowsWith(objects, readRow)).toEqual({ rows: [{ name: 'A', amount: 2.5 }], unreadable: 2 });
   });
 });

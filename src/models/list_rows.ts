@@ -22,7 +22,16 @@ export function readListRows<T>(
     : isJsonMap(answer)
       ? keys.map((key) => answer[key]).find(Array.isArray)
       : undefined;
-  if (!Array.isArray(list)) return null;
+  return Array.isArray(list) ? readRows(list, read) : null;
+}
+
+/** Rows already read as objects, read on into records: those `read` refuses are counted too. */
+export function readRowsWith<T>(objects: RowsRead<JsonMap>, read: (row: JsonMap) => T | null): RowsRead<T> {
+  const records = readRows(objects.rows, read);
+  return { rows: records.rows, unreadable: objects.unreadable + records.unreadable };
+}
+
+function readRows<T>(list: readonly unknown[], read: (row: JsonMap) => T | null): RowsRead<T> {
   const rows: T[] = [];
   for (const item of list) {
     const row = isJsonMap(item) ? readOrNull(item, read) : null;

@@ -106,14 +106,14 @@ describe('CardProvider', () => {
     ]);
   });
 
-  it('offline, six minutes after the last load, has no cards and says there is no connection', async () => {
+  it('offline, six minutes after the last load, keeps the cards held and says there is no connection', async () => {
     const { holder } = await offlineAfterLoading();
     vi.setSystemTime(t0 + 6 * 60_000);
 
     await holder.loadCards();
 
-    expect(holder.cards).toEqual([]);
-    expect(holder.error).toBe('No internet connection');
+    expect(holder.cards.map((c) => c.id)).toEqual(['c1']);
+    expect([holder.error, holder.cardsFailure]).toEqual(['No internet connection', 'No internet connection']);
   });
 
   it('online, falls back to the cached cards when the request fails', async () => {
@@ -272,16 +272,16 @@ describe('CardProvider actions', () => {
       true,
       (h) => h.teamMembers.length,
       2,
-      1,
+      2,
     ],
     [
       'updateTeamMemberRole whose reload fails',
       [answer(200), answer(400, { message: 'Team gone' })],
       (h) => h.updateTeamMemberRole('m1', 'user'),
       true,
-      (h) => [h.teamMembers, h.error],
-      [[], 'Team gone'],
-      0,
+      (h) => [h.teamMembers.map((m) => m.id), h.error, h.listLoads.teamMembers.failure],
+      [['m1'], 'Team gone', 'Team gone'],
+      2,
     ],
     [
       'a failed createBusinessInvoice notifies',
@@ -328,7 +328,7 @@ describe('CardProvider actions', () => {
     expect(holder.payrollRecords).toEqual([{ id: 'p1' }]);
   });
 
-  it('a list load that fails empties the list and keeps the text', async () => {
+  it('a list load that fails keeps the rows held and its text', async () => {
     const { holder, seen } = await loaded(
       answer(200, { data: [{ id: 's1' }] }),
       answer(500, { message: 'Down' }),
@@ -339,13 +339,27 @@ describe('CardProvider actions', () => {
     const load = holder.loadSpendingControls('b1');
     await vi.advanceTimersByTimeAsync(12_000);
     await load;
-    expect([holder.spendingControls, holder.error]).toEqual([[], 'Down']);
+    expect([holder.spendingControls, holder.error]).toEqual([[{ id: 's1' }], 'Down']);
+    expect(holder.listLoads.spendingControls).toEqual({ loading: false, loaded: true, failure: 'Down' });
     expect(seen.at(-1)).toEqual([false, 'Down']);
+  });
+
+  it('a list load keeps the readable rows and tells that others could not be read', async () => {
+    const { holder } = await loaded(answer(200, { data: [{ id: 's1' }, 'x'] }));
+    const load = holder.loadSpendingControls('b1');
+    expect(holder.listLoads.spendingControls).toEqual({ loading: true, loaded: false, failure: null });
+    await load;
+    expect(holder.spendingControls).toEqual([{ id: 's1' }]);
+    expect(holder.listLoads.spendingControls).toEqual({
+      loading: false,
+      loaded: true,
+      failure: 'someRowsUnreadable',
+    });
   });
 });
 
 describe('CardProvider business account', () => {
-  it('loads the account, and a later failure drops it quietly, leaving the error alone', async () => {
+  it('loads the account, and a later answer that there is none drops it, leaving the error alone', async () => {
     const { holder, seen } = await loaded(
       answer(200, { account: accountJson }),
       answer(404, { message: 'None' }),
@@ -365,7 +379,26 @@ describe('CardProvider business account', () => {
       false,
       'earlier',
     ]);
-    expect(seen).toHaveLength(1);
+    expect(holder.businessAccountFailure).toBeNull();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('keeps the account held when a later load fails, and tells the failure until one answers', async () => {
+    const { holder, seen } = await loaded(
+      answer(200, { account: accountJson }),
+      answer(403, { message: 'Ledger offline' }),
+      answer(200, { account: accountJson }),
+    );
+    await holder.loadBusinessAccount();
+    await holder.loadBusinessAccount();
+    expect([holder.businessAccount?.companyName, holder.hasBusinessAccount]).toEqual([
+      'Okafor Design Studio',
+      true,
+    ]);
+    expect(holder.businessAccountFailure).toBe('Ledger offline');
+    expect(seen).toHaveLength(2);
+    await holder.loadBusinessAccount();
+    expect(holder.businessAccountFailure).toBeNull();
   });
 
   it('createBusinessAccount keeps the new account', async () => {

@@ -1,5 +1,6 @@
 import { type BusinessAccount, Card, type CardFields, type TeamMember } from '../models/card_models';
 import type { JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
 import type { CardService } from '../services/card_service';
 import type { DateTimeValue } from '../toolkit/date_time';
 import { errorText } from '../toolkit/exception';
@@ -16,7 +17,27 @@ import {
 const cacheKeys = { cards: 'cards', businessAccount: 'business_account', teamMembers: 'team_members' };
 const cacheTimeToLiveMs = 300_000;
 
-type BusinessList = 'businessInvoices' | 'payrollRecords' | 'spendingControls';
+export type BusinessList = 'businessInvoices' | 'payrollRecords' | 'spendingControls';
+type LoadedList = BusinessList | 'teamMembers';
+
+/** Where one list's loads stand: running, answered at least once, and the last one's failure. */
+export interface ListLoad {
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  /** The text of the last load's failure, or "someRowsUnreadable" for rows it could not read. */
+  readonly failure: string | null;
+}
+
+const notLoaded: ListLoad = { loading: false, loaded: false, failure: null };
+const noListLoads: Readonly<Record<LoadedList, ListLoad>> = {
+  teamMembers: notLoaded,
+  businessInvoices: notLoaded,
+  payrollRecords: notLoaded,
+  spendingControls: notLoaded,
+};
+
+/** The text key a list's load keeps when some of its rows could not be read. */
+export const unreadableRowsKey = 'someRowsUnreadable';
 
 /**
  * The user's cards, business account, team and business lists, with the last loaded cards cached
@@ -25,6 +46,8 @@ type BusinessList = 'businessInvoices' | 'payrollRecords' | 'spendingControls';
  */
 export class CardProvider extends BaseProvider {
   cards: Card[] = [];
+  /** The last card load's failure or notice, or null when it showed fresh cards. */
+  cardsFailure: string | null = null;
   businessAccount: BusinessAccount | null = null;
   teamMembers: TeamMember[] = [];
   businessInvoices: JsonMap[] = [];
@@ -33,6 +56,9 @@ export class CardProvider extends BaseProvider {
   isLoading = false;
   error: string | null = null;
   hasBusinessAccount = false;
+  /** The last account load's failure; null once one answered, with an account or without. */
+  businessAccountFailure: string | null = null;
+  listLoads: Readonly<Record<LoadedList, ListLoad>> = noListLoads;
 
   constructor(readonly service: CardService) {
     super();
@@ -41,6 +67,7 @@ export class CardProvider extends BaseProvider {
   /** Forgets the signed-in user's cards and business data, for the next user of this browser. */
   reset(): void {
     this.cards = [];
+    this.cardsFailure = null;
     this.businessAccount = null;
     this.teamMembers = [];
     this.businessInvoices = [];
@@ -49,6 +76,8 @@ export class CardProvider extends BaseProvider {
     this.isLoading = false;
     this.error = null;
     this.hasBusinessAccount = false;
+    this.businessAccountFailure = null;
+    this.listLoads = noListLoads;
     this.notifyListeners();
   }
 
@@ -56,15 +85,24 @@ export class CardProvider extends BaseProvider {
     return this.loadCards();
   }
 
+  /**
+   * A failed load with nothing cached keeps the cards held and its text in `cardsFailure` (and in
+   * `error`); cards that could not be read are left out and told there as "someRowsUnreadable".
+   */
   loadCards(): Promise<void> {
-    return loadOrShowCached(this, this.isOnline, {
+    return loadOrShowCached<RowsRead<Card>>(this, this.isOnline, {
       fetch: () => this.service.getCards(),
-      store: (cards) => this.saveToLocal({ cards: cards.map((card) => card.toJson()) }),
-      restore: async () =>
-        cachedMember(await this.loadFromLocal(), 'cards', (value) => readCachedRecords(value, Card.fromJson)),
-      show: (cards, error) => {
-        this.cards = cards ?? [];
+      store: ({ rows }) => this.saveToLocal({ cards: rows.map((card) => card.toJson()) }),
+      restore: async () => {
+        const cards = cachedMember(await this.loadFromLocal(), 'cards', (value) =>
+          readCachedRecords(value, Card.fromJson),
+        );
+        return cards === null ? null : { rows: cards, unreadable: 0 };
+      },
+      show: (read, error) => {
+        if (read !== null) this.cards = read.rows;
         this.error = error;
+        this.cardsFailure = error ?? (read !== null && read.unreadable > 0 ? unreadableRowsKey : null);
       },
     });
   }
@@ -119,20 +157,23 @@ export class CardProvider extends BaseProvider {
     );
   }
 
-  /** A failure only drops the account, quietly: the screens show their no-account view. */
+  /**
+   * Only an answer that there is no account drops it. A failed load keeps the account held and
+   * its text in `businessAccountFailure`, so that it never reads as having none.
+   */
   async loadBusinessAccount(): Promise<void> {
     const current = sessionCheck();
     try {
       const account = await this.service.getBusinessAccount();
       if (!current()) return;
       this.businessAccount = account;
-      this.hasBusinessAccount = true;
-      this.notifyListeners();
-    } catch {
+      this.hasBusinessAccount = account !== null;
+      this.businessAccountFailure = null;
+    } catch (e) {
       if (!current()) return;
-      this.businessAccount = null;
-      this.hasBusinessAccount = false;
+      this.businessAccountFailure = errorText(e);
     }
+    this.notifyListeners();
   }
 
   createBusinessAccount(
@@ -151,19 +192,9 @@ export class CardProvider extends BaseProvider {
     );
   }
 
-  /** A failure keeps its text and empties the list without notifying. */
+  /** As the business lists, without the shared loading flag, which tells of changes too. */
   async loadTeamMembers(): Promise<void> {
-    const current = sessionCheck();
-    try {
-      const members = await this.service.getTeamMembers();
-      if (!current()) return;
-      this.teamMembers = members;
-      this.notifyListeners();
-    } catch (e) {
-      if (!current()) return;
-      this.error = errorText(e);
-      this.teamMembers = [];
-    }
+    await this.loadRows('teamMembers', () => this.service.getTeamMembers());
   }
 
   inviteTeamMember(email: string, fullName: string, role: string): Promise<boolean> {
@@ -342,20 +373,42 @@ export class CardProvider extends BaseProvider {
     return this.act(send, reload, true);
   }
 
-  private async loadList(list: BusinessList, fetch: () => Promise<JsonMap[]>): Promise<void> {
+  /** A business list's load, under the shared loading flag as well as its own. */
+  private async loadList(list: BusinessList, fetch: () => Promise<RowsRead<JsonMap>>): Promise<void> {
     const current = sessionCheck();
     this.isLoading = true;
     this.error = null;
-    this.notifyListeners();
-    let rows: JsonMap[] = [];
-    let error: string | null = null;
+    const failure = await this.loadRows(list, fetch);
+    if (current()) this.finish(failure);
+  }
+
+  /**
+   * Loads one list. A failed load keeps the rows held before and its text, in `error` too; rows
+   * that could not be read are left out and told as a failure. Answers the failure's text.
+   */
+  private async loadRows<L extends LoadedList>(
+    list: L,
+    fetch: () => Promise<RowsRead<this[L][number]>>,
+  ): Promise<string | null> {
+    const current = sessionCheck();
+    this.setListLoad(list, { loading: true });
+    let failure: string | null;
     try {
-      rows = await fetch();
+      const read = await fetch();
+      if (!current()) return null;
+      this[list] = read.rows as this[L];
+      failure = read.unreadable > 0 ? unreadableRowsKey : null;
     } catch (e) {
-      error = errorText(e);
+      if (!current()) return null;
+      failure = errorText(e);
+      this.error = failure;
     }
-    if (!current()) return;
-    this[list] = rows;
-    this.finish(error);
+    this.setListLoad(list, { loading: false, loaded: true, failure });
+    return failure;
+  }
+
+  private setListLoad(list: LoadedList, change: Partial<ListLoad>): void {
+    this.listLoads = { ...this.listLoads, [list]: { ...this.listLoads[list], ...change } };
+    this.notifyListeners();
   }
 }

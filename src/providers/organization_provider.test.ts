@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/platform';
 import { ApiService } from '../services/api_service';
 import { Exception } from '../toolkit/exception';
+import type { JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
 import { UserSession } from '../utils/user_session';
 import { OrganizationProvider } from './organization_provider';
 
@@ -17,11 +19,13 @@ beforeEach(() => {
   holder.addListener(notified);
 });
 
+const rowsOf = (rows: JsonMap[]): RowsRead<JsonMap> => ({ rows, unreadable: 0 });
+
 const names = () => holder.organizations.map((organization) => organization.name);
 
 describe('OrganizationProvider.loadOrganizations', () => {
   it('shows the loading flag, then the list', async () => {
-    vi.spyOn(api, 'getOrganizations').mockResolvedValue([{ id: 'o1', name: 'Harbor', type: 'team' }]);
+    vi.spyOn(api, 'getOrganizations').mockResolvedValue(rowsOf([{ id: 'o1', name: 'Harbor', type: 'team' }]));
     const load = holder.loadOrganizations();
     expect(holder.isLoading).toBe(true);
     await load;
@@ -31,7 +35,7 @@ describe('OrganizationProvider.loadOrganizations', () => {
   });
 
   it('keeps the list and the failure text when a load fails, and clears the text on the next', async () => {
-    vi.spyOn(api, 'getOrganizations').mockResolvedValueOnce([{ name: 'Harbor' }]);
+    vi.spyOn(api, 'getOrganizations').mockResolvedValueOnce(rowsOf([{ name: 'Harbor' }]));
     await holder.loadOrganizations();
     vi.spyOn(api, 'getOrganizations').mockRejectedValueOnce(
       new Exception('Failed to load organizations: down'),
@@ -39,22 +43,32 @@ describe('OrganizationProvider.loadOrganizations', () => {
     await holder.loadOrganizations();
     expect(holder).toMatchObject({
       isLoading: false,
-      error: 'Exception: Failed to load organizations: down',
+      error: 'Failed to load organizations: down',
+      loadFailure: 'Failed to load organizations: down',
     });
     expect(names()).toEqual(['Harbor']);
 
+    vi.spyOn(api, 'getOrganizations').mockResolvedValueOnce(rowsOf([{ name: 'Harbor' }]));
     const next = holder.loadOrganizations();
     expect(holder.error).toBeNull();
     await next;
+    expect(holder.loadFailure).toBeNull();
+  });
+
+  it('keeps the rows it can read and tells that others could not be read', async () => {
+    vi.spyOn(api, 'getOrganizations').mockResolvedValue({ rows: [{ name: 'Harbor' }], unreadable: 2 });
+    await holder.loadOrganizations();
+    expect(names()).toEqual(['Harbor']);
+    expect(holder.loadFailure).toBe('someRowsUnreadable');
   });
 
   it('drops an answer that arrives after the session ended', async () => {
-    let answer!: (rows: Record<string, unknown>[]) => void;
+    let answer!: (rows: RowsRead<JsonMap>) => void;
     vi.spyOn(api, 'getOrganizations').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const load = holder.loadOrganizations();
     await UserSession.end();
     holder.reset();
-    answer([{ name: 'Late' }]);
+    answer(rowsOf([{ name: 'Late' }]));
     await load;
     expect(holder).toMatchObject({ organizations: [], isLoading: false, error: null });
   });
@@ -62,7 +76,7 @@ describe('OrganizationProvider.loadOrganizations', () => {
 
 describe('OrganizationProvider.createOrganization', () => {
   it('hands the name, description and type on and appends the new one', async () => {
-    vi.spyOn(api, 'getOrganizations').mockResolvedValue([{ name: 'First' }]);
+    vi.spyOn(api, 'getOrganizations').mockResolvedValue(rowsOf([{ name: 'First' }]));
     await holder.loadOrganizations();
     const create = vi
       .spyOn(api, 'createOrganization')
@@ -73,12 +87,11 @@ describe('OrganizationProvider.createOrganization', () => {
     expect(names()).toEqual(['First', 'Acme']);
   });
 
-  it('answers false and keeps the failure text when the back end refuses', async () => {
-    vi.spyOn(api, 'createOrganization').mockRejectedValue(
-      new Exception('Failed to create organization: taken'),
-    );
+  it('answers false and keeps the failure text when the back end refuses, which is no failed load', async () => {
+    vi.spyOn(api, 'createOrganization').mockRejectedValue(new Exception('name is required'));
     expect(await holder.createOrganization('Acme', 'Ours', 'business')).toBe(false);
-    expect(holder.error).toBe('Exception: Failed to create organization: taken');
+    expect(holder.error).toBe('name is required');
+    expect(holder.loadFailure).toBeNull();
     expect(holder.organizations).toEqual([]);
   });
 });

@@ -1,14 +1,21 @@
 import { Organization } from '../models/organization';
 import { ApiService } from '../services/api_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { errorText } from '../toolkit/exception';
+import { errorMessage } from '../toolkit/exception';
+import { readRowsWith } from '../models/list_rows';
 import { sessionCheck } from './cached_loads';
 
-/** The organisations the user belongs to. A failed load or creation keeps its text in `error`. */
+/**
+ * The organisations the user belongs to. A failed load or creation keeps its text in `error`; the
+ * load's own failure is in `loadFailure` too, so that a refused creation never reads as a failed
+ * list.
+ */
 export class OrganizationProvider extends ChangeNotifier {
   organizations: Organization[] = [];
   isLoading = false;
   error: string | null = null;
+  /** The last load's failure, or "someRowsUnreadable" for rows it could not read; null once one succeeds. */
+  loadFailure: string | null = null;
 
   constructor(private readonly api = new ApiService()) {
     super();
@@ -19,6 +26,7 @@ export class OrganizationProvider extends ChangeNotifier {
     this.organizations = [];
     this.isLoading = false;
     this.error = null;
+    this.loadFailure = null;
     this.notifyListeners();
   }
 
@@ -29,12 +37,14 @@ export class OrganizationProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const rows = await this.api.getOrganizations();
+      const read = readRowsWith(await this.api.getOrganizations(), Organization.fromJson);
       if (!current()) return;
-      this.organizations = rows.map(Organization.fromJson);
+      this.organizations = read.rows;
+      this.loadFailure = read.unreadable > 0 ? 'someRowsUnreadable' : null;
     } catch (e) {
       if (!current()) return;
-      this.error = errorText(e);
+      this.error = errorMessage(e);
+      this.loadFailure = this.error;
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -52,7 +62,7 @@ export class OrganizationProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       if (!current()) return false;
-      this.error = errorText(e);
+      this.error = errorMessage(e);
       this.notifyListeners();
       return false;
     }

@@ -32,11 +32,15 @@ describe('useListLoad', () => {
   it('tells a really empty answer from a failed load', async () => {
     const empty = renderLoad({ rows: [], unreadable: 0 });
     await waitFor(() => expect(empty.result.current.isLoading).toBe(false));
-    expect(empty.result.current).toMatchObject({ rows: [], failure: null });
+    expect(empty.result.current).toMatchObject({ rows: [], failure: null, loaded: true });
 
     const failed = renderLoad(new Exception('Failed to load freelancer invoices'));
     await waitFor(() => expect(failed.result.current.isLoading).toBe(false));
-    expect(failed.result.current).toMatchObject({ rows: [], failure: 'Failed to load freelancer invoices' });
+    expect(failed.result.current).toMatchObject({
+      rows: [],
+      failure: 'Failed to load freelancer invoices',
+      loaded: false,
+    });
   });
 
   it.each<[string, unknown, string]>([

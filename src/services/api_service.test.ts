@@ -1004,17 +1004,24 @@ describe('the freelancer operations', () => {
     ],
   ];
 
-  it.each<[string, Reply, unknown]>([
-    [
-      'the objects of "clients"',
-      { json: { clients: [{ clientName: 'A' }, 'x', 3, { clientName: 'B' }] } },
-      [{ clientName: 'A' }, { clientName: 'B' }],
-    ],
-    ['nothing when "clients" is no list', { json: { clients: { clientName: 'A' } } }, []],
-    ['nothing without "clients"', { json: { data: [{ clientName: 'A' }] } }, []],
-  ])('getFreelancerClients gives %s', async (_outcome, reply, expected) => {
+  it('getFreelancerClients gives the objects of "clients" and counts the other entries', async () => {
+    serve({
+      'GET /freelancer/clients': { json: { clients: [{ clientName: 'A' }, 'x', 3, { clientName: 'B' }] } },
+    });
+    expect(await new ApiService().getFreelancerClients()).toEqual({
+      rows: [{ clientName: 'A' }, { clientName: 'B' }],
+      unreadable: 2,
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['"clients" is no list', { json: { clients: { clientName: 'A' } } }],
+    ['there is no "clients"', { json: { data: [{ clientName: 'A' }] } }],
+  ])('getFreelancerClients fails when %s: no list is no empty list', async (_outcome, reply) => {
     serve({ 'GET /freelancer/clients': reply });
-    expect(await new ApiService().getFreelancerClients()).toEqual(expected);
+    await expect(new ApiService().getFreelancerClients()).rejects.toThrow(
+      new Exception('Failed to load freelancer clients'),
+    );
   });
 
   it.each<[string, Reply, unknown]>([
@@ -1024,11 +1031,19 @@ describe('the freelancer operations', () => {
       { json: { data: { invoices: [{ id: 'i2' }] } } },
       [{ id: 'i2' }],
     ],
-    ['nothing when "data" itself is the list', { json: { data: [{ id: 'i3' }] } }, []],
-    ['nothing without either', { json: {} }, []],
   ])('getFreelancerInvoices gives %s', async (_outcome, reply, expected) => {
     serve({ 'GET /freelancer/invoices': reply });
-    expect(await new ApiService().getFreelancerInvoices()).toEqual(expected);
+    expect((await new ApiService().getFreelancerInvoices()).rows).toEqual(expected);
+  });
+
+  it.each<[string, Reply]>([
+    ['"data" itself is the list', { json: { data: [{ id: 'i3' }] } }],
+    ['there is neither', { json: {} }],
+  ])('getFreelancerInvoices fails when %s', async (_outcome, reply) => {
+    serve({ 'GET /freelancer/invoices': reply });
+    await expect(new ApiService().getFreelancerInvoices()).rejects.toThrow(
+      new Exception('Failed to load freelancer invoices'),
+    );
   });
 
   it('reads the tax records under "records" and the dashboard under "dashboard", none without it', async () => {
@@ -1037,7 +1052,7 @@ describe('the freelancer operations', () => {
       'GET /freelancer/tax-dashboard': { json: { dashboard: { currentYearTaxLiability: {} } } },
     });
     const api = new ApiService();
-    expect(await api.getFreelancerTaxRecords()).toEqual([{ grossIncome: 1 }]);
+    expect(await api.getFreelancerTaxRecords()).toEqual({ rows: [{ grossIncome: 1 }], unreadable: 1 });
     expect(await api.getFreelancerTaxDashboard()).toEqual({ currentYearTaxLiability: {} });
 
     serve({ 'GET /freelancer/tax-dashboard': { json: { dashboard: [1] } } });
@@ -1049,6 +1064,14 @@ describe('the freelancer operations', () => {
     async (_name, path, failure, call) => {
       serve({ [`GET ${path}`]: { status: 201, text: '<b>nope</b>' } });
       await expect(call(new ApiService())).rejects.toThrow(new Exception(`${failure}: <b>nope</b>`));
+    },
+  );
+
+  it.each(reads)(
+    "%s fails with the back end's message when its answer has one",
+    async (_name, path, _f, call) => {
+      serve({ [`GET ${path}`]: { status: 503, json: { message: 'Ledger offline' } } });
+      await expect(call(new ApiService())).rejects.toThrow(new Exception('Ledger offline'));
     },
   );
 
@@ -1087,14 +1110,17 @@ describe('the freelancer operations', () => {
     expect(requestsTo('GET', '/csrf-token')).toHaveLength(1);
   });
 
-  it('fails a refused invoice with the raw body', async () => {
+  it("fails a refused invoice with the back end's message, else the raw body", async () => {
     serve({
       'GET /csrf-token': handshake,
       'POST /freelancer/invoices': { status: 400, text: '{"error":"bad email"}' },
     });
-    await expect(new ApiService().createFreelancerInvoice({})).rejects.toThrow(
+    const api = new ApiService();
+    await expect(api.createFreelancerInvoice({})).rejects.toThrow(
       new Exception('Failed to create invoice: {"error":"bad email"}'),
     );
+    serve({ 'POST /freelancer/invoices': { status: 400, json: { message: 'clientName is required' } } });
+    await expect(api.createFreelancerInvoice({})).rejects.toThrow(new Exception('clientName is required'));
   });
 
   it('passes a failed CSRF fetch on unchanged and sends no invoice', async () => {
@@ -1108,12 +1134,23 @@ describe('the freelancer operations', () => {
 
 describe('the organisation operations', () => {
   it.each<[string, Reply, unknown]>([
-    ['under "organizations"', { json: { organizations: [{ id: 'o1' }, 5] } }, [{ id: 'o1' }]],
-    ['under "data"', { json: { data: [{ id: 'o2' }] } }, [{ id: 'o2' }]],
-    ['none without a list', { json: { data: { id: 'o3' } } }, []],
+    [
+      'under "organizations"',
+      { json: { organizations: [{ id: 'o1' }, 5] } },
+      { rows: [{ id: 'o1' }], unreadable: 1 },
+    ],
+    ['under "data"', { json: { data: [{ id: 'o2' }] } }, { rows: [{ id: 'o2' }], unreadable: 0 }],
   ])('getOrganizations reads the list %s', async (_where, reply, expected) => {
     serve({ 'GET /organizations': reply });
     expect(await new ApiService().getOrganizations()).toEqual(expected);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no list', { json: { data: { id: 'o3' } } }, 'Failed to load organizations: {"data":{"id":"o3"}}'],
+    ['a refusal with a message', { status: 503, json: { message: 'Ledger offline' } }, 'Ledger offline'],
+  ])('getOrganizations fails for %s', async (_case, reply, text) => {
+    serve({ 'GET /organizations': reply });
+    await expect(new ApiService().getOrganizations()).rejects.toThrow(new Exception(text));
   });
 
   it.each<[string, Reply]>([

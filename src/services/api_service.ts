@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { DemoAccount } from '../models/demo_account';
 import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { PaymentRequest } from '../models/payment_request';
 import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
@@ -153,6 +154,20 @@ function expectSettled(response: HttpResponse, accepted: readonly number[], fail
   const answer = lenientMap(response);
   if (accepted.includes(response.status)) return answer;
   throw new Exception(readAsText(answer?.error ?? answer?.message, `${failure} (${response.status})`));
+}
+
+/** Unless the status is accepted, fails with the answer's "message", else the failure text. */
+function expectAcceptedOrMessage(response: HttpResponse, accepted: readonly number[], failure: string): void {
+  if (accepted.includes(response.status)) return;
+  const message = readAsText(lenientMap(response)?.message, '');
+  throw new Exception(message === '' ? failure : message);
+}
+
+/** The rows of the list under the first of `keys`; an answer without that list fails with `failure`. */
+function rowsUnder(answer: JsonMap, keys: readonly string[], failure: string): RowsRead<JsonMap> {
+  const read = readListRows(answer, keys, (row) => row);
+  if (read === null) throw new Exception(failure);
+  return read;
 }
 
 /** The settled answer's "message", else the fixed success text. */
@@ -733,25 +748,22 @@ export class ApiService {
 
   // Freelancer tools, organisations, and the expense, advanced team and compliance workspaces.
 
-  async getFreelancerClients(): Promise<JsonMap[]> {
+  async getFreelancerClients(): Promise<RowsRead<JsonMap>> {
     const answer = await this.freelancerRead('/freelancer/clients', 'Failed to load freelancer clients');
-    return ApiService._extractMapList(answer, ['clients']);
+    return rowsUnder(answer, ['clients'], 'Failed to load freelancer clients');
   }
 
-  /** The invoices under "invoices", else under "data"."invoices"; a bare "data" list gives none. */
-  async getFreelancerInvoices(): Promise<JsonMap[]> {
-    const answer = await this.freelancerRead('/freelancer/invoices', 'Failed to load freelancer invoices');
-    const list = Array.isArray(answer.invoices)
-      ? answer.invoices
-      : isJsonMap(answer.data) && Array.isArray(answer.data.invoices)
-        ? answer.data.invoices
-        : [];
-    return list.filter(isJsonMap);
+  /** The invoices under "invoices", else under "data"."invoices"; a bare "data" list is none. */
+  async getFreelancerInvoices(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load freelancer invoices';
+    const answer = await this.freelancerRead('/freelancer/invoices', failure);
+    const holder = !Array.isArray(answer.invoices) && isJsonMap(answer.data) ? answer.data : answer;
+    return rowsUnder(holder, ['invoices'], failure);
   }
 
-  async getFreelancerTaxRecords(): Promise<JsonMap[]> {
+  async getFreelancerTaxRecords(): Promise<RowsRead<JsonMap>> {
     const answer = await this.freelancerRead('/freelancer/tax-records', 'Failed to load tax records');
-    return ApiService._extractMapList(answer, ['records']);
+    return rowsUnder(answer, ['records'], 'Failed to load tax records');
   }
 
   async getFreelancerTaxDashboard(): Promise<JsonMap | null> {
@@ -759,35 +771,41 @@ export class ApiService {
     return isJsonMap(answer.dashboard) ? answer.dashboard : null;
   }
 
+  /** A refusal fails with the back end's "message", else the failure text and the body. */
   async createFreelancerInvoice(invoice: JsonMap): Promise<JsonMap> {
     const response = await this.request('POST', '/freelancer/invoices', { body: invoice });
-    expectStatus(response, createdOk, `Failed to create invoice: ${response.body}`);
+    expectAcceptedOrMessage(response, createdOk, `Failed to create invoice: ${response.body}`);
     return expectJsonMap(decode(response), 'The invoice answer');
   }
 
   /** A freelancer read: 200 only, and then the answer must be a JSON object. */
   private async freelancerRead(path: string, failure: string): Promise<JsonMap> {
     const response = await this.request('GET', path);
-    expectStatus(response, readOk, `${failure}: ${response.body}`);
+    expectAcceptedOrMessage(response, readOk, `${failure}: ${response.body}`);
     return expectJsonMap(decode(response), 'The answer');
   }
 
-  async getOrganizations(): Promise<JsonMap[]> {
+  /** An answer without a list of organisations fails: it is no empty list. */
+  async getOrganizations(): Promise<RowsRead<JsonMap>> {
     const response = await this.request('GET', '/organizations');
-    return readAccepted(response, readOk, `Failed to load organizations: ${response.body}`, (answer) =>
-      ApiService._extractMapList(expectJsonMap(answer, 'The organizations answer'), [
-        'organizations',
-        'data',
-      ]),
+    const failure = `Failed to load organizations: ${response.body}`;
+    expectAcceptedOrMessage(response, readOk, failure);
+    return readAccepted(response, readOk, failure, (answer) =>
+      rowsUnder(expectJsonMap(answer, 'The organizations answer'), ['organizations', 'data'], failure),
     );
   }
 
-  /** The new organisation: the answer's "organization", else its "data", else the answer itself. */
+  /**
+   * The new organisation: the answer's "organization", else its "data", else the answer itself.
+   * A refusal fails with the back end's "message", else the failure text and the body.
+   */
   async createOrganization(organization: NewOrganization): Promise<JsonMap> {
     const { name, description, type } = organization;
     const body = { name, ...(description != null && { description }), type };
     const response = await this.request('POST', '/organizations', { body });
-    return readAccepted(response, createdOk, `Failed to create organization: ${response.body}`, (answer) =>
+    const failure = `Failed to create organization: ${response.body}`;
+    expectAcceptedOrMessage(response, createdOk, failure);
+    return readAccepted(response, createdOk, failure, (answer) =>
       ApiService._extractMap(answer, ['organization', 'data']),
     );
   }

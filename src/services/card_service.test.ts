@@ -26,12 +26,25 @@ describe('CardService.getCards', () => {
     ['top-level "cards"', { cards: [{ id: 'c1' }, { id: 'c2' }] }, ['c1', 'c2']],
     ['"data"."cards"', { data: { cards: [{ id: 'c3' }] } }, ['c3']],
     ['"cards" null with "data"."cards"', { cards: null, data: { cards: [{ id: 'c4' }] } }, ['c4']],
-    ['a text among the cards', { cards: [{ id: 'c1' }, 'c2', 7] }, ['c1']],
-    ['"cards" that is no list', { cards: { id: 'c1' } }, []],
-    ['neither member', { data: 'none' }, []],
   ])('reads the cards of %s', async (_case, body, ids) => {
     answerOnSharedClient(answer(200, body));
-    expect((await new CardService().getCards()).map((card) => card.id)).toEqual(ids);
+    expect((await new CardService().getCards()).rows.map((card) => card.id)).toEqual(ids);
+  });
+
+  it.each<[string, unknown]>([
+    ['"cards" that is no list', { cards: { id: 'c1' } }],
+    ['neither member', { data: 'none' }],
+  ])('fails for %s: no list is no empty list', async (_case, body) => {
+    answerOnSharedClient(answer(200, body));
+    expect(await failureOf(new CardService().getCards())).toBe('Exception: Unexpected list response');
+  });
+
+  it('leaves out and counts the cards it cannot read: a text, a number, a date that is no date', async () => {
+    answerOnSharedClient(
+      answer(200, { cards: [{ id: 'c1' }, 'c2', 7, { id: 'c3', createdAt: 'yesterday' }] }),
+    );
+    const read = await new CardService().getCards();
+    expect([read.rows.map((card) => card.id), read.unreadable]).toEqual([['c1'], 3]);
   });
 
   it.each<[string, Outcome, string]>([
@@ -43,11 +56,6 @@ describe('CardService.getCards', () => {
   ])('fails for %s with the plain text %j', async (_case, outcome, text) => {
     answerOnSharedClient(outcome);
     expect(await failureOf(new CardService().getCards())).toBe(text);
-  });
-
-  it('fails with the parse failure of a card whose date is no ISO 8601 text', async () => {
-    answerOnSharedClient(answer(200, { cards: [{ id: 'c1', createdAt: 'yesterday' }] }));
-    expect(await failureOf(new CardService().getCards())).toMatch(/^SyntaxError: "createdAt"/);
   });
 
   it.each<[string, string, string]>([
@@ -213,7 +221,7 @@ describe('CardService requests', () => {
     ],
   ])('%s sends its request', async (_case, call, method, path, body) => {
     const adapter = answerOnSharedClient(
-      answer(200, { card: { id: 'c1' }, account: accountJson, members: [] }),
+      answer(200, { card: { id: 'c1' }, account: accountJson, members: [], data: [] }),
     );
     await call();
     expect(sentRequest(adapter)).toEqual({ method, url: `http://api.test/api${path}`, body });
@@ -265,16 +273,25 @@ describe('CardService answers', () => {
 
   it('reads the business account from "account"; without it the read fails', async () => {
     answerOnSharedClient(answer(200, { account: accountJson }), answer(200, { data: accountJson }));
-    expect((await service.getBusinessAccount()).companyName).toBe('Co');
+    expect((await service.getBusinessAccount())?.companyName).toBe('Co');
     expect(await failureOf(service.getBusinessAccount())).toMatch(
       /^TypeError: "account" must be a JSON object/,
     );
   });
 
+  it('reads a 404 as no business account, and any other refusal as a failure', async () => {
+    answerOnSharedClient(
+      answer(404, { message: 'No business account' }),
+      answer(403, { message: 'Ledger offline' }),
+    );
+    expect(await service.getBusinessAccount()).toBeNull();
+    expect(await failureOf(service.getBusinessAccount())).toBe('Ledger offline');
+  });
+
   it('fills in the defaults of a sparse member under "data"."members"', async () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 2, 8) });
     answerOnSharedClient(answer(200, { data: { members: [{ id: 'm1', email: 'ann.lee@example.com' }] } }));
-    const [member] = await service.getTeamMembers();
+    const [member] = (await service.getTeamMembers()).rows;
     expect(member).toMatchObject({
       id: 'm1',
       businessAccountId: '',
@@ -289,24 +306,32 @@ describe('CardService answers', () => {
 
   it.each<[string, unknown, string[]]>([
     ['top-level "members"', { members: [{ id: 'm1', email: 'x', businessId: 'b1' }] }, ['m1 b1 x']],
-    ['no members at all', { data: null }, []],
-    ['a list at the top level', [{ id: 'm1' }], []],
+    ['an empty list', { members: [] }, []],
   ])('reads the members of %s', async (_case, body, members) => {
     answerOnSharedClient(answer(200, body));
     const read = await service.getTeamMembers();
-    expect(read.map((m) => `${m.id} ${m.businessAccountId} ${m.fullName}`)).toEqual(members);
+    expect(read.rows.map((m) => `${m.id} ${m.businessAccountId} ${m.fullName}`)).toEqual(members);
+    expect(read.unreadable).toBe(0);
   });
 
-  it('fails the whole team for one member without a text id', async () => {
+  it.each<[string, unknown]>([
+    ['no members at all', { data: null }],
+    ['a bare success', { success: true }],
+    ['a list at the top level', [{ id: 'm1' }]],
+  ])('fails a team answer with %s: no list is no empty team', async (_case, body) => {
+    answerOnSharedClient(answer(200, body));
+    expect(await failureOf(service.getTeamMembers())).toBe('Exception: Unexpected list response');
+  });
+
+  it('keeps the readable members and counts one without a text id, or no object at all', async () => {
     answerOnSharedClient(
       answer(200, {
-        members: [
-          { id: 'm1', email: 'a@b' },
-          { id: 2, email: 'c@d' },
-        ],
+        members: [{ id: 'm1', email: 'a@b' }, { id: 2, email: 'c@d' }, 'x'],
       }),
     );
-    expect(await failureOf(service.getTeamMembers())).toMatch(/^TypeError: "id" must be text/);
+    const read = await service.getTeamMembers();
+    expect(read.rows.map((member) => member.id)).toEqual(['m1']);
+    expect(read.unreadable).toBe(2);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -326,13 +351,21 @@ describe('CardService answers', () => {
     expect(await service.createBusinessInvoice('A', 'a@b.c', 1, due)).toEqual(result);
   });
 
-  it.each<[string, unknown, unknown[]]>([
-    ['"data" objects', { data: [{ id: 'p1' }, 'x', { id: 'p2' }] }, [{ id: 'p1' }, { id: 'p2' }]],
-    ['"data" null', { data: null }, []],
-    ['another member', { payroll: [{ id: 'p1' }] }, []],
-  ])('reads the payroll of %s', async (_case, body, rows) => {
+  it('reads the payroll of "data" objects, counting the entries that are none', async () => {
+    answerOnSharedClient(answer(200, { data: [{ id: 'p1' }, 'x', { id: 'p2' }] }));
+    expect(await service.getBusinessPayroll('b1')).toEqual({
+      rows: [{ id: 'p1' }, { id: 'p2' }],
+      unreadable: 1,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" null', { data: null }],
+    ['another member', { payroll: [{ id: 'p1' }] }],
+    ['a bare success', { success: true }],
+  ])('fails a payroll answer with %s: no list is no empty payroll', async (_case, body) => {
     answerOnSharedClient(answer(200, body));
-    expect(await service.getBusinessPayroll('b1')).toEqual(rows);
+    expect(await failureOf(service.getBusinessPayroll('b1'))).toBe('Exception: Unexpected list response');
   });
 
   it("fails a business action with the back end's message", async () => {

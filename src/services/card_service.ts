@@ -1,5 +1,7 @@
+import axios from 'axios';
 import { BusinessAccount, Card, TeamMember } from '../models/card_models';
 import { expectJsonMap, isJsonMap, type JsonMap } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { isoString, type DateTimeValue } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
@@ -22,9 +24,14 @@ function largerLimit(dailyLimit: number, monthlyLimit: number): number {
   return Math.max(dailyLimit, monthlyLimit);
 }
 
-/** The objects of the answer's "data" list; anything else gives an empty list. */
-function dataList(body: unknown): JsonMap[] {
-  return isJsonMap(body) && Array.isArray(body.data) ? body.data.filter(isJsonMap) : [];
+/** The objects of the answer's "data" list, and how many of its entries were none. */
+function dataList(body: unknown): RowsRead<JsonMap> {
+  return readListRows(isJsonMap(body) ? body : null, ['data'], (row) => row) ?? noList();
+}
+
+/** An answer without the list it should hold: a failure, not an empty list. */
+function noList(): never {
+  throw new Exception('Unexpected list response');
 }
 
 /** A creation's answer when it is an object; a bare success otherwise. */
@@ -32,16 +39,14 @@ function createdAnswer(body: unknown): JsonMap {
   return isJsonMap(body) ? body : { success: true };
 }
 
-/** The raw members of a team answer, under "members" or "data"."members". */
-function rawMembers(body: unknown): unknown[] {
-  if (!isJsonMap(body)) return [];
-  if (Array.isArray(body.members)) return body.members;
-  return isJsonMap(body.data) && Array.isArray(body.data.members) ? body.data.members : [];
+/** The members of a team answer, under "members" or "data"."members". */
+function teamList(body: unknown): RowsRead<TeamMember> {
+  const payload = isJsonMap(body) && !Array.isArray(body.members) && isJsonMap(body.data) ? body.data : body;
+  return readListRows(isJsonMap(payload) ? payload : null, ['members'], memberWithDefaults) ?? noList();
 }
 
-/** A raw member with the defaults the back end may leave out: name from the e-mail, "user", "pending". */
-function memberWithDefaults(raw: unknown): TeamMember {
-  const json = expectJsonMap(raw, 'A team member');
+/** A member with the defaults the back end may leave out: name from the e-mail, "user", "pending". */
+function memberWithDefaults(json: JsonMap): TeamMember {
   const email = String(json.email ?? '');
   return TeamMember.fromJson({
     id: json.id,
@@ -60,7 +65,8 @@ function memberWithDefaults(raw: unknown): TeamMember {
  * shared client at each request, and fails with the plain text that the screens show.
  */
 export class CardService {
-  getCards(): Promise<Card[]> {
+  /** A card that cannot be read is left out and counted; an answer without a card list fails. */
+  getCards(): Promise<RowsRead<Card>> {
     return this.guarded(async () => {
       const response = await DioClient.instance.get('/cards');
       return this._cardList(this._payloadMap(response.data));
@@ -109,10 +115,16 @@ export class CardService {
     });
   }
 
-  getBusinessAccount(): Promise<BusinessAccount> {
+  /** The account, or null when the back end answers that there is none (404). */
+  getBusinessAccount(): Promise<BusinessAccount | null> {
     return this.guarded(async () => {
-      const response = await DioClient.instance.get('/api/business/account');
-      return this._account(response.data);
+      try {
+        const response = await DioClient.instance.get('/api/business/account');
+        return this._account(response.data);
+      } catch (e) {
+        if (axios.isAxiosError(e) && e.response?.status === 404) return null;
+        throw e;
+      }
     });
   }
 
@@ -135,12 +147,9 @@ export class CardService {
     });
   }
 
-  /** One malformed member fails the whole list. */
-  getTeamMembers(): Promise<TeamMember[]> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.get('/api/business/team');
-      return rawMembers(response.data).map(memberWithDefaults);
-    });
+  /** A malformed member is left out and counted; an answer without a member list fails. */
+  getTeamMembers(): Promise<RowsRead<TeamMember>> {
+    return this.guarded(async () => teamList((await DioClient.instance.get('/api/business/team')).data));
   }
 
   /** Any success counts as sent, whether or not the answer carries a JSON object. */
@@ -163,7 +172,7 @@ export class CardService {
     });
   }
 
-  getBusinessInvoices(): Promise<JsonMap[]> {
+  getBusinessInvoices(): Promise<RowsRead<JsonMap>> {
     return this.guarded(async () => dataList((await DioClient.instance.get('/api/business/invoices')).data));
   }
 
@@ -185,7 +194,7 @@ export class CardService {
     });
   }
 
-  getBusinessPayroll(businessId: string): Promise<JsonMap[]> {
+  getBusinessPayroll(businessId: string): Promise<RowsRead<JsonMap>> {
     return this.guarded(async () => {
       const response = await DioClient.instance.get('/api/business/payroll', { params: { businessId } });
       return dataList(response.data);
@@ -222,7 +231,7 @@ export class CardService {
     });
   }
 
-  getBusinessSpendingControls(businessId: string): Promise<JsonMap[]> {
+  getBusinessSpendingControls(businessId: string): Promise<RowsRead<JsonMap>> {
     return this.guarded(async () => {
       const response = await DioClient.instance.get('/api/business/spending-controls', {
         params: { businessId },
@@ -277,11 +286,12 @@ export class CardService {
     return isJsonMap(payload.data) ? payload.data : {};
   }
 
-  /** Cards under "cards" or "data"."cards"; elements that are not objects are skipped. */
-  private _cardList(payload: JsonMap): Card[] {
-    const cards = payload.cards ?? this._dataMap(payload).cards;
-    if (!Array.isArray(cards)) return [];
-    return cards.filter(isJsonMap).map(Card.fromJson);
+  /** Cards under "cards" or "data"."cards". */
+  private _cardList(payload: JsonMap): RowsRead<Card> {
+    return (
+      readListRows({ cards: payload.cards ?? this._dataMap(payload).cards }, ['cards'], Card.fromJson) ??
+      noList()
+    );
   }
 
   /** The card under "card" or "data"."card", which must be an object. */

@@ -2,7 +2,7 @@
 // and a back end would store "   " as a name.
 
 /** `message` when `value` is empty or only spaces, else null. */
-export function requiredTextProblem(value: string, message: string): string | null {
+export function requiredTextProblem<M extends string>(value: string, message: M): M | null {
   return value.trim() === '' ? message : null;
 }
 

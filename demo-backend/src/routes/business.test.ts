@@ -134,3 +134,50 @@ describe('business routes', () => {
     expect(await controls()).toEqual([]);
   });
 });
+
+describe('blank required texts', () => {
+  it.each<[string, string, (businessId: string) => Json, string]>([
+    [
+      'an invoice customer',
+      '/invoices',
+      () => ({
+        customerName: '   ',
+        customerEmail: 'a@b.co',
+        amount: 5,
+        currency: 'USD',
+        dueDate: '2026-01-01',
+      }),
+      'customerName is required',
+    ],
+    [
+      'an invitation name',
+      '/team/invite',
+      () => ({ email: 'new@b.co', fullName: '  ', role: 'user' }),
+      'fullName is required',
+    ],
+    [
+      'a payroll employee',
+      '/payroll',
+      (businessId) => ({
+        businessId,
+        employeeId: ' ',
+        hourlyRate: 25,
+        hoursWorked: 10,
+        payPeriodStart: '2026-01-01',
+        payPeriodEnd: '2026-01-14',
+      }),
+      'employeeId is required',
+    ],
+  ])('refuse %s of blanks only with 400 and the field’s message', async (_case, path, body, message) => {
+    const { send, businessId } = await businessCaller();
+    const res = await send('POST', `/api/business${path}`, body(businessId));
+    expect([res.status, ((await res.json()) as Json).message]).toEqual([400, message]);
+  });
+
+  it('refuse a company name of blanks only for an account without a business', async () => {
+    const send = sharedClient(createDemoApp());
+    const body = { companyName: ' ', businessType: 'x', registrationNumber: 'x', taxId: 'x', country: 'x' };
+    const res = await send('POST', '/api/business/account', body);
+    expect([res.status, await res.json()]).toEqual([400, { message: 'companyName is required' }]);
+  });
+});

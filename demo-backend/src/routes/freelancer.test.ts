@@ -68,3 +68,11 @@ describe('creating a freelancer invoice', () => {
     expect(invoices).toHaveLength(2);
   });
 });
+
+describe('a freelancer invoice with a client name of blanks only', () => {
+  it('is refused with 400 and the field’s message', async () => {
+    const caller = signedIn(createDemoApp(), FREELANCER);
+    const res = await caller.write('POST', '/freelancer/invoices', { ...newInvoice, clientName: '   ' });
+    expect([res.status, await res.json()]).toEqual([400, { message: 'clientName is required' }]);
+  });
+});

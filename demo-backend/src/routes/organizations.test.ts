@@ -80,3 +80,11 @@ describe('the workspace lists', () => {
     expect((await createDemoApp().request('/api/expenses')).status).toBe(401);
   });
 });
+
+describe('an organisation named with blanks only', () => {
+  it('is refused with 400 and the field’s message', async () => {
+    const caller = signedIn(createDemoApp(), OWNER);
+    const res = await caller.write('POST', '/organizations', { name: '   ', type: 'team' });
+    expect([res.status, await res.json()]).toEqual([400, { message: 'name is required' }]);
+  });
+});

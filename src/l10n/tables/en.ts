@@ -1684,6 +1684,7 @@ const businessTeamPayrollSpendingControlsAndInvoices = {
   businessTeamSendInvite: 'Send Invite',
   businessTeamInviteSent: 'Invitation sent',
   businessTeamUpdated: 'Team member updated',
+  businessTeamMemberRemoved: 'Team member removed',
   businessPayrollTitle: 'Business Payroll',
   businessPayrollEmpty: 'No payroll records yet',
   businessPayrollPeriod: 'Pay Period',

@@ -69,7 +69,7 @@ const areaSizes: [string, number][] = [
   ['Add money', 20],
   ['Payment methods', 16],
   ['Freelancer invoices, clients and taxes', 21],
-  ['Business team, payroll, spending controls and invoices', 34],
+  ['Business team, payroll, spending controls and invoices', 35],
   ['Public pages', 41],
   ['Recipient form', 9],
   ['Send-money twin form', 7],
@@ -103,12 +103,14 @@ const pendingDeletionKeys = [
 
 // The balance label of the freelancer and student dashboards was looked up under a key no table
 // held, the transaction monitoring screen brings its own title, the transfer list dismisses a
-// refused queued transfer, a list tells of rows it could not read, and a money order whose answer
-// was lost says so; they are the keys beyond the 1,613 the table was built with.
+// refused queued transfer, a member's removal is told as such, a list tells of rows it could not
+// read, and a money order whose answer was lost says so; they are the keys beyond the 1,613 the
+// table was built with.
 const addedKeys = [
   'availableBalance',
   'transactionMonitoring',
   'dismissRefusedTransfer',
+  'businessTeamMemberRemoved',
   'someRowsUnreadable',
   'orderOutcomeUnknown',
   'orderOutcomeCheck',

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -14,46 +14,43 @@ import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
+import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { fixedColour, tintedFrame } from '../../widgets/theme_shades';
 import { cardColours } from '../cards/card_figures';
-import { LoadingBody } from './business_list_page';
+import { BusinessListBody, listStanding, LoadingBody } from './business_list_page';
 
 /** The business account's verification, company details and a short member list; or the way to one. */
 export function BusinessAccountScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
-  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  // Until the first answer, no account held means nothing known yet, not that there is none.
+  const [settled, setSettled] = useState(false);
+  const load = useCallback(async () => {
+    await Promise.all([holder.loadBusinessAccount(), holder.loadTeamMembers()]);
+    if (mounted.current) setSettled(true);
+  }, [holder, mounted]);
 
   useEffect(() => {
-    void holder.loadBusinessAccount();
-  }, [holder]);
+    void load();
+  }, [load]);
 
+  const account = holder.businessAccount;
   let body: ReactNode;
-  if (holder.isLoading) {
+  if (holder.isLoading || (account === null && !settled)) {
     body = <LoadingBody />;
-  } else if (holder.businessAccount !== null) {
-    body = <AccountDetails account={holder.businessAccount} />;
   } else {
     body = (
-      <Stack
-        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, p: 2.5, textAlign: 'center' }}
+      <LoadFailure
+        failure={holder.businessAccountFailure}
+        hasContent={account !== null}
+        onRetry={() => void load()}
       >
-        <BusinessRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
-          {t.t('businessAccountNoBusinessAccount')}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>
-          {t.t('businessAccountUnlockFeaturesDescription')}
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<AddRounded />}
-          onClick={() => void openScreen(navigator, 'CreateBusinessAccountScreen')}
-        >
-          {t.t('businessAccountCreateBusinessAccount')}
-        </Button>
-      </Stack>
+        {account !== null ? <AccountDetails account={account} /> : <NoAccount />}
+      </LoadFailure>
     );
   }
 
@@ -62,6 +59,31 @@ export function BusinessAccountScreen() {
       <PageAppBar title={t.t('businessAccountTitle')} />
       {body}
     </Box>
+  );
+}
+
+function NoAccount() {
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  return (
+    <Stack
+      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, p: 2.5, textAlign: 'center' }}
+    >
+      <BusinessRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
+        {t.t('businessAccountNoBusinessAccount')}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>
+        {t.t('businessAccountUnlockFeaturesDescription')}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<AddRounded />}
+        onClick={() => void openScreen(navigator, 'CreateBusinessAccountScreen')}
+      >
+        {t.t('businessAccountCreateBusinessAccount')}
+      </Button>
+    </Stack>
   );
 }
 
@@ -120,44 +142,47 @@ function AccountDetails({ account }: { account: BusinessAccount }) {
   );
 }
 
-/** Whatever member list the holder holds; the member screens load it. */
+/** The holder's member list, which the overview loads with the account. */
 function MemberSection() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
-  if (holder.teamMembers.length === 0) {
-    return (
-      <Box sx={{ p: 2, borderRadius: 2, border: 1, borderColor: 'grey.300', textAlign: 'center' }}>
-        <Typography sx={{ color: 'text.secondary' }}>{t.t('businessAccountNoTeamMembersYet')}</Typography>
-      </Box>
-    );
-  }
   return (
-    <Stack
-      component="ul"
-      aria-label={t.t('businessAccountTeamMembers')}
-      sx={{ listStyle: 'none', m: 0, p: 0, gap: 1 }}
-    >
-      {holder.teamMembers.map((member, index) => (
-        <Box
-          component="li"
-          key={`${member.id}-${index}`}
-          sx={{
-            p: 1.5,
-            borderRadius: 2,
-            border: 1,
-            borderColor: 'grey.300',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 500 }}>{member.fullName}</Typography>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{member.email}</Typography>
-          </Box>
-          <RoleChip role={member.role} size={11} />
+    <BusinessListBody
+      standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
+      empty={holder.teamMembers.length === 0}
+      emptyView={
+        <Box sx={{ p: 2, borderRadius: 2, border: 1, borderColor: 'grey.300', textAlign: 'center' }}>
+          <Typography sx={{ color: 'text.secondary' }}>{t.t('businessAccountNoTeamMembersYet')}</Typography>
         </Box>
-      ))}
-    </Stack>
+      }
+    >
+      <Stack
+        component="ul"
+        aria-label={t.t('businessAccountTeamMembers')}
+        sx={{ listStyle: 'none', m: 0, p: 0, gap: 1 }}
+      >
+        {holder.teamMembers.map((member, index) => (
+          <Box
+            component="li"
+            key={`${member.id}-${index}`}
+            sx={{
+              p: 1.5,
+              borderRadius: 2,
+              border: 1,
+              borderColor: 'grey.300',
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 500 }}>{member.fullName}</Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{member.email}</Typography>
+            </Box>
+            <RoleChip role={member.role} size={11} />
+          </Box>
+        ))}
+      </Stack>
+    </BusinessListBody>
   );
 }
 

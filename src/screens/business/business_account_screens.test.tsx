@@ -1,13 +1,22 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cardColours } from '../cards/card_figures';
-import { aMember, anAccount, openCardScreen } from '../cards/testing/card_screen_world';
+import { aMember, anAccount, openCardScreen, readRows } from '../cards/testing/card_screen_world';
 import { deferred } from '../testing/screen_harness';
 import { BusinessAccountScreen } from './business_account_screen';
 import { CreateBusinessAccountScreen } from './create_business_account_screen';
 import { InviteTeamMemberScreen } from './invite_team_member_screen';
 import { TeamManagementScreen } from './team_management_screen';
-import type { BusinessAccount } from '../../models/card_models';
+import type { BusinessAccount, TeamMember } from '../../models/card_models';
+import type { CardService } from '../../services/card_service';
+
+/** The overview's two loads: the account (or none) and the team. */
+function withAccount(account: BusinessAccount | null, members: TeamMember[] = []) {
+  return (service: CardService) => {
+    vi.spyOn(service, 'getBusinessAccount').mockResolvedValue(account);
+    vi.spyOn(service, 'getTeamMembers').mockResolvedValue(readRows(members));
+  };
+}
 
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
@@ -20,10 +29,7 @@ describe('BusinessAccountScreen', () => {
     ['pending', cardColours.orange, false],
     ['rejected', cardColours.red, false],
   ])('shows a %s account in its colour, with the check only when verified', async (status, colour, check) => {
-    await openCardScreen(
-      () => <BusinessAccountScreen />,
-      (service) => vi.spyOn(service, 'getBusinessAccount').mockResolvedValue(anAccount(status)),
-    );
+    await openCardScreen(() => <BusinessAccountScreen />, withAccount(anAccount(status)));
     const panel = await screen.findByRole('status');
     expect(within(panel).getByText(status.toUpperCase())).toHaveStyle({ color: rgb(colour) });
     expect(within(panel).queryByLabelText('Verified') !== null).toBe(check);
@@ -39,26 +45,19 @@ describe('BusinessAccountScreen', () => {
     expect(screen.getByText('No team members yet')).toBeVisible();
   });
 
-  it('shows the members the holder holds, and opens the member list from "Manage"', async () => {
-    const { holder, opened, user } = await openCardScreen(
+  it('loads the members with the account, and opens the member list from "Manage"', async () => {
+    const { opened, user } = await openCardScreen(
       () => <BusinessAccountScreen />,
-      (service) => vi.spyOn(service, 'getBusinessAccount').mockResolvedValue(anAccount()),
+      withAccount(anAccount(), [aMember('m1', 'Ann Lee', 'admin')]),
     );
-    await screen.findByRole('status');
-    act(() => {
-      holder.teamMembers = [aMember('m1', 'Ann Lee', 'admin')];
-      holder.notifyListeners();
-    });
-    expect(screen.getByText('ADMIN')).toBeVisible();
+    expect(await screen.findByText('ADMIN')).toBeVisible();
+    expect(screen.queryByText('No team members yet')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Manage' }));
     expect(opened.map((o) => o.name)).toEqual(['TeamManagementScreen']);
   });
 
   it('without an account invites to create one', async () => {
-    const { opened, user } = await openCardScreen(
-      () => <BusinessAccountScreen />,
-      (service) => vi.spyOn(service, 'getBusinessAccount').mockRejectedValue('No business account'),
-    );
+    const { opened, user } = await openCardScreen(() => <BusinessAccountScreen />, withAccount(null));
     const create = await screen.findByRole('button', { name: 'Create Business Account' });
     expect(screen.getByText('No Business Account')).toBeVisible();
     await user.click(create);
@@ -67,7 +66,7 @@ describe('BusinessAccountScreen', () => {
 });
 
 describe('CreateBusinessAccountScreen', () => {
-  it('asks for every field, sends blanks as typed, once, and closes on success', async () => {
+  it('asks for every field, refuses only blanks, sends the texts as typed, once, and closes on success', async () => {
     const { service, holder, user } = await openCardScreen(() => <CreateBusinessAccountScreen />);
     const answer = deferred<BusinessAccount>();
     const create = vi.spyOn(service, 'createBusinessAccount').mockReturnValue(answer.promise);
@@ -91,8 +90,13 @@ describe('CreateBusinessAccountScreen', () => {
       await user.type(screen.getByRole('textbox', { name }), value);
     }
     await user.click(screen.getByRole('button', { name: 'Create Account' }));
+    expect(screen.getByText('Business type is required')).toBeVisible();
+    expect(create).not.toHaveBeenCalled();
+    await user.type(screen.getByRole('textbox', { name: 'Business Type' }), 'Retail');
+    await user.click(screen.getByRole('button', { name: 'Create Account' }));
     expect(screen.getByRole('button', { name: 'Create Account' })).toBeDisabled();
-    expect(create).toHaveBeenCalledWith('<i>Co</i>', ' ', 'R1', 'T1', 'Kenya');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith('<i>Co</i>', ' Retail', 'R1', 'T1', 'Kenya');
     await act(async () => answer.resolve(anAccount('pending')));
     expect(await screen.findByText('Business account created! Under verification.')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
@@ -117,7 +121,7 @@ describe('TeamManagementScreen', () => {
   async function openTeam() {
     const world = await openCardScreen(
       () => <TeamManagementScreen />,
-      (service) => vi.spyOn(service, 'getTeamMembers').mockResolvedValue(members),
+      (service) => vi.spyOn(service, 'getTeamMembers').mockResolvedValue(readRows(members)),
     );
     await screen.findByText('Ann Lee');
     return world;
@@ -154,10 +158,20 @@ describe('TeamManagementScreen', () => {
     expect(change).toHaveBeenCalledWith('m1', 'manager');
   });
 
+  it('says, when a removal is refused, why, and keeps the card', async () => {
+    const { service, user } = await openTeam();
+    vi.spyOn(service, 'removeTeamMember').mockRejectedValue('Team member not found');
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Remove Team Member?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Team member not found')).toBeVisible();
+    expect(screen.getByText('Ann Lee')).toBeVisible();
+  });
+
   it('shows the empty view with the way to invite', async () => {
     const { opened, user } = await openCardScreen(
       () => <TeamManagementScreen />,
-      (service) => vi.spyOn(service, 'getTeamMembers').mockRejectedValue('No business account'),
+      (service) => vi.spyOn(service, 'getTeamMembers').mockResolvedValue(readRows([])),
     );
     const invite = await screen.findByRole('button', { name: 'Invite Member' });
     expect(screen.getByText('No team members')).toBeVisible();
@@ -192,7 +206,7 @@ describe('InviteTeamMemberScreen', () => {
     const invite = vi.spyOn(service, 'inviteTeamMember');
     if (refusal === null) invite.mockResolvedValue({});
     else invite.mockRejectedValue(refusal);
-    vi.spyOn(service, 'getTeamMembers').mockResolvedValue([]);
+    vi.spyOn(service, 'getTeamMembers').mockResolvedValue(readRows([]));
     await user.type(await screen.findByRole('textbox', { name: 'Email Address' }), 'a@');
     await user.type(screen.getByRole('textbox', { name: 'Full Name' }), 'Ann');
     await user.click(screen.getByRole('combobox', { name: 'Role' }));

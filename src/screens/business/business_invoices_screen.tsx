@@ -8,11 +8,13 @@ import type { JsonMap } from '../../models/json_fields';
 import { readAsText } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { fixedColour } from '../../widgets/theme_shades';
 import { dollars } from '../cards/card_figures';
-import { amountField, BusinessListPage, showCreateDialog } from './business_list_page';
-import { reportBusinessOutcome } from './business_outcome';
+import { amountField, BusinessListPage, listStanding, showCreateDialog } from './business_list_page';
+import { expectAccepted } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -53,42 +55,43 @@ export function BusinessInvoicesScreen() {
   }, [holder]);
 
   async function create() {
-    const values = await showCreateDialog({
+    const created = await showCreateDialog({
       title: t.t('businessInvoicesCreate'),
       saveLabel: t.t('businessInvoicesSave'),
       fields: [
         {
           name: 'customer',
           label: t.t('businessInvoicesCustomer'),
-          check: (value) => (value.trim() === '' ? t.t('businessInvoicesCustomer') : null),
+          check: (value) => requiredTextProblem(value, t.t('businessInvoicesCustomer')),
         },
         {
           name: 'email',
           label: t.asWritten('Customer email'),
-          check: (value) => {
-            if (value.trim() === '') return t.asWritten('Customer email is required');
-            return emailPattern.test(value.trim()) ? null : t.asWritten('Enter a valid email address');
-          },
+          check: (value) =>
+            requiredTextProblem(value, t.asWritten('Customer email is required')) ??
+            (emailPattern.test(value.trim()) ? null : t.asWritten('Enter a valid email address')),
         },
         amountField('amount', t.t('amount'), t.t('fundingAmountInvalid')),
       ],
+      send: async (values) => {
+        const dueDate = { date: new Date(Date.now() + fourteenDaysMs), isUtc: false };
+        const ok = await holder.createBusinessInvoice(
+          values.customer.trim(),
+          values.email.trim(),
+          positiveAmount(values.amount) ?? 0,
+          dueDate,
+        );
+        expectAccepted(ok, holder, t);
+      },
     });
-    if (values === undefined) return;
-    const dueDate = { date: new Date(Date.now() + fourteenDaysMs), isUtc: false };
-    const ok = await holder.createBusinessInvoice(
-      values.customer.trim(),
-      values.email.trim(),
-      positiveAmount(values.amount) ?? 0,
-      dueDate,
-    );
-    if (mounted.current) reportBusinessOutcome(ok, t.t('businessInvoicesSave'), holder, t);
+    if (created && mounted.current) showSnackBar(t.t('businessInvoicesSave'), { tone: 'success' });
   }
 
   const rows = holder.businessInvoices;
   return (
     <BusinessListPage
       title={t.t('businessInvoicesTitle')}
-      loading={holder.isLoading && rows.length === 0}
+      standing={listStanding(holder, 'businessInvoices', t, () => void holder.loadBusinessInvoices())}
       empty={rows.length === 0}
       emptyText={t.t('businessInvoicesEmpty')}
       framedEmpty

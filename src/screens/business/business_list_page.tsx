@@ -1,31 +1,38 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { CardProvider } from '../../providers/card_provider';
+import type { BusinessList, CardProvider } from '../../providers/card_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { columnInset } from '../../toolkit/page_column';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { positiveAmount } from './business_rows';
 
 // The frame the invoice, payroll and spending-control lists share: a spinner only while the
-// first load runs, a centred notice for an empty list, the rows, and an extended action button
-// that opens a create dialog.
+// first load runs, a failed load's text and a retry (above the rows still held), a centred
+// notice for a list that really is empty, the rows, and an extended action button that opens a
+// create dialog.
+
+/** Where a business list stands: its first load running, the failure to show, and a new try. */
+export interface ListStanding {
+  loading: boolean;
+  failure: string | null;
+  retry: () => void;
+}
 
 export function BusinessListPage({
   title,
-  loading,
+  standing,
   empty,
   emptyText,
   framedEmpty,
@@ -33,8 +40,7 @@ export function BusinessListPage({
   children,
 }: {
   title: string;
-  /** The holder is loading and the list is empty. */
-  loading: boolean;
+  standing: ListStanding;
   empty: boolean;
   emptyText: string;
   /** Whether the empty notice sits in a framed panel. */
@@ -42,27 +48,24 @@ export function BusinessListPage({
   action: { label: string; icon: ReactNode; onClick: () => void };
   children: ReactNode;
 }) {
-  const t = useLocalizations();
-  let body: ReactNode;
-  if (loading) {
-    body = <CircularProgress aria-label={t.asWritten('Loading')} />;
-  } else if (empty) {
-    body = (
-      <Box sx={framedEmpty ? { p: 3, borderRadius: 3, border: 1, borderColor: 'divider' } : undefined}>
-        <Typography>{emptyText}</Typography>
-      </Box>
-    );
-  }
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={title} />
-      {body === undefined ? (
+      <BusinessListBody
+        standing={standing}
+        empty={empty}
+        emptyView={
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+            <Box sx={framedEmpty ? { p: 3, borderRadius: 3, border: 1, borderColor: 'divider' } : undefined}>
+              <Typography>{emptyText}</Typography>
+            </Box>
+          </Box>
+        }
+      >
         <Stack component="ul" aria-label={title} sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
           {children}
         </Stack>
-      ) : (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>{body}</Box>
-      )}
+      </BusinessListBody>
       <Fab
         variant="extended"
         color="primary"
@@ -77,35 +80,92 @@ export function BusinessListPage({
 }
 
 /**
+ * A list's body in the one order: the spinner while the first load runs, else the rows or
+ * `emptyView`, with a failed load's text and a retry above them (in their place when there are
+ * no rows to keep), so that a failure never reads as an empty list.
+ */
+export function BusinessListBody({
+  standing,
+  empty,
+  emptyView,
+  children,
+}: {
+  standing: ListStanding;
+  empty: boolean;
+  emptyView: ReactNode;
+  children: ReactNode;
+}) {
+  if (standing.loading && empty) return <LoadingBody />;
+  return (
+    <LoadFailure failure={standing.failure} hasContent={!empty} onRetry={standing.retry}>
+      {empty ? emptyView : children}
+    </LoadFailure>
+  );
+}
+
+/** How the holder's `list` stands, translated for the screen. */
+export function listStanding(
+  holder: CardProvider,
+  list: keyof CardProvider['listLoads'],
+  t: AppLocalizations,
+  retry: () => void,
+): ListStanding {
+  const load = holder.listLoads[list];
+  return {
+    loading: load.loading || !load.loaded,
+    failure: load.failure === null ? null : t.fromData(load.failure),
+    retry,
+  };
+}
+
+/**
  * The id of the business whose rows a list shows, null until its account has loaded: every request
  * of these lists names it, so `loadRows` runs only once there is one. `loadFirst` runs after the
  * account and before its id is read. `businessOrTell` gives the id, or tells that there is none.
+ * `standing` is the list's; before the rows load it is the account's, and a failed account load
+ * shows as the list's failure, never as an empty list.
  */
 export function useBusinessRows(
   holder: CardProvider,
+  list: BusinessList,
   loadRows: (holder: CardProvider, businessId: string) => Promise<void>,
   loadFirst?: (holder: CardProvider) => Promise<void>,
-): { businessId: string | null; businessOrTell: () => string | null } {
+): { businessId: string | null; businessOrTell: () => string | null; standing: ListStanding } {
   const t = useLocalizations();
   const mounted = useMounted();
   const [businessId, setBusinessId] = useState<string | null>(null);
+  const [accountSettled, setAccountSettled] = useState(false);
+
+  const open = useCallback(async () => {
+    setAccountSettled(false);
+    await holder.loadBusinessAccount();
+    await loadFirst?.(holder);
+    if (!mounted.current) return;
+    setAccountSettled(true);
+    const id = holder.businessAccount?.id ?? '';
+    if (id === '') return;
+    setBusinessId(id);
+    await loadRows(holder, id);
+  }, [holder, mounted, loadRows, loadFirst]);
 
   useEffect(() => {
-    void (async () => {
-      await holder.loadBusinessAccount();
-      await loadFirst?.(holder);
-      const id = holder.businessAccount?.id ?? '';
-      if (!mounted.current || id === '') return;
-      setBusinessId(id);
-      await loadRows(holder, id);
-    })();
-  }, [holder, mounted, loadRows, loadFirst]);
+    void open();
+  }, [open]);
 
   function businessOrTell(): string | null {
     if (businessId === null) showSnackBar(t.t('reportsError'), { tone: 'error' });
     return businessId;
   }
-  return { businessId, businessOrTell };
+
+  const standing =
+    businessId === null
+      ? {
+          loading: !accountSettled,
+          failure: accountSettled ? holder.businessAccountFailure : null,
+          retry: () => void open(),
+        }
+      : listStanding(holder, list, t, () => void loadRows(holder, businessId));
+  return { businessId, businessOrTell, standing };
 }
 
 /** The loading circle a business page shows in place of its body. */
@@ -139,71 +199,72 @@ export function amountField(name: string, label: string, invalidText: string): D
 }
 
 /**
- * A create dialog whose fields are checked only when saving; it closes with their values once
- * every one passes, and with nothing on Cancel or a tap outside.
+ * A create dialog whose fields are checked only when saving. Once every one passes, `send` gets
+ * their values; the dialog stays open, with them, until it is accepted, and shows a refusal's
+ * text. It answers whether a send was accepted: false for Cancel or a tap outside.
  */
-export function showCreateDialog(options: {
+export async function showCreateDialog(options: {
   title: string;
   saveLabel: string;
   fields: readonly DialogField[];
-}): Promise<Record<string, string> | undefined> {
-  return showDialog<Record<string, string>>((close) => <CreateDialog {...options} close={close} />);
+  send: (values: Record<string, string>) => Promise<void>;
+}): Promise<boolean> {
+  return (await showDialog<boolean>((close) => <CreateDialog {...options} close={close} />)) === true;
 }
 
 function CreateDialog({
   title,
   saveLabel,
   fields,
+  send,
   close,
 }: {
   title: string;
   saveLabel: string;
   fields: readonly DialogField[];
-  close: (values?: Record<string, string>) => void;
+  send: (values: Record<string, string>) => Promise<void>;
+  close: (accepted?: boolean) => void;
 }) {
   const t = useLocalizations();
+  const submission = useSubmission(t.t('reportsError'));
   const [values, setValues] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((field) => [field.name, ''])),
   );
   const [problems, setProblems] = useState<Record<string, string | null>>({});
 
-  function save() {
+  async function save() {
     const found = Object.fromEntries(fields.map((field) => [field.name, field.check(values[field.name])]));
     setProblems(found);
-    if (Object.values(found).every((problem) => problem === null)) close(values);
+    if (!Object.values(found).every((problem) => problem === null)) return;
+    if (await submission.submit(() => send(values))) close(true);
   }
 
   return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Stack component="form" noValidate sx={{ gap: 1, pt: 1 }} onSubmit={(e) => e.preventDefault()}>
-          {fields.map((field) => (
-            <TextField
-              key={field.name}
-              label={field.label}
-              select={field.options !== undefined}
-              value={values[field.name]}
-              onChange={(e) => setValues((current) => ({ ...current, [field.name]: e.target.value }))}
-              error={(problems[field.name] ?? null) !== null}
-              helperText={problems[field.name] ?? undefined}
-              slotProps={field.decimal ? { htmlInput: { inputMode: 'decimal' } } : undefined}
-            >
-              {field.options?.map((option) => (
-                <MenuItem key={option.value} value={option.value}>
-                  {option.label}
-                </MenuItem>
-              ))}
-            </TextField>
+    <SubmitDialog
+      title={title}
+      submitLabel={saveLabel}
+      submission={submission}
+      onSubmit={save}
+      onCancel={() => close()}
+    >
+      {fields.map((field) => (
+        <TextField
+          key={field.name}
+          label={field.label}
+          select={field.options !== undefined}
+          value={values[field.name]}
+          onChange={(e) => setValues((current) => ({ ...current, [field.name]: e.target.value }))}
+          error={(problems[field.name] ?? null) !== null}
+          helperText={problems[field.name] ?? undefined}
+          slotProps={field.decimal ? { htmlInput: { inputMode: 'decimal' } } : undefined}
+        >
+          {field.options?.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {option.label}
+            </MenuItem>
           ))}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {saveLabel}
-        </Button>
-      </DialogActions>
-    </>
+        </TextField>
+      ))}
+    </SubmitDialog>
   );
 }

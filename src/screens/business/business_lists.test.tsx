@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json_fields';
-import { aMember, anAccount, openCardScreen } from '../cards/testing/card_screen_world';
+import { aMember, anAccount, openCardScreen, readRows } from '../cards/testing/card_screen_world';
 import { BusinessInvoicesScreen, invoiceFigures, invoiceStatusColour } from './business_invoices_screen';
 import { BusinessPayrollScreen, payrollFigures } from './business_payroll_screen';
 import { BusinessSpendingControlsScreen, controlFigures } from './business_spending_controls_screen';
@@ -44,7 +44,9 @@ describe('payroll rows', () => {
       { hours: 10, rate: 25, netPay: 200 },
     ],
     [{ hoursWorked: '10', hourlyRate: 25, netPay: 99 }, { netPay: 99 }],
-    [{ hoursWorked: 10, hourlyRate: 25, netPay: '99' }, { netPay: 250 }],
+    [{ hoursWorked: 10, hourlyRate: 25, netPay: '99.50' }, { netPay: 99.5 }],
+    [{ hoursWorked: 10, hourlyRate: 25, netPay: 'n/a' }, { netPay: 250 }],
+    [{ hoursWorked: 10, hourlyRate: 25, grossPay: '300.00', deductions: '20' }, { netPay: 280 }],
     [{ hoursWorked: 10, hourlyRate: 25, grossPay: 300, deductions: 20 }, { netPay: 280 }],
     [{ employee: { email: 'a@b.c' } }, { employee: 'a@b.c' }],
     [{ employee: { name: 'Ann', email: 'a@b.c' } }, { employee: 'Ann' }],
@@ -84,7 +86,7 @@ describe('BusinessInvoicesScreen', () => {
   async function openInvoices(rows: JsonMap[] = []) {
     const world = await openCardScreen(
       () => <BusinessInvoicesScreen />,
-      (service) => vi.spyOn(service, 'getBusinessInvoices').mockResolvedValue(rows),
+      (service) => vi.spyOn(service, 'getBusinessInvoices').mockResolvedValue(readRows(rows)),
     );
     return { ...world, create: vi.spyOn(world.service, 'createBusinessInvoice') };
   }
@@ -137,12 +139,11 @@ describe('BusinessInvoicesScreen', () => {
   });
 });
 
-/** A business page opened with the account answered (or refused) and the given rows. */
+/** A business page opened with the account answered (or none) and the given rows. */
 function withBusiness(account: boolean, arrange: (service: CardService) => void) {
   return (service: CardService) => {
     const load = vi.spyOn(service, 'getBusinessAccount');
-    if (account) load.mockResolvedValue(anAccount());
-    else load.mockRejectedValue('No business account');
+    load.mockResolvedValue(account ? anAccount() : null);
     arrange(service);
   };
 }
@@ -154,7 +155,7 @@ describe('BusinessPayrollScreen', () => {
       withBusiness(true, (s) =>
         vi
           .spyOn(s, 'getBusinessPayroll')
-          .mockResolvedValue([{ id: 'p1', employeeId: 'Ann', hoursWorked: 10, hourlyRate: 25 }]),
+          .mockResolvedValue(readRows([{ id: 'p1', employeeId: 'Ann', hoursWorked: 10, hourlyRate: 25 }])),
       ),
     );
     expect(await screen.findByText('Net Pay: $250.00')).toBeVisible();
@@ -169,7 +170,7 @@ describe('BusinessPayrollScreen', () => {
   it('creates a record for the typed name over the last two weeks', async () => {
     const { service, user } = await openCardScreen(
       () => <BusinessPayrollScreen />,
-      withBusiness(true, (s) => vi.spyOn(s, 'getBusinessPayroll').mockResolvedValue([])),
+      withBusiness(true, (s) => vi.spyOn(s, 'getBusinessPayroll').mockResolvedValue(readRows([]))),
     );
     const create = vi.spyOn(service, 'createBusinessPayroll').mockResolvedValue({});
     await screen.findByText('No payroll records yet');
@@ -219,8 +220,8 @@ describe('BusinessSpendingControlsScreen', () => {
     const world = await openCardScreen(
       () => <BusinessSpendingControlsScreen />,
       withBusiness(account, (s) => {
-        vi.spyOn(s, 'getTeamMembers').mockResolvedValue(members);
-        vi.spyOn(s, 'getBusinessSpendingControls').mockResolvedValue(rows);
+        vi.spyOn(s, 'getTeamMembers').mockResolvedValue(readRows(members));
+        vi.spyOn(s, 'getBusinessSpendingControls').mockResolvedValue(readRows(rows));
       }),
     );
     if (account) await screen.findByText('Monthly Limit: $2500');
@@ -238,7 +239,9 @@ describe('BusinessSpendingControlsScreen', () => {
   it('switches a control off by its member id and reloads', async () => {
     const { service, user } = await openControls();
     const toggle = vi.spyOn(service, 'toggleBusinessSpendingControl').mockResolvedValue();
-    vi.mocked(service.getBusinessSpendingControls).mockResolvedValue([{ ...rows[0], enabled: false }]);
+    vi.mocked(service.getBusinessSpendingControls).mockResolvedValue(
+      readRows([{ ...rows[0], enabled: false }]),
+    );
     await user.click(screen.getByRole('switch', { name: 'Tunde Bello' }));
     expect(toggle).toHaveBeenCalledWith('biz1', false, 'm2');
     await vi.waitFor(() => expect(screen.getByRole('switch', { name: 'Tunde Bello' })).not.toBeChecked());
@@ -267,6 +270,23 @@ describe('BusinessSpendingControlsScreen', () => {
     await user.click(within(dialog()).getByRole('button', { name: 'Save Control' }));
     expect(await screen.findByText('Save Control')).toBeVisible();
     expect(create).toHaveBeenCalledWith('biz1', 'm1', 900, 90);
+  });
+
+  it('answers "Add Control" with the failure of the team load, and loads the team again', async () => {
+    const { service, user } = await openCardScreen(
+      () => <BusinessSpendingControlsScreen />,
+      withBusiness(true, (s) => {
+        vi.spyOn(s, 'getTeamMembers')
+          .mockRejectedValueOnce('Team offline')
+          .mockResolvedValue(readRows(members));
+        vi.spyOn(s, 'getBusinessSpendingControls').mockResolvedValue(readRows(rows));
+      }),
+    );
+    await screen.findByText('Monthly Limit: $2500');
+    await user.click(screen.getByRole('button', { name: 'Add Control' }));
+    expect(await screen.findByText('Team offline')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await vi.waitFor(() => expect(service.getTeamMembers).toHaveBeenCalledTimes(2));
   });
 
   it('without a business account answers "Add Control" with "Error" and loads no controls', async () => {

@@ -7,11 +7,13 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { isJsonMap, readAsText, type JsonMap } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { dollars } from '../cards/card_figures';
 import { amountField, BusinessListPage, showCreateDialog, useBusinessRows } from './business_list_page';
-import { reportBusinessOutcome } from './business_outcome';
-import { firstHeld, positiveAmount, rowNumber } from './business_rows';
+import { expectAccepted, reportBusinessOutcome } from './business_outcome';
+import { firstHeld, optionalRowNumber, positiveAmount, rowNumber } from './business_rows';
 
 const fourteenDaysMs = 1_209_600_000;
 
@@ -25,8 +27,8 @@ export function payrollFigures(row: JsonMap, texts: { unknownEmployee: string; c
   const employee = isJsonMap(row.employee) ? firstHeld(row.employee, 'name', 'email') : undefined;
   const hours = rowNumber(row.hoursWorked);
   const rate = rowNumber(row.hourlyRate);
-  const grossPay = typeof row.grossPay === 'number' ? row.grossPay : hours * rate;
-  const netPay = typeof row.netPay === 'number' ? row.netPay : grossPay - rowNumber(row.deductions);
+  const grossPay = optionalRowNumber(row.grossPay) ?? hours * rate;
+  const netPay = optionalRowNumber(row.netPay) ?? grossPay - rowNumber(row.deductions);
   const start = readAsText(row.payPeriodStart, '');
   const end = readAsText(row.payPeriodEnd, '');
   return {
@@ -50,36 +52,38 @@ export function BusinessPayrollScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
-  const { businessId, businessOrTell } = useBusinessRows(holder, loadPayroll);
+  const { businessId, businessOrTell, standing } = useBusinessRows(holder, 'payrollRecords', loadPayroll);
 
   async function create() {
     const business = businessOrTell();
     if (business === null) return;
     const invalid = t.t('fundingAmountInvalid');
-    const values = await showCreateDialog({
+    const created = await showCreateDialog({
       title: t.t('businessPayrollCreate'),
       saveLabel: t.t('businessPayrollSave'),
       fields: [
         {
           name: 'employee',
           label: t.t('businessPayrollEmployeeName'),
-          check: (value) => (value.trim() === '' ? t.t('businessPayrollEmployeeName') : null),
+          check: (value) => requiredTextProblem(value, t.t('businessPayrollEmployeeName')),
         },
         amountField('hours', t.t('businessPayrollHours'), invalid),
         amountField('rate', t.t('businessPayrollRate'), invalid),
       ],
+      send: async (values) => {
+        const now = Date.now();
+        const ok = await holder.createPayrollRecord(
+          business,
+          values.employee.trim(),
+          { date: new Date(now - fourteenDaysMs), isUtc: false },
+          { date: new Date(now), isUtc: false },
+          positiveAmount(values.rate) ?? 0,
+          positiveAmount(values.hours) ?? 0,
+        );
+        expectAccepted(ok, holder, t);
+      },
     });
-    if (values === undefined) return;
-    const now = Date.now();
-    const ok = await holder.createPayrollRecord(
-      business,
-      values.employee.trim(),
-      { date: new Date(now - fourteenDaysMs), isUtc: false },
-      { date: new Date(now), isUtc: false },
-      positiveAmount(values.rate) ?? 0,
-      positiveAmount(values.hours) ?? 0,
-    );
-    if (mounted.current) reportBusinessOutcome(ok, t.t('businessPayrollSave'), holder, t);
+    if (created && mounted.current) showSnackBar(t.t('businessPayrollSave'), { tone: 'success' });
   }
 
   async function remove(recordId: string) {
@@ -96,7 +100,7 @@ export function BusinessPayrollScreen() {
   return (
     <BusinessListPage
       title={t.t('businessPayrollTitle')}
-      loading={holder.isLoading && rows.length === 0}
+      standing={standing}
       empty={rows.length === 0}
       emptyText={t.t('businessPayrollEmpty')}
       framedEmpty={false}

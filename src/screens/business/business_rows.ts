@@ -6,8 +6,13 @@ import { parseStrictNumber } from '../../toolkit/strict_number';
 
 /** A JSON number as it is; anything else as its text parsed (missing reads as "0"); no number gives 0. */
 export function rowNumber(value: unknown): number {
+  return optionalRowNumber(value ?? '0') ?? 0;
+}
+
+/** A JSON number, or a text that holds one ("25.00"); anything else, missing too, gives null. */
+export function optionalRowNumber(value: unknown): number | null {
   if (typeof value === 'number') return value;
-  return parseStrictNumber(readAsText(value, '0')) ?? 0;
+  return value === undefined || value === null ? null : parseStrictNumber(readAsText(value, ''));
 }
 
 /** The first of `keys` that the row holds (absent and null count as not held). */

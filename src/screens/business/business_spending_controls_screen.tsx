@@ -8,9 +8,10 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { readAsText, type JsonMap } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { amountField, BusinessListPage, showCreateDialog, useBusinessRows } from './business_list_page';
-import { reportBusinessFailure, reportBusinessOutcome } from './business_outcome';
+import { expectAccepted, reportBusinessFailure } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
 /** What a control row shows, read from the row as the back end sent it. */
@@ -38,7 +39,12 @@ export function BusinessSpendingControlsScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
-  const { businessId, businessOrTell } = useBusinessRows(holder, loadControls, loadTeam);
+  const { businessId, businessOrTell, standing } = useBusinessRows(
+    holder,
+    'spendingControls',
+    loadControls,
+    loadTeam,
+  );
 
   /** Only a failure is told; a success shows in the reloaded list. */
   function reportFailure(ok: boolean) {
@@ -48,8 +54,15 @@ export function BusinessSpendingControlsScreen() {
   async function create() {
     const business = businessOrTell();
     if (business === null) return;
+    // Without the team there is no member to choose: the dialog could never be saved.
+    const teamFailure = holder.listLoads.teamMembers.failure;
+    if (holder.teamMembers.length === 0 && teamFailure !== null) {
+      showSnackBar(t.fromData(teamFailure), { tone: 'error' });
+      void holder.loadTeamMembers();
+      return;
+    }
     const invalid = t.t('fundingAmountInvalid');
-    const values = await showCreateDialog({
+    const created = await showCreateDialog({
       title: t.t('businessSpendingAddControl'),
       saveLabel: t.t('businessSpendingSave'),
       fields: [
@@ -62,22 +75,24 @@ export function BusinessSpendingControlsScreen() {
         amountField('monthly', t.t('businessSpendingMonthlyLimit'), invalid),
         amountField('transaction', t.t('businessSpendingTxnLimit'), invalid),
       ],
+      send: async (values) => {
+        const ok = await holder.createSpendingControl(
+          business,
+          values.memberId,
+          positiveAmount(values.monthly) ?? 0,
+          positiveAmount(values.transaction) ?? 0,
+        );
+        expectAccepted(ok, holder, t);
+      },
     });
-    if (values === undefined || values.memberId === '') return;
-    const ok = await holder.createSpendingControl(
-      business,
-      values.memberId,
-      positiveAmount(values.monthly) ?? 0,
-      positiveAmount(values.transaction) ?? 0,
-    );
-    if (mounted.current) reportBusinessOutcome(ok, t.t('businessSpendingSave'), holder, t);
+    if (created && mounted.current) showSnackBar(t.t('businessSpendingSave'), { tone: 'success' });
   }
 
   const rows = holder.spendingControls;
   return (
     <BusinessListPage
       title={t.t('businessSpendingControlsTitle')}
-      loading={holder.isLoading && rows.length === 0}
+      standing={standing}
       empty={rows.length === 0}
       emptyText={t.t('businessSpendingControlsEmpty')}
       framedEmpty

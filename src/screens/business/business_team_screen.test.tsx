@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { aMember, openCardScreen } from '../cards/testing/card_screen_world';
+import { aMember, openCardScreen, readRows } from '../cards/testing/card_screen_world';
 import { BusinessTeamScreen, roleColour } from './business_team_screen';
 
 async function openTeam(members = [aMember('m1', 'Ann Lee', 'Admin'), aMember('m2', '', 'user', 'pending')]) {
   const world = await openCardScreen(
     () => <BusinessTeamScreen />,
-    (service) => vi.spyOn(service, 'getTeamMembers').mockResolvedValue(members),
+    (service) => vi.spyOn(service, 'getTeamMembers').mockResolvedValue(readRows(members)),
   );
   if (members.length > 0) await screen.findByText('ADMIN');
   return world;
@@ -36,17 +36,14 @@ describe('BusinessTeamScreen', () => {
     expect(within(nameless).getByText('USER')).toBeVisible();
   });
 
-  it('shows the empty panel when the load fails', async () => {
-    await openCardScreen(
-      () => <BusinessTeamScreen />,
-      (service) => vi.spyOn(service, 'getTeamMembers').mockRejectedValue('No business account'),
-    );
+  it('shows the empty panel only for a team that has no members', async () => {
+    await openTeam([]);
     expect(await screen.findByText('No team members yet')).toBeVisible();
   });
 
   it.each([
     ['Set Admin', 'update', 'Team member updated'],
-    ['Remove Member', 'remove', 'Team member updated'],
+    ['Remove Member', 'remove', 'Team member removed'],
   ])('%s from the menu acts at once and reports it', async (entry, kind, message) => {
     const { service, user } = await openTeam();
     const update = vi.spyOn(service, 'updateTeamMemberRole').mockResolvedValue();
@@ -82,5 +79,18 @@ describe('BusinessTeamScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Send Invite' }));
     expect(await screen.findByText('Invitation sent')).toBeVisible();
     expect(invite).toHaveBeenCalledWith('bo@x.io', 'Bo', 'manager');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('refuses a blank name or address before sending anything', async () => {
+    const { service, user } = await openTeam([]);
+    const invite = vi.spyOn(service, 'inviteTeamMember');
+    await user.click(await screen.findByRole('button', { name: 'Invite Member' }));
+    const dialog = screen.getByRole('dialog', { name: 'Invite Member' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'First name' }), '   ');
+    await user.click(within(dialog).getByRole('button', { name: 'Send Invite' }));
+    expect(within(dialog).getByText('Name is required')).toBeVisible();
+    expect(within(dialog).getByText('Email is required')).toBeVisible();
+    expect(invite).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -18,10 +15,14 @@ import { CardProvider } from '../../providers/card_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { columnInset } from '../../toolkit/page_column';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredText } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { fixedColour } from '../../widgets/theme_shades';
-import { reportBusinessOutcome } from './business_outcome';
+import { BusinessListBody, listStanding } from './business_list_page';
+import { expectAccepted } from './business_outcome';
 import { MemberActionsMenu, runMemberAction } from './team_member_actions';
 
 /** Dark red for admins, blue for managers, green for everyone else, whatever the letter case. */
@@ -55,20 +56,24 @@ export function BusinessTeamScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t.t('businessTeamTitle')} />
-      {holder.teamMembers.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
-          <Box
-            sx={(theme) => ({
-              p: 3,
-              borderRadius: 3,
-              bgcolor: theme.palette.scheme.surface,
-              border: `1px solid ${theme.palette.scheme.outlineVariant}`,
-            })}
-          >
-            <Typography>{t.t('businessTeamNoMembers')}</Typography>
+      <BusinessListBody
+        standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
+        empty={holder.teamMembers.length === 0}
+        emptyView={
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+            <Box
+              sx={(theme) => ({
+                p: 3,
+                borderRadius: 3,
+                bgcolor: theme.palette.scheme.surface,
+                border: `1px solid ${theme.palette.scheme.outlineVariant}`,
+              })}
+            >
+              <Typography>{t.t('businessTeamNoMembers')}</Typography>
+            </Box>
           </Box>
-        </Box>
-      ) : (
+        }
+      >
         <Stack
           component="ul"
           aria-label={t.t('businessTeamTitle')}
@@ -83,7 +88,7 @@ export function BusinessTeamScreen() {
             </li>
           ))}
         </Stack>
-      )}
+      </BusinessListBody>
       <InviteButton />
     </Box>
   );
@@ -140,14 +145,15 @@ function InviteButton() {
   const mounted = useMounted();
 
   async function invite() {
-    const invitation = await showDialog<Invitation>((close) => <InviteDialog close={close} />);
-    if (invitation === undefined) return;
-    const ok = await holder.inviteTeamMember(
-      invitation.email.trim(),
-      invitation.name.trim(),
-      invitation.role,
-    );
-    if (mounted.current) reportBusinessOutcome(ok, t.t('businessTeamInviteSent'), holder, t);
+    const sent = await showDialog<boolean>((close) => (
+      <InviteDialog
+        close={close}
+        send={async ({ email, name, role }) =>
+          expectAccepted(await holder.inviteTeamMember(email.trim(), name.trim(), role), holder, t)
+        }
+      />
+    ));
+    if (sent === true && mounted.current) showSnackBar(t.t('businessTeamInviteSent'), { tone: 'success' });
   }
 
   return (
@@ -163,40 +169,58 @@ function InviteButton() {
   );
 }
 
-/** Nothing is checked here: the back end answers for what it is sent. */
-function InviteDialog({ close }: { close: (invitation?: Invitation) => void }) {
+/** A name and an address are required; the back end answers for whether the address is one. */
+function InviteDialog({
+  send,
+  close,
+}: {
+  send: (invitation: Invitation) => Promise<void>;
+  close: (sent?: boolean) => void;
+}) {
   const t = useLocalizations();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  const submission = useSubmission(t.t('reportsError'));
   const [role, setRole] = useState('user');
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm({ defaultValues: { name: '', email: '' } });
   return (
-    <>
-      <DialogTitle>{t.t('businessTeamInviteMember')}</DialogTitle>
-      <DialogContent>
-        <Stack sx={{ gap: 1, pt: 1 }}>
-          <TextField label={t.t('firstName')} value={name} onChange={(e) => setName(e.target.value)} />
-          <TextField label={t.t('emailAddress')} value={email} onChange={(e) => setEmail(e.target.value)} />
-          <TextField
-            select
-            label={t.t('businessAccountRole')}
-            value={role}
-            onChange={(e) => {
-              if (e.target.value !== '') setRole(e.target.value);
-            }}
-          >
-            <MenuItem value="user">{t.asWritten('User')}</MenuItem>
-            <MenuItem value="manager">{t.asWritten('Manager')}</MenuItem>
-            <MenuItem value="admin">{t.asWritten('Admin')}</MenuItem>
-          </TextField>
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('cancel')}</Button>
-        <Button variant="contained" onClick={() => close({ email, name, role })}>
-          {t.t('businessTeamSendInvite')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('businessTeamInviteMember')}
+      submitLabel={t.t('businessTeamSendInvite')}
+      submission={submission}
+      onSubmit={handleSubmit(async (values) => {
+        if (await submission.submit(() => send({ ...values, role }))) close(true);
+      })}
+      onCancel={() => close()}
+    >
+      <TextField
+        {...register('name', { validate: requiredText(t.t('businessAccountNameRequired')) })}
+        label={t.t('firstName')}
+        error={errors.name !== undefined}
+        helperText={errors.name?.message}
+      />
+      <TextField
+        {...register('email', { validate: requiredText(t.t('businessAccountEmailRequired')) })}
+        label={t.t('emailAddress')}
+        type="email"
+        error={errors.email !== undefined}
+        helperText={errors.email?.message}
+      />
+      <TextField
+        select
+        label={t.t('businessAccountRole')}
+        value={role}
+        onChange={(e) => {
+          if (e.target.value !== '') setRole(e.target.value);
+        }}
+      >
+        <MenuItem value="user">{t.asWritten('User')}</MenuItem>
+        <MenuItem value="manager">{t.asWritten('Manager')}</MenuItem>
+        <MenuItem value="admin">{t.asWritten('Admin')}</MenuItem>
+      </TextField>
+    </SubmitDialog>
   );
 }
 

@@ -2,6 +2,7 @@ import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
+import { requiredText } from '../../utils/required_text';
 import {
   FormPage,
   formField,
@@ -48,7 +49,7 @@ const fields: readonly (readonly [keyof AccountForm, TextKey, TextKey, TextKey])
   ],
 ];
 
-/** Opens a business account from five required texts, sent as typed. */
+/** Opens a business account from five required texts (only blanks are none), sent as typed. */
 export function CreateBusinessAccountScreen() {
   const t = useLocalizations();
   const holder = useRead(CardProvider);
@@ -76,7 +77,7 @@ export function CreateBusinessAccountScreen() {
           key={name}
           label={t.t(label)}
           placeholder={t.t(hint)}
-          {...formField(form, name, (value) => value !== '' || t.t(required))}
+          {...formField(form, name, requiredText(t.t(required)))}
         />
       ))}
       <SubmitButton label={t.t('businessAccountCreateAccount')} busy={busy} onClick={submit} />

@@ -3,6 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
+import { requiredText } from '../../utils/required_text';
 import { FormPage, formField, LabelledField, SubmitButton, useSentForm } from '../cards/form_parts';
 
 interface InviteForm {
@@ -30,14 +31,15 @@ export function InviteTeamMemberScreen() {
         placeholder={t.t('businessAccountTeamEmailHint')}
         type="email"
         {...formField(form, 'email', (value) => {
-          if (value === '') return t.t('businessAccountEmailRequired');
+          const required = requiredText(t.t('businessAccountEmailRequired'))(value);
+          if (required !== true) return required;
           return value.includes('@') || t.t('businessAccountPleaseEnterValidEmail');
         })}
       />
       <LabelledField
         label={t.t('businessAccountFullName')}
         placeholder={t.t('businessAccountFullNameHint')}
-        {...formField(form, 'fullName', (value) => value !== '' || t.t('businessAccountNameRequired'))}
+        {...formField(form, 'fullName', requiredText(t.t('businessAccountNameRequired')))}
       />
       <LabelledField
         select

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -21,7 +21,8 @@ import { openScreen } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { RoleChip } from './business_account_screen';
-import { LoadingBody } from './business_list_page';
+import { BusinessListBody, listStanding } from './business_list_page';
+import { reportBusinessFailure } from './business_outcome';
 import { MemberActionsMenu, runMemberAction } from './team_member_actions';
 
 /** The team's members, with removal and a role change for the active ones, and the way to invite. */
@@ -35,39 +36,34 @@ export function TeamManagementScreen() {
     void holder.loadTeamMembers();
   }, [holder]);
 
-  let body: ReactNode;
-  if (holder.isLoading) {
-    body = <LoadingBody />;
-  } else if (holder.teamMembers.length === 0) {
-    body = (
-      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <PeopleOutlineRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
-        <Typography>{t.t('businessAccountNoTeamMembers')}</Typography>
-        <Button variant="contained" startIcon={<PersonAddRounded />} onClick={invite}>
-          {t.t('businessAccountInviteMember')}
-        </Button>
-      </Stack>
-    );
-  } else {
-    body = (
-      <Stack
-        component="ul"
-        aria-label={t.t('businessAccountTeamMembers')}
-        sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.5 }}
-      >
-        {holder.teamMembers.map((member, index) => (
-          <li key={`${member.id}-${index}`}>
-            <MemberCard member={member} />
-          </li>
-        ))}
-      </Stack>
-    );
-  }
-
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t.t('businessAccountTeamManagement')} />
-      {body}
+      <BusinessListBody
+        standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
+        empty={holder.teamMembers.length === 0}
+        emptyView={
+          <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+            <PeopleOutlineRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
+            <Typography>{t.t('businessAccountNoTeamMembers')}</Typography>
+            <Button variant="contained" startIcon={<PersonAddRounded />} onClick={invite}>
+              {t.t('businessAccountInviteMember')}
+            </Button>
+          </Stack>
+        }
+      >
+        <Stack
+          component="ul"
+          aria-label={t.t('businessAccountTeamMembers')}
+          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.5 }}
+        >
+          {holder.teamMembers.map((member, index) => (
+            <li key={`${member.id}-${index}`}>
+              <MemberCard member={member} />
+            </li>
+          ))}
+        </Stack>
+      </BusinessListBody>
       <Fab
         color="primary"
         aria-label={t.t('businessAccountInviteTeamMember')}
@@ -100,8 +96,11 @@ function MemberCard({ member }: { member: TeamMember }) {
         </DialogActions>
       </>
     ));
-    // The card leaves the list when the holder hears of the removal; a refusal leaves it in place.
-    if (confirmed === true) void holder.removeTeamMember(member.id);
+    // The card leaves the list when the holder hears of the removal; a refusal leaves it in place
+    // and says why.
+    if (confirmed !== true) return;
+    const removed = await holder.removeTeamMember(member.id);
+    if (!removed && mounted.current) reportBusinessFailure(holder, t);
   }
 
   return (

@@ -18,7 +18,7 @@ const removeChoice: readonly [TextKey, string] = ['businessTeamRemove', 'remove'
 
 /**
  * Gives the member another role, or removes them for "remove", at once and without asking; a
- * snack bar says how it went. Stops saying anything once `isShown` turns false.
+ * snack bar says which of the two was done, or why it failed. Stops saying anything once `isShown` turns false.
  */
 export async function runMemberAction(
   holder: CardProvider,
@@ -27,12 +27,12 @@ export async function runMemberAction(
   t: AppLocalizations,
   isShown: () => boolean,
 ): Promise<void> {
-  const ok =
-    value === 'remove'
-      ? await holder.removeTeamMember(memberId)
-      : await holder.updateTeamMemberRole(memberId, value);
+  const removal = value === 'remove';
+  const ok = removal
+    ? await holder.removeTeamMember(memberId)
+    : await holder.updateTeamMemberRole(memberId, value);
   if (!isShown()) return;
-  reportBusinessOutcome(ok, t.t('businessTeamUpdated'), holder, t);
+  reportBusinessOutcome(ok, t.t(removal ? 'businessTeamMemberRemoved' : 'businessTeamUpdated'), holder, t);
 }
 
 /**

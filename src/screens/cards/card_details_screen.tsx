@@ -125,7 +125,7 @@ export function CardDetailsScreen({ cardId }: { cardId: string }) {
         </Button>
       </Box>
     );
-  } else if (card.status === 'blocked') {
+  } else if (card.isBlocked) {
     actions = (
       <Button
         fullWidth

@@ -12,7 +12,7 @@ export const cardColours = { green: '#2E7D32', red: '#C62828', orange: '#E65100'
 /** Green for an active card, red for a blocked one, orange for anything else (an expired card too). */
 export function cardStatusColour(theme: Theme, card: Card): string {
   if (card.isActive) return fixedColour(theme, cardColours.green);
-  return fixedColour(theme, card.status === 'blocked' ? cardColours.red : cardColours.orange);
+  return fixedColour(theme, card.isBlocked ? cardColours.red : cardColours.orange);
 }
 
 /** A blue gradient panel, as the card face and the balance summary are drawn. */

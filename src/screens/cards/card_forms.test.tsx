@@ -63,7 +63,7 @@ describe('CreateVirtualCardScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Create Card' }));
     expect(screen.getByRole('button', { name: 'Create Card' })).toBeDisabled();
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith('Ann Lee', '   ', 10000, 100000);
+    expect(create).toHaveBeenCalledWith('Ann Lee', null, 10000, 100000);
     const card = aCard({ id: 'new' });
     await act(async () => answer.resolve(card));
     expect(await screen.findByText('Virtual card created successfully!')).toBeVisible();

@@ -37,7 +37,8 @@ describe('the card limit rules', () => {
   it.each<[string, string | null]>([
     ['', 'virtualCardEnterCardholderName'],
     ['Al', 'virtualCardNameMinThreeCharacters'],
-    ['   ', null],
+    ['   ', 'virtualCardEnterCardholderName'],
+    ['  A', null],
     ['Ann', null],
   ])('holder name %j gives %s', (text, problem) => {
     expect(holderNameProblem(text)).toBe(problem);

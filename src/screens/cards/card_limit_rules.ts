@@ -1,5 +1,6 @@
 import type { TextKey } from '../../l10n/app_localizations';
 import { parseStrictNumber } from '../../toolkit/strict_number';
+import { requiredTextProblem } from '../../utils/required_text';
 
 const maxDailyLimit = 10_000;
 const maxMonthlyLimit = 100_000;
@@ -53,10 +54,10 @@ export function monthlyLimitProblem(
   return limit < (parseStrictNumber(dailyText) ?? 0) ? messages.monthlyAtLeastDaily : null;
 }
 
-/** The holder's name must be there and at least three characters long, blanks counted. */
+/** The holder's name must be there (blanks alone are none) and at least three characters long, blanks counted. */
 export function holderNameProblem(text: string): TextKey | null {
-  if (text === '') return 'virtualCardEnterCardholderName';
-  return text.length < 3 ? 'virtualCardNameMinThreeCharacters' : null;
+  const missing = requiredTextProblem<TextKey>(text, 'virtualCardEnterCardholderName');
+  return missing ?? (text.length < 3 ? 'virtualCardNameMinThreeCharacters' : null);
 }
 
 /** A limit as the form shows it: the shortest text that reads back, always with a decimal point. */

@@ -4,8 +4,9 @@ import { navigatorKey } from '../../toolkit/navigator';
 import { deferred } from '../testing/screen_harness';
 import { CardsScreen } from './cards_screen';
 import { cardColours } from './card_figures';
-import { aCard, openCardScreen } from './testing/card_screen_world';
+import { aCard, openCardScreen, readRows } from './testing/card_screen_world';
 import type { Card } from '../../models/card_models';
+import type { RowsRead } from '../../models/list_rows';
 
 function openWith(cards: Card[] | Error) {
   return openCardScreen(
@@ -13,7 +14,7 @@ function openWith(cards: Card[] | Error) {
     (service) => {
       const load = vi.spyOn(service, 'getCards');
       if (cards instanceof Error) load.mockRejectedValue(cards.message);
-      else load.mockResolvedValue(cards);
+      else load.mockResolvedValue(readRows(cards));
     },
   );
 }
@@ -71,13 +72,13 @@ describe('CardsScreen', () => {
   });
 
   it('shows a spinner while the first load runs, then the empty view with the way to a new card', async () => {
-    const pending = deferred<Card[]>();
+    const pending = deferred<RowsRead<Card>>();
     const { opened, user } = await openCardScreen(
       () => <CardsScreen />,
       (service) => vi.spyOn(service, 'getCards').mockReturnValue(pending.promise),
     );
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    pending.resolve([]);
+    pending.resolve(readRows([]));
     expect(await screen.findByText('No cards yet')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Create Virtual Card' }));
     expect(opened.map((o) => o.name)).toEqual(['CreateVirtualCardScreen']);
@@ -86,9 +87,32 @@ describe('CardsScreen', () => {
   it('shows the failure with "Error: " and retries on request', async () => {
     const { service, user } = await openWith(new Error('Network error occurred'));
     expect(await screen.findByText('Error: Network error occurred')).toBeVisible();
-    vi.mocked(service.getCards).mockResolvedValue([aCard()]);
+    vi.mocked(service.getCards).mockResolvedValue(readRows([aCard()]));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('1 card')).toBeVisible();
+  });
+
+  it('keeps the cards it shows when a later load fails, with the failure and a retry above them', async () => {
+    const { service, user } = await openWith([aCard()]);
+    expect(await screen.findByText('1 card')).toBeVisible();
+    vi.mocked(service.getCards).mockRejectedValue('Network error occurred');
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    // The failed load falls back to the copy cached by the first, and says so.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Showing cached data');
+    expect(screen.getByText('1 card')).toBeVisible();
+    vi.mocked(service.getCards).mockResolvedValue(readRows([aCard(), aCard({ id: 'c2' })]));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('2 Cards')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the cards that could be read and says that others could not', async () => {
+    await openCardScreen(
+      () => <CardsScreen />,
+      (service) => vi.spyOn(service, 'getCards').mockResolvedValue({ rows: [aCard()], unreadable: 1 }),
+    );
+    expect(await screen.findByText('1 card')).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
   });
 
   it('opens a card\'s details from its tile and the creation form from "New Card"', async () => {

@@ -20,6 +20,7 @@ import { CardProvider } from '../../providers/card_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { fixedColour, tintedLabel } from '../../widgets/theme_shades';
@@ -84,37 +85,43 @@ export function CardsScreen() {
     );
   } else {
     body = (
-      <PullToRefresh
-        onRefresh={() => reloadCards(holder)}
-        indicatorLabel={t.asWritten('Loading')}
-        sx={{ flex: 1 }}
+      <LoadFailure
+        failure={holder.cardsFailure === null ? null : t.fromData(holder.cardsFailure)}
+        hasContent
+        onRetry={() => void reloadCards(holder)}
       >
-        <Stack sx={{ p: 2, gap: 2 }}>
-          <BalanceSummary cards={holder.cards} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            <QuickAction icon={<AddCardRounded />} label={t.t('cardsNewCard')} onClick={createCard} />
-            <QuickAction icon={<VisibilityRounded />} label={t.t('viewAll')} />
-            <QuickAction icon={<SettingsRounded />} label={t.asWritten('Settings')} />
-          </Box>
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {t.t('cardsYourCards')}
-          </Typography>
-          <Stack
-            component="ul"
-            aria-label={t.t('cardsYourCards')}
-            sx={{ listStyle: 'none', m: 0, p: 0, gap: 1.5 }}
-          >
-            {holder.cards.map((card, index) => (
-              <li key={`${card.id}-${index}`}>
-                <CardTile
-                  card={card}
-                  onOpen={() => void openScreen(navigator, 'CardDetailsScreen', { cardId: card.id })}
-                />
-              </li>
-            ))}
+        <PullToRefresh
+          onRefresh={() => reloadCards(holder)}
+          indicatorLabel={t.asWritten('Loading')}
+          sx={{ flex: 1 }}
+        >
+          <Stack sx={{ p: 2, gap: 2 }}>
+            <BalanceSummary cards={holder.cards} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              <QuickAction icon={<AddCardRounded />} label={t.t('cardsNewCard')} onClick={createCard} />
+              <QuickAction icon={<VisibilityRounded />} label={t.t('viewAll')} />
+              <QuickAction icon={<SettingsRounded />} label={t.asWritten('Settings')} />
+            </Box>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+              {t.t('cardsYourCards')}
+            </Typography>
+            <Stack
+              component="ul"
+              aria-label={t.t('cardsYourCards')}
+              sx={{ listStyle: 'none', m: 0, p: 0, gap: 1.5 }}
+            >
+              {holder.cards.map((card, index) => (
+                <li key={`${card.id}-${index}`}>
+                  <CardTile
+                    card={card}
+                    onOpen={() => void openScreen(navigator, 'CardDetailsScreen', { cardId: card.id })}
+                  />
+                </li>
+              ))}
+            </Stack>
           </Stack>
-        </Stack>
-      </PullToRefresh>
+        </PullToRefresh>
+      </LoadFailure>
     );
   }
 

@@ -23,7 +23,7 @@ export function CreateVirtualCardScreen() {
     send: (values) =>
       holder.createVirtualCard(
         values.holderName,
-        values.label === '' ? null : values.label,
+        values.label.trim() === '' ? null : values.label,
         parseStrictNumber(values.dailyLimit) ?? 0,
         parseStrictNumber(values.monthlyLimit) ?? 0,
       ),

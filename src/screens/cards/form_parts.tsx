@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,6 +21,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useSubmission } from '../../widgets/submit_dialog';
 
 // The layout the card and business forms share: a light-blue panel that says what the form is
 // for, fields under their own semi-bold labels, and one full-width button that shows progress.
@@ -47,25 +48,6 @@ export const dollarFieldSlots = {
   htmlInput: { inputMode: 'decimal' },
 } as const;
 
-/** Runs one submission at a time: a second press while one runs does nothing. */
-function useSubmission(): { busy: boolean; run: (work: () => Promise<void>) => Promise<void> } {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  async function run(work: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
-  return { busy, run };
-}
-
 /**
  * A form checked only on submit whose values go to the card holder once they pass: a refusal is
  * told after `failureLabel` with the holder's error, a success tells `successText` and closes the
@@ -86,22 +68,23 @@ export function useSentForm<F extends FieldValues, R>({
   const holder = useRead(CardProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const submission = useSubmission();
+  const submission = useSubmission(failureLabel);
   const form = useForm<F>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues });
 
-  const submit = form.handleSubmit((values) =>
-    submission.run(async () => {
-      const result = await send(values);
-      if (!mounted.current) return;
-      if (result === null) {
-        showSnackBar(`${failureLabel}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
-        return;
-      }
-      showSnackBar(successText, { tone: 'success' });
-      navigator.pop(result);
-    }),
-  );
-  return { form, busy: submission.busy, submit: () => void submit() };
+  const submit = form.handleSubmit(async (values) => {
+    let result: R | null = null;
+    const sent = await submission.submit(async () => {
+      result = await send(values);
+    });
+    if (!sent || !mounted.current) return;
+    if (result === null) {
+      showSnackBar(`${failureLabel}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
+      return;
+    }
+    showSnackBar(successText, { tone: 'success' });
+    navigator.pop(result);
+  });
+  return { form, busy: submission.running, submit: () => void submit() };
 }
 
 export function FormPage({ title, children }: { title: string; children: ReactNode }) {

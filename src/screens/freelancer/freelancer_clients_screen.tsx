@@ -5,23 +5,23 @@ import { alpha } from '@mui/material/styles';
 import { green } from '@mui/material/colors';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { clientFromJson, type FreelancerClient } from './freelancer_rows';
-import { useFreelancerLoad } from './use_freelancer_load';
+import { useListLoad } from '../use_list_load';
+import { readRowsWith } from '../../models/list_rows';
 import { FreelancerCard, FreelancerPage } from './freelancer_page';
-
-const noClients: FreelancerClient[] = [];
 
 /** The freelancer's clients, read-only: earnings, projects and rate of each. */
 export function FreelancerClientsScreen() {
   const t = useLocalizations();
-  const { isLoading, value: clients } = useFreelancerLoad(
-    async (api) => (await api.getFreelancerClients()).map(clientFromJson),
-    noClients,
+  const load = useListLoad(
+    async (api) => readRowsWith(await api.getFreelancerClients(), clientFromJson),
+    t.asWritten('Failed to load freelancer clients'),
   );
+  const clients = load.rows;
 
   return (
     <FreelancerPage
       title={t.t('freelancerClientsTitle')}
-      isLoading={isLoading}
+      load={load}
       emptyText={clients.length === 0 ? t.t('freelancerClientsEmpty') : null}
       listLabel={t.t('freelancerClientsTitle')}
     >

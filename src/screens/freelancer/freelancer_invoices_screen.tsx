@@ -1,10 +1,5 @@
-import { useId } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -13,9 +8,9 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { formatDate } from '../../toolkit/date_format';
 import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
-import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
+import { readRowsWith } from '../../models/list_rows';
+import { requiredText } from '../../utils/required_text';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { FreelancerCard, FreelancerPage } from './freelancer_page';
 import { invoiceFromJson, invoiceStatusColour, type FreelancerInvoice } from './freelancer_rows';
 import {
@@ -25,41 +20,33 @@ import {
   isValidAmount,
   type InvoiceFormValues,
 } from './invoice_form';
-import { useFreelancerLoad } from './use_freelancer_load';
+import { useListLoad } from '../use_list_load';
 import { PageActionButton } from '../../widgets/page_action_button';
-
-const noInvoices: FreelancerInvoice[] = [];
 
 /** The freelancer's invoices, and a new one drawn up in a dialog. */
 export function FreelancerInvoicesScreen() {
   const t = useLocalizations();
-  const mounted = useMounted();
-  const {
-    api,
-    isLoading,
-    value: invoices,
-    reload,
-  } = useFreelancerLoad(
-    async (service) => (await service.getFreelancerInvoices()).map(invoiceFromJson),
-    noInvoices,
+  const load = useListLoad(
+    async (service) => readRowsWith(await service.getFreelancerInvoices(), invoiceFromJson),
+    t.asWritten('Failed to load freelancer invoices'),
   );
+  const { api, rows: invoices, reload } = load;
 
   // There is no message on success: the reloaded list shows the new invoice.
   async function showCreateDialog() {
-    const values = await showDialog<InvoiceFormValues>((close) => <CreateInvoiceDialog close={close} />);
-    if (values === undefined) return;
-    try {
-      await api.createFreelancerInvoice(invoiceBody(values, new Date()));
-      await reload();
-    } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e));
-    }
+    const created = await showDialog<boolean>((close) => (
+      <CreateInvoiceDialog
+        close={close}
+        send={(values) => api.createFreelancerInvoice(invoiceBody(values, new Date()))}
+      />
+    ));
+    if (created === true) await reload();
   }
 
   return (
     <FreelancerPage
       title={t.t('freelancerInvoicesTitle')}
-      isLoading={isLoading}
+      load={load}
       emptyText={invoices.length === 0 ? t.t('freelancerInvoicesEmpty') : null}
       listLabel={t.t('freelancerInvoicesTitle')}
       floatingAction={
@@ -107,10 +94,19 @@ function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
   );
 }
 
-/** Hands the typed values on only when every field is valid; the dialog's input goes with it. */
-function CreateInvoiceDialog({ close }: { close: (values?: InvoiceFormValues) => void }) {
+/**
+ * Sends the typed values once every field is valid, and closes only when the back end has
+ * accepted them; a refusal shows its text and keeps what was typed.
+ */
+function CreateInvoiceDialog({
+  send,
+  close,
+}: {
+  send: (values: InvoiceFormValues) => Promise<unknown>;
+  close: (created?: boolean) => void;
+}) {
   const t = useLocalizations();
-  const formId = useId();
+  const submission = useSubmission(t.asWritten('Failed to create invoice'));
   const {
     register,
     handleSubmit,
@@ -123,52 +119,43 @@ function CreateInvoiceDialog({ close }: { close: (values?: InvoiceFormValues) =>
   const clientNameLabel = t.t('freelancerClientName');
 
   return (
-    <>
-      <DialogTitle>{t.t('freelancerInvoicesCreate')}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => void handleSubmit((values) => close(values))(event)}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}
-        >
-          <TextField
-            {...register('clientName', { validate: (text) => text.trim() !== '' || clientNameLabel })}
-            label={clientNameLabel}
-            error={errors.clientName !== undefined}
-            helperText={errors.clientName?.message}
-          />
-          <TextField
-            {...register('amount', {
-              validate: (text) => isValidAmount(text) || t.t('fundingAmountInvalid'),
-            })}
-            label={t.t('amount')}
-            error={errors.amount !== undefined}
-            helperText={errors.amount?.message}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <TextField
-            {...register('clientEmail', {
-              validate: (text) => {
-                const problem = clientEmailProblem(text);
-                return problem === null || t.asWritten(problem);
-              },
-            })}
-            label={t.asWritten('Client email')}
-            type="email"
-            error={errors.clientEmail !== undefined}
-            helperText={errors.clientEmail?.message}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('cancel')}</Button>
-        <Button type="submit" form={formId} variant="contained">
-          {t.t('freelancerInvoicesSaveDraft')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('freelancerInvoicesCreate')}
+      submitLabel={t.t('freelancerInvoicesSaveDraft')}
+      submission={submission}
+      onSubmit={handleSubmit(async (values) => {
+        if (await submission.submit(() => send(values))) close(true);
+      })}
+      onCancel={() => close()}
+    >
+      <TextField
+        {...register('clientName', { validate: requiredText(clientNameLabel) })}
+        label={clientNameLabel}
+        error={errors.clientName !== undefined}
+        helperText={errors.clientName?.message}
+      />
+      <TextField
+        {...register('amount', {
+          validate: (text) => isValidAmount(text) || t.t('fundingAmountInvalid'),
+        })}
+        label={t.t('amount')}
+        error={errors.amount !== undefined}
+        helperText={errors.amount?.message}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        {...register('clientEmail', {
+          validate: (text) => {
+            const problem = clientEmailProblem(text);
+            return problem === null || t.asWritten(problem);
+          },
+        })}
+        label={t.asWritten('Client email')}
+        type="email"
+        error={errors.clientEmail !== undefined}
+        helperText={errors.clientEmail?.message}
+      />
+    </SubmitDialog>
   );
 }
 

@@ -4,52 +4,77 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 /**
  * The frame of the freelancer list screens: the app bar, then a progress circle while loading,
- * the empty text when there is nothing, or the cards 10 points apart.
+ * the empty text when there really is nothing, or the cards 10 points apart. A failed load shows
+ * its text and a retry in the list's place, or above the cards still held.
  */
 export function FreelancerPage({
   title,
-  isLoading,
+  load,
   emptyText,
   listLabel,
   floatingAction,
   children,
 }: {
   title: string;
-  isLoading: boolean;
+  load: { isLoading: boolean; failure: string | null; reload: () => Promise<void> };
   /** Shown in place of the list when there is nothing to list. */
   emptyText: string | null;
   listLabel: string;
   floatingAction?: ReactNode;
   children: ReactNode;
 }) {
-  const t = useLocalizations();
   return (
     <Box
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <PageAppBar title={title} />
-      {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
-        </Box>
-      ) : emptyText !== null ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography>{emptyText}</Typography>
-        </Box>
+      {load.isLoading ? (
+        <FreelancerLoading />
       ) : (
-        <Box
-          component="ul"
-          aria-label={listLabel}
-          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+        <LoadFailure
+          failure={load.failure}
+          hasContent={emptyText === null}
+          onRetry={() => void load.reload()}
         >
-          {children}
-        </Box>
+          {emptyText !== null ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <Typography>{emptyText}</Typography>
+            </Box>
+          ) : (
+            <Box
+              component="ul"
+              aria-label={listLabel}
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 2,
+                pb: 12,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.25,
+              }}
+            >
+              {children}
+            </Box>
+          )}
+        </LoadFailure>
       )}
       {floatingAction}
+    </Box>
+  );
+}
+
+/** The progress circle in place of a freelancer page's body. */
+export function FreelancerLoading() {
+  const t = useLocalizations();
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label={t.asWritten('Loading')} />
     </Box>
   );
 }

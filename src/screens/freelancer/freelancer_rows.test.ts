@@ -47,9 +47,18 @@ describe('clientFromJson and invoiceFromJson', () => {
     expect(invoiceFromJson({ dueDate: '2026-04-07T23:30:00Z' }).dueDate).toMatchObject({ isUtc: true });
   });
 
-  it('colour only the exact statuses', () => {
+  it('colour each status apart, and any other status as a draft', () => {
     expect(new Set(['paid', 'overdue', 'sent', 'draft'].map(invoiceStatusColour)).size).toBe(4);
-    expect(invoiceStatusColour('Paid')).toBe(invoiceStatusColour('draft'));
+    expect(invoiceStatusColour('archived')).toBe(invoiceStatusColour('draft'));
+  });
+
+  it.each([
+    ['Paid', 'paid'],
+    ['PAID', 'paid'],
+    ['OverDue', 'overdue'],
+    ['SENT', 'sent'],
+  ])('colour %j as %j: case does not matter', (status, same) => {
+    expect(invoiceStatusColour(status)).toBe(invoiceStatusColour(same));
   });
 });
 

@@ -55,9 +55,9 @@ export function invoiceFromJson(json: JsonMap): FreelancerInvoice {
   };
 }
 
-/** Compared exactly: "Paid" in another case is no paid invoice and shows orange. */
+/** Compared without regard to case: "Paid" is a paid invoice too. */
 export function invoiceStatusColour(status: string): string {
-  switch (status) {
+  switch (status.toLowerCase()) {
     case 'paid':
       return green[500];
     case 'overdue':

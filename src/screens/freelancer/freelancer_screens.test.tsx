@@ -80,16 +80,26 @@ describe('FreelancerClientsScreen', () => {
     expect(within(second).getByRole('heading', { name: 'Client' })).toBeInTheDocument();
     expect(within(second).getByText('PAUSED')).toBeInTheDocument();
     expect(within(second).getByText('Projects: 0')).toBeInTheDocument();
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
   });
 
-  it('shows a refusal with its raw body in a snack bar over the empty list', async () => {
-    answers.clients = { status: 500, body: '<h1>down</h1>' };
-    pushOverSettings(() => <FreelancerClientsScreen />);
+  it.each<[string, Answer, string]>([
+    ['a refusal with a message', { status: 503, body: { message: 'Ledger offline' } }, 'Ledger offline'],
+    [
+      'a refusal without one',
+      { status: 500, body: '<h1>down</h1>' },
+      'Failed to load freelancer clients: <h1>down</h1>',
+    ],
+    ['an answer without the list', { body: { success: true } }, 'Failed to load freelancer clients'],
+  ])('shows %s with a retry, never "No clients yet"', async (_case, failed, text) => {
+    answers.clients = failed;
+    const user = pushOverSettings(() => <FreelancerClientsScreen />);
 
-    expect(
-      await screen.findByText('Exception: Failed to load freelancer clients: <h1>down</h1>'),
-    ).toBeInTheDocument();
-    expect(screen.getByText('No clients yet')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('No clients yet')).not.toBeInTheDocument();
+    answers.clients = { body: { clients: [{ clientName: 'Brightlane' }] } };
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Brightlane' })).toBeInTheDocument();
   });
 });
 
@@ -121,7 +131,7 @@ describe('FreelancerInvoicesScreen', () => {
     expect(within(second).getByRole('heading', { name: 'INV' })).toBeInTheDocument();
     expect(within(second).getByText('Client')).toBeInTheDocument();
     expect(within(second).getByText('$12.50')).toBeInTheDocument();
-    expect(getComputedStyle(within(first).getByText('PAID')).color).not.toBe(
+    expect(getComputedStyle(within(first).getByText('PAID')).color).toBe(
       getComputedStyle(within(second).getByText('PAID')).color,
     );
   });
@@ -175,8 +185,16 @@ describe('FreelancerInvoicesScreen', () => {
     expect(Math.round((due - Date.now()) / 86_400_000)).toBe(14);
   });
 
-  it('shows a refused creation and does not reload', async () => {
-    answers.create = { status: 400, body: '{"error":"clientEmail must be an e-mail address"}' };
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal without a message',
+      { status: 400, body: '{"error":"clientEmail must be an e-mail address"}' },
+      'Failed to create invoice: {"error":"clientEmail must be an e-mail address"}',
+    ],
+    ['a 422 with its message', { status: 422, body: { message: 'amount too large' } }, 'amount too large'],
+    ['a 500 with its message', { status: 500, body: { message: 'Ledger offline' } }, 'Ledger offline'],
+  ])('keeps the dialog and its input after %s, and does not reload', async (_case, refusal, text) => {
+    answers.create = refusal;
     const user = pushOverSettings(() => <FreelancerInvoicesScreen />);
     await settled();
     await user.click(screen.getByRole('button', { name: 'Create Invoice' }));
@@ -187,12 +205,18 @@ describe('FreelancerInvoicesScreen', () => {
     answers.invoices = { body: { invoices: [{ invoiceNumber: 'INV-9' }] } };
     await user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
 
-    expect(
-      await screen.findByText(
-        'Exception: Failed to create invoice: {"error":"clientEmail must be an e-mail address"}',
-      ),
-    ).toBeInTheDocument();
+    expect(await within(dialog).findByText(text)).toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Client Name' })).toHaveValue('Ana');
+    expect(within(dialog).getByRole('button', { name: 'Save Draft' })).toBeEnabled();
     expect(screen.queryByText('INV-9')).not.toBeInTheDocument();
+  });
+
+  it('shows a failed load with a retry, never "No invoices yet"', async () => {
+    answers.invoices = { status: 503, body: { message: 'Ledger offline' } };
+    pushOverSettings(() => <FreelancerInvoicesScreen />);
+    expect(await screen.findByText('Ledger offline')).toBeInTheDocument();
+    expect(screen.queryByText('No invoices yet')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 });
 
@@ -237,16 +261,33 @@ describe('FreelancerTaxesScreen', () => {
     expect(requests).toEqual(['/api/freelancer/tax-dashboard', '/api/freelancer/tax-records']);
   });
 
-  it('shows a refused dashboard in a snack bar, zeros, the tips and the 1099 button', async () => {
-    answers.dashboard = { status: 503, body: 'busy' };
+  it.each<[string, () => void, string]>([
+    [
+      'dashboard',
+      () => (answers.dashboard = { status: 503, body: 'busy' }),
+      'Failed to load tax dashboard: busy',
+    ],
+    [
+      'records',
+      () => {
+        answers.dashboard = { body: { dashboard: {} } };
+        answers.records = { status: 503, body: { message: 'Records offline' } };
+      },
+      'Records offline',
+    ],
+  ])('shows a refused %s with a retry in place of the figures, never $0.00', async (_case, refuse, text) => {
+    refuse();
     const user = pushOverSettings(() => <FreelancerTaxesScreen />);
 
-    expect(await screen.findByText('Exception: Failed to load tax dashboard: busy')).toBeInTheDocument();
-    expect(within(summary()).getAllByText('$0.00')).toHaveLength(4);
-    expect(requests).toEqual(['/api/freelancer/tax-dashboard']);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('$0.00')).not.toBeInTheDocument();
     expect(screen.getByText('Review filing deadlines early to avoid penalties.')).toBeInTheDocument();
-    act(() => removeCurrentSnackBar());
     await user.click(screen.getByRole('button', { name: 'Download 1099 Form' }));
     expect(await screen.findByText('1099 download started')).toBeInTheDocument();
+    act(() => removeCurrentSnackBar());
+
+    answers.dashboard = { body: { dashboard: { currentYearTaxLiability: { grossIncome: 100 } } } };
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$100.00')).toBeInTheDocument();
   });
 });

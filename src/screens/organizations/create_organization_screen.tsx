@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,6 +19,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useSubmission } from '../../widgets/submit_dialog';
 import { organizationTypes, type OrganizationTypeOption } from './organization_types';
 
 interface OrganizationForm {
@@ -37,9 +38,8 @@ export function CreateOrganizationScreen() {
   const mounted = useMounted();
   const holder = useRead(OrganizationProvider);
   const [type, setType] = useState('business');
-  const [isBusy, setIsBusy] = useState(false);
-  // A second press in the same moment finds the first one under way before any redraw.
-  const sending = useRef(false);
+  const submission = useSubmission(t.t('createOrganizationFailedToCreateOrganization'));
+  const isBusy = submission.running;
   const {
     register,
     handleSubmit,
@@ -51,14 +51,12 @@ export function CreateOrganizationScreen() {
   });
 
   async function createOrganization({ name, description }: OrganizationForm) {
-    if (sending.current) return;
-    sending.current = true;
-    setIsBusy(true);
     const trimmed = description.trim();
-    const created = await holder.createOrganization(name.trim(), trimmed === '' ? null : trimmed, type);
-    sending.current = false;
-    if (!mounted.current) return;
-    setIsBusy(false);
+    let created = false;
+    const sent = await submission.submit(async () => {
+      created = await holder.createOrganization(name.trim(), trimmed === '' ? null : trimmed, type);
+    });
+    if (!sent || !mounted.current) return;
     if (created) {
       showSnackBar(t.t('createOrganizationOrganizationCreatedSuccessfully'), { tone: 'success' });
       navigator.pop();

@@ -91,12 +91,11 @@ describe('OrganizationsScreen', () => {
   it('shows a failed load with Retry, which loads again', async () => {
     list = { status: 500, body: 'down' };
     const user = openList();
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Exception: Failed to load organizations: down',
-    );
+    expect(await screen.findByText('Failed to load organizations: down')).toBeInTheDocument();
+    expect(screen.queryByText('No Organizations Yet')).not.toBeInTheDocument();
 
     list = { body: { organizations: [{ name: 'Back again' }] } };
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Back again' })).toBeInTheDocument();
   });
 });
@@ -149,17 +148,13 @@ describe('CreateOrganizationScreen', () => {
   });
 
   it('keeps the input on a refusal and shows why, with a description handed on', async () => {
-    created = { status: 409, body: 'name taken' };
+    created = { status: 409, body: { message: 'name taken' } };
     const user = openForm();
     await user.type(nameField(), 'Harbor Guild');
     await user.type(screen.getByRole('textbox', { name: 'Description (Optional)' }), ' Our crew ');
     await user.click(createButton());
 
-    expect(
-      await screen.findByText(
-        'Failed to create organization: Exception: Failed to create organization: name taken',
-      ),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Failed to create organization: name taken')).toBeInTheDocument();
     expect(pageHeading()).toBe('Create Organization');
     expect(nameField()).toHaveValue('Harbor Guild');
     expect(createButton()).toBeEnabled();

@@ -12,6 +12,7 @@ import { OrganizationProvider } from '../../providers/organization_provider';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { organizationTypeLabel } from './organization_types';
 import { PageActionButton } from '../../widgets/page_action_button';
@@ -41,7 +42,10 @@ export function OrganizationsScreen() {
   );
 }
 
-/** Redrawn on every change of the holder: loading, the failure, no organisations, or the list. */
+/**
+ * Redrawn on every change of the holder: loading, no organisations, or the list, with a failed
+ * load's text and a retry above what is held (in its place when nothing is).
+ */
 function OrganizationsBody({ onCreate }: { onCreate: () => void }) {
   const t = useLocalizations();
   const holder = useWatch(OrganizationProvider);
@@ -53,41 +57,42 @@ function OrganizationsBody({ onCreate }: { onCreate: () => void }) {
       </Box>
     );
   }
-  if (holder.error !== null) {
-    return (
-      <CenteredColumn>
-        <Typography role="alert" sx={{ color: 'error.main' }}>
-          {holder.error}
-        </Typography>
-        <Button variant="contained" onClick={() => void holder.loadOrganizations()}>
-          {t.t('organizationsRetry')}
-        </Button>
-      </CenteredColumn>
-    );
-  }
-  if (holder.organizations.length === 0) {
-    return (
-      <CenteredColumn>
-        <CorporateFareRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-          {t.t('organizationsNoOrganizationsYet')}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>
-          {t.t('organizationsCreateFirstOrganizationToGetStarted')}
-        </Typography>
-        <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate}>
-          {t.t('organizationsCreateOrganization')}
-        </Button>
-      </CenteredColumn>
-    );
-  }
+  const empty = holder.organizations.length === 0;
+  return (
+    <LoadFailure
+      failure={holder.loadFailure === null ? null : t.fromData(holder.loadFailure)}
+      hasContent={!empty}
+      onRetry={() => void holder.loadOrganizations()}
+    >
+      {empty ? (
+        <CenteredColumn>
+          <CorporateFareRounded aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+            {t.t('organizationsNoOrganizationsYet')}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
+            {t.t('organizationsCreateFirstOrganizationToGetStarted')}
+          </Typography>
+          <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate}>
+            {t.t('organizationsCreateOrganization')}
+          </Button>
+        </CenteredColumn>
+      ) : (
+        <OrganizationList organizations={holder.organizations} />
+      )}
+    </LoadFailure>
+  );
+}
+
+function OrganizationList({ organizations }: { organizations: readonly Organization[] }) {
+  const t = useLocalizations();
   return (
     <Box
       component="ul"
       aria-label={t.t('organizationsTitle')}
       sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
-      {holder.organizations.map((organization, index) => (
+      {organizations.map((organization, index) => (
         <OrganizationCard key={`${index}:${organization.id}`} organization={organization} />
       ))}
     </Box>

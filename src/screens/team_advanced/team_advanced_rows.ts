@@ -1,5 +1,6 @@
 import { type JsonMap, readAsText } from '../../models/json_fields';
-import { numberAt, rowsOrDemo, textAt } from '../payments/page_rows';
+import { readRowsWith, type RowsRead } from '../../models/list_rows';
+import { numberAt, textAt } from '../payments/page_rows';
 
 // The advanced team settings' rows: the permission groups, pending invites and audit entries come
 // from the back end, or the built-in ones when a list comes back empty; the external access
@@ -158,17 +159,38 @@ export interface TeamLists {
 
 export const noTeamLists: TeamLists = { groups: [], invites: [], grants: [], tasks: [], audit: [] };
 
-/** All five lists from the three answers, or a failure when a row cannot be read, so none changes. */
+/**
+ * All five lists from the three answers, each empty answer replaced by its built-in rows. A row
+ * that cannot be read is left out and counted; the rest of its list and the other lists still show.
+ */
 export function teamLists(
   groups: readonly JsonMap[],
   invites: readonly JsonMap[],
   audit: readonly JsonMap[],
-): TeamLists {
-  return {
-    groups: rowsOrDemo(groups, permissionGroupFromJson, demoGroups()),
-    invites: rowsOrDemo(invites, pendingInviteFromJson, demoInvites()),
-    grants: demoExternalGrants(),
-    tasks: demoOnboarding(),
-    audit: rowsOrDemo(audit, auditEntryFromJson, demoAudit()),
+): { value: TeamLists; unreadable: number } {
+  const read = {
+    groups: rowsOrBuiltIn(groups, permissionGroupFromJson, demoGroups),
+    invites: rowsOrBuiltIn(invites, pendingInviteFromJson, demoInvites),
+    audit: rowsOrBuiltIn(audit, auditEntryFromJson, demoAudit),
   };
+  return {
+    value: {
+      groups: read.groups.rows,
+      invites: read.invites.rows,
+      grants: demoExternalGrants(),
+      tasks: demoOnboarding(),
+      audit: read.audit.rows,
+    },
+    unreadable: read.groups.unreadable + read.invites.unreadable + read.audit.unreadable,
+  };
+}
+
+function rowsOrBuiltIn<T>(
+  answer: readonly JsonMap[],
+  read: (json: JsonMap) => T,
+  builtIn: () => T[],
+): RowsRead<T> {
+  return answer.length === 0
+    ? { rows: builtIn(), unreadable: 0 }
+    : readRowsWith({ rows: [...answer], unreadable: 0 }, read);
 }

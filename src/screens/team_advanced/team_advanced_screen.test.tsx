@@ -125,16 +125,24 @@ describe('TeamAdvancedScreen', () => {
     expect(screen.getByText('2 of 5 tasks completed')).toBeInTheDocument();
   });
 
-  it('ends the first load at a malformed group, leaving every tab empty', async () => {
-    answers.groups = { body: { data: [{ name: 'Bad', permissions: 'all' }] } };
+  it('leaves out a malformed group and says so, keeping the readable groups and the other tabs', async () => {
+    answers.groups = {
+      body: {
+        data: [
+          { name: 'Bad', permissions: 'all' },
+          { name: 'Ops', memberCount: 1 },
+        ],
+      },
+    };
     await open();
-    expect(screen.queryAllByRole('button', { expanded: false })).toEqual([]);
+    expect(groupTitles()).toEqual(['1Ops1 member']);
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
     await openTab('Invites');
-    expect(screen.getByText('0 pending invitations')).toBeInTheDocument();
+    expect(screen.getByText('2 pending invitations')).toBeInTheDocument();
     await openTab('Onboarding');
-    expect(screen.getByText('0 of 0 tasks completed')).toBeInTheDocument();
+    expect(screen.getByText('2 of 5 tasks completed')).toBeInTheDocument();
     await openTab('Audit Log');
-    expect(screen.getByText('No team audit entries')).toBeInTheDocument();
+    expect(screen.queryByText('No team audit entries')).not.toBeInTheDocument();
   });
 
   it('falls back to the built-in rows when the back end is down, and only confirms its actions', async () => {

@@ -37,12 +37,11 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import type { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
-import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { LoadFailure } from '../../widgets/load_failure';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { CenteredText, tabColumnSx } from '../payments/page_parts';
-import { useApiLoad } from '../use_api_load';
+import { useShownLoad } from '../use_list_load';
 import {
   doneShare,
   memberCountText,
@@ -62,7 +61,7 @@ const tabs: readonly ToolTab[] = [
 
 const timeouts = [15, 30, 60, 120, 480];
 
-async function loadTeamLists(api: ApiService): Promise<TeamLists> {
+async function loadTeamLists(api: ApiService): Promise<{ value: TeamLists; unreadable: number }> {
   const [groups, invites, audit] = await Promise.all([
     api.getPermissionGroups().catch(() => []),
     api.getPendingInvites().catch(() => []),
@@ -81,9 +80,8 @@ export function TeamAdvancedScreen() {
     value: lists,
     setValue: setLists,
     reload,
-  } = useApiLoad(loadTeamLists, noTeamLists, (e) =>
-    debugLog(`⚠️ Team settings rows could not be read: ${errorText(e)}`),
-  );
+    failure,
+  } = useShownLoad(loadTeamLists, noTeamLists, 'Failed to load team settings');
   const [autoProvisioning, setAutoProvisioning] = useState(true);
   const [autoEscalation, setAutoEscalation] = useState(true);
   const [timeoutMinutes, setTimeoutMinutes] = useState(60);
@@ -389,7 +387,11 @@ export function TeamAdvancedScreen() {
       tabs={tabs}
       isLoading={isLoading}
       onRefresh={() => void reload()}
-      renderTab={renderTab}
+      renderTab={(index) => (
+        <LoadFailure failure={failure} hasContent onRetry={() => void reload()}>
+          {renderTab(index)}
+        </LoadFailure>
+      )}
     />
   );
 }

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { BusinessAccount, Card, type CardFields, TeamMember } from '../../../models/card_models';
+import type { RowsRead } from '../../../models/list_rows';
 import { CardProvider } from '../../../providers/card_provider';
 import { CacheService } from '../../../services/cache_service';
 import { ConnectivityService } from '../../../services/connectivity_service';
@@ -59,6 +60,11 @@ export function aMember(id: string, fullName: string, role: string, status = 'ac
     status,
     invitedAt: at,
   });
+}
+
+/** A list answer whose every row could be read. */
+export function readRows<T>(rows: T[]): RowsRead<T> {
+  return { rows, unreadable: 0 };
 }
 
 /**
