@@ -113,6 +113,31 @@ describe('CreateTransferScreen opening', () => {
     expect(screen.getByText('No wallets available')).toBeInTheDocument();
   });
 
+  it.each([
+    ['recipients', 'Failed to load recipients', 'No recipients available', /^Recipient/],
+    ['wallets', 'Failed to load wallets', 'No wallets available', /^From Wallet/],
+  ] as const)(
+    'a failed %s load shows its failure and a retry, not that there are none',
+    async (list, failure, emptyNotice, choice) => {
+      const harness = await open({
+        recipients: [],
+        wallets: [],
+        answers: { [list]: new Exception(failure) },
+      });
+      await loaded();
+
+      expect(screen.getByText(`Exception: ${failure}`)).toBeVisible();
+      expect(screen.queryByText(emptyNotice)).not.toBeInTheDocument();
+
+      if (list === 'recipients') vi.mocked(harness.api.getRecipients).mockResolvedValue([lukas]);
+      else vi.mocked(harness.api.getWallets).mockResolvedValue([usd]);
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByRole('combobox', { name: choice })).toBeInTheDocument();
+      expect(screen.queryByText(`Exception: ${failure}`)).not.toBeInTheDocument();
+    },
+  );
+
   it('given the id of a held recipient, chooses that recipient once loading ends', async () => {
     await open({}, 'r2');
     await loaded();
@@ -320,7 +345,8 @@ describe('CreateTransferScreen sending', () => {
 
   it.each([
     ['', null],
-    [' ', ' '],
+    [' ', null],
+    ['   ', null],
     ['  Rent ', '  Rent '],
   ])('sends the reason "%s" as %j', async (typed, sent) => {
     const harness = await open();

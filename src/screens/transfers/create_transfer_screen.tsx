@@ -24,7 +24,13 @@ import {
   sourceWallet,
   type FundingWording,
 } from './send_money_funding';
-import { NoticeCard, RecipientChoice, SendMoneyAppBar, useSendMoneyForm } from './send_money_form';
+import {
+  HeldChoice,
+  NoticeCard,
+  RecipientChoice,
+  SendMoneyAppBar,
+  useSendMoneyForm,
+} from './send_money_form';
 
 export interface CreateTransferScreenProps {
   /** The recipient to choose once the recipients are loaded (the recipients list opens it so). */
@@ -171,7 +177,8 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
       recipientId: payee.id,
       amount: parseStrictNumber(getValues('amount')) ?? 0,
       targetCurrency: payee.currency,
-      reason: () => getValues('reason') || null,
+      // The reason is optional, so one of only spaces is no reason rather than a blank one.
+      reason: () => (getValues('reason').trim() === '' ? null : getValues('reason')),
     });
     if (created === null) return;
     if (created) {
@@ -258,25 +265,31 @@ function WalletChoice({
   onChoose: (id: string) => void;
 }) {
   const t = useLocalizations();
-  const { wallets } = useWatch(WalletProvider);
-  if (wallets.length === 0) return <NoticeCard>{t.t('noWalletsAvailable')}</NoticeCard>;
+  const holder = useWatch(WalletProvider);
+  const { wallets } = holder;
   const shown = sourceWallet(wallets, chosenId)?.id ?? '';
   return (
-    <TextField
-      select
-      fullWidth
-      label={t.t('fromWallet')}
-      value={shown}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => onChoose(event.target.value)}
-    >
-      {wallets.map((wallet, index) => (
-        <MenuItem key={`${wallet.id}-${index}`} value={wallet.id}>
-          {`${wallet.currency} • ${wallet.balance.toFixed(2)}`}
-        </MenuItem>
-      ))}
-    </TextField>
+    <HeldChoice holder={holder} rowCount={wallets.length} retry={() => holder.loadWallets()}>
+      {wallets.length === 0 ? (
+        <NoticeCard>{t.t('noWalletsAvailable')}</NoticeCard>
+      ) : (
+        <TextField
+          select
+          fullWidth
+          label={t.t('fromWallet')}
+          value={shown}
+          error={error !== undefined}
+          helperText={error}
+          onChange={(event) => onChoose(event.target.value)}
+        >
+          {wallets.map((wallet, index) => (
+            <MenuItem key={`${wallet.id}-${index}`} value={wallet.id}>
+              {`${wallet.currency} • ${wallet.balance.toFixed(2)}`}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </HeldChoice>
   );
 }
 
