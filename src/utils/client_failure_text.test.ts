@@ -1,7 +1,12 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Exception } from '../toolkit/exception';
-import { answerMember, clientFailureText, messageOrDescriptionTexts } from './client_failure_text';
+import {
+  answerMember,
+  clientFailureText,
+  failureTextOr,
+  messageOrDescriptionTexts,
+} from './client_failure_text';
 
 function answered(
   status: number,
@@ -46,5 +51,22 @@ describe('clientFailureText with messageOrDescriptionTexts', () => {
     ['an Exception', new Exception('Broken'), 'Exception: Broken'],
   ])('gives %s the text %j', (_case, error, text) => {
     expect(clientFailureText(error, messageOrDescriptionTexts)).toBe(text);
+  });
+});
+
+describe('failureTextOr', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal with "message"', answered(422, { message: 'Amount too high' }), 'Amount too high'],
+    ['a refusal without "message"', answered(422, { error: 'x' }), 'Could not save'],
+    ['a refusal with an empty "message"', answered(400, { message: '' }), 'Could not save'],
+    ['a server failure with an HTML page', answered(500, '<html></html>'), 'Could not save'],
+    ['no answer', new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT'), 'Could not save'],
+    ['an Exception of a service', new Exception('Failed to create invoice'), 'Failed to create invoice'],
+    ['an Exception without a text', new Exception(''), 'Could not save'],
+    ['a thrown text', 'Invalid URL', 'Invalid URL'],
+    ['a parse failure', new TypeError('"rows" must be a JSON array'), 'Could not save'],
+    ['anything else', undefined, 'Could not save'],
+  ])('gives %s the text %j', (_case, error, text) => {
+    expect(failureTextOr(error, 'Could not save')).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import axios, { type AxiosError } from 'axios';
 import { isJsonMap, readAsText } from '../models/json_fields';
-import { errorText } from '../toolkit/exception';
+import { errorText, Exception } from '../toolkit/exception';
 import { clientFailureKind } from './api_interceptors';
 
 /** The text of `member` in the JSON object that a failed request was answered with, or null. */
@@ -71,3 +71,16 @@ export const messageOrDescriptionTexts: FailureTexts = {
   connectionError: descriptionOr('Network error'),
   other: descriptionOr('Network error'),
 };
+
+/**
+ * What a screen shows for a request that failed, worded by the screen with `fallback`: the back
+ * end's own "message" when its answer carries one, else the text of a failure that a service
+ * raised (an `Exception`, or a text thrown as it is), else `fallback`. The client's description of
+ * a refusal ("Request failed with status code 422") and a parse failure's type name never show.
+ */
+export function failureTextOr(error: unknown, fallback: string): string {
+  if (axios.isAxiosError(error)) return (error.response && answerMember(error, 'message')) || fallback;
+  if (error instanceof Exception) return error.message || fallback;
+  if (typeof error === 'string') return error || fallback;
+  return fallback;
+}

@@ -1,4 +1,10 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { vi } from 'vitest';
 import { DioClient } from './dio_client';
 
@@ -10,9 +16,20 @@ export function answer(status: number, data: unknown = {}): Outcome {
   return async (config) => {
     const response: AxiosResponse = { data, status, statusText: '', headers: {}, config, request: {} };
     if (status >= 200 && status < 300) return response;
-    const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(`Request failed with status code ${status}`, code, config, {}, response);
+    throw answerFailure(response);
   };
+}
+
+/** What the real transports raise for an answer with `status` outside 200 to 299. */
+export function refusal(status: number, data: unknown = {}): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return answerFailure({ data, status, statusText: '', headers: {}, config, request: {} });
+}
+
+function answerFailure(response: AxiosResponse): AxiosError {
+  const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+  const message = `Request failed with status code ${response.status}`;
+  return new AxiosError(message, code, response.config, {}, response);
 }
 
 /** A failure without an answer, such as ETIMEDOUT or ERR_NETWORK. */

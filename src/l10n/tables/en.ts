@@ -1811,6 +1811,11 @@ const scheduledTransfersDashboard = {
   scheduledTransfersSummary: 'Summary',
 };
 
+// prettier-ignore
+const loadsAndForms = {
+  someRowsUnreadable: 'Some entries could not be read',
+};
+
 export const englishAreas = [
   { name: 'Settings hub', texts: settingsHub },
   { name: 'Application title and home shell', texts: applicationTitleAndHomeShell },
@@ -1881,6 +1886,7 @@ export const englishAreas = [
   { name: 'Help article page', texts: helpArticlePage },
   { name: 'Account type page', texts: accountTypePage },
   { name: 'Scheduled transfers dashboard', texts: scheduledTransfersDashboard },
+  { name: 'Loads and forms', texts: loadsAndForms },
 ] as const satisfies readonly TextArea[];
 
 type KeysOf<Area> = Area extends { readonly texts: infer Texts } ? keyof Texts & string : never;
