@@ -297,15 +297,22 @@ describe('CreateTransferScreen sending', () => {
     await waitFor(() => expect(sendButton()).toBeEnabled());
   });
 
-  it('a refused transfer shows the failure and leaves the form filled', async () => {
+  it.each([
+    ['without a reason', 'Failed to create transfer: {}', 'Failed to create transfer'],
+    [
+      'with the reason of the back end',
+      'Failed to create transfer: {"message":"Insufficient funds"}',
+      'Failed to create transfer: Insufficient funds',
+    ],
+  ])('a refused transfer %s shows the failure and leaves the form filled', async (_case, failure, shown) => {
     const harness = await open();
     await loaded();
-    vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(new Exception('Failed to create transfer: {}'));
+    vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(new RefusedOrder(failure));
     await fill('12.5');
     await user.type(reasonField(), 'Dinner');
     await user.click(sendButton());
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to create transfer');
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
     expect(pageHeading()).toBe('Send Money');
     expect(amountField()).toHaveValue('12.5');
     expect(reasonField()).toHaveValue('Dinner');

@@ -31,6 +31,7 @@ import {
   SendMoneyAppBar,
   useSendMoneyForm,
 } from './send_money_form';
+import { refusalReason } from './refusal_text';
 
 export interface CreateTransferScreenProps {
   /** The recipient to choose once the recipients are loaded (the recipients list opens it so). */
@@ -80,7 +81,7 @@ const fundingWording: FundingWording = {
  */
 export function CreateTransferScreen({ recipientId = null }: CreateTransferScreenProps) {
   const form = useSendMoneyForm();
-  const { t, navigator, mounted, recipientHolder, walletHolder } = form;
+  const { t, navigator, mounted, recipientHolder, walletHolder, transferHolder } = form;
   const {
     register,
     trigger,
@@ -185,7 +186,10 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
       showSnackBar(t.t('transferCreated'), { tone: 'primary' });
       navigator.pop();
     } else {
-      showSnackBar(t.t('failedToCreateTransfer'), { tone: 'error' });
+      // The back end's reason ("Insufficient funds") tells the user what to change before trying again.
+      const reason = refusalReason(transferHolder.error);
+      const text = t.t('failedToCreateTransfer');
+      showSnackBar(reason === null ? text : `${text}: ${reason}`, { tone: 'error' });
     }
   }
 
