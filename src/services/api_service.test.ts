@@ -677,6 +677,8 @@ describe('createRecipient and deleteRecipient', () => {
   it.each<[number, unknown, string]>([
     [201, 'r1', 'Unexpected response shape'],
     [409, { error: 'exists' }, 'Failed to create recipient'],
+    [400, { message: 'name is required' }, 'name is required'],
+    [500, '<html>', 'Failed to create recipient'],
   ])('createRecipient on %d with %j fails with "%s"', async (status, json, message) => {
     serve({ 'POST /recipients': { status, json } });
 

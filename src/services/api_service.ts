@@ -661,7 +661,10 @@ export class ApiService {
       ...(swiftCode != null && { swiftCode }),
     };
     const response = await this.request('POST', '/recipients', { body });
-    expectStatus(response, createdOk, 'Failed to create recipient');
+    // The back end's reason for a refusal ("name is required") is what the user can act on.
+    if (!(createdOk as readonly number[]).includes(response.status)) {
+      throw new Exception(readAsText(lenientMap(response)?.message, 'Failed to create recipient'));
+    }
     return Recipient.fromJson(ApiService._extractMap(decode(response), ['recipient', 'data']));
   }
 
