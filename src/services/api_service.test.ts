@@ -1884,25 +1884,23 @@ describe('payment requests', () => {
     );
   }
 
-  it.each<[string, unknown, string[]]>([
-    ['a list with a number and a text among the requests', { data: [3, 'x', request] }, ['pr1']],
-    ['no "data"', {}, []],
-    ['a null "data"', { data: null }, []],
-    ['an object "data"', { data: request }, []],
-  ])('getPaymentRequests reads %s, without fetching a CSRF token', async (_case, json, ids) => {
+  it.each<[string, unknown, string[], number]>([
+    ['a list with a number and a text among the requests', { data: [3, 'x', request] }, ['pr1'], 2],
+    ['one unreadable request', { data: [request, { ...request, description: null }] }, ['pr1'], 1],
+    ['an empty list', { data: [] }, [], 0],
+  ])('getPaymentRequests reads %s, without fetching a CSRF token', async (_case, json, ids, unreadable) => {
     serve({ 'GET /payment-requests': { json } });
     const read = await new ApiService().getPaymentRequests();
-    expect(read.map((item) => item.id)).toEqual(ids);
+    expect(read.rows.map((item) => item.id)).toEqual(ids);
+    expect(read.unreadable).toBe(unreadable);
     expect(requestsTo('GET', '/csrf-token')).toEqual([]);
   });
 
   it.each<[string, Reply, string | RegExp]>([
     ['a refused status', { status: 500, json: { data: [] } }, 'Exception: Failed to load payment requests'],
-    [
-      'one unreadable request',
-      { json: { data: [request, { ...request, description: null }] } },
-      /^TypeError/,
-    ],
+    ['no "data"', { json: {} }, 'Exception: Failed to load payment requests'],
+    ['a null "data"', { json: { data: null } }, 'Exception: Failed to load payment requests'],
+    ['an object "data"', { json: { data: request } }, 'Exception: Failed to load payment requests'],
     ['an answer that is no JSON', { text: '<html>' }, /^SyntaxError/],
   ])('getPaymentRequests fails for %s', async (_case, reply, text) => {
     serve({ 'GET /payment-requests': reply });

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { DemoAccount } from '../models/demo_account';
 import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { PaymentRequest } from '../models/payment_request';
 import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
@@ -95,6 +96,10 @@ function decode(response: HttpResponse): unknown {
 }
 
 /** Throws the failure text unless the answer has one of the accepted statuses. */
+function failWith(failure: string): never {
+  throw new Exception(failure);
+}
+
 function expectStatus(response: HttpResponse, accepted: readonly number[], failure: string): void {
   if (!accepted.includes(response.status)) throw new Exception(failure);
 }
@@ -534,11 +539,17 @@ export class ApiService {
 
   // Payment requests. Paying, cancelling and reminding count as done on 200 only.
 
-  async getPaymentRequests(): Promise<PaymentRequest[]> {
+  /**
+   * The requests that could be read, and how many could not; an answer without a "data" list is
+   * a failure, not a user without requests.
+   */
+  async getPaymentRequests(): Promise<RowsRead<PaymentRequest>> {
     const response = await this.request('GET', '/payment-requests');
     expectStatus(response, readOk, 'Failed to load payment requests');
-    const data = expectJsonMap(decode(response), 'The payment requests answer').data;
-    return Array.isArray(data) ? data.filter(isJsonMap).map(PaymentRequest.fromJson) : [];
+    const answer = expectJsonMap(decode(response), 'The payment requests answer');
+    return (
+      readListRows(answer, ['data'], PaymentRequest.fromJson) ?? failWith('Failed to load payment requests')
+    );
   }
 
   async createPaymentRequest(request: NewPaymentRequest): Promise<PaymentRequest> {
