@@ -112,6 +112,7 @@ describe('POST /api/payment-links', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['no title', { title: '' }],
+    ['a title of only spaces', { title: '   ' }],
     ['an amount of 0', { amount: 0 }],
     ['an amount of -5', { amount: -5 }],
     ['an unknown currency', { currency: 'XXX' }],
