@@ -92,14 +92,14 @@ describe('POST /api/payment-links', () => {
     const { app, personal } = caller();
     const created = await send(app, personal, 'POST', '/payment-links', {
       ...newLink,
-      title: ' ',
+      title: ' Rent ',
       expiresAt: '2026-04-01T23:59:59.999',
       customUrl: 'invoice-1',
       allowPartialPayment: true,
     });
     expect(created.status).toBe(201);
     expect(created.body.data.link).toMatchObject({
-      title: ' ',
+      title: ' Rent ',
       status: 'active',
       customUrl: 'invoice-1',
       allowPartialPayment: true,
