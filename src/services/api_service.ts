@@ -299,6 +299,17 @@ export class ApiService {
     return data.filter(isJsonMap);
   }
 
+  /**
+   * Like `dataList`, but with every element as the back end sent it, so that a page can count the
+   * rows it cannot read rather than lose them unnoticed.
+   */
+  private async dataRows(path: string, failure: string): Promise<unknown[]> {
+    const response = await this.request('GET', path);
+    expectStatus(response, readOk, failure);
+    const data = lenientMap(response)?.data;
+    return Array.isArray(data) ? data : failWith(failure);
+  }
+
   /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
   private async softList(path: string): Promise<JsonMap[]> {
     try {
@@ -709,27 +720,27 @@ export class ApiService {
     expectStatus(response, readOk, `Failed to set default payment method: ${response.body}`);
   }
 
-  getLinkedAccounts(): Promise<JsonMap[]> {
-    return this.softList('/funding/linked-accounts');
+  getLinkedAccounts(): Promise<unknown[]> {
+    return this.dataRows('/funding/linked-accounts', 'Failed to load linked accounts');
   }
 
-  getPendingTransactions(): Promise<JsonMap[]> {
-    return this.softList('/funding/pending');
+  getPendingTransactions(): Promise<unknown[]> {
+    return this.dataRows('/funding/pending', 'Failed to load pending transactions');
   }
 
-  getIncomingPayments(): Promise<JsonMap[]> {
-    return this.softList('/receive/incoming');
+  getIncomingPayments(): Promise<unknown[]> {
+    return this.dataRows('/receive/incoming', 'Failed to load incoming payments');
   }
 
-  getEscrowContracts(): Promise<JsonMap[]> {
-    return this.softList('/receive/escrow');
+  getEscrowContracts(): Promise<unknown[]> {
+    return this.dataRows('/receive/escrow', 'Failed to load escrow contracts');
   }
 
-  // Contact, merchant and template payments: reads that never fail, so their pages can fall back
-  // to built-in rows.
+  // Contact, merchant and template payments: their pages fall back to built-in rows for an
+  // answer that is really empty, so a failure must not read as one.
 
-  getMerchantDirectory(): Promise<JsonMap[]> {
-    return this.softList('/payments/merchants');
+  getMerchantDirectory(): Promise<unknown[]> {
+    return this.dataRows('/payments/merchants', 'Failed to load merchants');
   }
 
   // Freelancer tools, organisations, and the expense, advanced team and compliance workspaces.
@@ -826,35 +837,37 @@ export class ApiService {
     return this.softList('/compliance/legal-status');
   }
 
-  getMerchantPaymentHistory(): Promise<JsonMap[]> {
-    return this.softList('/payments/merchants/history');
+  getMerchantPaymentHistory(): Promise<unknown[]> {
+    return this.dataRows('/payments/merchants/history', 'Failed to load merchant payments');
   }
 
-  getPeerReceipts(): Promise<JsonMap[]> {
-    return this.softList('/payments/peer-receipts');
+  getPeerReceipts(): Promise<unknown[]> {
+    return this.dataRows('/payments/peer-receipts', 'Failed to load receipts');
   }
 
-  getGroupPaymentAudit(): Promise<JsonMap[]> {
-    return this.softList('/payments/group-audit');
+  getGroupPaymentAudit(): Promise<unknown[]> {
+    return this.dataRows('/payments/group-audit', 'Failed to load the group audit');
   }
 
-  getPaymentTemplates(): Promise<JsonMap[]> {
-    return this.softList('/payments/templates');
+  getPaymentTemplates(): Promise<unknown[]> {
+    return this.dataRows('/payments/templates', 'Failed to load templates');
   }
 
-  getPreAuthorizedPayments(): Promise<JsonMap[]> {
-    return this.softList('/payments/pre-authorized');
+  getPreAuthorizedPayments(): Promise<unknown[]> {
+    return this.dataRows('/payments/pre-authorized', 'Failed to load pre-authorized payments');
   }
 
+  /**
+   * The user's bank details; an empty object when the back end has none. A refused or unreadable
+   * answer fails, so that the page never hands out its placeholder details in their stead.
+   */
   async getLocalBankDetails(): Promise<JsonMap> {
-    try {
-      const response = await this.request('GET', '/receive/bank-details');
-      if (response.status !== 200) return {};
-      const data = expectJsonMap(decode(response), 'The bank details answer').data;
-      return isJsonMap(data) ? data : {};
-    } catch {
-      return {};
-    }
+    const failure = 'Failed to load bank details';
+    const response = await this.request('GET', '/receive/bank-details');
+    expectStatus(response, readOk, failure);
+    const data = lenientMap(response)?.data;
+    if (data === null) return {};
+    return isJsonMap(data) ? data : failWith(failure);
   }
 
   // Account type.
