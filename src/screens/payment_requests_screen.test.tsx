@@ -76,12 +76,10 @@ describe('PaymentRequestsScreen lists', () => {
 
   it('shows a failed load with a retry on both tabs, never "No sent requests", and loads again on request', async () => {
     stubRequests();
-    api.list
-      .mockRejectedValueOnce(new Exception('Failed to load payment requests'))
-      .mockResolvedValue({
-        rows: [aRequest({ id: 'a', description: 'Lunch', payerId: 'x' })],
-        unreadable: 0,
-      });
+    api.list.mockRejectedValueOnce(new Exception('Failed to load payment requests')).mockResolvedValue({
+      rows: [aRequest({ id: 'a', description: 'Lunch', payerId: 'x' })],
+      unreadable: 0,
+    });
     await open();
 
     expect(await screen.findByText('Failed to load payment requests')).toBeVisible();
