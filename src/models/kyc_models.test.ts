@@ -29,20 +29,22 @@ describe('readKYCApplication', () => {
     ['verified, pending and rejected', { identity: 'verified', selfie: 'pending', proof: 'rejected' }, 33],
     ['two verified of three', { a: 'verified', b: 'verified', c: 'pending' }, 66],
     ['a single verified entry', { identity: 'verified' }, 100],
-    ['a status in capitals', { identity: 'VERIFIED' }, 0],
+    ['a status in capitals', { identity: 'VERIFIED', selfie: 'pending' }, 50],
   ])('gives the completion of %s as %d', (_case, documentStatuses, percent) => {
     expect(readKYCApplication({ ...application, documentStatuses }).completionPercentage).toBe(percent);
   });
 
-  it.each<[string, boolean, boolean]>([
-    ['pending', true, false],
-    ['verified', false, true],
-    ['Verified', false, false],
-    ['PENDING', false, false],
-    ['rejected', false, false],
-  ])('reads status %j as pending %s and verified %s', (status, pending, verified) => {
+  it.each<[string, boolean, boolean, boolean]>([
+    ['pending', true, false, false],
+    ['verified', false, true, false],
+    ['Verified', false, true, false],
+    ['PENDING', true, false, false],
+    ['rejected', false, false, true],
+    ['REJECTED', false, false, true],
+    ['suspended', false, false, false],
+  ])('reads status %j as pending %s, verified %s and rejected %s', (status, pending, verified, rejected) => {
     const read = readKYCApplication({ ...application, status });
-    expect([read.isPending, read.isVerified]).toEqual([pending, verified]);
+    expect([read.isPending, read.isVerified, read.isRejected]).toEqual([pending, verified, rejected]);
   });
 
   it('reads the optional members, a whole score widened to a real, and ignores unknown members', () => {
@@ -73,14 +75,16 @@ describe('readKYCApplication', () => {
 });
 
 describe('readKYCDocument', () => {
-  it.each<[string, boolean, boolean]>([
-    ['verified', true, false],
-    ['rejected', false, true],
-    ['processing', false, false],
-    ['pending', false, false],
-  ])('reads status %j as verified %s and rejected %s', (status, verified, rejected) => {
+  it.each<[string, boolean, boolean, boolean]>([
+    ['verified', true, false, false],
+    ['VERIFIED', true, false, false],
+    ['rejected', false, true, false],
+    ['Rejected', false, true, false],
+    ['processing', false, false, false],
+    ['pending', false, false, true],
+  ])('reads status %j as verified %s, rejected %s and pending %s', (status, verified, rejected, pending) => {
     const read = readKYCDocument({ ...document, status });
-    expect([read.isVerified, read.isRejected]).toEqual([verified, rejected]);
+    expect([read.isVerified, read.isRejected, read.isPending]).toEqual([verified, rejected, pending]);
   });
 
   it('keeps the rejection reason and fails for a numeric id or a missing upload time', () => {

@@ -29,6 +29,11 @@ export interface KYCApplicationFields {
   nextReviewDate: DateTimeValue | null;
 }
 
+/** Statuses travel in lower case, but one sent in capitals still means the same state. */
+function isStatus(status: string, expected: string): boolean {
+  return status.toLowerCase() === expected;
+}
+
 /** The signed-in user's verification application as a whole. */
 export class KYCApplication implements KYCApplicationFields {
   readonly id: string;
@@ -59,18 +64,22 @@ export class KYCApplication implements KYCApplicationFields {
   }
 
   get isPending(): boolean {
-    return this.status === 'pending';
+    return isStatus(this.status, 'pending');
   }
 
   get isVerified(): boolean {
-    return this.status === 'verified';
+    return isStatus(this.status, 'verified');
   }
 
-  /** The share of documents whose status is exactly "verified", truncated to a whole percent. */
+  get isRejected(): boolean {
+    return isStatus(this.status, 'rejected');
+  }
+
+  /** The share of documents whose status is "verified", truncated to a whole percent. */
   get completionPercentage(): number {
     const statuses = [...this.documentStatuses.values()];
     if (statuses.length === 0) return 0;
-    const verified = statuses.filter((status) => status === 'verified').length;
+    const verified = statuses.filter((status) => isStatus(status, 'verified')).length;
     return Math.trunc((verified / statuses.length) * 100);
   }
 }
@@ -112,11 +121,15 @@ export class KYCDocument implements KYCDocumentFields {
   }
 
   get isVerified(): boolean {
-    return this.status === 'verified';
+    return isStatus(this.status, 'verified');
   }
 
   get isRejected(): boolean {
-    return this.status === 'rejected';
+    return isStatus(this.status, 'rejected');
+  }
+
+  get isPending(): boolean {
+    return isStatus(this.status, 'pending');
   }
 }
 

@@ -38,29 +38,39 @@ beforeEach(() => {
 });
 
 describe('KYCProvider loads', () => {
-  it('keeps the application, and a failed load after that leaves none, telling around each load', async () => {
+  it('keeps the application and the failure of a later load until a load answers, telling around each load', async () => {
     const { service, holder, notified } = holderWith();
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.isLoading));
     const get = vi.spyOn(service, 'getKYCApplication').mockResolvedValueOnce(application);
     await holder.loadApplication();
-    expect(holder.application).toBe(application);
+    expect([holder.application, holder.applicationFailure]).toEqual([application, null]);
     get.mockRejectedValueOnce('Server error. Please try again later.');
     await holder.loadApplication();
-    expect(holder.application).toBeNull();
-    expect(seen).toEqual([true, false, true, false]);
-    expect(notified).toHaveBeenCalledTimes(4);
+    expect([holder.application, holder.applicationFailure]).toEqual([
+      application,
+      'Server error. Please try again later.',
+    ]);
+    get.mockResolvedValueOnce(null);
+    await holder.loadApplication();
+    expect([holder.application, holder.applicationFailure]).toEqual([null, null]);
+    expect(seen).toEqual([true, false, true, false, true, false]);
+    expect(notified).toHaveBeenCalledTimes(6);
   });
 
-  it('replaces the documents, and a failed load empties a list that held some', async () => {
+  it('replaces the documents, and a failed load keeps those held with its failure', async () => {
     const { service, holder } = holderWith();
     const get = vi.spyOn(service, 'getDocuments').mockResolvedValueOnce([document('a'), document('b')]);
     await holder.loadDocuments();
     expect(holder.documents.map((d) => d.id)).toEqual(['a', 'b']);
     get.mockRejectedValueOnce('An error occurred');
     await holder.loadDocuments();
-    expect(holder.documents).toEqual([]);
+    expect(holder.documents.map((d) => d.id)).toEqual(['a', 'b']);
+    expect(holder.documentsFailure).toBe('An error occurred');
     expect(holder.isLoading).toBe(false);
+    get.mockResolvedValueOnce([]);
+    await holder.loadDocuments();
+    expect([holder.documents, holder.documentsFailure]).toEqual([[], null]);
   });
 
   it('keeps the limits; a failed load leaves them and tells nobody', async () => {
@@ -113,16 +123,18 @@ describe('KYCProvider actions', () => {
     expect(holder.documents.map((d) => d.id)).toEqual(['a', 'new']);
     upload.mockRejectedValueOnce('File is too large. Maximum size is 5MB.');
     expect(await holder.uploadDocument('selfie', file)).toBeNull();
+    expect(holder.error).toBe('File is too large. Maximum size is 5MB.');
     expect(holder.documents.map((d) => d.id)).toEqual(['a', 'new']);
     expect(holder.isLoading).toBe(false);
   });
 
-  it('removes every document with the deleted id; a failed delete changes nothing and tells nobody', async () => {
+  it('removes every document with the deleted id; a failed delete keeps the list and its failure text', async () => {
     const { service, holder, notified } = holderWith();
     holder.documents = [document('a'), document('b'), document('a', 'selfie')];
     const remove = vi.spyOn(service, 'deleteDocument').mockRejectedValueOnce('Forbidden');
     expect(await holder.deleteDocument('a')).toBe(false);
     expect(holder.documents).toHaveLength(3);
+    expect(holder.error).toBe('Forbidden');
     expect(notified).not.toHaveBeenCalled();
     remove.mockResolvedValueOnce();
     expect(await holder.deleteDocument('a')).toBe(true);

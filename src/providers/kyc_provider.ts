@@ -2,12 +2,14 @@ import type { JsonMap } from '../models/json_fields';
 import type { KYCApplication, KYCDocument } from '../models/kyc_models';
 import type { KYCService } from '../services/kyc_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { errorMessage } from '../toolkit/exception';
 import { sessionCheck } from './cached_loads';
 
 /**
- * The user's identity verification; nothing is loaded until a screen asks. It keeps no error
- * text: its actions answer their outcome, and a failed load leaves its part empty. Answers that
- * arrive after a sign-out are dropped.
+ * The user's identity verification; nothing is loaded until a screen asks. A failed load keeps
+ * what was loaded before and its failure text until a load of that part succeeds, so that a
+ * screen can tell a failed load from no verification at all; a failed upload or removal answers
+ * its outcome and keeps its text in `error`. Answers that arrive after a sign-out are dropped.
  */
 export class KYCProvider extends ChangeNotifier {
   application: KYCApplication | null = null;
@@ -15,6 +17,12 @@ export class KYCProvider extends ChangeNotifier {
   /** One flag for the loads, the upload and the start alike: whichever ends first clears it. */
   isLoading = false;
   verificationLimits: JsonMap | null = null;
+  /** Why the last application load failed, or null when it answered (with or without one). */
+  applicationFailure: string | null = null;
+  /** Why the last documents load failed, or null when it answered. */
+  documentsFailure: string | null = null;
+  /** The failure text of the last upload or removal that failed. */
+  error: string | null = null;
 
   constructor(readonly service: KYCService) {
     super();
@@ -26,20 +34,35 @@ export class KYCProvider extends ChangeNotifier {
     this.documents = [];
     this.isLoading = false;
     this.verificationLimits = null;
+    this.applicationFailure = null;
+    this.documentsFailure = null;
+    this.error = null;
     this.notifyListeners();
   }
 
   async loadApplication(): Promise<void> {
     await this.loading(async (current) => {
-      const application = await this.service.getKYCApplication().catch(() => null);
-      if (current()) this.application = application;
+      try {
+        const application = await this.service.getKYCApplication();
+        if (!current()) return;
+        this.application = application;
+        this.applicationFailure = null;
+      } catch (e) {
+        if (current()) this.applicationFailure = errorMessage(e);
+      }
     });
   }
 
   async loadDocuments(): Promise<void> {
     await this.loading(async (current) => {
-      const documents = await this.service.getDocuments().catch((): KYCDocument[] => []);
-      if (current()) this.documents = documents;
+      try {
+        const documents = await this.service.getDocuments();
+        if (!current()) return;
+        this.documents = documents;
+        this.documentsFailure = null;
+      } catch (e) {
+        if (current()) this.documentsFailure = errorMessage(e);
+      }
     });
   }
 
@@ -56,24 +79,35 @@ export class KYCProvider extends ChangeNotifier {
     }
   }
 
-  /** The new document, appended after those listed, or null when the upload failed. */
+  /**
+   * The new document, appended after those listed, or null when the upload failed, with the
+   * failure's text in `error`.
+   */
   async uploadDocument(type: string, file: File | null): Promise<KYCDocument | null> {
     let uploaded: KYCDocument | null = null;
     await this.loading(async (current) => {
-      const document = await this.service.uploadDocument(type, file).catch(() => null);
-      if (document === null || !current()) return;
-      this.documents = [...this.documents, document];
-      uploaded = document;
+      try {
+        const document = await this.service.uploadDocument(type, file);
+        if (!current()) return;
+        this.documents = [...this.documents, document];
+        uploaded = document;
+      } catch (e) {
+        if (current()) this.error = errorMessage(e);
+      }
     });
     return uploaded;
   }
 
-  /** Removes every listed document with that id once the back end has deleted it. */
+  /**
+   * Removes every listed document with that id once the back end has deleted it; a failure
+   * leaves the list as it was and keeps its text in `error`.
+   */
   async deleteDocument(documentId: string): Promise<boolean> {
     const current = sessionCheck();
     try {
       await this.service.deleteDocument(documentId);
-    } catch {
+    } catch (e) {
+      if (current()) this.error = errorMessage(e);
       return false;
     }
     if (!current()) return false;

@@ -57,19 +57,29 @@ describe('PaymentLinkProvider.loadPaymentLinks', () => {
   });
 
   it.each([
-    ['the list', { getPaymentLinks: vi.fn().mockRejectedValue(new Exception('Payment link not found')) }, []],
+    [
+      'the list',
+      { getPaymentLinks: vi.fn().mockRejectedValue(new Exception('Payment link not found')) },
+      [],
+      ['Exception: Payment link not found', null],
+    ],
     [
       'the statistics',
       { getPaymentLinkStats: vi.fn().mockRejectedValue(new Exception('Payment link not found')) },
       ['a', 'b'],
+      [null, 'Exception: Payment link not found'],
     ],
-  ])('keeps and passes on a failure of %s', async (_case, service, loaded) => {
-    const { holder } = holderWith(service);
-    await expect(holder.loadPaymentLinks()).rejects.toThrow('Payment link not found');
-    expect(holder.error).toBe('Exception: Payment link not found');
-    expect(holder.isLoading).toBe(false);
-    expect(ids(holder)).toEqual(loaded);
-  });
+  ])(
+    'keeps and passes on a failure of %s, each under its own name',
+    async (_case, service, loaded, failures) => {
+      const { holder } = holderWith(service);
+      await expect(holder.loadPaymentLinks()).rejects.toThrow('Payment link not found');
+      expect(holder.error).toBe('Exception: Payment link not found');
+      expect([holder.linksFailure, holder.statsFailure]).toEqual(failures);
+      expect(holder.isLoading).toBe(false);
+      expect(ids(holder)).toEqual(loaded);
+    },
+  );
 
   it('keeps the links it had when the list fails', async () => {
     const getPaymentLinks = vi
@@ -107,6 +117,7 @@ describe('PaymentLinkProvider.createPaymentLink', () => {
     });
     await expect(holder.createPaymentLink(newLink)).rejects.toThrow('Invalid request');
     expect(holder.error).toBe('Exception: Invalid request');
+    expect([holder.linksFailure, holder.statsFailure]).toEqual([null, null]);
     expect(holder.paymentLinks).toEqual([]);
   });
 
@@ -120,14 +131,19 @@ describe('PaymentLinkProvider.createPaymentLink', () => {
 
 describe('PaymentLinkProvider.setStatusFilter', () => {
   it.each([
-    [null, ['a', 'b', 'c']],
+    [null, ['a', 'b', 'c', 'd']],
     ['paid', ['b']],
-    ['expired', []],
+    ['expired', ['d']],
   ])('narrows to the status %s', async (status, shown) => {
     const { holder, notified } = holderWith({
       getPaymentLinks: vi
         .fn()
-        .mockResolvedValue([aLink('a'), aLink('b', 'paid'), aLink('c', 'partially_paid')]),
+        .mockResolvedValue([
+          aLink('a'),
+          aLink('b', 'paid'),
+          aLink('c', 'partially_paid'),
+          aLink('d', 'EXPIRED'),
+        ]),
     });
     await holder.loadPaymentLinks();
     notified.mockClear();

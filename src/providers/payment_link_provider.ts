@@ -14,6 +14,13 @@ export class PaymentLinkProvider extends ChangeNotifier {
   isLoading = false;
   /** The last failure's text; only the start of a list load clears it. */
   error: string | null = null;
+  /**
+   * Why the last load of the list failed, or null when it answered. Kept apart from `error`, so a
+   * failed statistics load or creation never reads as a list that failed to load.
+   */
+  linksFailure: string | null = null;
+  /** Why the last load of the statistics failed, or null when they answered. */
+  statsFailure: string | null = null;
   /** The status the links are narrowed to, or null for all of them. */
   statusFilter: string | null = null;
   private links: PaymentLink[] = [];
@@ -27,7 +34,9 @@ export class PaymentLinkProvider extends ChangeNotifier {
   /** The links of the last load, newest creations first, narrowed to `statusFilter` when one is set. */
   get paymentLinks(): readonly PaymentLink[] {
     const status = this.statusFilter;
-    return status === null ? this.links : this.links.filter((link) => link.status === status);
+    return status === null
+      ? this.links
+      : this.links.filter((link) => link.status.toLowerCase() === status.toLowerCase());
   }
 
   /** Loads the first page of links and the statistics; a failure of either is kept and passed on. */
@@ -43,6 +52,8 @@ export class PaymentLinkProvider extends ChangeNotifier {
     if (session !== this.session) return;
     if (links.status === 'fulfilled') this.links = links.value;
     if (stats.status === 'fulfilled') this.stats = stats.value;
+    this.linksFailure = links.status === 'rejected' ? errorText(links.reason) : null;
+    this.statsFailure = stats.status === 'rejected' ? errorText(stats.reason) : null;
     const failure = [links, stats].find((outcome) => outcome.status === 'rejected');
     if (failure) this.error = errorText(failure.reason);
     this.isLoading = false;
@@ -92,6 +103,8 @@ export class PaymentLinkProvider extends ChangeNotifier {
     this.stats = null;
     this.isLoading = false;
     this.error = null;
+    this.linksFailure = null;
+    this.statsFailure = null;
     this.statusFilter = null;
     this.notifyListeners();
   }

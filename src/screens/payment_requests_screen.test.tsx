@@ -16,8 +16,8 @@ let api: Record<'list' | 'pay' | 'cancel' | 'remind', ReturnType<typeof vi.fn>>;
 
 function stubRequests(...lists: ReturnType<typeof aRequest>[][]) {
   const list = vi.spyOn(ApiService.prototype, 'getPaymentRequests');
-  for (const requests of lists) list.mockResolvedValueOnce(requests);
-  list.mockResolvedValue(lists.at(-1) ?? []);
+  for (const requests of lists) list.mockResolvedValueOnce({ rows: requests, unreadable: 0 });
+  list.mockResolvedValue({ rows: lists.at(-1) ?? [], unreadable: 0 });
   api = {
     list,
     pay: vi.spyOn(ApiService.prototype, 'payPaymentRequest').mockResolvedValue(),
@@ -74,15 +74,47 @@ describe('PaymentRequestsScreen lists', () => {
     expect(screen.getByRole('heading', { name: 'No payment requests' })).toBeInTheDocument();
   });
 
-  it('reports a failed load and keeps the lists', async () => {
-    vi.spyOn(ApiService.prototype, 'getPaymentRequests').mockRejectedValue(
-      new Exception('Failed to load payment requests'),
-    );
+  it('shows a failed load with a retry on both tabs, never "No sent requests", and loads again on request', async () => {
+    stubRequests();
+    api.list.mockRejectedValueOnce(new Exception('Failed to load payment requests')).mockResolvedValue({
+      rows: [aRequest({ id: 'a', description: 'Lunch', payerId: 'x' })],
+      unreadable: 0,
+    });
     await open();
-    expect(
-      await screen.findByText('Failed to load payment requests: Exception: Failed to load payment requests'),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'No sent requests' })).toBeInTheDocument();
+
+    expect(await screen.findByText('Failed to load payment requests')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'No sent requests' })).toBeNull();
+    await openTab('Received');
+    expect(screen.queryByRole('heading', { name: 'No payment requests' })).toBeNull();
+    await openTab('Sent');
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByText('Lunch')).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load payment requests')).toBeNull();
+  });
+
+  it('keeps the requests it showed when a reload fails, with the failure above them', async () => {
+    stubRequests([aRequest({ id: 'a', description: 'Lunch', payerId: 'x' })]);
+    await open();
+    api.list.mockRejectedValueOnce(new Exception('Failed to load payment requests'));
+    await user.click(within(card('USD 25.00')).getByRole('button', { name: 'Cancel' }));
+    await answer('Cancel Request', 'Yes, Cancel');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load payment requests');
+    expect(screen.getByText('Lunch')).toBeInTheDocument();
+  });
+
+  it('shows the requests it could read, with the failure above them, when some could not be read', async () => {
+    stubRequests();
+    api.list.mockResolvedValue({
+      rows: [aRequest({ id: 'a', description: 'Lunch', payerId: 'x' })],
+      unreadable: 2,
+    });
+    await open();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(screen.getByText('Lunch')).toBeInTheDocument();
   });
 
   it.each([

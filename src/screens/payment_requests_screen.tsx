@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -39,11 +39,9 @@ import { AnimatedListItem } from '../widgets/animated_list_item';
 import { BrandBackdrop } from '../widgets/brand_surfaces';
 import { TabbedPage } from '../widgets/tabbed_page';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import {
-  relativeCreationTime,
-  splitRequests,
-  type RequestLists,
-} from './payment_requests/payment_request_rows';
+import { relativeCreationTime, splitRequests } from './payment_requests/payment_request_rows';
+import { useListLoad } from './use_list_load';
+import { LoadFailure } from '../widgets/load_failure';
 import { PageActionButton } from '../widgets/page_action_button';
 
 const statusColors: Readonly<Record<string, string>> = {
@@ -138,31 +136,15 @@ export function PaymentRequestsScreen() {
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
-  // On from the start: the first load begins as the screen opens.
-  const [isLoading, setIsLoading] = useState(true);
-  const [lists, setLists] = useState<RequestLists>({ sent: [], received: [] });
+  // Loading from the start: the first load begins as the screen opens.
+  const requests = useListLoad((api) => api.getPaymentRequests(), t.t('paymentRequestsFailedToLoad'));
+  const { api, isLoading } = requests;
+  const lists = splitRequests(requests.rows, auth.user);
+  const loadRequests = requests.reload;
   const [tab, setTab] = useState(0);
   // The requests with an action under way: read synchronously, so a second tap cannot start it again.
   const running = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-
-  const loadRequests = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const requests = await api.getPaymentRequests();
-      if (!mounted.current) return;
-      setLists(splitRequests(requests, auth.user));
-    } catch (e) {
-      if (!mounted.current) return;
-      showSnackBar(`${t.t('paymentRequestsFailedToLoad')}: ${errorText(e)}`);
-    }
-    setIsLoading(false);
-  }, [api, auth, t, mounted]);
-
-  useEffect(() => {
-    void loadRequests();
-  }, [loadRequests]);
 
   function markBusy(id: string, isBusy: boolean) {
     if (isBusy) running.current.add(id);
@@ -257,17 +239,30 @@ export function PaymentRequestsScreen() {
         </Box>
       );
     }
-    if (page.list.length === 0) return page.empty;
     return (
-      <PullToRefresh onRefresh={loadRequests} indicatorLabel={t.asWritten('Loading')} sx={{ height: '100%' }}>
-        <Box component="ul" aria-label={page.label} sx={listSx}>
-          {page.list.map((request, index) => (
-            <Box component="li" key={`${request.id}-${index}`}>
-              <AnimatedListItem delay={index * 50}>{page.card(request)}</AnimatedListItem>
+      <LoadFailure
+        failure={requests.failure}
+        hasContent={page.list.length > 0}
+        onRetry={() => void loadRequests()}
+      >
+        {page.list.length === 0 ? (
+          page.empty
+        ) : (
+          <PullToRefresh
+            onRefresh={loadRequests}
+            indicatorLabel={t.asWritten('Loading')}
+            sx={{ height: '100%' }}
+          >
+            <Box component="ul" aria-label={page.label} sx={listSx}>
+              {page.list.map((request, index) => (
+                <Box component="li" key={`${request.id}-${index}`}>
+                  <AnimatedListItem delay={index * 50}>{page.card(request)}</AnimatedListItem>
+                </Box>
+              ))}
             </Box>
-          ))}
-        </Box>
-      </PullToRefresh>
+          </PullToRefresh>
+        )}
+      </LoadFailure>
     );
   }
 

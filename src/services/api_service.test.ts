@@ -295,7 +295,14 @@ describe('header profiles of the money operations', () => {
     ['getPendingTransactions', 'GET', '/funding/pending', false, (api) => api.getPendingTransactions()],
     ['getIncomingPayments', 'GET', '/receive/incoming', false, (api) => api.getIncomingPayments()],
     ['getEscrowContracts', 'GET', '/receive/escrow', false, (api) => api.getEscrowContracts()],
-    ['getLocalBankDetails', 'GET', '/receive/bank-details', false, (api) => api.getLocalBankDetails()],
+    [
+      'getLocalBankDetails',
+      'GET',
+      '/receive/bank-details',
+      false,
+      // A list where the details belong fails the read, after the request was sent.
+      (api) => api.getLocalBankDetails().catch(() => ({})),
+    ],
     ...paymentPageReads.map(
       ([name, path, call]): [string, string, string, boolean, (api: ApiService) => Promise<unknown>] => [
         name,
@@ -745,6 +752,8 @@ describe('createRecipient and deleteRecipient', () => {
   it.each<[number, unknown, string]>([
     [201, 'r1', 'Unexpected response shape'],
     [409, { error: 'exists' }, 'Failed to create recipient'],
+    [400, { message: 'name is required' }, 'name is required'],
+    [500, '<html>', 'Failed to create recipient'],
   ])('createRecipient on %d with %j fails with "%s"', async (status, json, message) => {
     serve({ 'POST /recipients': { status, json } });
 
@@ -913,13 +922,117 @@ describe('the session and connected-app lists', () => {
   });
 });
 
+describe('the reads behind built-in rows, which tell a failure from none', () => {
+  const lists: [string, string, string, (api: ApiService) => Promise<unknown>][] = [
+    [
+      'getLinkedAccounts',
+      '/funding/linked-accounts',
+      'Failed to load linked accounts',
+      (api) => api.getLinkedAccounts(),
+    ],
+    [
+      'getPendingTransactions',
+      '/funding/pending',
+      'Failed to load pending transactions',
+      (api) => api.getPendingTransactions(),
+    ],
+    [
+      'getIncomingPayments',
+      '/receive/incoming',
+      'Failed to load incoming payments',
+      (api) => api.getIncomingPayments(),
+    ],
+    [
+      'getEscrowContracts',
+      '/receive/escrow',
+      'Failed to load escrow contracts',
+      (api) => api.getEscrowContracts(),
+    ],
+    [
+      'getMerchantDirectory',
+      '/payments/merchants',
+      'Failed to load merchants',
+      (api) => api.getMerchantDirectory(),
+    ],
+    [
+      'getMerchantPaymentHistory',
+      '/payments/merchants/history',
+      'Failed to load merchant payments',
+      (api) => api.getMerchantPaymentHistory(),
+    ],
+    ['getPeerReceipts', '/payments/peer-receipts', 'Failed to load receipts', (api) => api.getPeerReceipts()],
+    [
+      'getGroupPaymentAudit',
+      '/payments/group-audit',
+      'Failed to load the group audit',
+      (api) => api.getGroupPaymentAudit(),
+    ],
+    [
+      'getPaymentTemplates',
+      '/payments/templates',
+      'Failed to load templates',
+      (api) => api.getPaymentTemplates(),
+    ],
+    [
+      'getPreAuthorizedPayments',
+      '/payments/pre-authorized',
+      'Failed to load pre-authorized payments',
+      (api) => api.getPreAuthorizedPayments(),
+    ],
+  ];
+
+  it.each(lists)(
+    '%s gives every element of "data", those that are no objects included',
+    async (_name, path, _failure, call) => {
+      serve({ [`GET ${path}`]: { json: { data: [{ id: 'a' }, 7] } } });
+      expect(await call(new ApiService())).toEqual([{ id: 'a' }, 7]);
+    },
+  );
+
+  const failures: [string, Reply][] = [
+    ['"data" that is no list', { json: { data: { id: 'a' } } }],
+    ['no "data"', { json: { success: true } }],
+    ['a bare list', { json: [{ id: 'a' }] }],
+    ['another status', { status: 500, json: { data: [{ id: 'a' }] } }],
+    ['a body that is not JSON', { text: 'oops' }],
+  ];
+
+  it.each(
+    lists.flatMap(([name, path, failure, call]) =>
+      failures.map(([outcome, reply]) => [name, outcome, path, failure, reply, call] as const),
+    ),
+  )('%s fails for %s', async (_name, _outcome, path, failure, reply, call) => {
+    serve({ [`GET ${path}`]: reply });
+    await expect(call(new ApiService())).rejects.toThrow(new Exception(failure));
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'the "data" object',
+      { json: { data: { bankName: 'Bank', iban: 'DE89' } } },
+      { bankName: 'Bank', iban: 'DE89' },
+    ],
+    ['nothing for a null "data"', { json: { data: null } }, {}],
+  ])('getLocalBankDetails gives %s', async (_outcome, reply, expected) => {
+    serve({ 'GET /receive/bank-details': reply });
+    expect(await new ApiService().getLocalBankDetails()).toEqual(expected);
+  });
+
+  it.each<[string, Reply]>([
+    ['"data" holding a list', { json: { data: [{ bankName: 'Bank' }] } }],
+    ['no "data"', { json: { success: true } }],
+    ['a 500', { status: 500, json: { data: { bankName: 'Bank' } } }],
+    ['a body that is not JSON', { text: '' }],
+  ])('getLocalBankDetails fails for %s', async (_outcome, reply) => {
+    serve({ 'GET /receive/bank-details': reply });
+    await expect(new ApiService().getLocalBankDetails()).rejects.toThrow(
+      new Exception('Failed to load bank details'),
+    );
+  });
+});
+
 describe('the reads that never fail', () => {
   const lists: [string, string, (api: ApiService) => Promise<unknown>][] = [
-    ['getLinkedAccounts', '/funding/linked-accounts', (api) => api.getLinkedAccounts()],
-    ['getPendingTransactions', '/funding/pending', (api) => api.getPendingTransactions()],
-    ['getIncomingPayments', '/receive/incoming', (api) => api.getIncomingPayments()],
-    ['getEscrowContracts', '/receive/escrow', (api) => api.getEscrowContracts()],
-    ...paymentPageReads,
     ['getOAuthApps', '/api/oauth/apps', (api) => api.getOAuthApps()],
     ['getSandboxLogs', '/api/sandbox/logs', (api) => api.getSandboxLogs()],
     ['getPermissionGroups', '/organization/permission-groups', (api) => api.getPermissionGroups()],
@@ -951,27 +1064,10 @@ describe('the reads that never fail', () => {
     expect(await call(new ApiService())).toEqual(expected);
   });
 
-  it.each<[string, Reply, unknown]>([
-    [
-      'the "data" object',
-      { json: { data: { bankName: 'Bank', iban: 'DE89' } } },
-      { bankName: 'Bank', iban: 'DE89' },
-    ],
-    ['nothing for "data" holding a list', { json: { data: [{ bankName: 'Bank' }] } }, {}],
-    ['nothing on a 500', { status: 500, json: { data: { bankName: 'Bank' } } }, {}],
-    ['nothing for a body that is not JSON', { text: '' }, {}],
-    ['nothing for a connection failure', { networkError: true }, {}],
-  ])('getLocalBankDetails gives %s', async (_outcome, reply, expected) => {
-    serve({ 'GET /receive/bank-details': reply });
-
-    expect(await new ApiService().getLocalBankDetails()).toEqual(expected);
-  });
-
   it('gives nothing when even reading the token fails', async () => {
     memory.secureStorage.read = () => Promise.reject(new Error('storage locked'));
 
-    expect(await new ApiService().getLinkedAccounts()).toEqual([]);
-    expect(await new ApiService().getLocalBankDetails()).toEqual({});
+    expect(await new ApiService().getOAuthApps()).toEqual([]);
     expect(received).toEqual([]);
   });
 });
@@ -1987,25 +2083,23 @@ describe('payment requests', () => {
     );
   }
 
-  it.each<[string, unknown, string[]]>([
-    ['a list with a number and a text among the requests', { data: [3, 'x', request] }, ['pr1']],
-    ['no "data"', {}, []],
-    ['a null "data"', { data: null }, []],
-    ['an object "data"', { data: request }, []],
-  ])('getPaymentRequests reads %s, without fetching a CSRF token', async (_case, json, ids) => {
+  it.each<[string, unknown, string[], number]>([
+    ['a list with a number and a text among the requests', { data: [3, 'x', request] }, ['pr1'], 2],
+    ['one unreadable request', { data: [request, { ...request, description: null }] }, ['pr1'], 1],
+    ['an empty list', { data: [] }, [], 0],
+  ])('getPaymentRequests reads %s, without fetching a CSRF token', async (_case, json, ids, unreadable) => {
     serve({ 'GET /payment-requests': { json } });
     const read = await new ApiService().getPaymentRequests();
-    expect(read.map((item) => item.id)).toEqual(ids);
+    expect(read.rows.map((item) => item.id)).toEqual(ids);
+    expect(read.unreadable).toBe(unreadable);
     expect(requestsTo('GET', '/csrf-token')).toEqual([]);
   });
 
   it.each<[string, Reply, string | RegExp]>([
     ['a refused status', { status: 500, json: { data: [] } }, 'Exception: Failed to load payment requests'],
-    [
-      'one unreadable request',
-      { json: { data: [request, { ...request, description: null }] } },
-      /^TypeError/,
-    ],
+    ['no "data"', { json: {} }, 'Exception: Failed to load payment requests'],
+    ['a null "data"', { json: { data: null } }, 'Exception: Failed to load payment requests'],
+    ['an object "data"', { json: { data: request } }, 'Exception: Failed to load payment requests'],
     ['an answer that is no JSON', { text: '<html>' }, /^SyntaxError/],
   ])('getPaymentRequests fails for %s', async (_case, reply, text) => {
     serve({ 'GET /payment-requests': reply });

@@ -101,6 +101,10 @@ function decode(response: HttpResponse): unknown {
 }
 
 /** Throws the failure text unless the answer has one of the accepted statuses. */
+function failWith(failure: string): never {
+  throw new Exception(failure);
+}
+
 function expectStatus(response: HttpResponse, accepted: readonly number[], failure: string): void {
   if (!accepted.includes(response.status)) throw new Exception(failure);
 }
@@ -321,6 +325,17 @@ export class ApiService {
     const data = lenientMap(response)?.data;
     if (!Array.isArray(data)) throw new Exception(failure);
     return data.filter(isJsonMap);
+  }
+
+  /**
+   * Like `dataList`, but with every element as the back end sent it, so that a page can count the
+   * rows it cannot read rather than lose them unnoticed.
+   */
+  private async dataRows(path: string, failure: string): Promise<unknown[]> {
+    const response = await this.request('GET', path);
+    expectStatus(response, readOk, failure);
+    const data = lenientMap(response)?.data;
+    return Array.isArray(data) ? data : failWith(failure);
   }
 
   /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
@@ -564,11 +579,17 @@ export class ApiService {
 
   // Payment requests. Paying, cancelling and reminding count as done on 200 only.
 
-  async getPaymentRequests(): Promise<PaymentRequest[]> {
+  /**
+   * The requests that could be read, and how many could not; an answer without a "data" list is
+   * a failure, not a user without requests.
+   */
+  async getPaymentRequests(): Promise<RowsRead<PaymentRequest>> {
     const response = await this.request('GET', '/payment-requests');
     expectStatus(response, readOk, 'Failed to load payment requests');
-    const data = expectJsonMap(decode(response), 'The payment requests answer').data;
-    return Array.isArray(data) ? data.filter(isJsonMap).map(PaymentRequest.fromJson) : [];
+    const answer = expectJsonMap(decode(response), 'The payment requests answer');
+    return (
+      readListRows(answer, ['data'], PaymentRequest.fromJson) ?? failWith('Failed to load payment requests')
+    );
   }
 
   async createPaymentRequest(request: NewPaymentRequest): Promise<PaymentRequest> {
@@ -689,7 +710,10 @@ export class ApiService {
       ...(swiftCode != null && { swiftCode }),
     };
     const response = await this.request('POST', '/recipients', { body });
-    expectStatus(response, createdOk, 'Failed to create recipient');
+    // The back end's reason for a refusal ("name is required") is what the user can act on.
+    if (!(createdOk as readonly number[]).includes(response.status)) {
+      throw new Exception(readAsText(lenientMap(response)?.message, 'Failed to create recipient'));
+    }
     return Recipient.fromJson(ApiService._extractMap(decode(response), ['recipient', 'data']));
   }
 
@@ -723,27 +747,27 @@ export class ApiService {
     expectStatus(response, readOk, `Failed to set default payment method: ${response.body}`);
   }
 
-  getLinkedAccounts(): Promise<JsonMap[]> {
-    return this.softList('/funding/linked-accounts');
+  getLinkedAccounts(): Promise<unknown[]> {
+    return this.dataRows('/funding/linked-accounts', 'Failed to load linked accounts');
   }
 
-  getPendingTransactions(): Promise<JsonMap[]> {
-    return this.softList('/funding/pending');
+  getPendingTransactions(): Promise<unknown[]> {
+    return this.dataRows('/funding/pending', 'Failed to load pending transactions');
   }
 
-  getIncomingPayments(): Promise<JsonMap[]> {
-    return this.softList('/receive/incoming');
+  getIncomingPayments(): Promise<unknown[]> {
+    return this.dataRows('/receive/incoming', 'Failed to load incoming payments');
   }
 
-  getEscrowContracts(): Promise<JsonMap[]> {
-    return this.softList('/receive/escrow');
+  getEscrowContracts(): Promise<unknown[]> {
+    return this.dataRows('/receive/escrow', 'Failed to load escrow contracts');
   }
 
-  // Contact, merchant and template payments: reads that never fail, so their pages can fall back
-  // to built-in rows.
+  // Contact, merchant and template payments: their pages fall back to built-in rows for an
+  // answer that is really empty, so a failure must not read as one.
 
-  getMerchantDirectory(): Promise<JsonMap[]> {
-    return this.softList('/payments/merchants');
+  getMerchantDirectory(): Promise<unknown[]> {
+    return this.dataRows('/payments/merchants', 'Failed to load merchants');
   }
 
   // Freelancer tools, organisations, and the expense, advanced team and compliance workspaces.
@@ -843,35 +867,37 @@ export class ApiService {
     return this.softList('/compliance/legal-status');
   }
 
-  getMerchantPaymentHistory(): Promise<JsonMap[]> {
-    return this.softList('/payments/merchants/history');
+  getMerchantPaymentHistory(): Promise<unknown[]> {
+    return this.dataRows('/payments/merchants/history', 'Failed to load merchant payments');
   }
 
-  getPeerReceipts(): Promise<JsonMap[]> {
-    return this.softList('/payments/peer-receipts');
+  getPeerReceipts(): Promise<unknown[]> {
+    return this.dataRows('/payments/peer-receipts', 'Failed to load receipts');
   }
 
-  getGroupPaymentAudit(): Promise<JsonMap[]> {
-    return this.softList('/payments/group-audit');
+  getGroupPaymentAudit(): Promise<unknown[]> {
+    return this.dataRows('/payments/group-audit', 'Failed to load the group audit');
   }
 
-  getPaymentTemplates(): Promise<JsonMap[]> {
-    return this.softList('/payments/templates');
+  getPaymentTemplates(): Promise<unknown[]> {
+    return this.dataRows('/payments/templates', 'Failed to load templates');
   }
 
-  getPreAuthorizedPayments(): Promise<JsonMap[]> {
-    return this.softList('/payments/pre-authorized');
+  getPreAuthorizedPayments(): Promise<unknown[]> {
+    return this.dataRows('/payments/pre-authorized', 'Failed to load pre-authorized payments');
   }
 
+  /**
+   * The user's bank details; an empty object when the back end has none. A refused or unreadable
+   * answer fails, so that the page never hands out its placeholder details in their stead.
+   */
   async getLocalBankDetails(): Promise<JsonMap> {
-    try {
-      const response = await this.request('GET', '/receive/bank-details');
-      if (response.status !== 200) return {};
-      const data = expectJsonMap(decode(response), 'The bank details answer').data;
-      return isJsonMap(data) ? data : {};
-    } catch {
-      return {};
-    }
+    const failure = 'Failed to load bank details';
+    const response = await this.request('GET', '/receive/bank-details');
+    expectStatus(response, readOk, failure);
+    const data = lenientMap(response)?.data;
+    if (data === null) return {};
+    return isJsonMap(data) ? data : failWith(failure);
   }
 
   // Account type.

@@ -68,7 +68,12 @@ describe('KYCService requests', () => {
     answerOnSharedClient(answer(200, { data: [document, { ...document, id: 'doc_10' }] }));
     expect((await new KYCService().getDocuments()).map((d) => d.id)).toEqual(['doc_9', 'doc_10']);
     answerOnSharedClient(answer(200, { data: application }));
-    expect((await new KYCService().getKYCApplication()).completionPercentage).toBe(33);
+    expect((await new KYCService().getKYCApplication())?.completionPercentage).toBe(33);
+  });
+
+  it('answers no application for a 404, the answer of a user who never started one', async () => {
+    answerOnSharedClient(answer(404, { message: 'No verification has been started' }));
+    expect(await new KYCService().getKYCApplication()).toBeNull();
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -136,7 +141,7 @@ describe('KYCService error mapping', () => {
     ['a cancelled request', failure('ERR_CANCELED', ''), 'An error occurred'],
   ])('fails for %s with %j', async (_case, outcome, text) => {
     answerOnSharedClient(outcome);
-    expect(await failureOf(new KYCService().getKYCApplication())).toBe(text);
+    expect(await failureOf(new KYCService().getDocuments())).toBe(text);
   });
 
   it.each<[string, Outcome, string]>([

@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import axios, { type AxiosError } from 'axios';
 import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
 import {
   type KYCApplication,
@@ -94,10 +94,17 @@ export class KYCService {
     });
   }
 
-  getKYCApplication(): Promise<KYCApplication> {
-    return this.guarded(async () =>
-      readKYCApplication(dataMap((await DioClient.instance.get('/kyc/application')).data)),
-    );
+  /**
+   * The application, or null when none was started: the back end answers that with 404, which
+   * must not read like a failed load.
+   */
+  async getKYCApplication(): Promise<KYCApplication | null> {
+    try {
+      return readKYCApplication(dataMap((await DioClient.instance.get('/kyc/application')).data));
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response?.status === 404) return null;
+      throw this._handleError(e);
+    }
   }
 
   startVerification(verificationLevel: string): Promise<KYCVerificationFlow> {

@@ -4,6 +4,7 @@ import { PaymentLink, PaymentLinkFilter, PaymentLinkStats } from '../models/paym
 import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { clientFailureKind } from '../utils/api_interceptors';
+import { answerMember } from '../utils/client_failure_text';
 
 /** What a new link is made of, as the create form gives it. */
 export interface NewPaymentLink {
@@ -32,7 +33,9 @@ const statusTexts: Readonly<Record<number, string>> = {
 function mapFailure(error: unknown): unknown {
   if (clientFailureKind(error) === 'timeout') return new Exception('Connection timeout');
   const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-  const text = status === undefined ? undefined : statusTexts[status];
+  // A refused form is refused for a reason the user can act on, when the back end gives one.
+  const reason = status === 400 && axios.isAxiosError(error) ? answerMember(error, 'message') : null;
+  const text = status === undefined ? undefined : reason || statusTexts[status];
   return text === undefined ? error : new Exception(text);
 }
 

@@ -92,14 +92,14 @@ describe('POST /api/payment-links', () => {
     const { app, personal } = caller();
     const created = await send(app, personal, 'POST', '/payment-links', {
       ...newLink,
-      title: ' ',
+      title: ' Rent ',
       expiresAt: '2026-04-01T23:59:59.999',
       customUrl: 'invoice-1',
       allowPartialPayment: true,
     });
     expect(created.status).toBe(201);
     expect(created.body.data.link).toMatchObject({
-      title: ' ',
+      title: ' Rent ',
       status: 'active',
       customUrl: 'invoice-1',
       allowPartialPayment: true,
@@ -112,6 +112,7 @@ describe('POST /api/payment-links', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['no title', { title: '' }],
+    ['a title of only spaces', { title: '   ' }],
     ['an amount of 0', { amount: 0 }],
     ['an amount of -5', { amount: -5 }],
     ['an unknown currency', { currency: 'XXX' }],

@@ -29,7 +29,8 @@ function readPaging(value: string | undefined, fallback: number, max: number, na
 function exactText(body: JsonObject, key: string, maxLength: number, required: boolean): string {
   const value = body[key] ?? '';
   if (typeof value !== 'string') fail(400, `${key} must be text`);
-  if (required && value === '') fail(400, `${key} is required`);
+  // Only spaces is no text at all, as a blank title would be stored otherwise.
+  if (required && value.trim() === '') fail(400, `${key} is required`);
   if (value.length > maxLength) fail(400, `${key} must be at most ${maxLength} characters`);
   return value;
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   countWithRisk,
-  demoLinked,
   demoPending,
-  fundingRows,
   limitRules,
   limitStep,
   linkedAccountFromJson,
@@ -61,22 +59,6 @@ describe('the funding readers', () => {
     ],
   ])('reads the linked account %j', (json, account) => {
     expect(linkedAccountFromJson(json)).toEqual(account);
-  });
-});
-
-describe('fundingRows', () => {
-  it('gives the demonstration rows in place of empty answers', () => {
-    expect(fundingRows([], [])).toEqual({ pending: demoPending, linked: demoLinked });
-  });
-
-  it('reads answers that hold rows', () => {
-    const rows = fundingRows([{ type: 'Send', amount: 1 }], [{ id: 'x', ownerName: 'Kim' }]);
-    expect(rows.pending.map((row) => row.type)).toEqual(['Send']);
-    expect(rows.linked.map((account) => account.ownerName)).toEqual(['Kim']);
-  });
-
-  it('fails whole on one unreadable transaction', () => {
-    expect(() => fundingRows([{ amount: 1 }, { amount: '2' }], [])).toThrow(TypeError);
   });
 });
 

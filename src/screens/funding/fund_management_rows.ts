@@ -78,20 +78,6 @@ export const demoLinked: readonly LinkedAccount[] = [
   { id: '1', ownerName: 'Jordan Ellis', institution: 'Chase Bank', lastFour: '4567' },
 ];
 
-/**
- * Both lists as the dashboard shows them: each answer read whole, or the demonstration rows when
- * it is empty. One unreadable transaction fails the whole read, so the caller keeps what it had.
- */
-export function fundingRows(
-  pending: readonly JsonMap[],
-  linked: readonly JsonMap[],
-): { pending: readonly PendingTransaction[]; linked: readonly LinkedAccount[] } {
-  return {
-    pending: pending.length === 0 ? demoPending : pending.map(pendingTransactionFromJson),
-    linked: linked.length === 0 ? demoLinked : linked.map(linkedAccountFromJson),
-  };
-}
-
 export type RiskTone = 'high' | 'medium' | 'low';
 
 /** The row colour and icon compare without regard to case; the badge counts do not. */

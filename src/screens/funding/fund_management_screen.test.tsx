@@ -18,7 +18,6 @@ import { startScreenWorld } from '../testing/screen_harness';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
 import { HolderRegistry } from '../../toolkit/holder_registry';
-import { captureLog } from '../../toolkit/logger';
 import { navigatorKey } from '../../toolkit/navigator';
 import { pullToRefreshDistance } from '../../widgets/pull_to_refresh';
 
@@ -106,20 +105,25 @@ describe('FundManagementScreen loading', () => {
 
   it.each<[string, Answer]>([
     ['a failure status', { body: { error: 'down' }, status: 500 }],
-    ['a refused request', { body: 'Unauthorized', status: 401 }],
+    ['a refused request', { body: 'Forbidden', status: 403 }],
     ['a body that is no JSON', { body: '<html>' }],
     ['a bare list', { body: [{ type: 'Send', amount: 1 }] }],
     ['"data" that is no list', { body: { data: { type: 'Send' } } }],
-    ['a list without objects', { body: { data: [1, 'two', null] } }],
     ['no connection', 'network error'],
-  ])('falls back to the demonstration rows after %s, saying nothing', async (_, answer) => {
+  ])('shows the failure and a retry after %s, never the demonstration rows', async (_, answer) => {
     pendingAnswer = answer;
     linkedAnswer = answer;
     await openSettled();
-    expect(pendingTitles()).toHaveLength(3);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('Failed to load pending transactions')).toBeInTheDocument();
+    expect(screen.queryByText('Send · USD 750.00')).not.toBeInTheDocument();
     await openTab('Linked Accounts');
-    expect(linkedRows()).toHaveLength(1);
+    expect(screen.getByText('Failed to load linked accounts')).toBeInTheDocument();
+    expect(screen.queryByText('Jordan Ellis')).not.toBeInTheDocument();
+
+    linkedAnswer = { body: { data: [] } };
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(linkedRows()[0]).toHaveTextContent('Jordan Ellis');
   });
 
   it('shows the back end rows, drawing the risk without regard to case and counting it exactly', async () => {
@@ -158,8 +162,7 @@ describe('FundManagementScreen loading', () => {
     expect(linkedRows()[0]).toHaveTextContent('Ally ···· 0042');
   });
 
-  it('keeps both lists as they were when one pending amount is no number', async () => {
-    const log = captureLog();
+  it('shows the rows it can read with a notice above them, and no demonstration rows', async () => {
     pendingAnswer = {
       body: {
         data: [
@@ -168,30 +171,25 @@ describe('FundManagementScreen loading', () => {
         ],
       },
     };
-    linkedAnswer = { body: { data: [{ id: 'a1', ownerName: 'Kim Park' }] } };
+    linkedAnswer = { body: { data: [1, 'two', null] } };
     await openSettled();
 
-    // Nothing had been shown yet, so nothing is shown.
-    expect(badgeCounts()).toEqual(['0High Risk', '0Medium', '0Low Risk']);
-    expect(pendingTitles()).toEqual([]);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(log.lines.some((line) => line.startsWith('⚠️ Funding rows could not be read'))).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(pendingTitles()).toEqual(['Send · USD 5.00']);
     await openTab('Linked Accounts');
-    expect(linkedRows()).toHaveLength(0);
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('Jordan Ellis')).not.toBeInTheDocument();
+  });
 
-    // A good answer fills both; a bad one after it leaves them standing.
-    pendingAnswer = { body: { data: [] } };
+  it('keeps the rows it showed, with the failure above them, when a reload fails', async () => {
+    linkedAnswer = { body: { data: [{ id: 'a1', ownerName: 'Kim Park' }] } };
+    await openSettled();
+    linkedAnswer = { body: { error: 'down' }, status: 500 };
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await settled();
-    expect(linkedRows()).toHaveLength(1);
-    pendingAnswer = { body: { data: [{ amount: true }] } };
-    linkedAnswer = { body: { data: [] } };
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await settled();
+    await openTab('Linked Accounts');
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load linked accounts');
     expect(linkedRows()[0]).toHaveTextContent('Kim Park');
-    await openTab('Pending');
-    expect(pendingTitles()).toHaveLength(3);
-    log.stop();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,17 +26,16 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
 import { useWatch } from '../../toolkit/holder_registry';
-import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
   countWithRisk,
-  fundingRows,
+  demoLinked,
+  demoPending,
   limitRules,
+  linkedAccountFromJson,
+  pendingTransactionFromJson,
   limitStep,
   riskTone,
   snapLimit,
@@ -45,6 +44,8 @@ import {
   type PendingTransaction,
   type RiskTone,
 } from './fund_management_rows';
+import { HeldListTab } from '../payments/page_parts';
+import { useHeldList } from '../payments/use_page_lists';
 import { ToolTabsPage, type ToolTab } from './fund_management_tab_page';
 
 const tabs: readonly ToolTab[] = [
@@ -76,41 +77,30 @@ const startLimits: Limits = {
  * unlinking, linking and fast withdrawal stay on this page and are gone when it closes.
  */
 export function FundManagementScreen() {
-  const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
-  // The first load starts with the page, so the page opens on its progress circle.
-  const [isLoading, setIsLoading] = useState(true);
-  const [pending, setPending] = useState<readonly PendingTransaction[]>([]);
-  const [linked, setLinked] = useState<readonly LinkedAccount[]>([]);
+  const pending = useHeldList({
+    load: (api) => api.getPendingTransactions(),
+    read: pendingTransactionFromJson,
+    demo: demoPending,
+    loadFailedText: 'Failed to load pending transactions',
+  });
+  const linked = useHeldList({
+    load: (api) => api.getLinkedAccounts(),
+    read: linkedAccountFromJson,
+    demo: demoLinked,
+    loadFailedText: 'Failed to load linked accounts',
+  });
+  const isLoading = pending.isLoading || linked.isLoading;
   const [limits, setLimits] = useState<Limits>(startLimits);
   const [withdrawalAmount, setWithdrawalAmount] = useState('');
   const [destinationId, setDestinationId] = useState('');
 
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    const [pendingAnswer, linkedAnswer] = await Promise.all([
-      api.getPendingTransactions().catch(() => []),
-      api.getLinkedAccounts().catch(() => []),
-    ]);
-    if (!mounted.current) return;
-    try {
-      const rows = fundingRows(pendingAnswer, linkedAnswer);
-      setPending(rows.pending);
-      setLinked(rows.linked);
-    } catch (e) {
-      // An unreadable row leaves both lists as they were; the user is not troubled with it.
-      debugLog(`⚠️ Funding rows could not be read: ${errorText(e)}`);
-    } finally {
-      setIsLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  function loadData() {
+    void pending.reload();
+    void linked.reload();
+  }
 
   function unlink(id: string) {
-    setLinked((accounts) => accounts.filter((account) => account.id !== id));
+    linked.setRows((accounts) => accounts.filter((account) => account.id !== id));
     // A chosen destination that is gone can no longer be chosen.
     if (id === destinationId) setDestinationId('');
   }
@@ -118,9 +108,17 @@ export function FundManagementScreen() {
   function renderTab(index: number): ReactNode {
     switch (index) {
       case 0:
-        return <PendingDashboard rows={pending} onRefresh={() => void loadData()} />;
+        return (
+          <HeldListTab list={pending}>
+            {(rows) => <PendingDashboard rows={rows} onRefresh={loadData} />}
+          </HeldListTab>
+        );
       case 1:
-        return <LinkedAccounts accounts={linked} onUnlink={unlink} />;
+        return (
+          <HeldListTab list={linked}>
+            {(rows) => <LinkedAccounts accounts={rows} onUnlink={unlink} />}
+          </HeldListTab>
+        );
       case 2:
         return (
           <LimitsControls
@@ -131,7 +129,7 @@ export function FundManagementScreen() {
       default:
         return (
           <FastWithdrawal
-            accounts={linked}
+            accounts={linked.rows}
             amount={withdrawalAmount}
             onAmountChange={setWithdrawalAmount}
             destinationId={destinationId}
@@ -146,7 +144,7 @@ export function FundManagementScreen() {
       title="Fund Management"
       tabs={tabs}
       isLoading={isLoading}
-      onRefresh={() => void loadData()}
+      onRefresh={loadData}
       renderTab={renderTab}
     />
   );

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +17,6 @@ import {
 import { deferred, startScreenWorld } from '../testing/screen_harness';
 import type { MemoryPlatform } from '../../platform/platform';
 import { captureLog } from '../../toolkit/logger';
-import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
 
 /** What the back end was sent, in order, the handshake left out. */
 let sent: { method: string; path: string; body: unknown }[];
@@ -185,11 +184,17 @@ describe('PaymentMethodsScreen list', () => {
     ['a failure status', 'upstream down', 'Exception: Failed to load payment methods: upstream down', 502],
     ['a bare list', [visa], 'TypeError: The payment methods answer must be a JSON object, not array'],
     ['a body that is no JSON', '<html>', /^SyntaxError: /],
-  ])('after %s shows the empty state and the text of any failure', async (_, body, failure, status = 200) => {
+  ])('after %s shows the empty state only when nothing failed', async (_, body, failure, status = 200) => {
     answerWith('get', '', body as JsonBodyType, status);
     await openSettled();
-    expect(screen.getByRole('heading', { name: 'No payment methods yet' })).toBeInTheDocument();
-    if (failure !== null) expect(await screen.findByText(failure)).toBeInTheDocument();
+    const empty = screen.queryByRole('heading', { name: 'No payment methods yet' });
+    if (failure === null) {
+      expect(empty).toBeInTheDocument();
+    } else {
+      expect(empty).not.toBeInTheDocument();
+      expect(await screen.findByText(failure)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    }
   });
 });
 
@@ -419,8 +424,8 @@ describe('PaymentMethodsScreen card actions', () => {
     await chooseAction('Mastercard •••• 4444', 'Set as default');
 
     expect(await screen.findByText('Exception: Failed to load payment methods: down')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load payment methods: down');
     expect(cardTitles()).toEqual(['Visa •••• 4242', 'Mastercard •••• 4444']);
-    act(() => removeCurrentSnackBar());
     expect(await screen.findByText('Payment method updated')).toBeInTheDocument();
   });
 

@@ -18,6 +18,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { newCardBody, type CardFormValues } from './payment_method_card_form';
 import {
@@ -49,6 +50,7 @@ export function PaymentMethodsScreen() {
   const shownRows = useRef(rows);
   shownRows.current = rows;
   const [isLoading, setIsLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   // Cards with a change on its way to the back end; their menus wait until it has answered.
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
 
@@ -60,13 +62,14 @@ export function PaymentMethodsScreen() {
       const methods = await api.getStripePaymentMethods();
       if (!mounted.current) return;
       setRows(methods.map(paymentMethodRowFromJson));
+      setLoadFailure(null);
     } catch (e) {
-      // The rows stay as they were.
-      if (mounted.current) fail(e);
+      // The rows stay as they were, under the failure and a retry.
+      if (mounted.current) setLoadFailure(errorText(e));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
-  }, [api, mounted, fail]);
+  }, [api, mounted]);
 
   useEffect(() => {
     void loadMethods();
@@ -151,18 +154,23 @@ export function PaymentMethodsScreen() {
         </Box>
       );
     }
-    if (rows.length === 0) return <EmptyState />;
     return (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        {rows.map((row, index) => (
-          <Box component="li" key={`${row.id}-${index}`}>
-            <PaymentMethodCard row={row} busy={busyIds.has(row.id)} onAction={handleAction} />
+      <LoadFailure failure={loadFailure} hasContent={rows.length > 0} onRetry={() => void loadMethods()}>
+        {rows.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            {rows.map((row, index) => (
+              <Box component="li" key={`${row.id}-${index}`}>
+                <PaymentMethodCard row={row} busy={busyIds.has(row.id)} onAction={handleAction} />
+              </Box>
+            ))}
           </Box>
-        ))}
-      </Box>
+        )}
+      </LoadFailure>
     );
   }
 

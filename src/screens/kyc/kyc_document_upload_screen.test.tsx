@@ -101,7 +101,7 @@ describe('KYCDocumentUploadScreen', () => {
     await waitFor(() => expect(revokeObjectURL).toHaveBeenCalledWith('blob:preview'));
   });
 
-  it('keeps type and file after a failed upload and offers the upload again', async () => {
+  it('keeps type and file after a failed upload, with the back end reason, and offers the upload again', async () => {
     picker.answerImages(photo('beach.jpg'));
     const { user } = await openUpload({
       uploadDocument: vi.fn(async () => Promise.reject('File is too large. Maximum size is 5MB.')),
@@ -109,7 +109,9 @@ describe('KYCDocumentUploadScreen', () => {
     await user.click(screen.getByRole('radio', { name: 'Selfie with ID' }));
     await user.click(screen.getByRole('button', { name: 'Choose from Gallery' }));
     await user.click(await screen.findByRole('button', { name: 'Upload Document' }));
-    expect(await screen.findByText('Upload failed')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Upload failed: File is too large. Maximum size is 5MB.'),
+    ).toBeInTheDocument();
     expect(pageHeading()).toBe('Upload Document');
     expect(screen.getByRole('radio', { name: 'Selfie with ID' })).toBeChecked();
     expect(screen.getByText('Selected: beach.jpg')).toBeInTheDocument();

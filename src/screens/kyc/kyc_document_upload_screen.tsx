@@ -107,7 +107,9 @@ export function KYCDocumentUploadScreen({ documentType }: KYCDocumentUploadScree
     if (!mounted.current) return;
     setUploading(false);
     if (uploaded === null) {
-      showSnackBar(t.t('kycUploadFailed'), { tone: 'error' });
+      // The back end's reason (a file too large, a type it refuses) tells the user what to change.
+      const reason = kyc.error === null ? '' : `: ${kyc.error}`;
+      showSnackBar(`${t.t('kycUploadFailed')}${reason}`, { tone: 'error' });
       return;
     }
     showSnackBar(t.t('kycDocumentUploaded'), { tone: 'success' });

@@ -39,7 +39,7 @@ describe('KYCVerificationScreen', () => {
     expect(cards[0]).toHaveTextContent('Verified');
     expect(cards[1]).toHaveTextContent('RejectedRejection Reason:Too dark');
     expect(within(cards[1]).getByRole('button', { name: 'Re-upload' })).toBeEnabled();
-    expect(cards[2]).toHaveTextContent('Pending');
+    expect(cards[2]).toHaveTextContent('processing');
     expect(within(cards[2]).getByRole('button', { name: 'Remove' })).toBeInTheDocument();
     expect(await screen.findByRole('region', { name: 'Basic' })).toHaveTextContent(
       'Basic$5,000Send/receive moneyView balanceBasic support',
@@ -52,8 +52,10 @@ describe('KYCVerificationScreen', () => {
 
   it.each<[string, string, string, boolean]>([
     ['verified', 'advanced', 'Verified', true],
+    ['VERIFIED', 'advanced', 'Verified', true],
     ['rejected', 'intermediate', 'Not Verified', false],
-    ['Pending', 'basic', 'Not Verified', false],
+    ['Pending', 'basic', 'Under Review', false],
+    ['suspended', 'basic', 'suspended', false],
   ])('shows an application %s at %s as %j, with the check icon: %s', async (status, level, text, check) => {
     openKYCScreen(() => <KYCVerificationScreen />, {
       getKYCApplication: vi.fn(async () => kycApplication({ status, verificationLevel: level })),
@@ -85,20 +87,54 @@ describe('KYCVerificationScreen', () => {
     expect(screen.getByRole('region', { name: 'Advanced' })).toHaveTextContent('AdvancedNo limit');
   });
 
-  it('shows a spinner while loading, then the start view without documents when the application fails', async () => {
-    const application = deferred<never>();
+  it('shows a spinner while loading, then the start view without documents when there is no application', async () => {
+    const application = deferred<null>();
     openKYCScreen(() => <KYCVerificationScreen />, {
       getKYCApplication: vi.fn(() => application.promise),
       getDocuments: vi.fn(() => new Promise(() => {})),
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    application.reject('Request failed with status code 404');
+    application.resolve(null);
     expect(await screen.findByRole('heading', { name: 'Start Your Verification' })).toBeInTheDocument();
     expect(screen.getByText('Choose your verification level')).toBeInTheDocument();
     expect(screen.queryByText('Uploaded Documents')).toBeNull();
   });
 
-  it('removes a document at once, and keeps it when the delete fails', async () => {
+  it('shows a failed application load and a retry, never the start view, and loads again on request', async () => {
+    const { user, service } = openKYCScreen(() => <KYCVerificationScreen />, {
+      getKYCApplication: vi
+        .fn()
+        .mockRejectedValueOnce('Server error. Please try again later.')
+        .mockResolvedValue(kycApplication({ status: 'verified' })),
+    });
+    expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Start Your Verification' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await statusCard()).toHaveTextContent('Verified');
+    expect(screen.queryByText('Server error. Please try again later.')).toBeNull();
+    expect(service.getKYCApplication).toHaveBeenCalledTimes(2);
+    expect(service.getDocuments).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed documents load and a retry, not "No documents uploaded yet"', async () => {
+    const { user } = openKYCScreen(() => <KYCVerificationScreen />, {
+      getDocuments: vi
+        .fn()
+        .mockRejectedValueOnce('An error occurred')
+        .mockResolvedValue([kycDocument('d1')]),
+    });
+    expect(await screen.findByText('An error occurred')).toBeVisible();
+    expect(screen.queryByText('No documents uploaded yet')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('listitem', { name: 'Identity Document' })).toBeInTheDocument();
+  });
+
+  it('removes a document at once, and keeps it with the failure shown when the delete fails', async () => {
     const { user, service } = openKYCScreen(() => <KYCVerificationScreen />, {
       getDocuments: vi.fn(async () => [kycDocument('d1'), kycDocument('d2', { type: 'proof_of_address' })]),
       deleteDocument: vi.fn().mockRejectedValueOnce('Forbidden').mockResolvedValue(undefined),
@@ -106,6 +142,7 @@ describe('KYCVerificationScreen', () => {
     const proof = await screen.findByRole('listitem', { name: 'Proof of Address' });
     await user.click(within(proof).getByRole('button', { name: 'Remove' }));
     expect(service.deleteDocument).toHaveBeenCalledWith('d2');
+    expect(await screen.findByText('Failed to remove document: Forbidden')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Proof of Address' })).toBeInTheDocument();
     await user.click(within(proof).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Proof of Address' })).toBeNull());
@@ -139,7 +176,7 @@ describe('starting a verification', () => {
   it('chooses a level, starts it, closes with the message, and the status screen shows the new application', async () => {
     const getApplication = vi
       .fn()
-      .mockRejectedValueOnce('Request failed with status code 404')
+      .mockResolvedValueOnce(null)
       .mockResolvedValue(kycApplication({ verificationLevel: 'intermediate', documentStatuses: {} }));
     onTestFinished(
       installScreenTable({

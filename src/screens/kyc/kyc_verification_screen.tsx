@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -19,14 +19,24 @@ import { KYCProvider } from '../../providers/kyc_provider';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
+import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { tintedFrame } from '../../widgets/theme_shades';
 import { toneColour, TonePill, type Tone } from '../../widgets/tone_pill';
 import { CheckedLines, KYCPage } from './kyc_parts';
 
-function statusTone(status: string): Tone {
-  if (status === 'verified') return 'positive';
-  return status === 'pending' ? 'waiting' : 'negative';
+function statusTone(application: KYCApplication): Tone {
+  if (application.isVerified) return 'positive';
+  return application.isPending ? 'waiting' : 'negative';
+}
+
+/** The status in words; one that none of the known words fits is shown as the back end sent it. */
+function statusText(t: AppLocalizations, application: KYCApplication): string {
+  if (application.isVerified) return t.asWritten('Verified');
+  if (application.isPending) return t.t('kycVerificationUnderReview');
+  if (application.isRejected) return t.t('kycVerificationNotVerified');
+  return t.fromData(application.status);
 }
 
 const documentTitles: Readonly<Record<string, string>> = {
@@ -43,12 +53,14 @@ export function KYCVerificationScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  useEffect(() => {
+  const loadAll = useCallback(() => {
     // Together, without waiting for one before the next; each opening loads afresh.
     void kyc.loadApplication();
     void kyc.loadDocuments();
     void kyc.loadVerificationLimits();
   }, [kyc]);
+
+  useEffect(loadAll, [loadAll]);
 
   async function chooseLevel() {
     const started = await openScreen(navigator, 'KYCLevelSelectionScreen');
@@ -63,16 +75,21 @@ export function KYCVerificationScreen() {
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (kyc.application === null) {
-    body = <StartView t={t} onStart={() => void chooseLevel()} />;
   } else {
+    // A failed load is no sign that the user never started: only an answer without one offers the start.
     body = (
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <StatusCard t={t} application={kyc.application} />
-        <ProgressSection t={t} percentage={kyc.application.completionPercentage} />
-        <DocumentsSection t={t} documents={kyc.documents} />
-        {kyc.verificationLimits !== null && <LimitsSection t={t} limits={kyc.verificationLimits} />}
-      </Box>
+      <LoadFailure failure={kyc.applicationFailure} hasContent={kyc.application !== null} onRetry={loadAll}>
+        {kyc.application === null ? (
+          <StartView t={t} onStart={() => void chooseLevel()} />
+        ) : (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+            <StatusCard t={t} application={kyc.application} />
+            <ProgressSection t={t} percentage={kyc.application.completionPercentage} />
+            <DocumentsSection t={t} kyc={kyc} />
+            {kyc.verificationLimits !== null && <LimitsSection t={t} limits={kyc.verificationLimits} />}
+          </Box>
+        )}
+      </LoadFailure>
     );
   }
   return (
@@ -108,10 +125,7 @@ function StartView({ t, onStart }: { t: AppLocalizations; onStart: () => void })
 
 function StatusCard({ t, application }: { t: AppLocalizations; application: KYCApplication }) {
   const theme = useTheme();
-  const colour = toneColour(theme, statusTone(application.status));
-  let statusText = t.t('kycVerificationNotVerified');
-  if (application.isVerified) statusText = t.asWritten('Verified');
-  else if (application.isPending) statusText = t.t('kycVerificationUnderReview');
+  const colour = toneColour(theme, statusTone(application));
   return (
     <Box component="section" aria-label={t.t('kycVerificationStatus')} sx={tintedFrame(colour)}>
       <Box sx={{ flex: 1 }}>
@@ -119,7 +133,7 @@ function StatusCard({ t, application }: { t: AppLocalizations; application: KYCA
           {t.t('kycVerificationStatus')}
         </Typography>
         <Typography variant="h6" sx={{ color: colour, fontWeight: 700 }}>
-          {statusText}
+          {statusText(t, application)}
         </Typography>
         <Typography variant="body2" color="text.secondary">
           {`${t.asWritten('Level')}: ${application.verificationLevel.toUpperCase()}`}
@@ -159,26 +173,19 @@ function ProgressSection({ t, percentage }: { t: AppLocalizations; percentage: n
   );
 }
 
-function DocumentsSection({ t, documents }: { t: AppLocalizations; documents: readonly KYCDocument[] }) {
+function DocumentsSection({ t, kyc }: { t: AppLocalizations; kyc: KYCProvider }) {
   const navigator = useNavigator();
+  const { documents } = kyc;
   return (
     <Box component="section">
       <SectionHeading>{t.t('kycVerificationUploadedDocuments')}</SectionHeading>
-      {documents.length === 0 ? (
-        <Box sx={{ p: 3, border: 1, borderColor: 'divider', borderRadius: 2, textAlign: 'center' }}>
-          <Typography color="text.secondary">{t.t('kycVerificationNoDocumentsUploadedYet')}</Typography>
-        </Box>
-      ) : (
-        <Box
-          component="ul"
-          aria-label={t.t('kycVerificationUploadedDocuments')}
-          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {documents.map((document, index) => (
-            <DocumentCard key={`${document.id}-${index}`} t={t} document={document} />
-          ))}
-        </Box>
-      )}
+      <LoadFailure
+        failure={kyc.documentsFailure}
+        hasContent={documents.length > 0}
+        onRetry={() => void kyc.loadDocuments()}
+      >
+        <DocumentList t={t} documents={documents} />
+      </LoadFailure>
       <Button
         variant="contained"
         fullWidth
@@ -192,10 +199,35 @@ function DocumentsSection({ t, documents }: { t: AppLocalizations; documents: re
   );
 }
 
-function documentBadge(document: KYCDocument): { tone: Tone; text: string } {
-  if (document.isVerified) return { tone: 'positive', text: 'Verified' };
-  if (document.isRejected) return { tone: 'negative', text: 'Rejected' };
-  return { tone: 'waiting', text: 'Pending' };
+function DocumentList({ t, documents }: { t: AppLocalizations; documents: readonly KYCDocument[] }) {
+  return documents.length === 0 ? (
+    <Box sx={{ p: 3, border: 1, borderColor: 'divider', borderRadius: 2, textAlign: 'center' }}>
+      <Typography color="text.secondary">{t.t('kycVerificationNoDocumentsUploadedYet')}</Typography>
+    </Box>
+  ) : (
+    <Box
+      component="ul"
+      aria-label={t.t('kycVerificationUploadedDocuments')}
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      {documents.map((document, index) => (
+        <DocumentCard key={`${document.id}-${index}`} t={t} document={document} />
+      ))}
+    </Box>
+  );
+}
+
+/** A status none of the badges names is shown as the back end sent it, still as waiting. */
+function documentBadge(t: AppLocalizations, document: KYCDocument): { tone: Tone; text: string } {
+  if (document.isVerified) return { tone: 'positive', text: t.asWritten('Verified') };
+  if (document.isRejected) return { tone: 'negative', text: t.asWritten('Rejected') };
+  if (document.isPending) return { tone: 'waiting', text: t.asWritten('Pending') };
+  return { tone: 'waiting', text: t.fromData(document.status) };
+}
+
+async function removeDocument(t: AppLocalizations, kyc: KYCProvider, document: KYCDocument) {
+  if (await kyc.deleteDocument(document.id)) return;
+  showSnackBar(`${t.asWritten('Failed to remove document')}: ${kyc.error ?? ''}`, { tone: 'error' });
 }
 
 function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocument }) {
@@ -203,7 +235,7 @@ function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocum
   const navigator = useNavigator();
   const theme = useTheme();
   const title = t.asWritten(documentTitles[document.type] ?? 'Document');
-  const badge = documentBadge(document);
+  const badge = documentBadge(t, document);
   const red = toneColour(theme, 'negative');
   return (
     <Card component="li" variant="outlined" aria-label={title} sx={{ p: 2, borderRadius: 2 }}>
@@ -216,7 +248,7 @@ function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocum
             {document.fileName}
           </Typography>
         </Box>
-        <TonePill tone={badge.tone}>{t.asWritten(badge.text)}</TonePill>
+        <TonePill tone={badge.tone}>{badge.text}</TonePill>
       </Box>
       {document.isRejected && document.rejectionReason !== null && (
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 1.5, bgcolor: alpha(red, 0.08) }}>
@@ -243,7 +275,7 @@ function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocum
         <Button
           fullWidth
           startIcon={<DeleteOutlineRounded />}
-          onClick={() => void kyc.deleteDocument(document.id)}
+          onClick={() => void removeDocument(t, kyc, document)}
           sx={{ mt: 1.5 }}
         >
           {t.asWritten('Remove')}

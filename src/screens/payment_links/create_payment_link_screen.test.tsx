@@ -33,7 +33,9 @@ beforeEach(() => {
 describe('linkFormProblem', () => {
   it.each<[string, string, string | null]>([
     ['', '5', 'paymentLinksCreatePaymentLinkPleaseEnterATitle'],
-    [' ', '5', null],
+    [' ', '5', 'paymentLinksCreatePaymentLinkPleaseEnterATitle'],
+    ['   ', '5', 'paymentLinksCreatePaymentLinkPleaseEnterATitle'],
+    [' T ', '5', null],
     ['T', '', 'pleaseEnterAmount'],
     ['T', 'abc', 'pleaseEnterValidAmount'],
     ['T', '12,50', 'pleaseEnterValidAmount'],
@@ -52,12 +54,12 @@ describe('CreatePaymentLinkScreen', () => {
   it('creates the link from the entries as typed and closes with its message', async () => {
     await open();
     expect(screen.getByText('pay.talvio.example/')).toBeInTheDocument();
-    await user.type(field('Title *'), ' ');
+    await user.type(field('Title *'), ' Rent ');
     await user.type(field('Amount *'), '1e3');
     await create();
     await waitFor(() => expect(pageHeading()).toBe('Payment Links'));
     expect(world.service.createPaymentLink).toHaveBeenCalledWith({
-      title: ' ',
+      title: ' Rent ',
       description: '',
       amount: 1000,
       currency: 'USD',
@@ -119,7 +121,7 @@ describe('CreatePaymentLinkScreen', () => {
     // The keyboard's action key still sends the form while the button is disabled.
     await user.type(field('Title *'), '{Enter}');
     creating.reject(new Exception('Invalid request'));
-    expect(await screen.findByText('Error: Exception: Invalid request')).toBeInTheDocument();
+    expect(await screen.findByText('Error: Invalid request')).toBeInTheDocument();
     expect(world.service.createPaymentLink).toHaveBeenCalledTimes(1);
     expect(pageHeading()).toBe('Create Payment Link');
     expect(field('Title *')).toHaveValue('Invoice');

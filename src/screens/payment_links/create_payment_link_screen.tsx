@@ -22,13 +22,14 @@ import { paymentLinkHost } from '../../config/payment_link_host';
 import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { PaymentLinkProvider } from '../../providers/payment_link_provider';
-import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
+import { requiredTextProblem } from '../../utils/required_text';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PanelHeading, pickExpiryDay, StartIcon } from '../payment_requests/payment_form_parts';
@@ -53,7 +54,7 @@ interface LinkForm {
 }
 
 /**
- * The key of the first problem of the form, or null. A title of blanks is a title; an amount
+ * The key of the first problem of the form, or null. A title of only spaces is no title; an amount
  * must be an amount of the link's currency above 0 (a decimal comma is not one; see `parseAmount`).
  */
 export function linkFormProblem({
@@ -61,7 +62,8 @@ export function linkFormProblem({
   amount,
   currency,
 }: Pick<LinkForm, 'title' | 'amount' | 'currency'>): TextKey | null {
-  if (title === '') return 'paymentLinksCreatePaymentLinkPleaseEnterATitle';
+  const noTitle = 'paymentLinksCreatePaymentLinkPleaseEnterATitle' satisfies TextKey;
+  if (requiredTextProblem(title, noTitle) !== null) return noTitle;
   if (amount === '') return 'pleaseEnterAmount';
   const value = parseAmount(amount, currency);
   return value === null || value <= 0 ? 'pleaseEnterValidAmount' : null;
@@ -113,7 +115,10 @@ export function CreatePaymentLinkScreen() {
       navigator.pop();
     } catch (e) {
       // The form stays open with every entry, so the user can try again.
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`);
+      if (mounted.current) {
+        const reason = failureTextOr(e, t.asWritten('Failed to create payment link'));
+        showSnackBar(`${t.asWritten('Error')}: ${reason}`, { tone: 'error' });
+      }
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);

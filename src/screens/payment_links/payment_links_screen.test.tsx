@@ -36,10 +36,47 @@ describe('PaymentLinksScreen', () => {
     expect(card('Pending')).toHaveTextContent('$30.00');
   });
 
-  it('shows no statistics cards without statistics', async () => {
-    await open([aLink()], (w) => w.service.getPaymentLinkStats.mockRejectedValue(new Exception('x')));
+  it('shows failed statistics with a retry above the links, which stay shown', async () => {
+    await open([aLink()], (w) => w.service.getPaymentLinkStats.mockRejectedValueOnce(new Exception('x')));
     expect(screen.queryByRole('group', { name: 'Total Links' })).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Statistics could not be loaded');
     expect(screen.getByRole('button', { name: 'All' })).toBeInTheDocument();
+    expect(cardTitles()).toEqual(['Invoice']);
+    expect(screen.queryByText('Error loading payment links')).toBeNull();
+
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('group', { name: 'Total Links' })).toHaveTextContent('4');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the links it showed, with the failure above them, when a reload fails', async () => {
+    await open([aLink()]);
+    world.service.getPaymentLinks.mockRejectedValueOnce(new Exception('down'));
+    await world.links.loadPaymentLinks().catch(() => undefined);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error loading payment links');
+    expect(cardTitles()).toEqual(['Invoice']);
+  });
+
+  it('keeps the links shown after a refused creation', async () => {
+    await open([aLink()]);
+    world.service.createPaymentLink.mockRejectedValueOnce(new Exception('Invalid request'));
+    await world.links
+      .createPaymentLink({
+        title: 'Rent',
+        description: '',
+        amount: 5,
+        currency: 'USD',
+        customUrl: null,
+        allowPartialPayment: false,
+        expiresAt: null,
+      })
+      .catch(() => undefined);
+
+    await waitFor(() => expect(world.links.error).toBe('Exception: Invalid request'));
+    expect(cardTitles()).toEqual(['Invoice']);
+    expect(screen.queryByText('Error loading payment links')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
@@ -50,7 +87,7 @@ describe('PaymentLinksScreen', () => {
       ['PARTIALLY_PAID', 'Paid on 3/7/2025'],
       [],
     ],
-    ['a status in capitals', { status: 'PAID' }, ['PAID'], ['Paid on']],
+    ['a status in capitals', { status: 'PAID', paidAt: null }, ['PAID', 'Paid on N/A'], []],
     ['an amount with one decimal', { amount: 1234.5, currency: 'EUR' }, ['$1234.50 EUR'], []],
     ['counters', { views: 12, clicks: 3 }, ['12 • 3'], []],
     ['HTML in the title', { title: '<b>bold</b>' }, ['<b>bold</b>'], []],

@@ -29,6 +29,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { TabbedPage } from '../../widgets/tabbed_page';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 
@@ -41,7 +42,7 @@ const statusColors: Readonly<Record<string, string>> = {
 };
 
 function statusColor(status: string): string {
-  return statusColors[status] ?? grey[500];
+  return statusColors[status.toLowerCase()] ?? grey[500];
 }
 
 const statusChips = [
@@ -110,7 +111,7 @@ export function PaymentLinksListScreen() {
         </Box>
       );
     }
-    if (holder.error !== null) {
+    if (holder.linksFailure !== null && holder.paymentLinks.length === 0) {
       return (
         <Box sx={{ textAlign: 'center', py: 6 }}>
           <ErrorOutlineRounded aria-hidden sx={{ fontSize: 48, color: red[500] }} />
@@ -137,13 +138,19 @@ export function PaymentLinksListScreen() {
       );
     }
     return (
-      <Box component="ul" aria-label={t.t('paymentLinks')} sx={listSx}>
-        {holder.paymentLinks.map((link, index) => (
-          <Box component="li" key={`${link.id}-${index}`}>
-            <PaymentLinkCard link={link} />
-          </Box>
-        ))}
-      </Box>
+      <LoadFailure
+        failure={holder.linksFailure && t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')}
+        hasContent
+        onRetry={() => void reload(holder)}
+      >
+        <Box component="ul" aria-label={t.t('paymentLinks')} sx={listSx}>
+          {holder.paymentLinks.map((link, index) => (
+            <Box component="li" key={`${link.id}-${index}`}>
+              <PaymentLinkCard link={link} />
+            </Box>
+          ))}
+        </Box>
+      </LoadFailure>
     );
   }
 
@@ -154,7 +161,14 @@ export function PaymentLinksListScreen() {
       sx={{ height: '100%' }}
     >
       <Box sx={{ p: 2, pb: 12, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-        {holder.stats !== null && <StatsCards stats={holder.stats} />}
+        {/* The statistics fail on their own: the links below stay as they are. */}
+        <LoadFailure
+          failure={holder.statsFailure && t.asWritten('Statistics could not be loaded')}
+          hasContent
+          onRetry={() => void reload(holder)}
+        >
+          {holder.stats !== null && <StatsCards stats={holder.stats} />}
+        </LoadFailure>
         <Box
           role="group"
           aria-label={t.asWritten('Status')}
@@ -217,8 +231,9 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
 function PaymentLinkCard({ link }: { link: PaymentLink }) {
   const t = useLocalizations();
   const color = statusColor(link.status);
-  const paid = link.status === 'paid' || link.status === 'partially_paid';
-  const closed = link.status === 'expired' || link.status === 'cancelled';
+  const status = link.status.toLowerCase();
+  const paid = status === 'paid' || status === 'partially_paid';
+  const closed = status === 'expired' || status === 'cancelled';
   return (
     <Card role="group" aria-label={link.title} sx={{ borderRadius: 3 }}>
       <ButtonBase component="div" sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2 }}>

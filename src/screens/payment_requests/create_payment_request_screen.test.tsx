@@ -161,6 +161,20 @@ describe('CreatePaymentRequestScreen', () => {
     expect(await screen.findByText('No recipients found yet')).toBeInTheDocument();
   });
 
+  it('says why there is no one to choose when the recipients failed to load, and loads them again', async () => {
+    vi.spyOn(ApiService.prototype, 'getRecipients')
+      .mockRejectedValueOnce(new Exception('Failed to load recipients'))
+      .mockResolvedValue([ana]);
+    paymentsWorld().show(() => <CreatePaymentRequestScreen />);
+    user = userEvent.setup();
+    await screen.findByText('Select contact');
+
+    await user.click(await screen.findByRole('button', { name: /Request From/ }));
+    expect(await screen.findByText('Exception: Failed to load recipients')).toBeInTheDocument();
+    expect(screen.queryByText('No recipients found yet')).not.toBeInTheDocument();
+    await waitFor(() => expect(ApiService.prototype.getRecipients).toHaveBeenCalledTimes(2));
+  });
+
   it('keeps every entry after a failed creation, and sends once while one runs', async () => {
     await open();
     const sending = deferred<never>();

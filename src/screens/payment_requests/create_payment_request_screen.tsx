@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { endOfDay } from 'date-fns';
 import Avatar from '@mui/material/Avatar';
@@ -70,6 +70,7 @@ export function CreatePaymentRequestScreen() {
   const [api] = useState(() => new ApiService());
   const [recipients, setRecipients] = useState<readonly Recipient[]>([]);
   const [loadingRecipients, setLoadingRecipients] = useState(true);
+  const [recipientsFailure, setRecipientsFailure] = useState<string | null>(null);
   const [recipientId, setRecipientId] = useState<string | null>(null);
   const [expiresOn, setExpiresOn] = useState<Date | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -87,26 +88,33 @@ export function CreatePaymentRequestScreen() {
     defaultValues: { email: '', currency: 'USD', amount: '', description: '' },
   });
 
-  useEffect(() => {
-    void (async () => {
-      let loaded: readonly Recipient[] = [];
-      try {
-        loaded = await api.getRecipients();
-      } catch {
-        // Without recipients the payer can still be given by e-mail.
-      }
-      if (!mounted.current) return;
-      setRecipients(loaded);
-      setLoadingRecipients(false);
-    })();
+  const loadRecipients = useCallback(async () => {
+    let loaded: readonly Recipient[] = [];
+    let failure: string | null = null;
+    try {
+      loaded = await api.getRecipients();
+    } catch (e) {
+      // Without recipients the payer can still be given by e-mail; the choice says why there are none.
+      failure = errorText(e);
+    }
+    if (!mounted.current) return;
+    setRecipients(loaded);
+    setRecipientsFailure(failure);
+    setLoadingRecipients(false);
   }, [api, mounted]);
+
+  useEffect(() => {
+    void loadRecipients();
+  }, [loadRecipients]);
 
   const payerName =
     recipients.find((recipient) => recipient.id === recipientId)?.name ?? t.t('paymentRequestsUnknown');
 
   async function selectPayer() {
     if (recipients.length === 0) {
-      showSnackBar(t.t('paymentRequestsNoRecipientsFoundYet'));
+      // A failed load is no empty contact list: it says so, and the next tap loads again.
+      if (recipientsFailure !== null) void loadRecipients();
+      showSnackBar(recipientsFailure ?? t.t('paymentRequestsNoRecipientsFoundYet'));
       return;
     }
     const picked = await showModalBottomSheet<Recipient>((close) => (

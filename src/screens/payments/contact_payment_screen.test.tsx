@@ -49,7 +49,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('ContactPaymentScreen lists', () => {
   it('shows the demo receipts and group audits when the back end has none', async () => {
-    answers.audit = { status: 404, body: { error: 'nope' } };
+    answers.audit = { body: { data: [] } };
     await open();
     expect(screen.getByRole('heading', { level: 1, name: 'Contact Payments' })).toBeInTheDocument();
 
@@ -84,16 +84,30 @@ describe('ContactPaymentScreen lists', () => {
     expect(screen.getByRole('listitem')).toHaveTextContent('TripUSD 2000.001 participants');
   });
 
-  it('stays empty in both tabs after a receipt amount written as text', async () => {
+  it('shows the failure after a receipt amount written as text, never the demo receipts', async () => {
     answers.receipts = { body: { data: [{ from: 'ana@example.com', amount: '25' }] } };
     await open();
 
     await openTab('Receipts');
-    expect(screen.getByText('No peer receipts yet')).toBeInTheDocument();
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('No peer receipts yet')).not.toBeInTheDocument();
+    expect(screen.queryByText(/Lunch split/)).not.toBeInTheDocument();
     await openTab('Group Audit');
-    expect(screen.getByRole('heading', { name: 'Group Payment Audit Trail' })).toBeInTheDocument();
-    expect(within(screen.getByRole('list', { name: 'Group payments' })).queryAllByRole('listitem')).toEqual(
-      [],
+    expect(
+      within(screen.getByRole('list', { name: 'Group payments' })).getAllByRole('listitem'),
+    ).toHaveLength(2);
+  });
+
+  it('shows a failed load with a retry on its own tab, the other tab as answered', async () => {
+    answers.audit = { status: 500, body: { message: 'down' } };
+    await open();
+
+    await openTab('Group Audit');
+    expect(screen.getByText('Failed to load the group audit')).toBeInTheDocument();
+    expect(screen.queryByText('Team Dinner')).not.toBeInTheDocument();
+    await openTab('Receipts');
+    expect(within(screen.getByRole('list', { name: 'Peer receipts' })).getAllByRole('listitem')).toHaveLength(
+      2,
     );
   });
 });

@@ -21,7 +21,6 @@ import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RequestPage from '@mui/icons-material/RequestPage';
-import { ApiService } from '../../services/api_service';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/use_mounted';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
@@ -35,8 +34,8 @@ import {
   type PeerReceipt,
 } from './contact_payment_rows';
 import { amountText } from './page_rows';
-import { CenteredText, GreenTag, tabColumnSx } from './page_parts';
-import { usePageLists } from './use_page_lists';
+import { CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import { useHeldList } from './use_page_lists';
 
 const tabs: readonly ToolTab[] = [
   { label: 'Request', icon: <RequestPage /> },
@@ -61,14 +60,19 @@ const emptyEntries: RequestEntries = { recipient: '', amount: '', note: '' };
  * page and is only confirmed.
  */
 export function ContactPaymentScreen() {
-  const [api] = useState(() => new ApiService());
-  const {
-    isLoading,
-    lists: [receipts, audits],
-  } = usePageLists(
-    { load: () => api.getPeerReceipts(), read: peerReceiptFromJson, demo: demoReceipts },
-    { load: () => api.getGroupPaymentAudit(), read: groupAuditEntryFromJson, demo: demoGroupAudit },
-  );
+  const receipts = useHeldList({
+    load: (api) => api.getPeerReceipts(),
+    read: peerReceiptFromJson,
+    demo: demoReceipts,
+    loadFailedText: 'Failed to load receipts',
+  });
+  const audits = useHeldList({
+    load: (api) => api.getGroupPaymentAudit(),
+    read: groupAuditEntryFromJson,
+    demo: demoGroupAudit,
+    loadFailedText: 'Failed to load the group audit',
+  });
+  const isLoading = receipts.isLoading || audits.isLoading;
   const mounted = useMounted();
   const [entries, setEntries] = useState<RequestEntries>(emptyEntries);
   const [isSending, setIsSending] = useState(false);
@@ -101,9 +105,9 @@ export function ContactPaymentScreen() {
           />
         );
       case 1:
-        return <ReceiptsTab receipts={receipts} />;
+        return <HeldListTab list={receipts}>{(rows) => <ReceiptsTab receipts={rows} />}</HeldListTab>;
       default:
-        return <GroupAuditTab audits={audits} />;
+        return <HeldListTab list={audits}>{(rows) => <GroupAuditTab audits={rows} />}</HeldListTab>;
     }
   }
 

@@ -89,7 +89,7 @@ describe('MerchantPaymentsScreen directory', () => {
     answers.merchants = {
       body: { data: [{ name: 'Northwind', category: 'Utilities' }, 7, { category: 'Retail' }] },
     };
-    answers.history = { status: 404, body: { error: 'nope' } };
+    answers.history = { body: { data: [] } };
     await open();
 
     expect(tileNames()).toEqual(['Northwind', '']);
@@ -137,13 +137,22 @@ describe('MerchantPaymentsScreen pay form and history', () => {
     ]);
   });
 
-  it('keeps the history empty after a payment amount written as text, while the merchants show', async () => {
+  it('shows the failure after a payment amount written as text, while the merchants show', async () => {
     answers.history = { body: { data: [{ merchantName: 'Vantone', amount: '12.50' }] } };
     await open();
 
     expect(tileNames()).toHaveLength(6);
     await openTab('History');
-    expect(screen.getByText('No merchant payments yet')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('No merchant payments yet')).not.toBeInTheDocument();
+  });
+
+  it('shows a failed directory load with a retry, not the demo merchants', async () => {
+    answers.merchants = { status: 500, body: { message: 'down' } };
+    pushOverSettings(() => <MerchantPaymentsScreen />);
+
+    expect(await screen.findByText('Failed to load merchants')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Merchants' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 });

@@ -24,7 +24,6 @@ import Storefront from '@mui/icons-material/Storefront';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Tag from '@mui/icons-material/Tag';
 import { useLocalizations } from '../../l10n/localizations_context';
-import { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import {
@@ -39,8 +38,8 @@ import {
   type RecentPayment,
 } from './merchant_payments_rows';
 import { amountText, avatarLetter } from './page_rows';
-import { CenteredText, GreenTag, tabColumnSx } from './page_parts';
-import { usePageLists } from './use_page_lists';
+import { CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import { useHeldList } from './use_page_lists';
 
 const tabs: readonly ToolTab[] = [
   { label: 'Directory', icon: <Storefront /> },
@@ -56,14 +55,20 @@ const payNowTab = 1;
  * stay on this page and only confirm.
  */
 export function MerchantPaymentsScreen() {
-  const [api] = useState(() => new ApiService());
-  const {
-    isLoading,
-    lists: [merchants, payments],
-  } = usePageLists(
-    { load: () => api.getMerchantDirectory(), read: merchantFromJson, demo: demoMerchants },
-    { load: () => api.getMerchantPaymentHistory(), read: recentPaymentFromJson, demo: demoPayments },
-  );
+  const directory = useHeldList({
+    load: (api) => api.getMerchantDirectory(),
+    read: merchantFromJson,
+    demo: demoMerchants,
+    loadFailedText: 'Failed to load merchants',
+  });
+  const history = useHeldList({
+    load: (api) => api.getMerchantPaymentHistory(),
+    read: recentPaymentFromJson,
+    demo: demoPayments,
+    loadFailedText: 'Failed to load merchant payments',
+  });
+  const merchants = directory.rows;
+  const isLoading = directory.isLoading || history.isLoading;
   const [selectedTab, setSelectedTab] = useState(0);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string>(allCategories);
@@ -75,15 +80,19 @@ export function MerchantPaymentsScreen() {
     switch (index) {
       case 0:
         return (
-          <Directory
-            merchants={filteredMerchants(merchants, search, category)}
-            isLoading={isLoading}
-            search={search}
-            onSearch={setSearch}
-            category={category}
-            onCategory={setCategory}
-            onTile={() => setSelectedTab(payNowTab)}
-          />
+          <HeldListTab list={directory}>
+            {(rows) => (
+              <Directory
+                merchants={filteredMerchants(rows, search, category)}
+                isLoading={isLoading}
+                search={search}
+                onSearch={setSearch}
+                category={category}
+                onCategory={setCategory}
+                onTile={() => setSelectedTab(payNowTab)}
+              />
+            )}
+          </HeldListTab>
         );
       case 1:
         return (
@@ -98,7 +107,7 @@ export function MerchantPaymentsScreen() {
           />
         );
       default:
-        return <PaymentHistory payments={payments} />;
+        return <HeldListTab list={history}>{(rows) => <PaymentHistory payments={rows} />}</HeldListTab>;
     }
   }
 

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
+import { LoadFailure } from '../../widgets/load_failure';
+import type { HeldList } from './use_page_lists';
 
 /** A tab's scrolling column. */
 export const tabColumnSx = {
@@ -29,5 +32,23 @@ export function GreenTag({ children }: { children: string }) {
     >
       {children}
     </Box>
+  );
+}
+
+/**
+ * A tab that shows one held list: its failure and a retry in place of the rows when none are
+ * held, or above the rows held from an earlier load.
+ */
+export function HeldListTab<T>({
+  list,
+  children,
+}: {
+  list: Pick<HeldList<T>, 'rows' | 'failure' | 'reload'>;
+  children: (rows: readonly T[]) => ReactNode;
+}) {
+  return (
+    <LoadFailure failure={list.failure} hasContent={list.rows.length > 0} onRetry={() => void list.reload()}>
+      {children(list.rows)}
+    </LoadFailure>
   );
 }

@@ -7,7 +7,7 @@ import {
   merchantFromJson,
   recentPaymentFromJson,
 } from './merchant_payments_rows';
-import { avatarLetter, pageLists } from './page_rows';
+import { avatarLetter, pageLists, readRowsOrDemo } from './page_rows';
 import {
   demoTemplates,
   newTemplate,
@@ -190,5 +190,20 @@ describe('avatarLetter', () => {
     ['😀 Smile', '😀'],
   ])('shows %j as %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
+  });
+});
+
+describe('readRowsOrDemo', () => {
+  const read = (json: Record<string, unknown>) => {
+    if (typeof json.name !== 'string') throw new TypeError('"name" must be text');
+    return json.name;
+  };
+
+  it.each<[string, unknown[], string[], number]>([
+    ['the built-in rows for an empty answer', [], ['Demo A', 'Demo B'], 0],
+    ['the readable rows and a count of the others', [{ name: 'Kim' }, { name: 3 }, 'x'], ['Kim'], 2],
+    ['no built-in rows when no row can be read', [{ name: 3 }], [], 1],
+  ])('gives %s', (_case, answer, rows, unreadable) => {
+    expect(readRowsOrDemo(answer, read, ['Demo A', 'Demo B'])).toEqual({ rows, unreadable });
   });
 });

@@ -1,4 +1,5 @@
 import { readAsText, readOptionalNumber, type JsonMap } from '../../models/json_fields';
+import { readListRows, type RowsRead } from '../../models/list_rows';
 
 // What the contact, merchant and template payment pages share in reading their rows: members
 // read in order with the first present one winning, amounts that must be JSON numbers, and two
@@ -65,4 +66,17 @@ export function pageLists<A, B>(
   } catch (e) {
     return { lists: [taken, current[1]], failure: e };
   }
+}
+
+/**
+ * The rows of an answer that tells a failure from none, read one by one (those that cannot be
+ * read are counted, not shown), or the built-in rows when the answer really holds none.
+ */
+export function readRowsOrDemo<T>(
+  answer: readonly unknown[],
+  read: (json: JsonMap) => T,
+  demo: readonly T[],
+): RowsRead<T> {
+  if (answer.length === 0) return { rows: [...demo], unreadable: 0 };
+  return readListRows(answer, [], read) ?? { rows: [], unreadable: answer.length };
 }

@@ -141,14 +141,14 @@ describe('SavedTemplatesScreen templates', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('keeps both lists empty after a template amount written as text', async () => {
+  it('shows the failure after a template amount written as text, never the demo templates', async () => {
     answers.templates = { body: { data: [{ id: '1', name: 'Rent', amount: '2000' }] } };
     await open();
 
-    expect(screen.getByText('No saved templates yet')).toBeInTheDocument();
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('No saved templates yet')).not.toBeInTheDocument();
     await openTab('Pre-Authorized');
-    expect(preAuthCards()).toEqual([]);
-    expect(screen.getByText(/^Pre-authorized payments allow merchants/)).toBeInTheDocument();
+    expect(preAuthCards()).toHaveLength(2);
   });
 });
 

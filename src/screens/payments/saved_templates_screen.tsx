@@ -20,7 +20,6 @@ import EventRepeat from '@mui/icons-material/EventRepeat';
 import Save from '@mui/icons-material/Save';
 import Send from '@mui/icons-material/Send';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { ApiService } from '../../services/api_service';
 import { showDatePicker, showDialog, showModalBottomSheet } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
@@ -35,8 +34,8 @@ import {
   type PaymentTemplate,
   type PreAuthorizedPayment,
 } from './saved_templates_rows';
-import { CenteredText, tabColumnSx } from './page_parts';
-import { usePageLists } from './use_page_lists';
+import { CenteredText, HeldListTab, tabColumnSx } from './page_parts';
+import { useHeldList } from './use_page_lists';
 import { PageActionButton } from '../../widgets/page_action_button';
 
 const tabs: readonly ToolTab[] = [
@@ -51,19 +50,27 @@ const tabs: readonly ToolTab[] = [
  * deleting, revoking, using and scheduling stay on this page until the next load.
  */
 export function SavedTemplatesScreen() {
-  const [api] = useState(() => new ApiService());
-  const {
-    isLoading,
-    lists: [templates, preAuthorizations],
-    setLists,
-    reload,
-  } = usePageLists(
-    { load: () => api.getPaymentTemplates(), read: paymentTemplateFromJson, demo: demoTemplates },
-    { load: () => api.getPreAuthorizedPayments(), read: preAuthorizedPaymentFromJson, demo: demoPreAuth },
-  );
+  const templates = useHeldList({
+    load: (api) => api.getPaymentTemplates(),
+    read: paymentTemplateFromJson,
+    demo: demoTemplates,
+    loadFailedText: 'Failed to load templates',
+  });
+  const preAuthorizations = useHeldList({
+    load: (api) => api.getPreAuthorizedPayments(),
+    read: preAuthorizedPaymentFromJson,
+    demo: demoPreAuth,
+    loadFailedText: 'Failed to load pre-authorized payments',
+  });
+  const isLoading = templates.isLoading || preAuthorizations.isLoading;
 
   function changeTemplates(change: (current: readonly PaymentTemplate[]) => readonly PaymentTemplate[]) {
-    setLists(([current, other]) => [change(current), other]);
+    templates.setRows((current) => [...change(current)]);
+  }
+
+  function reload() {
+    void templates.reload();
+    void preAuthorizations.reload();
   }
 
   async function deleteTemplate(id: string) {
@@ -73,7 +80,7 @@ export function SavedTemplatesScreen() {
   }
 
   function revoke(id: string) {
-    setLists(([current, other]) => [current, other.filter((entry) => entry.id !== id)]);
+    preAuthorizations.setRows((current) => current.filter((entry) => entry.id !== id));
   }
 
   async function showCreateTemplateSheet() {
@@ -89,9 +96,17 @@ export function SavedTemplatesScreen() {
   function renderTab(index: number) {
     switch (index) {
       case 0:
-        return <TemplatesTab templates={templates} onDelete={(id) => void deleteTemplate(id)} />;
+        return (
+          <HeldListTab list={templates}>
+            {(rows) => <TemplatesTab templates={rows} onDelete={(id) => void deleteTemplate(id)} />}
+          </HeldListTab>
+        );
       case 1:
-        return <PreAuthorizedTab entries={preAuthorizations} onRevoke={revoke} />;
+        return (
+          <HeldListTab list={preAuthorizations}>
+            {(rows) => <PreAuthorizedTab entries={rows} onRevoke={revoke} />}
+          </HeldListTab>
+        );
       default:
         return <ScheduledTab />;
     }
@@ -102,7 +117,7 @@ export function SavedTemplatesScreen() {
       title="Payment Templates"
       tabs={tabs}
       isLoading={isLoading}
-      onRefresh={() => void reload()}
+      onRefresh={reload}
       renderTab={renderTab}
       floatingAction={
         <PageActionButton icon={Add} onClick={() => void showCreateTemplateSheet()}>

@@ -3,7 +3,9 @@ import type { JsonMap } from '../../models/json_fields';
 import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { useMounted } from '../../toolkit/use_mounted';
-import { pageLists, type PageList, type TwoLists } from './page_rows';
+import type { ApiService } from '../../services/api_service';
+import { useListLoad } from '../use_list_load';
+import { pageLists, readRowsOrDemo, type PageList, type TwoLists } from './page_rows';
 
 /** How one list of a page is read: the request, the row reader and the built-in rows. */
 export interface PageListSource<T> {
@@ -51,3 +53,22 @@ export function usePageLists<A, B>(first: PageListSource<A>, second: PageListSou
 
   return { isLoading, lists, setLists, reload };
 }
+
+/** How one list of a money page is read: the request, the row reader, the built-in rows and its failure text. */
+export interface HeldListSource<T> {
+  readonly load: (api: ApiService) => Promise<readonly unknown[]>;
+  readonly read: (json: JsonMap) => T;
+  readonly demo: readonly T[];
+  readonly loadFailedText: string;
+}
+
+/**
+ * One list of a money page, loaded when the page opens and on `reload`. The built-in rows stand
+ * in only for an answer that really is empty: a failed load keeps the rows shown with its failure,
+ * and rows that cannot be read are left out with a notice, never replaced by built-in ones.
+ */
+export function useHeldList<T>({ load, read, demo, loadFailedText }: HeldListSource<T>) {
+  return useListLoad(async (api) => readRowsOrDemo(await load(api), read, demo), loadFailedText);
+}
+
+export type HeldList<T> = ReturnType<typeof useHeldList<T>>;

@@ -2,15 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   bankDetailsText,
   demoBankDetails,
-  demoEscrows,
-  demoIncoming,
   escrowEntryFromJson,
   incomingPaymentFromJson,
   localBankDetailsFromJson,
   receivedAmount,
-  receivingData,
   receivingFee,
-  type ReceivingData,
 } from './receive_money_rows';
 
 describe('the receiving fee', () => {
@@ -101,58 +97,6 @@ describe('the receiving readers', () => {
   it.each([['850'], [true], [{ value: 1 }]])('refuses an amount of %j', (amount) => {
     expect(() => incomingPaymentFromJson({ amount })).toThrow(TypeError);
     expect(() => escrowEntryFromJson({ amount })).toThrow(TypeError);
-  });
-});
-
-describe('receivingData', () => {
-  const before: ReceivingData = {
-    bankDetails: { ...demoBankDetails, accountName: 'Before' },
-    escrows: [{ ...demoEscrows[0], title: 'Earlier escrow' }],
-    incoming: [{ ...demoIncoming[0], sender: 'Earlier sender' }],
-  };
-
-  it('puts the demonstration values in place of every empty answer', () => {
-    const { data, failure } = receivingData(before, { bankDetails: {}, escrows: [], incoming: [] });
-    expect(failure).toBeNull();
-    expect(data).toEqual({ bankDetails: demoBankDetails, escrows: demoEscrows, incoming: demoIncoming });
-  });
-
-  it('takes the answers when they hold something', () => {
-    const { data } = receivingData(before, {
-      bankDetails: { accountName: 'Mine' },
-      escrows: [{ id: 'e1', amount: 5 }],
-      incoming: [{ senderName: 'Payer', amount: 3 }],
-    });
-    expect(data.bankDetails?.accountName).toBe('Mine');
-    expect(data.escrows.map((entry) => entry.id)).toEqual(['e1']);
-    expect(data.incoming.map((payment) => payment.sender)).toEqual(['Payer']);
-  });
-
-  it('stops at an unreadable escrow entry: the details are new, both lists keep what they held', () => {
-    const { data, failure } = receivingData(before, {
-      bankDetails: {},
-      escrows: [
-        { id: 'e1', amount: 5 },
-        { id: 'e2', amount: '5' },
-      ],
-      incoming: [{ senderName: 'Payer', amount: 3 }],
-    });
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(data).toEqual({
-      bankDetails: demoBankDetails,
-      escrows: before.escrows,
-      incoming: before.incoming,
-    });
-  });
-
-  it('stops at an unreadable incoming payment: details and escrows are new, the payments stay', () => {
-    const { data, failure } = receivingData(before, {
-      bankDetails: {},
-      escrows: [],
-      incoming: [{ senderName: 'Payer', amount: 'lots' }],
-    });
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(data).toEqual({ bankDetails: demoBankDetails, escrows: demoEscrows, incoming: before.incoming });
   });
 });
 

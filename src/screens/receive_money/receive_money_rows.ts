@@ -98,38 +98,6 @@ export const demoEscrows: readonly EscrowEntry[] = [
   },
 ];
 
-export interface ReceivingData {
-  readonly bankDetails: LocalBankDetails | null;
-  readonly escrows: readonly EscrowEntry[];
-  readonly incoming: readonly IncomingPayment[];
-}
-
-/**
- * The three answers as the page shows them, each empty one replaced by its demonstration values.
- * They are taken in order, and an unreadable row stops there: the parts before it are already
- * replaced, that list and the ones after it keep what `current` held.
- */
-export function receivingData(
-  current: ReceivingData,
-  answers: { bankDetails: JsonMap; escrows: readonly JsonMap[]; incoming: readonly JsonMap[] },
-): { data: ReceivingData; failure: unknown } {
-  let data = current;
-  try {
-    const bankDetails =
-      Object.keys(answers.bankDetails).length === 0
-        ? demoBankDetails
-        : localBankDetailsFromJson(answers.bankDetails);
-    data = { ...data, bankDetails };
-    const escrows = answers.escrows.length === 0 ? demoEscrows : answers.escrows.map(escrowEntryFromJson);
-    data = { ...data, escrows };
-    const incoming =
-      answers.incoming.length === 0 ? demoIncoming : answers.incoming.map(incomingPaymentFromJson);
-    return { data: { ...data, incoming }, failure: null };
-  } catch (e) {
-    return { data, failure: e };
-  }
-}
-
 /** The lines of "Copy All Details", joined by line feeds with none after the last. */
 export function bankDetailsText(details: LocalBankDetails): string {
   return [

@@ -16,7 +16,6 @@ import {
 } from '../funding/testing/funding_screen_harness';
 import { startScreenWorld } from '../testing/screen_harness';
 import type { MemoryPlatform } from '../../platform/platform';
-import { captureLog } from '../../toolkit/logger';
 import { removeCurrentSnackBar } from '../../toolkit/snack_bar';
 import { pullToRefreshDistance } from '../../widgets/pull_to_refresh';
 
@@ -113,22 +112,55 @@ describe('ReceiveMoneyScreen loading', () => {
     ['a body that is no JSON', { body: 'not json' }],
     ['a bare list', { body: [{ amount: 1 }] }],
     ['"data" of the wrong kind', { body: { data: 'nothing' } }],
+    ['no "data" at all', { body: { success: true } }],
     ['no connection', 'network error'],
-  ])('falls back to the demonstration values after %s, saying nothing', async (_, answer) => {
+  ])('shows the failure and a retry after %s, never the placeholder details', async (_, answer) => {
     answers = { 'bank-details': answer, escrow: answer, incoming: answer };
     await openSettled();
-    expect(detail('Account Name')).toBe('Talvio Account');
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText('Talvio Account')).not.toBeInTheDocument();
+    expect(screen.queryByText('1234567890')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Copy All Details' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     await openTab('Track Incoming');
-    expect(rows('Incoming payments')).toHaveLength(2);
+    expect(screen.queryByText('Euro Client')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     await openTab('Escrow');
-    expect(rows('Escrow contracts')).toHaveLength(1);
+    expect(screen.queryByText('Freelance Contract #4891')).not.toBeInTheDocument();
+
+    answers = {
+      'bank-details': { body: { data: backEndDetails } },
+      escrow: { body: { data: [] } },
+      incoming: { body: { data: [] } },
+    };
+    await openTab('Bank Details');
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(detail('Account Name')).toBe('Alex Morgan');
   });
 
-  it('takes bank details held in a list as no details at all', async () => {
+  it('says which part failed, and the others show what they answered', async () => {
+    answers['bank-details'] = { body: { message: 'down' }, status: 503 };
+    await openSettled();
+    expect(screen.getByText('Failed to load bank details')).toBeInTheDocument();
+    await openTab('Track Incoming');
+    expect(titles('Incoming payments')).toEqual(['Euro Client', 'UK Partner']);
+  });
+
+  it('keeps the details it showed, with the failure above them, when a reload fails', async () => {
+    answers['bank-details'] = { body: { data: backEndDetails } };
+    await openSettled();
+    answers['bank-details'] = { body: { error: 'down' }, status: 503 };
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load bank details');
+    expect(detail('Account Name')).toBe('Alex Morgan');
+  });
+
+  it('takes bank details held in a list as a failure, not as no details', async () => {
     answers['bank-details'] = { body: { data: [backEndDetails] } };
     await openSettled();
-    expect(detail('Bank Name')).toBe('Barclays Bank');
+    expect(screen.getByText('Failed to load bank details')).toBeInTheDocument();
+    expect(screen.queryByText('Barclays Bank')).not.toBeInTheDocument();
   });
 
   it('shows what the back end answered', async () => {
@@ -171,42 +203,27 @@ describe('ReceiveMoneyScreen loading', () => {
     expect(entry).toHaveTextContent('Release date: 2026-06-01');
   });
 
-  it('stops at an unreadable escrow amount: new details, while both lists keep what they held', async () => {
-    const log = captureLog();
+  it('shows the rows it can read, with a notice above them, and no placeholder rows', async () => {
     answers = {
       'bank-details': { body: { data: backEndDetails } },
       escrow: { body: { data: [{ id: 'e1', title: 'Bad', amount: '300' }] } },
-      incoming: { body: { data: [{ senderName: 'Never shown', amount: 5 }] } },
+      incoming: {
+        body: {
+          data: [
+            { senderName: 'Payer', amount: 5 },
+            { senderName: 'Bad', amount: { value: 5 } },
+          ],
+        },
+      },
     };
     await openSettled();
     expect(detail('Account Name')).toBe('Alex Morgan');
-    expect(log.lines.some((line) => line.startsWith('⚠️ Receiving rows could not be read'))).toBe(true);
     await openTab('Track Incoming');
-    expect(screen.getByText('No incoming payments')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(titles('Incoming payments')).toEqual(['Payer']);
     await openTab('Escrow');
-    expect(screen.queryByRole('list', { name: 'Escrow contracts' })).not.toBeInTheDocument();
-    expect(
-      screen.getByText('Escrow holds funds until both parties confirm delivery or milestones are met.'),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'New Escrow Contract' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    log.stop();
-  });
-
-  it('stops at an unreadable incoming amount, after the escrow list was replaced', async () => {
-    await openSettled();
-    answers = {
-      'bank-details': { body: { data: backEndDetails } },
-      escrow: { body: { data: [{ id: 'e9', title: 'New escrow', amount: 1 }] } },
-      incoming: { body: { data: [{ senderName: 'Bad', amount: { value: 5 } }] } },
-    };
-    await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await settled();
-    expect(detail('Account Name')).toBe('Alex Morgan');
-    await openTab('Escrow');
-    expect(titles('Escrow contracts')).toEqual(['New escrow']);
-    await openTab('Track Incoming');
-    expect(titles('Incoming payments')).toEqual(['Euro Client', 'UK Partner']);
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('Freelance Contract #4891')).not.toBeInTheDocument();
   });
 });
 

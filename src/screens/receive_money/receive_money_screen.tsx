@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,23 +23,25 @@ import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import { copyText } from '../../widgets/copy_text';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
-import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { HeldListTab } from '../payments/page_parts';
+import { useHeldList } from '../payments/use_page_lists';
 import {
   bankDetailsText,
   calculatorCurrencies,
+  demoBankDetails,
+  demoEscrows,
+  demoIncoming,
+  escrowEntryFromJson,
+  incomingPaymentFromJson,
+  localBankDetailsFromJson,
   receivedAmount,
-  receivingData,
   receivingFee,
   type EscrowEntry,
   type IncomingPayment,
   type LocalBankDetails,
-  type ReceivingData,
 } from './receive_money_rows';
 
 const tabs: readonly ToolTab[] = [
@@ -49,43 +51,46 @@ const tabs: readonly ToolTab[] = [
   { label: 'Escrow', icon: <LockClockRounded /> },
 ];
 
-const nothingLoaded: ReceivingData = { bankDetails: null, escrows: [], incoming: [] };
-
 /**
  * Money coming in: the bank details to hand to payers, the receiving-fee calculator, incoming
  * payments and escrow contracts. Only the details and the two lists come from the back end;
- * copying, calculating, releasing and disputing stay on this page.
+ * copying, calculating, releasing and disputing stay on this page. The placeholder details and
+ * rows stand in only for an answer that really is empty: after a failed load the page shows the
+ * failure, so nobody hands out bank details that are not theirs.
  */
 export function ReceiveMoneyScreen() {
-  const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
-  // The first load starts with the page, so the page opens on its progress circle.
-  const [isLoading, setIsLoading] = useState(true);
-  const [data, setData] = useState<ReceivingData>(nothingLoaded);
-  const shown = useRef(data);
-  shown.current = data;
+  // The details are one object; held as a list of one, they fail, fall back and reload as the lists do.
+  const bankDetails = useHeldList({
+    load: async (api) => {
+      const details = await api.getLocalBankDetails();
+      return Object.keys(details).length === 0 ? [] : [details];
+    },
+    read: localBankDetailsFromJson,
+    demo: [demoBankDetails],
+    loadFailedText: 'Failed to load bank details',
+  });
+  const escrows = useHeldList({
+    load: (api) => api.getEscrowContracts(),
+    read: escrowEntryFromJson,
+    demo: demoEscrows,
+    loadFailedText: 'Failed to load escrow contracts',
+  });
+  const incoming = useHeldList({
+    load: (api) => api.getIncomingPayments(),
+    read: incomingPaymentFromJson,
+    demo: demoIncoming,
+    loadFailedText: 'Failed to load incoming payments',
+  });
+  const isLoading = bankDetails.isLoading || escrows.isLoading || incoming.isLoading;
   const [amountText, setAmountText] = useState('');
   const [currency, setCurrency] = useState('USD');
   const [fee, setFee] = useState(0);
 
-  const loadData = useCallback(async () => {
-    setIsLoading(true);
-    const [bankDetails, escrows, incoming] = await Promise.all([
-      api.getLocalBankDetails().catch(() => ({})),
-      api.getEscrowContracts().catch(() => []),
-      api.getIncomingPayments().catch(() => []),
-    ]);
-    if (!mounted.current) return;
-    const { data: next, failure } = receivingData(shown.current, { bankDetails, escrows, incoming });
-    // An unreadable row keeps its list as it was; the user is not troubled with it.
-    if (failure !== null) debugLog(`⚠️ Receiving rows could not be read: ${errorText(failure)}`);
-    setData(next);
-    setIsLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  function loadData() {
+    void bankDetails.reload();
+    void escrows.reload();
+    void incoming.reload();
+  }
 
   function changeAmount(text: string) {
     setAmountText(text);
@@ -98,14 +103,16 @@ export function ReceiveMoneyScreen() {
   }
 
   function release(id: string) {
-    setData((current) => ({ ...current, escrows: current.escrows.filter((entry) => entry.id !== id) }));
+    escrows.setRows((current) => current.filter((entry) => entry.id !== id));
     showSnackBar('Funds released from escrow');
   }
 
   function renderTab(index: number): ReactNode {
     switch (index) {
       case 0:
-        return <BankDetails details={data.bankDetails} />;
+        return (
+          <HeldListTab list={bankDetails}>{(rows) => <BankDetails details={rows[0] ?? null} />}</HeldListTab>
+        );
       case 1:
         return (
           <FeeCalculator
@@ -117,9 +124,15 @@ export function ReceiveMoneyScreen() {
           />
         );
       case 2:
-        return <IncomingTracker payments={data.incoming} onRefresh={() => void loadData()} />;
+        return (
+          <HeldListTab list={incoming}>
+            {(rows) => <IncomingTracker payments={rows} onRefresh={loadData} />}
+          </HeldListTab>
+        );
       default:
-        return <Escrow entries={data.escrows} onRelease={release} />;
+        return (
+          <HeldListTab list={escrows}>{(rows) => <Escrow entries={rows} onRelease={release} />}</HeldListTab>
+        );
     }
   }
 
@@ -128,7 +141,7 @@ export function ReceiveMoneyScreen() {
       title="Receive Money"
       tabs={tabs}
       isLoading={isLoading}
-      onRefresh={() => void loadData()}
+      onRefresh={loadData}
       renderTab={renderTab}
     />
   );

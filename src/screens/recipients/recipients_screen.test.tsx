@@ -145,6 +145,8 @@ describe('RecipientsScreen', () => {
       ['', '', ['Please enter name', 'Please enter email']],
       ['Robin', '', ['Please enter email']],
       ['', 'robin@example.com', ['Please enter name']],
+      ['   ', 'robin@example.com', ['Please enter name']],
+      ['Robin', '  ', ['Please enter email']],
     ])(
       'refuses the name %j and e-mail %j, keeping the dialog open and sending nothing',
       async (name, email, messages) => {
@@ -160,16 +162,22 @@ describe('RecipientsScreen', () => {
       },
     );
 
-    it('sends the texts as typed, blanks and all, with the chosen type and currency, and shows the new last row', async () => {
+    it('sends the texts as typed, spaces around them included, with the chosen type and currency, and shows the new last row', async () => {
       await open();
       const dialog = await openAddDialog();
-      await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), '   ');
+      await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), ' Robin ');
       await user.type(within(dialog).getByRole('textbox', { name: 'Email' }), ' no-at-sign ');
       await choose(dialog, 'Account Type', 'MOBILE');
       await choose(dialog, 'currency', 'JPY');
       await user.click(within(dialog).getByRole('button', { name: 'Add' }));
 
-      expect(harness.book.create).toHaveBeenCalledExactlyOnceWith('   ', ' no-at-sign ', 'MOBILE', 'JPY', {});
+      expect(harness.book.create).toHaveBeenCalledExactlyOnceWith(
+        ' Robin ',
+        ' no-at-sign ',
+        'MOBILE',
+        'JPY',
+        {},
+      );
       expect(await screen.findByRole('status')).toHaveTextContent('Recipient added successfully');
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(rows()).toHaveLength(3);
@@ -223,17 +231,38 @@ describe('RecipientsScreen', () => {
       expect(await screen.findByRole('listitem', { name: 'Robin' })).toBeInTheDocument();
     });
 
-    it('reports a refused creation in red and keeps the list as it was', async () => {
-      await open();
-      harness.book.create.mockRejectedValueOnce(new Exception('Failed to create recipient'));
-      const dialog = await openAddDialog();
-      await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), 'Robin');
-      await user.type(within(dialog).getByRole('textbox', { name: 'Email' }), 'robin@example.com');
-      await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    it.each([
+      ['its reason', new Exception('email must be a valid address'), 'email must be a valid address'],
+      ['no reason', new Exception(''), 'Failed to add recipient'],
+    ])(
+      'keeps the dialog open with what was typed after a refusal with %s, and adds on a second try',
+      async (_case, refusal, shown) => {
+        await open();
+        const answer = deferred<ReturnType<typeof aRecipient>>();
+        harness.book.create.mockRejectedValueOnce(refusal).mockReturnValueOnce(answer.promise);
+        const dialog = await openAddDialog();
+        await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), 'Robin');
+        await user.type(within(dialog).getByRole('textbox', { name: 'Email' }), 'robin@example');
+        await user.click(within(dialog).getByRole('button', { name: 'Add' }));
 
-      expect(await screen.findByRole('alert')).toHaveTextContent('Failed to add recipient');
-      expect(rows()).toHaveLength(2);
-    });
+        expect(await within(dialog).findByRole('alert')).toHaveTextContent(shown);
+        expect(within(dialog).getByRole('textbox', { name: 'Name' })).toHaveValue('Robin');
+        expect(within(dialog).getByRole('textbox', { name: 'Email' })).toHaveValue('robin@example');
+        expect(harness.holder.recipients).toHaveLength(2);
+        expect(screen.queryByText('Recipient added successfully')).toBeNull();
+
+        await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+        expect(within(dialog).getByRole('button', { name: 'Add' })).toBeDisabled();
+        fireEvent.submit(within(dialog).getByRole('textbox', { name: 'Name' }).closest('form')!);
+        await act(async () => {});
+        expect(harness.book.create).toHaveBeenCalledTimes(2);
+        await act(async () => answer.resolve(aRecipient({ id: 'r3', name: 'Robin' })));
+
+        expect(await screen.findByRole('status')).toHaveTextContent('Recipient added successfully');
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+        expect(rows()).toHaveLength(3);
+      },
+    );
   });
 
   describe('deleting', () => {

@@ -32,7 +32,10 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { errorMessage, Exception } from '../../toolkit/exception';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredText } from '../../utils/required_text';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
@@ -65,13 +68,12 @@ export function RecipientsScreen() {
   }, []);
 
   async function _showAddRecipientDialog() {
-    const added = await showDialog<NewRecipient>((close) => <AddRecipientDialog t={t} onDone={close} />);
-    if (!added) return;
-    const ok = await holder.createRecipient(added.name, added.email, added.accountType, added.currency);
-    if (!mounted.current) return;
-    showSnackBar(ok ? t.t('recipientsAddedSuccessfully') : t.t('recipientsFailedToAddRecipient'), {
-      tone: ok ? 'success' : 'error',
-    });
+    const added = await showDialog<boolean>((close) => (
+      <AddRecipientDialog t={t} holder={holder} onDone={close} />
+    ));
+    if (added === true && mounted.current) {
+      showSnackBar(t.t('recipientsAddedSuccessfully'), { tone: 'success' });
+    }
   }
 
   async function _showDeleteConfirmation(id: string) {
@@ -253,8 +255,21 @@ function DeleteConfirmation({ t, onDone }: { t: AppLocalizations; onDone: (confi
   );
 }
 
-/** Starts empty with "BANK" and "USD" each time it opens; checks only that both texts are given. */
-function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added?: NewRecipient) => void }) {
+/**
+ * Starts empty with "BANK" and "USD" each time it opens; checks only that both texts are given.
+ * It adds the recipient itself and closes only once the back end accepted it: a refusal shows its
+ * reason above the fields, which keep what was typed.
+ */
+function AddRecipientDialog({
+  t,
+  holder,
+  onDone,
+}: {
+  t: AppLocalizations;
+  holder: RecipientProvider;
+  onDone: (added?: boolean) => void;
+}) {
+  const submission = useSubmission(t.t('recipientsFailedToAddRecipient'));
   const {
     register,
     control,
@@ -265,71 +280,70 @@ function AddRecipientDialog({ t, onDone }: { t: AppLocalizations; onDone: (added
     reValidateMode: 'onSubmit',
     defaultValues: { name: '', email: '', accountType: 'BANK', currency: 'USD' },
   });
-  const formId = useId();
+
+  async function add(added: NewRecipient) {
+    const accepted = await submission.submit(async () => {
+      if (!(await holder.createRecipient(added.name, added.email, added.accountType, added.currency))) {
+        throw new Exception(errorMessage(holder.error ?? ''));
+      }
+    });
+    if (accepted) onDone(true);
+  }
 
   return (
-    <>
-      <DialogTitle>{t.t('recipientsAddRecipient')}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={handleSubmit((values) => onDone(values))}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
-        >
-          <TextField
-            label={t.t('recipientFormName')}
-            fullWidth
-            autoComplete="off"
-            error={errors.name !== undefined}
-            helperText={errors.name?.message}
-            // Blanks alone count as a name here; the text is sent as typed.
-            {...register('name', { validate: (value) => value !== '' || t.t('recipientsPleaseEnterName') })}
-          />
-          <TextField
-            label={t.t('recipientFormEmail')}
-            fullWidth
-            autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
-            error={errors.email !== undefined}
-            helperText={errors.email?.message}
-            {...register('email', { validate: (value) => value !== '' || t.t('recipientsPleaseEnterEmail') })}
-          />
-          <Controller
-            name="accountType"
-            control={control}
-            render={({ field }) => (
-              <TextField select fullWidth label={t.t('recipientsAccountType')} {...field}>
-                {accountTypes.map((type) => (
-                  <MenuItem key={type} value={type}>
-                    {type}
-                  </MenuItem>
-                ))}
-              </TextField>
-            )}
-          />
-          <Controller
-            name="currency"
-            control={control}
-            render={({ field }) => (
-              <TextField select fullWidth label={t.asWritten('currency')} {...field}>
-                {currencies.map((currency) => (
-                  <MenuItem key={currency} value={currency}>
-                    {currency}
-                  </MenuItem>
-                ))}
-              </TextField>
-            )}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()}>{t.t('cancel')}</Button>
-        <Button type="submit" form={formId} variant="contained">
-          {t.asWritten('Add')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('recipientsAddRecipient')}
+      submitLabel={t.asWritten('Add')}
+      submission={submission}
+      onSubmit={handleSubmit(add)}
+      onCancel={() => onDone()}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label={t.t('recipientFormName')}
+          fullWidth
+          autoComplete="off"
+          error={errors.name !== undefined}
+          helperText={errors.name?.message}
+          // A name of only spaces is no name; one with text is sent as typed.
+          {...register('name', { validate: requiredText(t.t('recipientsPleaseEnterName')) })}
+        />
+        <TextField
+          label={t.t('recipientFormEmail')}
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+          error={errors.email !== undefined}
+          helperText={errors.email?.message}
+          {...register('email', { validate: requiredText(t.t('recipientsPleaseEnterEmail')) })}
+        />
+        <Controller
+          name="accountType"
+          control={control}
+          render={({ field }) => (
+            <TextField select fullWidth label={t.t('recipientsAccountType')} {...field}>
+              {accountTypes.map((type) => (
+                <MenuItem key={type} value={type}>
+                  {type}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        />
+        <Controller
+          name="currency"
+          control={control}
+          render={({ field }) => (
+            <TextField select fullWidth label={t.asWritten('currency')} {...field}>
+              {currencies.map((currency) => (
+                <MenuItem key={currency} value={currency}>
+                  {currency}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        />
+      </Box>
+    </SubmitDialog>
   );
 }

@@ -114,6 +114,31 @@ describe('CreateTransferScreen opening', () => {
     expect(screen.getByText('No wallets available')).toBeInTheDocument();
   });
 
+  it.each([
+    ['recipients', 'Failed to load recipients', 'No recipients available', /^Recipient/],
+    ['wallets', 'Failed to load wallets', 'No wallets available', /^From Wallet/],
+  ] as const)(
+    'a failed %s load shows its failure and a retry, not that there are none',
+    async (list, failure, emptyNotice, choice) => {
+      const harness = await open({
+        recipients: [],
+        wallets: [],
+        answers: { [list]: new Exception(failure) },
+      });
+      await loaded();
+
+      expect(screen.getByText(`Exception: ${failure}`)).toBeVisible();
+      expect(screen.queryByText(emptyNotice)).not.toBeInTheDocument();
+
+      if (list === 'recipients') vi.mocked(harness.api.getRecipients).mockResolvedValue([lukas]);
+      else vi.mocked(harness.api.getWallets).mockResolvedValue([usd]);
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByRole('combobox', { name: choice })).toBeInTheDocument();
+      expect(screen.queryByText(`Exception: ${failure}`)).not.toBeInTheDocument();
+    },
+  );
+
   it('given the id of a held recipient, chooses that recipient once loading ends', async () => {
     await open({}, 'r2');
     await loaded();
@@ -275,17 +300,22 @@ describe('CreateTransferScreen sending', () => {
     await waitFor(() => expect(sendButton()).toBeEnabled());
   });
 
-  it('a refused transfer shows the failure and leaves the form filled', async () => {
+  it.each([
+    ['without a reason', 'Failed to create transfer: {}', 'Failed to create transfer'],
+    [
+      'with the reason of the back end',
+      'Failed to create transfer: {"message":"Insufficient funds"}',
+      'Failed to create transfer: Insufficient funds',
+    ],
+  ])('a refused transfer %s shows the failure and leaves the form filled', async (_case, failure, shown) => {
     const harness = await open();
     await loaded();
-    vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(
-      new RefusedOrder('Failed to create transfer: {}'),
-    );
+    vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(new RefusedOrder(failure));
     await fill('12.5');
     await user.type(reasonField(), 'Dinner');
     await user.click(sendButton());
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to create transfer');
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
     expect(pageHeading()).toBe('Send Money');
     expect(amountField()).toHaveValue('12.5');
     expect(reasonField()).toHaveValue('Dinner');
@@ -325,7 +355,8 @@ describe('CreateTransferScreen sending', () => {
 
   it.each([
     ['', null],
-    [' ', ' '],
+    [' ', null],
+    ['   ', null],
     ['  Rent ', '  Rent '],
   ])('sends the reason "%s" as %j', async (typed, sent) => {
     const harness = await open();

@@ -25,7 +25,14 @@ import {
   sourceWallet,
   type FundingWording,
 } from './send_money_funding';
-import { NoticeCard, RecipientChoice, SendMoneyAppBar, useSendMoneyForm } from './send_money_form';
+import {
+  HeldChoice,
+  NoticeCard,
+  RecipientChoice,
+  SendMoneyAppBar,
+  useSendMoneyForm,
+} from './send_money_form';
+import { refusalReason } from './refusal_text';
 
 export interface CreateTransferScreenProps {
   /** The recipient to choose once the recipients are loaded (the recipients list opens it so). */
@@ -75,7 +82,7 @@ const fundingWording: FundingWording = {
  */
 export function CreateTransferScreen({ recipientId = null }: CreateTransferScreenProps) {
   const form = useSendMoneyForm();
-  const { t, navigator, mounted, recipientHolder, walletHolder } = form;
+  const { t, navigator, mounted, recipientHolder, walletHolder, transferHolder } = form;
   const {
     register,
     trigger,
@@ -172,7 +179,8 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
       recipientId: payee.id,
       amount: parseStrictNumber(getValues('amount')) ?? 0,
       targetCurrency: payee.currency,
-      reason: () => getValues('reason') || null,
+      // The reason is optional, so one of only spaces is no reason rather than a blank one.
+      reason: () => (getValues('reason').trim() === '' ? null : getValues('reason')),
     });
     if (created === null) return;
     if (created) {
@@ -181,7 +189,10 @@ export function CreateTransferScreen({ recipientId = null }: CreateTransferScree
       showSnackBar(t.t('transferCreated'), { tone: 'primary' });
       navigator.pop();
     } else {
-      showSnackBar(t.t('failedToCreateTransfer'), { tone: 'error' });
+      // The back end's reason ("Insufficient funds") tells the user what to change before trying again.
+      const reason = refusalReason(transferHolder.error);
+      const text = t.t('failedToCreateTransfer');
+      showSnackBar(reason === null ? text : `${text}: ${reason}`, { tone: 'error' });
     }
   }
 
@@ -262,25 +273,31 @@ function WalletChoice({
   onChoose: (id: string) => void;
 }) {
   const t = useLocalizations();
-  const { wallets } = useWatch(WalletProvider);
-  if (wallets.length === 0) return <NoticeCard>{t.t('noWalletsAvailable')}</NoticeCard>;
+  const holder = useWatch(WalletProvider);
+  const { wallets } = holder;
   const shown = sourceWallet(wallets, chosenId)?.id ?? '';
   return (
-    <TextField
-      select
-      fullWidth
-      label={t.t('fromWallet')}
-      value={shown}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => onChoose(event.target.value)}
-    >
-      {wallets.map((wallet, index) => (
-        <MenuItem key={`${wallet.id}-${index}`} value={wallet.id}>
-          {`${wallet.currency} • ${wallet.balance.toFixed(2)}`}
-        </MenuItem>
-      ))}
-    </TextField>
+    <HeldChoice holder={holder} rowCount={wallets.length} retry={() => holder.loadWallets()}>
+      {wallets.length === 0 ? (
+        <NoticeCard>{t.t('noWalletsAvailable')}</NoticeCard>
+      ) : (
+        <TextField
+          select
+          fullWidth
+          label={t.t('fromWallet')}
+          value={shown}
+          error={error !== undefined}
+          helperText={error}
+          onChange={(event) => onChoose(event.target.value)}
+        >
+          {wallets.map((wallet, index) => (
+            <MenuItem key={`${wallet.id}-${index}`} value={wallet.id}>
+              {`${wallet.currency} • ${wallet.balance.toFixed(2)}`}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </HeldChoice>
   );
 }
 

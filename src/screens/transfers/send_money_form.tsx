@@ -15,6 +15,7 @@ import { OrderKeys } from '../../services/money_orders';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator, type NavigatorState } from '../../toolkit/navigator';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { loadSavedCards, sendFunded, type FundedTransfer, type FundingChoice } from './send_money_funding';
@@ -130,8 +131,32 @@ export function NoticeCard({ children }: { children: string }) {
 }
 
 /**
- * The recipient drop-down: a progress indicator while the first recipients load, a notice when
- * there are none (in a card when `framedNotice`), else the held recipients.
+ * A choice among the rows of one list the form loads: a progress indicator while the first rows
+ * load, the failure and a retry when the load failed (above the rows still held), else the choice.
+ */
+export function HeldChoice({
+  holder,
+  rowCount,
+  retry,
+  children,
+}: {
+  holder: { isLoading: boolean; loadFailure: string | null };
+  rowCount: number;
+  retry: () => Promise<void>;
+  children: ReactNode;
+}) {
+  if (holder.isLoading && rowCount === 0) return <LoadingSpinner size={28} />;
+  return (
+    <LoadFailure failure={holder.loadFailure} hasContent={rowCount > 0} onRetry={() => void retry()}>
+      {children}
+    </LoadFailure>
+  );
+}
+
+/**
+ * The recipient drop-down: a progress indicator while the first recipients load, the failure of
+ * their load, a notice when there really are none (in a card when `framedNotice`), else the held
+ * recipients.
  */
 export function RecipientChoice({
   chosenId,
@@ -145,16 +170,34 @@ export function RecipientChoice({
   framedNotice?: boolean;
 }) {
   const t = useLocalizations();
-  const { recipients, isLoading } = useWatch(RecipientProvider);
-  if (isLoading && recipients.length === 0) return <LoadingSpinner size={28} />;
-  if (recipients.length === 0) {
-    const notice = t.t('noRecipientsAvailable');
-    return framedNotice ? (
-      <NoticeCard>{notice}</NoticeCard>
-    ) : (
-      <Typography variant="body2">{notice}</Typography>
-    );
-  }
+  const holder = useWatch(RecipientProvider);
+  const { recipients } = holder;
+  return (
+    <HeldChoice holder={holder} rowCount={recipients.length} retry={() => holder.loadRecipients()}>
+      {recipients.length === 0 ? (
+        framedNotice ? (
+          <NoticeCard>{t.t('noRecipientsAvailable')}</NoticeCard>
+        ) : (
+          <Typography variant="body2">{t.t('noRecipientsAvailable')}</Typography>
+        )
+      ) : (
+        <RecipientDropDown chosenId={chosenId} error={error} onChoose={onChoose} />
+      )}
+    </HeldChoice>
+  );
+}
+
+function RecipientDropDown({
+  chosenId,
+  error,
+  onChoose,
+}: {
+  chosenId: string | null;
+  error?: string;
+  onChoose: (id: string) => void;
+}) {
+  const t = useLocalizations();
+  const { recipients } = useWatch(RecipientProvider);
   const shown = recipients.some((candidate) => candidate.id === chosenId) ? chosenId : '';
   return (
     <TextField

@@ -40,6 +40,7 @@ import {
   DashboardSection,
   DividedCard,
   EmptyCard,
+  FiguresFrom,
   LevelBar,
   MetricCard,
   RoundBadge,
@@ -51,29 +52,33 @@ const adminRed = red[900];
 
 /**
  * The first tab for staff: platform figures, admin actions, and the reviews, alerts, health and
- * activity read from the transfers. It loads nothing and recomputes at each redraw.
+ * activity read from the transfers. It loads nothing but a retry and recomputes at each redraw.
  */
 export function AdminDashboard() {
   const t = useLocalizations();
   return (
     <DashboardPage>
       <Header />
-      <DashboardSection heading={t.t('platformOverview')}>
-        <PlatformFigures />
-      </DashboardSection>
+      <FiguresFrom lists={['wallets', 'transfers']}>
+        <DashboardSection heading={t.t('platformOverview')}>
+          <PlatformFigures />
+        </DashboardSection>
+      </FiguresFrom>
       <AdminActions />
-      <DashboardSection heading={t.t('pendingKycReviews')}>
-        <KycReviews />
-      </DashboardSection>
-      <DashboardSection heading={t.t('fraudAlerts')}>
-        <FraudAlerts />
-      </DashboardSection>
-      <DashboardSection heading={t.t('systemHealth')}>
-        <HealthCard />
-      </DashboardSection>
-      <DashboardSection heading={t.t('recentAdminActivity')}>
-        <ActivityLog />
-      </DashboardSection>
+      <FiguresFrom lists={['transfers']}>
+        <DashboardSection heading={t.t('pendingKycReviews')}>
+          <KycReviews />
+        </DashboardSection>
+        <DashboardSection heading={t.t('fraudAlerts')}>
+          <FraudAlerts />
+        </DashboardSection>
+        <DashboardSection heading={t.t('systemHealth')}>
+          <HealthCard />
+        </DashboardSection>
+        <DashboardSection heading={t.t('recentAdminActivity')}>
+          <ActivityLog />
+        </DashboardSection>
+      </FiguresFrom>
     </DashboardPage>
   );
 }

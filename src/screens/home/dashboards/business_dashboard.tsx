@@ -33,6 +33,7 @@ import {
   DashboardRow,
   DashboardSection,
   DividedCard,
+  FiguresFrom,
   MetricCard,
   RoundBadge,
   TintedChip,
@@ -41,17 +42,21 @@ import {
 
 /**
  * The first tab for business accounts: header, figures, business actions, the latest team
- * activity and the cash flow. It loads nothing: every figure comes from the holders the home shell
- * fills, recomputed at each redraw.
+ * activity and the cash flow. It loads nothing but a retry: every figure comes from the holders the
+ * home shell fills, recomputed at each redraw.
  */
 export function BusinessDashboard() {
   return (
     <DashboardPage>
       <Header />
-      <Metrics />
+      <FiguresFrom lists={['wallets', 'transfers']}>
+        <Metrics />
+      </FiguresFrom>
       <BusinessActions />
-      <TeamActivity />
-      <CashFlowSummary />
+      <FiguresFrom lists={['transfers']}>
+        <TeamActivity />
+        <CashFlowSummary />
+      </FiguresFrom>
     </DashboardPage>
   );
 }

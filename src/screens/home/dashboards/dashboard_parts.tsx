@@ -7,9 +7,11 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../../l10n/localizations_context';
+import { TransferProvider } from '../../../providers/transfer_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
 import type { Transfer } from '../../../models/transfer';
 import { useWatch } from '../../../toolkit/holder_registry';
+import { LoadFailure } from '../../../widgets/load_failure';
 import { balanceFigures, clamp, money } from '../dashboard_figures';
 
 /** The brand gradient of the cards that carry the user's money. */
@@ -23,6 +25,42 @@ export function SectionHeading({ id, children }: { id: string; children: ReactNo
     <Typography id={id} component="h2" variant="h6" sx={{ fontWeight: 700, mb: 1.5 }}>
       {children}
     </Typography>
+  );
+}
+
+/** The lists the home shell loads, that a dashboard's figures are worked out from. */
+export type MoneyList = 'wallets' | 'transfers';
+
+/**
+ * Figures worked out from `lists`: while one of them failed to load, its failure and a retry show
+ * in their place, or above them when every list still holds rows from an earlier load, so that a
+ * failed load never reads as a balance of $0.00 or as no activity.
+ */
+export function FiguresFrom({ lists, children }: { lists: readonly MoneyList[]; children: ReactNode }) {
+  const wallets = useWatch(WalletProvider);
+  const transfers = useWatch(TransferProvider);
+  const states = {
+    wallets: {
+      failure: wallets.loadFailure,
+      held: wallets.wallets.length > 0,
+      retry: () => wallets.loadWallets(),
+    },
+    transfers: {
+      failure: transfers.loadFailure,
+      held: transfers.transfers.length > 0,
+      retry: () => transfers.loadTransfers(),
+    },
+  };
+  const watched = lists.map((list) => states[list]);
+  const failed = watched.filter((state) => state.failure !== null);
+  return (
+    <LoadFailure
+      failure={failed[0]?.failure ?? null}
+      hasContent={watched.every((state) => state.held)}
+      onRetry={() => failed.forEach((state) => void state.retry())}
+    >
+      {children}
+    </LoadFailure>
   );
 }
 

@@ -29,6 +29,7 @@ import {
   DashboardRow,
   DashboardSection,
   DividedCard,
+  FiguresFrom,
   MetricCard,
   RoundBadge,
   TintedChip,
@@ -45,23 +46,30 @@ import {
 
 /**
  * The first tab for freelancers: name, balance, volumes, quick actions, and the projects, invoices
- * and tax summary read from the latest transfers. It loads nothing and recomputes at each redraw.
+ * and tax summary read from the latest transfers. It loads nothing but a retry and recomputes at
+ * each redraw.
  */
 export function FreelancerDashboard() {
   const t = useLocalizations();
   return (
     <DashboardPage>
       <Header />
-      <AvailableBalanceCard>
-        <CompletedCountLine />
-      </AvailableBalanceCard>
-      <VolumeRow />
+      <FiguresFrom lists={['wallets', 'transfers']}>
+        <AvailableBalanceCard>
+          <CompletedCountLine />
+        </AvailableBalanceCard>
+      </FiguresFrom>
+      <FiguresFrom lists={['transfers']}>
+        <VolumeRow />
+      </FiguresFrom>
       <QuickActions />
-      <Projects />
-      <Invoices />
-      <DashboardSection heading={t.taxSummaryYear(taxYear)}>
-        <TaxCard />
-      </DashboardSection>
+      <FiguresFrom lists={['transfers']}>
+        <Projects />
+        <Invoices />
+        <DashboardSection heading={t.taxSummaryYear(taxYear)}>
+          <TaxCard />
+        </DashboardSection>
+      </FiguresFrom>
     </DashboardPage>
   );
 }

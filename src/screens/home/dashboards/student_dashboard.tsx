@@ -27,6 +27,7 @@ import {
   DashboardRow,
   DashboardSection,
   DividedCard,
+  FiguresFrom,
   LevelBar,
   RoundBadge,
   TintedChip,
@@ -44,24 +45,28 @@ import {
 /**
  * The first tab for students: name, balance and volumes, quick actions, scholarship-like
  * transfers, a budget split of the transfer volume, an estimate of part-time income and two tips.
- * It loads nothing and recomputes at each redraw.
+ * It loads nothing but a retry and recomputes at each redraw.
  */
 export function StudentDashboard() {
   const t = useLocalizations();
   return (
     <DashboardPage>
       <Header />
-      <AvailableBalanceCard>
-        <BalanceDetails />
-      </AvailableBalanceCard>
+      <FiguresFrom lists={['wallets', 'transfers']}>
+        <AvailableBalanceCard>
+          <BalanceDetails />
+        </AvailableBalanceCard>
+      </FiguresFrom>
       <QuickActions />
-      <Scholarships />
-      <DashboardSection heading={t.t('monthlyBudget')}>
-        <BudgetCard />
-      </DashboardSection>
-      <DashboardSection heading={t.t('partTimeWork')}>
-        <IncomeCard />
-      </DashboardSection>
+      <FiguresFrom lists={['transfers']}>
+        <Scholarships />
+        <DashboardSection heading={t.t('monthlyBudget')}>
+          <BudgetCard />
+        </DashboardSection>
+        <DashboardSection heading={t.t('partTimeWork')}>
+          <IncomeCard />
+        </DashboardSection>
+      </FiguresFrom>
       <StudentTips />
     </DashboardPage>
   );

@@ -71,11 +71,14 @@ export interface MoneyWorld {
   recipients?: Recipient[];
   wallets?: Wallet[];
   transfers?: Transfer[];
-  /** What the list reads answer; the held lists unless given (a promise holds the answer back). */
+  /**
+   * What the list reads answer; the held lists unless given (a promise holds the answer back, an
+   * error is raised).
+   */
   answers?: {
-    recipients?: Recipient[] | Promise<Recipient[]>;
-    wallets?: Wallet[] | Promise<Wallet[]>;
-    transfers?: Transfer[] | Promise<Transfer[]>;
+    recipients?: ListAnswer<Recipient>;
+    wallets?: ListAnswer<Wallet>;
+    transfers?: ListAnswer<Transfer>;
   };
   /** The QR-scanning switch; on unless given. */
   qrScanning?: boolean;
@@ -83,6 +86,13 @@ export interface MoneyWorld {
   savedCards?: JsonMap[] | Error;
   /** True: the screen is the only page; else it is pushed above a start page. */
   onlyPage?: boolean;
+}
+
+type ListAnswer<T> = T[] | Promise<T[]> | Error;
+
+function answered<T>(answer: ListAnswer<T>): T[] | Promise<T[]> {
+  if (answer instanceof Error) throw answer;
+  return answer;
 }
 
 export interface SendMoneyHarness {
@@ -124,9 +134,15 @@ export async function mountMoneyScreen(screenBuilder: RouteBuilder, world: Money
   const api = new ApiService();
   AppConfig.featureQrScanning = world.qrScanning ?? true;
   const answers = world.answers ?? {};
-  vi.spyOn(api, 'getRecipients').mockImplementation(async () => answers.recipients ?? world.recipients ?? []);
-  vi.spyOn(api, 'getWallets').mockImplementation(async () => answers.wallets ?? world.wallets ?? []);
-  vi.spyOn(api, 'getTransfers').mockImplementation(async () => answers.transfers ?? world.transfers ?? []);
+  vi.spyOn(api, 'getRecipients').mockImplementation(async () =>
+    answered(answers.recipients ?? world.recipients ?? []),
+  );
+  vi.spyOn(api, 'getWallets').mockImplementation(async () =>
+    answered(answers.wallets ?? world.wallets ?? []),
+  );
+  vi.spyOn(api, 'getTransfers').mockImplementation(async () =>
+    answered(answers.transfers ?? world.transfers ?? []),
+  );
   const cards = world.savedCards ?? [];
   vi.spyOn(ApiService.prototype, 'getStripePaymentMethods').mockImplementation(() =>
     cards instanceof Error ? Promise.reject(cards) : Promise.resolve(cards),
