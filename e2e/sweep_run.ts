@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import axe, { type NodeResult, type Result } from 'axe-core';
+import { pageColumnWidth } from '../src/toolkit/page_column';
 import { auditLayout } from './layout_audit';
 
 /** The first button (by its name, if given) on the screen or inside the first list or card named. */
@@ -137,6 +138,11 @@ export class SweepRun {
   async visitSignedOut(screen: string): Promise<void> {
     await this.signInHeading().waitFor({ timeout: 10_000 });
     if (screen === 'LoginScreen') {
+      // Nobody has touched the page yet: the heading holds the reading place, without a ring.
+      const ringed = await this.page.evaluate(
+        () => document.activeElement?.matches(':focus-visible') ?? false,
+      );
+      if (ringed) this.defects.push(`${screen}: the focused heading shows a focus ring on first load`);
       await this.checkState(screen);
       return;
     }
@@ -162,7 +168,7 @@ export class SweepRun {
           const area = tap.inside
             ? this.page.getByRole(tap.inside.role, { name: tap.inside.name }).first()
             : this.page;
-          await area.getByRole('button', { name: tap.name }).first().click();
+          await area.getByRole('button', { name: tap.name }).first().click({ timeout: 5_000 });
           await this.settle();
         }
       }
@@ -203,7 +209,7 @@ export class SweepRun {
       const tab = tabs.nth(i);
       if ((await tab.getAttribute('aria-selected')) === 'true') continue;
       const name = ((await tab.textContent()) ?? '').trim() || `tab ${i + 1}`;
-      await tab.click();
+      await tab.click({ timeout: 5_000 });
       await this.settle();
       await this.checkState(`${label} › ${name}`);
     }
@@ -245,7 +251,9 @@ export class SweepRun {
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
       const at = `${label} @ ${variant.name}`;
-      const findings = await this.timed('layout', () => this.page.evaluate(auditLayout, oneLineExceptions));
+      const findings = await this.timed('layout', () =>
+        this.page.evaluate(auditLayout, { oneLineExceptions, columnWidth: pageColumnWidth }),
+      );
       for (const finding of findings) this.defects.push(`${at}: ${finding}`);
       const violations = await this.timed('axe', () => this.page.evaluate(runAxe));
       for (const violation of violations)

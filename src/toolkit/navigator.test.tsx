@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   Navigator,
   navigatorKey,
@@ -205,6 +205,31 @@ describe('Navigator pages', () => {
     expect(screen.getByRole('heading', { name: 'Details' })).toHaveFocus();
     act(() => navigator.pop());
     expect(opener).toHaveFocus();
+  });
+
+  // jsdom draws no focus rings; what the navigator asks of the browser is what can be seen.
+  it.each([
+    ['before the user has touched the page, without a ring', false, false],
+    ['once the user has acted, leaving the ring to the browser', true, undefined],
+  ])('focuses the new heading %s', (_when, hasBeenActive, focusVisible) => {
+    const activation = Object.getOwnPropertyDescriptor(window.navigator, 'userActivation');
+    Object.defineProperty(window.navigator, 'userActivation', {
+      configurable: true,
+      value: { hasBeenActive, isActive: false },
+    });
+    onTestFinished(() => {
+      if (activation) Object.defineProperty(window.navigator, 'userActivation', activation);
+      else delete (window.navigator as { userActivation?: unknown }).userActivation;
+    });
+    const asked: Array<FocusOptions | undefined> = [];
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (options) {
+      asked.push(options);
+    });
+    onTestFinished(() => focus.mockRestore());
+
+    const navigator = mount();
+    act(() => void navigator.push(() => <Page title="Sign in" />));
+    expect(asked.at(-1)).toEqual({ preventScroll: true, ...(focusVisible === false && { focusVisible }) });
   });
 
   it('focuses the page itself when it has no heading', () => {

@@ -367,10 +367,20 @@ function focusPage(page: HTMLElement, remembered: Element | null): void {
   const heading = page.querySelector<HTMLElement>(headingSelector);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    heading.focus(placeFocus(page));
   } else {
-    page.focus({ preventScroll: true });
+    page.focus(placeFocus(page));
   }
+}
+
+/**
+ * Before the user has touched the page at all, the browser rings a place focused by script as if
+ * a key had moved there, framing the first screens' headings for everyone; the place needs no ring
+ * then. Once the user has acted, the browser decides: a ring after a key, none after a tap.
+ */
+function placeFocus(page: HTMLElement): FocusOptions {
+  const untouched = page.ownerDocument.defaultView?.navigator.userActivation?.hasBeenActive === false;
+  return untouched ? { preventScroll: true, focusVisible: false } : { preventScroll: true };
 }
 
 /** A page in the phone-wide column, centred in a wider window. */
