@@ -16,6 +16,11 @@ export interface Visit {
   /** For a screen that opens on a record: the screen to open first, and what to tap there in turn. */
   readonly from?: string;
   readonly taps?: readonly Tap[];
+  /**
+   * The buttons that open a dialog, sheet or menu on the screen without changing anything; each
+   * layer is checked as a state of its own and closed again.
+   */
+  readonly layers?: readonly (RegExp | string)[];
   /** Requests this screen makes that are meant to fail (their console errors are expected). */
   readonly expectedFailures?: RegExp;
 }
@@ -173,6 +178,7 @@ export class SweepRun {
         }
       }
       await this.checkState(label);
+      for (const layer of visit.layers ?? []) await this.checkLayer(label, layer);
       await this.checkTabs(label);
     } catch (error) {
       this.defects.push(
@@ -199,6 +205,33 @@ export class SweepRun {
   private async backHome(): Promise<void> {
     await this.page.evaluate(() => window.__talvio!.navigator!.popUntil((route) => route.name === '/home'));
     await expect(this.page.getByRole('heading', { level: 1, name: 'Talvio' })).toBeVisible();
+  }
+
+  private async checkLayer(label: string, opener: RegExp | string): Promise<void> {
+    const name = typeof opener === 'string' ? opener : opener.source.replace(/^\^/, '').trim();
+    try {
+      await this.page
+        .getByRole('button', { name: opener, exact: typeof opener === 'string' })
+        .first()
+        .click({ timeout: 5_000 });
+      await this.settle();
+      await this.checkState(`${label} › ${name}`);
+    } catch (error) {
+      this.defects.push(
+        `${label} › ${name}: the sweep could not open it: ${(error as Error).message.split('\n')[0]}`,
+      );
+    }
+    await this.page.keyboard.press('Escape');
+    await this.page
+      .waitForFunction(
+        () => document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)').length === 0,
+        undefined,
+        {
+          timeout: 3_000,
+        },
+      )
+      .catch(() => this.defects.push(`${label} › ${name}: Escape does not close it`));
+    this.where = label;
   }
 
   /** Every tab of every tab strip on the screen, each checked as a state of its own. */
