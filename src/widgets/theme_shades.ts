@@ -21,7 +21,7 @@ export function fixedColour(theme: Theme, color: string): string {
 }
 
 /** `top` painted over the opaque `bottom`, as one opaque colour. */
-export function paintedOver(top: string, bottom: string): string {
+function paintedOver(top: string, bottom: string): string {
   const upper = decomposeColor(top).values;
   const lower = decomposeColor(bottom).values;
   const opacity = upper[3] ?? 1;
