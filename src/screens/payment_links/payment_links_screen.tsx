@@ -32,6 +32,7 @@ import { TabbedPage } from '../../widgets/tabbed_page';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { calendarDate } from '../payment_requests/payment_request_rows';
+import { columnInset } from '../../toolkit/page_column';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: green[500],
@@ -84,7 +85,7 @@ export function PaymentLinksScreen() {
           color="primary"
           aria-label={t.t('paymentLinksCreatePaymentLink')}
           onClick={() => void openScreen(navigator, 'CreatePaymentLinkScreen')}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          sx={{ position: 'fixed', right: columnInset(16), bottom: 16 }}
         >
           <AddRounded />
         </Fab>

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../../l10n/localizations_context';
 import { TransferProvider } from '../../../providers/transfer_provider';
@@ -13,6 +13,7 @@ import type { Transfer } from '../../../models/transfer';
 import { useWatch } from '../../../toolkit/holder_registry';
 import { LoadFailure } from '../../../widgets/load_failure';
 import { balanceFigures, clamp, money } from '../dashboard_figures';
+import { labelOn, tintedLabel } from '../../../widgets/theme_shades';
 
 /** The brand gradient of the cards that carry the user's money. */
 export const brandGradient = 'linear-gradient(135deg, #00B050, #00873D)';
@@ -83,6 +84,11 @@ export function DashboardSection({ heading, children }: { heading: string; child
 }
 
 /** A small rounded pill of text, tinted with its colour, or filled with it when `solid`. */
+const tintedSx = (color: string) => ({
+  color: (theme: Theme) => tintedLabel(theme, color).color,
+  bgcolor: (theme: Theme) => tintedLabel(theme, color).bgcolor,
+});
+
 export function TintedChip({
   label,
   color,
@@ -103,8 +109,8 @@ export function TintedChip({
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color: solid ? '#FFFFFF' : color,
-        bgcolor: solid ? color : alpha(color, 0.12),
+        // A solid chip keeps its colour as its fill; a tinted one takes a shade of it that reads.
+        ...(solid ? { bgcolor: color, color: (theme) => labelOn(theme, color) } : tintedSx(color)),
       }}
     >
       {label}
