@@ -153,16 +153,7 @@ export function ComplianceOnboardingScreen() {
               {lists.taxIds.map((taxId, at) => {
                 const colour = taxId.verified ? green[600] : orange[700];
                 return (
-                  <ListItem
-                    key={at}
-                    secondaryAction={
-                      taxId.verified ? (
-                        <CheckCircleRounded aria-label="Verified" sx={{ color: green[600] }} />
-                      ) : (
-                        <Button onClick={() => showSnackBar('Tax ID verification initiated')}>Verify</Button>
-                      )
-                    }
-                  >
+                  <ListItem key={at}>
                     <ListItemAvatar>
                       <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
                         {taxId.verified ? (
@@ -177,6 +168,11 @@ export function ComplianceOnboardingScreen() {
                       secondary={taxId.value}
                       slotProps={{ secondary: { sx: { fontFamily: 'monospace' } } }}
                     />
+                    {taxId.verified ? (
+                      <CheckCircleRounded aria-label="Verified" sx={{ color: green[600] }} />
+                    ) : (
+                      <Button onClick={() => showSnackBar('Tax ID verification initiated')}>Verify</Button>
+                    )}
                   </ListItem>
                 );
               })}
@@ -275,15 +271,7 @@ function ModuleTile({
   const theme = useTheme();
   const colour = theme.palette[moduleTone(status)].main;
   return (
-    <ListItem
-      secondaryAction={
-        <Chip
-          size="small"
-          label={status.replaceAll('_', ' ')}
-          sx={{ fontSize: 11, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.15) }}
-        />
-      }
-    >
+    <ListItem>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
           {status === 'complete' ? (
@@ -297,6 +285,11 @@ function ModuleTile({
         primary={name}
         slotProps={{ primary: { sx: { fontWeight: 600 } } }}
         secondary={`Country: ${country} · ${required ? 'Required' : 'Optional'}`}
+      />
+      <Chip
+        size="small"
+        label={status.replaceAll('_', ' ')}
+        sx={{ fontSize: 11, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.15), flexShrink: 0 }}
       />
     </ListItem>
   );
@@ -399,11 +392,12 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
       </Typography>
       <List sx={(theme) => ({ borderRadius: 2, border: `1px solid ${theme.palette.divider}` })}>
         {assets.map(([Icon, title, subtitle, action]) => (
-          <ListItem key={title} secondaryAction={<Button variant="outlined">{action}</Button>}>
+          <ListItem key={title}>
             <ListItemAvatar>
               <Icon aria-hidden />
             </ListItemAvatar>
             <ListItemText primary={title} secondary={subtitle} />
+            <Button variant="outlined">{action}</Button>
           </ListItem>
         ))}
       </List>

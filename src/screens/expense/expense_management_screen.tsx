@@ -446,21 +446,17 @@ function SettingsTab({
     <Box sx={{ ...tabColumnSx, gap: 0 }}>
       <List disablePadding>
         {policies.map(([title, subtitle], index) => (
-          <ListItem
-            key={title}
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={switches[index]}
-                onChange={() => onFlip(index)}
-                slotProps={{ input: { 'aria-label': title } }}
-              />
-            }
-          >
+          <ListItem key={title}>
             <ListItemText primary={title} secondary={subtitle} />
+            <Switch
+              edge="end"
+              checked={switches[index]}
+              onChange={() => onFlip(index)}
+              slotProps={{ input: { 'aria-label': title } }}
+            />
           </ListItem>
         ))}
-        <Divider />
+        <Divider component="li" />
         <ListItem>
           <ListItemIcon>
             <FolderRounded />
