@@ -156,7 +156,8 @@ function DashboardBody({ t, onChangePeriod }: { t: AppLocalizations; onChangePer
   }
   const info = toneColour(theme, 'info');
   return (
-    <Stack sx={{ flex: 1, overflowY: 'auto', gap: 2, p: 2 }}>
+    // The column scrolls: its cards keep their full height rather than shrink into it.
+    <Stack sx={{ flex: 1, overflowY: 'auto', gap: 2, p: 2, '& > *': { flexShrink: 0 } }}>
       <Card
         variant="outlined"
         role="group"

@@ -71,7 +71,7 @@ function GreetingCard() {
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           {t.welcomeBackUser(firstName ?? t.t('user'))}
         </Typography>
-        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {user?.email ?? ''}
         </Typography>
       </Box>
@@ -321,7 +321,7 @@ function RecentTransferRow({ transfer }: { transfer: Transfer }) {
         <Typography sx={{ fontWeight: 600 }}>
           {transfer.sourceCurrency} → {transfer.targetCurrency}
         </Typography>
-        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {subtitle}
         </Typography>
       </Box>

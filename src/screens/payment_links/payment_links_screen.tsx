@@ -224,7 +224,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
       <ButtonBase component="div" sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h3" noWrap sx={{ fontWeight: 700 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {link.title}
             </Typography>
             <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>

@@ -188,7 +188,9 @@ function Directory({
               component="li"
               key={`${index}:${merchant.name}`}
               variant="outlined"
-              sx={{ borderRadius: 3, aspectRatio: '0.85' }}
+              // With its overflow visible the ratio is only the tile's least height: a long name
+              // wraps and makes the tile taller instead of being cut.
+              sx={{ borderRadius: 3, aspectRatio: '0.85', overflow: 'visible' }}
             >
               <CardActionArea
                 onClick={onTile}
@@ -205,7 +207,9 @@ function Directory({
                 <Avatar aria-hidden sx={{ width: 48, height: 48, fontWeight: 700 }}>
                   {avatarLetter(merchant.name)}
                 </Avatar>
-                <Typography noWrap sx={{ fontWeight: 600, maxWidth: '100%' }}>
+                <Typography
+                  sx={{ fontWeight: 600, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
+                >
                   {merchant.name}
                 </Typography>
                 <Typography variant="caption" sx={{ color: 'text.secondary' }}>

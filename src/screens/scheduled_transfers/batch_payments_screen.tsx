@@ -126,7 +126,7 @@ function BatchCard({ batch }: { batch: BatchPayment }) {
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {total}
           </Typography>
         </Box>

@@ -167,9 +167,7 @@ function EndpointCard({
               flex: 1,
               minWidth: 0,
               fontFamily: 'monospace',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {endpoint.url}
