@@ -13,7 +13,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { blue, green, grey, orange } from '@mui/material/colors';
+import { blue, green, orange } from '@mui/material/colors';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
@@ -179,17 +179,23 @@ function BankDetails({ details }: { details: LocalBankDetails | null }) {
             >
               {label}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, flex: 1, fontWeight: 500, overflowWrap: 'anywhere' }}>
-              {value}
-            </Typography>
-            <IconButton
-              size="small"
-              aria-label={`Copy ${label}`}
-              onClick={() => void copyText(value, `${label} copied`)}
-              sx={{ color: grey[500] }}
+            {/* The copy button belongs to the value: a definition list holds only terms and values. */}
+            <Box
+              component="dd"
+              sx={{ m: 0, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}
             >
-              <ContentCopyRounded fontSize="small" />
-            </IconButton>
+              <Typography component="span" sx={{ flex: 1, fontWeight: 500, overflowWrap: 'anywhere' }}>
+                {value}
+              </Typography>
+              <IconButton
+                size="small"
+                aria-label={`Copy ${label}`}
+                onClick={() => void copyText(value, `${label} copied`)}
+                sx={{ color: 'text.secondary' }}
+              >
+                <ContentCopyRounded fontSize="small" />
+              </IconButton>
+            </Box>
           </Box>
         ))}
       </Box>
