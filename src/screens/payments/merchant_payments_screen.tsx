@@ -39,7 +39,7 @@ import {
   type RecentPayment,
 } from './merchant_payments_rows';
 import { amountText, avatarLetter } from './page_rows';
-import { CenteredText, GreenTag, tabColumnSx } from './page_parts';
+import { AmountColumn, CenteredText, GreenTag, tabColumnSx } from './page_parts';
 import { usePageLists } from './use_page_lists';
 
 const tabs: readonly ToolTab[] = [
@@ -347,17 +347,7 @@ function PaymentHistory({ payments }: { payments: readonly RecentPayment[] }) {
       {payments.map((payment, index) => (
         <Fragment key={index}>
           {index > 0 && <Divider component="li" />}
-          <ListItem
-            secondaryAction={
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-                <Typography
-                  sx={{ fontWeight: 700 }}
-                >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
-                {/* The tag is green whatever the status says. */}
-                <GreenTag>{payment.status}</GreenTag>
-              </Box>
-            }
-          >
+          <ListItem>
             <ListItemAvatar>
               <Avatar
                 aria-hidden
@@ -370,6 +360,13 @@ function PaymentHistory({ payments }: { payments: readonly RecentPayment[] }) {
               </Avatar>
             </ListItemAvatar>
             <ListItemText primary={payment.merchantName} secondary={payment.date} />
+            <AmountColumn>
+              <Typography
+                sx={{ fontWeight: 700 }}
+              >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
+              {/* The tag is green whatever the status says. */}
+              <GreenTag>{payment.status}</GreenTag>
+            </AmountColumn>
           </ListItem>
         </Fragment>
       ))}
