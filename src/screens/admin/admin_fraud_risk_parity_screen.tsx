@@ -171,7 +171,8 @@ function RiskCard({
       <Typography variant="body2" sx={{ my: 1, overflowWrap: 'anywhere' }}>
         {item.reason}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+      {/* The actions share one row where it is wide enough, and wrap two and one where not. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(96px, 1fr))', gap: 1 }}>
         {reviewActions.map((action) => (
           <Button
             key={action.label}

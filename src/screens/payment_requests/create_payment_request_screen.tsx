@@ -216,6 +216,8 @@ export function CreatePaymentRequestScreen() {
                   error={errors.email !== undefined}
                   helperText={errors.email?.message}
                   slotProps={{ input: { startAdornment: <StartIcon icon={<AlternateEmailRounded />} /> } }}
+                  // A placeholder cannot wrap: a size smaller keeps the whole hint inside a phone's field.
+                  sx={{ '& input::placeholder': { fontSize: 14 } }}
                 />
                 <TextField
                   select
