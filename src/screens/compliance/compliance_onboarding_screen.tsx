@@ -219,7 +219,7 @@ function LanguageTab() {
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Multi-language Onboarding
         </Typography>
-        <Typography sx={{ fontSize: 13, color: grey[600] }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
           The onboarding flow is available in multiple languages. Select your preferred language.
         </Typography>
       </Box>
@@ -316,7 +316,7 @@ function TimelineRow({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: isLast ? 'primary.main' : grey[300],
+            bgcolor: isLast ? 'primary.main' : 'divider',
           }}
         >
           {isLast ? (
@@ -329,7 +329,7 @@ function TimelineRow({
       </Box>
       <Box sx={{ pb: 2.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{status}</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{date}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{date}</Typography>
         {note !== '' && <Typography sx={{ fontSize: 12 }}>{note}</Typography>}
       </Box>
     </Box>
@@ -377,7 +377,7 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
         <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '140px 1fr', rowGap: 0.75 }}>
           {rows.map(([label, value]) => (
             <Box key={label} sx={{ display: 'contents' }}>
-              <Typography component="dt" sx={{ fontSize: 13, color: grey[600] }}>
+              <Typography component="dt" sx={{ fontSize: 13, color: 'text.secondary' }}>
                 {label}
               </Typography>
               <Typography component="dd" sx={{ m: 0, fontWeight: 500 }}>

@@ -379,7 +379,7 @@ function CategoriesTab({ categories }: { categories: readonly ExpenseCategory[] 
                   '& .MuiLinearProgress-bar': { bgcolor: near ? orange[700] : 'primary.main' },
                 }}
               />
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
                 <ReceiptOutlined aria-hidden sx={{ fontSize: 16 }} />
                 <Typography variant="caption">
                   {category.requiresReceipt ? 'Receipt required' : 'Receipt optional'}
@@ -418,7 +418,7 @@ function ImportTab() {
         }}
       >
         <CloudUploadRounded aria-hidden sx={{ fontSize: 56, color: grey[500] }} />
-        <Typography sx={{ color: grey[600] }}>Drop CSV or Excel file here</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Drop CSV or Excel file here</Typography>
         <Button
           variant="contained"
           startIcon={<AttachFileRounded />}

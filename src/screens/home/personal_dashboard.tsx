@@ -256,7 +256,7 @@ function TransfersSection() {
         <SectionHeading id={recentId}>{t.t('recentTransfers')}</SectionHeading>
         {figures.recent.length === 0 ? (
           <Card variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
-            <Typography sx={{ color: 'grey.600' }}>{t.t('noTransferHistoryForAccount')}</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{t.t('noTransferHistoryForAccount')}</Typography>
           </Card>
         ) : (
           <Box

@@ -204,7 +204,7 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
       {cards.map(([label, color, Icon, value]) => (
         <Card key={label} role="group" aria-label={label} sx={{ p: 1.5, borderRadius: 3 }}>
           <Icon aria-hidden sx={{ color }} />
-          <Typography variant="caption" component="p" sx={{ color: grey[600] }}>
+          <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
             {label}
           </Typography>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{value}</Typography>
@@ -270,7 +270,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
             variant="determinate"
             value={0}
             aria-label={link.status}
-            sx={{ mt: 1.5, height: 4, bgcolor: grey[300] }}
+            sx={{ mt: 1.5, height: 4, bgcolor: 'action.selected' }}
           />
         )}
       </ButtonBase>

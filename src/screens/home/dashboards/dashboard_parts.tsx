@@ -124,7 +124,7 @@ export function DashboardHeader({
 export function EmptyCard({ text }: { text: string }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
-      <Typography sx={{ color: 'grey.600' }}>{text}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
     </Card>
   );
 }
