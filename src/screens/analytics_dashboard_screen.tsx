@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -124,9 +125,11 @@ function PeriodDialog({ t, onChoose }: { t: AppLocalizations; onChoose: (choice:
       <DialogContent sx={{ px: 0 }}>
         <List>
           {periodChoices.map((choice) => (
-            <ListItemButton key={choice} onClick={() => onChoose(choice)}>
-              <ListItemText primary={t.t(choice)} />
-            </ListItemButton>
+            <ListItem key={choice} disablePadding>
+              <ListItemButton onClick={() => onChoose(choice)}>
+                <ListItemText primary={t.t(choice)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

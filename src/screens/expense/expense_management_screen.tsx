@@ -312,26 +312,32 @@ function ExpenseActions({
       <List>
         {item.status === 'pending' && (
           <>
-            <ListItemButton onClick={() => onAction('approved')}>
-              <ListItemIcon>
-                <CheckRounded sx={{ color: green[600] }} />
-              </ListItemIcon>
-              <ListItemText primary="Approve" />
-            </ListItemButton>
-            <ListItemButton onClick={() => onAction('rejected')}>
-              <ListItemIcon>
-                <CloseRounded sx={{ color: red[600] }} />
-              </ListItemIcon>
-              <ListItemText primary="Reject" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => onAction('approved')}>
+                <ListItemIcon>
+                  <CheckRounded sx={{ color: green[600] }} />
+                </ListItemIcon>
+                <ListItemText primary="Approve" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => onAction('rejected')}>
+                <ListItemIcon>
+                  <CloseRounded sx={{ color: red[600] }} />
+                </ListItemIcon>
+                <ListItemText primary="Reject" />
+              </ListItemButton>
+            </ListItem>
           </>
         )}
-        <ListItemButton onClick={() => onAction('dispute')}>
-          <ListItemIcon>
-            <FlagRounded sx={{ color: orange[700] }} />
-          </ListItemIcon>
-          <ListItemText primary="Submit Dispute" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onAction('dispute')}>
+            <ListItemIcon>
+              <FlagRounded sx={{ color: orange[700] }} />
+            </ListItemIcon>
+            <ListItemText primary="Submit Dispute" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -110,12 +111,14 @@ export function CreatePaymentRequestScreen() {
     const picked = await showModalBottomSheet<Recipient>((close) => (
       <List aria-label={t.t('paymentRequestsRequestFrom')}>
         {recipients.map((recipient) => (
-          <ListItemButton key={recipient.id} onClick={() => close(recipient)}>
-            <ListItemAvatar>
-              <Avatar aria-hidden>{recipient.name.charAt(0) || '?'}</Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={recipient.name} secondary={recipient.email} />
-          </ListItemButton>
+          <ListItem key={recipient.id} disablePadding>
+            <ListItemButton onClick={() => close(recipient)}>
+              <ListItemAvatar>
+                <Avatar aria-hidden>{recipient.name.charAt(0) || '?'}</Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={recipient.name} secondary={recipient.email} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     ));
