@@ -406,7 +406,7 @@ function SystemHealthCard({
           my: 2,
           height: 8,
           borderRadius: 4,
-          bgcolor: '#E0E0E0',
+          bgcolor: 'action.selected',
           '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: adminColours[healthColour(overall)] },
         }}
       />

@@ -345,7 +345,7 @@ export function LevelBar({
       sx={{
         height,
         borderRadius: height / 2,
-        bgcolor: 'grey.200',
+        bgcolor: 'action.selected',
         '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: height / 2 },
       }}
     />
