@@ -1,0 +1,211 @@
+import { expect, test } from '@playwright/test';
+import { destinationFor, webPaths } from '../src/screens/navigation/web_routes';
+import { resetBackend } from './control';
+import { signInOnScreen } from './journey_steps';
+import { SweepRun, type Tap, type Visit } from './sweep_run';
+import { clearSweepReport, writeSweepPart } from './sweep_report';
+
+/** The demo accounts that own screens, by the short name the table below uses. */
+const accounts = {
+  personal: 'personal@talvio.example',
+  premium: 'premium@talvio.example',
+  investor: 'investor@talvio.example',
+  business: 'business@talvio.example',
+  freelancer: 'freelancer@talvio.example',
+  organisation: 'org.owner@talvio.example',
+  staff: 'superadmin@talvio.example',
+} as const;
+type Account = keyof typeof accounts;
+
+const sample = 'sample';
+const yourFirstCard: Tap = { inside: { role: 'list', name: 'Your Cards' } };
+const firstCryptoWallet: Tap = { inside: { role: 'article' } };
+
+/**
+ * Which account visits which screen. A visit names a registered screen and its arguments, or a
+ * tap from a visited screen for one that opens on a record; every tab of a screen comes with it.
+ */
+const visits: Readonly<Record<Account, readonly Visit[]>> = {
+  personal: [
+    { screen: 'HomeScreen' },
+    { screen: 'AccountTypeParityScreen' },
+    { screen: 'FeatureHubScreen' },
+    { screen: 'WebRouteParityScreen' },
+    { screen: 'RouteParityPlaceholderScreen', args: { route: '/example' } },
+    { screen: 'HelpScreen' },
+    { screen: 'ArticleDetailScreen', from: 'HelpScreen', taps: [{ name: /views/ }] },
+    { screen: 'ContactSupportScreen' },
+    { screen: 'HelpArticleParityScreen', args: { articleId: sample } },
+    { screen: 'PlatformOverviewScreen' },
+    { screen: 'PricingScreen' },
+    { screen: 'ApiAccessScreen' },
+    { screen: 'PrivacyPolicyScreen' },
+    { screen: 'TermsOfServiceScreen' },
+    { screen: 'ProfileScreen' },
+    { screen: 'SettingsScreen' },
+    { screen: 'ThemeSettingsScreen' },
+    { screen: 'SecurityPrivacyScreen' },
+    { screen: 'SessionManagementScreen' },
+    { screen: 'BiometricSettingsScreen' },
+    { screen: 'TwoFactorSettingsScreen' },
+    { screen: 'TwoFactorSetupScreen' },
+    { screen: 'WalletsScreen' },
+    { screen: 'WalletDetailsParityScreen', args: { walletId: sample } },
+    { screen: 'TransfersScreen' },
+    { screen: 'CreateTransferScreen' },
+    { screen: 'TransferFormParityScreen' },
+    { screen: 'TransferFormParityScreen', args: { transferId: sample } },
+    { screen: 'QRScanScreen' },
+    { screen: 'RecipientsScreen' },
+    { screen: 'RecipientFormParityScreen' },
+    { screen: 'RecipientFormParityScreen', args: { recipientId: sample } },
+    { screen: 'AddMoneyScreen' },
+    { screen: 'FundManagementScreen' },
+    { screen: 'PaymentMethodsScreen' },
+    { screen: 'ReceiveMoneyScreen' },
+    { screen: 'CardsScreen' },
+    { screen: 'CardDetailsScreen', from: 'CardsScreen', taps: [yourFirstCard] },
+    { screen: 'EditCardLimitsScreen', from: 'CardsScreen', taps: [yourFirstCard, { name: 'Edit' }] },
+    { screen: 'CreateVirtualCardScreen' },
+    { screen: 'KYCVerificationScreen' },
+    { screen: 'KYCLevelSelectionScreen' },
+    { screen: 'KYCDocumentUploadScreen' },
+    { screen: 'VerificationFlowScreen' },
+    { screen: 'NotificationsScreen' },
+    { screen: 'NotificationSettingsScreen' },
+    { screen: 'NotificationCenterScreen' },
+    { screen: 'ActivityLogScreen' },
+    { screen: 'ReferralsScreen' },
+  ],
+  premium: [
+    { screen: 'PaymentRequestsScreen' },
+    { screen: 'PaymentRequestsDashboardScreen' },
+    { screen: 'CreatePaymentRequestScreen' },
+    { screen: 'PaymentLinksScreen' },
+    { screen: 'CreatePaymentLinkScreen' },
+    { screen: 'BatchPaymentsScreen' },
+    { screen: 'RecurringTransfersScreen' },
+    { screen: 'CreateScheduledTransferScreen' },
+    { screen: 'ScheduledTransfersDashboardScreen' },
+    { screen: 'MerchantPaymentsScreen' },
+    { screen: 'ContactPaymentScreen' },
+    { screen: 'SavedTemplatesScreen' },
+    { screen: 'AnalyticsDashboardScreen' },
+    { screen: 'ReportsScreen' },
+    { screen: 'CreateReportScreen' },
+  ],
+  investor: [
+    { screen: 'CryptoOverviewScreen' },
+    { screen: 'CryptoWalletsScreen' },
+    { screen: 'CryptoWalletDetailsScreen', from: 'CryptoWalletsScreen', taps: [firstCryptoWallet] },
+    { screen: 'SendCryptoScreen', from: 'CryptoWalletsScreen', taps: [firstCryptoWallet, { name: 'Send' }] },
+    { screen: 'CreateCryptoWalletScreen' },
+    { screen: 'BuyCryptoScreen' },
+    { screen: 'SellCryptoScreen' },
+    { screen: 'SwapCryptoScreen' },
+    { screen: 'ExchangeRatesScreen' },
+    {
+      screen: 'PriceHistoryScreen',
+      from: 'ExchangeRatesScreen',
+      taps: [{ inside: { role: 'list', name: 'Current Prices' } }],
+    },
+    { screen: 'ForwardContractsScreen' },
+    { screen: 'CryptoHedgeContractsScreen' },
+  ],
+  business: [
+    { screen: 'HomeScreen' },
+    { screen: 'BusinessAccountScreen' },
+    { screen: 'CreateBusinessAccountScreen' },
+    { screen: 'TeamManagementScreen' },
+    { screen: 'InviteTeamMemberScreen' },
+    { screen: 'BusinessTeamScreen' },
+    { screen: 'BusinessPayrollScreen' },
+    { screen: 'BusinessSpendingControlsScreen' },
+    { screen: 'BusinessInvoicesScreen' },
+    { screen: 'ExpenseManagementScreen' },
+    { screen: 'WebhooksScreen' },
+    { screen: 'WebhookEndpointsScreen' },
+    { screen: 'CreateWebhookEndpointScreen' },
+    { screen: 'WebhookDeliveriesScreen' },
+    { screen: 'ApiSandboxScreen' },
+    { screen: 'ComplianceOnboardingScreen' },
+  ],
+  freelancer: [
+    { screen: 'HomeScreen' },
+    { screen: 'FreelancerClientsScreen' },
+    { screen: 'FreelancerInvoicesScreen' },
+    { screen: 'FreelancerTaxesScreen' },
+  ],
+  organisation: [
+    { screen: 'OrganizationsScreen' },
+    { screen: 'CreateOrganizationScreen' },
+    { screen: 'TeamAdvancedScreen' },
+  ],
+  staff: [
+    { screen: 'HomeScreen' },
+    { screen: 'AdminDashboardScreen' },
+    { screen: 'UserManagementScreen' },
+    { screen: 'TransactionMonitoringScreen' },
+    { screen: 'SystemSettingsScreen' },
+    { screen: 'AdminAnalyticsParityScreen' },
+    { screen: 'AdminAuditParityScreen' },
+    { screen: 'AdminBusinessesParityScreen' },
+    { screen: 'AdminComplianceParityScreen' },
+    { screen: 'AdminFeatureFlagsParityScreen' },
+    { screen: 'AdminFraudRiskParityScreen' },
+    { screen: 'AdminInsightsReportsParityScreen' },
+    { screen: 'AdminIntegrationsWebhooksParityScreen' },
+  ],
+};
+
+/** The screens shown before anyone signs in, visited by the first account on its way in. */
+const signedOutScreens = ['LoginScreen', 'RegisterScreen', 'ForgotPasswordScreen', 'ResetPasswordScreen'];
+
+const linkKey = (screen: string, args?: object) => JSON.stringify([screen, args ?? null]);
+
+test('the sweep table covers every web route of the directory', () => {
+  const visited = new Set(
+    Object.values(visits).flatMap((list) => list.map((v) => linkKey(v.screen, v.args))),
+  );
+  for (const screen of signedOutScreens) visited.add(linkKey(screen));
+  const missing = webPaths.filter((path) => {
+    const [screen, args] = destinationFor(path) as readonly [string, object?];
+    return !visited.has(linkKey(screen, args));
+  });
+  expect(missing).toEqual([]);
+});
+
+test.describe('every screen fits, reads and passes axe', () => {
+  test.describe.configure({ mode: 'parallel', timeout: 300_000 });
+  // The checks freeze animations with a style of their own, which the page's policy would refuse.
+  test.use({ bypassCSP: true });
+  test.beforeAll(async ({ request }) => resetBackend(request));
+
+  for (const [account, list] of Object.entries(visits) as [Account, readonly Visit[]][]) {
+    test(`as the ${account} account`, async ({ page }) => {
+      // The first account starts the report afresh.
+      if (account === 'personal') clearSweepReport();
+      const run = new SweepRun(page);
+      await run.start();
+      if (account === 'personal') {
+        for (const screen of signedOutScreens) await run.visitSignedOut(screen);
+        await run.openSignIn();
+      }
+      await signInOnScreen(page, accounts[account]);
+      for (const visit of list) await run.visit(visit);
+
+      if (account === 'personal') {
+        const names = await page.evaluate(() => window.__talvio!.screenNames());
+        const everyone = new Set([
+          ...signedOutScreens,
+          ...Object.values(visits).flatMap((l) => l.map((v) => v.screen)),
+        ]);
+        run.note(
+          `registered screens no demo account opens: ${names.filter((n) => !everyone.has(n)).join(', ') || 'none'}`,
+        );
+      }
+      const defects = writeSweepPart(account, run.summary(), run.defects);
+      expect(defects, defects.join('\n')).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,259 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import axe, { type NodeResult, type Result } from 'axe-core';
+import { auditLayout } from './layout_audit';
+
+/** The first button (by its name, if given) on the screen or inside the first list or card named. */
+export interface Tap {
+  readonly name?: RegExp | string;
+  readonly inside?: { readonly role: 'list' | 'article'; readonly name?: string };
+}
+
+/** One screen the sweep opens: by its registered name, or by a tap on a screen it opened first. */
+export interface Visit {
+  readonly screen: string;
+  readonly args?: object;
+  /** For a screen that opens on a record: the screen to open first, and what to tap there in turn. */
+  readonly from?: string;
+  readonly taps?: readonly Tap[];
+  /** Requests this screen makes that are meant to fail (their console errors are expected). */
+  readonly expectedFailures?: RegExp;
+}
+
+interface Variant {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly colorScheme: 'light' | 'dark';
+}
+
+const variants: readonly Variant[] = [
+  { name: '360x780 light', width: 360, height: 780, colorScheme: 'light' },
+  { name: '360x780 dark', width: 360, height: 780, colorScheme: 'dark' },
+  { name: '1400x900 light', width: 1400, height: 900, colorScheme: 'light' },
+];
+
+/**
+ * Texts kept to one line on purpose, whose whole text the user reaches elsewhere: they may end
+ * in an ellipsis.
+ */
+const oneLineExceptions: readonly string[] = [];
+
+// Layout is measured once things stand still; the checks do not wait out animations.
+const stillStyle = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+
+declare global {
+  interface Window {
+    axe?: typeof axe;
+  }
+}
+
+/** What axe finds against WCAG 2 A and AA on the page as it stands; passes are not kept. */
+async function runAxe(): Promise<Result[]> {
+  const results = await window.axe!.run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    resultTypes: ['violations'],
+  });
+  return results.violations;
+}
+
+/** One node axe found, as a reader can find it: its text and, for contrast, the colours measured. */
+function axeNode(node: NodeResult): string {
+  const text = node.html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 40);
+  const shown = text === '' ? node.html.slice(0, 80) : `"${text}"`;
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return contrast?.contrastRatio
+    ? `${shown} ${contrast.contrastRatio}:1 ${contrast.fgColor} on ${contrast.bgColor}`
+    : shown;
+}
+
+/**
+ * One signed-in page going through screens: it opens each, waits for its loads, and checks every
+ * state of it in each variant, collecting what it finds instead of stopping at the first.
+ */
+export class SweepRun {
+  readonly defects: string[] = [];
+  private readonly notes: string[] = [];
+  private where = 'start-up';
+  // Start-up asks for the profile before anyone has signed in, and is told no.
+  private expected: RegExp | undefined = /\/api\/auth\/profile$/;
+  private inFlight = 0;
+  private states = 0;
+  private readonly screens = new Set<string>();
+  // Where the time goes, so that the sweep can be kept quick.
+  private readonly spent = { waiting: 0, layout: 0, axe: 0 };
+
+  private async timed<T>(part: keyof SweepRun['spent'], work: () => Promise<T>): Promise<T> {
+    const began = Date.now();
+    try {
+      return await work();
+    } finally {
+      this.spent[part] += Date.now() - began;
+    }
+  }
+
+  constructor(private readonly page: Page) {
+    page.on('pageerror', (error) => this.defects.push(`${this.where}: page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const url = message.location().url;
+      if (this.expected?.test(url)) return;
+      this.defects.push(`${this.where}: console error: ${message.text()} (${url})`);
+    });
+    const counts = (request: { resourceType(): string }) => request.resourceType() !== 'eventsource';
+    page.on('request', (request) => counts(request) && this.inFlight++);
+    page.on('requestfinished', (request) => counts(request) && this.inFlight--);
+    page.on('requestfailed', (request) => counts(request) && this.inFlight--);
+  }
+
+  async start(): Promise<void> {
+    await this.page.setViewportSize({ width: variants[0].width, height: variants[0].height });
+    await this.page.emulateMedia({ colorScheme: variants[0].colorScheme });
+    await this.page.goto('/');
+    await this.page.addStyleTag({ content: stillStyle });
+    // Once for the whole run: the page is never loaded again, and axe is large to send each time.
+    await this.page.addScriptTag({ content: axe.source });
+    await this.page.waitForFunction(() => window.__talvio?.navigator != null);
+  }
+
+  note(line: string): void {
+    this.notes.push(line);
+  }
+
+  summary(): string[] {
+    const seconds = (ms: number) => `${Math.round(ms / 1000)} s`;
+    const { waiting, layout, axe } = this.spent;
+    return [
+      `visited ${this.screens.size} screen(s) in ${this.states} state(s); waiting ${seconds(waiting)}, layout checks ${seconds(layout)}, axe ${seconds(axe)}`,
+      ...this.notes,
+    ];
+  }
+
+  /** A screen shown before sign-in, opened over the sign-in screen and closed again. */
+  async visitSignedOut(screen: string): Promise<void> {
+    await this.signInHeading().waitFor({ timeout: 10_000 });
+    if (screen === 'LoginScreen') {
+      await this.checkState(screen);
+      return;
+    }
+    await this.page.evaluate((name) => window.__talvio!.openScreen(name), screen);
+    await this.settle();
+    await this.checkState(screen);
+    await this.page.evaluate(() => window.__talvio!.navigator!.pop());
+  }
+
+  /** Back on the sign-in screen, for the sign-in that follows. */
+  async openSignIn(): Promise<void> {
+    await this.signInHeading().waitFor({ timeout: 10_000 });
+  }
+
+  async visit(visit: Visit): Promise<void> {
+    this.expected = visit.expectedFailures;
+    const label = visit.args ? `${visit.screen} ${JSON.stringify(visit.args)}` : visit.screen;
+    this.where = label;
+    try {
+      if (visit.screen !== 'HomeScreen') {
+        await this.open(visit.from ?? visit.screen, visit.from ? undefined : visit.args);
+        for (const tap of visit.taps ?? []) {
+          const area = tap.inside
+            ? this.page.getByRole(tap.inside.role, { name: tap.inside.name }).first()
+            : this.page;
+          await area.getByRole('button', { name: tap.name }).first().click();
+          await this.settle();
+        }
+      }
+      await this.checkState(label);
+      await this.checkTabs(label);
+    } catch (error) {
+      this.defects.push(
+        `${label}: the sweep could not go through it: ${(error as Error).message.split('\n')[0]}`,
+      );
+    } finally {
+      await this.backHome();
+      this.expected = undefined;
+    }
+  }
+
+  private signInHeading(): Locator {
+    return this.page.getByRole('heading', { name: 'Welcome back', exact: true });
+  }
+
+  private async open(screen: string, args?: object): Promise<void> {
+    await this.page.evaluate(([name, given]) => window.__talvio!.openScreen(name, given ?? undefined), [
+      screen,
+      args ?? null,
+    ] as const);
+    await this.settle();
+  }
+
+  private async backHome(): Promise<void> {
+    await this.page.evaluate(() => window.__talvio!.navigator!.popUntil((route) => route.name === '/home'));
+    await expect(this.page.getByRole('heading', { level: 1, name: 'Talvio' })).toBeVisible();
+  }
+
+  /** Every tab of every tab strip on the screen, each checked as a state of its own. */
+  private async checkTabs(label: string): Promise<void> {
+    const tabs = this.page.getByRole('tab');
+    const count = await tabs.count();
+    for (let i = 0; i < count; i++) {
+      const tab = tabs.nth(i);
+      if ((await tab.getAttribute('aria-selected')) === 'true') continue;
+      const name = ((await tab.textContent()) ?? '').trim() || `tab ${i + 1}`;
+      await tab.click();
+      await this.settle();
+      await this.checkState(`${label} › ${name}`);
+    }
+  }
+
+  /** Waits for the screen's requests and spinners to end; a screen that never settles is checked as it is. */
+  private async settle(): Promise<void> {
+    await this.timed('waiting', () => this.waitForQuiet());
+  }
+
+  private async waitForQuiet(): Promise<void> {
+    const deadline = Date.now() + 8_000;
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      if (this.inFlight > 0) quietSince = Date.now();
+      if (Date.now() - quietSince >= 250) break;
+      await this.page.waitForTimeout(50);
+    }
+    await this.page
+      .waitForFunction(
+        () =>
+          ![...document.querySelectorAll('[role="progressbar"]')].some(
+            (bar) => !bar.hasAttribute('aria-valuenow') && bar.checkVisibility() && !bar.closest('[inert]'),
+          ),
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => this.notes.push(`${this.where}: still showing a spinner after 5 s`));
+  }
+
+  private async checkState(label: string): Promise<void> {
+    this.where = label;
+    this.screens.add(label.split(' › ')[0]);
+    this.states++;
+    for (const variant of variants) {
+      await this.page.setViewportSize({ width: variant.width, height: variant.height });
+      await this.page.emulateMedia({ colorScheme: variant.colorScheme });
+      await this.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const at = `${label} @ ${variant.name}`;
+      const findings = await this.timed('layout', () => this.page.evaluate(auditLayout, oneLineExceptions));
+      for (const finding of findings) this.defects.push(`${at}: ${finding}`);
+      const violations = await this.timed('axe', () => this.page.evaluate(runAxe));
+      for (const violation of violations)
+        this.defects.push(
+          `${at}: axe ${violation.id} (${violation.nodes.length}): ${violation.nodes.map(axeNode).join(' | ')}`,
+        );
+    }
+    await this.page.setViewportSize({ width: variants[0].width, height: variants[0].height });
+    await this.page.emulateMedia({ colorScheme: variants[0].colorScheme });
+  }
+}
