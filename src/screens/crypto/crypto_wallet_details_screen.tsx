@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -180,7 +179,7 @@ export function CryptoWalletDetailsScreen({ walletId }: { walletId: string }) {
           </Typography>
           <Card variant="outlined" sx={{ borderRadius: '12px' }}>
             <List disablePadding>
-              <ListItem disablePadding>
+              <ListItem disablePadding divider>
                 <ListItemButton disabled={busy} onClick={() => void editLabel(wallet)}>
                   <ListItemIcon>
                     <EditRounded />
@@ -189,7 +188,6 @@ export function CryptoWalletDetailsScreen({ walletId }: { walletId: string }) {
                   <ChevronRightRounded aria-hidden />
                 </ListItemButton>
               </ListItem>
-              <Divider component="li" />
               <ListItem disablePadding>
                 <ListItemButton
                   disabled={busy}

@@ -1,7 +1,6 @@
 import { useState, type DragEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -452,7 +451,7 @@ function SettingsTab({
     <Box sx={{ ...tabColumnSx, gap: 0 }}>
       <List disablePadding>
         {policies.map(([title, subtitle], index) => (
-          <ListItem key={title}>
+          <ListItem key={title} divider={index === policies.length - 1}>
             <ListItemText primary={title} secondary={subtitle} />
             <Switch
               edge="end"
@@ -462,7 +461,6 @@ function SettingsTab({
             />
           </ListItem>
         ))}
-        <Divider component="li" />
         <ListItem>
           <ListItemIcon>
             <FolderRounded />

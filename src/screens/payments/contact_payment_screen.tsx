@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -214,26 +214,24 @@ function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
   return (
     <List aria-label="Peer receipts" sx={{ overflowY: 'auto' }}>
       {receipts.map((receipt, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
-          <ListItem>
-            <ListItemAvatar>
-              <Avatar aria-hidden sx={{ bgcolor: green[600] }}>
-                <ReceiptLong />
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText
-              primary={receipt.sender}
-              secondary={`${receipt.note === '' ? 'Payment' : receipt.note} · ${receipt.date}`}
-            />
-            <AmountColumn>
-              <Typography sx={(theme) => ({ fontWeight: 700, color: fixedColour(theme, green[700]) })}>
-                {`+${receipt.currency} ${amountText(receipt.amount)}`}
-              </Typography>
-              <GreenTag>Received</GreenTag>
-            </AmountColumn>
-          </ListItem>
-        </Fragment>
+        <ListItem key={index} divider={index < receipts.length - 1}>
+          <ListItemAvatar>
+            <Avatar aria-hidden sx={{ bgcolor: green[600] }}>
+              <ReceiptLong />
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText
+            primary={receipt.sender}
+            secondary={`${receipt.note === '' ? 'Payment' : receipt.note} · ${receipt.date}`}
+            slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+          />
+          <AmountColumn>
+            <Typography sx={(theme) => ({ fontWeight: 700, color: fixedColour(theme, green[700]) })}>
+              {`+${receipt.currency} ${amountText(receipt.amount)}`}
+            </Typography>
+            <GreenTag>Received</GreenTag>
+          </AmountColumn>
+        </ListItem>
       ))}
     </List>
   );

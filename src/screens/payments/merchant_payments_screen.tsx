@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +6,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -345,30 +344,31 @@ function PaymentHistory({ payments }: { payments: readonly RecentPayment[] }) {
   return (
     <List aria-label="Merchant payments" sx={{ overflowY: 'auto' }}>
       {payments.map((payment, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
-          <ListItem>
-            <ListItemAvatar>
-              <Avatar
-                aria-hidden
-                sx={(theme) => ({
-                  bgcolor: theme.palette.scheme.primaryContainer,
-                  color: theme.palette.scheme.onPrimaryContainer,
-                })}
-              >
-                {avatarLetter(payment.merchantName)}
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={payment.merchantName} secondary={payment.date} />
-            <AmountColumn>
-              <Typography
-                sx={{ fontWeight: 700 }}
-              >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
-              {/* The tag is green whatever the status says. */}
-              <GreenTag>{payment.status}</GreenTag>
-            </AmountColumn>
-          </ListItem>
-        </Fragment>
+        <ListItem key={index} divider={index < payments.length - 1}>
+          <ListItemAvatar>
+            <Avatar
+              aria-hidden
+              sx={(theme) => ({
+                bgcolor: theme.palette.scheme.primaryContainer,
+                color: theme.palette.scheme.onPrimaryContainer,
+              })}
+            >
+              {avatarLetter(payment.merchantName)}
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText
+            primary={payment.merchantName}
+            secondary={payment.date}
+            slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+          />
+          <AmountColumn>
+            <Typography
+              sx={{ fontWeight: 700 }}
+            >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
+            {/* The tag is green whatever the status says. */}
+            <GreenTag>{payment.status}</GreenTag>
+          </AmountColumn>
+        </ListItem>
       ))}
     </List>
   );
