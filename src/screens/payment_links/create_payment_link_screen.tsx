@@ -223,6 +223,9 @@ export function CreatePaymentLinkScreen() {
                           {`${paymentLinkHost}/ `}
                         </InputAdornment>
                       ),
+                      // On a narrow phone the address's own part moves under the host rather than
+                      // sharing a line too short for its hint.
+                      sx: { flexWrap: 'wrap', '& input': { width: 'auto', flex: '1 0 120px' } },
                     },
                   }}
                 />

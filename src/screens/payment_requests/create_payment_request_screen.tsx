@@ -187,9 +187,17 @@ export function CreatePaymentRequestScreen() {
             component="form"
             noValidate
             onSubmit={(event) => void submit(event)}
-            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}
+            // Narrow margins on a phone: a placeholder cannot wrap, and the e-mail hint needs the room.
+            sx={{
+              p: { xs: 1, sm: 2 },
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              maxWidth: 560,
+              mx: 'auto',
+            }}
           >
-            <BrandPanel>
+            <BrandPanel padding={14}>
               <PanelHeading>{t.t('paymentRequestsRequestDetails')}</PanelHeading>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                 <FieldCard>
@@ -219,8 +227,6 @@ export function CreatePaymentRequestScreen() {
                   error={errors.email !== undefined}
                   helperText={errors.email?.message}
                   slotProps={{ input: { startAdornment: <StartIcon icon={<AlternateEmailRounded />} /> } }}
-                  // A placeholder cannot wrap: a size smaller keeps the whole hint inside a phone's field.
-                  sx={{ '& input::placeholder': { fontSize: 14 } }}
                 />
                 <TextField
                   select
@@ -267,7 +273,7 @@ export function CreatePaymentRequestScreen() {
                 />
               </Box>
             </BrandPanel>
-            <BrandPanel>
+            <BrandPanel padding={14}>
               <PanelHeading>{t.t('paymentRequestsOptionalSettings')}</PanelHeading>
               <FieldCard>
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -298,7 +304,7 @@ export function CreatePaymentRequestScreen() {
               </FieldCard>
             </BrandPanel>
             {recipientId !== null && summaryAmount !== null && (
-              <BrandPanel>
+              <BrandPanel padding={14}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <ReceiptLongRounded aria-hidden color="primary" />
                   <Typography component="h2" sx={{ fontWeight: 700 }}>
