@@ -428,11 +428,21 @@ function ConnectorsTab({
                     slotProps={{ primary: { sx: { fontWeight: 600 } } }}
                   />
                   {connected ? (
-                    <Button color="error" onClick={() => onToggle(name)} aria-label={`Disconnect ${name}`}>
+                    <Button
+                      color="error"
+                      onClick={() => onToggle(name)}
+                      aria-label={`Disconnect ${name}`}
+                      sx={{ width: 'auto', flexShrink: 0 }}
+                    >
                       Disconnect
                     </Button>
                   ) : (
-                    <Button variant="contained" onClick={() => onToggle(name)} aria-label={`Connect ${name}`}>
+                    <Button
+                      variant="contained"
+                      onClick={() => onToggle(name)}
+                      aria-label={`Connect ${name}`}
+                      sx={{ width: 'auto', flexShrink: 0 }}
+                    >
                       Connect
                     </Button>
                   )}

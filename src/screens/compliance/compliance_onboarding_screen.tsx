@@ -397,7 +397,9 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
               <Icon aria-hidden />
             </ListItemAvatar>
             <ListItemText primary={title} secondary={subtitle} />
-            <Button variant="outlined">{action}</Button>
+            <Button variant="outlined" sx={{ width: 'auto', flexShrink: 0 }}>
+              {action}
+            </Button>
           </ListItem>
         ))}
       </List>
