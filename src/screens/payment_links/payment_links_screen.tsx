@@ -30,6 +30,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { fixedColour } from '../../widgets/theme_shades';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 
 const statusColors: Readonly<Record<string, string>> = {
@@ -261,7 +262,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
           </Box>
         </Box>
         {paid && (
-          <Typography variant="body2" sx={{ color: green[700], mt: 1 }}>
+          <Typography variant="body2" sx={(theme) => ({ color: fixedColour(theme, green[700]), mt: 1 })}>
             {`${t.t('paymentLinksPaymentLinksPaidOn')} ${link.paidAt === null ? t.t('notAvailable') : calendarDate(link.paidAt)}`}
           </Typography>
         )}
