@@ -38,6 +38,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { tabColumnSx } from '../payments/page_parts';
 import { useApiLoad } from '../use_api_load';
+import { fixedColour } from '../../widgets/theme_shades';
 import {
   complianceLists,
   moduleTone,
@@ -370,7 +371,15 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
           flexShrink: 0,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: green[700] }}>
+        <Box
+          sx={(theme) => ({
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mb: 1.5,
+            color: fixedColour(theme, green[700]),
+          })}
+        >
           <VerifiedRounded aria-hidden />
           <Typography sx={{ fontWeight: 700 }}>Entity Verified</Typography>
         </Box>

@@ -33,6 +33,7 @@ import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { tintedLabel } from '../../widgets/theme_shades';
 import {
   countWithRisk,
   fundingRows,
@@ -181,11 +182,7 @@ function PendingDashboard({
                       <Chip
                         size="small"
                         label={row.status.toUpperCase()}
-                        sx={{
-                          color: riskColor[tone],
-                          bgcolor: alpha(riskColor[tone], 0.12),
-                          fontWeight: 600,
-                        }}
+                        sx={(theme) => ({ ...tintedLabel(theme, riskColor[tone]), fontWeight: 600 })}
                       />
                     }
                     slotProps={{

@@ -14,6 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { darken } from '@mui/material/styles';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import History from '@mui/icons-material/History';
 import Payment from '@mui/icons-material/Payment';
@@ -265,7 +266,13 @@ function PayNow({
         </Typography>
         <Button
           variant="contained"
-          sx={{ bgcolor: '#FFFFFF', color: 'primary.main', '&:hover': { bgcolor: '#F5F5F5' } }}
+          // A white button on the coloured card: its label is a dark shade of the brand colour, which
+          // keeps 4.5:1 on white in either theme.
+          sx={(theme) => ({
+            bgcolor: '#FFFFFF',
+            color: darken(theme.palette.primary.main, 0.4),
+            '&:hover': { bgcolor: '#F5F5F5' },
+          })}
           onClick={() => showSnackBar('Payment collection link generated')}
         >
           Generate Collection Link

@@ -11,6 +11,7 @@ import { WalletProvider } from '../../../providers/wallet_provider';
 import type { Transfer } from '../../../models/transfer';
 import { useWatch } from '../../../toolkit/holder_registry';
 import { balanceFigures, clamp, money } from '../dashboard_figures';
+import { labelOn, tintedLabel } from '../../../widgets/theme_shades';
 
 /** The brand gradient of the cards that carry the user's money. */
 export const brandGradient = 'linear-gradient(135deg, #00B050, #00873D)';
@@ -57,7 +58,9 @@ export function TintedChip({
   return (
     <Box
       component="span"
-      sx={{
+      // The label keeps 4.5:1 on its fill in either theme: white or black on a solid chip, a
+      // shade of the colour on its tint.
+      sx={(theme) => ({
         display: 'inline-block',
         px: 1,
         py: 0.25,
@@ -65,9 +68,8 @@ export function TintedChip({
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color: solid ? '#FFFFFF' : color,
-        bgcolor: solid ? color : alpha(color, 0.12),
-      }}
+        ...(solid ? { color: labelOn(theme, color), bgcolor: color } : tintedLabel(theme, color)),
+      })}
     >
       {label}
     </Box>
