@@ -5,7 +5,14 @@
  * It reads the topmost layer only (an open dialog, sheet or menu, else the page on top), since a
  * layer beneath is covered on purpose.
  */
-export function auditLayout(oneLineExceptions: readonly string[]): string[] {
+export function auditLayout({
+  oneLineExceptions,
+  columnWidth,
+}: {
+  oneLineExceptions: readonly string[];
+  /** How wide the page's column grows; what floats over the page stays inside it. */
+  columnWidth: number;
+}): string[] {
   const found: string[] = [];
   const slack = 1;
   // Styles are read many times over while the walks climb the tree: once per element is enough.
@@ -274,6 +281,17 @@ export function auditLayout(oneLineExceptions: readonly string[]): string[] {
   for (const element of scrollers) element.scrollTop = element.scrollHeight;
   crossings(floating, inFlow, false);
   scrollers.forEach((element, i) => (element.scrollTop = kept[i]));
+
+  // In a window wider than the column, what floats over the page keeps to the page's column.
+  const columnLeft = (window.innerWidth - Math.min(columnWidth, window.innerWidth)) / 2;
+  const columnRight = window.innerWidth - columnLeft;
+  for (const piece of floating.filter((candidate) => !candidate.text)) {
+    const box = piece.element.getBoundingClientRect();
+    if (box.left < columnLeft - slack || box.right > columnRight + slack)
+      found.push(
+        `outside the page column: ${describe(piece.element)} at ${Math.round(box.left)}-${Math.round(box.right)} px`,
+      );
+  }
 
   // Sideways page scroll.
   const page = document.scrollingElement ?? document.documentElement;

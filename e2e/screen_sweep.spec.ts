@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
+import { appUrl } from '../playwright.config';
 import { destinationFor, webPaths } from '../src/screens/navigation/web_routes';
 import { resetBackend } from './control';
 import { signInOnScreen } from './journey_steps';
@@ -27,7 +28,7 @@ const firstCryptoWallet: Tap = { inside: { role: 'article' } };
  */
 const visits: Readonly<Record<Account, readonly Visit[]>> = {
   personal: [
-    { screen: 'HomeScreen' },
+    { screen: 'HomeScreen', layers: ['More options'] },
     { screen: 'AccountTypeParityScreen' },
     { screen: 'FeatureHubScreen' },
     { screen: 'WebRouteParityScreen' },
@@ -42,7 +43,7 @@ const visits: Readonly<Record<Account, readonly Visit[]>> = {
     { screen: 'PrivacyPolicyScreen' },
     { screen: 'TermsOfServiceScreen' },
     { screen: 'ProfileScreen' },
-    { screen: 'SettingsScreen' },
+    { screen: 'SettingsScreen', layers: [/^Sign Out/, /^Delete Account/] },
     { screen: 'ThemeSettingsScreen' },
     { screen: 'SecurityPrivacyScreen' },
     { screen: 'SessionManagementScreen' },
@@ -56,7 +57,7 @@ const visits: Readonly<Record<Account, readonly Visit[]>> = {
     { screen: 'TransferFormParityScreen' },
     { screen: 'TransferFormParityScreen', args: { transferId: sample } },
     { screen: 'QRScanScreen' },
-    { screen: 'RecipientsScreen' },
+    { screen: 'RecipientsScreen', layers: ['Add Recipient', /^More options: /] },
     { screen: 'RecipientFormParityScreen' },
     { screen: 'RecipientFormParityScreen', args: { recipientId: sample } },
     { screen: 'AddMoneyScreen' },
@@ -85,19 +86,24 @@ const visits: Readonly<Record<Account, readonly Visit[]>> = {
     { screen: 'CreatePaymentLinkScreen' },
     { screen: 'BatchPaymentsScreen' },
     { screen: 'RecurringTransfersScreen' },
-    { screen: 'CreateScheduledTransferScreen' },
+    { screen: 'CreateScheduledTransferScreen', layers: [/^Select Recipient/, /^Start Date/] },
     { screen: 'ScheduledTransfersDashboardScreen' },
     { screen: 'MerchantPaymentsScreen' },
     { screen: 'ContactPaymentScreen' },
     { screen: 'SavedTemplatesScreen' },
-    { screen: 'AnalyticsDashboardScreen' },
+    { screen: 'AnalyticsDashboardScreen', layers: ['Select Period', 'Export'] },
     { screen: 'ReportsScreen' },
     { screen: 'CreateReportScreen' },
   ],
   investor: [
     { screen: 'CryptoOverviewScreen' },
     { screen: 'CryptoWalletsScreen' },
-    { screen: 'CryptoWalletDetailsScreen', from: 'CryptoWalletsScreen', taps: [firstCryptoWallet] },
+    {
+      screen: 'CryptoWalletDetailsScreen',
+      from: 'CryptoWalletsScreen',
+      taps: [firstCryptoWallet],
+      layers: ['Receive'],
+    },
     { screen: 'SendCryptoScreen', from: 'CryptoWalletsScreen', taps: [firstCryptoWallet, { name: 'Send' }] },
     { screen: 'CreateCryptoWalletScreen' },
     { screen: 'BuyCryptoScreen' },
@@ -122,9 +128,9 @@ const visits: Readonly<Record<Account, readonly Visit[]>> = {
     { screen: 'BusinessPayrollScreen' },
     { screen: 'BusinessSpendingControlsScreen' },
     { screen: 'BusinessInvoicesScreen' },
-    { screen: 'ExpenseManagementScreen' },
+    { screen: 'ExpenseManagementScreen', layers: ['Add Expense'] },
     { screen: 'WebhooksScreen' },
-    { screen: 'WebhookEndpointsScreen' },
+    { screen: 'WebhookEndpointsScreen', layers: [/^More /] },
     { screen: 'CreateWebhookEndpointScreen' },
     { screen: 'WebhookDeliveriesScreen' },
     { screen: 'ApiSandboxScreen' },
@@ -175,37 +181,52 @@ test('the sweep table covers every web route of the directory', () => {
   expect(missing).toEqual([]);
 });
 
-test.describe('every screen fits, reads and passes axe', () => {
-  test.describe.configure({ mode: 'parallel', timeout: 300_000 });
+/** One account's round: its own signed-in page, through every screen the table gives it. */
+async function sweepAs(browser: Browser, account: Account): Promise<string[]> {
   // The checks freeze animations with a style of their own, which the page's policy would refuse.
-  test.use({ bypassCSP: true });
-  test.beforeAll(async ({ request }) => resetBackend(request));
+  const context = await browser.newContext({ baseURL: appUrl, bypassCSP: true });
+  try {
+    const page = await context.newPage();
+    const run = new SweepRun(page);
+    await run.start();
+    if (account === 'personal') {
+      for (const screen of signedOutScreens) await run.visitSignedOut(screen);
+      await run.openSignIn();
+    }
+    await signInOnScreen(page, accounts[account]);
+    for (const visit of visits[account]) await run.visit(visit);
 
-  for (const [account, list] of Object.entries(visits) as [Account, readonly Visit[]][]) {
-    test(`as the ${account} account`, async ({ page }) => {
-      // The first account starts the report afresh.
-      if (account === 'personal') clearSweepReport();
-      const run = new SweepRun(page);
-      await run.start();
-      if (account === 'personal') {
-        for (const screen of signedOutScreens) await run.visitSignedOut(screen);
-        await run.openSignIn();
-      }
-      await signInOnScreen(page, accounts[account]);
-      for (const visit of list) await run.visit(visit);
-
-      if (account === 'personal') {
-        const names = await page.evaluate(() => window.__talvio!.screenNames());
-        const everyone = new Set([
-          ...signedOutScreens,
-          ...Object.values(visits).flatMap((l) => l.map((v) => v.screen)),
-        ]);
-        run.note(
-          `registered screens no demo account opens: ${names.filter((n) => !everyone.has(n)).join(', ') || 'none'}`,
-        );
-      }
-      const defects = writeSweepPart(account, run.summary(), run.defects);
-      expect(defects, defects.join('\n')).toEqual([]);
-    });
+    if (account === 'personal') {
+      const names = await page.evaluate(() => window.__talvio!.screenNames());
+      const everyone = new Set([
+        ...signedOutScreens,
+        ...Object.values(visits).flatMap((list) => list.map((visit) => visit.screen)),
+      ]);
+      run.note(
+        `registered screens no demo account opens: ${names.filter((n) => !everyone.has(n)).join(', ') || 'none'}`,
+      );
+    }
+    return writeSweepPart(account, run.summary(), run.defects);
+  } finally {
+    await context.close();
   }
+}
+
+// One browser, the accounts side by side: each has its own page, and the variants of a screen are
+// made by resizing it and switching its theme, never by signing in again.
+test('every screen fits, reads and passes axe, as every account that owns screens', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(480_000);
+  await resetBackend(request);
+  clearSweepReport();
+  const rounds = await Promise.all(
+    (Object.keys(visits) as Account[]).map((account) => sweepAs(browser, account)),
+  );
+  const defects = rounds.flat();
+  expect(
+    defects,
+    `${defects.length} defect(s), also in reports/sweep.txt:\n${defects.join('\n')}`,
+  ).toHaveLength(0);
 });

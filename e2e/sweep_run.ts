@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import axe, { type NodeResult, type Result } from 'axe-core';
+import { pageColumnWidth } from '../src/toolkit/page_column';
 import { auditLayout } from './layout_audit';
 
 /** The first button (by its name, if given) on the screen or inside the first list or card named. */
@@ -15,6 +16,11 @@ export interface Visit {
   /** For a screen that opens on a record: the screen to open first, and what to tap there in turn. */
   readonly from?: string;
   readonly taps?: readonly Tap[];
+  /**
+   * The buttons that open a dialog, sheet or menu on the screen without changing anything; each
+   * layer is checked as a state of its own and closed again.
+   */
+  readonly layers?: readonly (RegExp | string)[];
   /** Requests this screen makes that are meant to fail (their console errors are expected). */
   readonly expectedFailures?: RegExp;
 }
@@ -137,6 +143,11 @@ export class SweepRun {
   async visitSignedOut(screen: string): Promise<void> {
     await this.signInHeading().waitFor({ timeout: 10_000 });
     if (screen === 'LoginScreen') {
+      // Nobody has touched the page yet: the heading holds the reading place, without a ring.
+      const ringed = await this.page.evaluate(
+        () => document.activeElement?.matches(':focus-visible') ?? false,
+      );
+      if (ringed) this.defects.push(`${screen}: the focused heading shows a focus ring on first load`);
       await this.checkState(screen);
       return;
     }
@@ -162,11 +173,12 @@ export class SweepRun {
           const area = tap.inside
             ? this.page.getByRole(tap.inside.role, { name: tap.inside.name }).first()
             : this.page;
-          await area.getByRole('button', { name: tap.name }).first().click();
+          await area.getByRole('button', { name: tap.name }).first().click({ timeout: 5_000 });
           await this.settle();
         }
       }
       await this.checkState(label);
+      for (const layer of visit.layers ?? []) await this.checkLayer(label, layer);
       await this.checkTabs(label);
     } catch (error) {
       this.defects.push(
@@ -195,6 +207,33 @@ export class SweepRun {
     await expect(this.page.getByRole('heading', { level: 1, name: 'Talvio' })).toBeVisible();
   }
 
+  private async checkLayer(label: string, opener: RegExp | string): Promise<void> {
+    const name = typeof opener === 'string' ? opener : opener.source.replace(/^\^/, '').trim();
+    try {
+      await this.page
+        .getByRole('button', { name: opener, exact: typeof opener === 'string' })
+        .first()
+        .click({ timeout: 5_000 });
+      await this.settle();
+      await this.checkState(`${label} › ${name}`);
+    } catch (error) {
+      this.defects.push(
+        `${label} › ${name}: the sweep could not open it: ${(error as Error).message.split('\n')[0]}`,
+      );
+    }
+    await this.page.keyboard.press('Escape');
+    await this.page
+      .waitForFunction(
+        () => document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)').length === 0,
+        undefined,
+        {
+          timeout: 3_000,
+        },
+      )
+      .catch(() => this.defects.push(`${label} › ${name}: Escape does not close it`));
+    this.where = label;
+  }
+
   /** Every tab of every tab strip on the screen, each checked as a state of its own. */
   private async checkTabs(label: string): Promise<void> {
     const tabs = this.page.getByRole('tab');
@@ -203,7 +242,7 @@ export class SweepRun {
       const tab = tabs.nth(i);
       if ((await tab.getAttribute('aria-selected')) === 'true') continue;
       const name = ((await tab.textContent()) ?? '').trim() || `tab ${i + 1}`;
-      await tab.click();
+      await tab.click({ timeout: 5_000 });
       await this.settle();
       await this.checkState(`${label} › ${name}`);
     }
@@ -245,7 +284,9 @@ export class SweepRun {
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
       const at = `${label} @ ${variant.name}`;
-      const findings = await this.timed('layout', () => this.page.evaluate(auditLayout, oneLineExceptions));
+      const findings = await this.timed('layout', () =>
+        this.page.evaluate(auditLayout, { oneLineExceptions, columnWidth: pageColumnWidth }),
+      );
       for (const finding of findings) this.defects.push(`${at}: ${finding}`);
       const violations = await this.timed('axe', () => this.page.evaluate(runAxe));
       for (const violation of violations)

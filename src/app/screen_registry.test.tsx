@@ -1,9 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { aUser, homeWorld } from '../screens/home/testing/home_harness';
-import { screenRoute, type ScreenName } from '../toolkit/screen_links';
+import { navigatorKey } from '../toolkit/navigator';
+import { openScreen, screenRoute, type ScreenName } from '../toolkit/screen_links';
 import { installScreenRegistry } from './screen_registry';
 
 /** Each administration screen with its title, which its guard shows too. */
@@ -59,6 +61,26 @@ describe('the screen registry', () => {
       expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
       await waitFor(() => expect(requests).not.toEqual([]));
       expect(screen.queryByText('This page is for staff accounts only.')).not.toBeInTheDocument();
+    });
+  });
+
+  // Bodies that another screen shows as one of its parts, with the title the page gets alone.
+  describe.each<[ScreenName, string]>([
+    ['WalletsScreen', 'Wallets'],
+    ['TransfersScreen', 'Transfers'],
+    ['RecipientsScreen', 'Recipients'],
+    ['WebhookEndpointsScreen', 'Webhook Endpoints'],
+    ['WebhookDeliveriesScreen', 'Webhook Deliveries'],
+  ])('the body %s opened as a page of its own', (name, title) => {
+    it('has the app bar with its title and a way back', async () => {
+      homeWorld({ user: aUser() }).show(() => <h1>Start</h1>);
+      await screen.findByRole('heading', { level: 1, name: 'Start' });
+      act(() => void openScreen(navigatorKey.currentState!, name));
+
+      expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByRole('heading', { level: 1, name: 'Start' })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { level: 1, name: title })).not.toBeInTheDocument();
     });
   });
 });

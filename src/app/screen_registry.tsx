@@ -10,10 +10,13 @@
  * administration screen keeps its staff check:
  *   SystemSettingsScreen: staffOnly('System Settings', () => import('../screens/admin/system_settings_screen')),
  */
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { installScreenTable } from '../toolkit/screen_links';
 import { lazyScreenTaking, prefetchedScreen } from '../toolkit/lazy_screen';
+import { useLocalizations } from '../l10n/localizations_context';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { FramedBody } from '../widgets/framed_body';
 import { StaffOnly } from './staff_only';
 
 type Load<P extends object> = () => Promise<{ default: ComponentType<P> }>;
@@ -35,6 +38,18 @@ function prefetched(load: Load<object>): Entry<object> {
 function staffOnly<P extends object = object>(title: string, load: Load<P>): Entry<P> {
   const build = screen(load) as (args?: P) => RouteBuilder;
   return ((args?: P) => () => <StaffOnly name={title}>{build(args)()}</StaffOnly>) as Entry<P>;
+}
+
+type Title = (t: AppLocalizations) => string;
+
+function FramedPage({ title, children }: { title: Title; children: ReactNode }) {
+  return <FramedBody title={title(useLocalizations())}>{children}</FramedBody>;
+}
+
+/** A body that another screen shows as one of its parts: opened alone, it gets the standard app bar. */
+function framed(title: Title, load: Load<object>): Entry<object> {
+  const build = screen(load);
+  return () => () => <FramedPage title={title}>{build()()}</FramedPage>;
 }
 
 export const screenRegistry = {
@@ -69,13 +84,22 @@ export const screenRegistry = {
   TwoFactorSetupScreen: screen(() => import('../screens/security/two_factor_setup_screen')),
 
   // Wallets, transfers and funding
-  WalletsScreen: screen(() => import('../screens/wallets/wallets_screen')),
+  WalletsScreen: framed(
+    (t) => t.t('tabWallets'),
+    () => import('../screens/wallets/wallets_screen'),
+  ),
   WalletDetailsParityScreen: screen(() => import('../screens/wallets/wallet_details_parity_screen')),
-  TransfersScreen: screen(() => import('../screens/transfers/transfers_screen')),
+  TransfersScreen: framed(
+    (t) => t.t('tabTransfers'),
+    () => import('../screens/transfers/transfers_screen'),
+  ),
   CreateTransferScreen: screen(() => import('../screens/transfers/create_transfer_screen')),
   TransferFormParityScreen: screen(() => import('../screens/transfers/transfer_form_parity_screen')),
   QRScanScreen: screen(() => import('../screens/transfers/qr_scan_screen')),
-  RecipientsScreen: screen(() => import('../screens/recipients/recipients_screen')),
+  RecipientsScreen: framed(
+    (t) => t.t('tabRecipients'),
+    () => import('../screens/recipients/recipients_screen'),
+  ),
   RecipientFormParityScreen: screen(() => import('../screens/recipients/recipient_form_parity_screen')),
   AddMoneyScreen: screen(() => import('../screens/funding/add_money_screen')),
   FundManagementScreen: screen(() => import('../screens/funding/fund_management_screen')),
@@ -160,9 +184,16 @@ export const screenRegistry = {
 
   // Developer integrations
   WebhooksScreen: screen(() => import('../screens/webhooks/webhooks_screen')),
-  WebhookEndpointsScreen: screen(() => import('../screens/webhooks/webhook_endpoints_screen')),
+  // Named as the feature hub names them, the names that led here.
+  WebhookEndpointsScreen: framed(
+    (t) => t.asWritten('Webhook Endpoints'),
+    () => import('../screens/webhooks/webhook_endpoints_screen'),
+  ),
   CreateWebhookEndpointScreen: screen(() => import('../screens/webhooks/create_webhook_endpoint_screen')),
-  WebhookDeliveriesScreen: screen(() => import('../screens/webhooks/webhook_deliveries_screen')),
+  WebhookDeliveriesScreen: framed(
+    (t) => t.asWritten('Webhook Deliveries'),
+    () => import('../screens/webhooks/webhook_deliveries_screen'),
+  ),
   ApiSandboxScreen: screen(() => import('../screens/api/api_sandbox_screen')),
 
   // Administration console: staff only

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { alpha, decomposeColor, getContrastRatio, recomposeColor, type Theme } from '@mui/material/styles';
-import { buildDarkTheme, buildLightTheme } from '../config/themes';
+import { buildDarkTheme, buildLightTheme, inactiveTabOpacity } from '../config/themes';
+import { toneColour, toneTint, type Tone } from '../widgets/tone_pill';
+import { fixedTextColour, tintedLabel } from '../widgets/theme_shades';
 
 /** `top` painted over the opaque `bottom`, as one opaque colour. */
 function over(top: string, bottom: string): string {
@@ -53,5 +56,61 @@ describe.each([
 
   it('a filled button keeps 4.5:1 between its label and its fill', () => {
     expect(getContrastRatio(palette.primary.contrastText, palette.primary.main)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Cards, chips and rows also stand on the surface and on the green tint of highlighted cards.
+  const grounds = [...backdrop, palette.background.paper, palette.scheme.primaryContainer];
+
+  it.each([
+    ['the muted texts of rows and captions', palette.brand.mutedText],
+    ["the screens' grey secondary texts", palette.grey[600]],
+    [
+      'the other tabs of a strip in the page colour',
+      over(alpha(palette.text.primary, inactiveTabOpacity), palette.background.default),
+    ],
+  ])('%s keep 4.5:1 on the backdrop, the cards and the green tints', (_what, text) => {
+    expect(worstContrast(text, grounds)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the label of an outlined button keeps 4.5:1 on the backdrop and on cards', () => {
+    const outlined = theme.components?.MuiButton?.styleOverrides?.root as {
+      variants: Array<{ props: { variant?: string; color?: string }; style: { color?: string } }>;
+    };
+    const label = outlined.variants.find(
+      (v) => v.props.variant === 'outlined' && v.props.color === 'primary',
+    )!.style.color!;
+    expect(worstContrast(label, [...backdrop, palette.background.paper])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each<Tone>(['positive', 'negative', 'waiting', 'info'])(
+    'a %s status badge keeps 4.5:1 on its own tint',
+    (tone) => {
+      const colour = toneColour(theme, tone);
+      const tints = grounds.map((ground) => over(alpha(colour, toneTint), ground));
+      expect(worstContrast(colour, tints)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  // The fixed colours that screens give their warnings and statuses, the brightest ones among them.
+  it.each(['#E53935', '#FF9800', '#4CAF50', '#2196F3', '#FFA500', '#8BC34A', '#10B981'])(
+    'text in the fixed colour %s, and a label tinted with it, keep 4.5:1',
+    (colour) => {
+      const pageAndCards = [palette.background.default, palette.background.paper];
+      expect(worstContrast(fixedTextColour(theme, colour), pageAndCards)).toBeGreaterThanOrEqual(4.5);
+      const label = tintedLabel(theme, colour);
+      const tints = pageAndCards.map((ground) => over(label.bgcolor, ground));
+      expect(worstContrast(label.color, tints)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('the keyboard focus ring of whatever takes a tap keeps 3:1 on the backdrop and on cards', () => {
+    const base = theme.components?.MuiButtonBase?.styleOverrides?.root as Record<
+      string,
+      { outline?: string }
+    >;
+    const ring = base[`&.${buttonBaseClasses.focusVisible}`].outline!;
+    expect(ring).toMatch(/^2px solid /);
+    const colour = ring.replace('2px solid ', '');
+    expect(worstContrast(colour, [...backdrop, palette.background.paper])).toBeGreaterThanOrEqual(3);
   });
 });

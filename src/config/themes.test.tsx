@@ -142,7 +142,7 @@ describe('the type scale', () => {
 
 describe('the components', () => {
   it.each(themes)(
-    '%s: filled and outlined buttons fill the width, at least 50 high with radius 16',
+    '%s: filled and outlined buttons are blocks, at least 50 high with radius 16, that set no width of their own',
     (_mode, build) => {
       renderWith(
         build(),
@@ -153,20 +153,21 @@ describe('the components', () => {
         </>,
       );
 
+      // A block spans its column when it stands alone; a fixed width would squeeze a row's other texts.
       for (const name of ['Send', 'Cancel']) {
-        expect(screen.getByRole('button', { name })).toHaveStyle({
-          width: '100%',
-          minHeight: '50px',
-          borderRadius: '16px',
-        });
+        const button = screen.getByRole('button', { name });
+        expect(button).toHaveStyle({ display: 'flex', minHeight: '50px', borderRadius: '16px' });
+        expect(getComputedStyle(button).width).not.toBe('100%');
       }
-      expect(screen.getByRole('button', { name: 'Forgot password?' })).not.toHaveStyle({ width: '100%' });
+      expect(screen.getByRole('button', { name: 'Forgot password?' })).toHaveStyle({
+        display: 'inline-flex',
+      });
       expect(screen.getByRole('button', { name: 'Send' })).toHaveStyle({ boxShadow: 'none' });
     },
   );
 
   it.each([
-    ['light', buildLightTheme(), '#009640', '0.9375rem', '700', ['16px 18px', '15px 17px']],
+    ['light', buildLightTheme(), '#007534', '0.9375rem', '700', ['16px 18px', '15px 17px']],
     ['dark', buildDarkTheme(), '#10b981', '0.875rem', '600', ['6px 16px', '5px 15px']],
   ])(
     '%s: button labels, padding and the outlined button colours',

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
+import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { iconButtonClasses } from '@mui/material/IconButton';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { brandSeeds, schemeRoleNames, type SchemeRoleName } from './scheme_roles';
@@ -69,7 +70,8 @@ const lightBrand: Brand = {
   action: { color: 0xff007038, label: 0xffffffff },
   backdrop: [0xfff3fbf6, 0xffeffaf4, 0xfff8fbf9],
   glass: { fill: 0xadffffff, border: 0xbfffffff },
-  mutedText: 0xff6b7280,
+  // The grey of #6b7280 one step deeper, to keep 4.5:1 on the green tints of cards and chips too.
+  mutedText: 0xff5f6775,
   fixedRoles: {
     primaryContainer: 0xffdff7e8,
     secondary: 0xff10b981,
@@ -84,7 +86,8 @@ const lightBrand: Brand = {
   fieldFill: 0xfff9fafb,
   fieldLabel: 0xff6b7280,
   fieldErrorBorder: 0xffff5757,
-  outlinedButtonLabel: 0xff009640,
+  // The brand's #009640 deepened in the same hue, to keep 4.5:1 under the backdrop's green glows too.
+  outlinedButtonLabel: 0xff007534,
   button: { fontSize: 15, fontWeight: 700, paddingX: 18, paddingY: 16 },
   bottomNavigation: { background: 0xffffffff, unselected: 0xff6b7280 },
   progressTrack: 0xffe5e7eb,
@@ -118,6 +121,9 @@ const darkBrand: Brand = {
   progressTrack: null,
 };
 
+/** How strongly the tabs not chosen show the strip's colour; chosen and disabled tabs keep MUI's. */
+export const inactiveTabOpacity = 0.75;
+
 /** `#rrggbb`, or `#rrggbbaa` when the colour is translucent. */
 function cssColor(argb: number): string {
   const alpha = argb >>> 24;
@@ -150,7 +156,9 @@ function buildTheme(brand: Brand): Theme {
   const fieldLabel = cssColor(brand.fieldLabel);
   const fieldErrorBorder = brand.fieldErrorBorder === null ? scheme.error : cssColor(brand.fieldErrorBorder);
   const headline = { color: cssColor(brand.headlineText) };
-  const buttonShape = { width: '100%', minHeight: 50, borderRadius: 16 };
+  // As a block, a button standing alone on its line spans its column; in a row beside other
+  // things, it is a flex item like them and takes only its own width, leaving them their room.
+  const buttonShape = { display: 'flex', minHeight: 50, borderRadius: 16 };
   // An outlined button draws its 1px border inside the same box, so its padding gives way by 1px.
   const buttonLabel = (border: number) =>
     brand.button && {
@@ -171,6 +179,8 @@ function buildTheme(brand: Brand): Theme {
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: cssColor(brand.pageBackground), paper: scheme.surface },
       text: { primary: cssColor(brand.text), secondary: scheme.onSurfaceVariant },
+      // The grey that screens give their secondary texts reads as the muted text of each theme.
+      grey: { 600: brandRoles.mutedText },
       divider: scheme.outlineVariant,
       scheme,
       brand: brandRoles,
@@ -203,7 +213,7 @@ function buildTheme(brand: Brand): Theme {
           },
         },
       },
-      // Filled and outlined buttons span their column; text buttons keep their natural size.
+      // Filled and outlined buttons standing alone span their column; text buttons keep their natural size.
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
@@ -257,7 +267,23 @@ function buildTheme(brand: Brand): Theme {
           },
         },
       },
+      // Whatever takes a tap (tiles, rows, buttons) shows keyboard focus as a clear ring in the
+      // action colour, which keeps 3:1 on the page, not only as MUI's faint fill.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            [`&.${buttonBaseClasses.focusVisible}`]: {
+              outline: `2px solid ${cssColor(brand.action.color)}`,
+              outlineOffset: 2,
+            },
+          },
+        },
+      },
       MuiAppBar: { defaultProps: { color: 'transparent', elevation: 0 } },
+      // MUI dims the other tabs of an inheriting strip to 60%, which leaves their labels under 4.5:1.
+      MuiTab: {
+        styleOverrides: { textColorInherit: { opacity: inactiveTabOpacity } },
+      },
       MuiListItem: { styleOverrides: { padding: { paddingTop: 6, paddingBottom: 6 } } },
       MuiListItemButton: {
         styleOverrides: {

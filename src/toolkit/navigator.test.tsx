@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   Navigator,
   navigatorKey,
@@ -205,6 +205,29 @@ describe('Navigator pages', () => {
     expect(screen.getByRole('heading', { name: 'Details' })).toHaveFocus();
     act(() => navigator.pop());
     expect(opener).toHaveFocus();
+  });
+
+  // jsdom draws no focus rings; what the navigator asks of the browser is what can be seen.
+  it.each([
+    ['before the user has done anything, without a ring', null, false],
+    ['after a tap, without a ring', 'pointer', false],
+    ['after a key, leaving the ring to the browser', 'key', undefined],
+  ] as const)('focuses the new heading %s', (_when, lastAct, focusVisible) => {
+    const asked: Array<FocusOptions | undefined> = [];
+    const navigator = mount();
+    if (lastAct === 'pointer') fireEvent.pointerDown(document.body);
+    if (lastAct === 'key') fireEvent.keyDown(document.body, { key: 'Enter' });
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (options) {
+      asked.push(options);
+    });
+    onTestFinished(() => {
+      focus.mockRestore();
+      // The next test starts as if nobody had acted yet.
+      fireEvent.pointerDown(document.body);
+    });
+
+    act(() => void navigator.push(() => <Page title="Sign in" />));
+    expect(asked.at(-1)).toEqual({ preventScroll: true, ...(focusVisible === false && { focusVisible }) });
   });
 
   it('focuses the page itself when it has no heading', () => {

@@ -214,6 +214,8 @@ class StackNavigator implements NavigatorState {
   attach(): void {
     this.attached = true;
     window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('keydown', noteKey, true);
+    window.addEventListener('pointerdown', notePointer, true);
     if (!this.historyStarted) {
       this.historyStarted = true;
       this.historyDepth = 0;
@@ -225,6 +227,8 @@ class StackNavigator implements NavigatorState {
   detach(): void {
     this.attached = false;
     window.removeEventListener('popstate', this.onPopState);
+    window.removeEventListener('keydown', noteKey, true);
+    window.removeEventListener('pointerdown', notePointer, true);
   }
 
   private stamp(depth: number): HistoryStamp {
@@ -367,10 +371,27 @@ function focusPage(page: HTMLElement, remembered: Element | null): void {
   const heading = page.querySelector<HTMLElement>(headingSelector);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    heading.focus(placeFocus());
   } else {
-    page.focus({ preventScroll: true });
+    page.focus(placeFocus());
   }
+}
+
+/**
+ * Whether the user's last act was a key. The browser rings a place focused by script unless the
+ * user last pointed or tapped, and so before the user has done anything at all, framing the first
+ * screens' headings for everyone; the reading place is ringed only for those who move by keys.
+ */
+let lastActByKey = false;
+const noteKey = () => {
+  lastActByKey = true;
+};
+const notePointer = () => {
+  lastActByKey = false;
+};
+
+function placeFocus(): FocusOptions {
+  return lastActByKey ? { preventScroll: true } : { preventScroll: true, focusVisible: false };
 }
 
 /** A page in the phone-wide column, centred in a wider window. */

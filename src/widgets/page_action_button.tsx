@@ -1,8 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { columnInset } from '../toolkit/page_column';
 
-/** A page's main action: the labelled floating button at the bottom right, above the content. */
+/** A page's main action: the labelled floating button at the bottom right of the page's column, above the content. */
 export function PageActionButton({
   icon: Icon,
   onClick,
@@ -17,7 +18,7 @@ export function PageActionButton({
       variant="extended"
       color="primary"
       onClick={onClick}
-      sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      sx={{ position: 'fixed', right: columnInset(16), bottom: 16 }}
     >
       <Icon sx={{ mr: 1 }} />
       {children}

@@ -38,7 +38,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { tabColumnSx } from '../payments/page_parts';
 import { useApiLoad } from '../use_api_load';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import {
   complianceLists,
   moduleTone,
@@ -377,7 +377,7 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
             alignItems: 'center',
             gap: 1,
             mb: 1.5,
-            color: fixedColour(theme, green[700]),
+            color: fixedTextColour(theme, green[700]),
           })}
         >
           <VerifiedRounded aria-hidden />

@@ -32,6 +32,7 @@ import {
   type PaymentMethodRow,
 } from './payment_method_row';
 import type { TextKey } from '../../l10n/app_localizations';
+import { columnInset } from '../../toolkit/page_column';
 
 type RowAction = 'default' | 'rename' | 'delete';
 
@@ -176,7 +177,7 @@ export function PaymentMethodsScreen() {
         variant="extended"
         color="primary"
         onClick={() => void showAddDialog()}
-        sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+        sx={{ position: 'fixed', right: columnInset(16), bottom: 16, gap: 1 }}
       >
         <AddRounded />
         {t.t('paymentMethodsAdd')}

@@ -321,7 +321,8 @@ function RecentTransferRow({ transfer }: { transfer: Transfer }) {
         <Typography sx={{ fontWeight: 600 }}>
           {transfer.sourceCurrency} → {transfer.targetCurrency}
         </Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {/* The status and the time are read in full: the line wraps on a narrow phone. */}
+        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {subtitle}
         </Typography>
       </Box>

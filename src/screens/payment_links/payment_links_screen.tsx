@@ -30,8 +30,9 @@ import { openScreen } from '../../toolkit/screen_links';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { calendarDate } from '../payment_requests/payment_request_rows';
+import { columnInset } from '../../toolkit/page_column';
 
 const statusColors: Readonly<Record<string, string>> = {
   active: green[500],
@@ -84,7 +85,7 @@ export function PaymentLinksScreen() {
           color="primary"
           aria-label={t.t('paymentLinksCreatePaymentLink')}
           onClick={() => void openScreen(navigator, 'CreatePaymentLinkScreen')}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          sx={{ position: 'fixed', right: columnInset(16), bottom: 16 }}
         >
           <AddRounded />
         </Fab>
@@ -262,7 +263,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
           </Box>
         </Box>
         {paid && (
-          <Typography variant="body2" sx={(theme) => ({ color: fixedColour(theme, green[700]), mt: 1 })}>
+          <Typography variant="body2" sx={(theme) => ({ color: fixedTextColour(theme, green[700]), mt: 1 })}>
             {`${t.t('paymentLinksPaymentLinksPaidOn')} ${link.paidAt === null ? t.t('notAvailable') : calendarDate(link.paidAt)}`}
           </Typography>
         )}

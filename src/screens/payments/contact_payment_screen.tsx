@@ -34,7 +34,7 @@ import {
   type GroupAuditEntry,
   type PeerReceipt,
 } from './contact_payment_rows';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { amountText } from './page_rows';
 import { AmountColumn, CenteredText, GreenTag, tabColumnSx } from './page_parts';
 import { usePageLists } from './use_page_lists';
@@ -226,7 +226,7 @@ function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
             slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
           />
           <AmountColumn>
-            <Typography sx={(theme) => ({ fontWeight: 700, color: fixedColour(theme, green[700]) })}>
+            <Typography sx={(theme) => ({ fontWeight: 700, color: fixedTextColour(theme, green[700]) })}>
               {`+${receipt.currency} ${amountText(receipt.amount)}`}
             </Typography>
             <GreenTag>Received</GreenTag>

@@ -29,7 +29,7 @@ import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import {
   bankDetailsText,
@@ -356,7 +356,7 @@ function IncomingCard({ payment }: { payment: IncomingPayment }) {
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={(theme) => ({ color: fixedColour(theme, green[800]), fontWeight: 700 })}>
+          <Typography sx={(theme) => ({ color: fixedTextColour(theme, green[800]), fontWeight: 700 })}>
             {`+${payment.currency} ${payment.amount.toFixed(2)}`}
           </Typography>
           <Typography variant="caption" sx={{ color }}>

@@ -38,6 +38,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { toneColour, type Tone } from '../../widgets/tone_pill';
 import { fixedColour } from '../../widgets/theme_shades';
 import { reportStatuses, statusLabel, statusTone, typeLabel } from './report_labels';
+import { columnInset } from '../../toolkit/page_column';
 
 const draftGrey = '#757575';
 
@@ -69,7 +70,7 @@ export function ReportsScreen() {
           color="primary"
           aria-label={t.t('reportsGenerateReport')}
           onClick={() => void openScreen(navigator, 'CreateReportScreen', { isScheduled: false })}
-          sx={{ position: 'fixed', right: 24, bottom: 24 }}
+          sx={{ position: 'fixed', right: columnInset(24), bottom: 24 }}
         >
           <AddRounded />
         </Fab>

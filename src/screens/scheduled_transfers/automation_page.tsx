@@ -13,6 +13,7 @@ import { ErrorState } from '../../widgets/error_state';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useListLoad } from './use_list_load';
+import { columnInset } from '../../toolkit/page_column';
 
 /** The frame of the automation lists: the app bar with a refresh button, the body and its add button. */
 export function AutomationPage({
@@ -124,7 +125,7 @@ export function AutomationListPage<Item extends { readonly id: string }>({
           color="primary"
           aria-label={addLabel}
           onClick={onAdd}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          sx={{ position: 'fixed', right: columnInset(16), bottom: 16 }}
         >
           <AddRounded />
         </Fab>

@@ -28,6 +28,7 @@ import { CreateScheduledTransferScreen } from './create_scheduled_transfer_scree
 import { StatusBadge } from './status_badge';
 import { useListLoad } from './use_list_load';
 import { AutomationCardList, AutomationPage } from './automation_page';
+import { columnInset } from '../../toolkit/page_column';
 
 const frequencyLabels: Readonly<Record<string, string>> = {
   daily: 'Every Day',
@@ -130,7 +131,7 @@ export function RecurringTransfersScreen() {
           variant="extended"
           color="primary"
           onClick={openCreateForm}
-          sx={{ position: 'fixed', right: 16, bottom: 16, gap: 1 }}
+          sx={{ position: 'fixed', right: columnInset(16), bottom: 16, gap: 1 }}
         >
           <AddRounded />
           {t.t('recurringTransfersScheduleTransfer')}

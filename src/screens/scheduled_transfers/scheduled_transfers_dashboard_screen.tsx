@@ -9,6 +9,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { columnInset } from '../../toolkit/page_column';
 
 /** Sample rows, shown as written: the live list is the recurring transfers screen. */
 const sampleRows = [
@@ -56,7 +57,7 @@ export function ScheduledTransfersDashboardScreen() {
         color="primary"
         aria-label={t.t('scheduledTransfersScheduleTransfer')}
         onClick={() => showSnackBar(t.t('scheduledTransfersScheduleTransfer'))}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        sx={{ position: 'fixed', right: columnInset(16), bottom: 16 }}
       >
         <AddRounded />
       </Fab>

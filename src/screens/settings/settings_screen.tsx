@@ -23,7 +23,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { signOut } from '../../utils/sign_out';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedColour, fixedTextColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
 import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
 import {
@@ -45,14 +45,17 @@ const languages = [
 
 const themeModes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-const red = (theme: Theme) => fixedColour(theme, '#E53935');
-const muted = (theme: Theme) => fixedColour(theme, '#6B7280');
+const warningRed = '#E53935';
+// The red marks the danger zone's icons as it is; its texts take the shade of it that reads at 4.5:1.
+const red = (theme: Theme) => fixedColour(theme, warningRed);
+const redText = (theme: Theme) => fixedTextColour(theme, warningRed);
+const muted = (theme: Theme) => fixedTextColour(theme, '#6B7280');
 
 function SectionTitle({ children, isRed = false }: { children: ReactNode; isRed?: boolean }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? red : muted, m: '20px 4px 8px' }}
+      sx={{ fontSize: '16px', fontWeight: 700, color: isRed ? redText : muted, m: '20px 4px 8px' }}
     >
       {children}
     </Typography>
@@ -87,7 +90,7 @@ function RowText({ icon: Icon, title, subtitle, isDangerous = false }: RowTextPr
     <>
       <Icon aria-hidden sx={{ color: isDangerous ? red : 'primary.main' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: isDangerous ? red : undefined }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, color: isDangerous ? redText : undefined }}>{title}</Typography>
         <Typography sx={{ fontSize: '13px', color: muted }}>{subtitle}</Typography>
       </Box>
     </>

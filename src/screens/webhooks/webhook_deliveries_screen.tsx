@@ -159,11 +159,4 @@ function DeliveryCard({
   );
 }
 
-/** The list pushed alone: a plain page surface without a title bar. */
-export default function WebhookDeliveriesPage() {
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <WebhookDeliveriesScreen />
-    </Box>
-  );
-}
+export default WebhookDeliveriesScreen;

@@ -261,11 +261,4 @@ function DeleteEndpointDialog({
   );
 }
 
-/** The list pushed alone: a plain page surface without a title bar. */
-export default function WebhookEndpointsPage() {
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <WebhookEndpointsScreen />
-    </Box>
-  );
-}
+export default WebhookEndpointsScreen;

@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { green, orange, red } from '@mui/material/colors';
-import { darken } from '@mui/material/styles';
 import { aTransfer, aWallet } from '../../../models/testing/money_fixtures';
 import { aUser, holding, homeWorld } from '../testing/home_harness';
+import { buildLightTheme } from '../../../config/themes';
+import { tintedLabel } from '../../../widgets/theme_shades';
 import { BusinessDashboard } from './business_dashboard';
 
 process.env.TZ = 'UTC';
@@ -80,7 +81,9 @@ describe('BusinessDashboard', () => {
     const [row] = activityRows();
     expect(within(row).getByText('USD → EUR • 2026-03-01 14:05:09')).toBeInTheDocument();
     expect(within(row).getByText(text)).toHaveStyle({ color });
-    // A status label is drawn in the darker shade of its colour that keeps 4.5:1 on its tint.
-    expect(within(row).getByText(badge)).toHaveStyle({ color: darken(badgeColor, 0.35) });
+    // The badge's text is the shade of its colour that reads on the badge's tint.
+    expect(within(row).getByText(badge)).toHaveStyle({
+      color: tintedLabel(buildLightTheme(), badgeColor).color,
+    });
   });
 });

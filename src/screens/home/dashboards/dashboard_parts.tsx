@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useLocalizations } from '../../../l10n/localizations_context';
 import { WalletProvider } from '../../../providers/wallet_provider';
@@ -46,6 +46,11 @@ export function DashboardSection({ heading, children }: { heading: string; child
 }
 
 /** A small rounded pill of text, tinted with its colour, or filled with it when `solid`. */
+const tintedSx = (color: string) => ({
+  color: (theme: Theme) => tintedLabel(theme, color).color,
+  bgcolor: (theme: Theme) => tintedLabel(theme, color).bgcolor,
+});
+
 export function TintedChip({
   label,
   color,
@@ -58,9 +63,7 @@ export function TintedChip({
   return (
     <Box
       component="span"
-      // The label keeps 4.5:1 on its fill in either theme: white or black on a solid chip, a
-      // shade of the colour on its tint.
-      sx={(theme) => ({
+      sx={{
         display: 'inline-block',
         px: 1,
         py: 0.25,
@@ -68,8 +71,9 @@ export function TintedChip({
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        ...(solid ? { color: labelOn(theme, color), bgcolor: color } : tintedLabel(theme, color)),
-      })}
+        // A solid chip keeps its colour as its fill; a tinted one takes a shade of it that reads.
+        ...(solid ? { bgcolor: color, color: (theme) => labelOn(theme, color) } : tintedSx(color)),
+      }}
     >
       {label}
     </Box>
