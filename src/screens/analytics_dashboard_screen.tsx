@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -124,9 +125,11 @@ function PeriodDialog({ t, onChoose }: { t: AppLocalizations; onChoose: (choice:
       <DialogContent sx={{ px: 0 }}>
         <List>
           {periodChoices.map((choice) => (
-            <ListItemButton key={choice} onClick={() => onChoose(choice)}>
-              <ListItemText primary={t.t(choice)} />
-            </ListItemButton>
+            <ListItem key={choice} disablePadding>
+              <ListItemButton onClick={() => onChoose(choice)}>
+                <ListItemText primary={t.t(choice)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>
@@ -156,7 +159,8 @@ function DashboardBody({ t, onChangePeriod }: { t: AppLocalizations; onChangePer
   }
   const info = toneColour(theme, 'info');
   return (
-    <Stack sx={{ flex: 1, overflowY: 'auto', gap: 2, p: 2 }}>
+    // The column scrolls: its cards keep their full height rather than shrink into it.
+    <Stack sx={{ flex: 1, overflowY: 'auto', gap: 2, p: 2, '& > *': { flexShrink: 0 } }}>
       <Card
         variant="outlined"
         role="group"

@@ -34,8 +34,11 @@ function Calendar({ initialDate, firstDate, lastDate, onDone }: Props) {
   return (
     <>
       <DialogTitle>{texts.datePickerToolbarTitle}</DialogTitle>
-      <DialogContent>
+      {/* The calendar brings its own margins; on a narrow phone the dialog's side padding would
+          push the week's last column and the next-month arrow out of the dialog. */}
+      <DialogContent sx={{ px: 0 }}>
         <DateCalendar
+          sx={{ width: '100%', maxWidth: 320 }}
           value={day}
           onChange={(picked) => picked && setDay(startOfDay(picked))}
           minDate={minDate}

@@ -291,7 +291,7 @@ function ActivityCard({
           <Box component="span" aria-hidden>
             {sign}
           </Box>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {typeLabel(activity.activityType, true)}
           </Typography>
           {activity.status !== null && (

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { blue, green, purple, red, teal } from '@mui/material/colors';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import HealthAndSafetyRounded from '@mui/icons-material/HealthAndSafetyRounded';
@@ -16,6 +15,7 @@ import { AdminLoadBody, AdminPage } from './admin_page';
 import { firstPresent, textOf } from './admin_fields';
 import { useAdminLoad } from './admin_load';
 import { MetricCard, type Metric } from './admin_metric_card';
+import { tintedLabel } from '../../widgets/theme_shades';
 
 interface AnalyticsFigures {
   readonly statistics: JsonMap | null;
@@ -143,16 +143,15 @@ function TrendRowView({ trend }: { trend: TrendRow }) {
         <Typography sx={{ fontWeight: 600 }}>{trend.count}</Typography>
         <Box
           component="span"
-          sx={{
+          sx={(theme) => ({
             display: 'inline-flex',
             alignItems: 'center',
             gap: 0.25,
             px: 1,
             borderRadius: 4,
             fontSize: 12,
-            color: red[800],
-            bgcolor: alpha(red[500], 0.12),
-          }}
+            ...tintedLabel(theme, red[800]),
+          })}
         >
           <ArrowDownwardRounded sx={{ fontSize: 14 }} aria-hidden />
           events

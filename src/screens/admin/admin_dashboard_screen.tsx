@@ -233,7 +233,9 @@ function StatsGrid({ t, stats }: { t: AppLocalizations; stats: DashboardStats | 
             variant="outlined"
             role="group"
             aria-label={title}
-            sx={{ p: 1.5, aspectRatio: '3 / 2', minWidth: 0 }}
+            // With its overflow visible the card's ratio is only its least height, and a label or a
+            // figure that needs more room makes the card taller instead of being cut.
+            sx={{ p: 1.5, aspectRatio: '3 / 2', minWidth: 0, overflow: 'visible' }}
           >
             <IconTile icon={Icon} colour={adminColours[colour]} />
             <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -404,7 +406,7 @@ function SystemHealthCard({
           my: 2,
           height: 8,
           borderRadius: 4,
-          bgcolor: '#E0E0E0',
+          bgcolor: 'action.selected',
           '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: adminColours[healthColour(overall)] },
         }}
       />

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { green, orange, red } from '@mui/material/colors';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -16,6 +15,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { useBusyIds } from './admin_busy_ids';
 import { textOf, truncatedNumber } from './admin_fields';
 import { useAdminLoad } from './admin_load';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { AdminLoadBody, AdminPage } from './admin_page';
 
 /** One fraud alert of the queue. */
@@ -100,14 +100,13 @@ export function AdminFraudRiskParityScreen() {
               <Box
                 key={band}
                 component="span"
-                sx={{
+                sx={(theme) => ({
                   px: 1.5,
                   py: 0.5,
                   borderRadius: 4,
                   fontWeight: 600,
-                  color: colour,
-                  bgcolor: alpha(colour, 0.12),
-                }}
+                  ...tintedLabel(theme, colour),
+                })}
               >
                 {`${label}: ${queue.filter((item) => riskBand(item.riskScore) === band).length}`}
               </Box>
@@ -154,16 +153,15 @@ function RiskCard({
         </Box>
         <Box
           component="span"
-          sx={{
+          sx={(theme) => ({
             px: 1,
             py: 0.25,
             borderRadius: 4,
             fontSize: 12,
             fontWeight: 700,
-            color: colour,
-            bgcolor: alpha(colour, 0.12),
+            ...tintedLabel(theme, colour),
             whiteSpace: 'nowrap',
-          }}
+          })}
         >
           {`Score ${item.riskScore}`}
         </Box>
@@ -171,7 +169,8 @@ function RiskCard({
       <Typography variant="body2" sx={{ my: 1, overflowWrap: 'anywhere' }}>
         {item.reason}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+      {/* The actions share one row where it is wide enough, and wrap two and one where not. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(96px, 1fr))', gap: 1 }}>
         {reviewActions.map((action) => (
           <Button
             key={action.label}

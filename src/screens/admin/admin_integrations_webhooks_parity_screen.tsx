@@ -161,7 +161,13 @@ export function AdminIntegrationsWebhooksParityScreen() {
                 <TonePill tone={statusChips[webhook.status].tone}>
                   {statusChips[webhook.status].label}
                 </TonePill>
-                <Button size="small" variant="outlined" onClick={() => void deleteWebhook(webhook.id)}>
+                {/* A button in a row takes its own width, leaving the rest to the endpoint's texts. */}
+                <Button
+                  size="small"
+                  variant="outlined"
+                  onClick={() => void deleteWebhook(webhook.id)}
+                  sx={{ width: 'auto', flexShrink: 0 }}
+                >
                   Delete
                 </Button>
               </Box>

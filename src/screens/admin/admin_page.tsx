@@ -20,7 +20,17 @@ export function AdminPage({ title, bar, children }: { title: string; bar?: React
       }}
     >
       <PageAppBar title={title}>{bar}</PageAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* The body scrolls as a whole: its parts (a chip row, a list) keep their full height. */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          '& > *': { flexShrink: 0 },
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -2,6 +2,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -98,15 +99,17 @@ export function useUserActions(reload: () => Promise<void>) {
   function showActions(user: AdminUser) {
     void showModalBottomSheet((close) => {
       const entry = (label: string, icon: ReactNode, action: () => void) => (
-        <ListItemButton
-          onClick={() => {
-            close();
-            action();
-          }}
-        >
-          <ListItemIcon>{icon}</ListItemIcon>
-          <ListItemText primary={label} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton
+            onClick={() => {
+              close();
+              action();
+            }}
+          >
+            <ListItemIcon>{icon}</ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        </ListItem>
       );
       return (
         <List aria-label={user.fullName} sx={{ pb: 'env(safe-area-inset-bottom)' }}>

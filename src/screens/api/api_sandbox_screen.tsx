@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputLabel from '@mui/material/InputLabel';
@@ -417,24 +416,7 @@ function ConnectorsTab({
             {connectors
               .filter((connector) => connector.category === category)
               .map(({ name, icon: Icon, connected }) => (
-                <ListItem
-                  key={name}
-                  secondaryAction={
-                    connected ? (
-                      <Button color="error" onClick={() => onToggle(name)} aria-label={`Disconnect ${name}`}>
-                        Disconnect
-                      </Button>
-                    ) : (
-                      <Button
-                        variant="contained"
-                        onClick={() => onToggle(name)}
-                        aria-label={`Connect ${name}`}
-                      >
-                        Connect
-                      </Button>
-                    )
-                  }
-                >
+                <ListItem key={name}>
                   <ListItemAvatar>
                     <Avatar>
                       <Icon sx={{ fontSize: 20 }} />
@@ -445,6 +427,25 @@ function ConnectorsTab({
                     secondary={category}
                     slotProps={{ primary: { sx: { fontWeight: 600 } } }}
                   />
+                  {connected ? (
+                    <Button
+                      color="error"
+                      onClick={() => onToggle(name)}
+                      aria-label={`Disconnect ${name}`}
+                      sx={{ width: 'auto', flexShrink: 0 }}
+                    >
+                      Disconnect
+                    </Button>
+                  ) : (
+                    <Button
+                      variant="contained"
+                      onClick={() => onToggle(name)}
+                      aria-label={`Connect ${name}`}
+                      sx={{ width: 'auto', flexShrink: 0 }}
+                    >
+                      Connect
+                    </Button>
+                  )}
                 </ListItem>
               ))}
           </List>
@@ -466,36 +467,28 @@ function AuditLogsTab({ logs }: { logs: readonly SandboxLog[] }) {
   return (
     <List aria-label="Sandbox logs" sx={{ p: 2 }}>
       {logs.map((log, index) => (
-        <Box key={index}>
-          {index > 0 && <Divider component="li" />}
-          <ListItem
-            secondaryAction={
-              <TonePill tone={log.statusCode >= 400 ? 'negative' : 'positive'}>
-                {String(log.statusCode)}
-              </TonePill>
-            }
+        <ListItem key={index} divider={index < logs.length - 1}>
+          <Box
+            sx={{
+              mr: 1.5,
+              px: 0.75,
+              py: 0.25,
+              borderRadius: 1,
+              fontSize: 11,
+              fontWeight: 700,
+              bgcolor: theme.palette.primary.light,
+              color: theme.palette.primary.contrastText,
+            }}
           >
-            <Box
-              sx={{
-                mr: 1.5,
-                px: 0.75,
-                py: 0.25,
-                borderRadius: 1,
-                fontSize: 11,
-                fontWeight: 700,
-                bgcolor: theme.palette.primary.light,
-                color: theme.palette.primary.contrastText,
-              }}
-            >
-              {log.method}
-            </Box>
-            <ListItemText
-              primary={log.endpoint}
-              secondary={log.timestamp}
-              slotProps={{ primary: { sx: { fontFamily: 'monospace', fontSize: 13 } } }}
-            />
-          </ListItem>
-        </Box>
+            {log.method}
+          </Box>
+          <ListItemText
+            primary={log.endpoint}
+            secondary={log.timestamp}
+            slotProps={{ primary: { sx: { fontFamily: 'monospace', fontSize: 13 } } }}
+          />
+          <TonePill tone={log.statusCode >= 400 ? 'negative' : 'positive'}>{String(log.statusCode)}</TonePill>
+        </ListItem>
       ))}
     </List>
   );

@@ -442,7 +442,15 @@ function DemoPanel({
       {loading && <LoadingSpinner size={20} compact />}
       <Box
         component="ul"
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', listStyle: 'none', p: 0, m: 0 }}
+        // Tiles share the row's width, so that a role, a type and an e-mail show in full.
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(152px, 1fr))',
+          gap: '8px',
+          listStyle: 'none',
+          p: 0,
+          m: 0,
+        }}
       >
         {accounts.map((account) => (
           <li key={account.email}>
@@ -462,12 +470,12 @@ function DemoAccountCard({
   onPick: (account: DemoAccount) => void;
 }) {
   const color = chipColorForRole(account.role);
-  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <ButtonBase
       onClick={() => onPick(account)}
       sx={(theme) => ({
-        width: 152,
+        width: '100%',
+        height: '100%',
         boxSizing: 'border-box',
         padding: '10px',
         display: 'grid',
@@ -491,13 +499,13 @@ function DemoAccountCard({
       >
         {account.role}
       </Box>
-      <Typography component="span" variant="body2" sx={{ ...oneLine, maxWidth: '100%', fontWeight: 600 }}>
+      <Typography component="span" variant="body2" sx={{ maxWidth: '100%', fontWeight: 600 }}>
         {account.type}
       </Typography>
       <Typography
         component="span"
         variant="caption"
-        sx={{ ...oneLine, maxWidth: '100%', color: 'text.secondary' }}
+        sx={{ maxWidth: '100%', color: 'text.secondary', overflowWrap: 'anywhere' }}
       >
         {account.email}
       </Typography>

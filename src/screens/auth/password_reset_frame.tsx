@@ -77,7 +77,8 @@ export function PasswordResetFrame({
         minHeight: '100dvh',
         display: 'grid',
         placeItems: 'center',
-        p: 2.5,
+        // Narrower margins on a phone leave the fields room for their hints.
+        p: { xs: 1.5, sm: 2.5 },
         background: `linear-gradient(135deg, ${theme.palette.scheme.surface}, ${alpha(
           theme.palette.scheme.primaryContainer,
           0.42,
@@ -88,7 +89,7 @@ export function PasswordResetFrame({
         sx={(theme) => ({
           width: '100%',
           maxWidth: 460,
-          p: 3,
+          p: { xs: 2, sm: 3 },
           borderRadius: '24px',
           border: `1px solid ${theme.palette.scheme.outline}`,
           bgcolor: theme.palette.scheme.surface,

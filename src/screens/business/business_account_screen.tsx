@@ -124,7 +124,7 @@ function AccountDetails({ account }: { account: BusinessAccount }) {
         {t.t('businessAccountCompanyInformation')}
       </Typography>
       {details.map(([label, value]) => (
-        <Box key={label} sx={{ p: 1.5, borderRadius: 2, border: 1, borderColor: 'grey.300' }}>
+        <Box key={label} sx={{ p: 1.5, borderRadius: 2, border: 1, borderColor: 'divider' }}>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
           <Typography sx={{ fontWeight: 500 }}>{value}</Typography>
         </Box>
@@ -151,7 +151,7 @@ function MemberSection() {
       standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
       empty={holder.teamMembers.length === 0}
       emptyView={
-        <Box sx={{ p: 2, borderRadius: 2, border: 1, borderColor: 'grey.300', textAlign: 'center' }}>
+        <Box sx={{ p: 2, borderRadius: 2, border: 1, borderColor: 'divider', textAlign: 'center' }}>
           <Typography sx={{ color: 'text.secondary' }}>{t.t('businessAccountNoTeamMembersYet')}</Typography>
         </Box>
       }
@@ -169,7 +169,7 @@ function MemberSection() {
               p: 1.5,
               borderRadius: 2,
               border: 1,
-              borderColor: 'grey.300',
+              borderColor: 'divider',
               display: 'flex',
               alignItems: 'center',
             }}

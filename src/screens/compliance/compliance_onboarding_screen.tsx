@@ -38,6 +38,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { tabColumnSx } from '../payments/page_parts';
 import { useApiLoad } from '../use_api_load';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import {
   complianceLists,
   moduleTone,
@@ -153,16 +154,7 @@ export function ComplianceOnboardingScreen() {
               {lists.taxIds.map((taxId, at) => {
                 const colour = taxId.verified ? green[600] : orange[700];
                 return (
-                  <ListItem
-                    key={at}
-                    secondaryAction={
-                      taxId.verified ? (
-                        <CheckCircleRounded aria-label="Verified" sx={{ color: green[600] }} />
-                      ) : (
-                        <Button onClick={() => showSnackBar('Tax ID verification initiated')}>Verify</Button>
-                      )
-                    }
-                  >
+                  <ListItem key={at}>
                     <ListItemAvatar>
                       <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
                         {taxId.verified ? (
@@ -177,6 +169,11 @@ export function ComplianceOnboardingScreen() {
                       secondary={taxId.value}
                       slotProps={{ secondary: { sx: { fontFamily: 'monospace' } } }}
                     />
+                    {taxId.verified ? (
+                      <CheckCircleRounded aria-label="Verified" sx={{ color: green[600] }} />
+                    ) : (
+                      <Button onClick={() => showSnackBar('Tax ID verification initiated')}>Verify</Button>
+                    )}
                   </ListItem>
                 );
               })}
@@ -223,7 +220,7 @@ function LanguageTab() {
         <Typography component="h2" sx={{ fontWeight: 700 }}>
           Multi-language Onboarding
         </Typography>
-        <Typography sx={{ fontSize: 13, color: grey[600] }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
           The onboarding flow is available in multiple languages. Select your preferred language.
         </Typography>
       </Box>
@@ -275,15 +272,7 @@ function ModuleTile({
   const theme = useTheme();
   const colour = theme.palette[moduleTone(status)].main;
   return (
-    <ListItem
-      secondaryAction={
-        <Chip
-          size="small"
-          label={status.replaceAll('_', ' ')}
-          sx={{ fontSize: 11, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.15) }}
-        />
-      }
-    >
+    <ListItem>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
           {status === 'complete' ? (
@@ -297,6 +286,11 @@ function ModuleTile({
         primary={name}
         slotProps={{ primary: { sx: { fontWeight: 600 } } }}
         secondary={`Country: ${country} · ${required ? 'Required' : 'Optional'}`}
+      />
+      <Chip
+        size="small"
+        label={status.replaceAll('_', ' ')}
+        sx={{ fontSize: 11, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.15), flexShrink: 0 }}
       />
     </ListItem>
   );
@@ -323,7 +317,7 @@ function TimelineRow({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: isLast ? 'primary.main' : grey[300],
+            bgcolor: isLast ? 'primary.main' : 'divider',
           }}
         >
           {isLast ? (
@@ -336,7 +330,7 @@ function TimelineRow({
       </Box>
       <Box sx={{ pb: 2.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{status}</Typography>
-        <Typography sx={{ fontSize: 12, color: grey[600] }}>{date}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{date}</Typography>
         {note !== '' && <Typography sx={{ fontSize: 12 }}>{note}</Typography>}
       </Box>
     </Box>
@@ -377,14 +371,22 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
           flexShrink: 0,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: green[700] }}>
+        <Box
+          sx={(theme) => ({
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mb: 1.5,
+            color: fixedTextColour(theme, green[700]),
+          })}
+        >
           <VerifiedRounded aria-hidden />
           <Typography sx={{ fontWeight: 700 }}>Entity Verified</Typography>
         </Box>
         <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: '140px 1fr', rowGap: 0.75 }}>
           {rows.map(([label, value]) => (
             <Box key={label} sx={{ display: 'contents' }}>
-              <Typography component="dt" sx={{ fontSize: 13, color: grey[600] }}>
+              <Typography component="dt" sx={{ fontSize: 13, color: 'text.secondary' }}>
                 {label}
               </Typography>
               <Typography component="dd" sx={{ m: 0, fontWeight: 500 }}>
@@ -399,11 +401,14 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
       </Typography>
       <List sx={(theme) => ({ borderRadius: 2, border: `1px solid ${theme.palette.divider}` })}>
         {assets.map(([Icon, title, subtitle, action]) => (
-          <ListItem key={title} secondaryAction={<Button variant="outlined">{action}</Button>}>
+          <ListItem key={title}>
             <ListItemAvatar>
               <Icon aria-hidden />
             </ListItemAvatar>
             <ListItemText primary={title} secondary={subtitle} />
+            <Button variant="outlined" sx={{ width: 'auto', flexShrink: 0 }}>
+              {action}
+            </Button>
           </ListItem>
         ))}
       </List>

@@ -309,7 +309,7 @@ export function ContractDialog({
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: { sm: 280 } }}>
         {children}
         <ContractDateTile title={dateTitle} date={form.date} onPick={() => void form.pickDate()} />
       </DialogContent>

@@ -126,7 +126,7 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
           mt: 1.5,
           height: 8,
           borderRadius: 4,
-          bgcolor: 'grey.200',
+          bgcolor: 'action.selected',
           '& .MuiLinearProgress-bar': { bgcolor: barColour },
         }}
       />

@@ -7,9 +7,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -179,25 +179,28 @@ export function CryptoWalletDetailsScreen({ walletId }: { walletId: string }) {
           </Typography>
           <Card variant="outlined" sx={{ borderRadius: '12px' }}>
             <List disablePadding>
-              <ListItemButton disabled={busy} onClick={() => void editLabel(wallet)}>
-                <ListItemIcon>
-                  <EditRounded />
-                </ListItemIcon>
-                <ListItemText primary={t.t('cryptoCryptoWalletDetailsEditLabel')} />
-                <ChevronRightRounded aria-hidden />
-              </ListItemButton>
-              <Divider />
-              <ListItemButton
-                disabled={busy}
-                onClick={() => void deleteWallet(wallet)}
-                sx={{ color: 'error.main' }}
-              >
-                <ListItemIcon sx={{ color: 'error.main' }}>
-                  <DeleteRounded />
-                </ListItemIcon>
-                <ListItemText primary={t.t('cryptoCryptoWalletDetailsDeleteWallet')} />
-                <ChevronRightRounded aria-hidden />
-              </ListItemButton>
+              <ListItem disablePadding divider>
+                <ListItemButton disabled={busy} onClick={() => void editLabel(wallet)}>
+                  <ListItemIcon>
+                    <EditRounded />
+                  </ListItemIcon>
+                  <ListItemText primary={t.t('cryptoCryptoWalletDetailsEditLabel')} />
+                  <ChevronRightRounded aria-hidden />
+                </ListItemButton>
+              </ListItem>
+              <ListItem disablePadding>
+                <ListItemButton
+                  disabled={busy}
+                  onClick={() => void deleteWallet(wallet)}
+                  sx={{ color: 'error.main' }}
+                >
+                  <ListItemIcon sx={{ color: 'error.main' }}>
+                    <DeleteRounded />
+                  </ListItemIcon>
+                  <ListItemText primary={t.t('cryptoCryptoWalletDetailsDeleteWallet')} />
+                  <ChevronRightRounded aria-hidden />
+                </ListItemButton>
+              </ListItem>
             </List>
           </Card>
         </Box>

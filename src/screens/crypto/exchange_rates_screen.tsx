@@ -5,6 +5,7 @@ import CardContent from '@mui/material/CardContent';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
@@ -113,31 +114,36 @@ function RateTile({ rate, onOpen }: { rate: CryptoExchangeRate; onOpen: () => vo
   const badge = currencyLooks[rate.currency] ?? otherBadge;
   const trailing = trailingChange(rate.change24h);
   return (
-    <ListItemButton onClick={onOpen} sx={{ px: 0 }}>
-      <ListItemAvatar>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            color: badge.color,
-            bgcolor: alpha(badge.color, 0.12),
-          }}
-        >
-          {badge.icon}
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen} sx={{ px: 0 }}>
+        <ListItemAvatar>
+          <Box
+            aria-hidden
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              color: badge.color,
+              bgcolor: alpha(badge.color, 0.12),
+            }}
+          >
+            {badge.icon}
+          </Box>
+        </ListItemAvatar>
+        <ListItemText
+          primary={rate.currency}
+          secondary={`${t.asWritten('24h')}: ${rate.change24hFormatted}`}
+        />
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontWeight: 600 }}>{`$${rate.usdRate.toFixed(2)}`}</Typography>
+          <Typography variant="caption" sx={{ color: trailing.rising ? 'success.main' : 'error.main' }}>
+            {trailing.text}
+          </Typography>
         </Box>
-      </ListItemAvatar>
-      <ListItemText primary={rate.currency} secondary={`${t.asWritten('24h')}: ${rate.change24hFormatted}`} />
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={{ fontWeight: 600 }}>{`$${rate.usdRate.toFixed(2)}`}</Typography>
-        <Typography variant="caption" sx={{ color: trailing.rising ? 'success.main' : 'error.main' }}>
-          {trailing.text}
-        </Typography>
-      </Box>
-    </ListItemButton>
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -131,19 +131,22 @@ function PriceHistory({ points }: { points: PricePoint[] }) {
         />
       </Box>
       {/* The page stays put; a long history scrolls inside its card. */}
-      <Card variant="outlined" sx={{ flexShrink: 0, maxHeight: '40%', overflowY: 'auto' }}>
+      <Card
+        variant="outlined"
+        tabIndex={0}
+        role="region"
+        aria-label={t.t('cryptoPriceHistoryDataPoints')}
+        sx={{ flexShrink: 0, maxHeight: '40%', overflowY: 'auto' }}
+      >
         <CardContent>
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
             {t.t('cryptoPriceHistoryDataPoints')}
           </Typography>
           <List dense aria-label={t.t('cryptoPriceHistoryDataPoints')}>
             {points.map((point, index) => (
-              <ListItem
-                key={index}
-                disableGutters
-                secondaryAction={<Typography>{`$${point.price.toFixed(2)}`}</Typography>}
-              >
+              <ListItem key={index} disableGutters>
                 <ListItemText primary={point.dateLabel} />
+                <Typography>{`$${point.price.toFixed(2)}`}</Typography>
               </ListItem>
             ))}
           </List>

@@ -1,7 +1,6 @@
 import { useState, type DragEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -312,26 +311,32 @@ function ExpenseActions({
       <List>
         {item.status === 'pending' && (
           <>
-            <ListItemButton onClick={() => onAction('approved')}>
-              <ListItemIcon>
-                <CheckRounded sx={{ color: green[600] }} />
-              </ListItemIcon>
-              <ListItemText primary="Approve" />
-            </ListItemButton>
-            <ListItemButton onClick={() => onAction('rejected')}>
-              <ListItemIcon>
-                <CloseRounded sx={{ color: red[600] }} />
-              </ListItemIcon>
-              <ListItemText primary="Reject" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => onAction('approved')}>
+                <ListItemIcon>
+                  <CheckRounded sx={{ color: green[600] }} />
+                </ListItemIcon>
+                <ListItemText primary="Approve" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => onAction('rejected')}>
+                <ListItemIcon>
+                  <CloseRounded sx={{ color: red[600] }} />
+                </ListItemIcon>
+                <ListItemText primary="Reject" />
+              </ListItemButton>
+            </ListItem>
           </>
         )}
-        <ListItemButton onClick={() => onAction('dispute')}>
-          <ListItemIcon>
-            <FlagRounded sx={{ color: orange[700] }} />
-          </ListItemIcon>
-          <ListItemText primary="Submit Dispute" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onAction('dispute')}>
+            <ListItemIcon>
+              <FlagRounded sx={{ color: orange[700] }} />
+            </ListItemIcon>
+            <ListItemText primary="Submit Dispute" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );
@@ -379,7 +384,7 @@ function CategoriesTab({ categories }: { categories: readonly ExpenseCategory[] 
                   '& .MuiLinearProgress-bar': { bgcolor: near ? orange[700] : 'primary.main' },
                 }}
               />
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: grey[600] }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
                 <ReceiptOutlined aria-hidden sx={{ fontSize: 16 }} />
                 <Typography variant="caption">
                   {category.requiresReceipt ? 'Receipt required' : 'Receipt optional'}
@@ -418,7 +423,7 @@ function ImportTab() {
         }}
       >
         <CloudUploadRounded aria-hidden sx={{ fontSize: 56, color: grey[500] }} />
-        <Typography sx={{ color: grey[600] }}>Drop CSV or Excel file here</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Drop CSV or Excel file here</Typography>
         <Button
           variant="contained"
           startIcon={<AttachFileRounded />}
@@ -446,21 +451,16 @@ function SettingsTab({
     <Box sx={{ ...tabColumnSx, gap: 0 }}>
       <List disablePadding>
         {policies.map(([title, subtitle], index) => (
-          <ListItem
-            key={title}
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={switches[index]}
-                onChange={() => onFlip(index)}
-                slotProps={{ input: { 'aria-label': title } }}
-              />
-            }
-          >
+          <ListItem key={title} divider={index === policies.length - 1}>
             <ListItemText primary={title} secondary={subtitle} />
+            <Switch
+              edge="end"
+              checked={switches[index]}
+              onChange={() => onFlip(index)}
+              slotProps={{ input: { 'aria-label': title } }}
+            />
           </ListItem>
         ))}
-        <Divider />
         <ListItem>
           <ListItemIcon>
             <FolderRounded />

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { grey } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { formatDate } from '../../toolkit/date_format';
@@ -87,7 +86,7 @@ function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
     >
       <Typography variant="body2">{invoice.clientName}</Typography>
       <Typography>{`$${invoice.amount.toFixed(2)}`}</Typography>
-      <Typography variant="body2" sx={{ color: grey[800] }}>
+      <Typography variant="body2" sx={{ color: 'text.primary' }}>
         {`${t.t('freelancerInvoicesDue')}: ${formatDate(invoice.dueDate, 'M/d/yyyy')}`}
       </Typography>
     </FreelancerCard>

@@ -3,6 +3,8 @@ import type { UserEvent } from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { green, orange, red } from '@mui/material/colors';
+import { buildLightTheme } from '../../config/themes';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { FundManagementScreen } from './fund_management_screen';
 import {
   apiBase as base,
@@ -150,7 +152,10 @@ describe('FundManagementScreen loading', () => {
     expect(pendingTitles()).toEqual(['Send · EUR 99.50', 'Top-up · USD 10.00', 'transfer · USD 1.00']);
     const [high, medium, low] = screen.getAllByRole('listitem');
     expect(within(high).getByTitle('Risk level: High').closest('svg')).toHaveStyle({ color: red[500] });
-    expect(within(high).getByText('FLAGGED')).toHaveStyle({ color: red[500] });
+    // The status label takes the shade of the risk colour that reads on its tint.
+    expect(within(high).getByText('FLAGGED')).toHaveStyle({
+      color: tintedLabel(buildLightTheme(), red[500]).color,
+    });
     expect(within(medium).getByTitle('Risk level: medium').closest('svg')).toHaveStyle({
       color: orange[500],
     });

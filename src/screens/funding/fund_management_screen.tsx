@@ -29,6 +29,7 @@ import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { tintedLabel } from '../../widgets/theme_shades';
 import {
   countWithRisk,
   demoLinked,
@@ -179,11 +180,7 @@ function PendingDashboard({
                       <Chip
                         size="small"
                         label={row.status.toUpperCase()}
-                        sx={{
-                          color: riskColor[tone],
-                          bgcolor: alpha(riskColor[tone], 0.12),
-                          fontWeight: 600,
-                        }}
+                        sx={(theme) => ({ ...tintedLabel(theme, riskColor[tone]), fontWeight: 600 })}
                       />
                     }
                     slotProps={{

@@ -91,7 +91,14 @@ export function ToolTabsPage({
           role="tabpanel"
           id={panelId(selected)}
           aria-labelledby={tabId(selected)}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          // The floating action keeps a band of its own, so that it never covers a tab's last row.
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pb: floatingAction ? 10 : 0,
+          }}
         >
           {renderTab(selected)}
         </Box>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ThumbDown from '@mui/icons-material/ThumbDown';
 import ThumbUp from '@mui/icons-material/ThumbUp';
@@ -35,18 +36,21 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           {t.fromData(article.titleKey)}
         </Typography>
-        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {`${article.views} ${t.asWritten('views')} • ${article.helpfulCount} ${t.asWritten('found this helpful')}`}
         </Typography>
         <ArticleBody contentKey={article.contentKey} />
-        <Box sx={{ bgcolor: 'grey.100', borderRadius: '12px', p: 2, display: 'grid', gap: 1.5 }}>
+        <Box sx={{ bgcolor: 'action.hover', borderRadius: '12px', p: 2, display: 'grid', gap: 1.5 }}>
           <Typography sx={{ fontWeight: 600 }}>{t.t('helpWasArticleHelpful')}</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button
               variant="outlined"
               startIcon={<ThumbUp />}
               onClick={() => answer(true)}
-              sx={{ flex: 1, bgcolor: helpful ? '#E6F4EA' : undefined }}
+              sx={{
+                flex: 1,
+                bgcolor: helpful ? (theme) => alpha(theme.palette.success.main, 0.12) : undefined,
+              }}
             >
               {t.asWritten('Yes')}
             </Button>
@@ -54,7 +58,10 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
               variant="outlined"
               startIcon={<ThumbDown />}
               onClick={() => answer(false)}
-              sx={{ flex: 1, bgcolor: helpful ? undefined : '#FDECEA' }}
+              sx={{
+                flex: 1,
+                bgcolor: helpful ? undefined : (theme) => alpha(theme.palette.error.main, 0.12),
+              }}
             >
               {t.asWritten('No')}
             </Button>

@@ -11,6 +11,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { helpTint } from './help_tint';
 
 const supportCategories = [
   'supportCategoryGeneralInquiry',
@@ -116,7 +117,7 @@ export function ContactSupportScreen() {
             alignItems: 'center',
             p: 1.5,
             borderRadius: '12px',
-            bgcolor: '#E7F1FF',
+            bgcolor: helpTint,
           }}
         >
           <InfoOutlined aria-hidden sx={{ color: 'primary.main' }} />

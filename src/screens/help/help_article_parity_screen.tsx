@@ -40,7 +40,7 @@ export function HelpArticleParityScreen({ articleId }: { articleId: string }) {
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {`${t.t('helpArticleLastUpdated')}: ${article.lastUpdated}`}
         </Typography>
         <ArticleBody contentKey={article.contentKey} />

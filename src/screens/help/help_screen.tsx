@@ -18,6 +18,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { SearchField } from '../../widgets/search_field';
 import { allCategories, filteredArticles, helpCategories, type HelpArticle } from './help_articles';
 import { CategoryChip } from './category_chip';
+import { helpTint } from './help_tint';
 
 /** The help centre: built-in articles to search and filter, and the way to the contact form. */
 export function HelpScreen() {
@@ -109,7 +110,7 @@ function ArticleCard({ article, onTap }: { article: HelpArticle; onTap: () => vo
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
           <CategoryChip categoryKey={article.categoryKey} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'grey.600' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <Visibility aria-hidden sx={{ fontSize: 16 }} />
             <Typography variant="caption">{`${article.views} ${t.asWritten('views')}`}</Typography>
           </Box>
@@ -126,7 +127,7 @@ function ArticleCard({ article, onTap }: { article: HelpArticle; onTap: () => vo
 function ContactCard({ onContact }: { onContact: () => void }) {
   const t = useLocalizations();
   return (
-    <Card variant="outlined" sx={{ borderRadius: '14px', p: 2, bgcolor: '#E7F1FF', textAlign: 'center' }}>
+    <Card variant="outlined" sx={{ borderRadius: '14px', p: 2, bgcolor: helpTint, textAlign: 'center' }}>
       <SupportAgent aria-hidden sx={{ fontSize: 40, color: 'primary.main' }} />
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {t.t('helpNeedMoreHelp')}

@@ -71,7 +71,7 @@ function GreetingCard() {
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           {t.welcomeBackUser(firstName ?? t.t('user'))}
         </Typography>
-        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {user?.email ?? ''}
         </Typography>
       </Box>
@@ -256,7 +256,7 @@ function TransfersSection() {
         <SectionHeading id={recentId}>{t.t('recentTransfers')}</SectionHeading>
         {figures.recent.length === 0 ? (
           <Card variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
-            <Typography sx={{ color: 'grey.600' }}>{t.t('noTransferHistoryForAccount')}</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{t.t('noTransferHistoryForAccount')}</Typography>
           </Card>
         ) : (
           <Box

@@ -244,7 +244,7 @@ function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocum
           <Typography component="h3" sx={{ fontWeight: 600 }}>
             {title}
           </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
             {document.fileName}
           </Typography>
         </Box>

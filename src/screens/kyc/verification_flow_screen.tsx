@@ -224,7 +224,14 @@ export function VerificationFlowScreen() {
           </Box>
         </Box>
         <Box
-          sx={{ display: 'flex', gap: 1.5, p: 2, bgcolor: '#FFFFFF', borderTop: 1, borderColor: 'grey.300' }}
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            p: 2,
+            bgcolor: 'background.paper',
+            borderTop: 1,
+            borderColor: 'divider',
+          }}
         >
           {step > 0 && (
             <Button variant="outlined" sx={{ flex: 1 }} onClick={previousStep}>
@@ -248,13 +255,13 @@ export function VerificationFlowScreen() {
 function ProgressHeader({ t, step }: { t: AppLocalizations; step: number }) {
   const label = `${t.asWritten('Step')} ${step + 1} ${t.asWritten('of')} 4`;
   return (
-    <Box sx={{ bgcolor: 'grey.100', px: 2, py: 1.5 }}>
+    <Box sx={{ bgcolor: 'action.hover', px: 2, py: 1.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{label}</Typography>
       <LinearProgress
         variant="determinate"
         value={((step + 1) / 4) * 100}
         aria-label={label}
-        sx={{ height: 4, borderRadius: 2, bgcolor: 'grey.300' }}
+        sx={{ height: 4, borderRadius: 2, bgcolor: 'action.selected' }}
       />
     </Box>
   );
@@ -312,7 +319,7 @@ function DocumentKindPage({
                 borderRadius: 3,
                 cursor: 'pointer',
                 border: selected ? `2px solid ${accent}` : '1px solid',
-                borderColor: selected ? accent : 'grey.300',
+                borderColor: selected ? accent : 'divider',
                 bgcolor: selected ? alpha(accent, 0.1) : 'background.paper',
               }}
             >
@@ -398,7 +405,7 @@ function DocumentPhotoPage({
               width: 120,
               height: 120,
               borderRadius: 2,
-              bgcolor: 'grey.200',
+              bgcolor: 'action.selected',
               display: 'grid',
               placeItems: 'center',
             }}
@@ -488,7 +495,7 @@ function SelfiePage({
               height: 200,
               borderRadius: 2,
               border: 1,
-              borderColor: 'grey.300',
+              borderColor: 'divider',
               display: 'grid',
               placeItems: 'center',
             }}
@@ -550,7 +557,7 @@ function ReviewPage({
             sx={{
               p: 3,
               borderRadius: 2,
-              bgcolor: 'grey.100',
+              bgcolor: 'action.hover',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { isStaff } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -32,10 +33,14 @@ export function FeatureHubScreen() {
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(to bottom, #EAF4FF, #F5FAFF)',
+        // The pale blue wash belongs to the light theme; the dark one keeps its own page colour.
+        background: (theme) =>
+          theme.palette.mode === 'dark'
+            ? theme.palette.background.default
+            : 'linear-gradient(to bottom, #EAF4FF, #F5FAFF)',
       }}
     >
-      <Box sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
+      <Box sx={{ bgcolor: (theme) => alpha(theme.palette.background.paper, 0.7) }}>
         <PageAppBar
           title={t.t('featureHubTitle')}
           fallback={() => void navigator.pushReplacementNamed('/')}
@@ -47,7 +52,12 @@ export function FeatureHubScreen() {
           value={search}
           onChange={setSearch}
           hint={t.t('searchFeaturesAndScreens')}
-          sx={{ '& .MuiFilledInput-root': { bgcolor: 'rgba(255, 255, 255, 0.8)', borderRadius: '14px' } }}
+          sx={{
+            '& .MuiFilledInput-root': {
+              bgcolor: (theme) => alpha(theme.palette.background.paper, 0.8),
+              borderRadius: '14px',
+            },
+          }}
         />
         {sections.map((section) => (
           <Card
@@ -83,8 +93,9 @@ function FeatureTile({ item, onTap }: { item: FeatureItem; onTap: () => void }) 
       onClick={onTap}
       sx={{
         justifyContent: 'flex-start',
-        gap: 1,
-        p: 1.25,
+        gap: 0.75,
+        px: 1,
+        py: 1.25,
         borderRadius: '12px',
         bgcolor: 'rgba(47, 158, 68, 0.06)',
         textAlign: 'left',
@@ -93,13 +104,8 @@ function FeatureTile({ item, onTap }: { item: FeatureItem; onTap: () => void }) 
       <Icon aria-hidden sx={{ color: green }} />
       <Typography
         variant="body2"
-        sx={{
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+        // A screen's name wraps to as many lines as it needs, and a word longer than the tile breaks.
+        sx={{ fontWeight: 600, overflowWrap: 'break-word', minWidth: 0 }}
       >
         {item.title}
       </Typography>

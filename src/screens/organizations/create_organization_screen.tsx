@@ -8,7 +8,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { grey } from '@mui/material/colors';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
@@ -180,7 +179,7 @@ function TypeCard({
         borderRadius: 3,
         justifyContent: 'flex-start',
         textAlign: 'start',
-        border: chosen ? `2px solid ${theme.palette.primary.main}` : `1px solid ${grey[300]}`,
+        border: chosen ? `2px solid ${theme.palette.primary.main}` : `1px solid ${theme.palette.divider}`,
         bgcolor: chosen ? alpha(theme.palette.primary.main, 0.05) : 'transparent',
       })}
     >
@@ -189,17 +188,19 @@ function TypeCard({
           p: 1,
           display: 'grid',
           borderRadius: 2,
-          bgcolor: chosen ? alpha(theme.palette.primary.main, 0.1) : grey[100],
-          color: chosen ? 'primary.main' : grey[600],
+          bgcolor: chosen ? alpha(theme.palette.primary.main, 0.1) : theme.palette.action.hover,
+          color: chosen ? 'primary.main' : 'text.secondary',
         })}
       >
         <Icon aria-hidden sx={{ fontSize: 28 }} />
       </Box>
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, color: chosen ? 'primary.main' : grey[900] }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 600, color: chosen ? 'primary.main' : 'text.primary' }}>
           {t.asWritten(option.label)}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: grey[600] }}>{t.asWritten(option.description)}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {t.asWritten(option.description)}
+        </Typography>
       </Box>
       {chosen && <CheckCircleRounded aria-hidden color="primary" />}
     </ButtonBase>

@@ -233,6 +233,14 @@ export function CreatePaymentLinkScreen() {
                           {`${paymentLinkHost}/ `}
                         </InputAdornment>
                       ),
+                      // On a narrow phone the address's own part moves under the host rather than
+                      // sharing a line too short for its hint.
+                      sx: {
+                        flexWrap: 'wrap',
+                        '& input': { width: 'auto', flex: '1 0 120px' },
+                        // The host keeps a line's height, so that on a line of its own it stays clear of the label.
+                        '& .MuiInputAdornment-root': { height: 'auto', maxHeight: 'none', py: '16.5px' },
+                      },
                     },
                   }}
                 />

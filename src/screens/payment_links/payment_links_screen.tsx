@@ -31,6 +31,7 @@ import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 import { columnInset } from '../../toolkit/page_column';
 
@@ -219,7 +220,7 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
       {cards.map(([label, color, Icon, value]) => (
         <Card key={label} role="group" aria-label={label} sx={{ p: 1.5, borderRadius: 3 }}>
           <Icon aria-hidden sx={{ color }} />
-          <Typography variant="caption" component="p" sx={{ color: grey[600] }}>
+          <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
             {label}
           </Typography>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{value}</Typography>
@@ -240,7 +241,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
       <ButtonBase component="div" sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h3" noWrap sx={{ fontWeight: 700 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
               {link.title}
             </Typography>
             <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
@@ -277,7 +278,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
           </Box>
         </Box>
         {paid && (
-          <Typography variant="body2" sx={{ color: green[700], mt: 1 }}>
+          <Typography variant="body2" sx={(theme) => ({ color: fixedTextColour(theme, green[700]), mt: 1 })}>
             {`${t.t('paymentLinksPaymentLinksPaidOn')} ${link.paidAt === null ? t.t('notAvailable') : calendarDate(link.paidAt)}`}
           </Typography>
         )}
@@ -286,7 +287,7 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
             variant="determinate"
             value={0}
             aria-label={link.status}
-            sx={{ mt: 1.5, height: 4, bgcolor: grey[300] }}
+            sx={{ mt: 1.5, height: 4, bgcolor: 'action.selected' }}
           />
         )}
       </ButtonBase>

@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -120,12 +121,14 @@ export function CreatePaymentRequestScreen() {
     const picked = await showModalBottomSheet<Recipient>((close) => (
       <List aria-label={t.t('paymentRequestsRequestFrom')}>
         {recipients.map((recipient) => (
-          <ListItemButton key={recipient.id} onClick={() => close(recipient)}>
-            <ListItemAvatar>
-              <Avatar aria-hidden>{recipient.name.charAt(0) || '?'}</Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={recipient.name} secondary={recipient.email} />
-          </ListItemButton>
+          <ListItem key={recipient.id} disablePadding>
+            <ListItemButton onClick={() => close(recipient)}>
+              <ListItemAvatar>
+                <Avatar aria-hidden>{recipient.name.charAt(0) || '?'}</Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={recipient.name} secondary={recipient.email} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     ));
@@ -194,9 +197,17 @@ export function CreatePaymentRequestScreen() {
             component="form"
             noValidate
             onSubmit={(event) => void submit(event)}
-            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}
+            // Narrow margins on a phone: a placeholder cannot wrap, and the e-mail hint needs the room.
+            sx={{
+              p: { xs: 1, sm: 2 },
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              maxWidth: 560,
+              mx: 'auto',
+            }}
           >
-            <BrandPanel>
+            <BrandPanel padding={14}>
               <PanelHeading>{t.t('paymentRequestsRequestDetails')}</PanelHeading>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
                 <FieldCard>
@@ -272,7 +283,7 @@ export function CreatePaymentRequestScreen() {
                 />
               </Box>
             </BrandPanel>
-            <BrandPanel>
+            <BrandPanel padding={14}>
               <PanelHeading>{t.t('paymentRequestsOptionalSettings')}</PanelHeading>
               <FieldCard>
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -303,7 +314,7 @@ export function CreatePaymentRequestScreen() {
               </FieldCard>
             </BrandPanel>
             {recipientId !== null && summaryAmount !== null && (
-              <BrandPanel>
+              <BrandPanel padding={14}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <ReceiptLongRounded aria-hidden color="primary" />
                   <Typography component="h2" sx={{ fontWeight: 700 }}>

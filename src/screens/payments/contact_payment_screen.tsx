@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,8 +33,9 @@ import {
   type GroupAuditEntry,
   type PeerReceipt,
 } from './contact_payment_rows';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { amountText } from './page_rows';
-import { CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import { AmountColumn, CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
 import { useHeldList } from './use_page_lists';
 
 const tabs: readonly ToolTab[] = [
@@ -201,7 +202,7 @@ function RequestSentDialog({ entries, close }: { entries: RequestEntries; close:
         <Typography>{`Sent to: ${entries.recipient}`}</Typography>
         <Typography>{`Amount: USD ${entries.amount}`}</Typography>
         {entries.note !== '' && <Typography>{`Note: ${entries.note}`}</Typography>}
-        <Typography variant="body2" sx={{ color: 'grey.600', mt: 1 }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
           The recipient will receive an instant notification and receipt.
         </Typography>
       </DialogContent>
@@ -217,29 +218,24 @@ function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
   return (
     <List aria-label="Peer receipts" sx={{ overflowY: 'auto' }}>
       {receipts.map((receipt, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
-          <ListItem
-            secondaryAction={
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-                <Typography sx={{ fontWeight: 700, color: green[700] }}>
-                  {`+${receipt.currency} ${amountText(receipt.amount)}`}
-                </Typography>
-                <GreenTag>Received</GreenTag>
-              </Box>
-            }
-          >
-            <ListItemAvatar>
-              <Avatar aria-hidden sx={{ bgcolor: green[600] }}>
-                <ReceiptLong />
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText
-              primary={receipt.sender}
-              secondary={`${receipt.note === '' ? 'Payment' : receipt.note} · ${receipt.date}`}
-            />
-          </ListItem>
-        </Fragment>
+        <ListItem key={index} divider={index < receipts.length - 1}>
+          <ListItemAvatar>
+            <Avatar aria-hidden sx={{ bgcolor: green[600] }}>
+              <ReceiptLong />
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText
+            primary={receipt.sender}
+            secondary={`${receipt.note === '' ? 'Payment' : receipt.note} · ${receipt.date}`}
+            slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+          />
+          <AmountColumn>
+            <Typography sx={(theme) => ({ fontWeight: 700, color: fixedTextColour(theme, green[700]) })}>
+              {`+${receipt.currency} ${amountText(receipt.amount)}`}
+            </Typography>
+            <GreenTag>Received</GreenTag>
+          </AmountColumn>
+        </ListItem>
       ))}
     </List>
   );
@@ -252,7 +248,7 @@ function GroupAuditTab({ audits }: { audits: readonly GroupAuditEntry[] }) {
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           Group Payment Audit Trail
         </Typography>
-        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           Transparency for group payments — see who paid what, when.
         </Typography>
       </Box>
@@ -271,7 +267,7 @@ function GroupAuditTab({ audits }: { audits: readonly GroupAuditEntry[] }) {
                 {`${audit.currency} ${amountText(audit.totalAmount)}`}
               </Typography>
             </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'grey.600' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
               <People aria-hidden sx={{ fontSize: 16 }} />
               <Typography variant="body2">{`${audit.participantCount} participants`}</Typography>
               <Event aria-hidden sx={{ fontSize: 16, ml: 1.5 }} />

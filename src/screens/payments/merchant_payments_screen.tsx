@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +6,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -15,6 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { darken } from '@mui/material/styles';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import History from '@mui/icons-material/History';
 import Payment from '@mui/icons-material/Payment';
@@ -38,7 +38,7 @@ import {
   type RecentPayment,
 } from './merchant_payments_rows';
 import { amountText, avatarLetter } from './page_rows';
-import { CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import { AmountColumn, CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
 import { useHeldList } from './use_page_lists';
 
 const tabs: readonly ToolTab[] = [
@@ -197,7 +197,9 @@ function Directory({
               component="li"
               key={`${index}:${merchant.name}`}
               variant="outlined"
-              sx={{ borderRadius: 3, aspectRatio: '0.85' }}
+              // With its overflow visible the ratio is only the tile's least height: a long name
+              // wraps and makes the tile taller instead of being cut.
+              sx={{ borderRadius: 3, aspectRatio: '0.85', overflow: 'visible' }}
             >
               <CardActionArea
                 onClick={onTile}
@@ -214,7 +216,9 @@ function Directory({
                 <Avatar aria-hidden sx={{ width: 48, height: 48, fontWeight: 700 }}>
                   {avatarLetter(merchant.name)}
                 </Avatar>
-                <Typography noWrap sx={{ fontWeight: 600, maxWidth: '100%' }}>
+                <Typography
+                  sx={{ fontWeight: 600, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
+                >
                   {merchant.name}
                 </Typography>
                 <Typography variant="caption" sx={{ color: 'text.secondary' }}>
@@ -271,7 +275,13 @@ function PayNow({
         </Typography>
         <Button
           variant="contained"
-          sx={{ bgcolor: '#FFFFFF', color: 'primary.main', '&:hover': { bgcolor: '#F5F5F5' } }}
+          // A white button on the coloured card: its label is a dark shade of the brand colour, which
+          // keeps 4.5:1 on white in either theme.
+          sx={(theme) => ({
+            bgcolor: '#FFFFFF',
+            color: darken(theme.palette.primary.main, 0.4),
+            '&:hover': { bgcolor: '#F5F5F5' },
+          })}
           onClick={() => showSnackBar('Payment collection link generated')}
         >
           Generate Collection Link
@@ -350,33 +360,31 @@ function PaymentHistory({ payments }: { payments: readonly RecentPayment[] }) {
   return (
     <List aria-label="Merchant payments" sx={{ overflowY: 'auto' }}>
       {payments.map((payment, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
-          <ListItem
-            secondaryAction={
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-                <Typography
-                  sx={{ fontWeight: 700 }}
-                >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
-                {/* The tag is green whatever the status says. */}
-                <GreenTag>{payment.status}</GreenTag>
-              </Box>
-            }
-          >
-            <ListItemAvatar>
-              <Avatar
-                aria-hidden
-                sx={(theme) => ({
-                  bgcolor: theme.palette.scheme.primaryContainer,
-                  color: theme.palette.scheme.onPrimaryContainer,
-                })}
-              >
-                {avatarLetter(payment.merchantName)}
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={payment.merchantName} secondary={payment.date} />
-          </ListItem>
-        </Fragment>
+        <ListItem key={index} divider={index < payments.length - 1}>
+          <ListItemAvatar>
+            <Avatar
+              aria-hidden
+              sx={(theme) => ({
+                bgcolor: theme.palette.scheme.primaryContainer,
+                color: theme.palette.scheme.onPrimaryContainer,
+              })}
+            >
+              {avatarLetter(payment.merchantName)}
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText
+            primary={payment.merchantName}
+            secondary={payment.date}
+            slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+          />
+          <AmountColumn>
+            <Typography
+              sx={{ fontWeight: 700 }}
+            >{`${payment.currency} ${amountText(payment.amount)}`}</Typography>
+            {/* The tag is green whatever the status says. */}
+            <GreenTag>{payment.status}</GreenTag>
+          </AmountColumn>
+        </ListItem>
       ))}
     </List>
   );

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
 import { LoadFailure } from '../../widgets/load_failure';
 import type { HeldList } from './use_page_lists';
+import { tintedLabel } from '../../widgets/theme_shades';
 
 /** A tab's scrolling column. */
 export const tabColumnSx = {
@@ -28,7 +29,7 @@ export function GreenTag({ children }: { children: string }) {
   return (
     <Box
       component="span"
-      sx={{ px: 1, borderRadius: 1, fontSize: 12, color: green[800], bgcolor: green[50] }}
+      sx={(theme) => ({ px: 1, borderRadius: 1, fontSize: 12, ...tintedLabel(theme, green[800]) })}
     >
       {children}
     </Box>
@@ -50,5 +51,17 @@ export function HeldListTab<T>({
     <LoadFailure failure={list.failure} hasContent={list.rows.length > 0} onRetry={() => void list.reload()}>
       {children(list.rows)}
     </LoadFailure>
+  );
+}
+
+/**
+ * A row's amount with its tag under it, at the row's end. It keeps its own width, so that the
+ * row's texts beside it wrap instead of running under it.
+ */
+export function AmountColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
+      {children}
+    </Box>
   );
 }

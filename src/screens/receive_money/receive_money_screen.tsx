@@ -13,7 +13,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { blue, green, grey, orange } from '@mui/material/colors';
+import { blue, green, orange } from '@mui/material/colors';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
@@ -25,6 +25,7 @@ import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import { copyText } from '../../widgets/copy_text';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { HeldListTab } from '../payments/page_parts';
 import { useHeldList } from '../payments/use_page_lists';
@@ -192,17 +193,23 @@ function BankDetails({ details }: { details: LocalBankDetails | null }) {
             >
               {label}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, flex: 1, fontWeight: 500, overflowWrap: 'anywhere' }}>
-              {value}
-            </Typography>
-            <IconButton
-              size="small"
-              aria-label={`Copy ${label}`}
-              onClick={() => void copyText(value, `${label} copied`)}
-              sx={{ color: grey[500] }}
+            {/* The copy button belongs to the value: a definition list holds only terms and values. */}
+            <Box
+              component="dd"
+              sx={{ m: 0, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}
             >
-              <ContentCopyRounded fontSize="small" />
-            </IconButton>
+              <Typography component="span" sx={{ flex: 1, fontWeight: 500, overflowWrap: 'anywhere' }}>
+                {value}
+              </Typography>
+              <IconButton
+                size="small"
+                aria-label={`Copy ${label}`}
+                onClick={() => void copyText(value, `${label} copied`)}
+                sx={{ color: 'text.secondary' }}
+              >
+                <ContentCopyRounded fontSize="small" />
+              </IconButton>
+            </Box>
           </Box>
         ))}
       </Box>
@@ -362,7 +369,7 @@ function IncomingCard({ payment }: { payment: IncomingPayment }) {
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ color: green[800], fontWeight: 700 }}>
+          <Typography sx={(theme) => ({ color: fixedTextColour(theme, green[800]), fontWeight: 700 })}>
             {`+${payment.currency} ${payment.amount.toFixed(2)}`}
           </Typography>
           <Typography variant="caption" sx={{ color }}>

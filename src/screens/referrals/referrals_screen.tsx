@@ -190,11 +190,13 @@ function ReferralCard({
   }
 
   return (
-    <Card role="listitem" aria-label={referral.refereeName} variant="outlined" sx={{ position: 'relative' }}>
+    <Card role="listitem" aria-label={referral.refereeName} variant="outlined">
       <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{referral.refereeName}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {referral.refereeName}
+            </Typography>
             <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
               {referral.refereeEmail}
             </Typography>
@@ -236,16 +238,18 @@ function ReferralCard({
         </Typography>
       </CardActionArea>
       {rewards !== null && !rewards.referrerClaimed && (
-        <Button
-          size="small"
-          startIcon={<CardGiftcardRounded />}
-          disabled={claiming}
-          onClick={() => void claim()}
-          aria-label={`${t.asWritten('Claim')} ${referral.refereeName}`}
-          sx={{ position: 'absolute', right: 8, bottom: 8 }}
-        >
-          {t.asWritten('Claim')}
-        </Button>
+        // Below the card's texts rather than over them: the tap area cannot hold a second button.
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 1 }}>
+          <Button
+            size="small"
+            startIcon={<CardGiftcardRounded />}
+            disabled={claiming}
+            onClick={() => void claim()}
+            aria-label={`${t.asWritten('Claim')} ${referral.refereeName}`}
+          >
+            {t.asWritten('Claim')}
+          </Button>
+        </Box>
       )}
     </Card>
   );
@@ -313,7 +317,8 @@ export function ReferralInviteScreen() {
     ],
   ] as const;
   return (
-    <Stack sx={{ gap: 2, p: 2, overflowY: 'auto' }}>
+    // The column scrolls: its cards keep their full height rather than shrink into it.
+    <Stack sx={{ gap: 2, p: 2, overflowY: 'auto', '& > *': { flexShrink: 0 } }}>
       <Card variant="outlined" sx={{ p: 2, bgcolor: alpha(info, 0.08) }}>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
           {t.t('referralsReferralInviteYourReferralCode')}

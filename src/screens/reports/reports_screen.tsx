@@ -37,6 +37,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { toneColour, type Tone } from '../../widgets/tone_pill';
+import { fixedColour } from '../../widgets/theme_shades';
 import { showReportsFailure } from './report_failures';
 import { reportStatuses, statusLabel, statusTone, typeLabel } from './report_labels';
 import { columnInset } from '../../toolkit/page_column';
@@ -191,7 +192,7 @@ export function ReportsListScreen() {
 function ReportCard({ t, report }: { t: AppLocalizations; report: Report }) {
   const theme = useTheme();
   const tone = statusTone(report.status);
-  const colour = tone === null ? draftGrey : toneColour(theme, tone);
+  const colour = tone === null ? fixedColour(theme, draftGrey) : toneColour(theme, tone);
   const { fields } = report;
   async function download(url: string) {
     try {

@@ -126,7 +126,7 @@ function BatchCard({ batch }: { batch: BatchPayment }) {
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {total}
           </Typography>
         </Box>
@@ -209,7 +209,7 @@ function CreateBatchDialog({ close }: { close: () => void }) {
   return (
     <>
       <DialogTitle>{t.t('batchPaymentsCreateBatchPayment')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: { sm: 280 } }}>
         <TextField
           label={t.asWritten('Description')}
           placeholder={t.t('batchPaymentsWhatIsThisBatchFor')}
@@ -303,7 +303,7 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
       }}
     >
       <DialogTitle>{t.t('batchPaymentsAddPaymentItem')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: { sm: 280 } }}>
         <TextField
           {...register('recipientId', {
             validate: async (id) =>

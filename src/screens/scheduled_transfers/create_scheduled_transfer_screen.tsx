@@ -11,6 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
@@ -376,14 +377,16 @@ function RecipientSheet({
       </Typography>
       <List>
         {recipients.map((recipient, index) => (
-          <ListItemButton key={`${recipient.id}-${index}`} onClick={() => onPick(recipient)}>
-            <ListItemAvatar>
-              <Avatar aria-hidden>
-                <PersonRounded />
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={recipient.name} secondary={recipient.email} />
-          </ListItemButton>
+          <ListItem key={`${recipient.id}-${index}`} disablePadding>
+            <ListItemButton onClick={() => onPick(recipient)}>
+              <ListItemAvatar>
+                <Avatar aria-hidden>
+                  <PersonRounded />
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={recipient.name} secondary={recipient.email} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

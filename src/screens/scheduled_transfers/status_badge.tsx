@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { tintedLabel } from '../../widgets/theme_shades';
 
-/** A rounded label in `color` on the same colour at 10 % opacity. */
+/** A rounded label in a shade of `color` on a pale tint of it, readable in either theme. */
 export function StatusBadge({
   label,
   color,
@@ -15,7 +15,7 @@ export function StatusBadge({
   return (
     <Box
       component="span"
-      sx={{
+      sx={(theme) => ({
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.5,
@@ -24,10 +24,9 @@ export function StatusBadge({
         borderRadius: '12px',
         fontSize: 12,
         fontWeight: bold ? 700 : 500,
-        color,
-        bgcolor: alpha(color, 0.1),
+        ...tintedLabel(theme, color),
         whiteSpace: 'nowrap',
-      }}
+      })}
     >
       {label}
     </Box>

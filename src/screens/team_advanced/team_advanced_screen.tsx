@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
@@ -20,7 +19,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { green, grey } from '@mui/material/colors';
+import { green } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
@@ -41,6 +40,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { CenteredText, tabColumnSx } from '../payments/page_parts';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { useShownLoad } from '../use_list_load';
 import {
   doneShare,
@@ -144,7 +144,7 @@ export function TeamAdvancedScreen() {
               sx={(theme) => ({
                 p: 2,
                 borderRadius: 2,
-                bgcolor: theme.palette.secondary.light,
+                bgcolor: alpha(theme.palette.secondary.main, 0.16),
                 flexShrink: 0,
               })}
             >
@@ -170,7 +170,7 @@ export function TeamAdvancedScreen() {
               <Typography component="h2" sx={{ fontWeight: 700 }}>
                 Invite Tracking
               </Typography>
-              <Typography sx={{ fontSize: 13, color: grey[600] }}>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
                 {`${lists.invites.filter((invite) => invite.status === 'pending').length} pending invitations`}
               </Typography>
             </Box>
@@ -189,34 +189,6 @@ export function TeamAdvancedScreen() {
                       bgcolor: 'background.paper',
                       border: `1px solid ${accepted ? alpha(green[500], 0.3) : theme.palette.divider}`,
                     })}
-                    secondaryAction={
-                      accepted ? (
-                        <Box
-                          component="span"
-                          sx={{
-                            px: 1,
-                            borderRadius: 1,
-                            fontSize: 11,
-                            color: green[700],
-                            bgcolor: alpha(green[500], 0.15),
-                          }}
-                        >
-                          Accepted
-                        </Box>
-                      ) : (
-                        <Button
-                          color="error"
-                          aria-label={`Revoke ${invite.email}`}
-                          onClick={() =>
-                            change((now) => ({
-                              invites: now.invites.filter((other) => other.id !== invite.id),
-                            }))
-                          }
-                        >
-                          Revoke
-                        </Button>
-                      )
-                    }
                   >
                     <ListItemAvatar>
                       <Avatar
@@ -234,7 +206,35 @@ export function TeamAdvancedScreen() {
                     <ListItemText
                       primary={invite.email}
                       secondary={`${invite.role} · Sent ${invite.sentAt}`}
+                      slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
                     />
+                    {accepted ? (
+                      <Box
+                        component="span"
+                        sx={(theme) => ({
+                          px: 1,
+                          borderRadius: 1,
+                          fontSize: 11,
+                          flexShrink: 0,
+                          ...tintedLabel(theme, green[700]),
+                        })}
+                      >
+                        Accepted
+                      </Box>
+                    ) : (
+                      <Button
+                        color="error"
+                        sx={{ flexShrink: 0 }}
+                        aria-label={`Revoke ${invite.email}`}
+                        onClick={() =>
+                          change((now) => ({
+                            invites: now.invites.filter((other) => other.id !== invite.id),
+                          }))
+                        }
+                      >
+                        Revoke
+                      </Button>
+                    )}
                   </ListItem>
                 );
               })}
@@ -274,17 +274,6 @@ export function TeamAdvancedScreen() {
                 <ListItem
                   key={at}
                   sx={(theme) => ({ borderRadius: 2, border: `1px solid ${theme.palette.divider}` })}
-                  secondaryAction={
-                    <Button
-                      color="error"
-                      aria-label={`Revoke ${grant.name}`}
-                      onClick={() =>
-                        change((now) => ({ grants: now.grants.filter((other) => other.id !== grant.id) }))
-                      }
-                    >
-                      Revoke
-                    </Button>
-                  }
                 >
                   <ListItemAvatar>
                     <Avatar sx={(theme) => ({ bgcolor: theme.palette.secondary.light })}>
@@ -295,10 +284,20 @@ export function TeamAdvancedScreen() {
                     primary={grant.name}
                     slotProps={{
                       primary: { sx: { fontWeight: 600 } },
-                      secondary: { sx: { whiteSpace: 'pre-line' } },
+                      secondary: { sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } },
                     }}
                     secondary={`${grant.email}\n${grant.accessLevel} · Expires ${grant.expiresAt}`}
                   />
+                  <Button
+                    color="error"
+                    sx={{ flexShrink: 0 }}
+                    aria-label={`Revoke ${grant.name}`}
+                    onClick={() =>
+                      change((now) => ({ grants: now.grants.filter((other) => other.id !== grant.id) }))
+                    }
+                  >
+                    Revoke
+                  </Button>
                 </ListItem>
               ))}
             </List>
@@ -325,7 +324,7 @@ export function TeamAdvancedScreen() {
                 aria-label="Onboarding progress"
                 sx={{ height: 8, borderRadius: 4 }}
               />
-              <Typography sx={{ fontSize: 12, color: grey[600], mt: 0.5 }}>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
                 {`${done} of ${lists.tasks.length} tasks completed`}
               </Typography>
             </Box>
@@ -351,7 +350,7 @@ export function TeamAdvancedScreen() {
                   {task.done ? (
                     <CheckCircleRounded aria-hidden sx={{ color: green[600] }} />
                   ) : (
-                    <RadioButtonUncheckedRounded aria-hidden sx={{ color: grey[500] }} />
+                    <RadioButtonUncheckedRounded aria-hidden sx={{ color: 'text.disabled' }} />
                   )}
                 </Box>
               ))}
@@ -364,17 +363,14 @@ export function TeamAdvancedScreen() {
         return (
           <List aria-label="Audit log" sx={{ p: 2, overflowY: 'auto' }}>
             {lists.audit.map((entry, at) => (
-              <Box key={at}>
-                {at > 0 && <Divider component="div" />}
-                <ListItem>
-                  <ListItemAvatar>
-                    <Avatar sx={{ width: 32, height: 32 }}>
-                      <AdminPanelSettingsRounded sx={{ fontSize: 16 }} />
-                    </Avatar>
-                  </ListItemAvatar>
-                  <ListItemText primary={entry.action} secondary={`${entry.actor} · ${entry.time}`} />
-                </ListItem>
-              </Box>
+              <ListItem key={at} divider={at < lists.audit.length - 1}>
+                <ListItemAvatar>
+                  <Avatar sx={{ width: 32, height: 32 }}>
+                    <AdminPanelSettingsRounded sx={{ fontSize: 16 }} />
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={entry.action} secondary={`${entry.actor} · ${entry.time}`} />
+              </ListItem>
             ))}
           </List>
         );

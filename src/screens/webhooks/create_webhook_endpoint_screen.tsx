@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
@@ -125,18 +124,29 @@ export function CreateWebhookEndpointScreen() {
             const labelId = `${ids}-${event.id}`;
             return (
               <ListItem key={event.id} disablePadding>
-                <ListItemButton onClick={() => toggle(event.id)} dense>
+                {/* The whole row is the check box's label: one control per row, a tap anywhere on it toggles. */}
+                <Box
+                  component="label"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    width: '100%',
+                    px: 2,
+                    py: 0.5,
+                    cursor: 'pointer',
+                    '&:hover': { bgcolor: 'action.hover' },
+                  }}
+                >
                   <ListItemIcon>
                     <Checkbox
                       edge="start"
                       checked={chosen.includes(event.id)}
-                      tabIndex={-1}
-                      disableRipple
+                      onChange={() => toggle(event.id)}
                       slotProps={{ input: { 'aria-labelledby': labelId } }}
                     />
                   </ListItemIcon>
                   <ListItemText id={labelId} primary={event.name} secondary={event.description} />
-                </ListItemButton>
+                </Box>
               </ListItem>
             );
           })}

@@ -90,8 +90,12 @@ export function WebhookDeliveriesScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
         <FormControl fullWidth size="small">
-          <InputLabel id={`${ids}-filter`}>{t.t('webhooksDeliveriesFilterByStatus')}</InputLabel>
+          {/* "All Status" stands for the empty value: the label stays raised above it. */}
+          <InputLabel id={`${ids}-filter`} shrink>
+            {t.t('webhooksDeliveriesFilterByStatus')}
+          </InputLabel>
           <Select
+            notched
             labelId={`${ids}-filter`}
             label={t.t('webhooksDeliveriesFilterByStatus')}
             value={filter}

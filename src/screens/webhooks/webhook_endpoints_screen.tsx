@@ -165,17 +165,21 @@ function EndpointCard({
   }
 
   return (
-    <Card role="listitem" aria-label={endpoint.url} variant="outlined" sx={{ position: 'relative' }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2, pr: 6 }} aria-label={endpoint.url}>
+    // The menu button sits beside the tap area, not over it: two controls never share a spot.
+    <Card
+      role="listitem"
+      aria-label={endpoint.url}
+      variant="outlined"
+      sx={{ display: 'flex', alignItems: 'flex-start' }}
+    >
+      <CardActionArea onClick={onOpen} sx={{ flex: 1, minWidth: 0, p: 2, pr: 0.5 }} aria-label={endpoint.url}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography
             sx={{
               flex: 1,
               minWidth: 0,
               fontFamily: 'monospace',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {endpoint.url}
@@ -201,7 +205,7 @@ function EndpointCard({
         aria-label={`${t.asWritten('More')} ${endpoint.url}`}
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
-        sx={{ position: 'absolute', top: 8, right: 4 }}
+        sx={{ mt: 1, mr: 0.5 }}
       >
         <MoreVertRounded />
       </IconButton>

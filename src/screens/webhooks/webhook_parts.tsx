@@ -93,7 +93,9 @@ export function CopyableBox({
         bgcolor: 'background.paper',
       }}
     >
+      {/* A long value scrolls sideways in its box; the keyboard can reach and scroll it too. */}
       <Box
+        tabIndex={0}
         sx={{
           flex: 1,
           minWidth: 0,

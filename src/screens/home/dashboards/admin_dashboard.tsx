@@ -157,7 +157,7 @@ function AdminActions() {
 /** The date-time in small grey under a row's action or chip. */
 function RowTime({ transfer }: { transfer: Transfer }) {
   return (
-    <Typography variant="caption" sx={{ color: 'grey.600' }}>
+    <Typography variant="caption" sx={{ color: 'text.secondary' }}>
       {dashboardSecond(transfer.createdAt)}
     </Typography>
   );

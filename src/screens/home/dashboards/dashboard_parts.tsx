@@ -168,7 +168,7 @@ export function DashboardHeader({
 export function EmptyCard({ text }: { text: string }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
-      <Typography sx={{ color: 'grey.600' }}>{text}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
     </Card>
   );
 }
@@ -389,7 +389,7 @@ export function LevelBar({
       sx={{
         height,
         borderRadius: height / 2,
-        bgcolor: 'grey.200',
+        bgcolor: 'action.selected',
         '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: height / 2 },
       }}
     />

@@ -162,7 +162,7 @@ function ProjectCard({ transfer }: { transfer: Transfer }) {
     <Card component="li" variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="body2" sx={{ color: 'grey.600', overflowWrap: 'anywhere' }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {transfer.recipientId ?? t.t('client')}
           </Typography>
           <Typography component="h3" sx={{ fontWeight: 700 }}>

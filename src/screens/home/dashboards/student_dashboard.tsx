@@ -195,7 +195,7 @@ function IncomeCard() {
         <Box key={label} role="group" aria-label={label} sx={{ display: 'flex', gap: 2, py: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography>{label}</Typography>
-            <Typography variant="body2" sx={{ color: 'grey.600' }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {t.hoursTimesRatePeriod(hours, period, rate)}
             </Typography>
           </Box>
@@ -257,7 +257,7 @@ function TipCard({
         <Typography component="h3" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="body2" sx={{ color: 'grey.700' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {text}
         </Typography>
       </Box>
