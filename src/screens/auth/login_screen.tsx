@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -268,11 +268,15 @@ export function LoginScreen() {
     await showDialog<void>((close) => <EnableBiometricDialog typeName={typeName} close={close} />);
   }
 
-  function fillDemoAccount(account: DemoAccount) {
-    setValue('email', account.email);
-    setValue('password', account.passwordHint);
-    setRememberMe(true);
-  }
+  // Stable, so that the demo panel is not built again when the form re-renders the screen.
+  const fillDemoAccount = useCallback(
+    (account: DemoAccount) => {
+      setValue('email', account.email);
+      setValue('password', account.passwordHint);
+      setRememberMe(true);
+    },
+    [setValue, setRememberMe],
+  );
 
   function switchDemoMode(on: boolean) {
     setDemoMode(on);
@@ -411,7 +415,7 @@ function MessageBox({ tone, children }: { tone: 'error' | 'info'; children: Reac
 }
 
 /** The one part of the screen that follows the holder, so typing never waits on its notifications. */
-function SignInButton() {
+const SignInButton = memo(function SignInButton() {
   const t = useLocalizations();
   const { isLoading } = useWatch(AuthProvider);
   return (
@@ -419,9 +423,10 @@ function SignInButton() {
       {isLoading ? <LoadingSpinner size={18} color="primary.contrastText" compact /> : t.t('signIn')}
     </Button>
   );
-}
+});
 
-function DemoPanel({
+// Memoised: the form library re-renders the screen once as it is revealed, and the tiles are most of it.
+const DemoPanel = memo(function DemoPanel({
   accounts,
   loading,
   onPick,
@@ -452,7 +457,7 @@ function DemoPanel({
       </Box>
     </Box>
   );
-}
+});
 
 function DemoAccountCard({
   account,
