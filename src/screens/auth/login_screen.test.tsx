@@ -150,6 +150,26 @@ describe('LoginScreen form', () => {
     expect(logins).toEqual([]);
   });
 
+  it('shows each submit its own messages: a changed one replaces the last, a mended field loses its own', async () => {
+    const user = await mountSettled();
+    await user.click(signIn());
+    expect(await screen.findByText('Please enter your email')).toBeInTheDocument();
+    expect(screen.getByText('Please enter your password')).toBeInTheDocument();
+
+    await user.type(emailField(), 'alex');
+    await user.type(passwordField(), 'secret');
+    await user.click(signIn());
+    expect(await screen.findByText('Please enter a valid email')).toBeInTheDocument();
+    expect(screen.queryByText('Please enter your email')).toBeNull();
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+
+    await user.clear(emailField());
+    await user.type(emailField(), email);
+    await user.click(signIn());
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(logins).toEqual([{ email, password: 'secret' }]);
+  });
+
   it('sends the e-mail address trimmed and the password as typed, then leads home with the token handed on', async () => {
     const setAuthToken = vi.spyOn(crypto, 'setAuthToken').mockImplementation(() => {});
     const user = await mountSettled();

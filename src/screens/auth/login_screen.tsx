@@ -1,5 +1,5 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useForm } from 'react-hook-form';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useForm, type UseFormReturn } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -119,24 +119,45 @@ function useCurrentState<T>(initial: T): [T, (value: T) => void, { readonly curr
   return [value, set, current];
 }
 
-/** Signs a user in with e-mail and password, remembered values, biometrics or a demo account. */
+/**
+ * Signs a user in with e-mail and password, remembered values, biometrics or a demo account.
+ *
+ * The form library re-renders the component that holds the form once as it mounts, which for a
+ * page built ahead is the moment it is revealed; holding the form in this shell keeps that
+ * re-render here, and the screen itself is built again only when a field's message changes.
+ */
 export function LoginScreen() {
+  const form = useForm<LoginForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', password: '' },
+  });
+  const { errors } = form.formState;
+  const emailError = errors.email?.message;
+  const passwordError = errors.password?.message;
+  return useMemo(
+    () => <SignInPage form={form} emailError={emailError} passwordError={passwordError} />,
+    [form, emailError, passwordError],
+  );
+}
+
+function SignInPage({
+  form,
+  emailError,
+  passwordError,
+}: {
+  /** The same object on every render: the form library keeps its methods on it. */
+  form: UseFormReturn<LoginForm>;
+  emailError: string | undefined;
+  passwordError: string | undefined;
+}) {
   const t = useLocalizations();
   const auth = useRead(AuthProvider);
   const holders = useHolders();
   const navigator = useNavigator();
   const mounted = useMounted();
   const biometric = BiometricAuthService.instance;
-  const {
-    register,
-    handleSubmit,
-    setValue,
-    formState: { errors },
-  } = useForm<LoginForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '' },
-  });
+  const { register, handleSubmit, setValue } = form;
   const [api] = useState(() => new ApiService());
   const [rememberMe, setRememberMe, currentRememberMe] = useCurrentState(false);
   const [biometricAvailable, setBiometricAvailable, currentBiometricAvailable] = useCurrentState(false);
@@ -317,7 +338,7 @@ export function LoginScreen() {
               validate: (value) =>
                 value === '' ? t.t('pleaseEnterEmail') : value.includes('@') || t.t('pleaseEnterValidEmail'),
             })}
-            error={errors.email?.message}
+            error={emailError}
           />
           <PasswordField
             label={t.t('password')}
@@ -332,7 +353,7 @@ export function LoginScreen() {
               onChange: clearMessages,
               validate: (value) => value !== '' || t.t('pleaseEnterPassword'),
             })}
-            error={errors.password?.message}
+            error={passwordError}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <FormControlLabel
