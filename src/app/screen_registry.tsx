@@ -107,7 +107,7 @@ export const screenRegistry = {
   ReceiveMoneyScreen: screen(() => import('../screens/receive_money/receive_money_screen')),
 
   // Payments and payment automation
-  PaymentRequestsScreen: screen(() => import('../screens/payment_requests_screen')),
+  PaymentRequestsScreen: screen(() => import('../screens/payment_requests/payment_requests_screen')),
   PaymentRequestsDashboardScreen: screen(
     () => import('../screens/payment_requests/payment_requests_dashboard_screen'),
   ),
@@ -176,7 +176,7 @@ export const screenRegistry = {
   NotificationsScreen: screen(() => import('../screens/notifications/notifications_screen')),
   NotificationSettingsScreen: screen(() => import('../screens/notifications/notification_settings_screen')),
   NotificationCenterScreen: screen(() => import('../screens/notifications/notification_center_screen')),
-  AnalyticsDashboardScreen: screen(() => import('../screens/analytics_dashboard_screen')),
+  AnalyticsDashboardScreen: screen(() => import('../screens/analytics/analytics_dashboard_screen')),
   ReportsScreen: screen(() => import('../screens/reports/reports_screen')),
   CreateReportScreen: screen(() => import('../screens/reports/create_report_screen')),
   ActivityLogScreen: screen(() => import('../screens/activity/activity_log_screen')),

@@ -4,7 +4,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../toolkit/holder_registry';
 import { withAllTexts } from '../toolkit/lazy_screen';
 
-const StaffOnlyScreen = lazy(withAllTexts(() => import('../screens/staff_only_screen')));
+const StaffOnlyScreen = lazy(withAllTexts(() => import('../screens/admin/staff_only_screen')));
 
 /**
  * Administration screens are for staff only: anyone else gets a page with the screen's name and

@@ -37,7 +37,7 @@ import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { tabColumnSx } from '../payments/page_parts';
-import { useApiLoad } from '../use_api_load';
+import { useApiLoad } from '../../widgets/use_api_load';
 import { fixedTextColour } from '../../widgets/theme_shades';
 import {
   complianceLists,

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { green } from '@mui/material/colors';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { clientFromJson, type FreelancerClient } from './freelancer_rows';
-import { useListLoad } from '../use_list_load';
+import { useListLoad } from '../../widgets/use_list_load';
 import { readRowsWith } from '../../models/list_rows';
 import { FreelancerCard, FreelancerPage } from './freelancer_page';
 

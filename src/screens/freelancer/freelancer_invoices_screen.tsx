@@ -19,7 +19,7 @@ import {
   isValidAmount,
   type InvoiceFormValues,
 } from './invoice_form';
-import { useListLoad } from '../use_list_load';
+import { useListLoad } from '../../widgets/use_list_load';
 import { PageActionButton } from '../../widgets/page_action_button';
 
 /** The freelancer's invoices, and a new one drawn up in a dialog. */

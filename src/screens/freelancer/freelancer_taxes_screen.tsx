@@ -11,7 +11,7 @@ import type { ApiService } from '../../services/api_service';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useShownLoad } from '../use_list_load';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { FreelancerLoading } from './freelancer_page';
 import { dashboardFigures, noTaxFigures, recordFigures, type TaxFigures } from './freelancer_rows';
 

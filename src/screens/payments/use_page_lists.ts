@@ -4,7 +4,7 @@ import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { useMounted } from '../../toolkit/use_mounted';
 import type { ApiService } from '../../services/api_service';
-import { useListLoad } from '../use_list_load';
+import { useListLoad } from '../../widgets/use_list_load';
 import { pageLists, readRowsOrDemo, type PageList, type TwoLists } from './page_rows';
 
 /** How one list of a page is read: the request, the row reader and the built-in rows. */

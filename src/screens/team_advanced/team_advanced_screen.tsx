@@ -41,7 +41,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { CenteredText, tabColumnSx } from '../payments/page_parts';
 import { tintedLabel } from '../../widgets/theme_shades';
-import { useShownLoad } from '../use_list_load';
+import { useShownLoad } from '../../widgets/use_list_load';
 import {
   doneShare,
   memberCountText,

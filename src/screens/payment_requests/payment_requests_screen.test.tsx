@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../models/user';
-import { ApiService } from '../services/api_service';
-import { Exception } from '../toolkit/exception';
-import { navigatorKey } from '../toolkit/navigator';
+import { User } from '../../models/user';
+import { ApiService } from '../../services/api_service';
+import { Exception } from '../../toolkit/exception';
+import { navigatorKey } from '../../toolkit/navigator';
 import { PaymentRequestsScreen } from './payment_requests_screen';
-import { recordOpenedScreens } from './testing/recorded_screens';
-import { aRequest, deferred, paymentsWorld } from './payment_requests/testing/payments_harness';
+import { recordOpenedScreens } from '../testing/recorded_screens';
+import { aRequest, deferred, paymentsWorld } from './testing/payments_harness';
 
 const hour = 3_600_000;
 

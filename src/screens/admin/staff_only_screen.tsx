@@ -1,5 +1,5 @@
-import { useLocalizations } from '../l10n/localizations_context';
-import { NoticePage } from '../widgets/notice_page';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { NoticePage } from '../../widgets/notice_page';
 
 /** What an administration screen shows to an account that is not staff: its name and no content. */
 export function StaffOnlyScreen({ name }: { name: string }) {

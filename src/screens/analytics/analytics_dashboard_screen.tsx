@@ -23,18 +23,18 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useLocalizations } from '../l10n/localizations_context';
-import type { AnalyticsInsight, AnalyticsSummary } from '../models/analytics_models';
-import { platform } from '../platform/platform';
-import { AnalyticsProvider } from '../providers/analytics_provider';
-import { showDialog } from '../toolkit/dialogs';
-import { formatDate } from '../toolkit/date_format';
-import { useRead, useWatch } from '../toolkit/holder_registry';
-import { showSnackBar } from '../toolkit/snack_bar';
-import { ListFailure } from '../widgets/list_failure';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { toneColour, type Tone } from '../widgets/tone_pill';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useLocalizations } from '../../l10n/localizations_context';
+import type { AnalyticsInsight, AnalyticsSummary } from '../../models/analytics_models';
+import { platform } from '../../platform/platform';
+import { AnalyticsProvider } from '../../providers/analytics_provider';
+import { showDialog } from '../../toolkit/dialogs';
+import { formatDate } from '../../toolkit/date_format';
+import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { showSnackBar } from '../../toolkit/snack_bar';
+import { ListFailure } from '../../widgets/list_failure';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { toneColour, type Tone } from '../../widgets/tone_pill';
 import {
   changePercentage,
   dollars,

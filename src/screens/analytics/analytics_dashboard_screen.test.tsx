@@ -6,11 +6,11 @@ import {
   AnalyticsSummary,
   CryptoAssetBreakdown,
   SpendingBreakdown,
-} from '../models/analytics_models';
-import { AnalyticsProvider } from '../providers/analytics_provider';
-import type { AnalyticsService } from '../services/analytics_service';
-import { HolderRegistry } from '../toolkit/holder_registry';
-import { showScreen, startScreenWorld } from './testing/screen_harness';
+} from '../../models/analytics_models';
+import { AnalyticsProvider } from '../../providers/analytics_provider';
+import type { AnalyticsService } from '../../services/analytics_service';
+import { HolderRegistry } from '../../toolkit/holder_registry';
+import { showScreen, startScreenWorld } from '../testing/screen_harness';
 import { AnalyticsDashboardScreen } from './analytics_dashboard_screen';
 
 function openDashboard(overrides: Partial<Record<string, ReturnType<typeof vi.fn>>> = {}) {

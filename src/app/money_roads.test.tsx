@@ -5,14 +5,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../models/testing/money_fixtures';
 import { CryptoTransaction } from '../models/crypto_models';
 import { changingKeys } from '../services/testing/order_key';
-import { BuyCryptoScreen } from './crypto/buy_crypto_screen';
-import { SellCryptoScreen } from './crypto/sell_crypto_screen';
-import { SendCryptoScreen } from './crypto/send_crypto_screen';
-import { SwapCryptoScreen } from './crypto/swap_crypto_screen';
-import { aCryptoWallet, openCryptoScreen } from './crypto/testing/crypto_screen_world';
-import { AddMoneyScreen } from './funding/add_money_screen';
-import { CreateTransferScreen } from './transfers/create_transfer_screen';
-import { lukas, mountMoneyScreen, settle, usd } from './transfers/testing/send_money_harness';
+import { BuyCryptoScreen } from '../screens/crypto/buy_crypto_screen';
+import { SellCryptoScreen } from '../screens/crypto/sell_crypto_screen';
+import { SendCryptoScreen } from '../screens/crypto/send_crypto_screen';
+import { SwapCryptoScreen } from '../screens/crypto/swap_crypto_screen';
+import { aCryptoWallet, openCryptoScreen } from '../screens/crypto/testing/crypto_screen_world';
+import { AddMoneyScreen } from '../screens/funding/add_money_screen';
+import { CreateTransferScreen } from '../screens/transfers/create_transfer_screen';
+import { lukas, mountMoneyScreen, settle, usd } from '../screens/transfers/testing/send_money_harness';
 
 /**
  * A back end that books each order key once and whose answer to the first request is lost after

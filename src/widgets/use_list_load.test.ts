@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RowsRead } from '../models/list_rows';
 import { Exception } from '../toolkit/exception';
-import { startScreenWorld } from './testing/screen_harness';
+import { installMemoryPlatform } from '../platform/platform';
 import { useListLoad } from './use_list_load';
 import { refusal } from '../utils/testing_adapter';
 
@@ -18,7 +18,7 @@ function renderLoad(...outcomes: (RowsRead<string> | unknown)[]) {
 }
 
 beforeEach(() => {
-  startScreenWorld();
+  installMemoryPlatform();
 });
 
 describe('useListLoad', () => {
