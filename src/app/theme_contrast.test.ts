@@ -54,8 +54,11 @@ describe.each([
     expect(worstContrast(text, glass)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('a filled button keeps 4.5:1 between its label and its fill', () => {
-    expect(getContrastRatio(palette.primary.contrastText, palette.primary.main)).toBeGreaterThanOrEqual(4.5);
+  it.each([
+    ['at rest', palette.primary.main],
+    ['under the pointer and pressed', palette.primary.dark],
+  ])('a filled button keeps 4.5:1 between its label and its fill %s', (_when, fill) => {
+    expect(getContrastRatio(palette.primary.contrastText, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   // Cards, chips and rows also stand on the surface and on the green tint of highlighted cards.

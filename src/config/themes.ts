@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, darken, getLuminance, lighten, type Theme } from '@mui/material/styles';
 import { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { iconButtonClasses } from '@mui/material/IconButton';
@@ -131,6 +131,15 @@ function cssColor(argb: number): string {
   return alpha === 0xff ? rgb : rgb + alpha.toString(16).padStart(2, '0');
 }
 
+/**
+ * The shade a filled button takes under the pointer and while pressed. MUI darkens the fill, which
+ * on the dark theme's bright green brings it towards its dark label (2.7:1); the shade moves away
+ * from the label instead, so the label keeps the contrast it has on the fill itself.
+ */
+function pressedShade(fill: string, label: string): string {
+  return getLuminance(label) < getLuminance(fill) ? lighten(fill, 0.2) : darken(fill, 0.3);
+}
+
 function rem(px: number): string {
   return `${px / 16}rem`;
 }
@@ -174,7 +183,11 @@ function buildTheme(brand: Brand): Theme {
   return createTheme({
     palette: {
       mode: brand.mode,
-      primary: { main: cssColor(brand.action.color), contrastText: cssColor(brand.action.label) },
+      primary: {
+        main: cssColor(brand.action.color),
+        dark: pressedShade(cssColor(brand.action.color), cssColor(brand.action.label)),
+        contrastText: cssColor(brand.action.label),
+      },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: cssColor(brand.pageBackground), paper: scheme.surface },

@@ -476,7 +476,7 @@ function AuditLogsTab({ logs }: { logs: readonly SandboxLog[] }) {
               borderRadius: 1,
               fontSize: 11,
               fontWeight: 700,
-              bgcolor: theme.palette.primary.light,
+              bgcolor: theme.palette.primary.main,
               color: theme.palette.primary.contrastText,
             }}
           >

@@ -38,7 +38,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { tabColumnSx } from '../payments/page_parts';
 import { useApiLoad } from '../../widgets/use_api_load';
-import { fixedTextColour } from '../../widgets/theme_shades';
+import { tintedLabel } from '../../widgets/theme_shades';
 import {
   complianceLists,
   moduleTone,
@@ -290,7 +290,7 @@ function ModuleTile({
       <Chip
         size="small"
         label={status.replaceAll('_', ' ')}
-        sx={{ fontSize: 11, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.15), flexShrink: 0 }}
+        sx={{ fontSize: 11, fontWeight: 700, ...tintedLabel(theme, colour), flexShrink: 0 }}
       />
     </ListItem>
   );
@@ -377,7 +377,8 @@ function ValidationTab({ validation }: { validation: BusinessValidation | null }
             alignItems: 'center',
             gap: 1,
             mb: 1.5,
-            color: fixedTextColour(theme, green[700]),
+            // The panel's own green tint lies under the text, so it takes the label shade of that tint.
+            color: tintedLabel(theme, green[500]).color,
           })}
         >
           <VerifiedRounded aria-hidden />

@@ -54,6 +54,7 @@ import {
   type ExpenseItem,
 } from './expense_rows';
 import { PageActionButton } from '../../widgets/page_action_button';
+import { fixedTextColour } from '../../widgets/theme_shades';
 
 const tabs: readonly ToolTab[] = [
   { label: 'Overview', icon: <DashboardRounded fontSize="small" /> },
@@ -284,7 +285,7 @@ function ExpenseTile({ item, onOpen }: { item: ExpenseItem; onOpen: () => void }
         />
         <Box sx={{ textAlign: 'end' }}>
           <Typography sx={{ fontWeight: 700 }}>{`${item.currency} ${amountText(item.amount)}`}</Typography>
-          <Typography variant="caption" sx={{ color: colour }}>
+          <Typography variant="caption" sx={(theme) => ({ color: fixedTextColour(theme, colour) })}>
             {item.status}
           </Typography>
         </Box>
