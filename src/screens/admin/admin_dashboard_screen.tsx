@@ -35,6 +35,7 @@ import { ErrorState } from '../../widgets/error_state';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { adminColours, type AdminColour } from './admin_parts';
 import { ageText } from './admin_times';
 
@@ -413,7 +414,12 @@ function SystemHealthCard({
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
         {metrics.map(([label, value]) => (
           <Box key={label} role="group" aria-label={label} sx={{ textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 700, color: adminColours[healthColour(value)] }}>
+            <Typography
+              sx={(theme) => ({
+                fontWeight: 700,
+                color: fixedTextColour(theme, adminColours[healthColour(value)]),
+              })}
+            >
               {`${value.toFixed(1)}%`}
             </Typography>
             <Typography variant="caption" color="text.secondary">

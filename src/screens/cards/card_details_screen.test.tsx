@@ -1,5 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { getContrastRatio } from '@mui/material/styles';
+import { buildLightTheme } from '../../config/themes';
 import type { CardFields } from '../../models/card_models';
 import { deferred } from '../testing/screen_harness';
 import { CardDetailsScreen } from './card_details_screen';
@@ -33,6 +35,13 @@ describe('CardDetailsScreen', () => {
     expect(button('Edit')).toBeEnabled();
     expect(button('Block Card')).toBeVisible();
     expect(button('Delete')).toBeVisible();
+  });
+
+  it('draws the Block Card label at 4.5:1 on its warning fill', async () => {
+    await openDetails();
+    const fill = buildLightTheme().palette.warning.main;
+    const { color } = getComputedStyle(button('Block Card')!);
+    expect(getContrastRatio(color, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { fixedColour, tintedFrame } from '../../widgets/theme_shades';
+import { fixedColour, labelOn, tintedFrame } from '../../widgets/theme_shades';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import {
   CardKindIcon,
@@ -117,7 +117,14 @@ export function CardDetailsScreen({ cardId }: { cardId: string }) {
   if (card.isActive) {
     actions = (
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button fullWidth variant="contained" color="warning" startIcon={<BlockRounded />} onClick={block}>
+        <Button
+          fullWidth
+          variant="contained"
+          color="warning"
+          startIcon={<BlockRounded />}
+          onClick={block}
+          sx={(theme) => ({ color: labelOn(theme, theme.palette.warning.main) })}
+        >
           {t.t('cardDetailsBlockCard')}
         </Button>
         <Button fullWidth variant="contained" color="error" startIcon={<DeleteRounded />} onClick={remove}>

@@ -2,7 +2,6 @@ import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { formatDate } from '../../toolkit/date_format';
@@ -21,6 +20,7 @@ import {
 } from './invoice_form';
 import { useListLoad } from '../../widgets/use_list_load';
 import { PageActionButton } from '../../widgets/page_action_button';
+import { tintedLabel } from '../../widgets/theme_shades';
 
 /** The freelancer's invoices, and a new one drawn up in a dialog. */
 export function FreelancerInvoicesScreen() {
@@ -63,22 +63,20 @@ export function FreelancerInvoicesScreen() {
 
 function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
   const t = useLocalizations();
-  const colour = invoiceStatusColour(invoice.status);
   return (
     <FreelancerCard
       heading={invoice.number}
       status={
         <Box
           component="span"
-          sx={{
+          sx={(theme) => ({
             px: 1,
             py: 0.25,
             borderRadius: 1,
             fontSize: 11,
             fontWeight: 700,
-            color: colour,
-            bgcolor: alpha(colour, 0.12),
-          }}
+            ...tintedLabel(theme, invoiceStatusColour(invoice.status)),
+          })}
         >
           {invoice.status.toUpperCase()}
         </Box>

@@ -203,12 +203,18 @@ function RiskBadge({ label, count, color }: { label: string; count: number; colo
     <Box
       role="group"
       aria-label={`${label}: ${count}`}
-      sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: alpha(color, 0.1), textAlign: 'center' }}
+      sx={(theme) => ({
+        flex: 1,
+        p: 1.5,
+        borderRadius: 2,
+        textAlign: 'center',
+        ...tintedLabel(theme, color),
+      })}
     >
-      <Typography aria-hidden sx={{ fontSize: 28, fontWeight: 700, color }}>
+      <Typography aria-hidden sx={{ fontSize: 28, fontWeight: 700, color: 'inherit' }}>
         {count}
       </Typography>
-      <Typography aria-hidden variant="caption" sx={{ color }}>
+      <Typography aria-hidden variant="caption" sx={{ color: 'inherit' }}>
         {label}
       </Typography>
     </Box>

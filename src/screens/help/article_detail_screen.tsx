@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ThumbDown from '@mui/icons-material/ThumbDown';
 import ThumbUp from '@mui/icons-material/ThumbUp';
@@ -12,6 +11,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ArticleBody } from './article_body';
 import { CategoryChip } from './category_chip';
+import { tintedLabel } from '../../widgets/theme_shades';
 import type { HelpArticle } from './help_articles';
 
 /**
@@ -47,10 +47,7 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
               variant="outlined"
               startIcon={<ThumbUp />}
               onClick={() => answer(true)}
-              sx={{
-                flex: 1,
-                bgcolor: helpful ? (theme) => alpha(theme.palette.success.main, 0.12) : undefined,
-              }}
+              sx={(theme) => ({ flex: 1, ...(helpful && tintedLabel(theme, theme.palette.success.main)) })}
             >
               {t.asWritten('Yes')}
             </Button>
@@ -58,10 +55,7 @@ export function ArticleDetailScreen({ article }: { article: HelpArticle }) {
               variant="outlined"
               startIcon={<ThumbDown />}
               onClick={() => answer(false)}
-              sx={{
-                flex: 1,
-                bgcolor: helpful ? undefined : (theme) => alpha(theme.palette.error.main, 0.12),
-              }}
+              sx={(theme) => ({ flex: 1, ...(!helpful && tintedLabel(theme, theme.palette.error.main)) })}
             >
               {t.asWritten('No')}
             </Button>

@@ -22,7 +22,7 @@ import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { LoadFailure } from '../../widgets/load_failure';
-import { tintedFrame } from '../../widgets/theme_shades';
+import { labelOn, tintedFrame } from '../../widgets/theme_shades';
 import { toneColour, TonePill, type Tone } from '../../widgets/tone_pill';
 import { CheckedLines, KYCPage } from './kyc_parts';
 
@@ -267,7 +267,7 @@ function DocumentCard({ t, document }: { t: AppLocalizations; document: KYCDocum
           onClick={() =>
             void openScreen(navigator, 'KYCDocumentUploadScreen', { documentType: document.type })
           }
-          sx={{ mt: 1.5 }}
+          sx={(theme) => ({ mt: 1.5, color: labelOn(theme, theme.palette.warning.main) })}
         >
           {t.t('kycVerificationReUpload')}
         </Button>

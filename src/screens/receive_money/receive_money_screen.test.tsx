@@ -3,6 +3,8 @@ import type { UserEvent } from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { blue, orange } from '@mui/material/colors';
+import { buildLightTheme } from '../../config/themes';
+import { fixedTextColour } from '../../widgets/theme_shades';
 import { ReceiveMoneyScreen } from './receive_money_screen';
 import {
   apiBase as base,
@@ -394,22 +396,25 @@ describe('ReceiveMoneyScreen fee calculator', () => {
 });
 
 describe('ReceiveMoneyScreen incoming payments', () => {
+  // The status is drawn in the readable text shade of its colour.
+  const statusText = (colour: string) => ({ color: fixedTextColour(buildLightTheme(), colour) });
+
   it('draws "in_transit" in blue with the status as two words, any other status in orange', async () => {
     await openSettled();
     await openTab('Track Incoming');
     const [processing, inTransit] = rows('Incoming payments');
     expect(processing).toHaveTextContent('+EUR 850.00');
     expect(processing).toHaveTextContent('ETA: Mar 25');
-    expect(within(processing).getByText('processing')).toHaveStyle({ color: orange[500] });
+    expect(within(processing).getByText('processing')).toHaveStyle(statusText(orange[500]));
     expect(inTransit).toHaveTextContent('+GBP 2000.00');
-    expect(within(inTransit).getByText('in transit')).toHaveStyle({ color: blue[500] });
+    expect(within(inTransit).getByText('in transit')).toHaveStyle(statusText(blue[500]));
   });
 
   it('compares the status exactly', async () => {
     answers.incoming = { body: { data: [{ senderName: 'A', amount: 1, status: 'IN_TRANSIT' }] } };
     await openSettled();
     await openTab('Track Incoming');
-    expect(within(rows('Incoming payments')[0]).getByText('IN TRANSIT')).toHaveStyle({ color: orange[500] });
+    expect(within(rows('Incoming payments')[0]).getByText('IN TRANSIT')).toHaveStyle(statusText(orange[500]));
   });
 });
 

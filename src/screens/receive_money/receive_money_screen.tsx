@@ -372,7 +372,7 @@ function IncomingCard({ payment }: { payment: IncomingPayment }) {
           <Typography sx={(theme) => ({ color: fixedTextColour(theme, green[800]), fontWeight: 700 })}>
             {`+${payment.currency} ${payment.amount.toFixed(2)}`}
           </Typography>
-          <Typography variant="caption" sx={{ color }}>
+          <Typography variant="caption" sx={(theme) => ({ color: fixedTextColour(theme, color) })}>
             {payment.status.replaceAll('_', ' ')}
           </Typography>
         </Box>
@@ -450,7 +450,11 @@ function EscrowCard({ entry, onRelease }: { entry: EscrowEntry; onRelease: (id: 
           </Button>
           <Button
             variant="outlined"
-            sx={{ flex: 1, color: orange[800], borderColor: orange[500] }}
+            sx={(theme) => ({
+              flex: 1,
+              color: fixedTextColour(theme, orange[800]),
+              borderColor: orange[500],
+            })}
             onClick={() => showSnackBar('Dispute submitted for review')}
           >
             Dispute

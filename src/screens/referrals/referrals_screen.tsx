@@ -33,7 +33,7 @@ import { requiredTextProblem } from '../../utils/required_text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedColour } from '../../widgets/theme_shades';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { toneColour } from '../../widgets/tone_pill';
 import { ReferralDetailScreen } from './referral_detail_screen';
 import { bonus, inviteEmailPattern, sentAgo } from './referral_texts';
@@ -172,7 +172,6 @@ function ReferralCard({
   const holder = useRead(ReferralProvider);
   const mounted = useMounted();
   const [claiming, setClaiming] = useState(false);
-  const colour = fixedColour(theme, holder.getStatusColor(referral.status));
   const rewards = referral.rewards;
 
   async function claim() {
@@ -209,8 +208,7 @@ function ReferralCard({
               borderRadius: 5,
               fontSize: 12,
               fontWeight: 600,
-              color: colour,
-              bgcolor: alpha(colour, 0.1),
+              ...tintedLabel(theme, holder.getStatusColor(referral.status)),
             }}
           >
             {referral.status.toUpperCase()}
