@@ -26,6 +26,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { AutomationEmptyState, AutomationListPage } from '../scheduled_transfers/automation_page';
 import { calendarDate } from '../scheduled_transfers/calendar_date';
+import { tintedLabel } from '../../widgets/theme_shades';
 
 /** A new contract's date until the user picks one: 30 days from when its dialog opened. */
 export const defaultContractDays = 30;
@@ -139,14 +140,19 @@ export function ContractCard({
   );
 }
 
-/** One figure of a contract card's panel: a caption over the bold value, in `color` when given. */
+/**
+ * One figure of a contract card's panel: a caption over the bold value, when `color` is given in
+ * the shade of it that reads on the panel's tint in either theme.
+ */
 export function ContractFigure({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <Box>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, color }}>{value}</Typography>
+      <Typography sx={(theme) => ({ fontWeight: 700, color: color && tintedLabel(theme, color).color })}>
+        {value}
+      </Typography>
     </Box>
   );
 }

@@ -103,17 +103,17 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
           <ContractFigure
             label={t.t('hedgeContractsStrikePrice')}
             value={`$${contract.strikePrice.toFixed(2)}`}
-            color={fixedColour(theme, strikeBlue)}
+            color={strikeBlue}
           />
           <ContractFigure
             label={t.t('hedgeContractsPremium')}
             value={`$${contract.premium.toFixed(2)}`}
-            color={fixedColour(theme, callGreen)}
+            color={callGreen}
           />
           <ContractFigure
             label={t.t('hedgeContractsExpiresIn')}
             value={daysText ?? t.t('hedgeContractsExpired')}
-            color={fixedColour(theme, daysText !== null ? dueColour : putRed)}
+            color={daysText !== null ? dueColour : putRed}
           />
         </>
       }

@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -25,7 +25,7 @@ import { copyText } from '../../widgets/copy_text';
 import { ListFailure } from '../../widgets/list_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedColour } from '../../widgets/theme_shades';
+import { tintedLabel } from '../../widgets/theme_shades';
 import { CurrencyIcon, shortAddress, copiedDuration, walletGradient, walletUsdValue } from './wallet_parts';
 
 /** The user's crypto wallets under the portfolio's total in dollars. */
@@ -181,7 +181,7 @@ function WalletCard({ wallet, onOpen }: { wallet: CryptoWallet; onOpen: () => vo
   const t = useLocalizations();
   const theme = useTheme();
   const crypto = useRead(CryptoProvider);
-  const networkColour = fixedColour(theme, wallet.network === 'mainnet' ? '#2E7D32' : '#E65100');
+  const networkColour = wallet.network === 'mainnet' ? '#2E7D32' : '#E65100';
   return (
     <Card variant="outlined" component="article" aria-label={wallet.currency} sx={{ borderRadius: '16px' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -198,8 +198,7 @@ function WalletCard({ wallet, onOpen }: { wallet: CryptoWallet; onOpen: () => vo
                 borderRadius: '6px',
                 fontSize: 11,
                 fontWeight: 600,
-                color: networkColour,
-                bgcolor: alpha(networkColour, 0.12),
+                ...tintedLabel(theme, networkColour),
               }}
             >
               {wallet.network.toUpperCase()}

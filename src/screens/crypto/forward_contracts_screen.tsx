@@ -103,7 +103,7 @@ function ForwardCard({ contract }: { contract: ForwardContract }) {
           <ContractFigure
             label={t.t('forwardContractsLockedRate')}
             value={contract.lockRate.toFixed(4)}
-            color={fixedColour(theme, rateBlue)}
+            color={rateBlue}
           />
           <ContractFigure
             label={t.t('forwardContractsSettlementDate')}

@@ -31,7 +31,7 @@ import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { fixedTextColour } from '../../widgets/theme_shades';
+import { fixedTextColour, tintedLabel } from '../../widgets/theme_shades';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 import { columnInset } from '../../toolkit/page_column';
 
@@ -250,15 +250,14 @@ function PaymentLinkCard({ link }: { link: PaymentLink }) {
           </Box>
           <Box
             component="span"
-            sx={{
+            sx={(theme) => ({
               px: 1,
               py: 0.25,
               borderRadius: 1,
-              bgcolor: alpha(color, 0.1),
-              color,
+              ...tintedLabel(theme, color),
               fontWeight: 700,
               fontSize: 12,
-            }}
+            })}
           >
             {link.status.toUpperCase()}
           </Box>

@@ -9,7 +9,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { green, grey, orange, red } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
@@ -43,6 +42,7 @@ import { relativeCreationTime, splitRequests } from './payment_request_rows';
 import { useListLoad } from '../../widgets/use_list_load';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PageActionButton } from '../../widgets/page_action_button';
+import { tintedLabel } from '../../widgets/theme_shades';
 
 const statusColors: Readonly<Record<string, string>> = {
   pending: orange[500],
@@ -331,15 +331,14 @@ function CardHead({ request }: { request: PaymentRequest }) {
         </Typography>
         <Box
           component="span"
-          sx={{
+          sx={(theme) => ({
             px: 1.25,
             py: 0.5,
             borderRadius: 99,
-            bgcolor: alpha(color, 0.12),
-            color,
+            ...tintedLabel(theme, color),
             fontWeight: 700,
             fontSize: 12,
-          }}
+          })}
         >
           {request.statusLabel}
         </Box>

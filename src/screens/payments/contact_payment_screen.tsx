@@ -263,7 +263,12 @@ function GroupAuditTab({ audits }: { audits: readonly GroupAuditEntry[] }) {
               <Typography component="h3" sx={{ fontWeight: 700 }}>
                 {audit.groupName}
               </Typography>
-              <Typography sx={{ fontWeight: 700, color: 'secondary.main' }}>
+              <Typography
+                sx={(theme) => ({
+                  fontWeight: 700,
+                  color: fixedTextColour(theme, theme.palette.secondary.main),
+                })}
+              >
                 {`${audit.currency} ${amountText(audit.totalAmount)}`}
               </Typography>
             </Box>

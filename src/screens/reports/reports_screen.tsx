@@ -37,7 +37,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { TabbedPage } from '../../widgets/tabbed_page';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { toneColour, type Tone } from '../../widgets/tone_pill';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedColour, tintedLabel } from '../../widgets/theme_shades';
 import { showReportsFailure } from './report_failures';
 import { reportStatuses, statusLabel, statusTone, typeLabel } from './report_labels';
 import { columnInset } from '../../toolkit/page_column';
@@ -193,6 +193,8 @@ function ReportCard({ t, report }: { t: AppLocalizations; report: Report }) {
   const theme = useTheme();
   const tone = statusTone(report.status);
   const colour = tone === null ? fixedColour(theme, draftGrey) : toneColour(theme, tone);
+  // The tone colours already read on their tints; the draft grey needs its readable shade.
+  const labelColour = tone === null ? tintedLabel(theme, draftGrey).color : colour;
   const { fields } = report;
   async function download(url: string) {
     try {
@@ -212,7 +214,7 @@ function ReportCard({ t, report }: { t: AppLocalizations; report: Report }) {
         </Box>
         <Box
           component="span"
-          sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color: colour, bgcolor: alpha(colour, 0.1) }}
+          sx={{ px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, fontWeight: 700, color: labelColour, bgcolor: alpha(colour, 0.1) }}
         >
           {statusLabel(t, report.status)}
         </Box>

@@ -53,6 +53,7 @@ import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { labelOn, tintedLabel } from '../../widgets/theme_shades';
 import { showActionOutcome } from './action_outcome';
 import { calendarDate } from './calendar_date';
 
@@ -337,7 +338,14 @@ export function CreateScheduledTransferScreen() {
           size="large"
           fullWidth
           disabled={submitting}
-          sx={{ bgcolor: accent, fontWeight: 700, '&:hover': { bgcolor: green[800] } }}
+          sx={(theme) => ({
+            bgcolor: accent,
+            color: labelOn(theme, accent),
+            fontWeight: 700,
+            // Lighter, not darker, on hover: the label on this green is black, and a darker
+            // green would take it below a readable contrast.
+            '&:hover': { bgcolor: green[600] },
+          })}
         >
           {submitting ? (
             <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={t.asWritten('Loading')} />
@@ -429,12 +437,12 @@ function FrequencySelector({ value, onChange }: { value: string; onChange: (valu
           >
             <Icon aria-hidden sx={{ color: chosen ? accent : 'text.secondary' }} />
             <Typography
-              sx={{
+              sx={(theme) => ({
                 flex: 1,
                 textAlign: 'left',
                 fontWeight: chosen ? 700 : 400,
-                color: chosen ? accent : 'text.primary',
-              }}
+                color: chosen ? tintedLabel(theme, accent).color : 'text.primary',
+              })}
             >
               {t.fromData(option.labelKey)}
             </Typography>
