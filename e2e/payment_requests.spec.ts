@@ -77,10 +77,13 @@ test('requests on both tabs; a new request by e-mail is sent, reminded and paid 
     if (isPay(req.url(), req.method())) pays.push(req.url());
   });
   await owed.getByRole('button', { name: 'Pay Now' }).click();
-  await payer
+  // A second tap on Confirm while the dialog still shows must not pay again; once the dialog has
+  // gone, a tap at that spot would land on whatever row now lies beneath, so it is not made.
+  const confirmPay = payer
     .getByRole('dialog', { name: 'Mark as Paid' })
-    .getByRole('button', { name: 'Confirm' })
-    .dblclick();
+    .getByRole('button', { name: 'Confirm' });
+  await confirmPay.click();
+  await confirmPay.click({ timeout: 300 }).catch(() => undefined);
   await expect(payer.getByText('Payment request marked paid')).toBeVisible();
   await expect(owed).toContainText('Paid');
   await expect(owed.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
