@@ -2,7 +2,7 @@ import { AppConfig } from '../config/app_config';
 import { DemoAccount } from '../models/demo_account';
 import { expectJsonList, expectJsonMap, isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
 import { readListRows, type RowsRead } from '../models/list_rows';
-import { PaymentRequest } from '../models/payment_request';
+import type { PaymentRequest } from '../models/payment_request';
 import { Recipient } from '../models/recipient';
 import { User } from '../models/user';
 import { Transfer } from '../models/transfer';
@@ -182,6 +182,15 @@ function settledText(
   failure: string,
 ): string {
   return readAsText(expectSettled(response, accepted, failure)?.message, successText);
+}
+
+/**
+ * The payment request's reader, fetched with the first call that needs it: the first screens
+ * share this client and never read a payment request. Fetched before the request is sent, so
+ * that code which cannot arrive never turns a request the back end accepted into a failure.
+ */
+function paymentRequestModel(): Promise<typeof import('../models/payment_request')> {
+  return import('../models/payment_request');
 }
 
 /** Identifiers come from answers and users, so each is kept to exactly one path segment. */
@@ -584,6 +593,7 @@ export class ApiService {
    * a failure, not a user without requests.
    */
   async getPaymentRequests(): Promise<RowsRead<PaymentRequest>> {
+    const { PaymentRequest } = await paymentRequestModel();
     const response = await this.request('GET', '/payment-requests');
     expectStatus(response, readOk, 'Failed to load payment requests');
     const answer = expectJsonMap(decode(response), 'The payment requests answer');
@@ -602,6 +612,7 @@ export class ApiService {
       ...(description !== '' && { description }),
       ...(expiresAt && { expiresAt: localIsoString(expiresAt) }),
     };
+    const { PaymentRequest } = await paymentRequestModel();
     const response = await this.request('POST', '/payment-requests', { body });
     expectStatus(response, createdOk, `Failed to create payment request: ${response.body}`);
     const data = expectJsonMap(decode(response), 'The payment request answer').data;
