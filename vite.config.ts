@@ -34,6 +34,10 @@ export default defineConfig({
     sourcemap: false,
     // The first-screens budget is counted from the module graph it records.
     manifest: true,
+    // No preload lists: the first screens would carry, for every lazily loaded screen, the list of
+    // files it stands on, about 7 KB gzipped before sign-in. A screen's own imports fetch those
+    // files when it is first opened, and the service worker has them cached from the first visit.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // Files named by their hash alone: the first screens carry the list of every file that a
