@@ -220,9 +220,9 @@ describe('NotificationProvider loads', () => {
       'TypeError: "data" must be a JSON array, not string',
     ],
     [
-      'a record without "title"',
-      answer(200, { data: [{ ...aRow('a', false), title: undefined }] }),
-      'TypeError: "title" must be text, not undefined',
+      'a bare success',
+      answer(200, { success: true }),
+      'TypeError: "data" must be a JSON array, not undefined',
     ],
     ['a 404', answer(404), 'Not found.'],
   ])(
@@ -240,6 +240,20 @@ describe('NotificationProvider loads', () => {
       expect([notifications.listError, notifications.notifications]).toEqual([null, []]);
     },
   );
+
+  it('keeps the records that read and counts the others; a full answer clears the count', async () => {
+    const notifications = await loaded([]);
+    handlers['GET /notifications'] = answer(200, {
+      data: [aRow('a', false), { ...aRow('b', false), title: undefined }, aRow('c', true)],
+    });
+    await notifications.loadNotifications();
+    expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'c']);
+    expect([notifications.unreadableCount, notifications.unreadCount]).toEqual([1, 1]);
+    expect([notifications.error, notifications.listError]).toEqual([null, null]);
+    handlers['GET /notifications'] = answer(200, { data: [aRow('a', false)] });
+    await notifications.loadNotifications();
+    expect(notifications.unreadableCount).toBe(0);
+  });
 
   it('the unread load sets only the count; its failure keeps the list', async () => {
     const notifications = await loaded([aRow('a', false)]);
