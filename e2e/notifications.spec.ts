@@ -214,3 +214,27 @@ test('notification centre: a refused mark as read says why and leaves the list a
   await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
   await expect(page.getByText('Failed to load notifications')).toHaveCount(0);
 });
+
+test.describe('with an answer changed on its way', () => {
+  // The page's own requests, so that the route below sees them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('notifications: a record that cannot be read leaves the others, under "Some entries could not be read"', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.pathname === '/api/notifications',
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: Record<string, unknown>[] };
+        answer.data[0] = { ...answer.data[0], createdAt: 'yesterday' };
+        await route.fulfill({ response, json: answer });
+      },
+    );
+    await signIn(page);
+    await openNotificationList(page);
+    await expect(page.getByRole('alert')).toHaveText(/Some entries could not be read/);
+    await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(10);
+    await expect(page.getByText('No notifications yet')).toHaveCount(0);
+  });
+});
