@@ -310,12 +310,14 @@ describe('NotificationProvider loads', () => {
 
   it('reset forgets the list, count, preferences and errors', async () => {
     const notifications = await loaded([aRow('a', false)]);
-    Object.assign(notifications, { preferencesError: 'x', error: 'y' });
+    Object.assign(notifications, { preferencesError: 'x', error: 'y', listError: 'z', unreadableCount: 2 });
     notifications.reset();
     expect(notifications).toMatchObject({
       notifications: [],
       preferences: null,
       unreadCount: 0,
+      listError: null,
+      unreadableCount: 0,
       error: null,
       preferencesError: null,
       isLoading: false,
