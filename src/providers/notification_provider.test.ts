@@ -203,10 +203,14 @@ describe('NotificationProvider loads', () => {
       data: [aRow('a', false), aRow('b', true), aRow('c', false)],
     });
     const notifications = create();
-    const seen: boolean[] = [];
-    notifications.addListener(() => seen.push(notifications.isLoading));
+    const seen: [boolean, boolean][] = [];
+    notifications.addListener(() => seen.push([notifications.isLoading, notifications.listAnswered]));
     await notifications.loadNotifications();
-    expect(seen).toEqual([true, false]);
+    // Loading, then answered: an empty list is only an answer once a load has ended.
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c']);
     expect(notifications.notifications[0]).toBeInstanceOf(Notification);
     expect(notifications.unreadCount).toBe(2);
@@ -234,7 +238,7 @@ describe('NotificationProvider loads', () => {
       expect([notifications.error, notifications.listError]).toEqual([text, text]);
       expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
       expect(notifications.unreadCount).toBe(1);
-      expect(notifications.isLoading).toBe(false);
+      expect([notifications.isLoading, notifications.listAnswered]).toEqual([false, true]);
       handlers['GET /notifications'] = answer(200, { data: [] });
       await notifications.loadNotifications();
       expect([notifications.listError, notifications.notifications]).toEqual([null, []]);
@@ -318,6 +322,7 @@ describe('NotificationProvider loads', () => {
       unreadCount: 0,
       listError: null,
       unreadableCount: 0,
+      listAnswered: false,
       error: null,
       preferencesError: null,
       isLoading: false,

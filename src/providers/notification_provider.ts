@@ -33,6 +33,8 @@ export class NotificationProvider extends ChangeNotifier {
   listError: string | null = null;
   /** How many records of the last list answer could not be read; the others are in `notifications`. */
   unreadableCount = 0;
+  /** Whether a list load has ended, in success or failure: until then an empty list is no answer. */
+  listAnswered = false;
   unreadCount = 0;
   /** The last preferences load's failure, so the settings page can stop waiting for them. */
   preferencesError: string | null = null;
@@ -54,6 +56,7 @@ export class NotificationProvider extends ChangeNotifier {
     this.error = null;
     this.listError = null;
     this.unreadableCount = 0;
+    this.listAnswered = false;
     this.unreadCount = 0;
     this.preferencesError = null;
     this.notifyListeners();
@@ -100,8 +103,12 @@ export class NotificationProvider extends ChangeNotifier {
         this.unreadableCount = unreadable;
         this.unreadCount = unreadIn(rows);
         this.listError = null;
+        this.listAnswered = true;
       },
-      () => (this.listError = this.error),
+      () => {
+        this.listError = this.error;
+        this.listAnswered = true;
+      },
     );
   }
 

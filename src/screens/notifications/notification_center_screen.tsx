@@ -112,7 +112,8 @@ export function NotificationCenterScreen() {
   const failure = listFailureText(t, holder, t.t('notificationCenterFailedToLoadNotifications'));
   let content = null;
   if (notifications.length === 0) {
-    if (holder.isLoading) {
+    // Before the first answer an empty list is still loading, not an account without notifications.
+    if (holder.isLoading || !holder.listAnswered) {
       content = (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <LoadingSpinner size={40} />

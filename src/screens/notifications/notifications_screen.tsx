@@ -82,14 +82,16 @@ export function NotificationsScreen() {
   }
 
   const failure = listFailureText(t, holder);
+  const empty = notifications.length === 0 && failure === null;
   let content = null;
-  if (holder.isLoading && notifications.length === 0) {
+  // Before the first answer an empty list is still loading, not an account without notifications.
+  if (empty && (holder.isLoading || !holder.listAnswered)) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (notifications.length === 0 && failure === null) {
+  } else if (empty) {
     content = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
         <NotificationsNoneOutlined aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />
