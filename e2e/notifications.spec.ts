@@ -60,6 +60,27 @@ test('notifications: a failed list load shows "Try again", which loads the cards
   await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(11);
 });
 
+test('notification settings: a failed load shows no switches as if loaded, a refused save leaves the switch', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openNotificationList(page);
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/notification-preferences' });
+  await openNotificationSettings(page);
+  await expect(page.getByRole('alert')).toContainText('Forbidden. You do not have permission.');
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const promotions = page.getByRole('switch', { name: 'Promotions' });
+  await expect(promotions).not.toBeChecked();
+
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/notification-preferences' });
+  await promotions.click();
+  await expect(page.getByText('Error: Forbidden. You do not have permission.')).toBeVisible();
+  await expect(promotions).not.toBeChecked();
+  await expect(promotions).toBeEnabled();
+});
+
 test('notification centre: mark all as read, delete by swipe, send a test notification', async ({ page }) => {
   await openNotificationCentre(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
