@@ -55,12 +55,13 @@ describe('ApiSandboxScreen', () => {
     expect(screen.getByRole('listitem')).toHaveTextContent('PUT/v1/x2026-03-24T10:00:00Z422');
   });
 
-  it('keeps the page empty, without an error, when an entry cannot be read', async () => {
+  it('tells that no entry could be read, not that there are none, and still shows the connectors', async () => {
     const { user } = open({ logs: [{ statusCode: '200' }] });
     await openTab(user, 'Audit Logs');
-    expect(await screen.findByText('No sandbox logs')).toBeInTheDocument();
+    expect(await screen.findByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('No sandbox logs')).not.toBeInTheDocument();
     await openTab(user, 'Connectors');
-    expect(screen.queryByRole('button', { name: /Connect/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Connect Team Chat' })).toBeInTheDocument();
   });
 
   it('flips a connector on the page only, and a refresh brings back the built-in states', async () => {

@@ -6,8 +6,8 @@ import {
   newSandboxKey,
   readOAuthApp,
   readSandboxLog,
-  rowsOrDemo,
 } from './sandbox_rows';
+import { readRowsOrDemo } from '../payments/page_rows';
 
 describe('sandbox rows', () => {
   it.each([
@@ -46,9 +46,11 @@ describe('sandbox rows', () => {
   });
 
   it('falls back to the demonstration rows only for an empty answer', () => {
-    expect(rowsOrDemo([], readSandboxLog, demoSandboxLogs)).toHaveLength(4);
-    expect(rowsOrDemo([], readOAuthApp, [demoOAuthApp])).toEqual([demoOAuthApp]);
-    expect(rowsOrDemo([{ method: 'PUT' }], readSandboxLog, demoSandboxLogs)).toHaveLength(1);
+    expect(readRowsOrDemo([], readSandboxLog, demoSandboxLogs).rows).toHaveLength(4);
+    expect(readRowsOrDemo([], readOAuthApp, [demoOAuthApp]).rows).toEqual([demoOAuthApp]);
+    expect(
+      readRowsOrDemo([{ method: 'PUT' }, { statusCode: '200' }], readSandboxLog, demoSandboxLogs),
+    ).toEqual({ rows: [{ method: 'PUT', endpoint: '/', statusCode: 200, timestamp: '' }], unreadable: 1 });
   });
 
   it('masks with the 11-character prefix and 19 bullets, and rotates to 24 random characters after the new prefix', () => {

@@ -61,15 +61,6 @@ export const demoOAuthApp: OAuthApp = {
   status: 'active',
 };
 
-/** The entries as read, or the demonstration rows when there are none; an unreadable entry fails. */
-export function rowsOrDemo<T>(
-  answer: readonly JsonMap[],
-  read: (json: JsonMap) => T,
-  demo: readonly T[],
-): T[] {
-  return answer.length === 0 ? [...demo] : answer.map(read);
-}
-
 export const sandboxKeyPrefix = 'tlv_sandbox';
 export const newSandboxKeyPrefix = 'tlv_sandbox_new';
 /** Stands for the key the user holds; its bullets never tell the key's length. */

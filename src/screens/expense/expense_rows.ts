@@ -95,13 +95,18 @@ export function isNearLimit(category: ExpenseCategory): boolean {
   return spentRatio(category) > 0.9;
 }
 
+/** Whether the expense's status, in whatever case the back end wrote it, is one of `statuses`. */
+function statusIn(item: ExpenseItem, statuses: readonly string[]): boolean {
+  return statuses.includes(item.status.toLowerCase());
+}
+
 export function isPending(item: ExpenseItem): boolean {
-  return item.status === 'pending';
+  return statusIn(item, ['pending']);
 }
 
 /** The review queue holds the expenses pending and those flagged. */
 export function awaitsReview(item: ExpenseItem): boolean {
-  return item.status === 'pending' || item.status === 'flagged';
+  return statusIn(item, ['pending', 'flagged']);
 }
 
 /** The places in the list of the expenses that `keep` holds, in list order. */

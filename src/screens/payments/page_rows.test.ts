@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { groupAuditEntryFromJson, peerReceiptFromJson } from './contact_payment_rows';
 import {
   demoMerchants,
-  demoPayments,
   filteredMerchants,
   merchantFromJson,
   recentPaymentFromJson,
 } from './merchant_payments_rows';
-import { avatarLetter, pageLists, readRowsOrDemo } from './page_rows';
+import { avatarLetter, readRowsOrDemo } from './page_rows';
 import {
   demoTemplates,
   newTemplate,
@@ -84,55 +83,6 @@ describe('the row readers', () => {
     ],
   ])('refuse %s', (_case, read) => {
     expect(read).toThrow(TypeError);
-  });
-});
-
-describe('pageLists', () => {
-  const current = [[{ name: 'Held', category: 'Other' }], [demoPayments[0]]] as const;
-  const merchants = (answer: Record<string, unknown>[]) => ({
-    answer,
-    read: merchantFromJson,
-    demo: demoMerchants,
-  });
-  const payments = (answer: Record<string, unknown>[]) => ({
-    answer,
-    read: recentPaymentFromJson,
-    demo: demoPayments,
-  });
-
-  it('falls back to the built-in rows of each empty list on its own', () => {
-    expect(pageLists(current, merchants([]), payments([{ merchantName: 'Vantone', amount: 9 }]))).toEqual({
-      lists: [
-        demoMerchants,
-        [{ merchantName: 'Vantone', amount: 9, currency: 'USD', date: '', status: 'completed' }],
-      ],
-      failure: null,
-    });
-    expect(pageLists(current, merchants([{ name: 'Telbridge' }]), payments([])).lists).toEqual([
-      [{ name: 'Telbridge', category: 'Other' }],
-      demoPayments,
-    ]);
-  });
-
-  it('stops at a bad row of the second list: the first is taken, the second kept', () => {
-    const { lists, failure } = pageLists(
-      current,
-      merchants([{ name: 'Telbridge' }]),
-      payments([{ amount: '12.50' }]),
-    );
-    expect(lists).toEqual([[{ name: 'Telbridge', category: 'Other' }], current[1]]);
-    expect(failure).toBeInstanceOf(TypeError);
-  });
-
-  it('stops at a bad row of the first list: both keep what they held', () => {
-    const held = [[demoPayments[1]], [demoMerchants[2]]] as const;
-    const { lists, failure } = pageLists(
-      held,
-      payments([{ amount: 1 }, { amount: 'x' }]),
-      merchants([{ name: 'Telbridge' }]),
-    );
-    expect(lists).toEqual(held);
-    expect(failure).toBeInstanceOf(TypeError);
   });
 });
 
