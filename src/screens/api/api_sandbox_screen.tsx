@@ -49,6 +49,7 @@ import { TonePill } from '../../widgets/tone_pill';
 import {
   demoOAuthApp,
   demoSandboxLogs,
+  isActiveApp,
   maskedSandboxKey,
   newSandboxKey,
   readOAuthApp,
@@ -363,7 +364,7 @@ function OAuthAppsTab({ apps }: { apps: readonly OAuthApp[] }) {
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ flex: 1, fontWeight: 700 }}>{app.name}</Typography>
-            <TonePill tone="positive">{app.status}</TonePill>
+            <TonePill tone={isActiveApp(app) ? 'positive' : 'info'}>{app.status}</TonePill>
           </Box>
           <Typography
             color="text.secondary"
