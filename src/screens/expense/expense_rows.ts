@@ -2,8 +2,8 @@ import { type JsonMap, readBool } from '../../models/json_fields';
 import { numberAt, textAt } from '../payments/page_rows';
 
 // The expense workspace's rows: read from the back end's lists, or the built-in ones when a list
-// comes back empty. Amounts, limits and flags must have their JSON kind; a row where one has
-// another kind cannot be read.
+// comes back empty. Amounts and limits must be numbers (or texts of one) and flags booleans; a row
+// where one is anything else cannot be read.
 
 export interface ExpenseItem {
   readonly id: string;

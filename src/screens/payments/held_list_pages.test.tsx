@@ -47,7 +47,7 @@ const pages: [page: string, open: () => ReactElement, lists: ListCase[]][] = [
         demo: 'Business Lunch',
         row: { title: 'Taxi', amount: 20 },
         shows: 'Taxi',
-        bad: { title: 'Hotel', amount: '12' },
+        bad: { title: 'Hotel', amount: 'twelve' },
       },
       {
         path: '/expenses/categories',
@@ -56,7 +56,7 @@ const pages: [page: string, open: () => ReactElement, lists: ListCase[]][] = [
         demo: 'Travel',
         row: { name: 'Ops', limit: 10, spent: 1 },
         shows: 'Ops',
-        bad: { name: 'Legal', limit: '5' },
+        bad: { name: 'Legal', limit: 'five' },
       },
     ],
   ],

@@ -72,14 +72,23 @@ describe('the row readers', () => {
   });
 
   it.each([
-    ['a payment amount as text', () => recentPaymentFromJson({ amount: '12.50' })],
-    ['a receipt amount as text', () => peerReceiptFromJson({ amount: '25' })],
-    ['a group total as text', () => groupAuditEntryFromJson({ totalAmount: '120' })],
-    ['a participant count as text', () => groupAuditEntryFromJson({ participantCount: '4' })],
+    ['a payment amount', () => recentPaymentFromJson({ amount: '12.50' }).amount, 12.5],
+    ['a receipt amount', () => peerReceiptFromJson({ amount: ' 25 ' }).amount, 25],
+    ['a group total', () => groupAuditEntryFromJson({ totalAmount: '-120.5' }).totalAmount, -120.5],
+    ['a participant count', () => groupAuditEntryFromJson({ participantCount: '4' }).participantCount, 4],
+  ])('read %s sent as a numeric text as that number', (_case, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ['a payment amount as a text that is no number', () => recentPaymentFromJson({ amount: 'twelve' })],
+    ['a receipt amount as an empty text', () => peerReceiptFromJson({ amount: '' })],
+    ['a group total with its currency', () => groupAuditEntryFromJson({ totalAmount: '120 USD' })],
+    ['a participant count as a list', () => groupAuditEntryFromJson({ participantCount: [4] })],
     ['a template amount as a boolean', () => paymentTemplateFromJson({ amount: true })],
     [
-      'a maximum as text, before a good limit',
-      () => preAuthorizedPaymentFromJson({ maxAmount: '20', limit: 20 }),
+      'a maximum that is no number, before a good limit',
+      () => preAuthorizedPaymentFromJson({ maxAmount: 'twenty', limit: 20 }),
     ],
   ])('refuse %s', (_case, read) => {
     expect(read).toThrow(TypeError);

@@ -1,9 +1,10 @@
-import { readAsText, readOptionalNumber, type JsonMap } from '../../models/json_fields';
+import { readAsText, type JsonMap } from '../../models/json_fields';
+import { parseStrictNumber } from '../../toolkit/strict_number';
 import { readListRows, type RowsRead } from '../../models/list_rows';
 
 // What the money pages share in reading their rows: members read in order with the first present
-// one winning, amounts that must be JSON numbers, and lists that fall back to built-in rows each
-// on its own.
+// one winning, amounts that must be numbers (or texts of one), and lists that fall back to built-in
+// rows each on its own.
 
 /** The text form of the first of the members that holds a value (not absent, not null). */
 export function textAt(json: JsonMap, keys: readonly string[], fallback: string): string {
@@ -11,13 +12,18 @@ export function textAt(json: JsonMap, keys: readonly string[], fallback: string)
   return key === undefined ? fallback : readAsText(json[key], fallback);
 }
 
-/** The first present member as a number, 0 when none is present; any other JSON kind fails the read. */
+/**
+ * The first present member as a number, 0 when none is present. A text that holds a decimal
+ * number ("25.00") reads as that number; any other text or JSON kind fails the read.
+ */
 export function numberAt(json: JsonMap, keys: readonly string[]): number {
-  for (const key of keys) {
-    const value = readOptionalNumber(json, key);
-    if (value !== null) return value;
-  }
-  return 0;
+  const key = keys.find((name) => json[name] !== undefined && json[name] !== null);
+  if (key === undefined) return 0;
+  const value = json[key];
+  const number = typeof value === 'string' ? parseStrictNumber(value) : value;
+  if (typeof number !== 'number')
+    throw new TypeError(`"${key}" must be a number, not ${JSON.stringify(value)}`);
+  return number;
 }
 
 /** Amounts as the pages show them: two decimals, no digit grouping. */
