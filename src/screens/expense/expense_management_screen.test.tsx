@@ -181,4 +181,14 @@ describe('ExpenseManagementScreen categories, import, settings and the add sheet
     expect(await screen.findByText('Expense submitted for approval')).toBeInTheDocument();
     expect(requests).toEqual(['GET /api/expenses', 'GET /api/expenses/categories']);
   });
+
+  it('says why the add sheet has no category to choose after the categories failed to load', async () => {
+    answers.categories = { status: 503, body: { message: 'down' } };
+    await open();
+    await user.click(screen.getByRole('button', { name: 'Add Expense' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('combobox', { name: 'Category' })).toHaveAccessibleDescription(
+      'Failed to load expense categories',
+    );
+  });
 });

@@ -124,7 +124,13 @@ export function ExpenseManagementScreen() {
 
   async function showAddExpenseSheet() {
     const submitted = await showModalBottomSheet<boolean>(
-      (close) => <AddExpenseSheet categories={categoryList.rows} onSubmit={() => close(true)} />,
+      (close) => (
+        <AddExpenseSheet
+          categories={categoryList.rows}
+          failure={categoryList.failure}
+          onSubmit={() => close(true)}
+        />
+      ),
       { isScrollControlled: true },
     );
     if (submitted) showSnackBar('Expense submitted for approval');
@@ -502,15 +508,21 @@ function SettingsTab({
   );
 }
 
-/** What is typed or chosen here is not kept: the sheet only confirms. */
+/**
+ * What is typed or chosen here is not kept: the sheet only confirms. With no category to choose
+ * after a failed load, the field says why instead of offering an empty list.
+ */
 function AddExpenseSheet({
   categories,
+  failure,
   onSubmit,
 }: {
   categories: readonly ExpenseCategory[];
+  failure: string | null;
   onSubmit: () => void;
 }) {
   const [category, setCategory] = useState('');
+  const unavailable = categories.length === 0 ? failure : null;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" variant="h6">
@@ -523,6 +535,8 @@ function AddExpenseSheet({
         label="Category"
         value={category}
         onChange={(event) => setCategory(event.target.value)}
+        error={unavailable !== null}
+        helperText={unavailable}
       >
         {categories.map((option, index) => (
           <MenuItem key={index} value={option.name}>
