@@ -102,6 +102,27 @@ describe('ComplianceOnboardingScreen', () => {
     expect(screen.getByRole('combobox', { name: 'Country Filter' })).toHaveTextContent('SG');
   });
 
+  it("never leaves one country's modules under another after a failed load", async () => {
+    answers.modules = { body: { data: [{ name: 'FinCEN Filing', country: 'US' }] } };
+    await open();
+    await openTab('Compliance');
+    expect(rowsOf('Compliance modules')).toEqual(['FinCEN FilingCountry: US · Requiredpending']);
+
+    answers.modules = { status: 503, body: { message: 'down' } };
+    await user.click(screen.getByRole('combobox', { name: 'Country Filter' }));
+    await user.click(screen.getByRole('option', { name: 'GB' }));
+    await settled();
+    expect(screen.getByText('Failed to load compliance modules')).toBeInTheDocument();
+    expect(screen.queryByText('FinCEN Filing')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Country Filter' })).toHaveTextContent('GB');
+
+    answers.modules = { body: { data: [{ name: 'FCA Registration', country: 'GB' }] } };
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(moduleQueries).toEqual(['?country=US', '?country=GB', '?country=GB']);
+    expect(rowsOf('Compliance modules')).toEqual(['FCA RegistrationCountry: GB · Requiredpending']);
+  });
+
   it('switches the language only to one the app has', async () => {
     await open();
     const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name) });

@@ -114,6 +114,8 @@ export function ComplianceOnboardingScreen() {
   function chooseCountry(code: string) {
     country.current = code;
     setShownCountry(code);
+    // The modules held are another country's: a failed load must not leave them under this choice.
+    modules.setRows([]);
     reload();
   }
 
