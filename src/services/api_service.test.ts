@@ -979,6 +979,28 @@ describe('the reads behind built-in rows, which tell a failure from none', () =>
       'Failed to load pre-authorized payments',
       (api) => api.getPreAuthorizedPayments(),
     ],
+    ['getOAuthApps', '/api/oauth/apps', 'Failed to load OAuth apps', (api) => api.getOAuthApps()],
+    ['getSandboxLogs', '/api/sandbox/logs', 'Failed to load sandbox logs', (api) => api.getSandboxLogs()],
+    ['getExpenses', '/expenses', 'Failed to load expenses', (api) => api.getExpenses()],
+    [
+      'getExpenseCategories',
+      '/expenses/categories',
+      'Failed to load expense categories',
+      (api) => api.getExpenseCategories(),
+    ],
+    [
+      'getComplianceModules',
+      '/compliance/modules?country=US',
+      'Failed to load compliance modules',
+      (api) => api.getComplianceModules('US'),
+    ],
+    ['getTaxIds', '/compliance/tax-ids', 'Failed to load tax IDs', (api) => api.getTaxIds()],
+    [
+      'getLegalStatusHistory',
+      '/compliance/legal-status',
+      'Failed to load the legal status history',
+      (api) => api.getLegalStatusHistory(),
+    ],
   ];
 
   it.each(lists)(
@@ -1031,18 +1053,11 @@ describe('the reads behind built-in rows, which tell a failure from none', () =>
   });
 });
 
-describe('the reads that never fail', () => {
+describe('the advanced team reads, which never fail', () => {
   const lists: [string, string, (api: ApiService) => Promise<unknown>][] = [
-    ['getOAuthApps', '/api/oauth/apps', (api) => api.getOAuthApps()],
-    ['getSandboxLogs', '/api/sandbox/logs', (api) => api.getSandboxLogs()],
     ['getPermissionGroups', '/organization/permission-groups', (api) => api.getPermissionGroups()],
     ['getPendingInvites', '/organization/invites/pending', (api) => api.getPendingInvites()],
     ['getTeamAuditLog', '/organization/audit-log', (api) => api.getTeamAuditLog()],
-    ['getExpenses', '/expenses', (api) => api.getExpenses()],
-    ['getExpenseCategories', '/expenses/categories', (api) => api.getExpenseCategories()],
-    ['getComplianceModules', '/compliance/modules?country=US', (api) => api.getComplianceModules('US')],
-    ['getTaxIds', '/compliance/tax-ids', (api) => api.getTaxIds()],
-    ['getLegalStatusHistory', '/compliance/legal-status', (api) => api.getLegalStatusHistory()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],
@@ -1067,7 +1082,7 @@ describe('the reads that never fail', () => {
   it('gives nothing when even reading the token fails', async () => {
     memory.secureStorage.read = () => Promise.reject(new Error('storage locked'));
 
-    expect(await new ApiService().getOAuthApps()).toEqual([]);
+    expect(await new ApiService().getPermissionGroups()).toEqual([]);
     expect(received).toEqual([]);
   });
 });

@@ -347,7 +347,7 @@ export class ApiService {
     return Array.isArray(data) ? data : failWith(failure);
   }
 
-  /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
+  /** The advanced team page's reads: every failure, the header fetch included, gives no rows. */
   private async softList(path: string): Promise<JsonMap[]> {
     try {
       const response = await this.request('GET', path);
@@ -857,25 +857,26 @@ export class ApiService {
     return this.softList('/organization/audit-log');
   }
 
-  getExpenses(): Promise<JsonMap[]> {
-    return this.softList('/expenses');
+  getExpenses(): Promise<unknown[]> {
+    return this.dataRows('/expenses', 'Failed to load expenses');
   }
 
-  getExpenseCategories(): Promise<JsonMap[]> {
-    return this.softList('/expenses/categories');
+  getExpenseCategories(): Promise<unknown[]> {
+    return this.dataRows('/expenses/categories', 'Failed to load expense categories');
   }
 
   /** The country code travels as an encoded query value, so no code can add members to the query. */
-  getComplianceModules(country: string): Promise<JsonMap[]> {
-    return this.softList(`/compliance/modules?country=${encodeURIComponent(country)}`);
+  getComplianceModules(country: string): Promise<unknown[]> {
+    const path = `/compliance/modules?country=${encodeURIComponent(country)}`;
+    return this.dataRows(path, 'Failed to load compliance modules');
   }
 
-  getTaxIds(): Promise<JsonMap[]> {
-    return this.softList('/compliance/tax-ids');
+  getTaxIds(): Promise<unknown[]> {
+    return this.dataRows('/compliance/tax-ids', 'Failed to load tax IDs');
   }
 
-  getLegalStatusHistory(): Promise<JsonMap[]> {
-    return this.softList('/compliance/legal-status');
+  getLegalStatusHistory(): Promise<unknown[]> {
+    return this.dataRows('/compliance/legal-status', 'Failed to load the legal status history');
   }
 
   getMerchantPaymentHistory(): Promise<unknown[]> {
@@ -939,12 +940,12 @@ export class ApiService {
 
   // Developer integrations: both read behind a page that shows built-in rows when they give none.
 
-  getOAuthApps(): Promise<JsonMap[]> {
-    return this.softList('/api/oauth/apps');
+  getOAuthApps(): Promise<unknown[]> {
+    return this.dataRows('/api/oauth/apps', 'Failed to load OAuth apps');
   }
 
-  getSandboxLogs(): Promise<JsonMap[]> {
-    return this.softList('/api/sandbox/logs');
+  getSandboxLogs(): Promise<unknown[]> {
+    return this.dataRows('/api/sandbox/logs', 'Failed to load sandbox logs');
   }
 
   // Platform administration: the staff screens' reads and writes. Only 200 counts, a refusal
