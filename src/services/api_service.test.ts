@@ -1664,7 +1664,8 @@ describe('getProfileRaw and hasPendingAccountDeletion', () => {
   it.each<[unknown, boolean]>([
     [{ id: 'u1', accountStatus: 'pending_deletion' }, true],
     [{ user: { id: 'u1', accountStatus: 'pending_deletion' } }, true],
-    [{ id: 'u1', accountStatus: 'Pending_Deletion' }, false],
+    [{ id: 'u1', accountStatus: 'Pending_Deletion' }, true],
+    [{ id: 'u1', accountStatus: 'active' }, false],
     [{ id: 'u1' }, false],
   ])('hasPendingAccountDeletion of %j is %s', async (json, pending) => {
     serve({ 'GET /auth/profile': { json } });

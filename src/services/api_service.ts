@@ -478,7 +478,7 @@ export class ApiService {
   }
 
   async hasPendingAccountDeletion(): Promise<boolean> {
-    return (await this.getProfile()).accountStatus === 'pending_deletion';
+    return (await this.getProfile()).accountStatus.toLowerCase() === 'pending_deletion';
   }
 
   // Strict, unlike the other list reads: a failed load shown as no sessions would hide who is

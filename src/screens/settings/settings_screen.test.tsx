@@ -179,11 +179,30 @@ describe('the switches', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Push notifications disabled'));
   });
 
-  it('a failed push toggle shows the failure in red and leaves the switch where the user put it', async () => {
-    vi.spyOn(world.notifications, 'togglePushNotifications').mockResolvedValue(false);
+  it.each([
+    ['answers no', () => Promise.resolve(false)],
+    ['cannot be fetched', () => Promise.reject(new Error('chunk load failed'))],
+  ])('when the push toggle %s, the failure shows in red and the switch goes back', async (_case, answer) => {
+    vi.spyOn(world.notifications, 'togglePushNotifications').mockImplementation(answer);
     await openSettings();
     await userEvent.click(toggle('Push Notifications'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update push notifications');
+    expect(toggle('Push Notifications')).toBeChecked();
+  });
+
+  it('a failed push toggle leaves the switch alone once a later toggle was made', async () => {
+    const first = deferred<boolean>();
+    const toggled = vi
+      .spyOn(world.notifications, 'togglePushNotifications')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockResolvedValueOnce(true);
+    await openSettings();
+    for (let i = 0; i < 3; i++) await userEvent.click(toggle('Push Notifications'));
+    expect(toggled.mock.calls).toEqual([[false], [true], [false]]);
+
+    await act(async () => first.resolve(false));
+
     expect(toggle('Push Notifications')).not.toBeChecked();
   });
 });
@@ -235,12 +254,21 @@ describe('the deletion status', () => {
     expect(row('Cancel Account Deletion')).toBeInTheDocument();
   });
 
-  it('a failed check reads as no deletion pending', async () => {
-    vi.mocked(world.api.hasPendingAccountDeletion).mockRejectedValue(new Exception('offline'));
+  it('a failed check says so and checks again on a tap, instead of reading as no deletion pending', async () => {
+    vi.mocked(world.api.hasPendingAccountDeletion)
+      .mockRejectedValueOnce(new Exception('offline'))
+      .mockResolvedValueOnce(true);
     await openSettings();
     await statusChecked();
-    expect(row('Delete Account')).toHaveTextContent('Permanently delete your account');
+    expect(row('Could not check account deletion status')).toHaveTextContent('Try again');
     expect(screen.queryByRole('button', { name: /^Cancel Account Deletion/ })).not.toBeInTheDocument();
+
+    await userEvent.click(row('Could not check account deletion status'));
+
+    await waitFor(() => expect(row('Cancel Account Deletion')).toBeInTheDocument());
+    expect(row('Delete Account')).toHaveTextContent('Account deletion is currently pending');
+    expect(screen.queryByText('Could not check account deletion status')).not.toBeInTheDocument();
+    expect(world.api.hasPendingAccountDeletion).toHaveBeenCalledTimes(2);
   });
 });
 
