@@ -1994,41 +1994,47 @@ describe('two-factor methods, devices and codes', () => {
       'getTwoFactorDevices',
       'GET /auth/2fa/devices',
       500,
-      'Failed to load 2FA devices: ',
+      'Failed to load 2FA devices',
       (api) => api.getTwoFactorDevices(),
     ],
     [
       'disableTwoFactor',
       'POST /auth/2fa/disable',
       201,
-      'Failed to disable 2FA: ',
+      'Failed to disable 2FA',
       (api) => api.disableTwoFactor(),
     ],
     [
       'removeTwoFactorDevice',
       'DELETE /auth/2fa/remove-device/d1',
       202,
-      'Failed to remove device: ',
+      'Failed to remove device',
       (api) => api.removeTwoFactorDevice('d1'),
     ],
     [
       'generateTwoFactorBackupCodes',
       'POST /auth/2fa/backup-codes',
       429,
-      'Failed to generate backup codes: ',
+      'Failed to generate backup codes',
       (api) => api.generateTwoFactorBackupCodes(),
     ],
     [
       'generateTwoFactorOtp',
       'POST /auth/2fa/generate-otp',
       400,
-      'Failed to send 2FA code: ',
+      'Failed to send 2FA code',
       (api) => api.generateTwoFactorOtp(),
     ],
-  ])('%s fails with the body on %s answered %d', async (_name, route, status, prefix, call) => {
+  ])("%s fails with the back end's text on %s answered %d", async (_name, route, status, failure, call) => {
     serve({ [route]: { status, text: '{"error":"nope"}' } });
+    await expect(call(new ApiService())).rejects.toEqual(new Exception('nope'));
 
-    await expect(call(new ApiService())).rejects.toEqual(new Exception(`${prefix}{"error":"nope"}`));
+    serve({ [route]: { status, text: '{"message":"Not now"}' } });
+    await expect(call(new ApiService())).rejects.toEqual(new Exception('Not now'));
+
+    // Without a text of its own, the answer's body is not shown: it may be a page of HTML.
+    serve({ [route]: { status, text: '<html>down</html>' } });
+    await expect(call(new ApiService())).rejects.toEqual(new Exception(`${failure} (${status})`));
   });
 
   it.each([

@@ -509,24 +509,24 @@ export class ApiService {
 
   async getTwoFactorDevices(): Promise<JsonMap[]> {
     const response = await this.request('GET', '/auth/2fa/devices');
-    expectStatus(response, readOk, `Failed to load 2FA devices: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to load 2FA devices');
     const devices = expectJsonMap(decode(response), 'The 2FA devices answer').data;
     return Array.isArray(devices) ? devices.filter(isJsonMap) : [];
   }
 
   async disableTwoFactor(): Promise<void> {
     const response = await this.request('POST', '/auth/2fa/disable', { body: {} });
-    expectStatus(response, readOk, `Failed to disable 2FA: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to disable 2FA');
   }
 
   async removeTwoFactorDevice(id: string): Promise<void> {
     const response = await this.request('DELETE', `/auth/2fa/remove-device/${segment(id)}`);
-    expectStatus(response, readOk, `Failed to remove device: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to remove device');
   }
 
   async generateTwoFactorBackupCodes(): Promise<string[]> {
     const response = await this.request('POST', '/auth/2fa/backup-codes', { body: {} });
-    expectStatus(response, readOk, `Failed to generate backup codes: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to generate backup codes');
     const data = expectJsonMap(decode(response), 'The backup codes answer').data;
     const codes = isJsonMap(data) ? data.codes : null;
     // JSON null's text form is "null".
@@ -535,7 +535,7 @@ export class ApiService {
 
   async generateTwoFactorOtp(): Promise<void> {
     const response = await this.request('POST', '/auth/2fa/generate-otp', { body: {} });
-    expectStatus(response, readOk, `Failed to send 2FA code: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to send 2FA code');
   }
 
   async verifyTwoFactorOtp(code: string): Promise<boolean> {
