@@ -228,14 +228,14 @@ describe('TwoFactorVerificationScreen', () => {
       expect(resendButton()).toHaveTextContent('Resend in 30 seconds');
     });
 
-    it('shows a failed request as an invalid code and keeps counting down', async () => {
+    it('shows why a request failed, not an invalid code, and keeps counting down', async () => {
       void open('email');
       vi.spyOn(harness.api, 'resendLoginOtp').mockRejectedValue(new Exception('Too many requests'));
 
       fireEvent.click(resendButton());
       await advance(10_000);
 
-      expect(screen.getByRole('alert')).toHaveTextContent('Invalid code. Please try again.');
+      expect(screen.getByRole('alert')).toHaveTextContent('Too many requests');
       expect(resendButton()).toHaveTextContent('Resend in 50 seconds');
     });
 

@@ -24,6 +24,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { TextKey } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { OTPInput } from '../../widgets/otp_input';
 import { effectiveTwoFactorMethod, maskRecipient } from './two_factor_method';
@@ -116,8 +117,9 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
       () => {
         if (mounted.current) showSnackBar(t.t('twoFactorCodeSent'));
       },
-      () => {
-        if (mounted.current) setError(t.t('twoFactorInvalidCode'));
+      // Nothing was checked: a failed send tells its own reason, not an invalid code.
+      (e: unknown) => {
+        if (mounted.current) setError(failureTextOr(e, t.t('somethingWentWrong')));
       },
     );
   }
