@@ -42,6 +42,7 @@ import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { SectionCard } from './section_card';
+import { twoFactorEnabledIn } from './two_factor_profile';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
 const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
@@ -101,7 +102,7 @@ function recordFromProfile(profile: JsonMap): TwoFactorAuth {
   const updatedAt = profile.updatedAt;
   return new TwoFactorAuth({
     userId: readAsText(profile.id, ''),
-    isEnabled: profile.twoFactorEnabled === true,
+    isEnabled: twoFactorEnabledIn(profile),
     method: normalizeMethod(readAsText(profile.twoFactorMethod, 'sms')),
     phoneNumber: optionalText(profile.phone),
     email: optionalText(profile.email),
