@@ -93,7 +93,9 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
     verifying.current = true;
     setBusy(true);
     setError(null);
-    // A lost challenge or a network failure reads to the user as a code that did not work.
+    // A network failure reads to the user as a code that did not work; a lost challenge does
+    // not, since no code can work then: only signing in again helps, and the holder says so.
+    const challengeLost = auth.pendingTempToken === null;
     const verified = await auth.verifyPendingTwoFactor(code, verifyMethod, trustDevice).catch(() => false);
     if (!mounted.current) return;
     if (verified) {
@@ -102,7 +104,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
     }
     verifying.current = false;
     setBusy(false);
-    setError(t.t(invalidTextKey));
+    setError(challengeLost && auth.error !== null ? auth.error : t.t(invalidTextKey));
   }
 
   const verifyCode = (code: string) => verify(code, effectiveMethod, 'twoFactorInvalidCode');
