@@ -1967,15 +1967,25 @@ describe('revoking a session or an app', () => {
 describe('two-factor methods, devices and codes', () => {
   beforeEach(() => serve({ 'GET /csrf-token': handshake }));
 
-  it.each<[unknown, unknown[]]>([
-    [{ data: [{ id: 'd1' }, 'junk', { id: 'd2' }] }, [{ id: 'd1' }, { id: 'd2' }]],
-    [{ data: { id: 'd1' } }, []],
-    [{}, []],
+  it.each<[unknown, unknown]>([
+    [{ data: [{ id: 'd1' }, 'junk', { id: 'd2' }] }, { rows: [{ id: 'd1' }, { id: 'd2' }], unreadable: 1 }],
+    [{ data: [] }, { rows: [], unreadable: 0 }],
   ])('getTwoFactorDevices reads %j', async (json, devices) => {
     serve({ 'GET /auth/2fa/devices': { json } });
 
     expect(await new ApiService().getTwoFactorDevices()).toEqual(devices);
   });
+
+  it.each([[{ data: { id: 'd1' } }], [{}], [{ success: true }]])(
+    'getTwoFactorDevices fails on %j, which holds no list of devices',
+    async (json) => {
+      serve({ 'GET /auth/2fa/devices': { json } });
+
+      await expect(new ApiService().getTwoFactorDevices()).rejects.toEqual(
+        new Exception('Failed to load 2FA devices'),
+      );
+    },
+  );
 
   it.each<[unknown, string[]]>([
     [{ data: { codes: ['12345678', 87654321, null] } }, ['12345678', '87654321', 'null']],

@@ -507,11 +507,15 @@ export class ApiService {
     expectSettled(response, deletedOk, 'Failed to revoke app access');
   }
 
-  async getTwoFactorDevices(): Promise<JsonMap[]> {
+  /** The trusted devices under `data`; an answer without that list is a failure, not no devices. */
+  async getTwoFactorDevices(): Promise<RowsRead<JsonMap>> {
     const response = await this.request('GET', '/auth/2fa/devices');
     expectSettled(response, readOk, 'Failed to load 2FA devices');
-    const devices = expectJsonMap(decode(response), 'The 2FA devices answer').data;
-    return Array.isArray(devices) ? devices.filter(isJsonMap) : [];
+    return rowsUnder(
+      expectJsonMap(decode(response), 'The 2FA devices answer'),
+      ['data'],
+      'Failed to load 2FA devices',
+    );
   }
 
   async disableTwoFactor(): Promise<void> {

@@ -38,10 +38,12 @@ const enabledProfile: JsonMap = {
   updatedAt: '2024-03-05T10:00:00Z',
 };
 
-function stubBackEnd(profile: JsonMap = enabledProfile, devices: JsonMap[] = []) {
+function stubBackEnd(profile: JsonMap = enabledProfile, devices: JsonMap[] = [], unreadable = 0) {
   return {
     profile: vi.spyOn(ApiService.prototype, 'getProfileRaw').mockResolvedValue(profile),
-    devices: vi.spyOn(ApiService.prototype, 'getTwoFactorDevices').mockResolvedValue(devices),
+    devices: vi
+      .spyOn(ApiService.prototype, 'getTwoFactorDevices')
+      .mockResolvedValue({ rows: devices, unreadable }),
     disable: vi.spyOn(ApiService.prototype, 'disableTwoFactor').mockResolvedValue(),
     remove: vi.spyOn(ApiService.prototype, 'removeTwoFactorDevice').mockResolvedValue(),
     codes: vi.spyOn(ApiService.prototype, 'generateTwoFactorBackupCodes').mockResolvedValue(eightCodes),
@@ -270,6 +272,20 @@ describe('TwoFactorSettingsScreen', () => {
     expect(bare.getByRole('button', { name: 'Remove Trusted device' })).toBeEnabled();
   });
 
+  it('shows the devices it could read, with a notice and a retry for those it could not', async () => {
+    const backEnd = stubBackEnd(enabledProfile, [{ id: 'd1', name: 'Pixel 8' }], 1);
+    await open();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(screen.getByRole('listitem', { name: 'Pixel 8' })).toBeInTheDocument();
+    expect(screen.queryByText('No trusted devices')).not.toBeInTheDocument();
+
+    backEnd.devices.mockResolvedValueOnce({ rows: [{ id: 'd1', name: 'Pixel 8' }], unreadable: 0 });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('listitem', { name: 'Pixel 8' });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('removes a trusted device, reloads and says so; the buttons wait while it runs', async () => {
     const backEnd = stubBackEnd(enabledProfile, [{ id: 'd2', name: 'Chrome on Windows' }]);
     const removal = deferred<void>();
@@ -284,7 +300,7 @@ describe('TwoFactorSettingsScreen', () => {
     }
     expect(screen.getByRole('button', { name: 'Change' })).toBeEnabled();
 
-    backEnd.devices.mockResolvedValueOnce([]);
+    backEnd.devices.mockResolvedValueOnce({ rows: [], unreadable: 0 });
     await act(async () => removal.resolve());
 
     expect(await screen.findByText('Trusted device removed')).toBeInTheDocument();
@@ -448,7 +464,7 @@ describe('TwoFactorSettingsScreen', () => {
     expect(within(statusCard()).getByText('Enabled')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Chrome on Windows' })).toBeInTheDocument();
 
-    backEnd.devices.mockResolvedValueOnce([]);
+    backEnd.devices.mockResolvedValueOnce({ rows: [], unreadable: 0 });
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No trusted devices')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

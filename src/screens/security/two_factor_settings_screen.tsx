@@ -149,11 +149,13 @@ export function TwoFactorSettingsScreen() {
     try {
       const profile = await api.getProfileRaw();
       const loaded = recordFromProfile(profile);
-      const fetched = loaded.isEnabled ? await api.getTwoFactorDevices() : [];
+      const fetched = loaded.isEnabled ? await api.getTwoFactorDevices() : { rows: [], unreadable: 0 };
       if (!mounted.current) return null;
       setRecord(loaded);
-      setDevices(fetched);
-      setLoadFailure(null);
+      setDevices(fetched.rows);
+      // Devices that could not be read are left out, and said to be: a device the user cannot see
+      // is one they cannot remove.
+      setLoadFailure(fetched.unreadable > 0 ? t.t('someRowsUnreadable') : null);
       setLoaded(true);
       return loaded;
     } catch (e) {
