@@ -1343,7 +1343,7 @@ describe('header profiles of the account operations', () => {
     'GET /auth/2fa/devices': { json: { data: [] } },
     'POST /auth/2fa/disable': { json: {} },
     'DELETE /auth/2fa/remove-device/d1': { json: {} },
-    'POST /auth/2fa/backup-codes': { json: {} },
+    'POST /auth/2fa/backup-codes': { json: { data: { codes: [] } } },
     'POST /auth/2fa/generate-otp': { json: {} },
     'POST /auth/2fa/verify-otp': { json: {} },
     'POST /auth/2fa/verify-totp': { json: {} },
@@ -1989,15 +1989,24 @@ describe('two-factor methods, devices and codes', () => {
 
   it.each<[unknown, string[]]>([
     [{ data: { codes: ['12345678', 87654321, null] } }, ['12345678', '87654321', 'null']],
-    [{ data: { codes: 'none' } }, []],
-    [{ data: ['12345678'] }, []],
-    [{ codes: ['12345678'] }, []],
+    [{ data: { codes: [] } }, []],
   ])('generateTwoFactorBackupCodes reads %j', async (json, codes) => {
     serve({ 'POST /auth/2fa/backup-codes': { json } });
 
     expect(await new ApiService().generateTwoFactorBackupCodes()).toEqual(codes);
     expect(requestsTo('POST', '/auth/2fa/backup-codes')[0].body).toBe('{}');
   });
+
+  it.each([[{ data: { codes: 'none' } }], [{ data: ['12345678'] }], [{ codes: ['12345678'] }], [{}]])(
+    'generateTwoFactorBackupCodes fails on %j, which holds no list of codes',
+    async (json) => {
+      serve({ 'POST /auth/2fa/backup-codes': { json } });
+
+      await expect(new ApiService().generateTwoFactorBackupCodes()).rejects.toEqual(
+        new Exception('Failed to generate backup codes'),
+      );
+    },
+  );
 
   it.each<[string, string, number, string, (api: ApiService) => Promise<unknown>]>([
     [

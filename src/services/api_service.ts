@@ -533,8 +533,11 @@ export class ApiService {
     expectSettled(response, readOk, 'Failed to generate backup codes');
     const data = expectJsonMap(decode(response), 'The backup codes answer').data;
     const codes = isJsonMap(data) ? data.codes : null;
+    // An answer without its codes made none the user could keep: that is a failure, not a set
+    // of no codes to be acknowledged.
+    if (!Array.isArray(codes)) throw new Exception('Failed to generate backup codes');
     // JSON null's text form is "null".
-    return Array.isArray(codes) ? codes.map((code) => readAsText(code, 'null')) : [];
+    return codes.map((code) => readAsText(code, 'null'));
   }
 
   async generateTwoFactorOtp(): Promise<void> {
