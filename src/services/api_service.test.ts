@@ -1627,7 +1627,8 @@ describe('the two-factor challenge of a sign-in', () => {
 
   it.each<[string, Reply, string]>([
     ['the answer\'s "error"', { status: 429, json: { error: 'Too many requests' } }, 'Too many requests'],
-    ['a fixed text without "error"', { status: 500, json: { message: 'x' } }, 'Failed to resend 2FA code'],
+    ['the answer\'s "message" without "error"', { status: 500, json: { message: 'Slow down' } }, 'Slow down'],
+    ['a fixed text without either', { status: 500, json: { success: false } }, 'Failed to resend 2FA code'],
     ['a fixed text for a list', { status: 400, json: ['x'] }, 'Failed to resend 2FA code'],
     [
       'a fixed text for a body that is not JSON',

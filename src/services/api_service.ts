@@ -400,7 +400,8 @@ export class ApiService {
     const body = { tempToken, ...(method !== null && { method }) };
     const response = await this.request('POST', '/auth/2fa/resend-otp', { profile: 'signIn', body });
     if (response.status === 200) return;
-    throw new Exception(readAsText(lenientMap(response)?.error, 'Failed to resend 2FA code'));
+    const answer = lenientMap(response);
+    throw new Exception(readAsText(answer?.error ?? answer?.message, 'Failed to resend 2FA code'));
   }
 
   async register(
