@@ -67,8 +67,7 @@ test('a wrong password keeps the form open with what was typed', async ({ page }
   await form.getByLabel('Password', { exact: true }).fill('not-the-password');
   await form.getByRole('button', { name: 'Delete' }).click();
 
-  // The open dialog keeps the page beneath it, snack bars included, out of the accessibility tree.
-  await expect(page.getByRole('alert', { includeHidden: true })).toContainText('Incorrect password');
+  await expect(form.getByRole('alert')).toContainText('Incorrect password');
   await expect(form.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await form.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();

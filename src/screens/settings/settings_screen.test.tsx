@@ -54,10 +54,6 @@ async function snackBarText(): Promise<string | null> {
   return (await screen.findByRole('status', { hidden: true })).textContent;
 }
 
-async function redSnackBar(): Promise<HTMLElement> {
-  return screen.findByRole('alert', { hidden: true });
-}
-
 describe('the list', () => {
   it('shows its sections in order, with the rows that show keys nobody translated', async () => {
     await openSettings();
@@ -334,7 +330,7 @@ describe('deleting the account', () => {
     await userEvent.type(within(form).getByLabelText('Password'), '   ');
     await userEvent.click(within(form).getByRole('button', { name: 'Delete' }));
 
-    expect(await snackBarText()).toBe('Please enter your password');
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Please enter your password');
     expect(requested).not.toHaveBeenCalled();
   });
 
@@ -369,14 +365,14 @@ describe('deleting the account', () => {
     await waitFor(() => expect(world.wallets.wallets).toEqual([]));
   });
 
-  it('a refusal shows the back end message and keeps what was typed', async () => {
+  it('a refusal shows the back end message in the form and keeps what was typed', async () => {
     vi.spyOn(world.api, 'requestAccountDeletion').mockRejectedValue(new Exception('Incorrect password'));
     const form = await openForm();
     await userEvent.type(within(form).getByLabelText('Password'), 'wrong');
     await userEvent.type(within(form).getByLabelText('Reason (optional)'), 'Moving on');
     await userEvent.click(within(form).getByRole('button', { name: 'Delete' }));
 
-    expect(await redSnackBar()).toHaveTextContent('Incorrect password');
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Incorrect password');
     expect(within(form).getByLabelText('Password')).toHaveValue('wrong');
     expect(within(form).getByLabelText('Reason (optional)')).toHaveValue('Moving on');
     expect(within(form).getByRole('button', { name: 'Delete' })).toBeEnabled();
