@@ -946,6 +946,11 @@ const paymentRequests = {
   paymentRequestsUnknown: 'Unknown',
   paymentRequestsSelectRecipientOrEnterEmail: 'Select a recipient or enter recipient email',
   paymentRequestsSentSuccessfully: 'Payment request sent successfully!',
+  paymentRequestsFailedToCreate: 'Failed to create payment request',
+  paymentRequestsCurrency: 'currency',
+  paymentRequestsDescription: 'description',
+  paymentRequestsClearExpiry: 'Clear',
+  paymentRequestsFailedToSendReminder: 'Failed to send reminder',
 };
 
 // prettier-ignore
@@ -1032,6 +1037,17 @@ const paymentLinks = {
   paymentLinksPaymentLinksTotalLinks: 'Total Links',
   paymentLinksPaymentLinksTotalReceived: 'Total Received',
   paymentLinksPaymentLinksViewsClicks: 'Views • Clicks',
+  paymentLinksCreatePaymentLinkFailedToCreate: 'Failed to create payment link',
+  paymentLinksCreatePaymentLinkAmountHint: '100.00',
+  paymentLinksAnalyticsTab: 'Analytics',
+  paymentLinksRetry: 'Retry',
+  paymentLinksStatisticsNotLoaded: 'Statistics could not be loaded',
+  paymentLinksStatus: 'Status',
+  paymentLinksAll: 'All',
+  paymentLinksActive: 'Active',
+  paymentLinksPaid: 'Paid',
+  paymentLinksCancelled: 'Cancelled',
+  paymentLinksPending: 'Pending',
 };
 
 // prettier-ignore
@@ -1816,6 +1832,7 @@ const scheduledTransfersDashboard = {
 // prettier-ignore
 const loadsAndForms = {
   someRowsUnreadable: 'Some entries could not be read',
+  loadingIndicator: 'Loading',
 };
 
 // prettier-ignore

@@ -43,8 +43,8 @@ const areaSizes: [string, number][] = [
   ['Web-route directory', 6],
   ['Error state and session notices', 11],
   ['Create organisation', 9],
-  ['Payment requests', 62],
-  ['Payment links', 82],
+  ['Payment requests', 67],
+  ['Payment links', 93],
   ['Scheduled transfers', 31],
   ['Webhook endpoints', 30],
   ['Recurring transfers', 14],
@@ -77,7 +77,7 @@ const areaSizes: [string, number][] = [
   ['Help article page', 4],
   ['Account type page', 2],
   ['Scheduled transfers dashboard', 3],
-  ['Loads and forms', 1],
+  ['Loads and forms', 2],
   ['Money order outcomes', 2],
 ];
 
@@ -104,8 +104,9 @@ const pendingDeletionKeys = [
 // The balance label of the freelancer and student dashboards was looked up under a key no table
 // held, the transaction monitoring screen brings its own title, the transfer list dismisses a
 // refused queued transfer, a member's removal is told as such, a list tells of rows it could not
-// read, and a money order whose answer was lost says so; they are the keys beyond the 1,613 the
-// table was built with.
+// read, a money order whose answer was lost says so, and the payment request and payment link
+// screens word their failures, labels and progress from the table; they are the keys beyond the
+// 1,613 the table was built with.
 const addedKeys = [
   'availableBalance',
   'transactionMonitoring',
@@ -114,6 +115,23 @@ const addedKeys = [
   'someRowsUnreadable',
   'orderOutcomeUnknown',
   'orderOutcomeCheck',
+  'paymentRequestsFailedToCreate',
+  'paymentRequestsCurrency',
+  'paymentRequestsDescription',
+  'paymentRequestsClearExpiry',
+  'paymentRequestsFailedToSendReminder',
+  'paymentLinksCreatePaymentLinkFailedToCreate',
+  'paymentLinksCreatePaymentLinkAmountHint',
+  'paymentLinksAnalyticsTab',
+  'paymentLinksRetry',
+  'paymentLinksStatisticsNotLoaded',
+  'paymentLinksStatus',
+  'paymentLinksAll',
+  'paymentLinksActive',
+  'paymentLinksPaid',
+  'paymentLinksCancelled',
+  'paymentLinksPending',
+  'loadingIndicator',
 ];
 const keyCount = 1613 + addedKeys.length;
 

@@ -175,20 +175,33 @@ describe('CreatePaymentRequestScreen', () => {
     await waitFor(() => expect(ApiService.prototype.getRecipients).toHaveBeenCalledTimes(2));
   });
 
-  it('keeps every entry after a failed creation, and sends once while one runs', async () => {
-    await open();
-    const sending = deferred<never>();
-    create.mockReturnValue(sending.promise);
-    await fill({ email: 'a@b.c', amount: '20', description: 'Dinner' });
-    await send();
-    expect(screen.getByRole('progressbar', { name: 'Loading' }).closest('button')).toBeDisabled();
-    sending.reject(new Exception('Failed to create payment request: {"message":"no"}'));
-    expect(
-      await screen.findByText('Error: Exception: Failed to create payment request: {"message":"no"}'),
-    ).toBeInTheDocument();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(field('Recipient Email (optional)')).toHaveValue('a@b.c');
-    expect(field('Amount')).toHaveValue('20');
-    expect(field('description')).toHaveValue('Dinner');
-  });
+  it.each([
+    ['400', '{"success":false,"message":"Recipient email is required"}', 'Recipient email is required'],
+    ['422', '{"success":false,"message":"Amount exceeds your limit"}', 'Amount exceeds your limit'],
+    ['500 without a text', '{"success":false}', 'Failed to create payment request'],
+  ])(
+    'a refusal (%s) shows its own text, keeps every entry, and sends once while one runs',
+    async (_case, body, shown) => {
+      await open();
+      const sending = deferred<never>();
+      create.mockReturnValue(sending.promise);
+      await fill({ email: 'a@b.c', amount: '20', description: 'Dinner' });
+      await send();
+      expect(screen.getByRole('progressbar', { name: 'Loading' }).closest('button')).toBeDisabled();
+      // The keyboard's action key still sends the form while the button is disabled.
+      await user.type(field('Amount'), '{Enter}');
+      sending.reject(new Exception(`Failed to create payment request: ${body}`));
+      expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${shown}$`));
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(pageHeading()).toBe('Request Payment');
+      expect(field('Recipient Email (optional)')).toHaveValue('a@b.c');
+      expect(field('Amount')).toHaveValue('20');
+      expect(field('description')).toHaveValue('Dinner');
+
+      create.mockResolvedValue(aRequest());
+      await send();
+      expect(await screen.findByText('Payment request sent successfully!')).toBeInTheDocument();
+      expect(create).toHaveBeenCalledTimes(2);
+    },
+  );
 });

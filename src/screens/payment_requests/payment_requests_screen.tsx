@@ -121,7 +121,7 @@ const moneyActions = {
     }),
     done: 'paymentRequestsReminderSent',
     // The table has no text of its own for this one.
-    failed: (t) => t.asWritten('Failed to send reminder'),
+    failed: (t) => t.t('paymentRequestsFailedToSendReminder'),
   },
 } satisfies Record<string, MoneyAction>;
 
@@ -235,7 +235,7 @@ export function PaymentRequestsScreen() {
     if (isLoading) {
       return (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
+          <CircularProgress aria-label={t.t('loadingIndicator')} />
         </Box>
       );
     }
@@ -250,7 +250,7 @@ export function PaymentRequestsScreen() {
         ) : (
           <PullToRefresh
             onRefresh={loadRequests}
-            indicatorLabel={t.asWritten('Loading')}
+            indicatorLabel={t.t('loadingIndicator')}
             sx={{ height: '100%' }}
           >
             <Box component="ul" aria-label={page.label} sx={listSx}>

@@ -177,7 +177,7 @@ function Directory({
       </Box>
       {isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
+          <CircularProgress aria-label={t.t('loadingIndicator')} />
         </Box>
       ) : (
         <Box

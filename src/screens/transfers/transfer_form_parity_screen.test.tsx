@@ -220,19 +220,18 @@ describe('TransferFormParityScreen sending', () => {
   });
 
   it.each([
-    [
-      new RefusedOrder('Failed to create transfer: {"error":"Insufficient funds"}'),
-      'Exception: Failed to create transfer: {"error":"Insufficient funds"}',
-    ],
+    [new RefusedOrder('Failed to create transfer: {"message":"Insufficient funds"}'), 'Insufficient funds'],
+    [new RefusedOrder('Failed to create transfer: {"error":"Daily limit reached"}'), 'Daily limit reached'],
+    [new RefusedOrder('Failed to create transfer: {"success":false}'), 'Error'],
     [null, 'Error'],
-  ])("a failed transfer shows the transfer holder's error (%s) as %s and stays", async (failure, shown) => {
+  ])("a failed transfer (%s) shows the back end's own words, %s, and stays", async (failure, shown) => {
     const harness = await openForm();
     if (failure) vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(failure);
     else vi.spyOn(harness.transfers, 'createTransfer').mockResolvedValue(false);
     await fill('20', 'Rent');
     await user.click(submitButton());
 
-    expect(await screen.findByRole('status')).toHaveTextContent(shown);
+    expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${shown}$`));
     expect(pageHeading()).toBe('createTransfer');
     expect(amountField()).toHaveValue('20');
     expect(submitButton()).toHaveTextContent('submit');

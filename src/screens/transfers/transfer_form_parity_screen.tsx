@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { Transfer } from '../../models/transfer';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
   amountCurrency,
@@ -115,7 +116,10 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     form.setSending(false);
     if (page.activeElement instanceof HTMLElement) page.activeElement.blur();
     hideCurrentSnackBar();
-    showSnackBar(created ? t.asWritten('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
+    // A refusal shows the back end's own words, never the answer's body around them.
+    showSnackBar(
+      created ? t.asWritten('transferSubmitted') : failureTextOr(transferHolder.error, t.t('reportsError')),
+    );
     if (created && navigator.canPop()) navigator.pop();
   }
 
