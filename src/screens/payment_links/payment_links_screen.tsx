@@ -130,7 +130,14 @@ export function PaymentLinksListScreen() {
         </Box>
       );
     }
-    if (holder.paymentLinks.length === 0) {
+    // Rows that could not be read are missing, so the list is told as incomplete, never as empty.
+    const failure =
+      holder.linksFailure !== null
+        ? t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')
+        : holder.unreadableLinks > 0
+          ? t.t('someRowsUnreadable')
+          : null;
+    if (holder.paymentLinks.length === 0 && failure === null) {
       return (
         <Box sx={{ textAlign: 'center', py: 6 }}>
           <LinkOffRounded aria-hidden sx={{ fontSize: 48, color: grey[500] }} />
@@ -145,8 +152,8 @@ export function PaymentLinksListScreen() {
     }
     return (
       <LoadFailure
-        failure={holder.linksFailure && t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')}
-        hasContent
+        failure={failure}
+        hasContent={holder.paymentLinks.length > 0}
         onRetry={() => void reload(holder)}
       >
         <Box component="ul" aria-label={t.t('paymentLinks')} sx={listSx}>
