@@ -67,7 +67,8 @@ describe('requestFieldRules', () => {
     ['amount', '0.001', 'paymentRequestsPleaseEnterValidAmount'],
     ['amount', '99999999999999999999', 'paymentRequestsPleaseEnterValidAmount'],
     ['description', '', 'paymentRequestsPleaseEnterDescription'],
-    ['description', '  ', null],
+    ['description', '  ', 'paymentRequestsPleaseEnterDescription'],
+    ['description', ' Rent ', null],
   ])('%s %j gives %s', (name, value, problem) => {
     const form = { email: '', currency: 'USD', amount: '', description: '' };
     expect(requestFieldRules[name](value, form)).toBe(problem);
@@ -83,7 +84,7 @@ describe('requestFieldRules', () => {
 describe('CreatePaymentRequestScreen', () => {
   it('sends a request by e-mail, trimmed, and closes with its message', async () => {
     await open();
-    await fill({ email: ' premium@talvio.example ', amount: '12.5', description: '  ' });
+    await fill({ email: ' premium@talvio.example ', amount: '12.5', description: '  Dinner ' });
     await send();
     await waitFor(() => expect(pageHeading()).toBe('Payment Requests'));
     expect(create).toHaveBeenCalledWith({
@@ -91,7 +92,7 @@ describe('CreatePaymentRequestScreen', () => {
       currency: 'USD',
       recipientId: null,
       recipientEmail: 'premium@talvio.example',
-      description: '',
+      description: 'Dinner',
       expiresAt: null,
     });
     expect(await screen.findByText('Payment request sent successfully!')).toBeInTheDocument();
@@ -99,7 +100,7 @@ describe('CreatePaymentRequestScreen', () => {
 
   it('shows the field messages and sends nothing for bad input', async () => {
     await open();
-    await fill({ email: ' ', amount: '12,50' });
+    await fill({ email: ' ', amount: '12,50', description: '   ' });
     await send();
     expect(await screen.findByText('Enter a valid email')).toBeInTheDocument();
     expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();

@@ -36,6 +36,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
@@ -61,7 +62,7 @@ export const requestFieldRules = {
     const amount = parseAmount(value, form.currency || 'USD');
     return amount === null || amount <= 0 ? 'paymentRequestsPleaseEnterValidAmount' : null;
   },
-  description: (value: string) => (value === '' ? 'paymentRequestsPleaseEnterDescription' : null),
+  description: (value: string) => requiredTextProblem(value, 'paymentRequestsPleaseEnterDescription'),
 } satisfies Record<keyof RequestForm, (value: string, form: RequestForm) => string | null>;
 
 /** Asks a saved recipient, or anyone by e-mail, for an amount, with an optional expiry day. */
