@@ -1872,6 +1872,7 @@ const contactPayments = {
   contactPaymentsGroupPayments: 'Group payments',
   contactPaymentsParticipants: 'participants',
   contactPaymentsViewFullAuditTrail: 'View Full Audit Trail',
+  contactPaymentsPleaseEnterRecipient: 'Please enter a recipient',
 };
 
 // prettier-ignore

@@ -79,7 +79,7 @@ const areaSizes: [string, number][] = [
   ['Scheduled transfers dashboard', 3],
   ['Loads and forms', 2],
   ['Money order outcomes', 2],
-  ['Contact payments', 29],
+  ['Contact payments', 30],
   ['Merchant payments', 22],
   ['Saved templates', 33],
 ];
@@ -165,6 +165,7 @@ const addedKeys = [
   'contactPaymentsGroupPayments',
   'contactPaymentsParticipants',
   'contactPaymentsViewFullAuditTrail',
+  'contactPaymentsPleaseEnterRecipient',
   'merchantPaymentsTitle',
   'merchantPaymentsDirectoryTab',
   'merchantPaymentsPayNow',

@@ -25,6 +25,7 @@ import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import {
   demoGroupAudit,
@@ -57,6 +58,14 @@ interface RequestEntries {
 
 const emptyEntries: RequestEntries = { recipient: '', amount: '', note: '' };
 
+/** The messages of the two required entries, or null where an entry passes. */
+interface EntryProblems {
+  readonly recipient: string | null;
+  readonly amount: string | null;
+}
+
+const noProblems: EntryProblems = { recipient: null, amount: null };
+
 /**
  * Payments between contacts: asking a contact for money, the receipts from contacts and the audit
  * trail of group payments. Only the two lists come from the back end; a request stays on this
@@ -79,12 +88,19 @@ export function ContactPaymentScreen() {
   const isLoading = receipts.isLoading || audits.isLoading;
   const mounted = useMounted();
   const [entries, setEntries] = useState<RequestEntries>(emptyEntries);
+  const [problems, setProblems] = useState<EntryProblems>(noProblems);
   const [isSending, setIsSending] = useState(false);
   const sending = useRef(false);
 
   async function sendPaymentRequest() {
-    // Blanks count as filled: nothing is trimmed.
-    if (entries.recipient === '' || entries.amount === '' || sending.current) return;
+    if (sending.current) return;
+    // Entries are kept as typed; one of only spaces is no entry.
+    const found = {
+      recipient: requiredTextProblem(entries.recipient, t.t('contactPaymentsPleaseEnterRecipient')),
+      amount: requiredTextProblem(entries.amount, t.t('pleaseEnterAmount')),
+    };
+    setProblems(found);
+    if (found.recipient !== null || found.amount !== null) return;
     sending.current = true;
     setIsSending(true);
     const asked = entries;
@@ -103,6 +119,7 @@ export function ContactPaymentScreen() {
         return (
           <RequestTab
             entries={entries}
+            problems={problems}
             onChange={(change) => setEntries((current) => ({ ...current, ...change }))}
             isSending={isSending}
             onSend={() => void sendPaymentRequest()}
@@ -127,11 +144,13 @@ export function ContactPaymentScreen() {
 
 function RequestTab({
   entries,
+  problems,
   onChange,
   isSending,
   onSend,
 }: {
   entries: RequestEntries;
+  problems: EntryProblems;
   onChange: (change: Partial<RequestEntries>) => void;
   isSending: boolean;
   onSend: () => void;
@@ -149,6 +168,8 @@ function RequestTab({
         label={t.t('contactPaymentsRecipientEmailOrUsername')}
         value={entries.recipient}
         onChange={(event) => onChange({ recipient: event.target.value })}
+        error={problems.recipient !== null}
+        helperText={problems.recipient}
         // The e-mail keyboard without an e-mail field, which would drop the blanks the user typed.
         slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
       />
@@ -156,6 +177,8 @@ function RequestTab({
         label={t.t('contactPaymentsAmountUsd')}
         value={entries.amount}
         onChange={(event) => onChange({ amount: event.target.value })}
+        error={problems.amount !== null}
+        helperText={problems.amount}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <TextField
