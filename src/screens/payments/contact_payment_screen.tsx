@@ -21,12 +21,11 @@ import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RequestPage from '@mui/icons-material/RequestPage';
-import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredTextProblem } from '../../utils/required_text';
-import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { ToolTabsPage } from '../funding/fund_management_tab_page';
 import {
   demoGroupAudit,
   demoReceipts,
@@ -38,14 +37,22 @@ import {
 } from './contact_payment_rows';
 import { fixedTextColour } from '../../widgets/theme_shades';
 import { amountText } from './page_rows';
-import { AmountColumn, CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import {
+  AmountColumn,
+  CenteredText,
+  GreenTag,
+  HeldListTab,
+  shownTabs,
+  tabColumnSx,
+  type KeyedTab,
+} from './page_parts';
 import { useHeldList } from './use_page_lists';
 
 const tabs = [
   { label: 'contactPaymentsRequestTab', icon: <RequestPage /> },
   { label: 'contactPaymentsReceiptsTab', icon: <ReceiptLong /> },
   { label: 'contactPaymentsGroupAuditTab', icon: <Groups /> },
-] as const satisfies readonly (ToolTab & { label: TextKey })[];
+] as const satisfies readonly KeyedTab[];
 
 /** How long a request takes on the page before it is confirmed; nothing is sent meanwhile. */
 export const requestDelayMs = 1000;
@@ -135,7 +142,7 @@ export function ContactPaymentScreen() {
   return (
     <ToolTabsPage
       title={t.t('contactPaymentsTitle')}
-      tabs={tabs.map((tab) => ({ ...tab, label: t.t(tab.label) }))}
+      tabs={shownTabs(t, tabs)}
       isLoading={isLoading}
       renderTab={renderTab}
     />

@@ -23,10 +23,9 @@ import Send from '@mui/icons-material/Send';
 import Storefront from '@mui/icons-material/Storefront';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Tag from '@mui/icons-material/Tag';
-import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { ToolTabsPage } from '../funding/fund_management_tab_page';
 import {
   allCategories,
   demoMerchants,
@@ -39,14 +38,22 @@ import {
   type RecentPayment,
 } from './merchant_payments_rows';
 import { amountText, avatarLetter } from './page_rows';
-import { AmountColumn, CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import {
+  AmountColumn,
+  CenteredText,
+  GreenTag,
+  HeldListTab,
+  shownTabs,
+  tabColumnSx,
+  type KeyedTab,
+} from './page_parts';
 import { useHeldList } from './use_page_lists';
 
 const tabs = [
   { label: 'merchantPaymentsDirectoryTab', icon: <Storefront /> },
   { label: 'merchantPaymentsPayNow', icon: <Payment /> },
   { label: 'merchantPaymentsHistoryTab', icon: <History /> },
-] as const satisfies readonly (ToolTab & { label: TextKey })[];
+] as const satisfies readonly KeyedTab[];
 
 const payNowTab = 1;
 
@@ -117,7 +124,7 @@ export function MerchantPaymentsScreen() {
   return (
     <ToolTabsPage
       title={t.t('merchantPaymentsTitle')}
-      tabs={tabs.map((tab) => ({ ...tab, label: t.t(tab.label) }))}
+      tabs={shownTabs(t, tabs)}
       isLoading={false}
       selected={selectedTab}
       onSelect={setSelectedTab}

@@ -20,12 +20,11 @@ import EventRepeat from '@mui/icons-material/EventRepeat';
 import Save from '@mui/icons-material/Save';
 import Send from '@mui/icons-material/Send';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showDatePicker, showDialog, showModalBottomSheet } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { requiredTextProblem } from '../../utils/required_text';
-import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { ToolTabsPage } from '../funding/fund_management_tab_page';
 import { amountText, avatarLetter } from './page_rows';
 import {
   demoPreAuth,
@@ -37,7 +36,7 @@ import {
   type PaymentTemplate,
   type PreAuthorizedPayment,
 } from './saved_templates_rows';
-import { CenteredText, HeldListTab, tabColumnSx } from './page_parts';
+import { CenteredText, HeldListTab, shownTabs, tabColumnSx, type KeyedTab } from './page_parts';
 import { useHeldList } from './use_page_lists';
 import { PageActionButton } from '../../widgets/page_action_button';
 
@@ -45,7 +44,7 @@ const tabs = [
   { label: 'savedTemplatesTemplatesTab', icon: <Save /> },
   { label: 'savedTemplatesPreAuthorizedTab', icon: <VerifiedUser /> },
   { label: 'savedTemplatesScheduledTab', icon: <EventRepeat /> },
-] as const satisfies readonly (ToolTab & { label: TextKey })[];
+] as const satisfies readonly KeyedTab[];
 
 /**
  * Repeatable payments: saved templates, merchants pre-authorised to charge the user, and a form
@@ -119,7 +118,7 @@ export function SavedTemplatesScreen() {
   return (
     <ToolTabsPage
       title={t.t('savedTemplatesTitle')}
-      tabs={tabs.map((tab) => ({ ...tab, label: t.t(tab.label) }))}
+      tabs={shownTabs(t, tabs)}
       isLoading={isLoading}
       onRefresh={reload}
       renderTab={renderTab}
