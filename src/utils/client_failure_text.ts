@@ -5,9 +5,34 @@ import { clientFailureKind } from './api_interceptors';
 
 /** The text of `member` in the JSON object that a failed request was answered with, or null. */
 export function answerMember(error: AxiosError, member: string): string | null {
-  const body: unknown = error.response?.data;
+  return memberText(error.response?.data, member);
+}
+
+function memberText(body: unknown, member: string): string | null {
   if (!isJsonMap(body) || body[member] === undefined || body[member] === null) return null;
   return readAsText(body[member], '');
+}
+
+/**
+ * A request that the back end answered with a failure status, on a client that reads answers as
+ * text. Its message is the caller's own text of the failure; `answerMessage` is the back end's
+ * own (the "message" of the JSON object it answered with), or null when it sent none.
+ */
+export class AnsweredFailure extends Exception {
+  readonly answerMessage: string | null;
+
+  constructor(message: string, answerBody: string) {
+    super(message);
+    this.answerMessage = memberText(jsonOrNull(answerBody), 'message') || null;
+  }
+}
+
+function jsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -108,10 +133,11 @@ function raisedText(failureText: string, fallback: string): string {
  * raised (an `Exception`, a text thrown as it is, or a holder's kept failure text), else
  * `fallback`. A facade failure that ends with the answer's body shows the body's "message" or
  * "error", never the body itself. The client's description of a refusal ("Request failed with
- * status code 422") and a parse failure's type name never show.
+ * status code 422", "Failed to flag transaction: 500") and a parse failure's type name never show.
  */
 export function failureTextOr(error: unknown, fallback: string): string {
   if (axios.isAxiosError(error)) return (error.response && answerMember(error, 'message')) || fallback;
+  if (error instanceof AnsweredFailure) return error.answerMessage ?? fallback;
   if (error instanceof Exception) return raisedText(error.message, fallback);
   if (typeof error === 'string') return raisedText(error, fallback);
   return fallback;

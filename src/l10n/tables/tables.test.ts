@@ -11,7 +11,7 @@ const smallTables = { es, fr, de, pt, ja };
 const allTables = { en, ...smallTables };
 
 const areaSizes: [string, number][] = [
-  ['Settings hub', 100],
+  ['Settings hub', 101],
   ['Application title and home shell', 8],
   ['Sign-in', 27],
   ['Registration', 26],
@@ -107,10 +107,10 @@ const pendingDeletionKeys = [
 // The balance label of the freelancer and student dashboards was looked up under a key no table
 // held, the transaction monitoring screen brings its own title, the transfer list dismisses a
 // refused queued transfer, a member's removal is told as such, a list tells of rows it could not
-// read, a money order whose answer was lost says so, the payment request and payment link screens
-// word their failures, labels and progress from the table, and so do the contact, merchant and
-// template payment pages, which had written their texts in place; they are the keys beyond the
-// 1,613 the table was built with.
+// read, a money order whose answer was lost says so, the settings tell a deletion status they
+// could not check, the payment request and payment link screens word their failures, labels and
+// progress from the table, and so do the contact, merchant and template payment pages, which had
+// written their texts in place; they are the keys beyond the 1,613 the table was built with.
 const addedKeys = [
   'availableBalance',
   'transactionMonitoring',
@@ -119,6 +119,7 @@ const addedKeys = [
   'someRowsUnreadable',
   'orderOutcomeUnknown',
   'orderOutcomeCheck',
+  'accountDeletionStatusUnknown',
   'paymentRequestsFailedToCreate',
   'paymentRequestsCurrency',
   'paymentRequestsDescription',

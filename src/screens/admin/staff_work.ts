@@ -3,7 +3,17 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { saveCsv } from './admin_parts';
+
+/**
+ * A staff request's failure as the screens tell it after "Action failed: " and the like: the back
+ * end's own text when it sent one, else the failure's text form ("Exception: " and the client's
+ * prefix and status).
+ */
+export function staffFailureText(error: unknown): string {
+  return failureTextOr(error, errorText(error));
+}
 
 /**
  * The busy veil of a staff screen and the work that runs under it. The veil stays up while any
@@ -26,7 +36,7 @@ export function useStaffWork() {
 
   /**
    * Runs one action of a sheet or menu and, when it succeeded, reloads the list from page 1. A
-   * failure shows only "Action failed: ..."; a second action is refused while one runs.
+   * failure shows only "Action failed: " and its text; a second action is refused while one runs.
    */
   async function runAction(action: () => Promise<void>, reload: () => Promise<void>): Promise<boolean> {
     if (actionRunning.current) return false;
@@ -36,7 +46,7 @@ export function useStaffWork() {
         try {
           await action();
         } catch (e) {
-          if (mounted.current) showSnackBar(t.actionFailed(errorText(e)));
+          if (mounted.current) showSnackBar(t.actionFailed(staffFailureText(e)));
           return false;
         }
         await reload();
@@ -67,7 +77,7 @@ export function useStaffWork() {
         await saveCsv(prefix, await fetchCsv());
         if (mounted.current) showSnackBar(doneText);
       } catch (e) {
-        if (mounted.current) showSnackBar(t.exportFailed(errorText(e)));
+        if (mounted.current) showSnackBar(t.exportFailed(staffFailureText(e)));
       }
     });
   }

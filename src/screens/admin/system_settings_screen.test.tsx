@@ -5,8 +5,8 @@ import { AppConfig } from '../../config/app_config';
 import type { JsonMap } from '../../models/json_fields';
 import type { SystemSettings } from '../../models/system_settings';
 import { AdminApiService } from '../../services/admin_api_service';
-import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
+import { AnsweredFailure } from '../../utils/client_failure_text';
 import { deferred, showScreen, startScreenWorld } from '../testing/screen_harness';
 import { SystemSettingsScreen } from './system_settings_screen';
 
@@ -118,11 +118,16 @@ describe('SystemSettingsScreen changes and saving', () => {
 
   it('reports a failed save and keeps the values', async () => {
     const { update, user } = openScreen();
-    update.mockRejectedValue(new Exception('Failed to update system settings: 400'));
+    update.mockRejectedValue(
+      new AnsweredFailure(
+        'Failed to update system settings: 400',
+        '{"message":"The minimum fee must not exceed the maximum fee"}',
+      ),
+    );
     await screen.findByRole('textbox', { name: 'Session Timeout (minutes)' });
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(
-      await screen.findByText('Save failed: Exception: Failed to update system settings: 400'),
+      await screen.findByText('Save failed: The minimum fee must not exceed the maximum fee'),
     ).toBeInTheDocument();
     expect(field('Minimum Fee (USD)')).toHaveValue('2.00');
   });
@@ -202,7 +207,7 @@ describe('SystemSettingsScreen danger zone', () => {
     const { api, user } = openScreen();
     const reset = vi
       .spyOn(api, 'resetSystemCache')
-      .mockRejectedValue(new Exception('Failed to reset cache: 500'));
+      .mockRejectedValue(new AnsweredFailure('Failed to reset cache: 500', ''));
     await screen.findByRole('textbox', { name: 'Session Timeout (minutes)' });
     await user.click(screen.getByRole('button', { name: /Reset System Cache/ }));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));

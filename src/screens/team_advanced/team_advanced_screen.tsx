@@ -40,7 +40,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { CenteredText, tabColumnSx } from '../payments/page_parts';
-import { tintedLabel } from '../../widgets/theme_shades';
+import { TonePill } from '../../widgets/tone_pill';
 import { useShownLoad } from '../../widgets/use_list_load';
 import {
   doneShare,
@@ -209,18 +209,7 @@ export function TeamAdvancedScreen() {
                       slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
                     />
                     {accepted ? (
-                      <Box
-                        component="span"
-                        sx={(theme) => ({
-                          px: 1,
-                          borderRadius: 1,
-                          fontSize: 11,
-                          flexShrink: 0,
-                          ...tintedLabel(theme, green[700]),
-                        })}
-                      >
-                        Accepted
-                      </Box>
+                      <TonePill tone="positive">Accepted</TonePill>
                     ) : (
                       <Button
                         color="error"
