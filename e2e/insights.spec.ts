@@ -74,6 +74,32 @@ test('the analytics dashboard reloads four reads for "Last Month" and saves its 
   expect((await download).suggestedFilename()).toMatch(/^analytics-\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d\.csv$/);
 });
 
+test('the analytics dashboard shows a failed load with "Try again", above the figures or in their place', async ({
+  page,
+  request,
+}) => {
+  const forbidden = 'Forbidden. You do not have permission.';
+  await signIn(page);
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/analytics/insights' });
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: /^Analytics Dashboard/ }).click();
+  const notice = page.getByRole('alert').filter({ hasText: forbidden });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Net Change' })).toBeVisible();
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('region', { name: 'Insights & Recommendations' })).toBeVisible();
+  await expect(notice).toHaveCount(0);
+
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/analytics/summary' });
+  await page.getByRole('button', { name: 'Select Period' }).click();
+  await page.getByRole('button', { name: 'Last Month' }).click();
+  await expect(page.getByText(forbidden)).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Net Change' })).toHaveCount(0);
+  await expect(page.getByText('$0.00')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('group', { name: 'Net Change' })).toBeVisible();
+});
+
 test('reports: filter the failed one, generate a report, schedule one and delete it, all with the bearer token', async ({
   page,
 }) => {

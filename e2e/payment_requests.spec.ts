@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFeatureHub, openHomeTab, openWebRoute, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -115,4 +115,29 @@ test('a sent request is cancelled after its confirmation; declining sends nothin
     page.getByText('Decline action is not yet supported by API. Please contact requester.'),
   ).toBeVisible();
   await expect(row(page, 'Team lunch')).toContainText('Pending');
+});
+
+test("a refused request keeps what was typed and shows the back end's own words; sent again it goes through", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openPaymentRequests(page);
+  await page.getByRole('button', { name: 'Request Payment' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Request Payment' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Recipient Email (optional)' }).fill(premiumAccount);
+  await page.getByRole('textbox', { name: 'Amount' }).fill('15');
+  await page.getByRole('textbox', { name: 'description' }).fill('Refused dinner');
+  await control(request, 'fail', { status: 422, count: 1, path: '/api/payment-requests' });
+  await page.getByRole('button', { name: 'Send Payment Request' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Injected failure');
+  await expect(page.getByRole('heading', { level: 1, name: 'Request Payment' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Recipient Email (optional)' })).toHaveValue(premiumAccount);
+  await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('15');
+  await expect(page.getByRole('textbox', { name: 'description' })).toHaveValue('Refused dinner');
+
+  await page.getByRole('button', { name: 'Send Payment Request' }).click();
+  await expect(page.getByText('Payment request sent successfully!')).toBeVisible();
+  await expect(row(page, 'Refused dinner')).toContainText('USD 15.00');
 });

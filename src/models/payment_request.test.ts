@@ -64,7 +64,8 @@ describe('PaymentRequest labels and status', () => {
     ['rejected', 'Rejected', false],
     ['cancelled', 'Cancelled', false],
     ['expired', 'Expired', false],
-    ['PENDING', 'PENDING', false],
+    ['PENDING', 'Pending', true],
+    ['Paid', 'Paid', false],
     ['on_hold', 'on_hold', false],
   ])('labels %s as %s (pending: %s)', (status, label, pending) => {
     const read = PaymentRequest.fromJson({ ...request, status });

@@ -140,13 +140,18 @@ export class PaymentRequest {
     };
   }
 
+  /** The status as the fixed statuses are written: back ends differ in its case. */
+  get statusKey(): string {
+    return this.status.toLowerCase();
+  }
+
   get isPending(): boolean {
-    return this.status === 'pending';
+    return this.statusKey === 'pending';
   }
 
   /** Fixed English words; an unknown status shows as it was sent. */
   get statusLabel(): string {
-    return statusLabels[this.status] ?? this.status;
+    return statusLabels[this.statusKey] ?? this.status;
   }
 
   get hasExpired(): boolean {

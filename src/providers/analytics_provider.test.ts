@@ -47,6 +47,22 @@ describe('AnalyticsProvider', () => {
     expect(second.holder.error).toBeNull();
   });
 
+  it('keeps the first failure of the latest loadAll, whatever ends last', async () => {
+    let failFirst!: (e: unknown) => void;
+    const { holder, service } = holderOn({});
+    service.getInsights.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)));
+    const first = holder.loadAll();
+    service.getCryptoBreakdown.mockRejectedValueOnce('Network error');
+    const second = holder.loadAll();
+    await second;
+    expect(holder).toMatchObject({ loadFailure: 'Network error', isLoadingAll: false });
+    failFirst('stale');
+    await first;
+    expect(holder.loadFailure).toBe('Network error');
+    await holder.loadAll();
+    expect(holder.loadFailure).toBeNull();
+  });
+
   it('failed crypto and insight loads keep their rows and notify nobody', async () => {
     const { holder } = holderOn({
       getCryptoBreakdown: vi.fn().mockRejectedValue('Network error'),

@@ -19,8 +19,20 @@ export class AnalyticsProvider extends ChangeNotifier {
   insights: AnalyticsInsight[] = [];
   isLoading = false;
   error: string | null = null;
+  /**
+   * Whether a `loadAll` still runs: `isLoading` clears as soon as the first of its loads ends,
+   * which would let a dashboard still waiting for its summary read as empty.
+   */
+  isLoadingAll = false;
+  /**
+   * The first failure of the last `loadAll` that ended, for the dashboard to show: `error` is
+   * cleared again by a later load that succeeds, and a failed crypto or insight load notifies
+   * nobody.
+   */
+  loadFailure: string | null = null;
   startDate: Date;
   endDate: Date;
+  private loadRun = 0;
 
   constructor(readonly service: AnalyticsService) {
     super();
@@ -39,19 +51,32 @@ export class AnalyticsProvider extends ChangeNotifier {
     this.insights = [];
     this.isLoading = false;
     this.error = null;
+    this.isLoadingAll = false;
+    this.loadFailure = null;
     this.endDate = new Date();
     this.startDate = new Date(this.endDate.getTime() - defaultPeriodMs);
     this.notifyListeners();
   }
 
-  /** The four loads at once; the error text is whichever failure or success ends last. */
+  /**
+   * The four loads at once; the error text is whichever failure or success ends last, while
+   * `loadFailure` keeps the first failure of the four. Only the latest call sets it.
+   */
   async loadAll(): Promise<void> {
-    await Promise.all([
+    const current = sessionCheck();
+    const run = ++this.loadRun;
+    this.isLoadingAll = true;
+    this.loadFailure = null;
+    const failures = await Promise.all([
       this.loadSummary(),
       this.loadSpendingBreakdown(),
       this.loadCryptoBreakdown(),
       this.loadInsights(),
     ]);
+    if (!current() || run !== this.loadRun) return;
+    this.isLoadingAll = false;
+    this.loadFailure = failures.find((failure) => failure !== null) ?? null;
+    this.notifyListeners();
   }
 
   /** Only stores the period; the caller reloads. */
@@ -61,7 +86,8 @@ export class AnalyticsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  loadSummary(): Promise<void> {
+  /** Each of the four loads answers its failure's text, or null when it succeeded. */
+  loadSummary(): Promise<string | null> {
     return this.loadShown(
       () => this.service.getSummary(this.startDate, this.endDate),
       (summary) => (this.summary = summary),
@@ -69,7 +95,7 @@ export class AnalyticsProvider extends ChangeNotifier {
     );
   }
 
-  loadSpendingBreakdown(): Promise<void> {
+  loadSpendingBreakdown(): Promise<string | null> {
     return this.loadShown(
       () => this.service.getSpendingBreakdown(this.startDate, this.endDate),
       (rows) => (this.spendingBreakdown = rows),
@@ -78,29 +104,19 @@ export class AnalyticsProvider extends ChangeNotifier {
   }
 
   /** A failure keeps the previous rows and notifies nobody. */
-  async loadCryptoBreakdown(): Promise<void> {
-    const current = sessionCheck();
-    try {
-      const rows = await this.service.getCryptoBreakdown();
-      if (!current()) return;
-      this.cryptoBreakdown = rows;
-      this.notifyListeners();
-    } catch (e) {
-      if (current()) this.error = errorText(e);
-    }
+  loadCryptoBreakdown(): Promise<string | null> {
+    return this.loadQuietly(
+      () => this.service.getCryptoBreakdown(),
+      (rows) => (this.cryptoBreakdown = rows),
+    );
   }
 
   /** A failure keeps the previous rows and notifies nobody. */
-  async loadInsights(): Promise<void> {
-    const current = sessionCheck();
-    try {
-      const rows = await this.service.getInsights();
-      if (!current()) return;
-      this.insights = rows;
-      this.notifyListeners();
-    } catch (e) {
-      if (current()) this.error = errorText(e);
-    }
+  loadInsights(): Promise<string | null> {
+    return this.loadQuietly(
+      () => this.service.getInsights(),
+      (rows) => (this.insights = rows),
+    );
   }
 
   /** The period's file in that format ("pdf" or "csv"), or null when the export failed. */
@@ -122,22 +138,41 @@ export class AnalyticsProvider extends ChangeNotifier {
     fetch: () => Promise<T>,
     keep: (value: T) => void,
     onFailure: () => void,
-  ): Promise<void> {
+  ): Promise<string | null> {
     const current = sessionCheck();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    let failure: string | null = null;
     try {
       const value = await fetch();
-      if (!current()) return;
+      if (!current()) return null;
       keep(value);
       this.error = null;
     } catch (e) {
-      if (!current()) return;
-      this.error = errorText(e);
+      if (!current()) return null;
+      failure = errorText(e);
+      this.error = failure;
       onFailure();
     }
     this.isLoading = false;
     this.notifyListeners();
+    return failure;
+  }
+
+  /** A load outside the loading flag. */
+  private async loadQuietly<T>(fetch: () => Promise<T>, keep: (value: T) => void): Promise<string | null> {
+    const current = sessionCheck();
+    try {
+      const value = await fetch();
+      if (!current()) return null;
+      keep(value);
+      this.notifyListeners();
+      return null;
+    } catch (e) {
+      if (!current()) return null;
+      this.error = errorText(e);
+      return this.error;
+    }
   }
 }

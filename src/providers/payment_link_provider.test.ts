@@ -17,6 +17,8 @@ function aLink(id: string, status = 'active'): PaymentLink {
   });
 }
 
+const rowsOf = (rows: PaymentLink[], unreadable = 0) => ({ rows, unreadable });
+
 const stats = (totalLinks: number) => PaymentLinkStats.fromJson({ totalLinks });
 
 const newLink: NewPaymentLink = {
@@ -31,7 +33,7 @@ const newLink: NewPaymentLink = {
 
 function holderWith(service: Partial<Record<keyof PaymentLinkService, unknown>>) {
   const holder = new PaymentLinkProvider({
-    getPaymentLinks: vi.fn().mockResolvedValue([aLink('a'), aLink('b', 'paid')]),
+    getPaymentLinks: vi.fn().mockResolvedValue(rowsOf([aLink('a'), aLink('b', 'paid')])),
     getPaymentLinkStats: vi.fn().mockResolvedValue(stats(2)),
     createPaymentLink: vi.fn().mockResolvedValue(aLink('new')),
     ...service,
@@ -81,10 +83,27 @@ describe('PaymentLinkProvider.loadPaymentLinks', () => {
     },
   );
 
+  it('keeps the readable links with the count of the others until the next answer', async () => {
+    const getPaymentLinks = vi
+      .fn()
+      .mockResolvedValueOnce(rowsOf([aLink('a')], 2))
+      .mockRejectedValueOnce(new Exception('x'))
+      .mockResolvedValue(rowsOf([aLink('b')]));
+    const { holder } = holderWith({ getPaymentLinks });
+    await holder.loadPaymentLinks();
+    expect([ids(holder), holder.unreadableLinks]).toEqual([['a'], 2]);
+    await holder.loadPaymentLinks().catch(() => undefined);
+    expect([ids(holder), holder.unreadableLinks]).toEqual([['a'], 2]);
+    await holder.loadPaymentLinks();
+    expect([ids(holder), holder.unreadableLinks]).toEqual([['b'], 0]);
+    holder.reset();
+    expect(holder.unreadableLinks).toBe(0);
+  });
+
   it('keeps the links it had when the list fails', async () => {
     const getPaymentLinks = vi
       .fn()
-      .mockResolvedValueOnce([aLink('a')])
+      .mockResolvedValueOnce(rowsOf([aLink('a')]))
       .mockRejectedValue(new Exception('x'));
     const { holder } = holderWith({ getPaymentLinks });
     await holder.loadPaymentLinks();
@@ -138,12 +157,9 @@ describe('PaymentLinkProvider.setStatusFilter', () => {
     const { holder, notified } = holderWith({
       getPaymentLinks: vi
         .fn()
-        .mockResolvedValue([
-          aLink('a'),
-          aLink('b', 'paid'),
-          aLink('c', 'partially_paid'),
-          aLink('d', 'EXPIRED'),
-        ]),
+        .mockResolvedValue(
+          rowsOf([aLink('a'), aLink('b', 'paid'), aLink('c', 'partially_paid'), aLink('d', 'EXPIRED')]),
+        ),
     });
     await holder.loadPaymentLinks();
     notified.mockClear();
@@ -177,7 +193,7 @@ describe('PaymentLinkProvider.reset', () => {
     let answerNow = () => {};
     const late = <T>(value: T) => new Promise<T>((resolve) => (answerNow = () => resolve(value)));
     const { holder } = holderWith({
-      getPaymentLinks: vi.fn(() => late([aLink('late')])),
+      getPaymentLinks: vi.fn(() => late(rowsOf([aLink('late')]))),
       createPaymentLink: vi.fn(() => late(aLink('late'))),
     });
     const running = start(holder);

@@ -19,6 +19,8 @@ export class PaymentLinkProvider extends ChangeNotifier {
    * failed statistics load or creation never reads as a list that failed to load.
    */
   linksFailure: string | null = null;
+  /** How many links of the last answered list load could not be read; the others are shown. */
+  unreadableLinks = 0;
   /** Why the last load of the statistics failed, or null when they answered. */
   statsFailure: string | null = null;
   /** The status the links are narrowed to, or null for all of them. */
@@ -50,7 +52,10 @@ export class PaymentLinkProvider extends ChangeNotifier {
       this.service.getPaymentLinkStats(),
     ]);
     if (session !== this.session) return;
-    if (links.status === 'fulfilled') this.links = links.value;
+    if (links.status === 'fulfilled') {
+      this.links = links.value.rows;
+      this.unreadableLinks = links.value.unreadable;
+    }
     if (stats.status === 'fulfilled') this.stats = stats.value;
     this.linksFailure = links.status === 'rejected' ? errorText(links.reason) : null;
     this.statsFailure = stats.status === 'rejected' ? errorText(stats.reason) : null;
@@ -104,6 +109,7 @@ export class PaymentLinkProvider extends ChangeNotifier {
     this.isLoading = false;
     this.error = null;
     this.linksFailure = null;
+    this.unreadableLinks = 0;
     this.statsFailure = null;
     this.statusFilter = null;
     this.notifyListeners();

@@ -60,10 +60,11 @@ describe('PaymentLinkService.getPaymentLinks', () => {
     ['"data"."payments"', { payments: [{ ...link, id: 'pl3' }] }, ['pl3']],
     ['only "data"."result"', { result: [link] }, ['pl1']],
     ['"data"."result" holding "links"', { result: { links: [link] } }, ['pl1']],
-    ['no "data"', undefined, []],
+    ['an empty "data"', [], []],
   ])('reads the links of %s', async (_case, data, ids) => {
     const { service } = serviceAnswering(answer(200, { success: true, data }));
-    expect((await service.getPaymentLinks()).map((read) => read.id)).toEqual(ids);
+    const { rows } = await service.getPaymentLinks();
+    expect(rows.map((read) => read.id)).toEqual(ids);
   });
 
   it.each<[string, unknown, string]>([
@@ -85,9 +86,25 @@ describe('PaymentLinkService.getPaymentLinks', () => {
     expect(await textOf(service.getPaymentLinks())).toBe(text);
   });
 
-  it('fails the whole list for one unreadable link', async () => {
-    const { service } = serviceAnswering(answer(200, { success: true, data: [link, { ...link, title: 3 }] }));
-    expect(await textOf(service.getPaymentLinks())).toMatch(/^TypeError: "title"/);
+  it('keeps the readable links and counts the others', async () => {
+    const data = [
+      link,
+      5,
+      { ...link, id: 'pl2', title: 3 },
+      { ...link, id: 'pl3', createdAt: 'soon' },
+      { ...link, id: 'pl4' },
+    ];
+    const { service } = serviceAnswering(answer(200, { success: true, data }));
+    const { rows, unreadable } = await service.getPaymentLinks();
+    expect([rows.map((read) => read.id), unreadable]).toEqual([['pl1', 'pl4'], 3]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no "data"', undefined],
+    ['a "data" object without a list', { total: 3 }],
+  ])('fails for an answer with %s: it holds no list', async (_case, data) => {
+    const { service } = serviceAnswering(answer(200, { success: true, data }));
+    expect(await textOf(service.getPaymentLinks())).toBe('Exception: Unexpected payment link response shape');
   });
 });
 

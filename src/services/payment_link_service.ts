@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { isJsonMap, type JsonMap, readAsText } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { PaymentLink, PaymentLinkFilter, PaymentLinkStats } from '../models/payment_link_models';
 import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
@@ -39,6 +40,8 @@ function mapFailure(error: unknown): unknown {
   return text === undefined ? error : new Exception(text);
 }
 
+const unexpectedShape = 'Unexpected payment link response shape';
+
 function payloadMap(body: unknown): JsonMap {
   if (!isJsonMap(body)) throw new Exception('Unexpected payment link response');
   return body;
@@ -48,22 +51,24 @@ function dataMap(payload: JsonMap): JsonMap {
   return isJsonMap(payload.data) ? payload.data : {};
 }
 
-/** The answer's objects under "data", or its "links", "payments" or "result" (directly or one level down). */
-function extractItemList(payload: JsonMap): JsonMap[] {
+/**
+ * The rows of the list under "data", or its "links", "payments" or "result" (directly or one level
+ * down), read one by one: a row that cannot be read is counted, not fatal. An answer that holds no
+ * list fails, since it says nothing of the user's links.
+ */
+function extractItemRows<T>(payload: JsonMap, read: (row: JsonMap) => T): RowsRead<T> {
   const data = dataMap(payload);
   for (const candidate of [payload.data, data.links, data.payments, data.result]) {
-    if (Array.isArray(candidate)) return candidate.filter(isJsonMap);
-    if (!isJsonMap(candidate)) continue;
-    const inner = [candidate.links, candidate.payments].find(Array.isArray);
-    if (inner !== undefined) return inner.filter(isJsonMap);
+    const rows = readListRows(candidate, ['links', 'payments'], read);
+    if (rows !== null) return rows;
   }
-  return [];
+  throw new Exception(unexpectedShape);
 }
 
 function extractItemMap(payload: JsonMap): JsonMap {
   const data = dataMap(payload);
   const item = [data.link, data.payment, data.stats, payload.data].find(isJsonMap);
-  if (item === undefined) throw new Exception('Unexpected payment link response shape');
+  if (item === undefined) throw new Exception(unexpectedShape);
   return item;
 }
 
@@ -78,11 +83,12 @@ function successfulPayload(body: unknown, action: string): JsonMap {
 export class PaymentLinkService {
   constructor(readonly client: AxiosInstance) {}
 
-  getPaymentLinks(): Promise<PaymentLink[]> {
+  /** The first page of links that could be read, and how many could not. */
+  getPaymentLinks(): Promise<RowsRead<PaymentLink>> {
     return this.call(async () => {
       const response = await this.client.get('/payment-links', { params: listQuery.toQueryParams() });
       const payload = successfulPayload(response.data, 'Failed to fetch payment links');
-      return extractItemList(payload).map(PaymentLink.fromJson);
+      return extractItemRows(payload, PaymentLink.fromJson);
     });
   }
 

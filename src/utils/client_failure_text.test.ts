@@ -7,6 +7,7 @@ import {
   clientFailureText,
   failureTextOr,
   messageOrDescriptionTexts,
+  refusalReason,
 } from './client_failure_text';
 
 function answered(
@@ -75,9 +76,45 @@ describe('failureTextOr', () => {
       'Could not save',
     ],
     ['a thrown text', 'Invalid URL', 'Invalid URL'],
+    [
+      'a facade refusal with the body\'s "message"',
+      new Exception('Failed to create payment request: {"success":false,"message":"Amount too high"}'),
+      'Amount too high',
+    ],
+    [
+      'a kept failure text with the body\'s "error"',
+      'Exception: Failed to create transfer: {"error":"Insufficient funds"}',
+      'Insufficient funds',
+    ],
+    [
+      'a facade refusal whose body has no words',
+      new Exception('Failed to create: {"success":false}'),
+      'Could not save',
+    ],
+    [
+      'a facade refusal with a body that is no JSON',
+      new Exception('Failed to create: Bad gateway'),
+      'Failed to create: Bad gateway',
+    ],
     ['a parse failure', new TypeError('"rows" must be a JSON array'), 'Could not save'],
     ['anything else', undefined, 'Could not save'],
   ])('gives %s the text %j', (_case, error, text) => {
     expect(failureTextOr(error, 'Could not save')).toBe(text);
+  });
+});
+
+describe('refusalReason', () => {
+  it.each<[string | null, string | null]>([
+    ['Exception: Failed to create transfer: {"message":"Insufficient funds"}', 'Insufficient funds'],
+    ['Exception: Failed to create transfer: {"error":"limit"}', 'limit'],
+    ['Exception: Failed to create transfer: {"message":"  ","error":"limit"}', 'limit'],
+    ['Exception: Failed to create transfer: {"message":42}', null],
+    ['Exception: Failed to create transfer: {}', null],
+    ['Exception: Failed to create transfer: Bad gateway', null],
+    ['Exception: Failed to create transfer: {not json', null],
+    ['Exception: Failed to create transfer: ["message"]', null],
+    [null, null],
+  ])('reads %j as %j', (text, reason) => {
+    expect(refusalReason(text)).toBe(reason);
   });
 });

@@ -1,5 +1,5 @@
 import axios, { type AxiosError } from 'axios';
-import { isJsonMap, readAsText } from '../models/json_fields';
+import { isJsonMap, readAsText, type JsonMap } from '../models/json_fields';
 import { errorText, Exception } from '../toolkit/exception';
 import { clientFailureKind } from './api_interceptors';
 
@@ -97,17 +97,48 @@ export const messageOrDescriptionTexts: FailureTexts = {
   other: descriptionOr('Network error'),
 };
 
+/** The JSON object that a failure text ends with, the answer's body the facade puts after its own words. */
+function bodyInText(failureText: string): JsonMap | null {
+  const start = failureText.indexOf('{');
+  if (start < 0) return null;
+  try {
+    const body: unknown = JSON.parse(failureText.slice(start));
+    return isJsonMap(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The back end's own words in the text of a facade failure that ends with the answer's body
+ * ("Exception: Failed to create transfer: {"message":"Insufficient funds"}"): the body's
+ * "message", else its "error"; null when the body is no JSON object or names neither.
+ */
+export function refusalReason(failureText: string | null): string | null {
+  const body = failureText === null ? null : bodyInText(failureText);
+  if (body === null) return null;
+  const reason = [body.message, body.error].find((text) => typeof text === 'string' && text.trim() !== '');
+  return typeof reason === 'string' ? reason : null;
+}
+
+/** A failure's own text, unless it carries an answer's body: then the body's words, else `fallback`. */
+function raisedText(failureText: string, fallback: string): string {
+  if (bodyInText(failureText) === null) return failureText || fallback;
+  return refusalReason(failureText) ?? fallback;
+}
+
 /**
  * What a screen shows for a request that failed, worded by the screen with `fallback`: the back
  * end's own "message" when its answer carries one, else the text of a failure that a service
- * raised (an `Exception`, or a text thrown as it is), else `fallback`. The client's description of
- * a refusal ("Request failed with status code 422", "Failed to flag transaction: 500") and a
- * parse failure's type name never show.
+ * raised (an `Exception`, a text thrown as it is, or a holder's kept failure text), else
+ * `fallback`. A facade failure that ends with the answer's body shows the body's "message" or
+ * "error", never the body itself. The client's description of a refusal ("Request failed with
+ * status code 422", "Failed to flag transaction: 500") and a parse failure's type name never show.
  */
 export function failureTextOr(error: unknown, fallback: string): string {
   if (axios.isAxiosError(error)) return (error.response && answerMember(error, 'message')) || fallback;
   if (error instanceof AnsweredFailure) return error.answerMessage ?? fallback;
-  if (error instanceof Exception) return error.message || fallback;
-  if (typeof error === 'string') return error || fallback;
+  if (error instanceof Exception) return raisedText(error.message, fallback);
+  if (typeof error === 'string') return raisedText(error, fallback);
   return fallback;
 }

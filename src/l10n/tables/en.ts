@@ -947,6 +947,11 @@ const paymentRequests = {
   paymentRequestsUnknown: 'Unknown',
   paymentRequestsSelectRecipientOrEnterEmail: 'Select a recipient or enter recipient email',
   paymentRequestsSentSuccessfully: 'Payment request sent successfully!',
+  paymentRequestsFailedToCreate: 'Failed to create payment request',
+  paymentRequestsCurrency: 'currency',
+  paymentRequestsDescription: 'description',
+  paymentRequestsClearExpiry: 'Clear',
+  paymentRequestsFailedToSendReminder: 'Failed to send reminder',
 };
 
 // prettier-ignore
@@ -1033,6 +1038,17 @@ const paymentLinks = {
   paymentLinksPaymentLinksTotalLinks: 'Total Links',
   paymentLinksPaymentLinksTotalReceived: 'Total Received',
   paymentLinksPaymentLinksViewsClicks: 'Views • Clicks',
+  paymentLinksCreatePaymentLinkFailedToCreate: 'Failed to create payment link',
+  paymentLinksCreatePaymentLinkAmountHint: '100.00',
+  paymentLinksAnalyticsTab: 'Analytics',
+  paymentLinksRetry: 'Retry',
+  paymentLinksStatisticsNotLoaded: 'Statistics could not be loaded',
+  paymentLinksStatus: 'Status',
+  paymentLinksAll: 'All',
+  paymentLinksActive: 'Active',
+  paymentLinksPaid: 'Paid',
+  paymentLinksCancelled: 'Cancelled',
+  paymentLinksPending: 'Pending',
 };
 
 // prettier-ignore
@@ -1817,12 +1833,110 @@ const scheduledTransfersDashboard = {
 // prettier-ignore
 const loadsAndForms = {
   someRowsUnreadable: 'Some entries could not be read',
+  loadingIndicator: 'Loading',
 };
 
 // prettier-ignore
 const moneyOrderOutcomes = {
   orderOutcomeUnknown: 'The answer to this order was lost, so it may have gone through. Check your balance before you try again.',
   orderOutcomeCheck: 'Check balance',
+};
+
+// prettier-ignore
+const contactPayments = {
+  contactPaymentsTitle: 'Contact Payments',
+  contactPaymentsRequestTab: 'Request',
+  contactPaymentsReceiptsTab: 'Receipts',
+  contactPaymentsGroupAuditTab: 'Group Audit',
+  contactPaymentsFailedToLoadReceipts: 'Failed to load receipts',
+  contactPaymentsFailedToLoadGroupAudit: 'Failed to load the group audit',
+  contactPaymentsInstantReceiptsNote: 'Instant Peer Receipts — recipients get notified in real-time with a payment receipt.',
+  contactPaymentsRequestPayment: 'Request Payment',
+  contactPaymentsRecipientEmailOrUsername: 'Recipient Email or Username',
+  contactPaymentsAmountUsd: 'Amount (USD)',
+  contactPaymentsNoteOptional: 'Note (optional)',
+  contactPaymentsSending: 'Sending...',
+  contactPaymentsSendPaymentRequest: 'Send Payment Request',
+  contactPaymentsQuickContacts: 'Quick Contacts',
+  contactPaymentsRequestSent: 'Request Sent!',
+  contactPaymentsSentToPrefix: 'Sent to:',
+  contactPaymentsAmountPrefix: 'Amount:',
+  contactPaymentsNotePrefix: 'Note:',
+  contactPaymentsRecipientNotified: 'The recipient will receive an instant notification and receipt.',
+  contactPaymentsDone: 'Done',
+  contactPaymentsNoPeerReceipts: 'No peer receipts yet',
+  contactPaymentsPeerReceipts: 'Peer receipts',
+  contactPaymentsPayment: 'Payment',
+  contactPaymentsReceived: 'Received',
+  contactPaymentsGroupAuditTrail: 'Group Payment Audit Trail',
+  contactPaymentsGroupAuditNote: 'Transparency for group payments — see who paid what, when.',
+  contactPaymentsGroupPayments: 'Group payments',
+  contactPaymentsParticipants: 'participants',
+  contactPaymentsViewFullAuditTrail: 'View Full Audit Trail',
+  contactPaymentsPleaseEnterRecipient: 'Please enter a recipient',
+};
+
+// prettier-ignore
+const merchantPayments = {
+  merchantPaymentsTitle: 'Merchant Payments',
+  merchantPaymentsDirectoryTab: 'Directory',
+  merchantPaymentsPayNow: 'Pay Now',
+  merchantPaymentsHistoryTab: 'History',
+  merchantPaymentsFailedToLoadMerchants: 'Failed to load merchants',
+  merchantPaymentsFailedToLoadHistory: 'Failed to load merchant payments',
+  merchantPaymentsSearchHint: 'Search merchants...',
+  merchantPaymentsSearchLabel: 'Search merchants',
+  merchantPaymentsCategories: 'Categories',
+  merchantPaymentsMerchants: 'Merchants',
+  merchantPaymentsCollectTitle: 'Collect Payments from Non-Zelk Users',
+  merchantPaymentsCollectNote: 'Share a payment link and receive funds from any bank or card.',
+  merchantPaymentsCollectionLinkGenerated: 'Payment collection link generated',
+  merchantPaymentsGenerateCollectionLink: 'Generate Collection Link',
+  merchantPaymentsPayAMerchant: 'Pay a Merchant',
+  merchantPaymentsSelectMerchant: 'Select Merchant',
+  merchantPaymentsAmount: 'Amount',
+  merchantPaymentsReference: 'Reference / Account #',
+  merchantPaymentsPaymentToPrefix: 'Payment to',
+  merchantPaymentsInitiatedSuffix: 'initiated',
+  merchantPaymentsNoPayments: 'No merchant payments yet',
+  merchantPaymentsPayments: 'Merchant payments',
+};
+
+// prettier-ignore
+const savedTemplates = {
+  savedTemplatesTitle: 'Payment Templates',
+  savedTemplatesTemplatesTab: 'Templates',
+  savedTemplatesPreAuthorizedTab: 'Pre-Authorized',
+  savedTemplatesScheduledTab: 'P2P Scheduled',
+  savedTemplatesFailedToLoadTemplates: 'Failed to load templates',
+  savedTemplatesFailedToLoadPreAuthorized: 'Failed to load pre-authorized payments',
+  savedTemplatesNewTemplate: 'New Template',
+  savedTemplatesNoTemplates: 'No saved templates yet',
+  savedTemplatesUseTemplate: 'Use Template',
+  savedTemplatesCreatingTransferPrefix: 'Creating transfer using:',
+  savedTemplatesDelete: 'Delete',
+  savedTemplatesDeleteTitle: 'Delete Template',
+  savedTemplatesDeleteConfirm: 'Remove this saved payment template?',
+  savedTemplatesCancel: 'Cancel',
+  savedTemplatesPreAuthorizedNote: 'Pre-authorized payments allow merchants to charge you up to a set limit without further approval.',
+  savedTemplatesPreAuthorizedPayments: 'Pre-authorized payments',
+  savedTemplatesUpToPrefix: 'Up to',
+  savedTemplatesExpiresPrefix: 'Expires:',
+  savedTemplatesRevoke: 'Revoke',
+  savedTemplatesScheduleTitle: 'Schedule a P2P Transfer',
+  savedTemplatesScheduleNote: 'Send money directly to a contact at a specific date and time. The funds are reserved now and released on your chosen schedule.',
+  savedTemplatesScheduleRecipient: 'Recipient (email or username)',
+  savedTemplatesAmount: 'Amount',
+  savedTemplatesSendDate: 'Send Date',
+  savedTemplatesScheduledTransferCreated: 'P2P scheduled transfer created',
+  savedTemplatesScheduleTransfer: 'Schedule Transfer',
+  savedTemplatesCreateTitle: 'Create Payment Template',
+  savedTemplatesTemplateName: 'Template Name',
+  savedTemplatesRecipient: 'Recipient',
+  savedTemplatesAmountOptional: 'Amount (optional)',
+  savedTemplatesDescription: 'Description',
+  savedTemplatesSaveTemplate: 'Save Template',
+  savedTemplatesPleaseEnterName: 'Please enter a template name',
 };
 
 export const englishAreas = [
@@ -1897,6 +2011,9 @@ export const englishAreas = [
   { name: 'Scheduled transfers dashboard', texts: scheduledTransfersDashboard },
   { name: 'Loads and forms', texts: loadsAndForms },
   { name: 'Money order outcomes', texts: moneyOrderOutcomes },
+  { name: 'Contact payments', texts: contactPayments },
+  { name: 'Merchant payments', texts: merchantPayments },
+  { name: 'Saved templates', texts: savedTemplates },
 ] as const satisfies readonly TextArea[];
 
 type KeysOf<Area> = Area extends { readonly texts: infer Texts } ? keyof Texts & string : never;

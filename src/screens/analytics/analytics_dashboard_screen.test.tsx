@@ -54,19 +54,54 @@ describe('AnalyticsDashboardScreen', () => {
     expect(insight).toHaveAttribute('data-tone', 'other');
   });
 
-  it('shows "Error: " and the text with Retry while there is no summary', async () => {
+  it('a first load whose summary fails shows the failure and "Try again", never zeros', async () => {
+    // The spending answer comes last, so it clears the holder's error text once more.
+    let answerSpending!: (rows: SpendingBreakdown[]) => void;
     const { service, user } = openDashboard({
       getSummary: vi.fn().mockRejectedValueOnce('Server error. Please try again later.'),
-      getSpendingBreakdown: vi.fn().mockRejectedValueOnce('Server error. Please try again later.'),
+      getSpendingBreakdown: vi.fn(() => new Promise((resolve) => (answerSpending = resolve))),
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error: Server error. Please try again later.',
-    );
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    answerSpending([]);
+    expect(await screen.findByText('Server error. Please try again later.')).toBeInTheDocument();
+    expect(screen.queryByText(/\$0\.00/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Period' })).not.toBeInTheDocument();
+
     service.getSummary.mockResolvedValue(new AnalyticsSummary(1, 1, 0));
     service.getSpendingBreakdown.mockResolvedValue([]);
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('group', { name: 'Net Change' })).toHaveTextContent('0.0% Change');
-    expect(screen.queryByRole('region', { name: 'Spending by Category' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Server error. Please try again later.')).not.toBeInTheDocument();
+  });
+
+  it('shows loading, not an empty dashboard, until the summary has come', async () => {
+    let answer!: (summary: AnalyticsSummary) => void;
+    const { holder } = openDashboard({
+      getSummary: vi.fn(() => new Promise((resolve) => (answer = resolve))),
+    });
+    // The other three have ended, and with the spending load the holder's loading flag.
+    await waitFor(() => expect(holder.insights).toHaveLength(1));
+    expect(holder.isLoading).toBe(false);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Period' })).not.toBeInTheDocument();
+    answer(new AnalyticsSummary(5, 0, 5));
+    expect(await screen.findByRole('group', { name: 'Income' })).toHaveTextContent('$5.00');
+  });
+
+  it('a reload that fails in part shows the failure and "Try again" above the figures held', async () => {
+    const { service, user } = openDashboard();
+    await screen.findByRole('group', { name: 'Bitcoin' });
+    service.getInsights.mockRejectedValueOnce('Network error');
+    await user.click(screen.getByRole('button', { name: 'Select Period' }));
+    await user.click(await screen.findByRole('button', { name: 'Last 30 Days' }));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Network error');
+    expect(screen.getByRole('group', { name: 'Income' })).toHaveTextContent('$100.00');
+    expect(screen.getByRole('group', { name: 'Save more' })).toBeInTheDocument();
+
+    await user.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(service.getInsights).toHaveBeenCalledTimes(3);
   });
 
   it('a period choice stores its bounds and reloads all four', async () => {

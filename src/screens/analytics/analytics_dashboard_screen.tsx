@@ -32,7 +32,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { formatDate } from '../../toolkit/date_format';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { ListFailure } from '../../widgets/list_failure';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { toneColour, type Tone } from '../../widgets/tone_pill';
 import {
@@ -141,121 +141,120 @@ function DashboardBody({ t, onChangePeriod }: { t: AppLocalizations; onChangePer
   const holder = useWatch(AnalyticsProvider);
   const theme = useTheme();
   const { summary } = holder;
-  if (holder.isLoading && summary === null) {
+  if ((holder.isLoading || holder.isLoadingAll) && summary === null) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   }
-  if (holder.error !== null && summary === null) {
-    return (
-      <ListFailure
-        message={`${t.asWritten('Error')}: ${holder.error}`}
-        retryLabel={t.asWritten('Retry')}
-        onRetry={() => void holder.loadAll()}
-      />
-    );
-  }
   const info = toneColour(theme, 'info');
   return (
-    // The column scrolls: its cards keep their full height rather than shrink into it.
-    <Stack sx={{ flex: 1, overflowY: 'auto', gap: 2, p: 2, '& > *': { flexShrink: 0 } }}>
-      <Card
-        variant="outlined"
-        role="group"
-        aria-label={t.asWritten('Period')}
-        sx={{ display: 'flex', alignItems: 'center', p: 2, bgcolor: alpha(info, 0.08) }}
-      >
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>{periodLabel(holder.startDate, holder.endDate)}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {`${periodDays(holder.startDate, holder.endDate)} ${t.asWritten('days')}`}
-          </Typography>
-        </Box>
-        <Button startIcon={<EditRounded />} onClick={onChangePeriod}>
-          {t.asWritten('Change')}
-        </Button>
-      </Card>
-      {summary !== null && (
-        <>
-          <SummaryCards t={t} summary={summary} />
-          <NetChangeCard t={t} summary={summary} />
-          {holder.spendingBreakdown.length > 0 && (
-            <Section title={t.t('analyticsSpendingByCategory')}>
-              <Card variant="outlined">
-                <Stack sx={{ p: 2, gap: 2 }}>
-                  {holder.spendingBreakdown.map((row, index) => (
-                    <Box key={`${row.category}#${index}`} role="group" aria-label={row.category}>
-                      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                        <Typography>{row.category}</Typography>
-                        <Typography sx={{ fontWeight: 700 }}>{dollars(row.amount)}</Typography>
+    <LoadFailure
+      failure={holder.loadFailure}
+      hasContent={summary !== null}
+      onRetry={() => void holder.loadAll()}
+    >
+      {/* The column scrolls: its cards keep their full height rather than shrink into it. */}
+      <Stack sx={{ flex: 1, overflowY: 'auto', gap: 2, p: 2, '& > *': { flexShrink: 0 } }}>
+        <Card
+          variant="outlined"
+          role="group"
+          aria-label={t.asWritten('Period')}
+          sx={{ display: 'flex', alignItems: 'center', p: 2, bgcolor: alpha(info, 0.08) }}
+        >
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 700 }}>{periodLabel(holder.startDate, holder.endDate)}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {`${periodDays(holder.startDate, holder.endDate)} ${t.asWritten('days')}`}
+            </Typography>
+          </Box>
+          <Button startIcon={<EditRounded />} onClick={onChangePeriod}>
+            {t.asWritten('Change')}
+          </Button>
+        </Card>
+        {summary !== null && (
+          <>
+            <SummaryCards t={t} summary={summary} />
+            <NetChangeCard t={t} summary={summary} />
+            {holder.spendingBreakdown.length > 0 && (
+              <Section title={t.t('analyticsSpendingByCategory')}>
+                <Card variant="outlined">
+                  <Stack sx={{ p: 2, gap: 2 }}>
+                    {holder.spendingBreakdown.map((row, index) => (
+                      <Box key={`${row.category}#${index}`} role="group" aria-label={row.category}>
+                        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                          <Typography>{row.category}</Typography>
+                          <Typography sx={{ fontWeight: 700 }}>{dollars(row.amount)}</Typography>
+                        </Box>
+                        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                          <LinearProgress
+                            variant="determinate"
+                            value={Math.min(100, Math.max(0, row.percentage))}
+                            aria-label={row.category}
+                            sx={{ flex: 1, height: 4, borderRadius: 2 }}
+                          />
+                          <Typography
+                            variant="caption"
+                            color="text.secondary"
+                          >{`${row.percentage.toFixed(1)}%`}</Typography>
+                        </Box>
+                        {row.count > 0 && (
+                          <Typography
+                            variant="caption"
+                            color="text.secondary"
+                          >{`${row.count} ${t.t('transactions')}`}</Typography>
+                        )}
                       </Box>
-                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                        <LinearProgress
-                          variant="determinate"
-                          value={Math.min(100, Math.max(0, row.percentage))}
-                          aria-label={row.category}
-                          sx={{ flex: 1, height: 4, borderRadius: 2 }}
-                        />
-                        <Typography
-                          variant="caption"
-                          color="text.secondary"
-                        >{`${row.percentage.toFixed(1)}%`}</Typography>
-                      </Box>
-                      {row.count > 0 && (
-                        <Typography
-                          variant="caption"
-                          color="text.secondary"
-                        >{`${row.count} ${t.t('transactions')}`}</Typography>
-                      )}
-                    </Box>
-                  ))}
-                </Stack>
-              </Card>
-            </Section>
-          )}
-          {holder.cryptoBreakdown.length > 0 && (
-            <Section title={t.t('analyticsCryptoPortfolio')}>
-              {holder.cryptoBreakdown.map((asset, index) => (
-                <Card
-                  key={`${asset.symbol}#${index}`}
-                  variant="outlined"
-                  role="group"
-                  aria-label={asset.name}
-                >
-                  <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 2 }}>
-                    <Box>
-                      <Typography>{asset.name}</Typography>
-                      <Typography
-                        variant="body2"
-                        color="text.secondary"
-                      >{`${asset.amount.toFixed(4)} ${asset.symbol}`}</Typography>
-                    </Box>
-                    <Box sx={{ textAlign: 'right' }}>
-                      <Typography sx={{ fontWeight: 700 }}>{dollars(asset.usdValue)}</Typography>
-                      <Typography
-                        variant="body2"
-                        sx={{ color: toneColour(theme, asset.priceChange24h >= 0 ? 'positive' : 'negative') }}
-                      >
-                        {`${asset.percentage.toFixed(1)}%`}
-                      </Typography>
-                    </Box>
-                  </Box>
+                    ))}
+                  </Stack>
                 </Card>
-              ))}
-            </Section>
-          )}
-          {holder.insights.length > 0 && (
-            <Section title={t.t('analyticsInsightsAndRecommendations')}>
-              {holder.insights.map((insight, index) => (
-                <InsightBox key={`${insight.title}#${index}`} insight={insight} />
-              ))}
-            </Section>
-          )}
-        </>
-      )}
-    </Stack>
+              </Section>
+            )}
+            {holder.cryptoBreakdown.length > 0 && (
+              <Section title={t.t('analyticsCryptoPortfolio')}>
+                {holder.cryptoBreakdown.map((asset, index) => (
+                  <Card
+                    key={`${asset.symbol}#${index}`}
+                    variant="outlined"
+                    role="group"
+                    aria-label={asset.name}
+                  >
+                    <Box sx={{ display: 'flex', justifyContent: 'space-between', p: 2 }}>
+                      <Box>
+                        <Typography>{asset.name}</Typography>
+                        <Typography
+                          variant="body2"
+                          color="text.secondary"
+                        >{`${asset.amount.toFixed(4)} ${asset.symbol}`}</Typography>
+                      </Box>
+                      <Box sx={{ textAlign: 'right' }}>
+                        <Typography sx={{ fontWeight: 700 }}>{dollars(asset.usdValue)}</Typography>
+                        <Typography
+                          variant="body2"
+                          sx={{
+                            color: toneColour(theme, asset.priceChange24h >= 0 ? 'positive' : 'negative'),
+                          }}
+                        >
+                          {`${asset.percentage.toFixed(1)}%`}
+                        </Typography>
+                      </Box>
+                    </Box>
+                  </Card>
+                ))}
+              </Section>
+            )}
+            {holder.insights.length > 0 && (
+              <Section title={t.t('analyticsInsightsAndRecommendations')}>
+                {holder.insights.map((insight, index) => (
+                  <InsightBox key={`${insight.title}#${index}`} insight={insight} />
+                ))}
+              </Section>
+            )}
+          </>
+        )}
+      </Stack>
+    </LoadFailure>
   );
 }
 

@@ -187,9 +187,9 @@ describe('FreelancerInvoicesScreen', () => {
 
   it.each<[string, Answer, string]>([
     [
-      'a refusal without a message',
+      'a refusal with its "error" but no message',
       { status: 400, body: '{"error":"clientEmail must be an e-mail address"}' },
-      'Failed to create invoice: {"error":"clientEmail must be an e-mail address"}',
+      'clientEmail must be an e-mail address',
     ],
     ['a 422 with its message', { status: 422, body: { message: 'amount too large' } }, 'amount too large'],
     ['a 500 with its message', { status: 500, body: { message: 'Ledger offline' } }, 'Ledger offline'],

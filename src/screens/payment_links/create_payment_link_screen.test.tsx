@@ -120,8 +120,8 @@ describe('CreatePaymentLinkScreen', () => {
     expect(busy).toBeDisabled();
     // The keyboard's action key still sends the form while the button is disabled.
     await user.type(field('Title *'), '{Enter}');
-    creating.reject(new Exception('Invalid request'));
-    expect(await screen.findByText('Error: Invalid request')).toBeInTheDocument();
+    creating.reject(new Exception('Title is already in use'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Title is already in use');
     expect(world.service.createPaymentLink).toHaveBeenCalledTimes(1);
     expect(pageHeading()).toBe('Create Payment Link');
     expect(field('Title *')).toHaveValue('Invoice');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { endOfDay } from 'date-fns';
 import Box from '@mui/material/Box';
@@ -28,10 +28,10 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
-import { failureTextOr } from '../../utils/client_failure_text';
 import { requiredTextProblem } from '../../utils/required_text';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
 import { PanelHeading, pickExpiryDay, StartIcon } from '../payment_requests/payment_form_parts';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 
@@ -77,9 +77,7 @@ export function CreatePaymentLinkScreen() {
   const holder = useRead(PaymentLinkProvider);
   const [allowPartialPayment, setAllowPartialPayment] = useState(false);
   const [expiresOn, setExpiresOn] = useState<Date | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // Read synchronously, so a second press in the same moment cannot create a second link.
-  const submitting = useRef(false);
+  const submission = useSubmission(t.t('paymentLinksCreatePaymentLinkFailedToCreate'));
   const { register, getValues, watch } = useForm<LinkForm>({
     defaultValues: { title: '', description: '', amount: '', currency: 'USD', customUrl: '' },
   });
@@ -90,17 +88,16 @@ export function CreatePaymentLinkScreen() {
   }
 
   async function submitForm() {
-    if (submitting.current) return;
+    if (submission.running) return;
     const form = getValues();
     const problem = linkFormProblem(form);
     if (problem !== null) {
       showSnackBar(t.t(problem), { tone: 'error' });
       return;
     }
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await holder.createPaymentLink({
+    // The form stays open with every entry until the back end accepts, so a refusal can be corrected.
+    const created = await submission.submit(() =>
+      holder.createPaymentLink({
         title: form.title,
         description: form.description,
         amount: parseStrictNumber(form.amount) ?? 0,
@@ -109,20 +106,11 @@ export function CreatePaymentLinkScreen() {
         allowPartialPayment,
         // The whole chosen day counts, so a link that expires today is not already past.
         expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
-      });
-      if (!mounted.current) return;
-      showSnackBar(t.t('paymentLinksCreatePaymentLinkPaymentLinkCreatedSuccessfully'));
-      navigator.pop();
-    } catch (e) {
-      // The form stays open with every entry, so the user can try again.
-      if (mounted.current) {
-        const reason = failureTextOr(e, t.asWritten('Failed to create payment link'));
-        showSnackBar(`${t.asWritten('Error')}: ${reason}`, { tone: 'error' });
-      }
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
+      }),
+    );
+    if (!created || !mounted.current) return;
+    showSnackBar(t.t('paymentLinksCreatePaymentLinkPaymentLinkCreatedSuccessfully'));
+    navigator.pop();
   }
 
   const { ref: currencyRef, ...currencyField } = register('currency');
@@ -150,7 +138,7 @@ export function CreatePaymentLinkScreen() {
                   slotProps={{ input: { startAdornment: <StartIcon icon={<TitleRounded />} /> } }}
                 />
                 <TextField
-                  label={t.asWritten('Description')}
+                  label={t.t('paymentLinksDescription')}
                   placeholder={t.t('paymentLinksCreatePaymentLinkWhatThisPaymentIsFor')}
                   multiline
                   rows={3}
@@ -160,7 +148,7 @@ export function CreatePaymentLinkScreen() {
                 <Box sx={{ display: 'flex', gap: 1.5 }}>
                   <TextField
                     label={t.t('paymentLinksCreatePaymentLinkAmount')}
-                    placeholder={t.asWritten('100.00')}
+                    placeholder={t.t('paymentLinksCreatePaymentLinkAmountHint')}
                     inputMode="decimal"
                     {...register('amount')}
                     sx={{ flex: 2 }}
@@ -266,9 +254,16 @@ export function CreatePaymentLinkScreen() {
                 ))}
               </Box>
             </BrandPanel>
-            <Button type="submit" variant="contained" fullWidth disabled={isSubmitting} sx={{ height: 50 }}>
-              {isSubmitting ? (
-                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.asWritten('Loading')} />
+            <SubmitFailure failure={submission.failure} />
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={submission.running}
+              sx={{ height: 50 }}
+            >
+              {submission.running ? (
+                <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.t('loadingIndicator')} />
               ) : (
                 t.t('paymentLinksCreatePaymentLink')
               )}

@@ -9,9 +9,13 @@ import { PaymentLinksScreen } from './payment_links_screen';
 let user: UserEvent;
 let world: ReturnType<typeof paymentsWorld>;
 
-async function open(links = [aLink()], prepare: (w: ReturnType<typeof paymentsWorld>) => void = () => {}) {
+async function open(
+  links = [aLink()],
+  prepare: (w: ReturnType<typeof paymentsWorld>) => void = () => {},
+  unreadable = 0,
+) {
   world = paymentsWorld();
-  world.service.getPaymentLinks.mockResolvedValue(links);
+  world.service.getPaymentLinks.mockResolvedValue({ rows: links, unreadable });
   prepare(world);
   world.show(() => <PaymentLinksScreen />);
   user = userEvent.setup();
@@ -138,10 +142,26 @@ describe('PaymentLinksScreen', () => {
     );
     expect(screen.getByText('Error loading payment links')).toBeInTheDocument();
     expect(screen.queryByText(/Payment link not found/)).toBeNull();
-    world.service.getPaymentLinks.mockResolvedValue([aLink()]);
+    world.service.getPaymentLinks.mockResolvedValue({ rows: [aLink()], unreadable: 0 });
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cardTitles()).toEqual(['Invoice']));
     expect(world.service.getPaymentLinkStats).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the readable links under "Some entries could not be read"', async () => {
+    await open([aLink({ title: 'Rent' })], undefined, 1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(cardTitles()).toEqual(['Rent']);
+  });
+
+  it('tells a list whose links all could not be read from an empty one, and tries again', async () => {
+    await open([], undefined, 2);
+    expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No payment links yet' })).toBeNull();
+    world.service.getPaymentLinks.mockResolvedValue({ rows: [aLink()], unreadable: 0 });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cardTitles()).toEqual(['Invoice']));
+    expect(screen.queryByText('Some entries could not be read')).toBeNull();
   });
 
   it('shows the empty panel when there are no links', async () => {

@@ -21,6 +21,7 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PaidRounded from '@mui/icons-material/PaidRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { PaymentLink, PaymentLinkStats } from '../../models/payment_link_models';
 import { PaymentLinkProvider } from '../../providers/payment_link_provider';
@@ -48,12 +49,12 @@ function statusColor(status: string): string {
 }
 
 const statusChips = [
-  ['All', 'all'],
-  ['Active', 'active'],
-  ['Expired', 'expired'],
-  ['Paid', 'paid'],
-  ['Cancelled', 'cancelled'],
-] as const;
+  ['paymentLinksAll', 'all'],
+  ['paymentLinksActive', 'active'],
+  ['paymentLinksExpired', 'expired'],
+  ['paymentLinksPaid', 'paid'],
+  ['paymentLinksCancelled', 'cancelled'],
+] as const satisfies readonly (readonly [TextKey, string])[];
 
 /** A list load reports its failure through the holder's error, which the list area shows. */
 function reload(holder: PaymentLinkProvider): Promise<void> {
@@ -73,7 +74,10 @@ export function PaymentLinksScreen() {
     void reload(holder);
   }, [holder]);
 
-  const tabs = [{ label: t.t('paymentLinksPaymentLinksMyLinks') }, { label: t.asWritten('Analytics') }];
+  const tabs = [
+    { label: t.t('paymentLinksPaymentLinksMyLinks') },
+    { label: t.t('paymentLinksAnalyticsTab') },
+  ];
   return (
     <>
       <TabbedPage title={t.t('paymentLinks')} tabs={tabs} selected={tab} onSelect={setTab}>
@@ -109,7 +113,7 @@ export function PaymentLinksListScreen() {
     if (holder.isLoading) {
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
+          <CircularProgress aria-label={t.t('loadingIndicator')} />
         </Box>
       );
     }
@@ -121,12 +125,19 @@ export function PaymentLinksListScreen() {
             {t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')}
           </Typography>
           <Button variant="contained" onClick={() => void reload(holder)}>
-            {t.asWritten('Retry')}
+            {t.t('paymentLinksRetry')}
           </Button>
         </Box>
       );
     }
-    if (holder.paymentLinks.length === 0) {
+    // Rows that could not be read are missing, so the list is told as incomplete, never as empty.
+    const failure =
+      holder.linksFailure !== null
+        ? t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')
+        : holder.unreadableLinks > 0
+          ? t.t('someRowsUnreadable')
+          : null;
+    if (holder.paymentLinks.length === 0 && failure === null) {
       return (
         <Box sx={{ textAlign: 'center', py: 6 }}>
           <LinkOffRounded aria-hidden sx={{ fontSize: 48, color: grey[500] }} />
@@ -141,8 +152,8 @@ export function PaymentLinksListScreen() {
     }
     return (
       <LoadFailure
-        failure={holder.linksFailure && t.t('paymentLinksPaymentLinksErrorLoadingPaymentLinks')}
-        hasContent
+        failure={failure}
+        hasContent={holder.paymentLinks.length > 0}
         onRetry={() => void reload(holder)}
       >
         <Box component="ul" aria-label={t.t('paymentLinks')} sx={listSx}>
@@ -159,13 +170,13 @@ export function PaymentLinksListScreen() {
   return (
     <PullToRefresh
       onRefresh={() => reload(holder)}
-      indicatorLabel={t.asWritten('Loading')}
+      indicatorLabel={t.t('loadingIndicator')}
       sx={{ height: '100%' }}
     >
       <Box sx={{ p: 2, pb: 12, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
         {/* The statistics fail on their own: the links below stay as they are. */}
         <LoadFailure
-          failure={holder.statsFailure && t.asWritten('Statistics could not be loaded')}
+          failure={holder.statsFailure && t.t('paymentLinksStatisticsNotLoaded')}
           hasContent
           onRetry={() => void reload(holder)}
         >
@@ -173,7 +184,7 @@ export function PaymentLinksListScreen() {
         </LoadFailure>
         <Box
           role="group"
-          aria-label={t.asWritten('Status')}
+          aria-label={t.t('paymentLinksStatus')}
           sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}
         >
           {statusChips.map(([label, status]) => {
@@ -181,7 +192,7 @@ export function PaymentLinksListScreen() {
             return (
               <Chip
                 key={status}
-                label={t.asWritten(label)}
+                label={t.t(label)}
                 icon={selected ? <CheckRounded /> : undefined}
                 aria-pressed={selected}
                 onClick={() => choose(status)}
@@ -205,7 +216,7 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
   const t = useLocalizations();
   const cards: [string, string, SvgIconComponent, string][] = [
     [t.t('paymentLinksPaymentLinksTotalLinks'), blue[500], LinkRounded, String(stats.totalLinks)],
-    [t.asWritten('Active'), green[500], CheckCircleRounded, String(stats.activeLinks)],
+    [t.t('paymentLinksActive'), green[500], CheckCircleRounded, String(stats.activeLinks)],
     // What has come in, not what was asked for.
     [
       t.t('paymentLinksPaymentLinksTotalReceived'),
@@ -213,7 +224,7 @@ function StatsCards({ stats }: { stats: PaymentLinkStats }) {
       PaidRounded,
       `$${stats.paidAmount.toFixed(2)}`,
     ],
-    [t.asWritten('Pending'), orange[500], ScheduleRounded, `$${stats.pendingAmount.toFixed(2)}`],
+    [t.t('paymentLinksPending'), orange[500], ScheduleRounded, `$${stats.pendingAmount.toFixed(2)}`],
   ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>

@@ -67,7 +67,8 @@ describe('requestFieldRules', () => {
     ['amount', '0.001', 'paymentRequestsPleaseEnterValidAmount'],
     ['amount', '99999999999999999999', 'paymentRequestsPleaseEnterValidAmount'],
     ['description', '', 'paymentRequestsPleaseEnterDescription'],
-    ['description', '  ', null],
+    ['description', '  ', 'paymentRequestsPleaseEnterDescription'],
+    ['description', ' Rent ', null],
   ])('%s %j gives %s', (name, value, problem) => {
     const form = { email: '', currency: 'USD', amount: '', description: '' };
     expect(requestFieldRules[name](value, form)).toBe(problem);
@@ -83,7 +84,7 @@ describe('requestFieldRules', () => {
 describe('CreatePaymentRequestScreen', () => {
   it('sends a request by e-mail, trimmed, and closes with its message', async () => {
     await open();
-    await fill({ email: ' premium@talvio.example ', amount: '12.5', description: '  ' });
+    await fill({ email: ' premium@talvio.example ', amount: '12.5', description: '  Dinner ' });
     await send();
     await waitFor(() => expect(pageHeading()).toBe('Payment Requests'));
     expect(create).toHaveBeenCalledWith({
@@ -91,7 +92,7 @@ describe('CreatePaymentRequestScreen', () => {
       currency: 'USD',
       recipientId: null,
       recipientEmail: 'premium@talvio.example',
-      description: '',
+      description: 'Dinner',
       expiresAt: null,
     });
     expect(await screen.findByText('Payment request sent successfully!')).toBeInTheDocument();
@@ -99,7 +100,7 @@ describe('CreatePaymentRequestScreen', () => {
 
   it('shows the field messages and sends nothing for bad input', async () => {
     await open();
-    await fill({ email: ' ', amount: '12,50' });
+    await fill({ email: ' ', amount: '12,50', description: '   ' });
     await send();
     expect(await screen.findByText('Enter a valid email')).toBeInTheDocument();
     expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();
@@ -175,20 +176,33 @@ describe('CreatePaymentRequestScreen', () => {
     await waitFor(() => expect(ApiService.prototype.getRecipients).toHaveBeenCalledTimes(2));
   });
 
-  it('keeps every entry after a failed creation, and sends once while one runs', async () => {
-    await open();
-    const sending = deferred<never>();
-    create.mockReturnValue(sending.promise);
-    await fill({ email: 'a@b.c', amount: '20', description: 'Dinner' });
-    await send();
-    expect(screen.getByRole('progressbar', { name: 'Loading' }).closest('button')).toBeDisabled();
-    sending.reject(new Exception('Failed to create payment request: {"message":"no"}'));
-    expect(
-      await screen.findByText('Error: Exception: Failed to create payment request: {"message":"no"}'),
-    ).toBeInTheDocument();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(field('Recipient Email (optional)')).toHaveValue('a@b.c');
-    expect(field('Amount')).toHaveValue('20');
-    expect(field('description')).toHaveValue('Dinner');
-  });
+  it.each([
+    ['400', '{"success":false,"message":"Recipient email is required"}', 'Recipient email is required'],
+    ['422', '{"success":false,"message":"Amount exceeds your limit"}', 'Amount exceeds your limit'],
+    ['500 without a text', '{"success":false}', 'Failed to create payment request'],
+  ])(
+    'a refusal (%s) shows its own text, keeps every entry, and sends once while one runs',
+    async (_case, body, shown) => {
+      await open();
+      const sending = deferred<never>();
+      create.mockReturnValue(sending.promise);
+      await fill({ email: 'a@b.c', amount: '20', description: 'Dinner' });
+      await send();
+      expect(screen.getByRole('progressbar', { name: 'Loading' }).closest('button')).toBeDisabled();
+      // The keyboard's action key still sends the form while the button is disabled.
+      await user.type(field('Amount'), '{Enter}');
+      sending.reject(new Exception(`Failed to create payment request: ${body}`));
+      expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${shown}$`));
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(pageHeading()).toBe('Request Payment');
+      expect(field('Recipient Email (optional)')).toHaveValue('a@b.c');
+      expect(field('Amount')).toHaveValue('20');
+      expect(field('description')).toHaveValue('Dinner');
+
+      create.mockResolvedValue(aRequest());
+      await send();
+      expect(await screen.findByText('Payment request sent successfully!')).toBeInTheDocument();
+      expect(create).toHaveBeenCalledTimes(2);
+    },
+  );
 });

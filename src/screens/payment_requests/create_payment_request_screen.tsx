@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { endOfDay } from 'date-fns';
 import Avatar from '@mui/material/Avatar';
@@ -36,8 +36,10 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
 import { PanelHeading, pickExpiryDay, StartIcon } from './payment_form_parts';
 import { calendarDate } from './payment_request_rows';
 
@@ -60,7 +62,7 @@ export const requestFieldRules = {
     const amount = parseAmount(value, form.currency || 'USD');
     return amount === null || amount <= 0 ? 'paymentRequestsPleaseEnterValidAmount' : null;
   },
-  description: (value: string) => (value === '' ? 'paymentRequestsPleaseEnterDescription' : null),
+  description: (value: string) => requiredTextProblem(value, 'paymentRequestsPleaseEnterDescription'),
 } satisfies Record<keyof RequestForm, (value: string, form: RequestForm) => string | null>;
 
 /** Asks a saved recipient, or anyone by e-mail, for an amount, with an optional expiry day. */
@@ -74,9 +76,7 @@ export function CreatePaymentRequestScreen() {
   const [recipientsFailure, setRecipientsFailure] = useState<string | null>(null);
   const [recipientId, setRecipientId] = useState<string | null>(null);
   const [expiresOn, setExpiresOn] = useState<Date | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // Read synchronously, so a second press in the same moment cannot send a second request.
-  const sending = useRef(false);
+  const submission = useSubmission(t.t('paymentRequestsFailedToCreate'));
   const {
     register,
     handleSubmit,
@@ -143,16 +143,15 @@ export function CreatePaymentRequestScreen() {
   }
 
   const submit = handleSubmit(async (form) => {
-    if (sending.current) return;
+    if (submission.running) return;
     const email = form.email.trim();
     if (recipientId === null && email === '') {
       showSnackBar(t.t('paymentRequestsSelectRecipientOrEnterEmail'));
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      await api.createPaymentRequest({
+    // Every entry stays as typed until the back end accepts, so a refusal can be corrected and sent again.
+    const sent = await submission.submit(() =>
+      api.createPaymentRequest({
         amount: parseStrictNumber(form.amount) ?? 0,
         currency: form.currency || 'USD',
         recipientId,
@@ -160,17 +159,11 @@ export function CreatePaymentRequestScreen() {
         description: form.description.trim(),
         // The whole chosen day counts, so a request that expires today is not already past.
         expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
-      });
-      if (!mounted.current) return;
-      navigator.pop();
-      showSnackBar(t.t('paymentRequestsSentSuccessfully'), { tone: 'success' });
-    } catch (e) {
-      // Every entry stays as typed, so the user can correct it and send again.
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+      }),
+    );
+    if (!sent || !mounted.current) return;
+    navigator.pop();
+    showSnackBar(t.t('paymentRequestsSentSuccessfully'), { tone: 'success' });
   });
 
   function rule(name: keyof RequestForm) {
@@ -240,7 +233,7 @@ export function CreatePaymentRequestScreen() {
                 />
                 <TextField
                   select
-                  label={t.asWritten('currency')}
+                  label={t.t('paymentRequestsCurrency')}
                   {...currencyField}
                   inputRef={currencyRef}
                   value={currency}
@@ -272,7 +265,7 @@ export function CreatePaymentRequestScreen() {
                   }}
                 />
                 <TextField
-                  label={t.asWritten('description')}
+                  label={t.t('paymentRequestsDescription')}
                   placeholder={t.t('paymentRequestsWhatIsThisPaymentFor')}
                   multiline
                   maxRows={3}
@@ -303,7 +296,7 @@ export function CreatePaymentRequestScreen() {
                   </ListItemButton>
                   {expiresOn !== null && (
                     <IconButton
-                      aria-label={t.asWritten('Clear')}
+                      aria-label={t.t('paymentRequestsClearExpiry')}
                       onClick={() => setExpiresOn(null)}
                       sx={{ mr: 1 }}
                     >
@@ -324,22 +317,25 @@ export function CreatePaymentRequestScreen() {
                 <Divider sx={{ my: 1.5 }} />
                 <SummaryRow label={t.t('paymentRequestsRequestingFrom')} value={payerName} />
                 <SummaryRow label={t.t('amount')} value={`${currency} ${summaryAmount.toFixed(2)}`} />
-                {description !== '' && <SummaryRow label={t.asWritten('description')} value={description} />}
+                {description !== '' && (
+                  <SummaryRow label={t.t('paymentRequestsDescription')} value={description} />
+                )}
                 {expiresOn !== null && (
                   <SummaryRow label={t.t('paymentRequestsExpires')} value={calendarDate(expiresOn)} />
                 )}
               </BrandPanel>
             )}
+            <SubmitFailure failure={submission.failure} />
             <Button
               type="submit"
               variant="contained"
               size="large"
               fullWidth
-              disabled={submitting}
+              disabled={submission.running}
               sx={{ fontWeight: 700 }}
             >
-              {submitting ? (
-                <CircularProgress size={22} color="inherit" aria-label={t.asWritten('Loading')} />
+              {submission.running ? (
+                <CircularProgress size={22} color="inherit" aria-label={t.t('loadingIndicator')} />
               ) : (
                 t.t('paymentRequestsSendPaymentRequest')
               )}

@@ -185,27 +185,37 @@ describe('PaymentRequestsScreen actions', () => {
   });
 
   it.each<[string, string, string, string, 'pay' | 'cancel' | 'remind', string]>([
-    ['Pay Now', 'Mark as Paid', 'Confirm', 'received', 'pay', 'Failed to update request: Exception: nope'],
+    ['Pay Now', 'Mark as Paid', 'Confirm', 'received', 'pay', 'Failed to update request: Request is closed'],
     [
       'Cancel',
       'Cancel Request',
       'Yes, Cancel',
       'sent',
       'cancel',
-      'Failed to cancel request: Exception: nope',
+      'Failed to cancel request: Request is closed',
     ],
-    ['Send Reminder', 'Send Reminder', 'Send', 'sent', 'remind', 'Failed to send reminder: Exception: nope'],
-  ])('reports a failed %s without reloading', async (button, dialog, yes, side, action, text) => {
-    stubRequests([aRequest(side === 'received' ? { requesterId: 'x', payerId: 'me' } : {})]);
-    api[action].mockRejectedValue(new Exception('nope'));
-    await open();
-    if (side === 'received') await openTab('Received');
-    await user.click(within(card('USD 25.00')).getByRole('button', { name: button }));
-    await answer(dialog, yes);
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(api.list).toHaveBeenCalledTimes(1);
-    expect(within(card('USD 25.00')).getByRole('button', { name: button })).toBeEnabled();
-  });
+    [
+      'Send Reminder',
+      'Send Reminder',
+      'Send',
+      'sent',
+      'remind',
+      'Failed to send reminder: Request is closed',
+    ],
+  ])(
+    "reports a failed %s with the back end's words, without reloading",
+    async (button, dialog, yes, side, action, text) => {
+      stubRequests([aRequest(side === 'received' ? { requesterId: 'x', payerId: 'me' } : {})]);
+      api[action].mockRejectedValue(new Exception('Failed: {"success":false,"message":"Request is closed"}'));
+      await open();
+      if (side === 'received') await openTab('Received');
+      await user.click(within(card('USD 25.00')).getByRole('button', { name: button }));
+      await answer(dialog, yes);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(api.list).toHaveBeenCalledTimes(1);
+      expect(within(card('USD 25.00')).getByRole('button', { name: button })).toBeEnabled();
+    },
+  );
 
   it.each<[string, string, string, 'cancel' | 'remind', string]>([
     ['Cancel', 'Cancel Request', 'Yes, Cancel', 'cancel', 'Payment request cancelled'],

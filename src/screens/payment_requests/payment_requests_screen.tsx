@@ -28,12 +28,12 @@ import type { PaymentRequest } from '../../models/payment_request';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ApiService } from '../../services/api_service';
 import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { TabbedPage } from '../../widgets/tabbed_page';
@@ -121,7 +121,7 @@ const moneyActions = {
     }),
     done: 'paymentRequestsReminderSent',
     // The table has no text of its own for this one.
-    failed: (t) => t.asWritten('Failed to send reminder'),
+    failed: (t) => t.t('paymentRequestsFailedToSendReminder'),
   },
 } satisfies Record<string, MoneyAction>;
 
@@ -164,7 +164,9 @@ export function PaymentRequestsScreen() {
       await loadRequests();
       if (mounted.current) showSnackBar(t.t(action.done));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${action.failed(t)}: ${errorText(e)}`);
+      // The back end's own words, when it gave any, say why; never the answer's body itself.
+      const reason = failureTextOr(e, '');
+      if (mounted.current) showSnackBar(reason === '' ? action.failed(t) : `${action.failed(t)}: ${reason}`);
     } finally {
       markBusy(request.id, false);
     }
@@ -235,7 +237,7 @@ export function PaymentRequestsScreen() {
     if (isLoading) {
       return (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
+          <CircularProgress aria-label={t.t('loadingIndicator')} />
         </Box>
       );
     }
@@ -250,7 +252,7 @@ export function PaymentRequestsScreen() {
         ) : (
           <PullToRefresh
             onRefresh={loadRequests}
-            indicatorLabel={t.asWritten('Loading')}
+            indicatorLabel={t.t('loadingIndicator')}
             sx={{ height: '100%' }}
           >
             <Box component="ul" aria-label={page.label} sx={listSx}>
@@ -322,7 +324,7 @@ function EmptyState({ icon: Icon, title, text }: { icon: SvgIconComponent; title
 
 /** The amount, the status badge and the description, on both kinds of card. */
 function CardHead({ request }: { request: PaymentRequest }) {
-  const color = statusColor(request.status);
+  const color = statusColor(request.statusKey);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -432,7 +434,7 @@ function SentCard({
   onCancel: () => void;
 }) {
   const t = useLocalizations();
-  const pending = request.status === 'pending';
+  const pending = request.isPending;
   return (
     <RequestCard request={request}>
       <Box

@@ -120,17 +120,21 @@ describe('ContactPaymentScreen request', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('does nothing with an empty recipient or amount', async () => {
-    type('Recipient Email or Username', 'ana@example.com');
-    fireEvent.click(sendButton());
-    await advance(2000);
-    type('Recipient Email or Username', '');
-    type('Amount (USD)', '10');
+  it.each([
+    ['ana@example.com', '', 'Please enter an amount'],
+    ['', '10', 'Please enter a recipient'],
+    ['   ', '10', 'Please enter a recipient'],
+    ['ana@example.com', '  ', 'Please enter an amount'],
+  ])('refuses recipient %j with amount %j: %s', async (recipient, amount, message) => {
+    type('Recipient Email or Username', recipient);
+    type('Amount (USD)', amount);
     fireEvent.click(sendButton());
     await advance(2000);
 
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(sendButton()).toHaveTextContent('Send Payment Request');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(field('Recipient Email or Username')).toHaveValue(recipient);
   });
 
   it('confirms after a second, without a request, and "Done" empties the form', async () => {
@@ -163,7 +167,7 @@ describe('ContactPaymentScreen request', () => {
   });
 
   it('keeps the entries when the dialog is closed another way, and shows no note line without a note', async () => {
-    type('Recipient Email or Username', '  ');
+    type('Recipient Email or Username', ' ana ');
     type('Amount (USD)', '5');
     fireEvent.click(sendButton());
     await advance(1000);

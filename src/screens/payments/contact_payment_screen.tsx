@@ -21,9 +21,11 @@ import Groups from '@mui/icons-material/Groups';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RequestPage from '@mui/icons-material/RequestPage';
+import { useLocalizations } from '../../l10n/localizations_context';
 import { showDialog } from '../../toolkit/dialogs';
 import { useMounted } from '../../toolkit/use_mounted';
-import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { requiredTextProblem } from '../../utils/required_text';
+import { ToolTabsPage } from '../funding/fund_management_tab_page';
 import {
   demoGroupAudit,
   demoReceipts,
@@ -35,14 +37,22 @@ import {
 } from './contact_payment_rows';
 import { fixedTextColour } from '../../widgets/theme_shades';
 import { amountText } from './page_rows';
-import { AmountColumn, CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import {
+  AmountColumn,
+  CenteredText,
+  GreenTag,
+  HeldListTab,
+  shownTabs,
+  tabColumnSx,
+  type KeyedTab,
+} from './page_parts';
 import { useHeldList } from './use_page_lists';
 
-const tabs: readonly ToolTab[] = [
-  { label: 'Request', icon: <RequestPage /> },
-  { label: 'Receipts', icon: <ReceiptLong /> },
-  { label: 'Group Audit', icon: <Groups /> },
-];
+const tabs = [
+  { label: 'contactPaymentsRequestTab', icon: <RequestPage /> },
+  { label: 'contactPaymentsReceiptsTab', icon: <ReceiptLong /> },
+  { label: 'contactPaymentsGroupAuditTab', icon: <Groups /> },
+] as const satisfies readonly KeyedTab[];
 
 /** How long a request takes on the page before it is confirmed; nothing is sent meanwhile. */
 export const requestDelayMs = 1000;
@@ -55,33 +65,49 @@ interface RequestEntries {
 
 const emptyEntries: RequestEntries = { recipient: '', amount: '', note: '' };
 
+/** The messages of the two required entries, or null where an entry passes. */
+interface EntryProblems {
+  readonly recipient: string | null;
+  readonly amount: string | null;
+}
+
+const noProblems: EntryProblems = { recipient: null, amount: null };
+
 /**
  * Payments between contacts: asking a contact for money, the receipts from contacts and the audit
  * trail of group payments. Only the two lists come from the back end; a request stays on this
  * page and is only confirmed.
  */
 export function ContactPaymentScreen() {
+  const t = useLocalizations();
   const receipts = useHeldList({
     load: (api) => api.getPeerReceipts(),
     read: peerReceiptFromJson,
     demo: demoReceipts,
-    loadFailedText: 'Failed to load receipts',
+    loadFailedText: t.t('contactPaymentsFailedToLoadReceipts'),
   });
   const audits = useHeldList({
     load: (api) => api.getGroupPaymentAudit(),
     read: groupAuditEntryFromJson,
     demo: demoGroupAudit,
-    loadFailedText: 'Failed to load the group audit',
+    loadFailedText: t.t('contactPaymentsFailedToLoadGroupAudit'),
   });
   const isLoading = receipts.isLoading || audits.isLoading;
   const mounted = useMounted();
   const [entries, setEntries] = useState<RequestEntries>(emptyEntries);
+  const [problems, setProblems] = useState<EntryProblems>(noProblems);
   const [isSending, setIsSending] = useState(false);
   const sending = useRef(false);
 
   async function sendPaymentRequest() {
-    // Blanks count as filled: nothing is trimmed.
-    if (entries.recipient === '' || entries.amount === '' || sending.current) return;
+    if (sending.current) return;
+    // Entries are kept as typed; one of only spaces is no entry.
+    const found = {
+      recipient: requiredTextProblem(entries.recipient, t.t('contactPaymentsPleaseEnterRecipient')),
+      amount: requiredTextProblem(entries.amount, t.t('pleaseEnterAmount')),
+    };
+    setProblems(found);
+    if (found.recipient !== null || found.amount !== null) return;
     sending.current = true;
     setIsSending(true);
     const asked = entries;
@@ -100,6 +126,7 @@ export function ContactPaymentScreen() {
         return (
           <RequestTab
             entries={entries}
+            problems={problems}
             onChange={(change) => setEntries((current) => ({ ...current, ...change }))}
             isSending={isSending}
             onSend={() => void sendPaymentRequest()}
@@ -112,45 +139,57 @@ export function ContactPaymentScreen() {
     }
   }
 
-  return <ToolTabsPage title="Contact Payments" tabs={tabs} isLoading={isLoading} renderTab={renderTab} />;
+  return (
+    <ToolTabsPage
+      title={t.t('contactPaymentsTitle')}
+      tabs={shownTabs(t, tabs)}
+      isLoading={isLoading}
+      renderTab={renderTab}
+    />
+  );
 }
 
 function RequestTab({
   entries,
+  problems,
   onChange,
   isSending,
   onSend,
 }: {
   entries: RequestEntries;
+  problems: EntryProblems;
   onChange: (change: Partial<RequestEntries>) => void;
   isSending: boolean;
   onSend: () => void;
 }) {
+  const t = useLocalizations();
   return (
     <Box sx={tabColumnSx}>
       <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: green[50], color: green[900] }}>
-        <Typography variant="body2">
-          Instant Peer Receipts — recipients get notified in real-time with a payment receipt.
-        </Typography>
+        <Typography variant="body2">{t.t('contactPaymentsInstantReceiptsNote')}</Typography>
       </Box>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        Request Payment
+        {t.t('contactPaymentsRequestPayment')}
       </Typography>
       <TextField
-        label="Recipient Email or Username"
+        label={t.t('contactPaymentsRecipientEmailOrUsername')}
         value={entries.recipient}
         onChange={(event) => onChange({ recipient: event.target.value })}
+        error={problems.recipient !== null}
+        helperText={problems.recipient}
         // The e-mail keyboard without an e-mail field, which would drop the blanks the user typed.
         slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
       />
       <TextField
-        label="Amount (USD)"
+        label={t.t('contactPaymentsAmountUsd')}
         value={entries.amount}
         onChange={(event) => onChange({ amount: event.target.value })}
+        error={problems.amount !== null}
+        helperText={problems.amount}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <TextField
-        label="Note (optional)"
+        label={t.t('contactPaymentsNoteOptional')}
         value={entries.note}
         onChange={(event) => onChange({ note: event.target.value })}
       />
@@ -164,16 +203,16 @@ function RequestTab({
           isSending ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : undefined
         }
       >
-        {isSending ? 'Sending...' : 'Send Payment Request'}
+        {t.t(isSending ? 'contactPaymentsSending' : 'contactPaymentsSendPaymentRequest')}
       </Button>
       <Divider />
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        Quick Contacts
+        {t.t('contactPaymentsQuickContacts')}
       </Typography>
       {/* Sample contacts only: they show who one could ask and do nothing when tapped. */}
       <Box
         component="ul"
-        aria-label="Quick Contacts"
+        aria-label={t.t('contactPaymentsQuickContacts')}
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', gap: 2, height: 80, overflowX: 'auto' }}
       >
         {quickContacts.map((name) => (
@@ -192,31 +231,35 @@ function RequestTab({
 }
 
 function RequestSentDialog({ entries, close }: { entries: RequestEntries; close: (done?: boolean) => void }) {
+  const t = useLocalizations();
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircle aria-hidden sx={{ color: green[600] }} />
-        Request Sent!
+        {t.t('contactPaymentsRequestSent')}
       </DialogTitle>
       <DialogContent>
-        <Typography>{`Sent to: ${entries.recipient}`}</Typography>
-        <Typography>{`Amount: USD ${entries.amount}`}</Typography>
-        {entries.note !== '' && <Typography>{`Note: ${entries.note}`}</Typography>}
+        <Typography>{`${t.t('contactPaymentsSentToPrefix')} ${entries.recipient}`}</Typography>
+        <Typography>{`${t.t('contactPaymentsAmountPrefix')} USD ${entries.amount}`}</Typography>
+        {entries.note !== '' && (
+          <Typography>{`${t.t('contactPaymentsNotePrefix')} ${entries.note}`}</Typography>
+        )}
         <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
-          The recipient will receive an instant notification and receipt.
+          {t.t('contactPaymentsRecipientNotified')}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(true)}>Done</Button>
+        <Button onClick={() => close(true)}>{t.t('contactPaymentsDone')}</Button>
       </DialogActions>
     </>
   );
 }
 
 function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
-  if (receipts.length === 0) return <CenteredText>No peer receipts yet</CenteredText>;
+  const t = useLocalizations();
+  if (receipts.length === 0) return <CenteredText>{t.t('contactPaymentsNoPeerReceipts')}</CenteredText>;
   return (
-    <List aria-label="Peer receipts" sx={{ overflowY: 'auto' }}>
+    <List aria-label={t.t('contactPaymentsPeerReceipts')} sx={{ overflowY: 'auto' }}>
       {receipts.map((receipt, index) => (
         <ListItem key={index} divider={index < receipts.length - 1}>
           <ListItemAvatar>
@@ -226,14 +269,14 @@ function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
           </ListItemAvatar>
           <ListItemText
             primary={receipt.sender}
-            secondary={`${receipt.note === '' ? 'Payment' : receipt.note} · ${receipt.date}`}
+            secondary={`${receipt.note === '' ? t.t('contactPaymentsPayment') : receipt.note} · ${receipt.date}`}
             slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
           />
           <AmountColumn>
             <Typography sx={(theme) => ({ fontWeight: 700, color: fixedTextColour(theme, green[700]) })}>
               {`+${receipt.currency} ${amountText(receipt.amount)}`}
             </Typography>
-            <GreenTag>Received</GreenTag>
+            <GreenTag>{t.t('contactPaymentsReceived')}</GreenTag>
           </AmountColumn>
         </ListItem>
       ))}
@@ -242,19 +285,20 @@ function ReceiptsTab({ receipts }: { receipts: readonly PeerReceipt[] }) {
 }
 
 function GroupAuditTab({ audits }: { audits: readonly GroupAuditEntry[] }) {
+  const t = useLocalizations();
   return (
     <Box sx={tabColumnSx}>
       <Box>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-          Group Payment Audit Trail
+          {t.t('contactPaymentsGroupAuditTrail')}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Transparency for group payments — see who paid what, when.
+          {t.t('contactPaymentsGroupAuditNote')}
         </Typography>
       </Box>
       <Box
         component="ul"
-        aria-label="Group payments"
+        aria-label={t.t('contactPaymentsGroupPayments')}
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         {audits.map((audit, index) => (
@@ -274,13 +318,13 @@ function GroupAuditTab({ audits }: { audits: readonly GroupAuditEntry[] }) {
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
               <People aria-hidden sx={{ fontSize: 16 }} />
-              <Typography variant="body2">{`${audit.participantCount} participants`}</Typography>
+              <Typography variant="body2">{`${audit.participantCount} ${t.t('contactPaymentsParticipants')}`}</Typography>
               <Event aria-hidden sx={{ fontSize: 16, ml: 1.5 }} />
               <Typography variant="body2">{audit.createdAt}</Typography>
             </Box>
             {/* The full trail has no page of its own yet; the button only gives feedback. */}
             <Button size="small" sx={{ mt: 1 }}>
-              View Full Audit Trail
+              {t.t('contactPaymentsViewFullAuditTrail')}
             </Button>
           </Card>
         ))}

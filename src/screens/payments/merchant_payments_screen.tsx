@@ -25,7 +25,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Tag from '@mui/icons-material/Tag';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { ToolTabsPage } from '../funding/fund_management_tab_page';
 import {
   allCategories,
   demoMerchants,
@@ -38,14 +38,22 @@ import {
   type RecentPayment,
 } from './merchant_payments_rows';
 import { amountText, avatarLetter } from './page_rows';
-import { AmountColumn, CenteredText, GreenTag, HeldListTab, tabColumnSx } from './page_parts';
+import {
+  AmountColumn,
+  CenteredText,
+  GreenTag,
+  HeldListTab,
+  shownTabs,
+  tabColumnSx,
+  type KeyedTab,
+} from './page_parts';
 import { useHeldList } from './use_page_lists';
 
-const tabs: readonly ToolTab[] = [
-  { label: 'Directory', icon: <Storefront /> },
-  { label: 'Pay Now', icon: <Payment /> },
-  { label: 'History', icon: <History /> },
-];
+const tabs = [
+  { label: 'merchantPaymentsDirectoryTab', icon: <Storefront /> },
+  { label: 'merchantPaymentsPayNow', icon: <Payment /> },
+  { label: 'merchantPaymentsHistoryTab', icon: <History /> },
+] as const satisfies readonly KeyedTab[];
 
 const payNowTab = 1;
 
@@ -55,17 +63,18 @@ const payNowTab = 1;
  * stay on this page and only confirm.
  */
 export function MerchantPaymentsScreen() {
+  const t = useLocalizations();
   const directory = useHeldList({
     load: (api) => api.getMerchantDirectory(),
     read: merchantFromJson,
     demo: demoMerchants,
-    loadFailedText: 'Failed to load merchants',
+    loadFailedText: t.t('merchantPaymentsFailedToLoadMerchants'),
   });
   const history = useHeldList({
     load: (api) => api.getMerchantPaymentHistory(),
     read: recentPaymentFromJson,
     demo: demoPayments,
-    loadFailedText: 'Failed to load merchant payments',
+    loadFailedText: t.t('merchantPaymentsFailedToLoadHistory'),
   });
   const merchants = directory.rows;
   const isLoading = directory.isLoading || history.isLoading;
@@ -114,8 +123,8 @@ export function MerchantPaymentsScreen() {
   // The directory shows its own progress circle; the other tabs show what is there meanwhile.
   return (
     <ToolTabsPage
-      title="Merchant Payments"
-      tabs={tabs}
+      title={t.t('merchantPaymentsTitle')}
+      tabs={shownTabs(t, tabs)}
       isLoading={false}
       selected={selectedTab}
       onSelect={setSelectedTab}
@@ -147,9 +156,9 @@ function Directory({
       <TextField
         value={search}
         onChange={(event) => onSearch(event.target.value)}
-        placeholder="Search merchants..."
+        placeholder={t.t('merchantPaymentsSearchHint')}
         slotProps={{
-          htmlInput: { 'aria-label': 'Search merchants' },
+          htmlInput: { 'aria-label': t.t('merchantPaymentsSearchLabel') },
           input: {
             startAdornment: (
               <InputAdornment position="start">
@@ -161,7 +170,7 @@ function Directory({
       />
       <Box
         role="group"
-        aria-label="Categories"
+        aria-label={t.t('merchantPaymentsCategories')}
         sx={{ display: 'flex', gap: 1, height: 40, alignItems: 'center', overflowX: 'auto', flexShrink: 0 }}
       >
         {merchantCategories.map((name) => (
@@ -177,12 +186,12 @@ function Directory({
       </Box>
       {isLoading ? (
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
+          <CircularProgress aria-label={t.t('loadingIndicator')} />
         </Box>
       ) : (
         <Box
           component="ul"
-          aria-label="Merchants"
+          aria-label={t.t('merchantPaymentsMerchants')}
           sx={{
             listStyle: 'none',
             m: 0,
@@ -250,6 +259,7 @@ function PayNow({
   reference: string;
   onReference: (text: string) => void;
 }) {
+  const t = useLocalizations();
   // Two merchants may share a name; the menu keeps one entry per row, the choice is the name.
   const names = merchants.map((merchant) => merchant.name);
   return (
@@ -268,10 +278,10 @@ function PayNow({
       >
         <SwapHoriz aria-hidden />
         <Typography component="h2" sx={{ fontWeight: 700 }}>
-          Collect Payments from Non-Zelk Users
+          {t.t('merchantPaymentsCollectTitle')}
         </Typography>
         <Typography variant="body2" sx={{ opacity: 0.85 }}>
-          Share a payment link and receive funds from any bank or card.
+          {t.t('merchantPaymentsCollectNote')}
         </Typography>
         <Button
           variant="contained"
@@ -282,17 +292,17 @@ function PayNow({
             color: darken(theme.palette.primary.main, 0.4),
             '&:hover': { bgcolor: '#F5F5F5' },
           })}
-          onClick={() => showSnackBar('Payment collection link generated')}
+          onClick={() => showSnackBar(t.t('merchantPaymentsCollectionLinkGenerated'))}
         >
-          Generate Collection Link
+          {t.t('merchantPaymentsGenerateCollectionLink')}
         </Button>
       </Box>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        Pay a Merchant
+        {t.t('merchantPaymentsPayAMerchant')}
       </Typography>
       <TextField
         select
-        label="Select Merchant"
+        label={t.t('merchantPaymentsSelectMerchant')}
         value={names.includes(chosenMerchant) ? chosenMerchant : ''}
         onChange={(event) => onChoose(event.target.value)}
         slotProps={{
@@ -312,7 +322,7 @@ function PayNow({
         ))}
       </TextField>
       <TextField
-        label="Amount"
+        label={t.t('merchantPaymentsAmount')}
         value={amount}
         onChange={(event) => onAmount(event.target.value)}
         slotProps={{
@@ -327,7 +337,7 @@ function PayNow({
         }}
       />
       <TextField
-        label="Reference / Account #"
+        label={t.t('merchantPaymentsReference')}
         value={reference}
         onChange={(event) => onReference(event.target.value)}
         slotProps={{
@@ -347,18 +357,23 @@ function PayNow({
         fullWidth
         startIcon={<Send />}
         disabled={chosenMerchant === ''}
-        onClick={() => showSnackBar(`Payment to ${chosenMerchant} initiated`)}
+        onClick={() =>
+          showSnackBar(
+            `${t.t('merchantPaymentsPaymentToPrefix')} ${chosenMerchant} ${t.t('merchantPaymentsInitiatedSuffix')}`,
+          )
+        }
       >
-        Pay Now
+        {t.t('merchantPaymentsPayNow')}
       </Button>
     </Box>
   );
 }
 
 function PaymentHistory({ payments }: { payments: readonly RecentPayment[] }) {
-  if (payments.length === 0) return <CenteredText>No merchant payments yet</CenteredText>;
+  const t = useLocalizations();
+  if (payments.length === 0) return <CenteredText>{t.t('merchantPaymentsNoPayments')}</CenteredText>;
   return (
-    <List aria-label="Merchant payments" sx={{ overflowY: 'auto' }}>
+    <List aria-label={t.t('merchantPaymentsPayments')} sx={{ overflowY: 'auto' }}>
       {payments.map((payment, index) => (
         <ListItem key={index} divider={index < payments.length - 1}>
           <ListItemAvatar>

@@ -2,9 +2,19 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
+import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { LoadFailure } from '../../widgets/load_failure';
+import type { ToolTab } from '../funding/fund_management_tab_page';
 import type { HeldList } from './use_page_lists';
 import { tintedLabel } from '../../widgets/theme_shades';
+
+/** A tab whose label is a key of the English table. */
+export type KeyedTab = ToolTab & { readonly label: TextKey };
+
+/** The page's tabs with their labels in the language shown. */
+export function shownTabs(t: AppLocalizations, tabs: readonly KeyedTab[]): ToolTab[] {
+  return tabs.map((tab) => ({ ...tab, label: t.t(tab.label) }));
+}
 
 /** A tab's scrolling column. */
 export const tabColumnSx = {

@@ -117,7 +117,14 @@ describe('SavedTemplatesScreen templates', () => {
       await user.type(within(sheet).getByRole('textbox', { name: 'Amount (optional)' }), amount);
       await user.click(within(sheet).getByRole('button', { name: 'Save Template' }));
       expect(screen.getByRole('dialog', { name: 'Create Payment Template' })).toBeInTheDocument();
+      expect(within(sheet).getByText('Please enter a template name')).toBeInTheDocument();
+      // A name of only spaces is no name either.
+      await user.type(within(sheet).getByRole('textbox', { name: 'Template Name' }), '   ');
+      await user.click(within(sheet).getByRole('button', { name: 'Save Template' }));
+      expect(screen.getByRole('dialog', { name: 'Create Payment Template' })).toBeInTheDocument();
+      expect(within(sheet).getByText('Please enter a template name')).toBeInTheDocument();
 
+      await user.clear(within(sheet).getByRole('textbox', { name: 'Template Name' }));
       await user.type(within(sheet).getByRole('textbox', { name: 'Template Name' }), 'Gym plan');
       await user.click(within(sheet).getByRole('button', { name: 'Save Template' }));
 

@@ -20,9 +20,11 @@ import EventRepeat from '@mui/icons-material/EventRepeat';
 import Save from '@mui/icons-material/Save';
 import Send from '@mui/icons-material/Send';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import { useLocalizations } from '../../l10n/localizations_context';
 import { showDatePicker, showDialog, showModalBottomSheet } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
+import { requiredTextProblem } from '../../utils/required_text';
+import { ToolTabsPage } from '../funding/fund_management_tab_page';
 import { amountText, avatarLetter } from './page_rows';
 import {
   demoPreAuth,
@@ -34,15 +36,15 @@ import {
   type PaymentTemplate,
   type PreAuthorizedPayment,
 } from './saved_templates_rows';
-import { CenteredText, HeldListTab, tabColumnSx } from './page_parts';
+import { CenteredText, HeldListTab, shownTabs, tabColumnSx, type KeyedTab } from './page_parts';
 import { useHeldList } from './use_page_lists';
 import { PageActionButton } from '../../widgets/page_action_button';
 
-const tabs: readonly ToolTab[] = [
-  { label: 'Templates', icon: <Save /> },
-  { label: 'Pre-Authorized', icon: <VerifiedUser /> },
-  { label: 'P2P Scheduled', icon: <EventRepeat /> },
-];
+const tabs = [
+  { label: 'savedTemplatesTemplatesTab', icon: <Save /> },
+  { label: 'savedTemplatesPreAuthorizedTab', icon: <VerifiedUser /> },
+  { label: 'savedTemplatesScheduledTab', icon: <EventRepeat /> },
+] as const satisfies readonly KeyedTab[];
 
 /**
  * Repeatable payments: saved templates, merchants pre-authorised to charge the user, and a form
@@ -50,17 +52,18 @@ const tabs: readonly ToolTab[] = [
  * deleting, revoking, using and scheduling stay on this page until the next load.
  */
 export function SavedTemplatesScreen() {
+  const t = useLocalizations();
   const templates = useHeldList({
     load: (api) => api.getPaymentTemplates(),
     read: paymentTemplateFromJson,
     demo: demoTemplates,
-    loadFailedText: 'Failed to load templates',
+    loadFailedText: t.t('savedTemplatesFailedToLoadTemplates'),
   });
   const preAuthorizations = useHeldList({
     load: (api) => api.getPreAuthorizedPayments(),
     read: preAuthorizedPaymentFromJson,
     demo: demoPreAuth,
-    loadFailedText: 'Failed to load pre-authorized payments',
+    loadFailedText: t.t('savedTemplatesFailedToLoadPreAuthorized'),
   });
   const isLoading = templates.isLoading || preAuthorizations.isLoading;
 
@@ -114,14 +117,14 @@ export function SavedTemplatesScreen() {
 
   return (
     <ToolTabsPage
-      title="Payment Templates"
-      tabs={tabs}
+      title={t.t('savedTemplatesTitle')}
+      tabs={shownTabs(t, tabs)}
       isLoading={isLoading}
       onRefresh={reload}
       renderTab={renderTab}
       floatingAction={
         <PageActionButton icon={Add} onClick={() => void showCreateTemplateSheet()}>
-          New Template
+          {t.t('savedTemplatesNewTemplate')}
         </PageActionButton>
       }
     />
@@ -135,9 +138,14 @@ function TemplatesTab({
   templates: readonly PaymentTemplate[];
   onDelete: (id: string) => void;
 }) {
-  if (templates.length === 0) return <CenteredText>No saved templates yet</CenteredText>;
+  const t = useLocalizations();
+  if (templates.length === 0) return <CenteredText>{t.t('savedTemplatesNoTemplates')}</CenteredText>;
   return (
-    <Box component="ul" aria-label="Templates" sx={{ ...tabColumnSx, listStyle: 'none', m: 0 }}>
+    <Box
+      component="ul"
+      aria-label={t.t('savedTemplatesTemplatesTab')}
+      sx={{ ...tabColumnSx, listStyle: 'none', m: 0 }}
+    >
       {templates.map((template, index) => (
         <Card
           component="li"
@@ -156,17 +164,21 @@ function TemplatesTab({
               {templateSubtitle(template)}
             </Typography>
           </Box>
-          <Tooltip title="Use Template">
+          <Tooltip title={t.t('savedTemplatesUseTemplate')}>
             <IconButton
-              aria-label="Use Template"
+              aria-label={t.t('savedTemplatesUseTemplate')}
               sx={{ color: blue[700] }}
-              onClick={() => showSnackBar(`Creating transfer using: ${template.name}`)}
+              onClick={() => showSnackBar(`${t.t('savedTemplatesCreatingTransferPrefix')} ${template.name}`)}
             >
               <Send />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Delete">
-            <IconButton aria-label="Delete" sx={{ color: red[700] }} onClick={() => onDelete(template.id)}>
+          <Tooltip title={t.t('savedTemplatesDelete')}>
+            <IconButton
+              aria-label={t.t('savedTemplatesDelete')}
+              sx={{ color: red[700] }}
+              onClick={() => onDelete(template.id)}
+            >
               <DeleteOutlined />
             </IconButton>
           </Tooltip>
@@ -177,16 +189,17 @@ function TemplatesTab({
 }
 
 function DeleteTemplateDialog({ close }: { close: (yes?: boolean) => void }) {
+  const t = useLocalizations();
   return (
     <>
-      <DialogTitle>Delete Template</DialogTitle>
+      <DialogTitle>{t.t('savedTemplatesDeleteTitle')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Remove this saved payment template?</DialogContentText>
+        <DialogContentText>{t.t('savedTemplatesDeleteConfirm')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close(false)}>{t.t('savedTemplatesCancel')}</Button>
         <Button color="error" onClick={() => close(true)}>
-          Delete
+          {t.t('savedTemplatesDelete')}
         </Button>
       </DialogActions>
     </>
@@ -200,16 +213,15 @@ function PreAuthorizedTab({
   entries: readonly PreAuthorizedPayment[];
   onRevoke: (id: string) => void;
 }) {
+  const t = useLocalizations();
   return (
     <Box sx={tabColumnSx}>
       <Box sx={(theme) => ({ p: 1.5, borderRadius: 2, bgcolor: theme.palette.scheme.primaryContainer })}>
-        <Typography variant="body2">
-          Pre-authorized payments allow merchants to charge you up to a set limit without further approval.
-        </Typography>
+        <Typography variant="body2">{t.t('savedTemplatesPreAuthorizedNote')}</Typography>
       </Box>
       <Box
         component="ul"
-        aria-label="Pre-authorized payments"
+        aria-label={t.t('savedTemplatesPreAuthorizedPayments')}
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
         {entries.map((entry, index) => (
@@ -225,11 +237,11 @@ function PreAuthorizedTab({
                 {entry.merchant}
               </Typography>
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                {`Up to ${entry.currency} ${amountText(entry.maxAmount)} · Expires: ${entry.expiry}`}
+                {`${t.t('savedTemplatesUpToPrefix')} ${entry.currency} ${amountText(entry.maxAmount)} · ${t.t('savedTemplatesExpiresPrefix')} ${entry.expiry}`}
               </Typography>
             </Box>
             <Button color="error" onClick={() => onRevoke(entry.id)}>
-              Revoke
+              {t.t('savedTemplatesRevoke')}
             </Button>
           </Card>
         ))}
@@ -239,6 +251,7 @@ function PreAuthorizedTab({
 }
 
 function ScheduledTab() {
+  const t = useLocalizations();
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const now = new Date();
@@ -256,19 +269,18 @@ function ScheduledTab() {
         sx={{ borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-          Schedule a P2P Transfer
+          {t.t('savedTemplatesScheduleTitle')}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Send money directly to a contact at a specific date and time. The funds are reserved now and
-          released on your chosen schedule.
+          {t.t('savedTemplatesScheduleNote')}
         </Typography>
         <TextField
-          label="Recipient (email or username)"
+          label={t.t('savedTemplatesScheduleRecipient')}
           value={recipient}
           onChange={(event) => setRecipient(event.target.value)}
         />
         <TextField
-          label="Amount"
+          label={t.t('savedTemplatesAmount')}
           value={amount}
           onChange={(event) => setAmount(event.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -277,14 +289,18 @@ function ScheduledTab() {
           onClick={pickDate}
           sx={{ justifyContent: 'flex-start', textAlign: 'left', p: 1, borderRadius: 2, display: 'block' }}
         >
-          <Typography>Send Date</Typography>
+          <Typography>{t.t('savedTemplatesSendDate')}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {format(tomorrow, 'yyyy-MM-dd')}
           </Typography>
         </ButtonBase>
         {/* Nothing reads the entries and nothing is sent: the page only confirms. */}
-        <Button variant="contained" fullWidth onClick={() => showSnackBar('P2P scheduled transfer created')}>
-          Schedule Transfer
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => showSnackBar(t.t('savedTemplatesScheduledTransferCreated'))}
+        >
+          {t.t('savedTemplatesScheduleTransfer')}
         </Button>
       </Card>
     </Box>
@@ -292,37 +308,51 @@ function ScheduledTab() {
 }
 
 function CreateTemplateSheet({ close }: { close: (made?: PaymentTemplate) => void }) {
+  const t = useLocalizations();
   const [name, setName] = useState('');
+  const [nameProblem, setNameProblem] = useState<string | null>(null);
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
 
   function save() {
-    // A template needs a name, typed as it is; an empty one keeps the sheet open.
-    if (name === '') return;
+    // A template needs a name, kept as typed; an empty one, or only spaces, keeps the sheet open.
+    const problem = requiredTextProblem(name, t.t('savedTemplatesPleaseEnterName'));
+    setNameProblem(problem);
+    if (problem !== null) return;
     close(newTemplate({ name, recipient, amount }, new Date()));
   }
 
   return (
     <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        Create Payment Template
+        {t.t('savedTemplatesCreateTitle')}
       </Typography>
-      <TextField label="Template Name" value={name} onChange={(event) => setName(event.target.value)} />
-      <TextField label="Recipient" value={recipient} onChange={(event) => setRecipient(event.target.value)} />
       <TextField
-        label="Amount (optional)"
+        label={t.t('savedTemplatesTemplateName')}
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        error={nameProblem !== null}
+        helperText={nameProblem}
+      />
+      <TextField
+        label={t.t('savedTemplatesRecipient')}
+        value={recipient}
+        onChange={(event) => setRecipient(event.target.value)}
+      />
+      <TextField
+        label={t.t('savedTemplatesAmountOptional')}
         value={amount}
         onChange={(event) => setAmount(event.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <TextField
-        label="Description"
+        label={t.t('savedTemplatesDescription')}
         value={description}
         onChange={(event) => setDescription(event.target.value)}
       />
       <Button variant="contained" fullWidth onClick={save}>
-        Save Template
+        {t.t('savedTemplatesSaveTemplate')}
       </Button>
     </Box>
   );

@@ -280,10 +280,7 @@ describe('CreateTransferScreen sending', () => {
   );
 
   it.each([
-    [
-      new RefusedOrder('Failed to add money: {"error":"Card declined"}'),
-      'Exception: Failed to add money: {"error":"Card declined"}',
-    ],
+    [new RefusedOrder('Failed to add money: {"error":"Card declined"}'), 'Card declined'],
     [null, 'Failed to fund wallet'],
   ])('a failed top-up (%s) stops before the transfer with "%s"', async (failure, shown) => {
     const harness = await open();
@@ -294,7 +291,7 @@ describe('CreateTransferScreen sending', () => {
     await fill('25', 'Card');
     await user.click(sendButton());
 
-    expect(await screen.findByRole('status')).toHaveTextContent(shown);
+    expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${shown}$`));
     expect(send).not.toHaveBeenCalled();
     expect(pageHeading()).toBe('Send Money');
     await waitFor(() => expect(sendButton()).toBeEnabled());

@@ -32,7 +32,7 @@ import {
   SendMoneyAppBar,
   useSendMoneyForm,
 } from './send_money_form';
-import { refusalReason } from './refusal_text';
+import { refusalReason } from '../../utils/client_failure_text';
 
 export interface CreateTransferScreenProps {
   /** The recipient to choose once the recipients are loaded (the recipients list opens it so). */

@@ -20,6 +20,7 @@ import { parseStrictNumber } from '../../toolkit/strict_number';
 import { debugLog } from '../../toolkit/logger';
 import { errorText } from '../../toolkit/exception';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { showUnclearOrder } from '../../widgets/unclear_order';
 
@@ -103,7 +104,7 @@ async function topUpFor(
     Math.max(amount, 0),
     idempotencyKey,
   );
-  return added ? null : (wallets.error ?? 'Failed to fund wallet');
+  return added ? null : failureTextOr(wallets.error, 'Failed to fund wallet');
 }
 
 /** The wallet the transfer is sent from: the chosen one, else the first. */

@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { RefusedOrder } from '../../services/money_orders';
+import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
 import { TransferFormParityScreen } from './transfer_form_parity_screen';
 import {
@@ -73,6 +74,25 @@ describe('TransferFormParityScreen opening', () => {
     expect(screen.getByRole('heading', { name: 'Wallet funding' }).parentElement).toHaveTextContent(
       'Available: 80.00 GBP. The transfer can use this wallet directly.',
     );
+  });
+
+  it('a failed wallet load shows its failure and a retry, after which the first wallet sends', async () => {
+    const harness = await openForm({
+      wallets: [],
+      answers: { wallets: new Exception('Failed to load wallets') },
+    });
+    expect(await screen.findByText('Exception: Failed to load wallets')).toBeVisible();
+
+    vi.mocked(harness.api.getWallets).mockResolvedValue([gbp]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Exception: Failed to load wallets')).not.toBeInTheDocument(),
+    );
+    const send = answerTransfer(harness);
+    await fill('20', 'Rent');
+    await user.click(submitButton());
+    await waitFor(() => expect(send).toHaveBeenCalledOnce());
+    expect(send.mock.calls[0][0]).toBe(gbp.id);
   });
 
   it('with everything held, reads nothing but the saved cards', async () => {
@@ -220,19 +240,18 @@ describe('TransferFormParityScreen sending', () => {
   });
 
   it.each([
-    [
-      new RefusedOrder('Failed to create transfer: {"error":"Insufficient funds"}'),
-      'Exception: Failed to create transfer: {"error":"Insufficient funds"}',
-    ],
+    [new RefusedOrder('Failed to create transfer: {"message":"Insufficient funds"}'), 'Insufficient funds'],
+    [new RefusedOrder('Failed to create transfer: {"error":"Daily limit reached"}'), 'Daily limit reached'],
+    [new RefusedOrder('Failed to create transfer: {"success":false}'), 'Error'],
     [null, 'Error'],
-  ])("a failed transfer shows the transfer holder's error (%s) as %s and stays", async (failure, shown) => {
+  ])("a failed transfer (%s) shows the back end's own words, %s, and stays", async (failure, shown) => {
     const harness = await openForm();
     if (failure) vi.spyOn(harness.api, 'createTransfer').mockRejectedValue(failure);
     else vi.spyOn(harness.transfers, 'createTransfer').mockResolvedValue(false);
     await fill('20', 'Rent');
     await user.click(submitButton());
 
-    expect(await screen.findByRole('status')).toHaveTextContent(shown);
+    expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${shown}$`));
     expect(pageHeading()).toBe('createTransfer');
     expect(amountField()).toHaveValue('20');
     expect(submitButton()).toHaveTextContent('submit');

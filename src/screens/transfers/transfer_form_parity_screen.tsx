@@ -4,7 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { Transfer } from '../../models/transfer';
+import { WalletProvider } from '../../providers/wallet_provider';
+import { useWatch } from '../../toolkit/holder_registry';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import {
   amountCurrency,
@@ -15,7 +18,7 @@ import {
   typedAmount,
   type FundingWording,
 } from './send_money_funding';
-import { RecipientChoice, SendMoneyAppBar, useSendMoneyForm } from './send_money_form';
+import { HeldChoice, RecipientChoice, SendMoneyAppBar, useSendMoneyForm } from './send_money_form';
 import { TransferDetailsView } from './transfer_details_view';
 
 export interface TransferFormParityScreenProps {
@@ -76,6 +79,12 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     setLoaded(true);
   }
 
+  async function retryWallets() {
+    await walletHolder.loadWallets();
+    const [firstWallet] = walletHolder.wallets;
+    if (form.mounted.current) setWalletId((chosen) => chosen ?? firstWallet?.id ?? null);
+  }
+
   useEffect(() => {
     void loadData();
     // Loads once, when the screen is first shown.
@@ -115,7 +124,10 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
     form.setSending(false);
     if (page.activeElement instanceof HTMLElement) page.activeElement.blur();
     hideCurrentSnackBar();
-    showSnackBar(created ? t.asWritten('transferSubmitted') : (transferHolder.error ?? t.t('reportsError')));
+    // A refusal shows the back end's own words, never the answer's body around them.
+    showSnackBar(
+      created ? t.asWritten('transferSubmitted') : failureTextOr(transferHolder.error, t.t('reportsError')),
+    );
     if (created && navigator.canPop()) navigator.pop();
   }
 
@@ -150,6 +162,7 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
               error={errors.recipientId?.message}
               onChoose={(id) => setValue('recipientId', id)}
             />
+            <WalletLoad retry={retryWallets} />
             <TextField
               {...amountField}
               inputRef={amountRef}
@@ -195,6 +208,20 @@ export function TransferFormParityScreen({ transferId = null }: TransferFormPari
         )}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The form sends from the first wallet without offering a choice, so its load is told here: the
+ * progress while it runs and its failure with a retry, which an empty funding card would hide.
+ */
+function WalletLoad({ retry }: { retry: () => Promise<void> }) {
+  const holder = useWatch(WalletProvider);
+  if (!holder.isLoading && holder.loadFailure === null) return null;
+  return (
+    <HeldChoice holder={holder} rowCount={holder.wallets.length} retry={retry}>
+      {null}
+    </HeldChoice>
   );
 }
 

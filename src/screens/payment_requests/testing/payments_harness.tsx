@@ -51,7 +51,7 @@ export const someStats = PaymentLinkStats.fromJson({
 /** The payment-link service's operations, each a mock the test can answer. */
 export function fakeLinkService() {
   return {
-    getPaymentLinks: vi.fn().mockResolvedValue([]),
+    getPaymentLinks: vi.fn().mockResolvedValue({ rows: [], unreadable: 0 }),
     getPaymentLinkStats: vi.fn().mockResolvedValue(someStats),
     createPaymentLink: vi.fn().mockResolvedValue(aLink({ id: 'new', title: 'New link' })),
   };
