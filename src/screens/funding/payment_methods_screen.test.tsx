@@ -327,7 +327,7 @@ describe('PaymentMethodsScreen adding a card', () => {
     expect(field('Card number')).toHaveValue('4000 0566 5566 5556');
     expect(field('CVC')).toHaveValue('737');
     expect(screen.queryByText('Payment method updated')).not.toBeInTheDocument();
-    expect(cardTitles()).toEqual(['Visa •••• 4242', 'Mastercard •••• 4444']);
+    expect(requestsOf('GET')).toHaveLength(1);
 
     // The typed card goes out again as it stands once the back end takes it.
     backEnd();
