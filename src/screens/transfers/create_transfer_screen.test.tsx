@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../../models/testing/money_fixtures';
 import { SequenceRandom } from '../../platform/memory/sequence_random';
+import { ApiService } from '../../services/api_service';
 import { RefusedOrder } from '../../services/money_orders';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { OfflineSyncService } from '../../services/offline_sync_service';
@@ -543,16 +544,45 @@ describe('CreateTransferScreen funding details', () => {
     );
   });
 
-  it.each([[[]], [new Exception('Failed to load payment methods: {}')]])(
-    'with no saved cards (%s), card funding shows the demo card text and still sends',
-    async (savedCards) => {
-      const harness = await open({ savedCards });
+  it('with no saved cards, card funding shows the demo card text and still sends', async () => {
+    const harness = await open({ savedCards: [] });
+    await loaded();
+    vi.spyOn(harness.api, 'addMoneyToBalance').mockResolvedValue({});
+    const send = answerTransfer(harness);
+    await fill('10', 'Card');
+    expect(screen.getByRole('heading', { name: 'Demo card funding' }).parentElement).toHaveTextContent(
+      'No saved cards were found. Demo mode still supports topping up the wallet with card funding.',
+    );
+    await user.click(sendButton());
+    await waitFor(() =>
+      expect(send).toHaveBeenCalledWith('w1', 'r1', 10, 'EUR', 'debit_card', null, anOrderKey),
+    );
+  });
+
+  it.each([
+    [
+      'with the back end reason',
+      new Exception('Failed to load payment methods: {"message":"Card vault down"}'),
+      'Card vault down',
+    ],
+    ['without one', new Exception('Failed to load payment methods: {}'), 'Failed to load payment methods'],
+  ])(
+    'a failed saved-card fetch says so %s, not "No saved cards", offers Try again and still sends',
+    async (_, failure, text) => {
+      const harness = await open({ savedCards: failure });
       await loaded();
       vi.spyOn(harness.api, 'addMoneyToBalance').mockResolvedValue({});
       const send = answerTransfer(harness);
       await fill('10', 'Card');
-      expect(screen.getByRole('heading', { name: 'Demo card funding' }).parentElement).toHaveTextContent(
-        'No saved cards were found. Demo mode still supports topping up the wallet with card funding.',
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByText(/No saved cards were found/)).not.toBeInTheDocument();
+
+      vi.mocked(ApiService.prototype.getStripePaymentMethods).mockResolvedValue([
+        { id: 'pm_1', brand: 'visa', last4: '4242', isDefault: true },
+      ]);
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('combobox', { name: /^Saved card/ })).toHaveTextContent(
+        'VISA •••• 4242',
       );
       await user.click(sendButton());
       await waitFor(() =>

@@ -56,6 +56,7 @@ export function useSendMoneyForm(): SendMoneyForm {
   const [cards, setCards] = useState<JsonMap[]>([]);
   const [cardId, setCardId] = useState<string | null>(null);
   const [loadingCards, setLoadingCards] = useState(false);
+  const [cardsFailure, setCardsFailure] = useState<string | null>(null);
   // From a passed check until the outcome, so that a second tap can neither top the wallet up
   // again nor make a second transfer; the ref also stops a tap that lands before the re-render.
   const [sending, setSending] = useState(false);
@@ -65,11 +66,16 @@ export function useSendMoneyForm(): SendMoneyForm {
     if (recipientHolder.recipients.length === 0) await recipientHolder.loadRecipients();
     if (walletHolder.wallets.length === 0) await walletHolder.loadWallets();
     if (options.transfers && transferHolder.transfers.length === 0) await transferHolder.loadTransfers();
+    return loadCards();
+  }
+
+  async function loadCards(): Promise<boolean> {
     if (mounted.current) setLoadingCards(true);
     const saved = await loadSavedCards(api);
     if (!mounted.current) return false;
     setCards(saved.cards);
     setCardId(saved.chosenId);
+    setCardsFailure(saved.failure);
     setLoadingCards(false);
     return true;
   }
@@ -95,7 +101,16 @@ export function useSendMoneyForm(): SendMoneyForm {
     recipientHolder,
     walletHolder,
     transferHolder,
-    funding: { source, setSource, cards, cardId, setCardId, loadingCards },
+    funding: {
+      source,
+      setSource,
+      cards,
+      cardId,
+      setCardId,
+      loadingCards,
+      cardsFailure,
+      reloadCards: () => void loadCards(),
+    },
     sending,
     setSending,
     load,

@@ -21,6 +21,7 @@ import { debugLog } from '../../toolkit/logger';
 import { errorText } from '../../toolkit/exception';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { failureTextOr } from '../../utils/client_failure_text';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { showUnclearOrder } from '../../widgets/unclear_order';
 
@@ -188,20 +189,22 @@ function fundingKey(transferKey: string): string {
 export interface SavedCards {
   cards: JsonMap[];
   chosenId: string | null;
+  /** Why the cards could not be fetched, or null when they were. */
+  failure: string | null;
 }
 
 /**
  * The saved cards and the one chosen at first: the default card, else the first. A failed fetch
- * leaves no cards, and card funding then goes on without one.
+ * leaves no cards and says why; card funding still goes on without one, since no card is sent.
  */
 export async function loadSavedCards(api: ApiService): Promise<SavedCards> {
   try {
     const cards = await api.getStripePaymentMethods();
     const chosen = cards.find((card) => card.isDefault === true) ?? cards[0];
-    return { cards, chosenId: chosen === undefined ? null : cardId(chosen) };
+    return { cards, chosenId: chosen === undefined ? null : cardId(chosen), failure: null };
   } catch (e) {
     debugLog(`⚠️ Saved cards unavailable: ${errorText(e)}`);
-    return { cards: [], chosenId: null };
+    return { cards: [], chosenId: null, failure: failureTextOr(e, 'Failed to load payment methods') };
   }
 }
 
@@ -222,6 +225,9 @@ export interface FundingChoice {
   cardId: string | null;
   setCardId: (id: string) => void;
   loadingCards: boolean;
+  /** Why the saved cards could not be fetched, or null. */
+  cardsFailure: string | null;
+  reloadCards: () => void;
 }
 
 /** The single choice between wallet, bank and card; one of them is always chosen. */
@@ -348,6 +354,14 @@ export function FundingDetails({
       );
     case 'card':
       if (choice.loadingCards) return <LoadingSpinner size={28} />;
+      // A failed fetch is no proof that there are no saved cards.
+      if (choice.cards.length === 0 && choice.cardsFailure !== null) {
+        return (
+          <LoadFailure failure={choice.cardsFailure} hasContent onRetry={choice.reloadCards}>
+            {null}
+          </LoadFailure>
+        );
+      }
       if (choice.cards.length === 0) {
         return (
           <FundingCard title={t.asWritten('Demo card funding')}>{t.asWritten(wording.noCards)}</FundingCard>
