@@ -62,9 +62,8 @@ describe('SystemSettingsScreen loading', () => {
     const { getSettings, user } = openScreen(() =>
       Promise.resolve({ enable_qr_scanning: false, maintenance_mode: 'on' }),
     );
-    expect(
-      await screen.findByText('TypeError: "maintenance_mode" must be true or false, not "on"'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Failed to load system settings')).toBeInTheDocument();
+    expect(screen.queryByText(/TypeError/)).not.toBeInTheDocument();
     expect(AppConfig.featureQrScanning).toBe(true);
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     getSettings.mockResolvedValue(loaded);
@@ -121,9 +120,7 @@ describe('SystemSettingsScreen changes and saving', () => {
     update.mockRejectedValue(new Exception('Failed to update system settings: 400'));
     await screen.findByRole('textbox', { name: 'Session Timeout (minutes)' });
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(
-      await screen.findByText('Save failed: Exception: Failed to update system settings: 400'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Save failed: Failed to update system settings: 400')).toBeInTheDocument();
     expect(field('Minimum Fee (USD)')).toHaveValue('2.00');
   });
 
@@ -209,8 +206,6 @@ describe('SystemSettingsScreen danger zone', () => {
     expect(reset).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: /Reset System Cache/ }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(
-      await screen.findByText('Cache reset failed: Exception: Failed to reset cache: 500'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Cache reset failed: Failed to reset cache: 500')).toBeInTheDocument();
   });
 });

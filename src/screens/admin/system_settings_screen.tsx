@@ -36,9 +36,9 @@ import {
   type SystemSettings,
 } from '../../models/system_settings';
 import { AdminApiService } from '../../services/admin_api_service';
-import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -91,6 +91,9 @@ interface MaintenanceTask {
   failed: (t: AppLocalizations, error: string) => string;
 }
 
+/** What a save or maintenance failure says when it brought no text of its own (a time-out, a lost line). */
+const noAnswer = 'No answer from the server';
+
 const maintenanceTasks: MaintenanceTask[] = [
   {
     title: 'clearAllSessions',
@@ -139,7 +142,7 @@ export function SystemSettingsScreen() {
       applyAppSwitches(next);
       await AppConfig.persistFeatureFlags();
     } catch (e) {
-      if (work.mounted.current) setError(errorText(e));
+      if (work.mounted.current) setError(failureTextOr(e, t.asWritten('Failed to load system settings')));
     } finally {
       if (work.mounted.current) setLoading(false);
     }
@@ -163,7 +166,7 @@ export function SystemSettingsScreen() {
         await AppConfig.persistFeatureFlags();
         if (work.mounted.current) showSnackBar(t.t('settingsSavedSuccessfully'), { tone: 'success' });
       } catch (e) {
-        if (work.mounted.current) showSnackBar(t.saveFailed(errorText(e)));
+        if (work.mounted.current) showSnackBar(t.saveFailed(failureTextOr(e, t.asWritten(noAnswer))));
       }
     });
     if (work.mounted.current) setSaving(false);
@@ -177,7 +180,7 @@ export function SystemSettingsScreen() {
         await task.run(api);
         if (work.mounted.current) showSnackBar(t.t(task.done));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(task.failed(t, errorText(e)));
+        if (work.mounted.current) showSnackBar(task.failed(t, failureTextOr(e, t.asWritten(noAnswer))));
       }
     });
   }
