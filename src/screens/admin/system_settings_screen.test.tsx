@@ -115,12 +115,18 @@ describe('SystemSettingsScreen changes and saving', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
   });
 
-  it('reports a failed save and keeps the values', async () => {
+  it.each([
+    [
+      new Exception('Failed to update system settings: Fee out of range'),
+      'Save failed: Failed to update system settings: Fee out of range',
+    ],
+    [new TypeError('No answer within 30 s'), 'Save failed: No answer from the server'],
+  ])('reports a failed save (%s) without its type, and keeps the values', async (failure, text) => {
     const { update, user } = openScreen();
-    update.mockRejectedValue(new Exception('Failed to update system settings: 400'));
+    update.mockRejectedValue(failure);
     await screen.findByRole('textbox', { name: 'Session Timeout (minutes)' });
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Save failed: Failed to update system settings: 400')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(field('Minimum Fee (USD)')).toHaveValue('2.00');
   });
 
