@@ -1,9 +1,18 @@
 import { useRef, useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { saveCsv } from './admin_parts';
+
+/**
+ * The text of a staff request's failure: the back end's, else the client's own message, else that
+ * no answer came (a time-out, a lost connection). No error type ("Exception:") shows.
+ */
+export function staffFailureText(t: AppLocalizations, error: unknown): string {
+  return failureTextOr(error, t.asWritten('No answer from the server'));
+}
 
 /**
  * The busy veil of a staff screen and the work that runs under it. The veil stays up while any
@@ -36,7 +45,7 @@ export function useStaffWork() {
         try {
           await action();
         } catch (e) {
-          if (mounted.current) showSnackBar(t.actionFailed(errorText(e)));
+          if (mounted.current) showSnackBar(t.actionFailed(staffFailureText(t, e)));
           return false;
         }
         await reload();
@@ -67,7 +76,7 @@ export function useStaffWork() {
         await saveCsv(prefix, await fetchCsv());
         if (mounted.current) showSnackBar(doneText);
       } catch (e) {
-        if (mounted.current) showSnackBar(t.exportFailed(errorText(e)));
+        if (mounted.current) showSnackBar(t.exportFailed(staffFailureText(t, e)));
       }
     });
   }

@@ -44,7 +44,7 @@ import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ask } from '../settings/account_deletion_dialogs';
 import { adminColours, StaffPageBody, textShade } from './admin_parts';
-import { useStaffWork } from './staff_work';
+import { staffFailureText, useStaffWork } from './staff_work';
 
 /** The five application switches that follow the settings, with the `AppConfig` switch of each. */
 const appSwitches = {
@@ -90,9 +90,6 @@ interface MaintenanceTask {
   done: TextKey;
   failed: (t: AppLocalizations, error: string) => string;
 }
-
-/** What a save or maintenance failure says when it brought no text of its own (a time-out, a lost line). */
-const noAnswer = 'No answer from the server';
 
 const maintenanceTasks: MaintenanceTask[] = [
   {
@@ -166,7 +163,7 @@ export function SystemSettingsScreen() {
         await AppConfig.persistFeatureFlags();
         if (work.mounted.current) showSnackBar(t.t('settingsSavedSuccessfully'), { tone: 'success' });
       } catch (e) {
-        if (work.mounted.current) showSnackBar(t.saveFailed(failureTextOr(e, t.asWritten(noAnswer))));
+        if (work.mounted.current) showSnackBar(t.saveFailed(staffFailureText(t, e)));
       }
     });
     if (work.mounted.current) setSaving(false);
@@ -180,7 +177,7 @@ export function SystemSettingsScreen() {
         await task.run(api);
         if (work.mounted.current) showSnackBar(t.t(task.done));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(task.failed(t, failureTextOr(e, t.asWritten(noAnswer))));
+        if (work.mounted.current) showSnackBar(task.failed(t, staffFailureText(t, e)));
       }
     });
   }

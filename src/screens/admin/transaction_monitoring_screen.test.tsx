@@ -233,9 +233,7 @@ describe('TransactionMonitoringScreen details and actions', () => {
     );
     await user.click(within(await openDetails(user)).getByRole('button', { name: 'Approve Transaction' }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(
-      await screen.findByText('Action failed: Exception: Failed to approve transaction: 409'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Action failed: Failed to approve transaction: 409')).toBeInTheDocument();
   });
 });
 
