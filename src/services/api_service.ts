@@ -918,24 +918,24 @@ export class ApiService {
   /** The offered types as objects, in order; a "data" that is missing or no list gives none. */
   async getAvailableAccountTypes(): Promise<JsonMap[]> {
     const response = await this.request('GET', '/account-type/available-types', { profile: 'publicRead' });
-    expectStatus(response, readOk, `Failed to load account types: ${response.body}`);
+    expectStatus(response, readOk, `Failed to load account types: ${refusalText(response)}`);
     const data = expectJsonMap(decode(response), 'The account types answer').data;
     return Array.isArray(data) ? data.filter(isJsonMap) : [];
   }
 
   async getAccountTypeInfo(): Promise<JsonMap | null> {
     const response = await this.request('GET', '/account-type/info');
-    expectStatus(response, readOk, `Failed to load account type info: ${response.body}`);
+    expectStatus(response, readOk, `Failed to load account type info: ${refusalText(response)}`);
     const data = expectJsonMap(decode(response), 'The account type answer').data;
     return isJsonMap(data) ? data : null;
   }
 
-  /** Only a 200 counts: the back end decides, and any other answer is a refusal. */
+  /** Only a 200 counts: the back end decides, and any other answer is a refusal, worded with its message. */
   async upgradeAccountType(accountType: string): Promise<JsonMap> {
     const response = await this.request('POST', '/account-type/upgrade-account-type', {
       body: { accountType },
     });
-    expectStatus(response, readOk, `Failed to upgrade account type: ${response.body}`);
+    expectStatus(response, readOk, `Failed to upgrade account type: ${refusalText(response)}`);
     return expectJsonMap(decode(response), 'The upgrade answer');
   }
 
