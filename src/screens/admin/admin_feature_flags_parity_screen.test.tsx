@@ -16,7 +16,9 @@ describe('the flag and mode readers', () => {
     [{ mode: 'white_label' }, 'whiteLabel'],
     [{ name: 'mvp' }, 'mvp'],
     [{ mode: 'demo', name: 'mvp' }, 'demo'],
-    [{ mode: 'MVP' }, null],
+    [{ mode: 'MVP' }, 'mvp'],
+    [{ mode: 'White_Label' }, 'whiteLabel'],
+    [{ mode: 'premium' }, null],
     [{ mode: 3 }, null],
     [{}, null],
     [null, null],
@@ -88,7 +90,7 @@ describe('AdminFeatureFlagsParityScreen', () => {
   });
 
   it('selects no mode and keeps "Save" disabled until one is chosen when the server names none it knows', async () => {
-    answering({ mode: 'MVP' });
+    answering({ mode: 'premium' });
     const user = await openAdminPage(() => <AdminFeatureFlagsParityScreen />);
 
     for (const label of ['Demo', 'MVP', 'White Label']) {

@@ -27,11 +27,11 @@ const platformModes: readonly { mode: PlatformMode; wire: string; label: string 
 const modeEntry = (mode: PlatformMode) => platformModes.find((entry) => entry.mode === mode)!;
 
 /**
- * The mode the server names exactly by its wire value; anything else is no known mode, so that
- * no segment shows selected and one press of "Save" cannot switch a live platform to Demo.
+ * The mode the server names by its wire value, whatever its case; anything else is no known mode,
+ * so that no segment shows selected and one press of "Save" cannot switch a live platform to Demo.
  */
 export function activePlatformMode(active: JsonMap | null): PlatformMode | null {
-  const text = active === null ? '' : textOf(active, ['mode', 'name'], '');
+  const text = active === null ? '' : textOf(active, ['mode', 'name'], '').toLowerCase();
   return platformModes.find((entry) => entry.wire === text)?.mode ?? null;
 }
 
