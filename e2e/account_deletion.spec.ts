@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSettings, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -67,11 +67,30 @@ test('a wrong password keeps the form open with what was typed', async ({ page }
   await form.getByLabel('Password', { exact: true }).fill('not-the-password');
   await form.getByRole('button', { name: 'Delete' }).click();
 
-  // The open dialog keeps the page beneath it, snack bars included, out of the accessibility tree.
-  await expect(page.getByRole('alert', { includeHidden: true })).toContainText('Incorrect password');
+  await expect(form.getByRole('alert')).toContainText('Incorrect password');
   await expect(form.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await form.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Delete Account/ })).toContainText(
+    'Permanently delete your account',
+  );
+});
+
+test('a deletion status that could not be checked says so, and is checked again on a tap', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await control(request, 'fail', { status: 503, count: 1, path: '/api/auth/profile' });
+  await openSettings(page);
+
+  const unknown = page.getByRole('button', { name: /^Could not check account deletion status/ });
+  await expect(unknown).toContainText('Try again');
+  await expect(page.getByRole('button', { name: /^Cancel Account Deletion/ })).toHaveCount(0);
+
+  await unknown.click();
+  await expect(unknown).toHaveCount(0);
+  await expect(page.getByText('Checking account deletion status')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Delete Account/ })).toContainText(
     'Permanently delete your account',
   );

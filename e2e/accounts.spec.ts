@@ -121,6 +121,21 @@ test('a forgotten password is reset with the e-mailed token and the new one sign
   await expect(homeHeading(page)).toBeVisible();
 });
 
+test('a failed resend of the two-factor code tells its reason, not an invalid code', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await signIn(page, twoFactorAccount, demoPassword);
+  await expect(page.getByRole('heading', { name: 'Verify Your Identity' })).toBeVisible();
+
+  await control(request, 'fail', { status: 503, count: 1, path: '/api/auth/2fa/resend-otp' });
+  await page.getByRole('button', { name: 'Resend code' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Injected failure');
+  await expect(page.getByRole('button', { name: /^Resend in \d+ seconds$/ })).toBeDisabled();
+});
+
 test('the two-factor demo account passes its challenge after a wrong code', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, twoFactorAccount, demoPassword);

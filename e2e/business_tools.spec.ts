@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 import { openFeatureHub, openFromSettings, openWebRoute, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -71,6 +71,24 @@ test('organisation owner: lists the organisations and creates one', async ({ pag
   await expect(page.getByRole('heading', { level: 1, name: 'My Organizations' })).toBeVisible();
   await expect(organizations).toHaveCount(3);
   await expect(organizations.nth(2)).toContainText('Harbor GuildTeam');
+});
+
+test('expenses: a failed category load shows its failure and a retry, not the built-in categories', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await control(request, 'fail', { status: 503, count: 1, path: '/api/expenses/categories' });
+  await openFromSettings(page, 'Expense Management', 'Expense Management');
+  // The expenses came back empty, so they show the built-in rows; only the categories failed.
+  await expect(page.getByRole('heading', { name: 'Pending Review (1)' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await expect(page.getByText('Failed to load expense categories')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Categories' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('list', { name: 'Categories' }).getByRole('listitem')).toHaveCount(4);
+  await expect(page.getByText('Failed to load expense categories')).toHaveCount(0);
 });
 
 test('personal: expenses, team controls and compliance from the settings hub', async ({ page }) => {

@@ -39,9 +39,13 @@ test('the hub filters its screens and leads to the help centre, its articles and
   await page.getByRole('button', { name: 'Back to All Articles' }).click();
   await page.getByRole('button', { name: 'Contact Support' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Contact Support' })).toBeVisible();
+  // Blanks alone are no subject and no message, however many there are.
+  await page.getByRole('textbox', { name: 'Subject' }).fill('   ');
+  await page.getByRole('textbox', { name: 'Message' }).fill('            ');
   await page.getByRole('button', { name: 'Send Message' }).click();
   await expect(page.getByText('Please enter a subject')).toBeVisible();
   await expect(page.getByText('Please enter your message')).toBeVisible();
+  await expect(page.getByText("Message sent! We'll get back to you soon.")).toHaveCount(0);
 
   await page.getByRole('textbox', { name: 'Subject' }).fill('Card <b>limit</b> 🙂');
   await page.getByRole('textbox', { name: 'Message' }).fill('My card was declined twice today.');

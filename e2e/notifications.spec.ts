@@ -60,6 +60,27 @@ test('notifications: a failed list load shows "Try again", which loads the cards
   await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(11);
 });
 
+test('notification settings: a failed load shows no switches as if loaded, a refused save leaves the switch', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openNotificationList(page);
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/notification-preferences' });
+  await openNotificationSettings(page);
+  await expect(page.getByRole('alert')).toContainText('Forbidden. You do not have permission.');
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const promotions = page.getByRole('switch', { name: 'Promotions' });
+  await expect(promotions).not.toBeChecked();
+
+  await control(request, 'fail', { status: 403, count: 1, path: '/api/notification-preferences' });
+  await promotions.click();
+  await expect(page.getByText('Error: Forbidden. You do not have permission.')).toBeVisible();
+  await expect(promotions).not.toBeChecked();
+  await expect(promotions).toBeEnabled();
+});
+
 test('notification centre: mark all as read, delete by swipe, send a test notification', async ({ page }) => {
   await openNotificationCentre(page);
   await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
@@ -213,4 +234,28 @@ test('notification centre: a refused mark as read says why and leaves the list a
   await expect(rows).toHaveCount(11);
   await expect(row.getByRole('img', { name: 'Unread' })).toBeVisible();
   await expect(page.getByText('Failed to load notifications')).toHaveCount(0);
+});
+
+test.describe('with an answer changed on its way', () => {
+  // The page's own requests, so that the route below sees them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('notifications: a record that cannot be read leaves the others, under "Some entries could not be read"', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.pathname === '/api/notifications',
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: Record<string, unknown>[] };
+        answer.data[0] = { ...answer.data[0], createdAt: 'yesterday' };
+        await route.fulfill({ response, json: answer });
+      },
+    );
+    await signIn(page);
+    await openNotificationList(page);
+    await expect(page.getByRole('alert')).toHaveText(/Some entries could not be read/);
+    await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('listitem')).toHaveCount(10);
+    await expect(page.getByText('No notifications yet')).toHaveCount(0);
+  });
 });

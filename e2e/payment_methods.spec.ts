@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSettings, signIn } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -24,7 +24,7 @@ async function defaultCardLast4(page: Page): Promise<string[]> {
 
 const cardTitles = (page: Page) => page.getByRole('main').getByRole('heading', { level: 2 });
 
-test('a new card is added, made the default and removed', async ({ page }) => {
+test('a new card is added, through one refusal, made the default and removed', async ({ page, request }) => {
   await signIn(page);
   await openPaymentMethods(page);
   await expect(cardTitles(page)).toHaveText(['Visa •••• 4242', 'Mastercard •••• 4444']);
@@ -42,6 +42,13 @@ test('a new card is added, made the default and removed', async ({ page }) => {
   await expect(dialog.getByText('Enter month from 01 to 12')).toBeVisible();
 
   await dialog.getByRole('textbox', { name: 'Expiry month (MM)' }).fill('08');
+  // A refused card leaves the dialog as it was typed, with the back end's reason.
+  await control(request, 'fail', { status: 422, count: 1, path: '/api/stripe/payment-methods' });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Injected failure')).toBeVisible();
+  await expect(dialog.getByRole('textbox', { name: 'Card number' })).toHaveValue(CARD_NUMBER);
+  await expect(dialog.getByRole('textbox', { name: 'CVC' })).toHaveValue(CVC);
+
   const sent = page.waitForRequest(
     (req) => req.method() === 'POST' && new URL(req.url()).pathname.endsWith('/stripe/payment-methods'),
   );

@@ -98,9 +98,16 @@ test('staff monitor transactions: flagged only, approve, flag, and a blank or re
   await expect(rows(page).first()).toContainText('Pending');
 
   const firstId = (await rows(page).first().locator('p').first().textContent())!;
-  await rows(page).first().click();
-  await page.getByRole('presentation').getByRole('button', { name: 'Approve Transaction' }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  const approveFirst = async () => {
+    await rows(page).first().click();
+    await page.getByRole('presentation').getByRole('button', { name: 'Approve Transaction' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+  };
+  await control(request, 'fail', { status: 409, count: 1, path: '/api/admin/transactions/' });
+  await approveFirst();
+  await expect(snack(page, 'Action failed: Injected failure')).toBeVisible();
+  await expect(rows(page).first()).toContainText(firstId);
+  await approveFirst();
   await expect(snack(page, `${firstId} approved`)).toBeVisible();
   await expect(page.getByText(firstId, { exact: true })).toHaveCount(0);
 
@@ -117,7 +124,9 @@ test('staff monitor transactions: flagged only, approve, flag, and a blank or re
   await control(request, 'fail', { status: 500, count: 1, path: '/api/admin/transactions/' });
   await reason.fill('<b>Unusual</b> payee');
   await flagDialog.getByRole('button', { name: 'Flag', exact: true }).click();
-  await expect(flagDialog.getByText('Failed to flag transaction: 500')).toBeVisible();
+  // The back end's own text, not the client's prefix and status.
+  await expect(flagDialog.getByText('Injected failure')).toBeVisible();
+  await expect(flagDialog.getByText('Failed to flag transaction: 500')).toHaveCount(0);
   await expect(reason).toHaveValue('<b>Unusual</b> payee');
 
   await flagDialog.getByRole('button', { name: 'Flag', exact: true }).click();

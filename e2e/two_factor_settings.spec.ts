@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoPassword } from './journey_steps';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 
 // The demo back end's own settings, with the defaults it falls back to.
 const twoFactorCode = process.env.DEMO_TWO_FACTOR_CODE || '123456';
@@ -149,4 +149,48 @@ test('backing out of the wizard leaves two-factor authentication off', async ({ 
   await expect(page.getByRole('heading', { level: 1, name: 'Two-Factor Authentication' })).toBeVisible();
   await expect(page.getByText('Disabled', { exact: true })).toBeVisible();
   await expect(page.getByText('Two-factor authentication enabled')).toHaveCount(0);
+});
+
+test("security and privacy tells the account's two-factor state, and reads it again after the two-factor page", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await page.waitForFunction(() => window.__talvio?.navigator != null);
+  await page.evaluate(() => void window.__talvio?.navigator?.pushNamed('/settings'));
+  await page.getByRole('button', { name: /^Security and privacy/ }).click();
+  const entry = page.getByRole('button', { name: /^2-step verification/ });
+  await expect(entry).toContainText('Status: Off');
+
+  await entry.click();
+  await expect(page.getByRole('heading', { name: 'Status' })).toBeVisible();
+  await setUpAuthenticator(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Two-factor authentication enabled')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Security and privacy' })).toBeVisible();
+  await expect(entry).toContainText('Status: On');
+});
+
+test("a refused disable shows the back end's own text and leaves two-factor authentication on", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openTwoFactorSettings(page);
+  await setUpAuthenticator(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Enabled', { exact: true })).toBeVisible();
+
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/auth/2fa/disable' });
+  await page.getByRole('button', { name: 'Disable 2FA' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Disable Two-Factor Authentication' });
+  await confirm.getByRole('button', { name: 'Disable', exact: true }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Injected failure');
+  await expect(page.getByText('Enabled', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Disable 2FA' })).toBeEnabled();
 });

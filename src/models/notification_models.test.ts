@@ -87,8 +87,10 @@ describe('NotificationPreferences.fromJson', () => {
     expect(() => NotificationPreferences.fromJson(json)).toThrow();
   });
 
-  it('knows a type only by its exact text', () => {
-    const preferences = NotificationPreferences.fromJson({ ...saved, enabledTypes: ['card'] });
-    expect([preferences.isTypeEnabled('card'), preferences.isTypeEnabled('Card')]).toEqual([true, false]);
+  it('knows a type whatever its case, and no other type', () => {
+    const preferences = NotificationPreferences.fromJson({ ...saved, enabledTypes: ['card', 'PROMO'] });
+    expect(
+      ['card', 'Card', 'promo', 'security', 'car'].map((type) => preferences.isTypeEnabled(type)),
+    ).toEqual([true, true, true, false, false]);
   });
 });

@@ -80,7 +80,14 @@ export class NotificationPreferences {
     );
   }
 
+  /** Whether `type` is enabled, whatever the case it was stored in. */
   isTypeEnabled(type: string): boolean {
-    return this.enabledTypes.includes(type);
+    return enabledTypeIndex(this.enabledTypes, type) >= 0;
   }
+}
+
+/** Where `type` first stands among `enabledTypes`, matched whatever the case; -1 when it does not. */
+export function enabledTypeIndex(enabledTypes: readonly string[], type: string): number {
+  const wanted = type.toLowerCase();
+  return enabledTypes.findIndex((enabled) => enabled.toLowerCase() === wanted);
 }

@@ -548,6 +548,7 @@ describe('AuthProvider.requestAccountDeletion', () => {
 describe('AuthProvider.hasPendingAccountDeletion', () => {
   it.each<[string, boolean]>([
     ['pending_deletion', true],
+    ['PENDING_DELETION', true],
     ['active', false],
   ])('reads the account status %s as %s', async (accountStatus, pending) => {
     backEnd.serve('GET /auth/profile', { json: { ...profile, accountStatus } });
@@ -555,13 +556,13 @@ describe('AuthProvider.hasPendingAccountDeletion', () => {
     expect(await auth.hasPendingAccountDeletion()).toBe(pending);
   });
 
-  it('answers false on a failure, logging it and notifying nothing', async () => {
+  it('answers null, not false, on a failure, logging it and notifying nothing', async () => {
     backEnd.serve('GET /auth/profile', { status: 500 });
     const log = captureLog();
     const notified = vi.fn();
     auth.addListener(notified);
 
-    expect(await auth.hasPendingAccountDeletion()).toBe(false);
+    expect(await auth.hasPendingAccountDeletion()).toBeNull();
 
     log.stop();
     expect(log.lines).toEqual(['Failed to load account deletion status: Exception: Failed to load profile']);

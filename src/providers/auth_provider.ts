@@ -225,12 +225,16 @@ export class AuthProvider extends ChangeNotifier {
     return this.runForText(() => this.apiService.cancelAccountDeletion());
   }
 
-  async hasPendingAccountDeletion(): Promise<boolean> {
+  /**
+   * Whether a deletion of the account is pending; null when the status could not be read, which
+   * must not read as "none pending" to someone whose account is about to go.
+   */
+  async hasPendingAccountDeletion(): Promise<boolean | null> {
     try {
       return await this.apiService.hasPendingAccountDeletion();
     } catch (e) {
       debugLog(`Failed to load account deletion status: ${errorText(e)}`);
-      return false;
+      return null;
     }
   }
 

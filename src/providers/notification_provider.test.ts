@@ -203,10 +203,14 @@ describe('NotificationProvider loads', () => {
       data: [aRow('a', false), aRow('b', true), aRow('c', false)],
     });
     const notifications = create();
-    const seen: boolean[] = [];
-    notifications.addListener(() => seen.push(notifications.isLoading));
+    const seen: [boolean, boolean][] = [];
+    notifications.addListener(() => seen.push([notifications.isLoading, notifications.listAnswered]));
     await notifications.loadNotifications();
-    expect(seen).toEqual([true, false]);
+    // Loading, then answered: an empty list is only an answer once a load has ended.
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c']);
     expect(notifications.notifications[0]).toBeInstanceOf(Notification);
     expect(notifications.unreadCount).toBe(2);
@@ -220,9 +224,9 @@ describe('NotificationProvider loads', () => {
       'TypeError: "data" must be a JSON array, not string',
     ],
     [
-      'a record without "title"',
-      answer(200, { data: [{ ...aRow('a', false), title: undefined }] }),
-      'TypeError: "title" must be text, not undefined',
+      'a bare success',
+      answer(200, { success: true }),
+      'TypeError: "data" must be a JSON array, not undefined',
     ],
     ['a 404', answer(404), 'Not found.'],
   ])(
@@ -234,12 +238,26 @@ describe('NotificationProvider loads', () => {
       expect([notifications.error, notifications.listError]).toEqual([text, text]);
       expect(notifications.notifications.map((n) => n.id)).toEqual(['a']);
       expect(notifications.unreadCount).toBe(1);
-      expect(notifications.isLoading).toBe(false);
+      expect([notifications.isLoading, notifications.listAnswered]).toEqual([false, true]);
       handlers['GET /notifications'] = answer(200, { data: [] });
       await notifications.loadNotifications();
       expect([notifications.listError, notifications.notifications]).toEqual([null, []]);
     },
   );
+
+  it('keeps the records that read and counts the others; a full answer clears the count', async () => {
+    const notifications = await loaded([]);
+    handlers['GET /notifications'] = answer(200, {
+      data: [aRow('a', false), { ...aRow('b', false), title: undefined }, aRow('c', true)],
+    });
+    await notifications.loadNotifications();
+    expect(notifications.notifications.map((n) => n.id)).toEqual(['a', 'c']);
+    expect([notifications.unreadableCount, notifications.unreadCount]).toEqual([1, 1]);
+    expect([notifications.error, notifications.listError]).toEqual([null, null]);
+    handlers['GET /notifications'] = answer(200, { data: [aRow('a', false)] });
+    await notifications.loadNotifications();
+    expect(notifications.unreadableCount).toBe(0);
+  });
 
   it('the unread load sets only the count; its failure keeps the list', async () => {
     const notifications = await loaded([aRow('a', false)]);
@@ -296,12 +314,15 @@ describe('NotificationProvider loads', () => {
 
   it('reset forgets the list, count, preferences and errors', async () => {
     const notifications = await loaded([aRow('a', false)]);
-    Object.assign(notifications, { preferencesError: 'x', error: 'y' });
+    Object.assign(notifications, { preferencesError: 'x', error: 'y', listError: 'z', unreadableCount: 2 });
     notifications.reset();
     expect(notifications).toMatchObject({
       notifications: [],
       preferences: null,
       unreadCount: 0,
+      listError: null,
+      unreadableCount: 0,
+      listAnswered: false,
       error: null,
       preferencesError: null,
       isLoading: false,

@@ -31,6 +31,10 @@ export class NotificationProvider extends ChangeNotifier {
    * list that is still held look as if it had not loaded.
    */
   listError: string | null = null;
+  /** How many records of the last list answer could not be read; the others are in `notifications`. */
+  unreadableCount = 0;
+  /** Whether a list load has ended, in success or failure: until then an empty list is no answer. */
+  listAnswered = false;
   unreadCount = 0;
   /** The last preferences load's failure, so the settings page can stop waiting for them. */
   preferencesError: string | null = null;
@@ -51,6 +55,8 @@ export class NotificationProvider extends ChangeNotifier {
     this.isLoading = false;
     this.error = null;
     this.listError = null;
+    this.unreadableCount = 0;
+    this.listAnswered = false;
     this.unreadCount = 0;
     this.preferencesError = null;
     this.notifyListeners();
@@ -85,16 +91,24 @@ export class NotificationProvider extends ChangeNotifier {
     void this.loadUnreadNotifications();
   }
 
-  /** A failed load keeps the list held, with its failure in `listError` for the screens to show above it. */
+  /**
+   * A failed load keeps the list held, with its failure in `listError` for the screens to show
+   * above it; records that could not be read are counted in `unreadableCount`.
+   */
   async loadNotifications(): Promise<void> {
     await this.load(
       () => this._service.getNotifications(),
-      (notifications) => {
-        this.notifications = notifications;
-        this.unreadCount = unreadIn(notifications);
+      ({ rows, unreadable }) => {
+        this.notifications = rows;
+        this.unreadableCount = unreadable;
+        this.unreadCount = unreadIn(rows);
         this.listError = null;
+        this.listAnswered = true;
       },
-      () => (this.listError = this.error),
+      () => {
+        this.listError = this.error;
+        this.listAnswered = true;
+      },
     );
   }
 
@@ -102,13 +116,17 @@ export class NotificationProvider extends ChangeNotifier {
   async loadUnreadNotifications(): Promise<void> {
     await this.load(
       () => this._service.getUnreadNotifications(),
-      (unread) => (this.unreadCount = unread.length),
+      ({ rows, unreadable }) => (this.unreadCount = rows.length + unreadable),
     );
   }
 
   async loadPreferences(): Promise<void> {
     const current = sessionCheck();
-    this.preferencesError = null;
+    if (this.preferencesError !== null) {
+      // A retry after a failure shows that it is loading again.
+      this.preferencesError = null;
+      this.notifyListeners();
+    }
     try {
       const preferences = await this._service.getPreferences();
       if (!current()) return;

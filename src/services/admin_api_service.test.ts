@@ -4,6 +4,7 @@ import { installMemoryPlatform } from '../platform/platform';
 import { initialSystemSettings } from '../models/system_settings';
 import { errorText } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
+import { AnsweredFailure } from '../utils/client_failure_text';
 import { AdminApiService } from './admin_api_service';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
@@ -187,6 +188,22 @@ describe('AdminApiService answers', () => {
     transport.reply = () => Promise.resolve(answer(200, 'id,email\nu1,a@b\n'));
     expect(await client.exportTransactions(false)).toBe('id,email\nu1,a@b\n');
   });
+
+  it.each<[string, string, string | null]>([
+    ['its "message"', '{"message":"Transaction is already flagged"}', 'Transaction is already flagged'],
+    ['no "message"', '{"error":"conflict"}', null],
+    ['an empty "message"', '{"message":""}', null],
+    ['a body that is no JSON', '<h1>Conflict</h1>', null],
+  ])(
+    "carries the back end's text of a refusal with %s beside the prefix and status",
+    async (_case, body, text) => {
+      transport.reply = () => Promise.resolve(answer(409, body));
+      const failure: unknown = await client.flagTransaction('t1', 'odd').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AnsweredFailure);
+      expect(errorText(failure)).toBe('Exception: Failed to flag transaction: 409');
+      expect((failure as AnsweredFailure).answerMessage).toBe(text);
+    },
+  );
 
   it.each([201, 204, 403, 500])('fails a %d with the prefix and the status', async (status) => {
     transport.reply = () => Promise.resolve(answer(status, {}));

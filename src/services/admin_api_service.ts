@@ -11,8 +11,8 @@ import {
 import { expectJsonList, expectJsonMap, type JsonMap, readOptionalNumber } from '../models/json_fields';
 import { readListRows, type RowsRead } from '../models/list_rows';
 import { type SystemSettings, systemSettingsBody } from '../models/system_settings';
-import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
+import { AnsweredFailure } from '../utils/client_failure_text';
 import { signOutRejectedToken } from '../utils/sign_out';
 import { defaultTransport } from './default_transport';
 import type { HttpMethod, HttpResponse, HttpTransport } from './http_transport';
@@ -200,9 +200,10 @@ export class AdminApiService {
   }
 
   /**
-   * Sends one request and insists on 200. The base URL already ends in "/api", and every address
-   * starts with it, so the bearer token goes to the API origin only. A rejected token ends the
-   * session before the caller hears of the failure.
+   * Sends one request and insists on 200; any other status fails with the operation's prefix and
+   * the status, carrying the back end's own text for the screens that tell it. The base URL
+   * already ends in "/api", and every address starts with it, so the bearer token goes to the API
+   * origin only. A rejected token ends the session before the caller hears of the failure.
    */
   private async send(
     method: HttpMethod,
@@ -214,7 +215,7 @@ export class AdminApiService {
     const headers = AdminApiService._headers(token);
     const response = await this.sendInTime({ method, url: `${AppConfig.apiBaseUrl}${path}`, headers, body });
     if (response.status === 401) await signOutRejectedToken(token);
-    if (response.status !== 200) throw new Exception(`${failure}: ${response.status}`);
+    if (response.status !== 200) throw new AnsweredFailure(`${failure}: ${response.status}`, response.body);
     return response;
   }
 

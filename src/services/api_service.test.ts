@@ -979,6 +979,28 @@ describe('the reads behind built-in rows, which tell a failure from none', () =>
       'Failed to load pre-authorized payments',
       (api) => api.getPreAuthorizedPayments(),
     ],
+    ['getOAuthApps', '/api/oauth/apps', 'Failed to load OAuth apps', (api) => api.getOAuthApps()],
+    ['getSandboxLogs', '/api/sandbox/logs', 'Failed to load sandbox logs', (api) => api.getSandboxLogs()],
+    ['getExpenses', '/expenses', 'Failed to load expenses', (api) => api.getExpenses()],
+    [
+      'getExpenseCategories',
+      '/expenses/categories',
+      'Failed to load expense categories',
+      (api) => api.getExpenseCategories(),
+    ],
+    [
+      'getComplianceModules',
+      '/compliance/modules?country=US',
+      'Failed to load compliance modules',
+      (api) => api.getComplianceModules('US'),
+    ],
+    ['getTaxIds', '/compliance/tax-ids', 'Failed to load tax IDs', (api) => api.getTaxIds()],
+    [
+      'getLegalStatusHistory',
+      '/compliance/legal-status',
+      'Failed to load the legal status history',
+      (api) => api.getLegalStatusHistory(),
+    ],
   ];
 
   it.each(lists)(
@@ -1031,18 +1053,11 @@ describe('the reads behind built-in rows, which tell a failure from none', () =>
   });
 });
 
-describe('the reads that never fail', () => {
+describe('the advanced team reads, which never fail', () => {
   const lists: [string, string, (api: ApiService) => Promise<unknown>][] = [
-    ['getOAuthApps', '/api/oauth/apps', (api) => api.getOAuthApps()],
-    ['getSandboxLogs', '/api/sandbox/logs', (api) => api.getSandboxLogs()],
     ['getPermissionGroups', '/organization/permission-groups', (api) => api.getPermissionGroups()],
     ['getPendingInvites', '/organization/invites/pending', (api) => api.getPendingInvites()],
     ['getTeamAuditLog', '/organization/audit-log', (api) => api.getTeamAuditLog()],
-    ['getExpenses', '/expenses', (api) => api.getExpenses()],
-    ['getExpenseCategories', '/expenses/categories', (api) => api.getExpenseCategories()],
-    ['getComplianceModules', '/compliance/modules?country=US', (api) => api.getComplianceModules('US')],
-    ['getTaxIds', '/compliance/tax-ids', (api) => api.getTaxIds()],
-    ['getLegalStatusHistory', '/compliance/legal-status', (api) => api.getLegalStatusHistory()],
   ];
   const outcomes: [string, Reply, unknown[]][] = [
     ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],
@@ -1067,7 +1082,7 @@ describe('the reads that never fail', () => {
   it('gives nothing when even reading the token fails', async () => {
     memory.secureStorage.read = () => Promise.reject(new Error('storage locked'));
 
-    expect(await new ApiService().getOAuthApps()).toEqual([]);
+    expect(await new ApiService().getPermissionGroups()).toEqual([]);
     expect(received).toEqual([]);
   });
 });
@@ -1343,7 +1358,7 @@ describe('header profiles of the account operations', () => {
     'GET /auth/2fa/devices': { json: { data: [] } },
     'POST /auth/2fa/disable': { json: {} },
     'DELETE /auth/2fa/remove-device/d1': { json: {} },
-    'POST /auth/2fa/backup-codes': { json: {} },
+    'POST /auth/2fa/backup-codes': { json: { data: { codes: [] } } },
     'POST /auth/2fa/generate-otp': { json: {} },
     'POST /auth/2fa/verify-otp': { json: {} },
     'POST /auth/2fa/verify-totp': { json: {} },
@@ -1627,7 +1642,8 @@ describe('the two-factor challenge of a sign-in', () => {
 
   it.each<[string, Reply, string]>([
     ['the answer\'s "error"', { status: 429, json: { error: 'Too many requests' } }, 'Too many requests'],
-    ['a fixed text without "error"', { status: 500, json: { message: 'x' } }, 'Failed to resend 2FA code'],
+    ['the answer\'s "message" without "error"', { status: 500, json: { message: 'Slow down' } }, 'Slow down'],
+    ['a fixed text without either', { status: 500, json: { success: false } }, 'Failed to resend 2FA code'],
     ['a fixed text for a list', { status: 400, json: ['x'] }, 'Failed to resend 2FA code'],
     [
       'a fixed text for a body that is not JSON',
@@ -1664,7 +1680,8 @@ describe('getProfileRaw and hasPendingAccountDeletion', () => {
   it.each<[unknown, boolean]>([
     [{ id: 'u1', accountStatus: 'pending_deletion' }, true],
     [{ user: { id: 'u1', accountStatus: 'pending_deletion' } }, true],
-    [{ id: 'u1', accountStatus: 'Pending_Deletion' }, false],
+    [{ id: 'u1', accountStatus: 'Pending_Deletion' }, true],
+    [{ id: 'u1', accountStatus: 'active' }, false],
     [{ id: 'u1' }, false],
   ])('hasPendingAccountDeletion of %j is %s', async (json, pending) => {
     serve({ 'GET /auth/profile': { json } });
@@ -1966,21 +1983,29 @@ describe('revoking a session or an app', () => {
 describe('two-factor methods, devices and codes', () => {
   beforeEach(() => serve({ 'GET /csrf-token': handshake }));
 
-  it.each<[unknown, unknown[]]>([
-    [{ data: [{ id: 'd1' }, 'junk', { id: 'd2' }] }, [{ id: 'd1' }, { id: 'd2' }]],
-    [{ data: { id: 'd1' } }, []],
-    [{}, []],
+  it.each<[unknown, unknown]>([
+    [{ data: [{ id: 'd1' }, 'junk', { id: 'd2' }] }, { rows: [{ id: 'd1' }, { id: 'd2' }], unreadable: 1 }],
+    [{ data: [] }, { rows: [], unreadable: 0 }],
   ])('getTwoFactorDevices reads %j', async (json, devices) => {
     serve({ 'GET /auth/2fa/devices': { json } });
 
     expect(await new ApiService().getTwoFactorDevices()).toEqual(devices);
   });
 
+  it.each([[{ data: { id: 'd1' } }], [{}], [{ success: true }]])(
+    'getTwoFactorDevices fails on %j, which holds no list of devices',
+    async (json) => {
+      serve({ 'GET /auth/2fa/devices': { json } });
+
+      await expect(new ApiService().getTwoFactorDevices()).rejects.toEqual(
+        new Exception('Failed to load 2FA devices'),
+      );
+    },
+  );
+
   it.each<[unknown, string[]]>([
     [{ data: { codes: ['12345678', 87654321, null] } }, ['12345678', '87654321', 'null']],
-    [{ data: { codes: 'none' } }, []],
-    [{ data: ['12345678'] }, []],
-    [{ codes: ['12345678'] }, []],
+    [{ data: { codes: [] } }, []],
   ])('generateTwoFactorBackupCodes reads %j', async (json, codes) => {
     serve({ 'POST /auth/2fa/backup-codes': { json } });
 
@@ -1988,46 +2013,63 @@ describe('two-factor methods, devices and codes', () => {
     expect(requestsTo('POST', '/auth/2fa/backup-codes')[0].body).toBe('{}');
   });
 
+  it.each([[{ data: { codes: 'none' } }], [{ data: ['12345678'] }], [{ codes: ['12345678'] }], [{}]])(
+    'generateTwoFactorBackupCodes fails on %j, which holds no list of codes',
+    async (json) => {
+      serve({ 'POST /auth/2fa/backup-codes': { json } });
+
+      await expect(new ApiService().generateTwoFactorBackupCodes()).rejects.toEqual(
+        new Exception('Failed to generate backup codes'),
+      );
+    },
+  );
+
   it.each<[string, string, number, string, (api: ApiService) => Promise<unknown>]>([
     [
       'getTwoFactorDevices',
       'GET /auth/2fa/devices',
       500,
-      'Failed to load 2FA devices: ',
+      'Failed to load 2FA devices',
       (api) => api.getTwoFactorDevices(),
     ],
     [
       'disableTwoFactor',
       'POST /auth/2fa/disable',
       201,
-      'Failed to disable 2FA: ',
+      'Failed to disable 2FA',
       (api) => api.disableTwoFactor(),
     ],
     [
       'removeTwoFactorDevice',
       'DELETE /auth/2fa/remove-device/d1',
       202,
-      'Failed to remove device: ',
+      'Failed to remove device',
       (api) => api.removeTwoFactorDevice('d1'),
     ],
     [
       'generateTwoFactorBackupCodes',
       'POST /auth/2fa/backup-codes',
       429,
-      'Failed to generate backup codes: ',
+      'Failed to generate backup codes',
       (api) => api.generateTwoFactorBackupCodes(),
     ],
     [
       'generateTwoFactorOtp',
       'POST /auth/2fa/generate-otp',
       400,
-      'Failed to send 2FA code: ',
+      'Failed to send 2FA code',
       (api) => api.generateTwoFactorOtp(),
     ],
-  ])('%s fails with the body on %s answered %d', async (_name, route, status, prefix, call) => {
+  ])("%s fails with the back end's text on %s answered %d", async (_name, route, status, failure, call) => {
     serve({ [route]: { status, text: '{"error":"nope"}' } });
+    await expect(call(new ApiService())).rejects.toEqual(new Exception('nope'));
 
-    await expect(call(new ApiService())).rejects.toEqual(new Exception(`${prefix}{"error":"nope"}`));
+    serve({ [route]: { status, text: '{"message":"Not now"}' } });
+    await expect(call(new ApiService())).rejects.toEqual(new Exception('Not now'));
+
+    // Without a text of its own, the answer's body is not shown: it may be a page of HTML.
+    serve({ [route]: { status, text: '<html>down</html>' } });
+    await expect(call(new ApiService())).rejects.toEqual(new Exception(`${failure} (${status})`));
   });
 
   it.each([

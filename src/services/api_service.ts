@@ -349,7 +349,7 @@ export class ApiService {
     return Array.isArray(data) ? data : failWith(failure);
   }
 
-  /** Reads that back screens with built-in rows: every failure, the header fetch included, gives no rows. */
+  /** The advanced team page's reads: every failure, the header fetch included, gives no rows. */
   private async softList(path: string): Promise<JsonMap[]> {
     try {
       const response = await this.request('GET', path);
@@ -402,7 +402,8 @@ export class ApiService {
     const body = { tempToken, ...(method !== null && { method }) };
     const response = await this.request('POST', '/auth/2fa/resend-otp', { profile: 'signIn', body });
     if (response.status === 200) return;
-    throw new Exception(readAsText(lenientMap(response)?.error, 'Failed to resend 2FA code'));
+    const answer = lenientMap(response);
+    throw new Exception(readAsText(answer?.error ?? answer?.message, 'Failed to resend 2FA code'));
   }
 
   async register(
@@ -480,7 +481,7 @@ export class ApiService {
   }
 
   async hasPendingAccountDeletion(): Promise<boolean> {
-    return (await this.getProfile()).accountStatus === 'pending_deletion';
+    return (await this.getProfile()).accountStatus.toLowerCase() === 'pending_deletion';
   }
 
   // Strict, unlike the other list reads: a failed load shown as no sessions would hide who is
@@ -509,35 +510,42 @@ export class ApiService {
     expectSettled(response, deletedOk, 'Failed to revoke app access');
   }
 
-  async getTwoFactorDevices(): Promise<JsonMap[]> {
+  /** The trusted devices under `data`; an answer without that list is a failure, not no devices. */
+  async getTwoFactorDevices(): Promise<RowsRead<JsonMap>> {
     const response = await this.request('GET', '/auth/2fa/devices');
-    expectStatus(response, readOk, `Failed to load 2FA devices: ${response.body}`);
-    const devices = expectJsonMap(decode(response), 'The 2FA devices answer').data;
-    return Array.isArray(devices) ? devices.filter(isJsonMap) : [];
+    expectSettled(response, readOk, 'Failed to load 2FA devices');
+    return rowsUnder(
+      expectJsonMap(decode(response), 'The 2FA devices answer'),
+      ['data'],
+      'Failed to load 2FA devices',
+    );
   }
 
   async disableTwoFactor(): Promise<void> {
     const response = await this.request('POST', '/auth/2fa/disable', { body: {} });
-    expectStatus(response, readOk, `Failed to disable 2FA: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to disable 2FA');
   }
 
   async removeTwoFactorDevice(id: string): Promise<void> {
     const response = await this.request('DELETE', `/auth/2fa/remove-device/${segment(id)}`);
-    expectStatus(response, readOk, `Failed to remove device: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to remove device');
   }
 
   async generateTwoFactorBackupCodes(): Promise<string[]> {
     const response = await this.request('POST', '/auth/2fa/backup-codes', { body: {} });
-    expectStatus(response, readOk, `Failed to generate backup codes: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to generate backup codes');
     const data = expectJsonMap(decode(response), 'The backup codes answer').data;
     const codes = isJsonMap(data) ? data.codes : null;
+    // An answer without its codes made none the user could keep: that is a failure, not a set
+    // of no codes to be acknowledged.
+    if (!Array.isArray(codes)) throw new Exception('Failed to generate backup codes');
     // JSON null's text form is "null".
-    return Array.isArray(codes) ? codes.map((code) => readAsText(code, 'null')) : [];
+    return codes.map((code) => readAsText(code, 'null'));
   }
 
   async generateTwoFactorOtp(): Promise<void> {
     const response = await this.request('POST', '/auth/2fa/generate-otp', { body: {} });
-    expectStatus(response, readOk, `Failed to send 2FA code: ${response.body}`);
+    expectSettled(response, readOk, 'Failed to send 2FA code');
   }
 
   async verifyTwoFactorOtp(code: string): Promise<boolean> {
@@ -859,25 +867,26 @@ export class ApiService {
     return this.softList('/organization/audit-log');
   }
 
-  getExpenses(): Promise<JsonMap[]> {
-    return this.softList('/expenses');
+  getExpenses(): Promise<unknown[]> {
+    return this.dataRows('/expenses', 'Failed to load expenses');
   }
 
-  getExpenseCategories(): Promise<JsonMap[]> {
-    return this.softList('/expenses/categories');
+  getExpenseCategories(): Promise<unknown[]> {
+    return this.dataRows('/expenses/categories', 'Failed to load expense categories');
   }
 
   /** The country code travels as an encoded query value, so no code can add members to the query. */
-  getComplianceModules(country: string): Promise<JsonMap[]> {
-    return this.softList(`/compliance/modules?country=${encodeURIComponent(country)}`);
+  getComplianceModules(country: string): Promise<unknown[]> {
+    const path = `/compliance/modules?country=${encodeURIComponent(country)}`;
+    return this.dataRows(path, 'Failed to load compliance modules');
   }
 
-  getTaxIds(): Promise<JsonMap[]> {
-    return this.softList('/compliance/tax-ids');
+  getTaxIds(): Promise<unknown[]> {
+    return this.dataRows('/compliance/tax-ids', 'Failed to load tax IDs');
   }
 
-  getLegalStatusHistory(): Promise<JsonMap[]> {
-    return this.softList('/compliance/legal-status');
+  getLegalStatusHistory(): Promise<unknown[]> {
+    return this.dataRows('/compliance/legal-status', 'Failed to load the legal status history');
   }
 
   getMerchantPaymentHistory(): Promise<unknown[]> {
@@ -941,12 +950,12 @@ export class ApiService {
 
   // Developer integrations: both read behind a page that shows built-in rows when they give none.
 
-  getOAuthApps(): Promise<JsonMap[]> {
-    return this.softList('/api/oauth/apps');
+  getOAuthApps(): Promise<unknown[]> {
+    return this.dataRows('/api/oauth/apps', 'Failed to load OAuth apps');
   }
 
-  getSandboxLogs(): Promise<JsonMap[]> {
-    return this.softList('/api/sandbox/logs');
+  getSandboxLogs(): Promise<unknown[]> {
+    return this.dataRows('/api/sandbox/logs', 'Failed to load sandbox logs');
   }
 
   // Platform administration: the staff screens' reads and writes. Only 200 counts, a refusal

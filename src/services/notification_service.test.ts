@@ -40,7 +40,8 @@ describe('NotificationService', () => {
   it('asks for the first page only and reads "data"', async () => {
     const adapter = answerOnSharedClient(answer(200, { data: [row] }));
     const notifications = await new NotificationService().getNotifications();
-    expect(notifications.map((n) => n.title)).toEqual(['Card used']);
+    expect(notifications.rows.map((n) => n.title)).toEqual(['Card used']);
+    expect(notifications.unreadable).toBe(0);
     expect(requestOf(adapter).url).toBe('http://api.test/api/notifications?limit=20&offset=0');
   });
 
@@ -78,13 +79,28 @@ describe('NotificationService', () => {
 
   it.each<[string, unknown, RegExp]>([
     ['an answer that is no object', 'oops', /^TypeError: The answer must be a JSON object/],
+    ['a bare success', { success: true }, /^TypeError: "data" must be a JSON array/],
     ['"data" that is no list', { data: { id: 'n1' } }, /^TypeError: "data" must be a JSON array/],
-    ['a record without "title"', { data: [{ ...row, title: undefined }] }, /^TypeError: "title"/],
-    ['a text for "read"', { data: [{ ...row, read: 'yes' }] }, /^TypeError: "read"/],
-    ['a bad "createdAt"', { data: [{ ...row, createdAt: 'today' }] }, /^SyntaxError: "createdAt"/],
   ])('fails the whole load for %s, with its own description', async (_case, body, text) => {
     answerOnSharedClient(answer(200, body));
     expect(await failureOf(new NotificationService().getNotifications())).toMatch(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['without "title"', { ...row, title: undefined }],
+    ['with a text for "read"', { ...row, read: 'yes' }],
+    ['with a bad "createdAt"', { ...row, createdAt: 'today' }],
+    ['that is no object', 'n2'],
+  ])('counts a record %s and keeps the others, in both lists', async (_case, bad) => {
+    const body = { data: [row, bad, { ...row, id: 'n3' }] };
+    for (const read of [
+      (s: NotificationService) => s.getNotifications(),
+      (s: NotificationService) => s.getUnreadNotifications(),
+    ]) {
+      answerOnSharedClient(answer(200, body));
+      const { rows, unreadable } = await read(new NotificationService());
+      expect([rows.map((n) => n.id), unreadable]).toEqual([['n 1/2', 'n3'], 1]);
+    }
   });
 
   it.each<[string, Outcome, string]>([

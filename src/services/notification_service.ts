@@ -1,9 +1,10 @@
 import { type JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
 import { Notification, NotificationPreferences } from '../models/notification_models';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { DioClient } from '../utils/dio_client';
-import { readObjectMember, readRecordList } from './answer_members';
+import { readObjectMember, readRecordRows } from './answer_members';
 
 const statusTexts: Readonly<Record<number, string>> = {
   401: ClientFailureTexts.unauthorized,
@@ -33,18 +34,22 @@ const notificationFailureTexts: FailureTexts = {
  * fails with plain texts.
  */
 export class NotificationService {
-  /** The first page only: the screens show the latest notifications and ask for no more. */
-  getNotifications(): Promise<Notification[]> {
+  /**
+   * The first page only: the screens show the latest notifications and ask for no more. A record
+   * that cannot be read is counted and the others kept; an answer without a "data" list fails.
+   */
+  getNotifications(): Promise<RowsRead<Notification>> {
     return this.plainFailures(async () => {
       const response = await DioClient.instance.get('/notifications', { params: { limit: 20, offset: 0 } });
-      return readRecordList(response.data, 'data', Notification.fromJson);
+      return readRecordRows(response.data, 'data', Notification.fromJson);
     });
   }
 
-  getUnreadNotifications(): Promise<Notification[]> {
+  /** Read as the first page is: a record that cannot be read is still an unread notification. */
+  getUnreadNotifications(): Promise<RowsRead<Notification>> {
     return this.plainFailures(async () => {
       const response = await DioClient.instance.get('/notifications/unread');
-      return readRecordList(response.data, 'data', Notification.fromJson);
+      return readRecordRows(response.data, 'data', Notification.fromJson);
     });
   }
 

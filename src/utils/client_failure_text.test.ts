@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Exception } from '../toolkit/exception';
 import {
+  AnsweredFailure,
   answerMember,
   clientFailureText,
   failureTextOr,
@@ -63,6 +64,16 @@ describe('failureTextOr', () => {
     ['no answer', new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT'), 'Could not save'],
     ['an Exception of a service', new Exception('Failed to create invoice'), 'Failed to create invoice'],
     ['an Exception without a text', new Exception(''), 'Could not save'],
+    [
+      'a refusal read as text, with "message"',
+      new AnsweredFailure('Failed to flag transaction: 409', '{"message":"Already flagged"}'),
+      'Already flagged',
+    ],
+    [
+      'a refusal read as text, without one',
+      new AnsweredFailure('Failed to flag transaction: 500', '<html></html>'),
+      'Could not save',
+    ],
     ['a thrown text', 'Invalid URL', 'Invalid URL'],
     ['a parse failure', new TypeError('"rows" must be a JSON array'), 'Could not save'],
     ['anything else', undefined, 'Could not save'],

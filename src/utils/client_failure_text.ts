@@ -5,9 +5,34 @@ import { clientFailureKind } from './api_interceptors';
 
 /** The text of `member` in the JSON object that a failed request was answered with, or null. */
 export function answerMember(error: AxiosError, member: string): string | null {
-  const body: unknown = error.response?.data;
+  return memberText(error.response?.data, member);
+}
+
+function memberText(body: unknown, member: string): string | null {
   if (!isJsonMap(body) || body[member] === undefined || body[member] === null) return null;
   return readAsText(body[member], '');
+}
+
+/**
+ * A request that the back end answered with a failure status, on a client that reads answers as
+ * text. Its message is the caller's own text of the failure; `answerMessage` is the back end's
+ * own (the "message" of the JSON object it answered with), or null when it sent none.
+ */
+export class AnsweredFailure extends Exception {
+  readonly answerMessage: string | null;
+
+  constructor(message: string, answerBody: string) {
+    super(message);
+    this.answerMessage = memberText(jsonOrNull(answerBody), 'message') || null;
+  }
+}
+
+function jsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -76,10 +101,12 @@ export const messageOrDescriptionTexts: FailureTexts = {
  * What a screen shows for a request that failed, worded by the screen with `fallback`: the back
  * end's own "message" when its answer carries one, else the text of a failure that a service
  * raised (an `Exception`, or a text thrown as it is), else `fallback`. The client's description of
- * a refusal ("Request failed with status code 422") and a parse failure's type name never show.
+ * a refusal ("Request failed with status code 422", "Failed to flag transaction: 500") and a
+ * parse failure's type name never show.
  */
 export function failureTextOr(error: unknown, fallback: string): string {
   if (axios.isAxiosError(error)) return (error.response && answerMember(error, 'message')) || fallback;
+  if (error instanceof AnsweredFailure) return error.answerMessage ?? fallback;
   if (error instanceof Exception) return error.message || fallback;
   if (typeof error === 'string') return error || fallback;
   return fallback;

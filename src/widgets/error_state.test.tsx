@@ -18,6 +18,14 @@ describe('ErrorState', () => {
     });
   });
 
+  it('is one alert that tells the failure, with its retry inside', () => {
+    renderThemed(<ErrorState message="Server error. Please try again later." onRetry={() => {}} />);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Something went wrong');
+    expect(alert).toHaveTextContent('Server error. Please try again later.');
+    expect(alert).toContainElement(screen.getByRole('button', { name: 'Try again' }));
+  });
+
   it('runs the retry action once per press of "Try again"', async () => {
     const onRetry = vi.fn();
     renderThemed(<ErrorState message="Offline" onRetry={onRetry} />);

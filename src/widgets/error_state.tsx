@@ -12,13 +12,20 @@ interface ErrorStateProps {
   onRetry: () => void;
 }
 
-/** What a page shows in place of content that failed to load, with a way to try again. */
+/**
+ * What a page shows in place of content that failed to load, with a way to try again. The failure
+ * is an alert, as in `LoadFailure`'s strip and `ListFailure`, so that a screen reader tells it
+ * when it appears; callers put it in no alert of their own.
+ */
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
   const t = useLocalizations();
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
-        <ErrorOutlineOutlined sx={{ fontSize: 48, color: iconRed }} />
+      <Box
+        role="alert"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}
+      >
+        <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 48, color: iconRed }} />
         <Typography
           variant="body2"
           sx={{ marginTop: '16px', fontSize: '18px', fontWeight: 700, textAlign: 'center' }}

@@ -127,6 +127,7 @@ const settingsHub = {
   kycManagementFeatureComingSoon: 'KYC management feature coming soon',
   supportContactFeatureComingSoon: 'Support contact feature coming soon',
   accountDeletionFeatureComingSoon: 'Account deletion feature coming soon',
+  accountDeletionStatusUnknown: 'Could not check account deletion status',
 };
 
 // prettier-ignore

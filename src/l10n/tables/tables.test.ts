@@ -11,7 +11,7 @@ const smallTables = { es, fr, de, pt, ja };
 const allTables = { en, ...smallTables };
 
 const areaSizes: [string, number][] = [
-  ['Settings hub', 100],
+  ['Settings hub', 101],
   ['Application title and home shell', 8],
   ['Sign-in', 27],
   ['Registration', 26],
@@ -104,8 +104,8 @@ const pendingDeletionKeys = [
 // The balance label of the freelancer and student dashboards was looked up under a key no table
 // held, the transaction monitoring screen brings its own title, the transfer list dismisses a
 // refused queued transfer, a member's removal is told as such, a list tells of rows it could not
-// read, and a money order whose answer was lost says so; they are the keys beyond the 1,613 the
-// table was built with.
+// read, a money order whose answer was lost says so, and the settings tell a deletion status
+// they could not check; they are the keys beyond the 1,613 the table was built with.
 const addedKeys = [
   'availableBalance',
   'transactionMonitoring',
@@ -114,6 +114,7 @@ const addedKeys = [
   'someRowsUnreadable',
   'orderOutcomeUnknown',
   'orderOutcomeCheck',
+  'accountDeletionStatusUnknown',
 ];
 const keyCount = 1613 + addedKeys.length;
 

@@ -29,7 +29,6 @@ import { debugLog } from '../../toolkit/logger';
 import { useNavigator } from '../../toolkit/navigator';
 import { openLink, openScreen, type ScreenLink } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
-import { failureTextOr } from '../../utils/client_failure_text';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
 import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
@@ -38,6 +37,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { fixedTextColour } from '../../widgets/theme_shades';
 import { adminColours, type AdminColour } from './admin_parts';
 import { ageText } from './admin_times';
+import { staffFailureText } from './staff_work';
 
 /** A count in short form: 2.5M, 1.5K (999,999 gives 1000.0K), else 12.50 or 42. */
 export function formatNumber(value: number): string {
@@ -99,7 +99,7 @@ export function AdminDashboardScreen() {
     } else {
       // The earlier figures stay, even those of a call that succeeded this time.
       const failed = [stats, activity, health].find((result) => result.status === 'rejected');
-      setError(failureTextOr(failed?.reason, texts.current.failed));
+      setError(staffFailureText(failed?.reason, texts.current.failed));
     }
     setLoading(false);
   }, [api, mounted]);

@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { Exception } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { failureTextOr } from '../../utils/client_failure_text';
 import { saveCsv } from './admin_parts';
 
 /**
- * The text of a staff request's failure: the back end's, else the client's own message, else that
- * no answer came (a time-out, a lost connection). No error type ("Exception:") shows.
+ * The text of a staff request's failure: the back end's own when it sent one, else the failure's
+ * own message ("Failed to approve transaction: 409"), else `fallback` (a time-out, a lost line,
+ * an answer that could not be read). No error type ("Exception:", "TypeError:") shows.
  */
-export function staffFailureText(t: AppLocalizations, error: unknown): string {
-  return failureTextOr(error, t.asWritten('No answer from the server'));
+export function staffFailureText(error: unknown, fallback: string): string {
+  return failureTextOr(error, error instanceof Exception ? error.message : fallback);
 }
 
 /**
@@ -35,7 +36,7 @@ export function useStaffWork() {
 
   /**
    * Runs one action of a sheet or menu and, when it succeeded, reloads the list from page 1. A
-   * failure shows only "Action failed: ..."; a second action is refused while one runs.
+   * failure shows only "Action failed: " and its text; a second action is refused while one runs.
    */
   async function runAction(action: () => Promise<void>, reload: () => Promise<void>): Promise<boolean> {
     if (actionRunning.current) return false;
@@ -45,7 +46,7 @@ export function useStaffWork() {
         try {
           await action();
         } catch (e) {
-          if (mounted.current) showSnackBar(t.actionFailed(staffFailureText(t, e)));
+          if (mounted.current) showSnackBar(t.actionFailed(staffFailureText(e, t.t('somethingWentWrong'))));
           return false;
         }
         await reload();
@@ -76,7 +77,7 @@ export function useStaffWork() {
         await saveCsv(prefix, await fetchCsv());
         if (mounted.current) showSnackBar(doneText);
       } catch (e) {
-        if (mounted.current) showSnackBar(t.exportFailed(staffFailureText(t, e)));
+        if (mounted.current) showSnackBar(t.exportFailed(staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
   }

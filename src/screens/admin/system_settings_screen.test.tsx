@@ -7,6 +7,7 @@ import type { SystemSettings } from '../../models/system_settings';
 import { AdminApiService } from '../../services/admin_api_service';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
+import { AnsweredFailure } from '../../utils/client_failure_text';
 import { deferred, showScreen, startScreenWorld } from '../testing/screen_harness';
 import { SystemSettingsScreen } from './system_settings_screen';
 
@@ -120,7 +121,18 @@ describe('SystemSettingsScreen changes and saving', () => {
       new Exception('Failed to update system settings: Fee out of range'),
       'Save failed: Failed to update system settings: Fee out of range',
     ],
-    [new TypeError('No answer within 30 s'), 'Save failed: No answer from the server'],
+    [
+      new AnsweredFailure(
+        'Failed to update system settings: 400',
+        '{"message":"The minimum fee must not exceed the maximum fee"}',
+      ),
+      'Save failed: The minimum fee must not exceed the maximum fee',
+    ],
+    [
+      new AnsweredFailure('Failed to update system settings: 502', '<html>'),
+      'Save failed: Failed to update system settings: 502',
+    ],
+    [new TypeError('No answer within 30 s'), 'Save failed: Something went wrong'],
   ])('reports a failed save (%s) without its type, and keeps the values', async (failure, text) => {
     const { update, user } = openScreen();
     update.mockRejectedValue(failure);
@@ -205,7 +217,7 @@ describe('SystemSettingsScreen danger zone', () => {
     const { api, user } = openScreen();
     const reset = vi
       .spyOn(api, 'resetSystemCache')
-      .mockRejectedValue(new Exception('Failed to reset cache: 500'));
+      .mockRejectedValue(new AnsweredFailure('Failed to reset cache: 500', ''));
     await screen.findByRole('textbox', { name: 'Session Timeout (minutes)' });
     await user.click(screen.getByRole('button', { name: /Reset System Cache/ }));
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));

@@ -38,7 +38,6 @@ import {
 import { AdminApiService } from '../../services/admin_api_service';
 import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { failureTextOr } from '../../utils/client_failure_text';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -139,7 +138,7 @@ export function SystemSettingsScreen() {
       applyAppSwitches(next);
       await AppConfig.persistFeatureFlags();
     } catch (e) {
-      if (work.mounted.current) setError(failureTextOr(e, t.asWritten('Failed to load system settings')));
+      if (work.mounted.current) setError(staffFailureText(e, t.asWritten('Failed to load system settings')));
     } finally {
       if (work.mounted.current) setLoading(false);
     }
@@ -163,7 +162,7 @@ export function SystemSettingsScreen() {
         await AppConfig.persistFeatureFlags();
         if (work.mounted.current) showSnackBar(t.t('settingsSavedSuccessfully'), { tone: 'success' });
       } catch (e) {
-        if (work.mounted.current) showSnackBar(t.saveFailed(staffFailureText(t, e)));
+        if (work.mounted.current) showSnackBar(t.saveFailed(staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
     if (work.mounted.current) setSaving(false);
@@ -177,7 +176,8 @@ export function SystemSettingsScreen() {
         await task.run(api);
         if (work.mounted.current) showSnackBar(t.t(task.done));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(task.failed(t, staffFailureText(t, e)));
+        if (work.mounted.current)
+          showSnackBar(task.failed(t, staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
   }

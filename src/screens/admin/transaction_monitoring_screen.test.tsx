@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminTransaction } from '../../models/admin_models';
 import { AdminApiService } from '../../services/admin_api_service';
-import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
+import { AnsweredFailure } from '../../utils/client_failure_text';
 import { showScreen, startScreenWorld } from '../testing/screen_harness';
 import { TransactionMonitoringScreen } from './transaction_monitoring_screen';
 
@@ -203,8 +203,24 @@ describe('TransactionMonitoringScreen details and actions', () => {
   });
 
   it.each([
-    ['its own text', new Exception('Failed to flag transaction: 409'), 'Failed to flag transaction: 409'],
-    ["the screen's text", new Error('socket hang up'), 'Action failed: Flag Transaction'],
+    [
+      "the back end's text",
+      new AnsweredFailure(
+        'Failed to flag transaction: 409',
+        '{"message":"Transaction is already under review"}',
+      ),
+      'Transaction is already under review',
+    ],
+    [
+      "the screen's text when the back end sent none",
+      new AnsweredFailure('Failed to flag transaction: 500', '<h1>Internal Server Error</h1>'),
+      'Action failed: Flag Transaction',
+    ],
+    [
+      "the screen's text for a lost connection",
+      new Error('socket hang up'),
+      'Action failed: Flag Transaction',
+    ],
   ])('a refused flag keeps the dialog and the reason, and shows %s', async (_case, failure, text) => {
     const { api, getTransactions, user } = openScreen();
     let refuse!: (e: unknown) => void;
@@ -220,20 +236,27 @@ describe('TransactionMonitoringScreen details and actions', () => {
     expect(flag).toHaveBeenCalledTimes(1);
     refuse(failure);
     expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/Failed to flag transaction/)).not.toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Flag Transaction' })).toBeInTheDocument();
     expect(field).toHaveValue('odd pattern');
     expect(screen.queryByText('txn_1 flagged')).not.toBeInTheDocument();
     expect(getTransactions).toHaveBeenCalledTimes(1);
   });
 
-  it('shows only "Action failed" for a refused action', async () => {
+  it.each([
+    [
+      '{"message":"Only a pending transaction can be approved"}',
+      'Only a pending transaction can be approved',
+    ],
+    ['{"error":"conflict"}', 'Failed to approve transaction: 409'],
+  ])('shows only "Action failed" for a refused action answered with %s', async (body, text) => {
     const { api, user } = openScreen();
     vi.spyOn(api, 'approveTransaction').mockRejectedValue(
-      new Exception('Failed to approve transaction: 409'),
+      new AnsweredFailure('Failed to approve transaction: 409', body),
     );
     await user.click(within(await openDetails(user)).getByRole('button', { name: 'Approve Transaction' }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Action failed: Failed to approve transaction: 409')).toBeInTheDocument();
+    expect(await screen.findByText(`Action failed: ${text}`)).toBeInTheDocument();
   });
 });
 

@@ -71,7 +71,8 @@ export function useUserActions(reload: () => Promise<void>) {
         const transactions = await api.getUserTransactions(user.id);
         if (work.mounted.current) showSnackBar(t.loadedTransactionsCount(transactions.length));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(t.failedToLoadTransactions(staffFailureText(t, e)));
+        if (work.mounted.current)
+          showSnackBar(t.failedToLoadTransactions(staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
   }

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminTransaction, AdminUser } from '../../models/admin_models';
 import type { RowsRead } from '../../models/list_rows';
 import { AdminApiService } from '../../services/admin_api_service';
-import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
+import { AnsweredFailure } from '../../utils/client_failure_text';
 import { showScreen, startScreenWorld } from '../testing/screen_harness';
 import { UserManagementScreen } from './user_management_screen';
 
@@ -206,7 +206,9 @@ describe('UserManagementScreen actions', () => {
 
   it('shows only "Action failed" for a refused action and keeps the list', async () => {
     const { api, getUsers, user } = openScreen();
-    vi.spyOn(api, 'resetPassword').mockRejectedValue(new Exception('Failed to reset password: 500'));
+    vi.spyOn(api, 'resetPassword').mockRejectedValue(
+      new AnsweredFailure('Failed to reset password: 500', ''),
+    );
     await user.click(await screen.findByRole('button', { name: 'Actions: Ana Silva' }));
     await user.click(await screen.findByRole('button', { name: 'Reset Password' }));
     expect(await screen.findByText('Action failed: Failed to reset password: 500')).toBeInTheDocument();
@@ -262,7 +264,7 @@ describe('UserManagementScreen export', () => {
 
   it('reports a failed export', async () => {
     const { api, user } = openScreen();
-    vi.spyOn(api, 'exportUsers').mockRejectedValue(new Exception('Failed to export users: 403'));
+    vi.spyOn(api, 'exportUsers').mockRejectedValue(new AnsweredFailure('Failed to export users: 403', '{}'));
     await screen.findByText('Ana Silva');
     await user.click(screen.getByRole('button', { name: 'Export' }));
     expect(await screen.findByText('Export failed: Failed to export users: 403')).toBeInTheDocument();

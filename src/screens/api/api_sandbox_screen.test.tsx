@@ -7,6 +7,9 @@ import { HolderRegistry } from '../../toolkit/holder_registry';
 import { showScreen, startScreenWorld, type ScreenWorld } from '../testing/screen_harness';
 import { ApiSandboxScreen } from './api_sandbox_screen';
 
+// The user's time zone, in which the back end's instants show.
+process.env.TZ = 'Asia/Tokyo';
+
 let world: ScreenWorld;
 
 function open({ logs = [], apps = [] }: { logs?: object[]; apps?: object[] } = {}) {
@@ -52,15 +55,16 @@ describe('ApiSandboxScreen', () => {
     expect(app).toHaveTextContent('active');
     expect(screen.queryByText('My Integration')).not.toBeInTheDocument();
     await openTab(user, 'Audit Logs');
-    expect(screen.getByRole('listitem')).toHaveTextContent('PUT/v1/x2026-03-24T10:00:00Z422');
+    expect(screen.getByRole('listitem')).toHaveTextContent('PUT/v1/x2026-03-24 19:00422');
   });
 
-  it('keeps the page empty, without an error, when an entry cannot be read', async () => {
+  it('tells that no entry could be read, not that there are none, and still shows the connectors', async () => {
     const { user } = open({ logs: [{ statusCode: '200' }] });
     await openTab(user, 'Audit Logs');
-    expect(await screen.findByText('No sandbox logs')).toBeInTheDocument();
+    expect(await screen.findByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText('No sandbox logs')).not.toBeInTheDocument();
     await openTab(user, 'Connectors');
-    expect(screen.queryByRole('button', { name: /Connect/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Connect Team Chat' })).toBeInTheDocument();
   });
 
   it('flips a connector on the page only, and a refresh brings back the built-in states', async () => {

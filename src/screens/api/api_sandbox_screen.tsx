@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -42,25 +42,23 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { platform } from '../../platform/platform';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
-import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { TonePill } from '../../widgets/tone_pill';
 import {
   demoOAuthApp,
   demoSandboxLogs,
+  isActiveApp,
   maskedSandboxKey,
   newSandboxKey,
   readOAuthApp,
   readSandboxLog,
-  rowsOrDemo,
   type OAuthApp,
   type SandboxLog,
 } from './sandbox_rows';
+import { HeldListTab } from '../payments/page_parts';
+import { useHeldList } from '../payments/use_page_lists';
 
 // The page's texts are fixed English, as the developer tools are everywhere.
 
@@ -108,44 +106,35 @@ const deprecated = '#B45309';
 
 /** The developer page: sandbox and tester, OAuth apps, connectors, sandbox calls and SDK versions. */
 export function ApiSandboxScreen() {
-  const mounted = useMounted();
   const ids = useId();
-  const [api] = useState(() => new ApiService());
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const [logs, setLogs] = useState<SandboxLog[]>([]);
-  const [apps, setApps] = useState<OAuthApp[]>([]);
-  const [connectors, setConnectors] = useState<Connector[]>([]);
+  const logs = useHeldList({
+    load: (api) => api.getSandboxLogs(),
+    read: readSandboxLog,
+    demo: demoSandboxLogs,
+    loadFailedText: 'Failed to load sandbox logs',
+  });
+  const apps = useHeldList({
+    load: (api) => api.getOAuthApps(),
+    read: readOAuthApp,
+    demo: [demoOAuthApp],
+    loadFailedText: 'Failed to load OAuth apps',
+  });
+  const loading = logs.isLoading || apps.isLoading;
+  const [connectors, setConnectors] = useState<readonly Connector[]>(builtInConnectors);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    // Both reads give an empty list rather than fail; a reload is never blocked.
-    const [logAnswer, appAnswer] = await Promise.all([
-      api.getSandboxLogs().catch(() => []),
-      api.getOAuthApps().catch(() => []),
-    ]);
-    if (!mounted.current) return;
-    try {
-      const nextLogs = rowsOrDemo(logAnswer, readSandboxLog, demoSandboxLogs);
-      const nextApps = rowsOrDemo(appAnswer, readOAuthApp, [demoOAuthApp]);
-      setLogs(nextLogs);
-      setApps(nextApps);
-      setConnectors([...builtInConnectors]);
-    } catch (e) {
-      // An entry that cannot be read leaves what the page showed; nothing more is said of it.
-      debugLog(`API sandbox load failed: ${errorText(e)}`);
-    } finally {
-      setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A load also brings back the connectors' built-in states.
+  function load() {
+    void logs.reload();
+    void apps.reload();
+    setConnectors(builtInConnectors);
+  }
 
   const bodies: ReactNode[] = [
     <SandboxTab key="sandbox" />,
-    <OAuthAppsTab key="apps" apps={apps} />,
+    <HeldListTab key="apps" list={apps}>
+      {(rows) => <OAuthAppsTab apps={rows} />}
+    </HeldListTab>,
     <ConnectorsTab
       key="connectors"
       connectors={connectors}
@@ -157,7 +146,9 @@ export function ApiSandboxScreen() {
         )
       }
     />,
-    <AuditLogsTab key="logs" logs={logs} />,
+    <HeldListTab key="logs" list={logs}>
+      {(rows) => <AuditLogsTab logs={rows} />}
+    </HeldListTab>,
     <SdkVersionsTab key="sdks" />,
   ];
 
@@ -166,7 +157,7 @@ export function ApiSandboxScreen() {
       <PageAppBar
         title="API & Integrations"
         actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <IconButton color="inherit" aria-label="Refresh" onClick={load}>
             <RefreshRounded />
           </IconButton>
         }
@@ -373,7 +364,7 @@ function OAuthAppsTab({ apps }: { apps: readonly OAuthApp[] }) {
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ flex: 1, fontWeight: 700 }}>{app.name}</Typography>
-            <TonePill tone="positive">{app.status}</TonePill>
+            <TonePill tone={isActiveApp(app) ? 'positive' : 'info'}>{app.status}</TonePill>
           </Box>
           <Typography
             color="text.secondary"

@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   demoOAuthApp,
   demoSandboxLogs,
+  isActiveApp,
   maskedSandboxKey,
   newSandboxKey,
   readOAuthApp,
   readSandboxLog,
-  rowsOrDemo,
 } from './sandbox_rows';
+import { readRowsOrDemo } from '../payments/page_rows';
+
+// The user's time zone for the times below; Node reads it at each conversion.
+process.env.TZ = 'America/New_York';
 
 describe('sandbox rows', () => {
   it.each([
@@ -19,13 +23,30 @@ describe('sandbox rows', () => {
   });
 
   it('fills a log entry\'s gaps and takes "createdAt" when there is no "timestamp"', () => {
-    expect(readSandboxLog({ createdAt: '2026-03-24T10:00:00Z' })).toEqual({
+    expect(readSandboxLog({ createdAt: '2026-03-24 10:00' })).toEqual({
       method: 'GET',
       endpoint: '/',
       statusCode: 200,
-      timestamp: '2026-03-24T10:00:00Z',
+      timestamp: '2026-03-24 10:00',
     });
     expect(readSandboxLog({}).timestamp).toBe('');
+  });
+
+  it.each([
+    ['an instant in UTC', '2026-03-24T14:05:00.000Z', '2026-03-24 10:05'],
+    ['an instant with an offset', '2026-01-10T01:30:00+02:00', '2026-01-09 18:30'],
+    ['a wall-clock time, as it came', '2026-03-24 10:23', '2026-03-24 10:23'],
+    ['a text that is no time, as it came', 'yesterday', 'yesterday'],
+  ])("shows %s in the user's time zone", (_case, sent, shown) => {
+    expect(readSandboxLog({ timestamp: sent }).timestamp).toBe(shown);
+  });
+
+  it.each([
+    ['active', true],
+    ['ACTIVE', true],
+    ['suspended', false],
+  ])('takes an app with the status %s for active: %s', (status, active) => {
+    expect(isActiveApp(readOAuthApp({ status }))).toBe(active);
   });
 
   it('reads an app without "status" as active and without "scopes" as none; scopes become texts', () => {
@@ -46,9 +67,11 @@ describe('sandbox rows', () => {
   });
 
   it('falls back to the demonstration rows only for an empty answer', () => {
-    expect(rowsOrDemo([], readSandboxLog, demoSandboxLogs)).toHaveLength(4);
-    expect(rowsOrDemo([], readOAuthApp, [demoOAuthApp])).toEqual([demoOAuthApp]);
-    expect(rowsOrDemo([{ method: 'PUT' }], readSandboxLog, demoSandboxLogs)).toHaveLength(1);
+    expect(readRowsOrDemo([], readSandboxLog, demoSandboxLogs).rows).toHaveLength(4);
+    expect(readRowsOrDemo([], readOAuthApp, [demoOAuthApp]).rows).toEqual([demoOAuthApp]);
+    expect(
+      readRowsOrDemo([{ method: 'PUT' }, { statusCode: '200' }], readSandboxLog, demoSandboxLogs),
+    ).toEqual({ rows: [{ method: 'PUT', endpoint: '/', statusCode: 200, timestamp: '' }], unreadable: 1 });
   });
 
   it('masks with the 11-character prefix and 19 bullets, and rotates to 24 random characters after the new prefix', () => {

@@ -1,5 +1,7 @@
 import type { JsonMap } from '../../models/json_fields';
 import type { SecureRandom } from '../../platform/secure_random';
+import { formatDate } from '../../toolkit/date_format';
+import { parseDateTime } from '../../toolkit/date_time';
 
 // What the developer page reads from the back end, and what it shows when that gives nothing.
 
@@ -22,6 +24,15 @@ function text(json: JsonMap, key: string, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
+/**
+ * An instant the back end sent (an ISO time with its zone) in the user's time zone, written as the
+ * built-in rows write theirs; any other text as it came.
+ */
+function shownTime(text: string): string {
+  const value = parseDateTime(text);
+  return value?.isUtc ? formatDate(value.date, 'yyyy-MM-dd HH:mm') : text;
+}
+
 /** "statusCode", else "status", must be a number and is cut to a whole one; absent reads as 200. */
 export function readSandboxLog(json: JsonMap): SandboxLog {
   const code = json.statusCode ?? json.status ?? null;
@@ -31,8 +42,13 @@ export function readSandboxLog(json: JsonMap): SandboxLog {
     method: text(json, 'method', 'GET'),
     endpoint: text(json, 'endpoint', '/'),
     statusCode: code === null ? 200 : Math.trunc(code),
-    timestamp: text(json, 'timestamp', text(json, 'createdAt', '')),
+    timestamp: shownTime(text(json, 'timestamp', text(json, 'createdAt', ''))),
   };
+}
+
+/** Only an active app, whatever the case of its status, shows as one; any other status as itself. */
+export function isActiveApp(app: OAuthApp): boolean {
+  return app.status.toLowerCase() === 'active';
 }
 
 /** "scopes", when present, must be a list; each of its elements is shown as text. */
@@ -60,15 +76,6 @@ export const demoOAuthApp: OAuthApp = {
   scopes: ['read:balances', 'write:transfers'],
   status: 'active',
 };
-
-/** The entries as read, or the demonstration rows when there are none; an unreadable entry fails. */
-export function rowsOrDemo<T>(
-  answer: readonly JsonMap[],
-  read: (json: JsonMap) => T,
-  demo: readonly T[],
-): T[] {
-  return answer.length === 0 ? [...demo] : answer.map(read);
-}
 
 export const sandboxKeyPrefix = 'tlv_sandbox';
 export const newSandboxKeyPrefix = 'tlv_sandbox_new';

@@ -50,10 +50,7 @@ const rowsOf = (list: string) =>
     .map((row) => row.textContent);
 
 describe('ComplianceOnboardingScreen', () => {
-  it('shows every built-in list when the back end is down', async () => {
-    answers.modules = 'network error';
-    answers.taxIds = { status: 500, body: 'down' };
-    answers.statuses = { body: { data: { status: 'Active' } } };
+  it('shows every built-in list when the back end has none', async () => {
     await open();
     expect(pageHeading()).toBe('Compliance & Onboarding');
     expect(tabTitles()).toEqual(['Language', 'Compliance', 'Tax IDs', 'Legal Status', 'Validation']);
@@ -72,13 +69,14 @@ describe('ComplianceOnboardingScreen', () => {
     expect(screen.getByText('DE-2024-123456')).toBeInTheDocument();
   });
 
-  it('reads the back end rows with their defaults, keeping only objects', async () => {
+  it('reads the back end rows with their defaults, leaving out what is no object with a notice', async () => {
     answers.modules = { body: { data: [{ name: 'Local AML', country: 'SG' }, 'x'] } };
     answers.taxIds = { body: { data: [{ country: 'SG', taxId: 'T-42' }] } };
     answers.statuses = { body: { data: [{ status: 'Filed', updatedAt: '2026-04-01' }] } };
     await open();
     await openTab('Compliance');
     expect(rowsOf('Compliance modules')).toEqual(['Local AMLCountry: SG · Requiredpending']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
     await openTab('Tax IDs');
     expect(rowsOf('Tax IDs')).toEqual(['SG · EINT-42Verify']);
     await openTab('Legal Status');
@@ -102,6 +100,27 @@ describe('ComplianceOnboardingScreen', () => {
     expect(moduleQueries).toEqual(['?country=US', '?country=SG']);
     expect(rowsOf('Compliance modules')).toHaveLength(5);
     expect(screen.getByRole('combobox', { name: 'Country Filter' })).toHaveTextContent('SG');
+  });
+
+  it("never leaves one country's modules under another after a failed load", async () => {
+    answers.modules = { body: { data: [{ name: 'FinCEN Filing', country: 'US' }] } };
+    await open();
+    await openTab('Compliance');
+    expect(rowsOf('Compliance modules')).toEqual(['FinCEN FilingCountry: US · Requiredpending']);
+
+    answers.modules = { status: 503, body: { message: 'down' } };
+    await user.click(screen.getByRole('combobox', { name: 'Country Filter' }));
+    await user.click(screen.getByRole('option', { name: 'GB' }));
+    await settled();
+    expect(screen.getByText('Failed to load compliance modules')).toBeInTheDocument();
+    expect(screen.queryByText('FinCEN Filing')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Country Filter' })).toHaveTextContent('GB');
+
+    answers.modules = { body: { data: [{ name: 'FCA Registration', country: 'GB' }] } };
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(moduleQueries).toEqual(['?country=US', '?country=GB', '?country=GB']);
+    expect(rowsOf('Compliance modules')).toEqual(['FCA RegistrationCountry: GB · Requiredpending']);
   });
 
   it('switches the language only to one the app has', async () => {

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -29,22 +28,24 @@ import PolicyRounded from '@mui/icons-material/PolicyRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { LocaleProvider } from '../../providers/locale_provider';
-import type { ApiService } from '../../services/api_service';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { useWatch } from '../../toolkit/holder_registry';
-import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
-import { tabColumnSx } from '../payments/page_parts';
-import { useApiLoad } from '../../widgets/use_api_load';
+import { HeldListTab, tabColumnSx } from '../payments/page_parts';
+import { useHeldList } from '../payments/use_page_lists';
 import { tintedLabel } from '../../widgets/theme_shades';
 import {
-  complianceLists,
+  demoBusinessValidation,
+  demoModules,
+  demoStatuses,
+  demoTaxIds,
+  legalStatusFromJson,
+  moduleFromJson,
   moduleTone,
-  noComplianceLists,
+  taxIdFromJson,
   type BusinessValidation,
-  type ComplianceLists,
+  type TaxId,
 } from './compliance_rows';
 
 const tabs: readonly ToolTab[] = [
@@ -73,35 +74,49 @@ const taxIdTypes = ['EIN', 'VAT', 'UTR', 'ABN', 'GST'];
 
 /**
  * A business's compliance set-up on five tabs. Modules, tax identifiers and the legal status
- * come from the back end, each falling back to built-in rows; the entity validation is built in.
- * Adding, verifying and re-screening only confirm; the language tiles switch the app's language.
+ * come from the back end, each falling back to built-in rows only when it comes back empty; the
+ * entity validation is built in. Adding, verifying and re-screening only confirm; the language
+ * tiles switch the app's language.
  */
 export function ComplianceOnboardingScreen() {
+  // Read at each load, so that a reload after a new choice asks for that country's modules.
   const country = useRef('US');
   const [shownCountry, setShownCountry] = useState('US');
   // Belongs to the screen, so what was typed is there again when the sheet reopens.
   const taxIdNumber = useRef('');
-  const {
-    isLoading,
-    value: lists,
-    reload,
-  } = useApiLoad(
-    async (api: ApiService): Promise<ComplianceLists> => {
-      const [modules, taxIds, statuses] = await Promise.all([
-        api.getComplianceModules(country.current).catch(() => []),
-        api.getTaxIds().catch(() => []),
-        api.getLegalStatusHistory().catch(() => []),
-      ]);
-      return complianceLists(modules, taxIds, statuses);
-    },
-    noComplianceLists,
-    (e) => debugLog(`⚠️ Compliance rows could not be read: ${errorText(e)}`),
-  );
+  const modules = useHeldList({
+    load: (api) => api.getComplianceModules(country.current),
+    read: moduleFromJson,
+    demo: demoModules,
+    loadFailedText: 'Failed to load compliance modules',
+  });
+  const taxIds = useHeldList({
+    load: (api) => api.getTaxIds(),
+    read: taxIdFromJson,
+    demo: demoTaxIds,
+    loadFailedText: 'Failed to load tax IDs',
+  });
+  const statuses = useHeldList({
+    load: (api) => api.getLegalStatusHistory(),
+    read: legalStatusFromJson,
+    demo: demoStatuses,
+    loadFailedText: 'Failed to load the legal status history',
+  });
+  const isLoading = modules.isLoading || taxIds.isLoading || statuses.isLoading;
+
+  // Every load asks for all three lists, the country filter's too.
+  function reload() {
+    void modules.reload();
+    void taxIds.reload();
+    void statuses.reload();
+  }
 
   function chooseCountry(code: string) {
     country.current = code;
     setShownCountry(code);
-    void reload();
+    // The modules held are another country's: a failed load must not leave them under this choice.
+    modules.setRows([]);
+    reload();
   }
 
   async function showAddTaxIdSheet() {
@@ -137,11 +152,15 @@ export function ComplianceOnboardingScreen() {
                 ))}
               </TextField>
             </Box>
-            <List aria-label="Compliance modules" disablePadding>
-              {lists.modules.map((module, at) => (
-                <ModuleTile key={at} {...module} />
-              ))}
-            </List>
+            <HeldListTab list={modules}>
+              {(rows) => (
+                <List aria-label="Compliance modules" disablePadding>
+                  {rows.map((module, at) => (
+                    <ModuleTile key={at} {...module} />
+                  ))}
+                </List>
+              )}
+            </HeldListTab>
           </Box>
         );
       case 2:
@@ -150,34 +169,7 @@ export function ComplianceOnboardingScreen() {
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               Global Tax ID Management
             </Typography>
-            <List aria-label="Tax IDs" disablePadding>
-              {lists.taxIds.map((taxId, at) => {
-                const colour = taxId.verified ? green[600] : orange[700];
-                return (
-                  <ListItem key={at}>
-                    <ListItemAvatar>
-                      <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
-                        {taxId.verified ? (
-                          <VerifiedRounded sx={{ fontSize: 18, color: colour }} />
-                        ) : (
-                          <PendingRounded sx={{ fontSize: 18, color: colour }} />
-                        )}
-                      </Avatar>
-                    </ListItemAvatar>
-                    <ListItemText
-                      primary={`${taxId.country} · ${taxId.type}`}
-                      secondary={taxId.value}
-                      slotProps={{ secondary: { sx: { fontFamily: 'monospace' } } }}
-                    />
-                    {taxId.verified ? (
-                      <CheckCircleRounded aria-label="Verified" sx={{ color: green[600] }} />
-                    ) : (
-                      <Button onClick={() => showSnackBar('Tax ID verification initiated')}>Verify</Button>
-                    )}
-                  </ListItem>
-                );
-              })}
-            </List>
+            <HeldListTab list={taxIds}>{(rows) => <TaxIdList taxIds={rows} />}</HeldListTab>
             <Button variant="outlined" startIcon={<AddRounded />} onClick={() => void showAddTaxIdSheet()}>
               Add Tax ID
             </Button>
@@ -189,15 +181,19 @@ export function ComplianceOnboardingScreen() {
             <Typography component="h2" sx={{ fontWeight: 700 }}>
               Legal Status Tracker
             </Typography>
-            <Box component="ol" aria-label="Legal status history" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {lists.statuses.map((entry, at) => (
-                <TimelineRow key={at} {...entry} isLast={at === lists.statuses.length - 1} />
-              ))}
-            </Box>
+            <HeldListTab list={statuses}>
+              {(rows) => (
+                <Box component="ol" aria-label="Legal status history" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                  {rows.map((entry, at) => (
+                    <TimelineRow key={at} {...entry} isLast={at === rows.length - 1} />
+                  ))}
+                </Box>
+              )}
+            </HeldListTab>
           </Box>
         );
       default:
-        return <ValidationTab validation={lists.validation} />;
+        return <ValidationTab validation={demoBusinessValidation} />;
     }
   }
 
@@ -206,9 +202,42 @@ export function ComplianceOnboardingScreen() {
       title="Compliance & Onboarding"
       tabs={tabs}
       isLoading={isLoading}
-      onRefresh={() => void reload()}
+      onRefresh={reload}
       renderTab={renderTab}
     />
+  );
+}
+
+function TaxIdList({ taxIds }: { taxIds: readonly TaxId[] }) {
+  return (
+    <List aria-label="Tax IDs" disablePadding>
+      {taxIds.map((taxId, at) => {
+        const colour = taxId.verified ? green[600] : orange[700];
+        return (
+          <ListItem key={at}>
+            <ListItemAvatar>
+              <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
+                {taxId.verified ? (
+                  <VerifiedRounded sx={{ fontSize: 18, color: colour }} />
+                ) : (
+                  <PendingRounded sx={{ fontSize: 18, color: colour }} />
+                )}
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText
+              primary={`${taxId.country} · ${taxId.type}`}
+              secondary={taxId.value}
+              slotProps={{ secondary: { sx: { fontFamily: 'monospace' } } }}
+            />
+            {taxId.verified ? (
+              <CheckCircleRounded aria-label="Verified" sx={{ color: green[600] }} />
+            ) : (
+              <Button onClick={() => showSnackBar('Tax ID verification initiated')}>Verify</Button>
+            )}
+          </ListItem>
+        );
+      })}
+    </List>
   );
 }
 
@@ -270,12 +299,13 @@ function ModuleTile({
   required: boolean;
 }) {
   const theme = useTheme();
-  const colour = theme.palette[moduleTone(status)].main;
+  const tone = moduleTone(status);
+  const colour = theme.palette[tone].main;
   return (
     <ListItem>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: alpha(colour, 0.15) }}>
-          {status === 'complete' ? (
+          {tone === 'success' ? (
             <CheckCircleRounded sx={{ fontSize: 20, color: colour }} />
           ) : (
             <PendingRounded sx={{ fontSize: 20, color: colour }} />
@@ -337,14 +367,7 @@ function TimelineRow({
   );
 }
 
-function ValidationTab({ validation }: { validation: BusinessValidation | null }) {
-  if (validation === null) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+function ValidationTab({ validation }: { validation: BusinessValidation }) {
   const rows: [string, string][] = [
     ['Entity Name', validation.entityName],
     ['Registration #', validation.registrationNumber],

@@ -24,6 +24,8 @@ describe('the compliance readers', () => {
     ['complete', 'success'],
     ['in_progress', 'warning'],
     ['pending', 'error'],
-    ['Complete', 'error'],
+    ['Complete', 'success'],
+    ['IN_PROGRESS', 'warning'],
+    ['expired', 'error'],
   ])('colours the status %s as %s', (status, tone) => expect(moduleTone(status)).toBe(tone));
 });

@@ -1,5 +1,5 @@
 import { type JsonMap } from '../../models/json_fields';
-import { rowsOrDemo, textAt } from '../payments/page_rows';
+import { textAt } from '../payments/page_rows';
 
 // The compliance screen's rows: the modules, tax identifiers and legal status come from the back
 // end, or the built-in ones when a list comes back empty; the entity validation is always built in.
@@ -94,31 +94,9 @@ export const demoBusinessValidation: BusinessValidation = {
   lastScreened: '2026-03-20',
 };
 
-/** Everything the five tabs show; the validation block is none until the first load ends. */
-export interface ComplianceLists {
-  readonly modules: readonly ComplianceModule[];
-  readonly taxIds: readonly TaxId[];
-  readonly statuses: readonly LegalStatusEntry[];
-  readonly validation: BusinessValidation | null;
-}
-
-export const noComplianceLists: ComplianceLists = { modules: [], taxIds: [], statuses: [], validation: null };
-
-export function complianceLists(
-  modules: readonly JsonMap[],
-  taxIds: readonly JsonMap[],
-  statuses: readonly JsonMap[],
-): ComplianceLists {
-  return {
-    modules: rowsOrDemo(modules, moduleFromJson, demoModules),
-    taxIds: rowsOrDemo(taxIds, taxIdFromJson, demoTaxIds),
-    statuses: rowsOrDemo(statuses, legalStatusFromJson, demoStatuses),
-    validation: demoBusinessValidation,
-  };
-}
-
-/** The colour role of a module's status. */
+/** The colour role of a module's status, in whatever case the back end wrote it. */
 export function moduleTone(status: string): 'success' | 'warning' | 'error' {
-  if (status === 'complete') return 'success';
-  return status === 'in_progress' ? 'warning' : 'error';
+  const known = status.toLowerCase();
+  if (known === 'complete') return 'success';
+  return known === 'in_progress' ? 'warning' : 'error';
 }

@@ -96,13 +96,28 @@ describe('ExpenseManagementScreen overview and review', () => {
     expect(expense('Software License')).toHaveTextContent('flagged');
   });
 
-  it('ends the load at a malformed expense, keeping both lists', async () => {
-    answers.expenses = { body: { data: [{ title: 'Bad', amount: '12' }] } };
-    answers.categories = { body: { data: [{ name: 'Ops', limit: 10, spent: 1 }] } };
+  it('reads the statuses without regard to case', async () => {
+    answers.expenses = {
+      body: {
+        data: [
+          { title: 'Taxi', amount: 20, status: 'PENDING' },
+          { title: 'Hotel', amount: 5, status: 'Flagged' },
+          { title: 'Train', amount: 9, status: 'Approved' },
+        ],
+      },
+    };
     await open();
-    expect(screen.getByRole('heading', { name: 'Pending Review (0)' })).toBeInTheDocument();
-    await openTab('Categories');
-    expect(within(screen.getByRole('list', { name: 'Categories' })).queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Pending Review (1)' })).toBeInTheDocument();
+    await user.click(expense('Taxi'));
+    expect(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }),
+    ).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+
+    await openTab('Review');
+    expect(screen.getByText('2 expense(s) awaiting action')).toBeInTheDocument();
+    expect(expense('Hotel')).toHaveTextContent('Flagged');
+    expect(screen.queryByRole('button', { name: /^Train/ })).not.toBeInTheDocument();
   });
 });
 
@@ -167,10 +182,13 @@ describe('ExpenseManagementScreen categories, import, settings and the add sheet
     expect(requests).toEqual(['GET /api/expenses', 'GET /api/expenses/categories']);
   });
 
-  it('falls back to the built-in rows when the back end is down', async () => {
-    answers.expenses = 'network error';
-    answers.categories = { status: 500, body: 'down' };
+  it('says why the add sheet has no category to choose after the categories failed to load', async () => {
+    answers.categories = { status: 503, body: { message: 'down' } };
     await open();
-    expect(screen.getByRole('heading', { name: 'Pending Review (1)' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Add Expense' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('combobox', { name: 'Category' })).toHaveAccessibleDescription(
+      'Failed to load expense categories',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type DragEvent } from 'react';
+import { useState, type DragEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -31,14 +31,13 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import RateReviewRounded from '@mui/icons-material/RateReviewRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { ApiService } from '../../services/api_service';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { amountText } from '../payments/page_rows';
-import { CenteredText, tabColumnSx } from '../payments/page_parts';
-import { usePageLists } from '../payments/use_page_lists';
+import { CenteredText, HeldListTab, tabColumnSx } from '../payments/page_parts';
+import { useHeldList } from '../payments/use_page_lists';
 import {
   categoryFromJson,
   demoCategories,
@@ -79,28 +78,37 @@ const policies = [
 type ExpenseAction = 'approved' | 'rejected' | 'dispute';
 
 function statusColour(status: string): string {
-  if (status === 'approved') return green[600];
-  if (status === 'flagged' || status === 'rejected') return red[600];
+  const known = status.toLowerCase();
+  if (known === 'approved') return green[600];
+  if (known === 'flagged' || known === 'rejected') return red[600];
   return orange[700];
 }
 
 /**
  * A business's expense workspace. Expenses and categories come from the back end, each list
- * falling back to the built-in rows when it comes back empty; reviewing, disputing, adding,
+ * falling back to the built-in rows only when it comes back empty; reviewing, disputing, adding,
  * importing and the policy switches stay on this page and send nothing.
  */
 export function ExpenseManagementScreen() {
-  const [api] = useState(() => new ApiService());
-  const {
-    isLoading,
-    lists: [expenses, categories],
-    setLists,
-    reload,
-  } = usePageLists(
-    { load: () => api.getExpenses(), read: expenseFromJson, demo: demoExpenses },
-    { load: () => api.getExpenseCategories(), read: categoryFromJson, demo: demoCategories },
-  );
+  const expenseList = useHeldList({
+    load: (api) => api.getExpenses(),
+    read: expenseFromJson,
+    demo: demoExpenses,
+    loadFailedText: 'Failed to load expenses',
+  });
+  const categoryList = useHeldList({
+    load: (api) => api.getExpenseCategories(),
+    read: categoryFromJson,
+    demo: demoCategories,
+    loadFailedText: 'Failed to load expense categories',
+  });
+  const isLoading = expenseList.isLoading || categoryList.isLoading;
+  const expenses = expenseList.rows;
   const [switches, setSwitches] = useState<readonly boolean[]>(() => policies.map(([, , on]) => on));
+
+  async function reload() {
+    await Promise.all([expenseList.reload(), categoryList.reload()]);
+  }
 
   async function showExpenseActions(index: number) {
     const item = expenses[index];
@@ -110,13 +118,19 @@ export function ExpenseManagementScreen() {
     if (action === 'dispute') {
       showSnackBar('Dispute submitted for review');
     } else if (action !== undefined) {
-      setLists(([current, shownCategories]) => [withStatus(current, index, action), shownCategories]);
+      expenseList.setRows((current) => withStatus(current, index, action));
     }
   }
 
   async function showAddExpenseSheet() {
     const submitted = await showModalBottomSheet<boolean>(
-      (close) => <AddExpenseSheet categories={categories} onSubmit={() => close(true)} />,
+      (close) => (
+        <AddExpenseSheet
+          categories={categoryList.rows}
+          failure={categoryList.failure}
+          onSubmit={() => close(true)}
+        />
+      ),
       { isScrollControlled: true },
     );
     if (submitted) showSnackBar('Expense submitted for approval');
@@ -131,34 +145,27 @@ export function ExpenseManagementScreen() {
     switch (index) {
       case 0:
         return (
-          <PullToRefresh onRefresh={reload} sx={tabColumnSx} indicatorLabel="Refreshing expenses">
-            <CashBurnCard />
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
-              {`Pending Review (${expenses.filter(isPending).length})`}
-            </Typography>
-            {placesWhere(expenses, isPending).map(tile)}
-            <FraudAlert count={expenses.filter((item) => item.fraudFlag).length} />
-          </PullToRefresh>
+          <HeldListTab list={expenseList}>
+            {(rows) => (
+              <PullToRefresh onRefresh={reload} sx={tabColumnSx} indicatorLabel="Refreshing expenses">
+                <CashBurnCard />
+                <Typography component="h2" sx={{ fontWeight: 700 }}>
+                  {`Pending Review (${rows.filter(isPending).length})`}
+                </Typography>
+                {placesWhere(rows, isPending).map(tile)}
+                <FraudAlert count={rows.filter((item) => item.fraudFlag).length} />
+              </PullToRefresh>
+            )}
+          </HeldListTab>
         );
-      case 1: {
-        const queue = placesWhere(expenses, awaitsReview);
-        if (queue.length === 0) return <CenteredText>No expenses pending review</CenteredText>;
+      case 1:
         return (
-          <Box sx={tabColumnSx}>
-            <Box>
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                Team Expense Review Queue
-              </Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                {`${queue.length} expense(s) awaiting action`}
-              </Typography>
-            </Box>
-            {queue.map(tile)}
-          </Box>
+          <HeldListTab list={expenseList}>
+            {(rows) => <ReviewQueue queue={placesWhere(rows, awaitsReview)} tile={tile} />}
+          </HeldListTab>
         );
-      }
       case 2:
-        return <CategoriesTab categories={categories} />;
+        return <HeldListTab list={categoryList}>{(rows) => <CategoriesTab categories={rows} />}</HeldListTab>;
       case 3:
         return <ImportTab />;
       default:
@@ -184,6 +191,23 @@ export function ExpenseManagementScreen() {
         </PageActionButton>
       }
     />
+  );
+}
+
+function ReviewQueue({ queue, tile }: { queue: readonly number[]; tile: (index: number) => ReactNode }) {
+  if (queue.length === 0) return <CenteredText>No expenses pending review</CenteredText>;
+  return (
+    <Box sx={tabColumnSx}>
+      <Box>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          Team Expense Review Queue
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${queue.length} expense(s) awaiting action`}
+        </Typography>
+      </Box>
+      {queue.map(tile)}
+    </Box>
   );
 }
 
@@ -310,7 +334,7 @@ function ExpenseActions({
         {`${item.currency} ${amountText(item.amount)} · ${item.category}`}
       </Typography>
       <List>
-        {item.status === 'pending' && (
+        {isPending(item) && (
           <>
             <ListItem disablePadding>
               <ListItemButton onClick={() => onAction('approved')}>
@@ -484,15 +508,21 @@ function SettingsTab({
   );
 }
 
-/** What is typed or chosen here is not kept: the sheet only confirms. */
+/**
+ * What is typed or chosen here is not kept: the sheet only confirms. With no category to choose
+ * after a failed load, the field says why instead of offering an empty list.
+ */
 function AddExpenseSheet({
   categories,
+  failure,
   onSubmit,
 }: {
   categories: readonly ExpenseCategory[];
+  failure: string | null;
   onSubmit: () => void;
 }) {
   const [category, setCategory] = useState('');
+  const unavailable = categories.length === 0 ? failure : null;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography component="h2" variant="h6">
@@ -505,6 +535,8 @@ function AddExpenseSheet({
         label="Category"
         value={category}
         onChange={(event) => setCategory(event.target.value)}
+        error={unavailable !== null}
+        helperText={unavailable}
       >
         {categories.map((option, index) => (
           <MenuItem key={index} value={option.name}>

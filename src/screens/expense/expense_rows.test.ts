@@ -34,11 +34,16 @@ describe('reading expense rows', () => {
     expect(categoryFromJson({})).toEqual({ name: '', limit: 0, spent: 0, requiresReceipt: true });
   });
 
-  it.each([{ amount: '5' }, { hasReceipt: 'yes' }, { fraudFlag: 1 }])('refuses the expense %j', (json) => {
+  it('reads amounts, limits and spending sent as numeric texts as those numbers', () => {
+    expect(expenseFromJson({ amount: '25.00' }).amount).toBe(25);
+    expect(categoryFromJson({ limit: '500', spent: '320.5' })).toMatchObject({ limit: 500, spent: 320.5 });
+  });
+
+  it.each([{ amount: 'five' }, { hasReceipt: 'yes' }, { fraudFlag: 1 }])('refuses the expense %j', (json) => {
     expect(() => expenseFromJson(json)).toThrow(TypeError);
   });
 
-  it.each([{ limit: '5' }, { spent: null, limit: [] }, { requiresReceipt: 'no' }])(
+  it.each([{ limit: 'five' }, { spent: null, limit: [] }, { requiresReceipt: 'no' }])(
     'refuses the category %j',
     (json) => {
       expect(() => categoryFromJson(json)).toThrow(TypeError);

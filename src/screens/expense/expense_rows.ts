@@ -2,8 +2,8 @@ import { type JsonMap, readBool } from '../../models/json_fields';
 import { numberAt, textAt } from '../payments/page_rows';
 
 // The expense workspace's rows: read from the back end's lists, or the built-in ones when a list
-// comes back empty. Amounts, limits and flags must have their JSON kind; a row where one has
-// another kind cannot be read.
+// comes back empty. Amounts and limits must be numbers (or texts of one) and flags booleans; a row
+// where one is anything else cannot be read.
 
 export interface ExpenseItem {
   readonly id: string;
@@ -95,13 +95,18 @@ export function isNearLimit(category: ExpenseCategory): boolean {
   return spentRatio(category) > 0.9;
 }
 
+/** Whether the expense's status, in whatever case the back end wrote it, is one of `statuses`. */
+function statusIn(item: ExpenseItem, statuses: readonly string[]): boolean {
+  return statuses.includes(item.status.toLowerCase());
+}
+
 export function isPending(item: ExpenseItem): boolean {
-  return item.status === 'pending';
+  return statusIn(item, ['pending']);
 }
 
 /** The review queue holds the expenses pending and those flagged. */
 export function awaitsReview(item: ExpenseItem): boolean {
-  return item.status === 'pending' || item.status === 'flagged';
+  return statusIn(item, ['pending', 'flagged']);
 }
 
 /** The places in the list of the expenses that `keep` holds, in list order. */

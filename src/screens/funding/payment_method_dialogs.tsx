@@ -8,6 +8,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useLocalizations } from '../../l10n/localizations_context';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import {
   cardNumberProblem,
   cvcProblem,
@@ -51,13 +52,19 @@ const cardFields: ReadonlyArray<{
 ];
 
 /**
- * The new card's details live in this dialog's form alone: Save hands them to the caller, which
- * sends them at once, and they go with the dialog. Browsers are asked not to offer to keep the
- * number or the security code.
+ * The new card's details live in this dialog's form alone: Save sends them through `send` and
+ * the dialog stays, with what was typed, until the back end accepts the card; then they go with
+ * it. Browsers are asked not to offer to keep the number or the security code.
  */
-export function AddPaymentMethodDialog({ close }: { close: Close<CardFormValues> }) {
+export function AddPaymentMethodDialog({
+  send,
+  close,
+}: {
+  send: (values: CardFormValues) => Promise<unknown>;
+  close: Close<true>;
+}) {
   const t = useLocalizations();
-  const formId = useId();
+  const submission = useSubmission(t.asWritten('Failed to create payment method'));
   const {
     register,
     handleSubmit,
@@ -73,37 +80,28 @@ export function AddPaymentMethodDialog({ close }: { close: Close<CardFormValues>
   const digits = { htmlInput: { inputMode: 'numeric' as const } };
 
   return (
-    <>
-      <DialogTitle>{t.t('paymentMethodsAddNew')}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => void handleSubmit((values) => close(values))(event)}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
-        >
-          {cardFields.map(({ name, label, autoComplete, problem }) => (
-            <TextField
-              key={name}
-              {...register(name, rule(problem))}
-              label={label(t)}
-              autoComplete={autoComplete}
-              error={errors[name] !== undefined}
-              helperText={errors[name]?.message}
-              slotProps={digits}
-            />
-          ))}
-          <TextField {...register('nickname')} label={t.t('paymentMethodsNicknameHint')} autoComplete="off" />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('cancel')}</Button>
-        <Button type="submit" form={formId} variant="contained">
-          {t.t('paymentMethodsSave')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('paymentMethodsAddNew')}
+      submitLabel={t.t('paymentMethodsSave')}
+      submission={submission}
+      onSubmit={handleSubmit(async (values) => {
+        if (await submission.submit(() => send(values))) close(true);
+      })}
+      onCancel={() => close()}
+    >
+      {cardFields.map(({ name, label, autoComplete, problem }) => (
+        <TextField
+          key={name}
+          {...register(name, rule(problem))}
+          label={label(t)}
+          autoComplete={autoComplete}
+          error={errors[name] !== undefined}
+          helperText={errors[name]?.message}
+          slotProps={digits}
+        />
+      ))}
+      <TextField {...register('nickname')} label={t.t('paymentMethodsNicknameHint')} autoComplete="off" />
+    </SubmitDialog>
   );
 }
 

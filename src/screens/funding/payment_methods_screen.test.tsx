@@ -312,21 +312,50 @@ describe('PaymentMethodsScreen adding a card', () => {
     expect(field('CVC')).toHaveValue('');
   });
 
-  it("shows a refused card's failure text and forgets the entered details", async () => {
-    answerWith('post', '', { message: 'The card has expired' }, 400);
+  it.each([
+    [400, { message: 'The card has expired' }, 'The card has expired'],
+    [422, { message: 'Card number is invalid' }, 'Card number is invalid'],
+    [500, {}, 'Failed to create payment method'],
+  ])('keeps the dialog and what was typed when the card is refused with %s', async (status, body, text) => {
+    answerWith('post', '', body, status);
     await openSettled();
     await user.click(addButton());
     await fillCard();
     await user.click(within(dialog()).getByRole('button', { name: 'Save' }));
 
-    expect(
-      await screen.findByText(
-        'Exception: Failed to create payment method: {"message":"The card has expired"}',
-      ),
-    ).toBeInTheDocument();
+    expect(await within(dialog()).findByText(text)).toBeInTheDocument();
+    expect(field('Card number')).toHaveValue('4000 0566 5566 5556');
+    expect(field('CVC')).toHaveValue('737');
+    expect(screen.queryByText('Payment method updated')).not.toBeInTheDocument();
     expect(cardTitles()).toEqual(['Visa •••• 4242', 'Mastercard •••• 4444']);
+
+    // The typed card goes out again as it stands once the back end takes it.
+    backEnd();
+    await user.click(within(dialog()).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Payment method updated')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(requestsOf('POST')).toHaveLength(2);
+  });
+
+  it('holds Save while a card is on its way, so one press sends one card', async () => {
+    const answer = deferred<void>();
+    server.use(
+      http.post(`${base()}/stripe/payment-methods`, async ({ request }) => {
+        await record(request);
+        await answer.promise;
+        return HttpResponse.json({ paymentMethod: visa }, { status: 201 });
+      }),
+    );
+    await openSettled();
     await user.click(addButton());
-    expect(field('Card number')).toHaveValue('');
+    await fillCard();
+    await user.click(within(dialog()).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(requestsOf('POST')).toHaveLength(1));
+    expect(within(dialog()).getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    answer.resolve();
+    expect(await screen.findByText('Payment method updated')).toBeInTheDocument();
+    expect(requestsOf('POST')).toHaveLength(1);
   });
 
   it('keeps the card number and CVC out of the log, the stores and the page once the dialog closed', async () => {
@@ -392,21 +421,12 @@ describe('PaymentMethodsScreen card actions', () => {
   });
 
   it.each([
-    [
-      'put',
-      '/:id/default',
-      'Set as default',
-      'Exception: Failed to set default payment method: {"message":"Payment method not found"}',
-    ],
-    [
-      'delete',
-      '/:id',
-      'Delete',
-      'Exception: Failed to delete payment method: {"message":"Payment method not found"}',
-    ],
+    ['put', '/:id/default', 'Set as default'],
+    ['delete', '/:id', 'Delete'],
   ] as const)(
-    'shows the failure text of a refused %s and keeps the cards',
-    async (method, path, action, failure) => {
+    "shows the back end's reason for a refused %s and keeps the cards",
+    async (method, path, action) => {
+      const failure = 'Payment method not found';
       answerWith(method, path, { message: 'Payment method not found' }, 404);
       await openSettled();
       await chooseAction('Visa •••• 4242', action);

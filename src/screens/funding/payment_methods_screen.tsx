@@ -19,8 +19,9 @@ import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { LoadFailure } from '../../widgets/load_failure';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { newCardBody, type CardFormValues } from './payment_method_card_form';
+import { newCardBody } from './payment_method_card_form';
 import {
   AddPaymentMethodDialog,
   DeletePaymentMethodDialog,
@@ -55,7 +56,11 @@ export function PaymentMethodsScreen() {
   // Cards with a change on its way to the back end; their menus wait until it has answered.
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
 
-  const fail = useCallback((e: unknown) => showSnackBar(errorText(e), { tone: 'error' }), []);
+  // The back end's reason when it gives one, else what was being done.
+  const fail = useCallback(
+    (e: unknown, what: string) => showSnackBar(failureTextOr(e, t.asWritten(what)), { tone: 'error' }),
+    [t],
+  );
 
   const loadMethods = useCallback(async () => {
     setIsLoading(true);
@@ -93,15 +98,17 @@ export function PaymentMethodsScreen() {
   }
 
   async function showAddDialog() {
-    const entered = await showDialog<CardFormValues>((close) => <AddPaymentMethodDialog close={close} />);
-    if (entered === undefined) return;
-    try {
-      await api.createStripePaymentMethod(newCardBody(entered, shownRows.current.length === 0));
-      await loadMethods();
-      if (mounted.current) showSnackBar(t.t('paymentMethodsUpdated'), { tone: 'primary' });
-    } catch (e) {
-      if (mounted.current) fail(e);
-    }
+    const added = await showDialog<true>((close) => (
+      <AddPaymentMethodDialog
+        send={(entered) =>
+          api.createStripePaymentMethod(newCardBody(entered, shownRows.current.length === 0))
+        }
+        close={close}
+      />
+    ));
+    if (added !== true || !mounted.current) return;
+    await loadMethods();
+    if (mounted.current) showSnackBar(t.t('paymentMethodsUpdated'), { tone: 'primary' });
   }
 
   function setDefaultMethod(row: PaymentMethodRow) {
@@ -111,7 +118,7 @@ export function PaymentMethodsScreen() {
         await loadMethods();
         if (mounted.current) showSnackBar(t.t('paymentMethodsUpdated'), { tone: 'primary' });
       } catch (e) {
-        if (mounted.current) fail(e);
+        if (mounted.current) fail(e, 'Failed to set default payment method');
       }
     });
   }
@@ -124,7 +131,7 @@ export function PaymentMethodsScreen() {
         await api.deleteStripePaymentMethod(row.id);
         await loadMethods();
       } catch (e) {
-        if (mounted.current) fail(e);
+        if (mounted.current) fail(e, 'Failed to delete payment method');
       }
     });
   }

@@ -10,6 +10,7 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredText, requiredTextProblem } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { helpTint } from './help_tint';
 
@@ -88,7 +89,7 @@ export function ContactSupportScreen() {
         </TextField>
         <TextField
           label={t.asWritten('Subject')}
-          {...register('subject', { validate: (value) => value !== '' || t.t('supportPleaseEnterSubject') })}
+          {...register('subject', { validate: requiredText(t.t('supportPleaseEnterSubject')) })}
           error={errors.subject !== undefined}
           helperText={errors.subject?.message}
         />
@@ -99,10 +100,10 @@ export function ContactSupportScreen() {
           maxRows={6}
           minRows={3}
           {...register('message', {
+            // Blanks count towards the length as typed, but a message of blanks alone is none.
             validate: (value) =>
-              value === ''
-                ? t.t('supportPleaseEnterMessage')
-                : Array.from(value).length >= shortestMessage || t.t('supportMessageMinLength'),
+              requiredTextProblem(value, t.t('supportPleaseEnterMessage')) ??
+              (Array.from(value).length >= shortestMessage || t.t('supportMessageMinLength')),
           })}
           error={errors.message !== undefined}
           helperText={errors.message?.message}

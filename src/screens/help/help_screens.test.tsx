@@ -95,6 +95,7 @@ describe('ContactSupportScreen', () => {
   it.each([
     ['', '', ['Please enter a subject', 'Please enter your message']],
     ['Card', 'too short', ['Message must be at least 10 characters']],
+    ['   ', '            ', ['Please enter a subject', 'Please enter your message']],
   ])('with subject %j and message %j shows %j and sends nothing', async (subject, message, errors) => {
     await showForm();
     if (subject) await userEvent.type(screen.getByRole('textbox', { name: 'Subject' }), subject);
@@ -108,8 +109,9 @@ describe('ContactSupportScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await showForm();
-    await user.type(screen.getByRole('textbox', { name: 'Subject' }), ' ');
-    await user.type(screen.getByRole('textbox', { name: 'Message' }), '          ');
+    await user.type(screen.getByRole('textbox', { name: 'Subject' }), 'C');
+    // Blanks count towards the length as typed: one letter and nine blanks are ten characters.
+    await user.type(screen.getByRole('textbox', { name: 'Message' }), ' a        ');
     await user.click(screen.getByRole('button', { name: 'Send Message' }));
     await user.click(screen.getByRole('button', { name: 'Send Message' }));
     expect(await screen.findByRole('status')).toHaveTextContent("Message sent! We'll get back to you soon.");

@@ -37,6 +37,7 @@ import { TabbedPage } from '../../widgets/tabbed_page';
 import { fixedColour } from '../../widgets/theme_shades';
 import { ask } from '../settings/account_deletion_dialogs';
 import { showChangeFailure } from './notification_changes';
+import { listFailureText } from './notification_list_failure';
 import { elapsedText } from './notification_times';
 import { SwipeToDelete } from './swipe_to_delete';
 
@@ -108,15 +109,17 @@ export function NotificationCenterScreen() {
   }
 
   const notifications = holder.notifications;
+  const failure = listFailureText(t, holder, t.t('notificationCenterFailedToLoadNotifications'));
   let content = null;
   if (notifications.length === 0) {
-    if (holder.isLoading) {
+    // Before the first answer an empty list is still loading, not an account without notifications.
+    if (holder.isLoading || !holder.listAnswered) {
       content = (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <LoadingSpinner size={40} />
         </Box>
       );
-    } else if (holder.listError === null) {
+    } else if (failure === null) {
       content = <EmptyState t={t} />;
     }
   } else {
@@ -131,7 +134,7 @@ export function NotificationCenterScreen() {
   // Only a failed list load stands for the body; a failed change reports itself where it was made.
   const body = (
     <LoadFailure
-      failure={holder.listError === null ? null : t.t('notificationCenterFailedToLoadNotifications')}
+      failure={failure}
       hasContent={notifications.length > 0}
       onRetry={() => void _loadNotifications()}
     >
@@ -247,7 +250,8 @@ function NotificationRow({
   const theme = useTheme();
   const holder = useRead(NotificationProvider);
   const unread = !notification.read;
-  const { icon: Icon, colour } = typeIcons[notification.type] ?? otherIcon;
+  // Types are matched whatever their case.
+  const { icon: Icon, colour } = typeIcons[notification.type.toLowerCase()] ?? otherIcon;
 
   function confirmDeletion(): Promise<boolean> {
     return ask({

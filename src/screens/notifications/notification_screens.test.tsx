@@ -1,3 +1,7 @@
+// Behind UTC, so that a notification's day in the user's time zone differs from its UTC day even
+// on machines that run in UTC. Vitest gives each test file its own process.
+process.env.TZ = 'America/New_York';
+
 import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -34,6 +38,11 @@ function aNotification(id: string, fields: Record<string, unknown> = {}): Notifi
   });
 }
 
+/** A list answer: the records read, and how many more could not be. */
+function rowsOf(rows: Notification[], unreadable = 0) {
+  return { rows, unreadable };
+}
+
 function somePreferences(fields: Record<string, unknown> = {}): NotificationPreferences {
   return NotificationPreferences.fromJson({
     userId: 'u1',
@@ -48,10 +57,9 @@ type Service = { [K in keyof NotificationService]: ReturnType<typeof vi.fn> };
 function open(home: () => ReactNode, overrides: Partial<Service> = {}) {
   startScreenWorld();
   const service: Partial<Service> = {
-    getNotifications: vi.fn(async () => [
-      aNotification('a'),
-      aNotification('b', { read: true, type: 'promo' }),
-    ]),
+    getNotifications: vi.fn(async () =>
+      rowsOf([aNotification('a'), aNotification('b', { read: true, type: 'promo' })]),
+    ),
     getUnreadNotifications: vi.fn(async () => []),
     markAsRead: vi.fn(async () => undefined),
     markAllAsRead: vi.fn(async () => undefined),
@@ -89,6 +97,8 @@ describe('the two relative-time rules', () => {
     ['23 hours ago', 23 * hour, '23h ago', '23h ago'],
     ['6 days ago', 6 * day + hour, '6d ago', '6d ago'],
     ['8 days ago', 8 * day, '3/12/2026', 'Mar 12, 2026'],
+    // 02:00 UTC on the 12th is still the evening of the 11th for the user.
+    ['8 days and 10 hours ago', 8 * day + 10 * hour, '3/11/2026', 'Mar 11, 2026'],
   ])('a notification %s reads as the list and the centre each say', (_case, ms, list, centre) => {
     expect(_formatTime(t, at(ms), now)).toBe(list);
     expect(_formatDate(t, at(ms), now)).toBe(centre);
@@ -162,7 +172,7 @@ describe('NotificationsScreen', () => {
 
   it('an empty account shows the empty state, whose "Refresh" loads again', async () => {
     const { user, service } = open(() => <NotificationsScreen />, {
-      getNotifications: vi.fn(async () => []),
+      getNotifications: vi.fn(async () => rowsOf([])),
     });
     expect(await screen.findByText('Stay tuned for updates about your account')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -173,7 +183,7 @@ describe('NotificationsScreen', () => {
     const getNotifications = vi
       .fn()
       .mockRejectedValueOnce('Server error. Please try again later.')
-      .mockResolvedValue([aNotification('a')]);
+      .mockResolvedValue(rowsOf([aNotification('a')]));
     const { user } = open(() => <NotificationsScreen />, { getNotifications });
     expect(await screen.findByText('Server error. Please try again later.')).toBeInTheDocument();
     expect(screen.getByText('Something went wrong')).toBeInTheDocument();
@@ -190,6 +200,33 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Error: Not found.')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
     expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
+  });
+});
+
+describe.each([
+  ['NotificationsScreen', () => <NotificationsScreen />, 'No notifications yet'],
+  ['NotificationCenterScreen', () => <NotificationCenterScreen />, 'No notifications'],
+])('%s with records that cannot be read', (_screen, home, emptyText) => {
+  it('shows the readable cards under "Some entries could not be read"', async () => {
+    open(home, {
+      getNotifications: vi.fn(async () => rowsOf([aNotification('a'), aNotification('b')], 1)),
+    });
+    expect(await screen.findByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
+    expect(screen.getByRole('listitem', { name: 'Title b' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+  });
+
+  it('with none readable shows the failure and "Try again", never the empty state', async () => {
+    const getNotifications = vi
+      .fn()
+      .mockResolvedValueOnce(rowsOf([], 2))
+      .mockResolvedValue(rowsOf([aNotification('a')]));
+    const { user } = open(home, { getNotifications });
+    expect(await screen.findByText('Some entries could not be read')).toBeInTheDocument();
+    expect(screen.queryByText(emptyText)).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('listitem', { name: 'Title a' })).toBeInTheDocument();
+    expect(screen.queryByText('Some entries could not be read')).not.toBeInTheDocument();
   });
 });
 
@@ -233,6 +270,49 @@ describe('NotificationSettingsScreen', () => {
     );
   });
 
+  it('holds every switch while a save runs, so a second change cannot undo the first', async () => {
+    const save = deferred<NotificationPreferences>();
+    const { user, service } = open(() => <NotificationSettingsScreen />, {
+      updatePreferences: vi.fn(() => save.promise),
+    });
+    await user.click(await screen.findByRole('switch', { name: 'SMS Notifications' }));
+    for (const name of ['Push Notifications', 'Email Notifications', 'Promotions']) {
+      expect(screen.getByRole('switch', { name })).toBeDisabled();
+    }
+    await act(async () => save.resolve(somePreferences({ smsEnabled: true })));
+    expect(screen.getByRole('switch', { name: 'SMS Notifications' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Promotions' })).toBeEnabled();
+    expect(service.updatePreferences).toHaveBeenCalledTimes(1);
+  });
+
+  it('matches the stored types whatever their case', async () => {
+    const { user, service } = open(() => <NotificationSettingsScreen />, {
+      getPreferences: vi.fn(async () => somePreferences({ enabledTypes: ['PROMO', 'card'] })),
+    });
+    const promotions = await screen.findByRole('switch', { name: 'Promotions' });
+    expect(promotions).toBeChecked();
+    await user.click(promotions);
+    expect(service.updatePreferences).toHaveBeenCalledWith(
+      expect.objectContaining({ enabledTypes: ['card'] }),
+    );
+  });
+
+  it('a failed reload shows its failure above the switches held, never defaults in their place', async () => {
+    const getPreferences = vi
+      .fn()
+      .mockResolvedValueOnce(somePreferences({ smsEnabled: true }))
+      .mockRejectedValueOnce('Server error. Please try again later.')
+      .mockResolvedValue(somePreferences({ smsEnabled: true }));
+    const { user, holder } = open(() => <NotificationSettingsScreen />, { getPreferences });
+    const sms = await screen.findByRole('switch', { name: 'SMS Notifications' });
+    await act(() => holder.loadPreferences());
+    expect(screen.getByRole('alert')).toHaveTextContent('Server error. Please try again later.');
+    expect(sms).toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(getPreferences).toHaveBeenCalledTimes(3);
+  });
+
   it('a failed load shows the error with "Try again" instead of waiting for ever', async () => {
     const getPreferences = vi.fn().mockRejectedValueOnce('Not found.').mockResolvedValue(somePreferences());
     const { user } = open(() => <NotificationSettingsScreen />, { getPreferences });
@@ -261,10 +341,12 @@ describe('NotificationCenterScreen', () => {
 
   it('shows the tabs; the "Unread" tab keeps the unread rows and a tap marks one read', async () => {
     const { user, service } = open(() => <NotificationCenterScreen />, {
-      getNotifications: vi.fn(async () => [
-        aNotification('a', { type: 'security_alert', actionUrl: '/settings' }),
-        aNotification('b', { read: true }),
-      ]),
+      getNotifications: vi.fn(async () =>
+        rowsOf([
+          aNotification('a', { type: 'security_alert', actionUrl: '/settings' }),
+          aNotification('b', { read: true }),
+        ]),
+      ),
     });
     expect(await screen.findByRole('listitem', { name: 'Title a' })).toHaveTextContent('5m ago');
     await user.click(screen.getByRole('tab', { name: 'Unread' }));
@@ -277,7 +359,7 @@ describe('NotificationCenterScreen', () => {
   });
 
   it('with no notifications shows the empty state under the tab bar', async () => {
-    open(() => <NotificationCenterScreen />, { getNotifications: vi.fn(async () => []) });
+    open(() => <NotificationCenterScreen />, { getNotifications: vi.fn(async () => rowsOf([])) });
     expect(await screen.findByText('No notifications')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'All' })).toBeInTheDocument();
   });

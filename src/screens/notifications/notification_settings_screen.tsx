@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { TextKey } from '../../l10n/app_localizations';
-import type { NotificationPreferences } from '../../models/notification_models';
+import { enabledTypeIndex, type NotificationPreferences } from '../../models/notification_models';
 import { NotificationProvider } from '../../providers/notification_provider';
 import type { NotificationPreferenceValues } from '../../services/notification_service';
 import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
-import { ErrorState } from '../../widgets/error_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 const enabledBlue = '#2196F3';
@@ -50,43 +50,51 @@ function valuesOf(preferences: NotificationPreferences): NotificationPreferenceV
 /** On adds the type at the end, off removes its first occurrence. */
 function withType(enabledTypes: readonly string[], type: string, on: boolean): string[] {
   if (on) return [...enabledTypes, type];
-  const index = enabledTypes.indexOf(type);
+  const index = enabledTypeIndex(enabledTypes, type);
   return index < 0 ? [...enabledTypes] : enabledTypes.toSpliced(index, 1);
 }
 
 /**
  * The user's notification preferences as switches; each change is saved at once, and a switch
- * shows what the back end saved, so it moves once the save has answered.
+ * shows what the back end saved, so it moves once the save has answered. While a save runs the
+ * switches hold still: a second change would be sent from the same shown preferences and undo
+ * the first.
  */
 export function NotificationSettingsScreen() {
   const t = useLocalizations();
   const holder = useWatch(NotificationProvider);
   const mounted = useMounted();
+  const [saving, setSaving] = useState(false);
+  // A ref as well: a second turn in the same frame must already see the first.
+  const savingNow = useRef(false);
 
   useEffect(() => {
     void holder.loadPreferences();
   }, [holder]);
 
   async function _updateSettings(values: NotificationPreferenceValues) {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
     const saved = await holder.updatePreferences(values);
+    savingNow.current = false;
     if (!mounted.current) return;
+    setSaving(false);
     if (saved) showSnackBar(t.t('notificationsSettingsUpdated'), { duration: 2000 });
     else showSnackBar(`${t.asWritten('Error')}: ${holder.error ?? ''}`, { tone: 'error' });
   }
 
   const preferences = holder.preferences;
-  let body;
-  if (preferences === null && holder.preferencesError !== null) {
-    body = <ErrorState message={holder.preferencesError} onRetry={() => void holder.loadPreferences()} />;
-  } else if (preferences === null) {
-    body = (
+  let content;
+  if (preferences === null) {
+    content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
   } else {
     const shown = valuesOf(preferences);
-    body = (
+    content = (
       <Stack sx={{ flex: 1, overflowY: 'auto', p: 2, gap: 1.5 }}>
         <Heading>{t.t('notificationsNotificationChannels')}</Heading>
         {channels.map(({ channel, title, subtitle }) => (
@@ -95,6 +103,7 @@ export function NotificationSettingsScreen() {
             title={t.t(title)}
             subtitle={t.t(subtitle)}
             value={shown[channel]}
+            disabled={saving}
             onChange={(value) => void _updateSettings({ ...shown, [channel]: value })}
           />
         ))}
@@ -105,6 +114,7 @@ export function NotificationSettingsScreen() {
             key={type}
             label={'key' in label ? t.t(label.key) : t.asWritten(label.asWritten)}
             value={preferences.isTypeEnabled(type)}
+            disabled={saving}
             onChange={(on) =>
               void _updateSettings({ ...shown, enabledTypes: withType(shown.enabledTypes, type, on) })
             }
@@ -117,7 +127,14 @@ export function NotificationSettingsScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={t.t('notificationCenterSettings')} />
-      {body}
+      {/* A failed load never passes for preferences; preferences loaded before stay below it. */}
+      <LoadFailure
+        failure={holder.preferencesError}
+        hasContent={preferences !== null}
+        onRetry={() => void holder.loadPreferences()}
+      >
+        {content}
+      </LoadFailure>
     </Box>
   );
 }
@@ -134,11 +151,13 @@ function ToggleTile({
   title,
   subtitle,
   value,
+  disabled,
   onChange,
 }: {
   title: string;
   subtitle: string;
   value: boolean;
+  disabled: boolean;
   onChange: (value: boolean) => void;
 }) {
   return (
@@ -159,6 +178,7 @@ function ToggleTile({
       </Box>
       <Switch
         checked={value}
+        disabled={disabled}
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{ input: { 'aria-label': title } }}
       />
@@ -169,10 +189,12 @@ function ToggleTile({
 function TypeToggle({
   label,
   value,
+  disabled,
   onChange,
 }: {
   label: string;
   value: boolean;
+  disabled: boolean;
   onChange: (value: boolean) => void;
 }) {
   return (
@@ -190,6 +212,7 @@ function TypeToggle({
       <Typography sx={{ flex: 1, fontWeight: 600 }}>{label}</Typography>
       <Switch
         checked={value}
+        disabled={disabled}
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{ input: { 'aria-label': label } }}
       />

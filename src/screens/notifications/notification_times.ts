@@ -8,8 +8,9 @@ const dayMs = 24 * hourMs;
 /**
  * How long ago a notification came, in whole units rounded down: `justNow` under a minute (and
  * for a time still to come), then "5m ago", "3h ago", "2d ago", and from a week on its date in
- * `datePattern`. The suffixes are fixed English, as the notification pages show them in every
- * language; each page names its own "just now" and date pattern.
+ * `datePattern`, in the user's time zone (the day a notification came is the user's day). The
+ * suffixes are fixed English, as the notification pages show them in every language; each page
+ * names its own "just now" and date pattern.
  */
 export function elapsedText(
   createdAt: DateTimeValue,
@@ -21,5 +22,5 @@ export function elapsedText(
   if (elapsed < hourMs) return `${Math.floor(elapsed / minuteMs)}m ago`;
   if (elapsed < dayMs) return `${Math.floor(elapsed / hourMs)}h ago`;
   if (elapsed < 7 * dayMs) return `${Math.floor(elapsed / dayMs)}d ago`;
-  return formatDate(createdAt, datePattern);
+  return formatDate(createdAt.date, datePattern);
 }

@@ -23,6 +23,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ask } from '../settings/account_deletion_dialogs';
 import { reportedChange } from './notification_changes';
+import { listFailureText } from './notification_list_failure';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 import { elapsedText } from './notification_times';
 
@@ -36,8 +37,13 @@ const typeLooks: Record<string, { colour: string; symbol: string }> = {
 };
 const otherLook = { colour: '#9E9E9E', symbol: '📌' };
 
+/** Types are matched whatever their case; a type the list does not know looks general. */
+function lookOf(type: string): { colour: string; symbol: string } {
+  return typeLooks[type.toLowerCase()] ?? otherLook;
+}
+
 function _getTypeColor(type: string): string {
-  return (typeLooks[type] ?? otherLook).colour;
+  return lookOf(type).colour;
 }
 
 /** "Just now", "5m ago", "3h ago", "2d ago", then the date as in 3/5/2024. */
@@ -75,14 +81,17 @@ export function NotificationsScreen() {
     if (clear) void reportedChange(t, holder, () => holder.deleteAllNotifications());
   }
 
+  const failure = listFailureText(t, holder);
+  const empty = notifications.length === 0 && failure === null;
   let content = null;
-  if (holder.isLoading && notifications.length === 0) {
+  // Before the first answer an empty list is still loading, not an account without notifications.
+  if (empty && (holder.isLoading || !holder.listAnswered)) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
     );
-  } else if (notifications.length === 0 && holder.listError === null) {
+  } else if (empty) {
     content = (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
         <NotificationsNoneOutlined aria-hidden sx={{ fontSize: 64, color: 'text.disabled' }} />
@@ -117,7 +126,7 @@ export function NotificationsScreen() {
   // A failed load must not pass for an account without notifications; a failed change reports itself.
   const body = (
     <LoadFailure
-      failure={holder.listError}
+      failure={failure}
       hasContent={notifications.length > 0}
       onRetry={() => void holder.loadNotifications()}
     >
@@ -201,7 +210,7 @@ function NotificationCard({ t, notification }: { t: AppLocalizations; notificati
             bgcolor: alpha(typeColour, 0.2),
           }}
         >
-          {(typeLooks[notification.type] ?? otherLook).symbol}
+          {lookOf(notification.type).symbol}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

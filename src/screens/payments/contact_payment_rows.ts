@@ -19,7 +19,7 @@ export interface GroupAuditEntry {
   readonly createdAt: string;
 }
 
-/** Texts accept any JSON kind; the amount must be a number when present, or the read fails. */
+/** Texts accept any JSON kind; the amount must be a number or a text of one when present, or the read fails. */
 export function peerReceiptFromJson(json: JsonMap): PeerReceipt {
   return {
     sender: textAt(json, ['from', 'sender'], ''),

@@ -84,8 +84,8 @@ describe('ContactPaymentScreen lists', () => {
     expect(screen.getByRole('listitem')).toHaveTextContent('TripUSD 2000.001 participants');
   });
 
-  it('shows the failure after a receipt amount written as text, never the demo receipts', async () => {
-    answers.receipts = { body: { data: [{ from: 'ana@example.com', amount: '25' }] } };
+  it('shows the failure after a receipt amount that is no number, never the demo receipts', async () => {
+    answers.receipts = { body: { data: [{ from: 'ana@example.com', amount: 'twenty-five' }] } };
     await open();
 
     await openTab('Receipts');

@@ -20,7 +20,7 @@ export function merchantFromJson(json: JsonMap): Merchant {
   return { name: textAt(json, ['name'], ''), category: textAt(json, ['category'], 'Other') };
 }
 
-/** Texts accept any JSON kind; the amount must be a number when present, or the read fails. */
+/** Texts accept any JSON kind; the amount must be a number or a text of one when present, or the read fails. */
 export function recentPaymentFromJson(json: JsonMap): RecentPayment {
   return {
     merchantName: textAt(json, ['merchantName'], ''),

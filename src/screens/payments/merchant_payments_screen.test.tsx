@@ -137,8 +137,8 @@ describe('MerchantPaymentsScreen pay form and history', () => {
     ]);
   });
 
-  it('shows the failure after a payment amount written as text, while the merchants show', async () => {
-    answers.history = { body: { data: [{ merchantName: 'Vantone', amount: '12.50' }] } };
+  it('shows the failure after a payment amount that is no number, while the merchants show', async () => {
+    answers.history = { body: { data: [{ merchantName: 'Vantone', amount: 'twelve' }] } };
     await open();
 
     expect(tileNames()).toHaveLength(6);

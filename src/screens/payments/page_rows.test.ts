@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { groupAuditEntryFromJson, peerReceiptFromJson } from './contact_payment_rows';
 import {
   demoMerchants,
-  demoPayments,
   filteredMerchants,
   merchantFromJson,
   recentPaymentFromJson,
 } from './merchant_payments_rows';
-import { avatarLetter, pageLists, readRowsOrDemo } from './page_rows';
+import { avatarLetter, readRowsOrDemo } from './page_rows';
 import {
   demoTemplates,
   newTemplate,
@@ -73,66 +72,26 @@ describe('the row readers', () => {
   });
 
   it.each([
-    ['a payment amount as text', () => recentPaymentFromJson({ amount: '12.50' })],
-    ['a receipt amount as text', () => peerReceiptFromJson({ amount: '25' })],
-    ['a group total as text', () => groupAuditEntryFromJson({ totalAmount: '120' })],
-    ['a participant count as text', () => groupAuditEntryFromJson({ participantCount: '4' })],
+    ['a payment amount', () => recentPaymentFromJson({ amount: '12.50' }).amount, 12.5],
+    ['a receipt amount', () => peerReceiptFromJson({ amount: ' 25 ' }).amount, 25],
+    ['a group total', () => groupAuditEntryFromJson({ totalAmount: '-120.5' }).totalAmount, -120.5],
+    ['a participant count', () => groupAuditEntryFromJson({ participantCount: '4' }).participantCount, 4],
+  ])('read %s sent as a numeric text as that number', (_case, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ['a payment amount as a text that is no number', () => recentPaymentFromJson({ amount: 'twelve' })],
+    ['a receipt amount as an empty text', () => peerReceiptFromJson({ amount: '' })],
+    ['a group total with its currency', () => groupAuditEntryFromJson({ totalAmount: '120 USD' })],
+    ['a participant count as a list', () => groupAuditEntryFromJson({ participantCount: [4] })],
     ['a template amount as a boolean', () => paymentTemplateFromJson({ amount: true })],
     [
-      'a maximum as text, before a good limit',
-      () => preAuthorizedPaymentFromJson({ maxAmount: '20', limit: 20 }),
+      'a maximum that is no number, before a good limit',
+      () => preAuthorizedPaymentFromJson({ maxAmount: 'twenty', limit: 20 }),
     ],
   ])('refuse %s', (_case, read) => {
     expect(read).toThrow(TypeError);
-  });
-});
-
-describe('pageLists', () => {
-  const current = [[{ name: 'Held', category: 'Other' }], [demoPayments[0]]] as const;
-  const merchants = (answer: Record<string, unknown>[]) => ({
-    answer,
-    read: merchantFromJson,
-    demo: demoMerchants,
-  });
-  const payments = (answer: Record<string, unknown>[]) => ({
-    answer,
-    read: recentPaymentFromJson,
-    demo: demoPayments,
-  });
-
-  it('falls back to the built-in rows of each empty list on its own', () => {
-    expect(pageLists(current, merchants([]), payments([{ merchantName: 'Vantone', amount: 9 }]))).toEqual({
-      lists: [
-        demoMerchants,
-        [{ merchantName: 'Vantone', amount: 9, currency: 'USD', date: '', status: 'completed' }],
-      ],
-      failure: null,
-    });
-    expect(pageLists(current, merchants([{ name: 'Telbridge' }]), payments([])).lists).toEqual([
-      [{ name: 'Telbridge', category: 'Other' }],
-      demoPayments,
-    ]);
-  });
-
-  it('stops at a bad row of the second list: the first is taken, the second kept', () => {
-    const { lists, failure } = pageLists(
-      current,
-      merchants([{ name: 'Telbridge' }]),
-      payments([{ amount: '12.50' }]),
-    );
-    expect(lists).toEqual([[{ name: 'Telbridge', category: 'Other' }], current[1]]);
-    expect(failure).toBeInstanceOf(TypeError);
-  });
-
-  it('stops at a bad row of the first list: both keep what they held', () => {
-    const held = [[demoPayments[1]], [demoMerchants[2]]] as const;
-    const { lists, failure } = pageLists(
-      held,
-      payments([{ amount: 1 }, { amount: 'x' }]),
-      merchants([{ name: 'Telbridge' }]),
-    );
-    expect(lists).toEqual(held);
-    expect(failure).toBeInstanceOf(TypeError);
   });
 });
 

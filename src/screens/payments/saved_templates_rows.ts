@@ -20,7 +20,7 @@ export interface PreAuthorizedPayment {
   readonly expiry: string;
 }
 
-/** Texts accept any JSON kind; the amount must be a number when present, or the read fails. */
+/** Texts accept any JSON kind; the amount must be a number or a text of one when present, or the read fails. */
 export function paymentTemplateFromJson(json: JsonMap): PaymentTemplate {
   return {
     id: textAt(json, ['id'], ''),

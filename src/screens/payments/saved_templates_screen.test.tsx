@@ -141,8 +141,8 @@ describe('SavedTemplatesScreen templates', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('shows the failure after a template amount written as text, never the demo templates', async () => {
-    answers.templates = { body: { data: [{ id: '1', name: 'Rent', amount: '2000' }] } };
+  it('shows the failure after a template amount that is no number, never the demo templates', async () => {
+    answers.templates = { body: { data: [{ id: '1', name: 'Rent', amount: 'two thousand' }] } };
     await open();
 
     expect(screen.getByText('Some entries could not be read')).toBeInTheDocument();

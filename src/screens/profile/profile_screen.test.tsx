@@ -1,3 +1,6 @@
+// "Member since" is the day in the user's time zone.
+process.env.TZ = 'America/New_York';
+
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -84,6 +87,15 @@ describe('ProfileScreen', () => {
       'Country: ES',
       'Member since: 2024-03-05',
     ]);
+  });
+
+  it.each([
+    ['2024-03-05T02:20:00Z', '2024-03-04'],
+    ['2024-03-05T02:20:00+01:00', '2024-03-04'],
+    ['2024-03-05T02:20:00', '2024-03-05'],
+  ])('reads the creation time %s as the day %s where the user is', async (createdAt, day) => {
+    await openProfile({ id: 'u1', createdAt });
+    expect(details()).toContain(`Member since: ${day}`);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { User } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
-import { isoString } from '../../toolkit/date_time';
+import { localIsoString } from '../../toolkit/date_time';
 import { useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
@@ -71,7 +71,8 @@ export function ProfileScreen() {
 
   const safe = (text: string | null | undefined) => (present(text) ? text : t.t('notAvailable'));
   const yesNo = (value: boolean | undefined) => t.asWritten(value === true ? 'Yes' : 'No');
-  const memberSince = user ? isoString(user.createdAt).split('T')[0] : t.t('notAvailable');
+  // The day the account was made where the user is: a UTC time stamp names an instant, not a day.
+  const memberSince = user ? localIsoString(user.createdAt.date).split('T')[0] : t.t('notAvailable');
 
   return (
     <Box sx={settingsPageSx}>

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ApiService } from '../../services/api_service';
+import { Exception } from '../../toolkit/exception';
 import { navigatorKey } from '../../toolkit/navigator';
 import {
   pageHeading,
@@ -14,10 +16,14 @@ import { SecurityPrivacyScreen } from './security_privacy_screen';
 let world: SettingsHarness;
 // The pages this menu opens are their own areas' business; here each is known by its name.
 let opened: OpenedScreen[];
+let profileRead: MockInstance<ApiService['getProfileRaw']>;
 
 beforeEach(() => {
   world = prepareSettingsWorld();
   opened = recordOpenedScreens();
+  profileRead = vi
+    .spyOn(ApiService.prototype, 'getProfileRaw')
+    .mockResolvedValue({ id: 'u1', twoFactorEnabled: true });
 });
 
 afterEach(() => {
@@ -27,6 +33,7 @@ afterEach(() => {
 async function openMenu() {
   await showPage(world, () => <SecurityPrivacyScreen />);
   await screen.findByRole('heading', { level: 1, name: 'Security and privacy' });
+  await waitFor(() => expect(entry('2-step verification')).not.toHaveTextContent('checking'));
 }
 
 function entry(title: string) {
@@ -82,5 +89,33 @@ describe('SecurityPrivacyScreen', () => {
     expect(world.memory.secureStorage.values.get('auth_token')).toBe('token-1');
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(pageHeading()).toBe('Security and privacy'));
+  });
+
+  it.each([
+    ['on', { twoFactorEnabled: true }, 'Status: On'],
+    ['off', { twoFactorEnabled: false }, 'Status: Off'],
+    ['absent', {}, 'Status: Off'],
+  ])('"2-step verification" tells the account\'s own state when it is %s', async (_case, fields, text) => {
+    profileRead.mockResolvedValue({ id: 'u1', ...fields });
+    await openMenu();
+    expect(entry('2-step verification')).toHaveTextContent(text);
+  });
+
+  it('shows while the state is read, says when it could not be, and reads it again after the two-factor page', async () => {
+    let fail: (e: unknown) => void = () => {};
+    profileRead.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    await showPage(world, () => <SecurityPrivacyScreen />);
+    expect(entry('2-step verification')).toHaveTextContent('Status: checking…');
+
+    await act(async () => fail(new Exception('Failed to load profile')));
+    expect(entry('2-step verification')).toHaveTextContent('Status could not be loaded');
+    expect(entry('2-step verification')).not.toHaveTextContent('Status: On');
+
+    profileRead.mockResolvedValueOnce({ id: 'u1', twoFactorEnabled: false });
+    await userEvent.click(entry('2-step verification'));
+    await waitFor(() => expect(pageHeading()).toBe('TwoFactorSettingsScreen'));
+    act(() => navigatorKey.currentState?.pop());
+    await waitFor(() => expect(entry('2-step verification')).toHaveTextContent('Status: Off'));
+    expect(profileRead).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -14,23 +14,39 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import { ApiService } from '../../services/api_service';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen, type ScreenName } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
+import { useMounted } from '../../toolkit/use_mounted';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
+import { twoFactorEnabledIn } from './two_factor_profile';
 
 // Every text of this page is fixed English; none goes through the localisation table.
 
 type Tap = { open: ScreenName } | { notice: string };
 
+/** Stands for the subtitle that tells the account's two-factor state as last read. */
+const twoFactorStatus = Symbol('two-factor status');
+
 interface Entry {
   icon: SvgIconComponent;
   title: string;
-  subtitle: string;
+  subtitle: string | typeof twoFactorStatus;
   tap: Tap;
 }
 
-// The subtitles are fixed: "Status: On" stands whatever the account's two-factor state.
+/** The account's two-factor state: being read, on or off, or not known after a failed read. */
+type TwoFactorState = 'reading' | boolean | 'unknown';
+
+// A security state shown is the account's own: "Status: On" for an account without a second
+// factor would tell its owner they are protected when they are not.
+function twoFactorStatusText(state: TwoFactorState): string {
+  if (state === 'reading') return 'Status: checking…';
+  if (state === 'unknown') return 'Status could not be loaded';
+  return state ? 'Status: On' : 'Status: Off';
+}
+
 const securityEntries: readonly Entry[] = [
   {
     icon: ShieldOutlined,
@@ -41,7 +57,7 @@ const securityEntries: readonly Entry[] = [
   {
     icon: FingerprintRounded,
     title: '2-step verification',
-    subtitle: 'Status: On',
+    subtitle: twoFactorStatus,
     tap: { open: 'TwoFactorSettingsScreen' },
   },
   {
@@ -120,7 +136,17 @@ function SettingsCard({ children }: { children: ReactNode }) {
   );
 }
 
-function SettingsRow({ entry, isLast, onTap }: { entry: Entry; isLast: boolean; onTap: () => void }) {
+function SettingsRow({
+  entry,
+  subtitle,
+  isLast,
+  onTap,
+}: {
+  entry: Entry;
+  subtitle: string;
+  isLast: boolean;
+  onTap: () => void;
+}) {
   const Icon = entry.icon;
   return (
     <li>
@@ -153,7 +179,7 @@ function SettingsRow({ entry, isLast, onTap }: { entry: Entry; isLast: boolean; 
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: '16px', fontWeight: 600 }}>{entry.title}</Typography>
           <Typography sx={(theme) => ({ fontSize: '13px', color: theme.palette.scheme.onSurfaceVariant })}>
-            {entry.subtitle}
+            {subtitle}
           </Typography>
         </Box>
         <ChevronRightRounded aria-hidden />
@@ -163,13 +189,39 @@ function SettingsRow({ entry, isLast, onTap }: { entry: Entry; isLast: boolean; 
   );
 }
 
-/** A menu of security and privacy entries: some open another page, the others answer with a notice. */
+/**
+ * A menu of security and privacy entries: some open another page, the others answer with a
+ * notice. The two-factor entry shows the account's state, read again when the two-factor page it
+ * opens returns: that page may have changed it, and it is the way to a retry after a failed read.
+ */
 export function SecurityPrivacyScreen() {
   const navigator = useNavigator();
+  const mounted = useMounted();
+  const [api] = useState(() => new ApiService());
+  const [twoFactor, setTwoFactor] = useState<TwoFactorState>('reading');
 
-  function run(tap: Tap) {
-    if ('open' in tap) void openScreen(navigator, tap.open);
-    else showSnackBar(tap.notice);
+  const readTwoFactor = useCallback(async () => {
+    setTwoFactor('reading');
+    let status: TwoFactorState;
+    try {
+      status = twoFactorEnabledIn(await api.getProfileRaw());
+    } catch {
+      status = 'unknown';
+    }
+    if (mounted.current) setTwoFactor(status);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void readTwoFactor();
+  }, [readTwoFactor]);
+
+  async function run(tap: Tap) {
+    if (!('open' in tap)) {
+      showSnackBar(tap.notice);
+      return;
+    }
+    await openScreen(navigator, tap.open);
+    if (tap.open === 'TwoFactorSettingsScreen' && mounted.current) void readTwoFactor();
   }
 
   function card(entries: readonly Entry[]) {
@@ -179,8 +231,9 @@ export function SecurityPrivacyScreen() {
           <SettingsRow
             key={entry.title}
             entry={entry}
+            subtitle={entry.subtitle === twoFactorStatus ? twoFactorStatusText(twoFactor) : entry.subtitle}
             isLast={index === entries.length - 1}
-            onTap={() => run(entry.tap)}
+            onTap={() => void run(entry.tap)}
           />
         ))}
       </SettingsCard>

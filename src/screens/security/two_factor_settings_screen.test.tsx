@@ -1,3 +1,6 @@
+// Trusted devices' last uses and the enable date are days in the user's time zone.
+process.env.TZ = 'America/New_York';
+
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,10 +38,12 @@ const enabledProfile: JsonMap = {
   updatedAt: '2024-03-05T10:00:00Z',
 };
 
-function stubBackEnd(profile: JsonMap = enabledProfile, devices: JsonMap[] = []) {
+function stubBackEnd(profile: JsonMap = enabledProfile, devices: JsonMap[] = [], unreadable = 0) {
   return {
     profile: vi.spyOn(ApiService.prototype, 'getProfileRaw').mockResolvedValue(profile),
-    devices: vi.spyOn(ApiService.prototype, 'getTwoFactorDevices').mockResolvedValue(devices),
+    devices: vi
+      .spyOn(ApiService.prototype, 'getTwoFactorDevices')
+      .mockResolvedValue({ rows: devices, unreadable }),
     disable: vi.spyOn(ApiService.prototype, 'disableTwoFactor').mockResolvedValue(),
     remove: vi.spyOn(ApiService.prototype, 'removeTwoFactorDevice').mockResolvedValue(),
     codes: vi.spyOn(ApiService.prototype, 'generateTwoFactorBackupCodes').mockResolvedValue(eightCodes),
@@ -116,11 +121,15 @@ describe('TwoFactorSettingsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Enable Now' })).not.toBeInTheDocument();
   });
 
-  it('reads the date of a late UTC time stamp as the UTC day, wherever the device is', async () => {
-    stubBackEnd({ ...enabledProfile, updatedAt: '2024-12-31T23:30:00Z' });
+  it.each([
+    ['2025-01-01T03:30:00Z', 'Enabled on 12/31/2024'],
+    ['2024-12-31T23:30:00-05:00', 'Enabled on 12/31/2024'],
+    ['2024-12-31T23:30:00', 'Enabled on 12/31/2024'],
+  ])("reads the enable time %s as the day in the user's time zone", async (updatedAt, shown) => {
+    stubBackEnd({ ...enabledProfile, updatedAt });
     await open();
 
-    expect(within(statusCard()).getByText('Enabled on 12/31/2024')).toBeInTheDocument();
+    expect(within(statusCard()).getByText(shown)).toBeInTheDocument();
   });
 
   it.each([
@@ -143,7 +152,8 @@ describe('TwoFactorSettingsScreen', () => {
     ['totp', 'Authenticator App', 'SmartphoneRounded'],
     ['authenticator', 'Authenticator App', 'SmartphoneRounded'],
     ['biometric', 'Biometric', 'FingerprintRounded'],
-    ['TOTP', 'TOTP', 'SecurityRounded'],
+    ['TOTP', 'Authenticator App', 'SmartphoneRounded'],
+    ['SMS', 'SMS', 'SmsRounded'],
     ['push', 'push', 'SecurityRounded'],
   ])('the method %j shows as %s with the %s icon', async (method, label, iconName) => {
     stubBackEnd({ ...enabledProfile, twoFactorMethod: method });
@@ -159,6 +169,7 @@ describe('TwoFactorSettingsScreen', () => {
     ['sms', { email: 'jane.doe@example.com' }, null, null],
     ['email', { phone: '+15551234567' }, null, null],
     ['totp', { phone: '+15551234567', email: 'jane.doe@example.com' }, null, null],
+    ['Email', { phone: '+15551234567', email: 'jane.doe@example.com' }, 'Email address', 'ja***@example.com'],
   ])('under the method %s with %j shows the label %j and %j', async (method, contact, label, masked) => {
     stubBackEnd({ id: 'u1', twoFactorEnabled: true, twoFactorMethod: method, ...contact });
     await open();
@@ -221,14 +232,12 @@ describe('TwoFactorSettingsScreen', () => {
 
   it('a refused backup-code request shows why, with no dialog and the count as it was', async () => {
     const backEnd = stubBackEnd();
-    backEnd.codes.mockRejectedValueOnce(new Exception('Failed to generate backup codes: {"error":"nope"}'));
+    backEnd.codes.mockRejectedValueOnce(new Exception('Too many requests'));
     await open();
 
     await user.click(screen.getByRole('button', { name: 'View' }));
 
-    expect(
-      await screen.findByText('Exception: Failed to generate backup codes: {"error":"nope"}'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too many requests');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(backupCount()).toHaveTextContent('0 codes remaining');
     expect(screen.getByRole('button', { name: 'View' })).toBeEnabled();
@@ -256,10 +265,25 @@ describe('TwoFactorSettingsScreen', () => {
     expect(verified.queryByRole('button')).not.toBeInTheDocument();
     expect(byType.getByText('Last used: yesterday')).toBeInTheDocument();
     expect(byType.getByRole('button', { name: 'Remove browser' })).toBeEnabled();
-    expect(withoutId.getByText('Last used: 2024-01-02')).toBeInTheDocument();
+    // 03:04 UTC on 2 January is still 1 January in New York.
+    expect(withoutId.getByText('Last used: 2024-01-01')).toBeInTheDocument();
     expect(withoutId.getByRole('button', { name: 'Remove Old tablet' })).toBeDisabled();
     expect(bare.getByText('Last used recently')).toBeInTheDocument();
     expect(bare.getByRole('button', { name: 'Remove Trusted device' })).toBeEnabled();
+  });
+
+  it('shows the devices it could read, with a notice and a retry for those it could not', async () => {
+    const backEnd = stubBackEnd(enabledProfile, [{ id: 'd1', name: 'Pixel 8' }], 1);
+    await open();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(screen.getByRole('listitem', { name: 'Pixel 8' })).toBeInTheDocument();
+    expect(screen.queryByText('No trusted devices')).not.toBeInTheDocument();
+
+    backEnd.devices.mockResolvedValueOnce({ rows: [{ id: 'd1', name: 'Pixel 8' }], unreadable: 0 });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('listitem', { name: 'Pixel 8' });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('removes a trusted device, reloads and says so; the buttons wait while it runs', async () => {
@@ -276,7 +300,7 @@ describe('TwoFactorSettingsScreen', () => {
     }
     expect(screen.getByRole('button', { name: 'Change' })).toBeEnabled();
 
-    backEnd.devices.mockResolvedValueOnce([]);
+    backEnd.devices.mockResolvedValueOnce({ rows: [], unreadable: 0 });
     await act(async () => removal.resolve());
 
     expect(await screen.findByText('Trusted device removed')).toBeInTheDocument();
@@ -287,16 +311,12 @@ describe('TwoFactorSettingsScreen', () => {
 
   it('a refused removal shows why and leaves the device, without a reload', async () => {
     const backEnd = stubBackEnd(enabledProfile, [{ id: 'd2', name: 'Chrome on Windows' }]);
-    backEnd.remove.mockRejectedValueOnce(
-      new Exception('Failed to remove device: {"error":"Device not found"}'),
-    );
+    backEnd.remove.mockRejectedValueOnce(new Exception('Device not found'));
     await open();
 
     await user.click(screen.getByRole('button', { name: 'Remove Chrome on Windows' }));
 
-    expect(
-      await screen.findByText('Exception: Failed to remove device: {"error":"Device not found"}'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Device not found');
     expect(screen.getByRole('button', { name: 'Remove Chrome on Windows' })).toBeEnabled();
     expect(backEnd.profile).toHaveBeenCalledTimes(1);
   });
@@ -334,13 +354,13 @@ describe('TwoFactorSettingsScreen', () => {
 
   it('a refused disable shows why and leaves the screen as it was', async () => {
     const backEnd = stubBackEnd();
-    backEnd.disable.mockRejectedValueOnce(new Exception('Failed to disable 2FA: {"error":"no"}'));
+    backEnd.disable.mockRejectedValueOnce(new Exception('Failed to disable 2FA (500)'));
     await open();
 
     await user.click(screen.getByRole('button', { name: 'Disable 2FA' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Disable' }));
 
-    expect(await screen.findByText('Exception: Failed to disable 2FA: {"error":"no"}')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to disable 2FA (500)');
     expect(screen.queryByText('Two-factor authentication disabled')).not.toBeInTheDocument();
     expect(within(statusCard()).getByText('Enabled')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Disable 2FA' })).toBeEnabled();
@@ -414,7 +434,7 @@ describe('TwoFactorSettingsScreen', () => {
 
   it.each([
     ['the profile', 'profile', new Exception('Failed to load profile')],
-    ['the device list', 'devices', new Exception('Failed to load 2FA devices: {"error":"down"}')],
+    ['the device list', 'devices', new Exception('Failed to load 2FA devices (503)')],
   ] as const)(
     'a failed first load of %s shows the failure, never the off state, and tries again on request',
     async (_case, step, failure) => {
@@ -422,14 +442,14 @@ describe('TwoFactorSettingsScreen', () => {
       backEnd[step].mockRejectedValueOnce(failure);
       await open({ settle: false });
 
-      expect(await screen.findByText(failure.toString())).toBeInTheDocument();
+      expect(await screen.findByText(failure.message)).toBeInTheDocument();
       expect(screen.queryByText('Disabled')).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Enable Now' })).not.toBeInTheDocument();
 
       await user.click(screen.getByRole('button', { name: 'Try again' }));
 
       expect(within(statusCard()).getByText('Enabled')).toBeInTheDocument();
-      expect(screen.queryByText(failure.toString())).not.toBeInTheDocument();
+      expect(screen.queryByText(failure.message)).not.toBeInTheDocument();
     },
   );
 
@@ -440,11 +460,11 @@ describe('TwoFactorSettingsScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Remove Chrome on Windows' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load profile');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load profile');
     expect(within(statusCard()).getByText('Enabled')).toBeInTheDocument();
     expect(screen.getByRole('listitem', { name: 'Chrome on Windows' })).toBeInTheDocument();
 
-    backEnd.devices.mockResolvedValueOnce([]);
+    backEnd.devices.mockResolvedValueOnce({ rows: [], unreadable: 0 });
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No trusted devices')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -476,7 +496,7 @@ describe('TwoFactorSettingsScreen', () => {
     await act(async () => profile.reject(new Exception('Failed to load profile')));
 
     expect(pageHeading()).toBe('Settings');
-    expect(screen.queryByText('Exception: Failed to load profile')).not.toBeInTheDocument();
+    expect(screen.queryByText('Failed to load profile')).not.toBeInTheDocument();
     expect(backEnd.devices).not.toHaveBeenCalled();
   });
 });

@@ -30,18 +30,19 @@ import { type JsonMap, readAsText } from '../../models/json_fields';
 import { TwoFactorAuth } from '../../models/two_factor_auth';
 import { ApiService } from '../../services/api_service';
 import type { DateTimeValue } from '../../toolkit/date_time';
-import { parseDateTime } from '../../toolkit/date_time';
+import { localIsoString, parseDateTime } from '../../toolkit/date_time';
 import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { fixedColour } from '../../widgets/theme_shades';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { SectionCard } from './section_card';
+import { twoFactorEnabledIn } from './two_factor_profile';
 import { TwoFactorSetupScreen } from './two_factor_setup_screen';
 
 const green = (theme: Theme) => fixedColour(theme, '#2E7D32');
@@ -51,9 +52,13 @@ const fullBackupSet = 8;
 
 const initialRecord = new TwoFactorAuth({ userId: '', isEnabled: false, method: 'sms', backupCodes: [] });
 
-/** The back end calls the authenticator app "totp"; this screen calls it "authenticator". */
+/**
+ * The back end calls the authenticator app "totp"; this screen calls it "authenticator". Case
+ * does not matter: "SMS" is the text-message method.
+ */
 export function normalizeMethod(method: string): string {
-  return method === 'totp' ? 'authenticator' : method;
+  const lower = method.toLowerCase();
+  return lower === 'totp' ? 'authenticator' : lower;
 }
 
 // The methods' names, shown as written in every language.
@@ -97,7 +102,7 @@ function recordFromProfile(profile: JsonMap): TwoFactorAuth {
   const updatedAt = profile.updatedAt;
   return new TwoFactorAuth({
     userId: readAsText(profile.id, ''),
-    isEnabled: profile.twoFactorEnabled === true,
+    isEnabled: twoFactorEnabledIn(profile),
     method: normalizeMethod(readAsText(profile.twoFactorMethod, 'sms')),
     phoneNumber: optionalText(profile.phone),
     email: optionalText(profile.email),
@@ -106,12 +111,15 @@ function recordFromProfile(profile: JsonMap): TwoFactorAuth {
   });
 }
 
-/** The day as it was given: a UTC time stamp shows its UTC date, wherever the device is. */
-function formatEnabledDate(t: AppLocalizations, value: DateTimeValue): string {
-  const { date, isUtc } = value;
-  return isUtc
-    ? t.enabledOnDate(date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCFullYear())
-    : t.enabledOnDate(date.getMonth() + 1, date.getDate(), date.getFullYear());
+/** The day in the user's time zone: a UTC time stamp names an instant, not a day. */
+function formatEnabledDate(t: AppLocalizations, { date }: DateTimeValue): string {
+  return t.enabledOnDate(date.getMonth() + 1, date.getDate(), date.getFullYear());
+}
+
+/** The day of a last-use time stamp in the user's time zone; a text that is none stays as it came. */
+function lastUseDay(lastUse: string): string {
+  const parsed = parseDateTime(lastUse);
+  return (parsed === null ? lastUse : localIsoString(parsed.date)).split('T')[0];
 }
 
 /**
@@ -141,15 +149,17 @@ export function TwoFactorSettingsScreen() {
     try {
       const profile = await api.getProfileRaw();
       const loaded = recordFromProfile(profile);
-      const fetched = loaded.isEnabled ? await api.getTwoFactorDevices() : [];
+      const fetched = loaded.isEnabled ? await api.getTwoFactorDevices() : { rows: [], unreadable: 0 };
       if (!mounted.current) return null;
       setRecord(loaded);
-      setDevices(fetched);
-      setLoadFailure(null);
+      setDevices(fetched.rows);
+      // Devices that could not be read are left out, and said to be: a device the user cannot see
+      // is one they cannot remove.
+      setLoadFailure(fetched.unreadable > 0 ? t.t('someRowsUnreadable') : null);
       setLoaded(true);
       return loaded;
     } catch (e) {
-      if (mounted.current) setLoadFailure(errorText(e));
+      if (mounted.current) setLoadFailure(failureTextOr(e, t.t('somethingWentWrong')));
       return null;
     } finally {
       if (mounted.current) setLoading(false);
@@ -183,7 +193,7 @@ export function TwoFactorSettingsScreen() {
     try {
       await task();
     } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e));
+      if (mounted.current) showSnackBar(failureTextOr(e, t.t('somethingWentWrong')), { tone: 'error' });
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -524,7 +534,7 @@ function TrustedDevices({
                     <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                       {device.lastUse === ''
                         ? t.asWritten('Last used recently')
-                        : `${t.asWritten('Last used: ')}${device.lastUse.split('T')[0]}`}
+                        : `${t.asWritten('Last used: ')}${lastUseDay(device.lastUse)}`}
                     </Typography>
                   </Box>
                   {device.verified ? (

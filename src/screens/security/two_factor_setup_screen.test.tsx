@@ -189,9 +189,10 @@ describe('TwoFactorSetupScreen', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(false)],
-    ['failed', () => Promise.reject(new Exception('offline'))],
-  ])('a %s code check says the code is invalid and lets the user type again', async (_case, answer) => {
+    ['refused', () => Promise.resolve(false), 'Invalid code. Please try again.'],
+    ['failed', () => Promise.reject(new Exception('Service unavailable')), 'Service unavailable'],
+    ['cut off', () => Promise.reject(new Error('Network Error')), 'Something went wrong'],
+  ])('a %s code check says so and lets the user type again', async (_case, answer, text) => {
     void open();
     const backEnd = stubBackEnd();
     backEnd.totp.mockImplementationOnce(answer);
@@ -199,7 +200,7 @@ describe('TwoFactorSetupScreen', () => {
 
     await typeCode('111111');
 
-    expect(await snackBar()).toHaveTextContent('Invalid code. Please try again.');
+    expect(await snackBar()).toHaveTextContent(text);
     expect(backEnd.backupCodes).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
@@ -212,16 +213,12 @@ describe('TwoFactorSetupScreen', () => {
   it('shows why when the back end gives no backup codes, and offers no dialog without them', async () => {
     const result = open();
     const backEnd = stubBackEnd();
-    backEnd.backupCodes.mockRejectedValueOnce(
-      new Exception('Failed to generate backup codes: {"error":"down"}'),
-    );
+    backEnd.backupCodes.mockRejectedValueOnce(new Exception('Failed to generate backup codes (503)'));
     await chooseAndContinue();
 
     await typeCode('654321');
 
-    expect(await snackBar()).toHaveTextContent(
-      'Exception: Failed to generate backup codes: {"error":"down"}',
-    );
+    expect(await snackBar()).toHaveTextContent('Failed to generate backup codes (503)');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Set Up Authenticator App' })).toBeInTheDocument();
 
@@ -284,12 +281,18 @@ describe('TwoFactorSetupScreen', () => {
 
       await user.click(sendButton());
       expect(await snackBar()).toHaveTextContent(emptyText);
-      expect(backEnd.send).not.toHaveBeenCalled();
       act(() => clearSnackBars());
 
       const field = screen.getByRole('textbox', { name: label });
       expect(field).toHaveValue('');
       expect(field).toHaveAttribute('placeholder', hint);
+      await user.type(field, '   ');
+      await user.click(sendButton());
+      expect(await snackBar()).toHaveTextContent(emptyText);
+      expect(backEnd.send).not.toHaveBeenCalled();
+      act(() => clearSnackBars());
+
+      await user.clear(field);
       await user.type(field, 'anything');
       await user.click(sendButton());
 
@@ -307,15 +310,16 @@ describe('TwoFactorSetupScreen', () => {
     },
   );
 
-  it('a failed send reads as an invalid code', async () => {
+  it('a failed send says why, not that a code was invalid', async () => {
     void open();
-    stubBackEnd().send.mockRejectedValueOnce(new Exception('Failed to send 2FA code: down'));
+    stubBackEnd().send.mockRejectedValueOnce(new Exception('Too many codes requested'));
     await chooseAndContinue('SMS');
     await user.type(screen.getByRole('textbox', { name: 'Phone Number' }), '5551234');
 
     await user.click(screen.getByRole('button', { name: 'Send Code' }));
 
-    expect(await snackBar()).toHaveTextContent('Invalid code. Please try again.');
+    expect(await snackBar()).toHaveTextContent('Too many codes requested');
+    expect(screen.queryByText('Invalid code. Please try again.')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Send Code' })).toBeEnabled();
   });
 
@@ -332,26 +336,34 @@ describe('TwoFactorSetupScreen', () => {
   });
 
   it.each([
-    ['cannot check biometrics', (d: MemoryBiometrics) => (d.biometricsCheckable = false)],
+    [
+      'cannot check biometrics',
+      (d: MemoryBiometrics) => (d.biometricsCheckable = false),
+      'Biometric authentication is not available on this device.',
+    ],
     [
       'refuses to make itself ready',
       (d: MemoryBiometrics) => d.failures.set('enrol', new Error('NotAllowedError')),
+      'Something went wrong',
     ],
-  ])('on a device that %s it leaves biometric sign-in off and the screen open', async (_case, arrange) => {
-    const result = open();
-    arrange(device);
-    await chooseAndContinue('Biometric');
+  ])(
+    'on a device that %s it says so, leaving biometric sign-in off and the screen open',
+    async (_case, arrange, text) => {
+      const result = open();
+      arrange(device);
+      await chooseAndContinue('Biometric');
 
-    await user.click(screen.getByRole('button', { name: 'Enable Biometric' }));
+      await user.click(screen.getByRole('button', { name: 'Enable Biometric' }));
 
-    expect(await snackBar()).toHaveTextContent('Invalid code. Please try again.');
-    expect(await memory.secureStorage.read('biometric_enabled')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Enable Biometric' })).toBeEnabled();
-    let settled = false;
-    void result.then(() => (settled = true));
-    await act(async () => {});
-    expect(settled).toBe(false);
-  });
+      expect(await snackBar()).toHaveTextContent(text);
+      expect(await memory.secureStorage.read('biometric_enabled')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Enable Biometric' })).toBeEnabled();
+      let settled = false;
+      void result.then(() => (settled = true));
+      await act(async () => {});
+      expect(settled).toBe(false);
+    },
+  );
 
   it('closes without a result by the back arrow, having sent nothing', async () => {
     const result = open();

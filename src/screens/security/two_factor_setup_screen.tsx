@@ -34,6 +34,8 @@ import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
+import { requiredTextProblem } from '../../utils/required_text';
 import { OTPInput } from '../../widgets/otp_input';
 import { SettingsPageBar, settingsPageSx } from '../settings/settings_page_bar';
 import { generateAuthenticatorSecret } from './two_factor_secret';
@@ -93,6 +95,11 @@ export function TwoFactorSetupScreen() {
   // Read synchronously, so a second tap or completion in the same moment cannot send twice.
   const running = useRef(false);
 
+  /** A request's failure as this screen tells it. */
+  function failureText(e: unknown): string {
+    return failureTextOr(e, t.t('somethingWentWrong'));
+  }
+
   function continueToSetUp() {
     if (method === 'authenticator') setSecret(generateAuthenticatorSecret(platform.secureRandom));
     setStep(1);
@@ -123,10 +130,11 @@ export function TwoFactorSetupScreen() {
   function verifyCode(code: string) {
     return exclusively(async () => {
       const check = method === 'authenticator' ? api.verifyTwoFactorTotp(code) : api.verifyTwoFactorOtp(code);
-      const verified = await check.catch(() => false);
+      // A check that could not be made says why: the code itself may well be right.
+      const verified = await check.catch(failureText);
       if (!mounted.current) return;
-      if (!verified) {
-        showSnackBar(t.t('twoFactorInvalidCode'), { tone: 'error' });
+      if (verified !== true) {
+        showSnackBar(verified === false ? t.t('twoFactorInvalidCode') : verified, { tone: 'error' });
         return;
       }
       // The codes come from the back end, which alone can accept them at sign-in; codes made
@@ -135,7 +143,7 @@ export function TwoFactorSetupScreen() {
       try {
         codes = await api.generateTwoFactorBackupCodes();
       } catch (e) {
-        if (mounted.current) showSnackBar(errorText(e), { tone: 'error' });
+        if (mounted.current) showSnackBar(failureText(e), { tone: 'error' });
         return;
       }
       if (!mounted.current) return;
@@ -149,8 +157,9 @@ export function TwoFactorSetupScreen() {
   }
 
   function sendCode(typed: string, emptyKey: TextKey, sentKey: TextKey) {
-    if (typed === '') {
-      showSnackBar(t.t(emptyKey), { tone: 'error' });
+    const problem = requiredTextProblem(typed, emptyKey);
+    if (problem !== null) {
+      showSnackBar(t.t(problem), { tone: 'error' });
       return;
     }
     // The back end sends the code to the contact it holds; the typed value only has to be there.
@@ -158,8 +167,9 @@ export function TwoFactorSetupScreen() {
       try {
         await api.generateTwoFactorOtp();
         if (mounted.current) showSnackBar(t.t(sentKey));
-      } catch {
-        if (mounted.current) showSnackBar(t.t('twoFactorInvalidCode'), { tone: 'error' });
+      } catch (e) {
+        // Nothing was checked: a failed send is no invalid code.
+        if (mounted.current) showSnackBar(failureText(e), { tone: 'error' });
       }
     });
   }
@@ -167,18 +177,16 @@ export function TwoFactorSetupScreen() {
   function enableBiometric() {
     void exclusively(async () => {
       const service = BiometricAuthService.instance;
-      const enabled =
-        (await service.canCheckBiometrics()) &&
-        (await service.enableBiometric().then(
-          () => true,
-          () => false,
-        ));
+      // No code is involved here: a device that cannot check biometrics says so.
+      const refusal = (await service.canCheckBiometrics())
+        ? await service.enableBiometric().then(() => null, failureText)
+        : t.t('biometricAuthenticationUnavailable');
       if (!mounted.current) return;
-      if (enabled) {
+      if (refusal === null) {
         running.current = false;
         navigator.pop(true);
       } else {
-        showSnackBar(t.t('twoFactorInvalidCode'), { tone: 'error' });
+        showSnackBar(refusal, { tone: 'error' });
       }
     });
   }

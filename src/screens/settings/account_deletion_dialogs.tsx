@@ -13,8 +13,9 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { showDialog } from '../../toolkit/dialogs';
-import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
+import { SubmitFailure } from '../../widgets/submit_dialog';
 
 interface Question {
   title: string;
@@ -65,15 +66,17 @@ function DeletionForm({ auth, openerShown, close }: DeletionFormProps) {
   const [reason, setReason] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [busy, setBusy] = useState(false);
+  // Shown in the form itself: the modal form keeps the page beneath it, snack bars included,
+  // from assistive technology.
+  const [failure, setFailure] = useState<string | null>(null);
   // A second press in the same tick must not send a second request.
   const sending = useRef(false);
 
   async function submit() {
     if (sending.current) return;
-    if (password.trim() === '') {
-      showSnackBar(t.t('pleaseEnterPassword'));
-      return;
-    }
+    const blank = requiredTextProblem(password, t.t('pleaseEnterPassword'));
+    setFailure(blank);
+    if (blank !== null) return;
     sending.current = true;
     setBusy(true);
     // A scheduled deletion has signed the user out on every count by the time it answers.
@@ -82,7 +85,7 @@ function DeletionForm({ auth, openerShown, close }: DeletionFormProps) {
     if (answer === null) {
       sending.current = false;
       setBusy(false);
-      showSnackBar(auth.error ?? t.t('somethingWentWrong'), { tone: 'error' });
+      setFailure(auth.error ?? t.t('somethingWentWrong'));
       return;
     }
     close(answer);
@@ -99,6 +102,7 @@ function DeletionForm({ auth, openerShown, close }: DeletionFormProps) {
     >
       <DialogTitle>{t.t('deleteAccount')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px !important' }}>
+        <SubmitFailure failure={failure} />
         <TextField
           label={t.t('password')}
           type={hidePassword ? 'password' : 'text'}

@@ -11,6 +11,7 @@ import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import DevicesRounded from '@mui/icons-material/DevicesRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ExtensionRounded from '@mui/icons-material/ExtensionRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
@@ -51,11 +52,13 @@ export interface SettingsState {
   readonly darkMode: boolean;
   readonly checkingDeletionStatus: boolean;
   readonly hasPendingDeletion: boolean;
+  /** The last deletion status check failed: whether a deletion is pending is not known. */
+  readonly deletionStatusUnknown: boolean;
 }
 
 export type SettingsSwitch = 'twoFactor' | 'notifications' | 'emailNotifications' | 'pushNotifications';
 export type SettingsChoice = 'language' | 'theme';
-export type SettingsAction = 'signOut' | 'deleteAccount' | 'cancelAccountDeletion';
+export type SettingsAction = 'signOut' | 'deleteAccount' | 'cancelAccountDeletion' | 'checkDeletionStatus';
 
 /** How a row acts: opens a screen, flips a switch, offers a choice, runs an action, or only informs. */
 export type SettingsRowKind =
@@ -395,6 +398,13 @@ export const settingsSections: readonly SettingsSection[] = [
         subtitle: 'pleaseWait',
         progress: true,
         shownWhen: (state) => state.checkingDeletionStatus,
+      },
+      {
+        icon: ErrorOutlineRounded,
+        title: 'accountDeletionStatusUnknown',
+        subtitle: 'tryAgain',
+        runs: 'checkDeletionStatus',
+        shownWhen: (state) => state.deletionStatusUnknown && !state.checkingDeletionStatus,
       },
       {
         icon: RestoreRounded,

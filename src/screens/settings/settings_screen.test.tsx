@@ -54,10 +54,6 @@ async function snackBarText(): Promise<string | null> {
   return (await screen.findByRole('status', { hidden: true })).textContent;
 }
 
-async function redSnackBar(): Promise<HTMLElement> {
-  return screen.findByRole('alert', { hidden: true });
-}
-
 describe('the list', () => {
   it('shows its sections in order, with the rows that show keys nobody translated', async () => {
     await openSettings();
@@ -179,11 +175,30 @@ describe('the switches', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Push notifications disabled'));
   });
 
-  it('a failed push toggle shows the failure in red and leaves the switch where the user put it', async () => {
-    vi.spyOn(world.notifications, 'togglePushNotifications').mockResolvedValue(false);
+  it.each([
+    ['answers no', () => Promise.resolve(false)],
+    ['cannot be fetched', () => Promise.reject(new Error('chunk load failed'))],
+  ])('when the push toggle %s, the failure shows in red and the switch goes back', async (_case, answer) => {
+    vi.spyOn(world.notifications, 'togglePushNotifications').mockImplementation(answer);
     await openSettings();
     await userEvent.click(toggle('Push Notifications'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to update push notifications');
+    expect(toggle('Push Notifications')).toBeChecked();
+  });
+
+  it('a failed push toggle leaves the switch alone once a later toggle was made', async () => {
+    const first = deferred<boolean>();
+    const toggled = vi
+      .spyOn(world.notifications, 'togglePushNotifications')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockResolvedValueOnce(true);
+    await openSettings();
+    for (let i = 0; i < 3; i++) await userEvent.click(toggle('Push Notifications'));
+    expect(toggled.mock.calls).toEqual([[false], [true], [false]]);
+
+    await act(async () => first.resolve(false));
+
     expect(toggle('Push Notifications')).not.toBeChecked();
   });
 });
@@ -235,12 +250,21 @@ describe('the deletion status', () => {
     expect(row('Cancel Account Deletion')).toBeInTheDocument();
   });
 
-  it('a failed check reads as no deletion pending', async () => {
-    vi.mocked(world.api.hasPendingAccountDeletion).mockRejectedValue(new Exception('offline'));
+  it('a failed check says so and checks again on a tap, instead of reading as no deletion pending', async () => {
+    vi.mocked(world.api.hasPendingAccountDeletion)
+      .mockRejectedValueOnce(new Exception('offline'))
+      .mockResolvedValueOnce(true);
     await openSettings();
     await statusChecked();
-    expect(row('Delete Account')).toHaveTextContent('Permanently delete your account');
+    expect(row('Could not check account deletion status')).toHaveTextContent('Try again');
     expect(screen.queryByRole('button', { name: /^Cancel Account Deletion/ })).not.toBeInTheDocument();
+
+    await userEvent.click(row('Could not check account deletion status'));
+
+    await waitFor(() => expect(row('Cancel Account Deletion')).toBeInTheDocument());
+    expect(row('Delete Account')).toHaveTextContent('Account deletion is currently pending');
+    expect(screen.queryByText('Could not check account deletion status')).not.toBeInTheDocument();
+    expect(world.api.hasPendingAccountDeletion).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -306,7 +330,7 @@ describe('deleting the account', () => {
     await userEvent.type(within(form).getByLabelText('Password'), '   ');
     await userEvent.click(within(form).getByRole('button', { name: 'Delete' }));
 
-    expect(await snackBarText()).toBe('Please enter your password');
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Please enter your password');
     expect(requested).not.toHaveBeenCalled();
   });
 
@@ -341,14 +365,14 @@ describe('deleting the account', () => {
     await waitFor(() => expect(world.wallets.wallets).toEqual([]));
   });
 
-  it('a refusal shows the back end message and keeps what was typed', async () => {
+  it('a refusal shows the back end message in the form and keeps what was typed', async () => {
     vi.spyOn(world.api, 'requestAccountDeletion').mockRejectedValue(new Exception('Incorrect password'));
     const form = await openForm();
     await userEvent.type(within(form).getByLabelText('Password'), 'wrong');
     await userEvent.type(within(form).getByLabelText('Reason (optional)'), 'Moving on');
     await userEvent.click(within(form).getByRole('button', { name: 'Delete' }));
 
-    expect(await redSnackBar()).toHaveTextContent('Incorrect password');
+    expect(await within(form).findByRole('alert')).toHaveTextContent('Incorrect password');
     expect(within(form).getByLabelText('Password')).toHaveValue('wrong');
     expect(within(form).getByLabelText('Reason (optional)')).toHaveValue('Moving on');
     expect(within(form).getByRole('button', { name: 'Delete' })).toBeEnabled();

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -184,19 +184,23 @@ export function SettingsScreen() {
   const [emailNotificationsEnabled, setEmailNotificationsEnabled] = useState(true);
   const [pushNotificationsEnabled, setPushNotificationsEnabled] = useState(true);
   const [twoFactorEnabled, setTwoFactorEnabled] = useState(false);
-  const [hasPendingDeletion, setHasPendingDeletion] = useState(false);
-  const [isCheckingDeletionStatus, setIsCheckingDeletionStatus] = useState(true);
+  // Whether a deletion is pending: null while a check runs, 'unknown' after one failed.
+  const [deletionStatus, setDeletionStatus] = useState<boolean | 'unknown' | null>(null);
   // The security flows of the Danger Zone, each at most once at a time.
   const deleting = useRef(false);
   const cancelling = useRef(false);
+  // Counts the push toggles, so that only the last one's failure moves the switch back.
+  const pushToggles = useRef(0);
+
+  const checkDeletionStatus = useCallback(async () => {
+    setDeletionStatus(null);
+    const pending = await auth.hasPendingAccountDeletion();
+    if (mounted.current) setDeletionStatus(pending ?? 'unknown');
+  }, [auth, mounted]);
 
   useEffect(() => {
-    void auth.hasPendingAccountDeletion().then((pending) => {
-      if (!mounted.current) return;
-      setHasPendingDeletion(pending);
-      setIsCheckingDeletionStatus(false);
-    });
-  }, [auth, mounted]);
+    void checkDeletionStatus();
+  }, [checkDeletionStatus]);
 
   // ---- switches ----
 
@@ -220,6 +224,7 @@ export function SettingsScreen() {
   }
 
   async function updatePushNotifications(value: boolean) {
+    const toggle = ++pushToggles.current;
     setPushNotificationsEnabled(value);
     if (!AppConfig.featurePushNotifications) {
       showSnackBar(t.t('pushNotificationsDisabledByAdmin'));
@@ -234,8 +239,14 @@ export function SettingsScreen() {
       ok = false;
     }
     if (!mounted.current) return;
-    if (ok) showSnackBar(t.pushNotificationsStatusChanged(value), { tone: 'success' });
-    else showSnackBar(t.t('failedToUpdatePushNotifications'), { tone: 'error' });
+    if (ok) {
+      showSnackBar(t.pushNotificationsStatusChanged(value), { tone: 'success' });
+      return;
+    }
+    // The switch goes back to what push delivery still is; once it was moved again, the later
+    // toggle decides.
+    if (toggle === pushToggles.current) setPushNotificationsEnabled(!value);
+    showSnackBar(t.t('failedToUpdatePushNotifications'), { tone: 'error' });
   }
 
   // ---- preferences ----
@@ -312,7 +323,7 @@ export function SettingsScreen() {
         return;
       }
       showSnackBar(answer, { tone: 'success' });
-      setHasPendingDeletion(false);
+      setDeletionStatus(false);
     } finally {
       cancelling.current = false;
     }
@@ -325,8 +336,9 @@ export function SettingsScreen() {
     pushOffered: AppConfig.featurePushNotifications,
     notificationsEnabled,
     darkMode: themes.themeMode === 'dark',
-    checkingDeletionStatus: isCheckingDeletionStatus,
-    hasPendingDeletion,
+    checkingDeletionStatus: deletionStatus === null,
+    hasPendingDeletion: deletionStatus === true,
+    deletionStatusUnknown: deletionStatus === 'unknown',
   };
 
   const switches: Record<SettingsSwitch, { value: boolean; onChange: (value: boolean) => void }> = {
@@ -343,6 +355,7 @@ export function SettingsScreen() {
     signOut: logout,
     deleteAccount,
     cancelAccountDeletion,
+    checkDeletionStatus,
   };
 
   function rowView(row: SettingsRow) {

@@ -37,7 +37,7 @@ describe('ThemeSettingsScreen', () => {
   it.each<[ThemeMode, string]>([
     ['dark', 'dark'],
     ['light', 'light'],
-    ['system', 'light'],
+    ['system', 'system'],
   ])('opens with a holder in %s mode marking "%s"', async (mode, expected) => {
     await openThemes(mode);
     expect(marked()).toEqual([expected]);
@@ -57,7 +57,7 @@ describe('ThemeSettingsScreen', () => {
     expect(world.themes.themeMode).toBe('dark');
   });
 
-  it('"System" follows the device, and a later opening marks "Light" again', async () => {
+  it('"System" follows the device, and a later opening marks it still', async () => {
     await openThemes('dark');
     await userEvent.click(option('System'));
     expect(marked()).toEqual(['system']);
@@ -67,7 +67,7 @@ describe('ThemeSettingsScreen', () => {
     act(() => navigatorKey.currentState?.pop());
     await act(async () => void navigatorKey.currentState?.push(() => <ThemeSettingsScreen />));
     await screen.findByRole('heading', { level: 1, name: 'Theme Settings' });
-    expect(marked()).toEqual(['light']);
+    expect(marked()).toEqual(['system']);
     expect(world.themes.themeMode).toBe('system');
   });
 

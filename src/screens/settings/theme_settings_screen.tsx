@@ -166,8 +166,9 @@ function PreviewCard() {
 export function ThemeSettingsScreen() {
   const t = useLocalizations();
   const themes = useRead(ThemeProvider);
-  // Read once: a holder that follows the device opens with "light" marked.
-  const [marked, setMarked] = useState<ThemeOption>(() => (themes.themeMode === 'dark' ? 'dark' : 'light'));
+  // Read once, as it is: an application that follows the device must not open with "Light"
+  // marked, as if the user had chosen it.
+  const [marked, setMarked] = useState<ThemeOption>(() => themes.themeMode);
 
   function choose(option: ThemeOption) {
     setMarked(option);

@@ -34,7 +34,7 @@ describe('the team rows', () => {
     });
   });
 
-  it.each([{ memberCount: '3' }, { members: true }, { permissions: 'read:all' }])(
+  it.each([{ memberCount: 'three' }, { members: true }, { permissions: 'read:all' }])(
     'refuses the group %j',
     (json) => {
       expect(() => permissionGroupFromJson(json)).toThrow(TypeError);

@@ -40,7 +40,7 @@ export interface TeamAuditEntry {
   readonly time: string;
 }
 
-/** The member count must be a number (cut to a whole one), the permissions a list. */
+/** The member count must be a number or a text of one (cut to a whole one), the permissions a list. */
 export function permissionGroupFromJson(json: JsonMap): PermissionGroup {
   const permissions = json.permissions ?? [];
   if (!Array.isArray(permissions)) throw new TypeError('"permissions" must be a list');

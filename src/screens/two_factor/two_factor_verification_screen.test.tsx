@@ -122,13 +122,16 @@ describe('TwoFactorVerificationScreen', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('reads a lost challenge as an invalid code', async () => {
+  it('says a lost challenge has expired, not that the code was invalid', async () => {
     void open();
     harness.auth.pendingTempToken = null;
 
     await typeCode('123456');
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid code. Please try again.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Two-factor session has expired. Please login again.',
+    );
+    expect(screen.queryByText('Invalid code. Please try again.')).not.toBeInTheDocument();
   });
 
   it('sends the trust-device choice with the code', async () => {
@@ -228,14 +231,14 @@ describe('TwoFactorVerificationScreen', () => {
       expect(resendButton()).toHaveTextContent('Resend in 30 seconds');
     });
 
-    it('shows a failed request as an invalid code and keeps counting down', async () => {
+    it('shows why a request failed, not an invalid code, and keeps counting down', async () => {
       void open('email');
       vi.spyOn(harness.api, 'resendLoginOtp').mockRejectedValue(new Exception('Too many requests'));
 
       fireEvent.click(resendButton());
       await advance(10_000);
 
-      expect(screen.getByRole('alert')).toHaveTextContent('Invalid code. Please try again.');
+      expect(screen.getByRole('alert')).toHaveTextContent('Too many requests');
       expect(resendButton()).toHaveTextContent('Resend in 50 seconds');
     });
 

@@ -24,6 +24,7 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { TextKey } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { OTPInput } from '../../widgets/otp_input';
 import { effectiveTwoFactorMethod, maskRecipient } from './two_factor_method';
@@ -92,7 +93,9 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
     verifying.current = true;
     setBusy(true);
     setError(null);
-    // A lost challenge or a network failure reads to the user as a code that did not work.
+    // A network failure reads to the user as a code that did not work; a lost challenge does
+    // not, since no code can work then: only signing in again helps, and the holder says so.
+    const challengeLost = auth.pendingTempToken === null;
     const verified = await auth.verifyPendingTwoFactor(code, verifyMethod, trustDevice).catch(() => false);
     if (!mounted.current) return;
     if (verified) {
@@ -101,7 +104,7 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
     }
     verifying.current = false;
     setBusy(false);
-    setError(t.t(invalidTextKey));
+    setError(challengeLost && auth.error !== null ? auth.error : t.t(invalidTextKey));
   }
 
   const verifyCode = (code: string) => verify(code, effectiveMethod, 'twoFactorInvalidCode');
@@ -116,8 +119,9 @@ export function TwoFactorVerificationScreen({ method, recipient }: TwoFactorVeri
       () => {
         if (mounted.current) showSnackBar(t.t('twoFactorCodeSent'));
       },
-      () => {
-        if (mounted.current) setError(t.t('twoFactorInvalidCode'));
+      // Nothing was checked: a failed send tells its own reason, not an invalid code.
+      (e: unknown) => {
+        if (mounted.current) setError(failureTextOr(e, t.t('somethingWentWrong')));
       },
     );
   }
