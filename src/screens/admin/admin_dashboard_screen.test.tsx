@@ -154,10 +154,12 @@ describe('AdminDashboardScreen', () => {
     backEnd.answer('get', '/admin/health', () => held.promise);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(card('Total Users')).toHaveTextContent('1234');
+    expect(screen.getByRole('progressbar', { name: 'Loading dashboard...' })).toBeInTheDocument();
     held.resolve({ status: 503, body: '' });
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load system health: 503');
     expect(card('Total Users')).toHaveTextContent('1234');
+    expect(screen.queryByRole('progressbar', { name: 'Loading dashboard...' })).not.toBeInTheDocument();
 
     answering([], { stats: { body: { ...stats, total_users: 5 } } });
     await user.click(screen.getByRole('button', { name: 'Try again' }));

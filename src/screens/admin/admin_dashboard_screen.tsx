@@ -118,6 +118,8 @@ export function AdminDashboardScreen() {
     // A failed refresh shows above the figures held; with none held it stands in their place.
     body = (
       <LoadFailure failure={error} hasContent={stats !== null} onRetry={() => void loadDashboard()}>
+        {/* A refresh keeps the figures held; the bar tells that newer ones are on their way. */}
+        {loading && <LinearProgress aria-label={t.t('loadingDashboard')} />}
         <PullToRefresh onRefresh={loadDashboard}>
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <StatsGrid t={t} stats={stats} />
