@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, resetBackend } from './control';
-import { openWebRoute, signIn } from './journey_steps';
+import { businessAccount, fillBusinessInvoice, openWebRoute, signIn } from './journey_steps';
 
 // Business and freelancer screens against a demo back end that refuses a create or fails a load:
 // what was typed stays, and a failure never reads as an empty account.
@@ -11,15 +11,7 @@ test('a refused business invoice keeps the dialog and its input; the next try is
   page,
   request,
 }) => {
-  await signIn(page, 'business@talvio.example');
-  await openWebRoute(page, '/business/invoices');
-  await expect(page.getByText('INV-1001')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Create Invoice' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'Customer', exact: true }).fill('Harbour Cafe');
-  await dialog.getByRole('textbox', { name: 'Customer email' }).fill('billing@harbour.example');
-  await dialog.getByRole('textbox', { name: 'Amount' }).fill('120.50');
+  const dialog = await fillBusinessInvoice(page);
   await control(request, 'fail', { status: 422, count: 1, path: '/api/business/invoices' });
   await dialog.getByRole('button', { name: 'Save Invoice' }).click();
 
@@ -33,7 +25,7 @@ test('a refused business invoice keeps the dialog and its input; the next try is
 });
 
 test('a blank invitation name is refused before anything is sent', async ({ page }) => {
-  await signIn(page, 'business@talvio.example');
+  await signIn(page, businessAccount);
   await openWebRoute(page, '/business/team');
   await expect(page.getByRole('heading', { level: 1, name: 'Business Team' })).toBeVisible();
   await page.getByRole('button', { name: 'Invite Member' }).click();
@@ -48,7 +40,7 @@ test('a failed payroll load shows the failure and a retry, not "No payroll recor
   page,
   request,
 }) => {
-  await signIn(page, 'business@talvio.example');
+  await signIn(page, businessAccount);
   // A refusal the shared client does not retry (a 5xx read is sent again, and would succeed).
   await control(request, 'fail', { status: 403, count: 1, path: '/api/business/payroll' });
   await openWebRoute(page, '/business/payroll');
@@ -60,7 +52,7 @@ test('a failed payroll load shows the failure and a retry, not "No payroll recor
 });
 
 test('a failed account load is no "No Business Account"', async ({ page, request }) => {
-  await signIn(page, 'business@talvio.example');
+  await signIn(page, businessAccount);
   await control(request, 'fail', { status: 403, count: 1, path: '/api/business/account' });
   await openWebRoute(page, '/business');
 

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
-import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
+import { businessAccount, fillBusinessInvoice, openFeatureHub, openWebRoute, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-const businessAccount = 'business@talvio.example';
 
 /** Signs in as the personal account and opens "Cards" from the feature hub. */
 async function openCards(page: Page) {
@@ -151,14 +149,7 @@ test.describe('the business account', () => {
   });
 
   test('creates an invoice', async ({ page }) => {
-    await signIn(page, businessAccount);
-    await openWebRoute(page, '/business/invoices');
-    await expect(page.getByText('INV-1001')).toBeVisible();
-    await page.getByRole('button', { name: 'Create Invoice' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByRole('textbox', { name: 'Customer', exact: true }).fill('Harbour Cafe');
-    await dialog.getByRole('textbox', { name: 'Customer email' }).fill('billing@harbour.example');
-    await dialog.getByRole('textbox', { name: 'Amount' }).fill('120.50');
+    const dialog = await fillBusinessInvoice(page);
     await dialog.getByRole('button', { name: 'Save Invoice' }).click();
     await expect(page.getByText('INV-1003')).toBeVisible();
     await expect(page.getByText('Amount: $120.50')).toBeVisible();

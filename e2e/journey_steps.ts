@@ -1,9 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The shared demo password, as the demo back end started by the journeys knows it. */
 export const demoPassword = process.env.DEMO_PASSWORD_HINT || 'Trek789$%&';
 
 export const personalAccount = 'personal@talvio.example';
+
+export const businessAccount = 'business@talvio.example';
 
 /** The home screen's main heading, which shows once a sign-in has landed. */
 export function homeHeading(page: Page) {
@@ -75,4 +77,20 @@ export async function openWebRoute(page: Page, path: string) {
   await page.getByRole('button', { name: 'Web Route Parity' }).click();
   await page.getByRole('textbox', { name: 'Search web routes' }).fill(path);
   await page.getByRole('button', { name: path, exact: true }).click();
+}
+
+/**
+ * Signs in as the business account, opens its invoices and fills the create dialog with an
+ * invoice of 120.50 to "Harbour Cafe"; answers the dialog, not yet saved.
+ */
+export async function fillBusinessInvoice(page: Page): Promise<Locator> {
+  await signIn(page, businessAccount);
+  await openWebRoute(page, '/business/invoices');
+  await expect(page.getByText('INV-1001')).toBeVisible();
+  await page.getByRole('button', { name: 'Create Invoice' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Customer', exact: true }).fill('Harbour Cafe');
+  await dialog.getByRole('textbox', { name: 'Customer email' }).fill('billing@harbour.example');
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('120.50');
+  return dialog;
 }

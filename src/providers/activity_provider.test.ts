@@ -2,12 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Transport } from '../platform/connectivity';
 import { ActivityService } from '../services/activity_service';
-import { ConnectivityService } from '../services/connectivity_service';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
 import { answer } from '../utils/testing_adapter';
 import { ActivityProvider } from './activity_provider';
-import { connectedHolderWorld, requestedPaths } from './testing/connected_holder_world';
+import { endHolderWorld, holderWorldAt, requestedPaths } from './testing/connected_holder_world';
 
 const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const entry = (id: string) => ({
@@ -29,20 +28,10 @@ const stats = {
   lastActivity: '2024-05-01T09:30:00.000Z',
 };
 
-async function world(transports: Transport[] = ['wifi']) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(t0);
-  const setup = await connectedHolderWorld(transports);
-  const holder = new ActivityProvider(new ActivityService(DioClient.instance));
-  let notifications = 0;
-  holder.addListener(() => notifications++);
-  return { ...setup, holder, notifications: () => notifications };
-}
+const world = (transports?: Transport[]) =>
+  holderWorldAt(t0, () => new ActivityProvider(new ActivityService(DioClient.instance)), transports);
 
-afterEach(() => {
-  ConnectivityService.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(endHolderWorld);
 
 describe('ActivityProvider', () => {
   it('starts with no entries and not loading', async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardService } from '../services/card_service';
-import { ConnectivityService } from '../services/connectivity_service';
 import { UserSession } from '../utils/user_session';
 import { answer, type Outcome } from '../utils/testing_adapter';
 import { CardProvider } from './card_provider';
-import { connectedHolderWorld, requestedPaths } from './testing/connected_holder_world';
+import { endHolderWorld, holderWorldAt, requestedPaths } from './testing/connected_holder_world';
 
 const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const card = {
@@ -19,14 +18,12 @@ const card = {
   createdAt: '2024-05-01T09:30:00.000Z',
 };
 
+/** `seen` records the loading flag and the error at each notification. */
 async function world(transports: ('wifi' | 'none')[] = ['wifi']) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(t0);
-  const setup = await connectedHolderWorld(transports);
-  const holder = new CardProvider(new CardService());
+  const setup = await holderWorldAt(t0, () => new CardProvider(new CardService()), transports);
   const seen: [boolean, string | null][] = [];
-  holder.addListener(() => seen.push([holder.isLoading, holder.error]));
-  return { ...setup, holder, seen };
+  setup.holder.addListener(() => seen.push([setup.holder.isLoading, setup.holder.error]));
+  return { ...setup, seen };
 }
 
 /** Lets a connectivity change reach the holder. */
@@ -42,10 +39,7 @@ async function offlineAfterLoading() {
   return setup;
 }
 
-afterEach(() => {
-  ConnectivityService.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(endHolderWorld);
 
 describe('CardProvider', () => {
   it('starts empty and not loading', async () => {

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Transport } from '../platform/connectivity';
-import { ConnectivityService } from '../services/connectivity_service';
 import { CryptoService } from '../services/crypto_service';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
 import { answer, type Outcome } from '../utils/testing_adapter';
 import { CryptoProvider } from './crypto_provider';
-import { connectedHolderWorld, requestedPaths } from './testing/connected_holder_world';
+import { endHolderWorld, holderWorldAt, requestedPaths } from './testing/connected_holder_world';
 
 const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const wallet = {
@@ -42,15 +41,8 @@ const onlineAnswers: Outcome[] = [
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function world(transports: Transport[] = ['wifi']) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(t0);
-  const setup = await connectedHolderWorld(transports);
-  const holder = new CryptoProvider(new CryptoService(DioClient.instance));
-  let notifications = 0;
-  holder.addListener(() => notifications++);
-  return { ...setup, holder, notifications: () => notifications };
-}
+const world = (transports?: Transport[]) =>
+  holderWorldAt(t0, () => new CryptoProvider(new CryptoService(DioClient.instance)), transports);
 
 /** A holder that loaded everything online at t0 and has since lost the connection. */
 async function offlineAfterLoading() {
@@ -62,10 +54,7 @@ async function offlineAfterLoading() {
   return setup;
 }
 
-afterEach(() => {
-  ConnectivityService.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(endHolderWorld);
 
 describe('CryptoProvider', () => {
   it('starts with no wallets, no portfolio, no rates and not loading', async () => {

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityService } from '../services/connectivity_service';
 import { WebhookService } from '../services/webhook_service';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
 import { answer } from '../utils/testing_adapter';
 import { WebhookProvider } from './webhook_provider';
-import { connectedHolderWorld, requestedPaths } from './testing/connected_holder_world';
+import { endHolderWorld, holderWorldAt, requestedPaths } from './testing/connected_holder_world';
 
 const t0 = Date.UTC(2025, 0, 15, 12, 0, 0);
 const endpoint = (id: string) => ({
@@ -21,20 +20,9 @@ const endpoint = (id: string) => ({
   deliveryCount: 3,
 });
 
-async function world() {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(t0);
-  const setup = await connectedHolderWorld();
-  const holder = new WebhookProvider(new WebhookService(DioClient.instance));
-  let notifications = 0;
-  holder.addListener(() => notifications++);
-  return { ...setup, holder, notifications: () => notifications };
-}
+const world = () => holderWorldAt(t0, () => new WebhookProvider(new WebhookService(DioClient.instance)));
 
-afterEach(() => {
-  ConnectivityService.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(endHolderWorld);
 
 describe('WebhookProvider', () => {
   it('starts with no endpoints, no deliveries and not loading', async () => {

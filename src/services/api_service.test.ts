@@ -1001,6 +1001,24 @@ describe('the reads behind built-in rows, which tell a failure from none', () =>
       'Failed to load the legal status history',
       (api) => api.getLegalStatusHistory(),
     ],
+    [
+      'getPermissionGroups',
+      '/organization/permission-groups',
+      'Failed to load permission groups',
+      (api) => api.getPermissionGroups(),
+    ],
+    [
+      'getPendingInvites',
+      '/organization/invites/pending',
+      'Failed to load pending invites',
+      (api) => api.getPendingInvites(),
+    ],
+    [
+      'getTeamAuditLog',
+      '/organization/audit-log',
+      'Failed to load the team audit log',
+      (api) => api.getTeamAuditLog(),
+    ],
   ];
 
   it.each(lists)(
@@ -1050,40 +1068,6 @@ describe('the reads behind built-in rows, which tell a failure from none', () =>
     await expect(new ApiService().getLocalBankDetails()).rejects.toThrow(
       new Exception('Failed to load bank details'),
     );
-  });
-});
-
-describe('the advanced team reads, which never fail', () => {
-  const lists: [string, string, (api: ApiService) => Promise<unknown>][] = [
-    ['getPermissionGroups', '/organization/permission-groups', (api) => api.getPermissionGroups()],
-    ['getPendingInvites', '/organization/invites/pending', (api) => api.getPendingInvites()],
-    ['getTeamAuditLog', '/organization/audit-log', (api) => api.getTeamAuditLog()],
-  ];
-  const outcomes: [string, Reply, unknown[]][] = [
-    ['the objects of "data"', { json: { data: [{ id: 'a' }, 7, { id: 'b' }] } }, [{ id: 'a' }, { id: 'b' }]],
-    ['nothing for "data" that is no list', { json: { data: { id: 'a' } } }, []],
-    ['nothing without "data"', { json: { rows: [{ id: 'a' }] } }, []],
-    ['nothing for a bare list', { json: [{ id: 'a' }] }, []],
-    ['nothing for another status', { status: 500, json: { data: [{ id: 'a' }] } }, []],
-    ['nothing for a body that is not JSON', { text: 'oops' }, []],
-    ['nothing for a connection failure', { networkError: true }, []],
-  ];
-
-  it.each(
-    lists.flatMap(([name, path, call]) =>
-      outcomes.map(([outcome, reply, expected]) => [name, outcome, path, reply, expected, call] as const),
-    ),
-  )('%s gives %s', async (_name, _outcome, path, reply, expected, call) => {
-    serve({ [`GET ${path}`]: reply });
-
-    expect(await call(new ApiService())).toEqual(expected);
-  });
-
-  it('gives nothing when even reading the token fails', async () => {
-    memory.secureStorage.read = () => Promise.reject(new Error('storage locked'));
-
-    expect(await new ApiService().getPermissionGroups()).toEqual([]);
-    expect(received).toEqual([]);
   });
 });
 

@@ -349,18 +349,6 @@ export class ApiService {
     return Array.isArray(data) ? data : failWith(failure);
   }
 
-  /** The advanced team page's reads: every failure, the header fetch included, gives no rows. */
-  private async softList(path: string): Promise<JsonMap[]> {
-    try {
-      const response = await this.request('GET', path);
-      if (response.status !== 200) return [];
-      const data = expectJsonMap(decode(response), 'The answer').data;
-      return Array.isArray(data) ? data.filter(isJsonMap) : [];
-    } catch {
-      return [];
-    }
-  }
-
   // Accounts, sign-in and security.
 
   async getDemoAccounts(): Promise<DemoAccount[]> {
@@ -855,16 +843,16 @@ export class ApiService {
     );
   }
 
-  getPermissionGroups(): Promise<JsonMap[]> {
-    return this.softList('/organization/permission-groups');
+  getPermissionGroups(): Promise<unknown[]> {
+    return this.dataRows('/organization/permission-groups', 'Failed to load permission groups');
   }
 
-  getPendingInvites(): Promise<JsonMap[]> {
-    return this.softList('/organization/invites/pending');
+  getPendingInvites(): Promise<unknown[]> {
+    return this.dataRows('/organization/invites/pending', 'Failed to load pending invites');
   }
 
-  getTeamAuditLog(): Promise<JsonMap[]> {
-    return this.softList('/organization/audit-log');
+  getTeamAuditLog(): Promise<unknown[]> {
+    return this.dataRows('/organization/audit-log', 'Failed to load the team audit log');
   }
 
   getExpenses(): Promise<unknown[]> {

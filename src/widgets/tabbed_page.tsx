@@ -1,7 +1,9 @@
 import { useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { useLocalizations } from '../l10n/localizations_context';
 import { PageAppBar } from './page_app_bar';
 
 export interface PageTab {
@@ -10,8 +12,9 @@ export interface PageTab {
 }
 
 /**
- * A full page whose app bar carries a row of tabs of equal width; `children` is the chosen tab's
- * panel, which fills the rest of the page.
+ * A full page whose app bar carries a row of tabs: of equal width, or, when `scrollable`, scrolling
+ * sideways in the app bar's own colours. `children` is the chosen tab's panel, which fills the rest
+ * of the page; while `loading`, one progress circle stands in its place.
  */
 export function TabbedPage({
   title,
@@ -19,6 +22,9 @@ export function TabbedPage({
   tabs,
   selected,
   onSelect,
+  scrollable = false,
+  loading = false,
+  floatingAction,
   children,
 }: {
   title: string;
@@ -26,8 +32,13 @@ export function TabbedPage({
   tabs: readonly PageTab[];
   selected: number;
   onSelect: (index: number) => void;
+  scrollable?: boolean;
+  loading?: boolean;
+  /** Stays above the tabs, also while the page loads. */
+  floatingAction?: ReactNode;
   children: ReactNode;
 }) {
+  const t = useLocalizations();
   const ids = useId();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -35,7 +46,15 @@ export function TabbedPage({
         <Tabs
           value={selected}
           onChange={(_event, index: number) => onSelect(index)}
-          variant="fullWidth"
+          {...(scrollable
+            ? {
+                variant: 'scrollable',
+                scrollButtons: 'auto',
+                allowScrollButtonsMobile: true,
+                textColor: 'inherit',
+                indicatorColor: 'secondary',
+              }
+            : { variant: 'fullWidth' })}
           aria-label={title}
         >
           {tabs.map((tab, index) => (
@@ -46,18 +65,33 @@ export function TabbedPage({
               iconPosition="start"
               id={`${ids}-tab-${index}`}
               aria-controls={`${ids}-panel-${index}`}
+              sx={scrollable ? { minHeight: 56 } : undefined}
             />
           ))}
         </Tabs>
       </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`${ids}-panel-${selected}`}
-        aria-labelledby={`${ids}-tab-${selected}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {children}
-      </Box>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={t.asWritten('Loading')} />
+        </Box>
+      ) : (
+        <Box
+          role="tabpanel"
+          id={`${ids}-panel-${selected}`}
+          aria-labelledby={`${ids}-tab-${selected}`}
+          // The floating action keeps a band of its own, so that it never covers a tab's last row.
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pb: floatingAction ? 10 : 0,
+          }}
+        >
+          {children}
+        </Box>
+      )}
+      {floatingAction}
     </Box>
   );
 }

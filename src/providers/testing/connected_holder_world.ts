@@ -1,8 +1,10 @@
+import { vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import type { Transport } from '../../platform/connectivity';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import { CacheService } from '../../services/cache_service';
 import { ConnectivityService } from '../../services/connectivity_service';
+import type { ChangeNotifier } from '../../toolkit/change_notifier';
 import { DioClient } from '../../utils/dio_client';
 import { scriptedAdapter, type Outcome } from '../../utils/testing_adapter';
 
@@ -30,6 +32,31 @@ export async function connectedHolderWorld(transports: Transport[] = ['wifi']) {
       return adapter;
     },
   };
+}
+
+/**
+ * The world above with its clock (dates only) held at `now`, and the holder `make` builds in it,
+ * made once the shared client is fresh; `notifications` counts what the holder has told its
+ * listeners. `endHolderWorld` ends it.
+ */
+export async function holderWorldAt<H extends ChangeNotifier>(
+  now: number,
+  make: () => H,
+  transports: Transport[] = ['wifi'],
+) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  const setup = await connectedHolderWorld(transports);
+  const holder = make();
+  let notifications = 0;
+  holder.addListener(() => notifications++);
+  return { ...setup, holder, notifications: () => notifications };
+}
+
+/** Stops the connectivity watcher and lets the clock run again, after each test. */
+export function endHolderWorld(): void {
+  ConnectivityService.resetForTests();
+  vi.useRealTimers();
 }
 
 /** The paths the scripted client was asked for, in order. */

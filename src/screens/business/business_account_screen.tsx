@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -19,7 +18,8 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { fixedColour, tintedFrame } from '../../widgets/theme_shades';
 import { cardColours } from '../cards/card_figures';
-import { BusinessListBody, listStanding, LoadingBody } from './business_list_page';
+import { LoadingBody } from './business_list_page';
+import { RoleChip, TeamMemberList } from './team_member_list';
 
 /** The business account's verification, company details and a short member list; or the way to one. */
 export function BusinessAccountScreen() {
@@ -145,49 +145,35 @@ function AccountDetails({ account }: { account: BusinessAccount }) {
 /** The holder's member list, which the overview loads with the account. */
 function MemberSection() {
   const t = useLocalizations();
-  const holder = useWatch(CardProvider);
   return (
-    <BusinessListBody
-      standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
-      empty={holder.teamMembers.length === 0}
+    <TeamMemberList
+      label={t.t('businessAccountTeamMembers')}
       emptyView={
         <Box sx={{ p: 2, borderRadius: 2, border: 1, borderColor: 'divider', textAlign: 'center' }}>
           <Typography sx={{ color: 'text.secondary' }}>{t.t('businessAccountNoTeamMembersYet')}</Typography>
         </Box>
       }
-    >
-      <Stack
-        component="ul"
-        aria-label={t.t('businessAccountTeamMembers')}
-        sx={{ listStyle: 'none', m: 0, p: 0, gap: 1 }}
-      >
-        {holder.teamMembers.map((member, index) => (
-          <Box
-            component="li"
-            key={`${member.id}-${index}`}
-            sx={{
-              p: 1.5,
-              borderRadius: 2,
-              border: 1,
-              borderColor: 'divider',
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 500 }}>{member.fullName}</Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{member.email}</Typography>
-            </Box>
-            <RoleChip role={member.role} size={11} />
+      sx={{ p: 0, gap: 1 }}
+      row={(member) => (
+        <Box
+          sx={{
+            p: 1.5,
+            borderRadius: 2,
+            border: 1,
+            borderColor: 'divider',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 500 }}>{member.fullName}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{member.email}</Typography>
           </Box>
-        ))}
-      </Stack>
-    </BusinessListBody>
+          <RoleChip role={member.role} size={11} />
+        </Box>
+      )}
+    />
   );
-}
-
-export function RoleChip({ role, size }: { role: string; size: number }) {
-  return <Chip size="small" label={role.toUpperCase()} sx={{ fontSize: size }} />;
 }
 
 export default BusinessAccountScreen;

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { JsonMap } from '../../models/json_fields';
@@ -11,7 +10,7 @@ import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredTextProblem } from '../../utils/required_text';
-import { fixedColour } from '../../widgets/theme_shades';
+import { TonePill, type Tone } from '../../widgets/tone_pill';
 import { dollars } from '../cards/card_figures';
 import { amountField, BusinessListPage, listStanding, showCreateDialog } from './business_list_page';
 import { expectAccepted } from './business_outcome';
@@ -21,16 +20,16 @@ const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const fourteenDaysMs = 1_209_600_000;
 
 /** Green when paid or completed, red when cancelled or failed, amber for anything else. */
-export function invoiceStatusColour(status: string): string {
+export function invoiceStatusTone(status: string): Tone {
   switch (status.toLowerCase()) {
     case 'paid':
     case 'completed':
-      return '#00D67E';
+      return 'positive';
     case 'cancelled':
     case 'failed':
-      return '#FF5757';
+      return 'negative';
     default:
-      return '#FFB84D';
+      return 'waiting';
   }
 }
 
@@ -112,9 +111,7 @@ export function BusinessInvoicesScreen() {
 
 function InvoiceRow({ row }: { row: JsonMap }) {
   const t = useLocalizations();
-  const theme = useTheme();
   const invoice = invoiceFigures(row, t.t('businessInvoicesUnknownCustomer'));
-  const colour = fixedColour(theme, invoiceStatusColour(invoice.status));
   return (
     <Box
       sx={{ p: 2, borderRadius: 3, border: 1, borderColor: 'divider', display: 'flex', alignItems: 'center' }}
@@ -128,20 +125,7 @@ function InvoiceRow({ row }: { row: JsonMap }) {
           {`${t.t('amount')}: ${dollars(invoice.amount)}`}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        sx={{
-          px: 1.25,
-          py: 0.5,
-          borderRadius: 99,
-          fontSize: 11,
-          fontWeight: 700,
-          color: colour,
-          bgcolor: alpha(colour, 0.12),
-        }}
-      >
-        {invoice.status.toUpperCase()}
-      </Box>
+      <TonePill tone={invoiceStatusTone(invoice.status)}>{invoice.status.toUpperCase()}</TonePill>
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json_fields';
 import { aMember, anAccount, openCardScreen, readRows } from '../cards/testing/card_screen_world';
-import { BusinessInvoicesScreen, invoiceFigures, invoiceStatusColour } from './business_invoices_screen';
+import { BusinessInvoicesScreen, invoiceFigures, invoiceStatusTone } from './business_invoices_screen';
 import { BusinessPayrollScreen, payrollFigures } from './business_payroll_screen';
 import { BusinessSpendingControlsScreen, controlFigures } from './business_spending_controls_screen';
 import type { CardService } from '../../services/card_service';
@@ -25,14 +25,14 @@ describe('invoice rows', () => {
   });
 
   it.each([
-    ['PAID', '#00D67E'],
-    ['completed', '#00D67E'],
-    ['Cancelled', '#FF5757'],
-    ['failed', '#FF5757'],
-    ['sent', '#FFB84D'],
-    ['draft', '#FFB84D'],
-  ])('colours %j %s', (status, colour) => {
-    expect(invoiceStatusColour(status)).toBe(colour);
+    ['PAID', 'positive'],
+    ['completed', 'positive'],
+    ['Cancelled', 'negative'],
+    ['failed', 'negative'],
+    ['sent', 'waiting'],
+    ['draft', 'waiting'],
+  ])('shows %j in the %s tone', (status, tone) => {
+    expect(invoiceStatusTone(status)).toBe(tone);
   });
 });
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { aMember, openCardScreen, readRows } from '../cards/testing/card_screen_world';
-import { BusinessTeamScreen, roleColour } from './business_team_screen';
+import { BusinessTeamScreen, roleTone } from './business_team_screen';
 
 async function openTeam(members = [aMember('m1', 'Ann Lee', 'Admin'), aMember('m2', '', 'user', 'pending')]) {
   const world = await openCardScreen(
@@ -12,15 +12,15 @@ async function openTeam(members = [aMember('m1', 'Ann Lee', 'Admin'), aMember('m
   return world;
 }
 
-describe('roleColour', () => {
+describe('roleTone', () => {
   it.each([
-    ['admin', '#B91C1C'],
-    ['ADMIN', '#B91C1C'],
-    ['Manager', '#1D4ED8'],
-    ['user', '#00B050'],
-    ['', '#00B050'],
-  ])('gives %j the colour %s', (role, colour) => {
-    expect(roleColour(role)).toBe(colour);
+    ['admin', 'negative'],
+    ['ADMIN', 'negative'],
+    ['Manager', 'info'],
+    ['user', 'positive'],
+    ['', 'positive'],
+  ])('gives %j the tone %s', (role, tone) => {
+    expect(roleTone(role)).toBe(tone);
   });
 });
 
@@ -31,7 +31,7 @@ describe('BusinessTeamScreen', () => {
       'listitem',
     );
     expect(within(ann).getByText('A')).toBeVisible();
-    expect(within(ann).getByText('ADMIN')).toHaveStyle({ color: 'rgb(185, 28, 28)' });
+    expect(within(ann).getByText('ADMIN')).toHaveStyle({ color: 'rgb(168, 29, 29)' });
     expect(within(nameless).getByText('U')).toBeVisible();
     expect(within(nameless).getByText('USER')).toBeVisible();
   });

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -20,20 +19,20 @@ import { useMounted } from '../../toolkit/use_mounted';
 import { requiredText } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
-import { fixedColour } from '../../widgets/theme_shades';
-import { BusinessListBody, listStanding } from './business_list_page';
+import { TonePill, toneColour, toneTint, type Tone } from '../../widgets/tone_pill';
 import { expectAccepted } from './business_outcome';
 import { MemberActionsMenu, runMemberAction } from './team_member_actions';
+import { TeamMemberList } from './team_member_list';
 
-/** Dark red for admins, blue for managers, green for everyone else, whatever the letter case. */
-export function roleColour(role: string): string {
+/** Red for admins, blue for managers, green for everyone else, whatever the letter case. */
+export function roleTone(role: string): Tone {
   switch (role.toLowerCase()) {
     case 'admin':
-      return '#B91C1C';
+      return 'negative';
     case 'manager':
-      return '#1D4ED8';
+      return 'info';
     default:
-      return '#00B050';
+      return 'positive';
   }
 }
 
@@ -49,16 +48,12 @@ export function BusinessTeamScreen() {
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
 
-  useEffect(() => {
-    void holder.loadTeamMembers();
-  }, [holder]);
-
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t.t('businessTeamTitle')} />
-      <BusinessListBody
-        standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
-        empty={holder.teamMembers.length === 0}
+      <TeamMemberList
+        loadOnOpen
+        label={t.t('businessTeamTitle')}
         emptyView={
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
             <Box
@@ -73,22 +68,14 @@ export function BusinessTeamScreen() {
             </Box>
           </Box>
         }
-      >
-        <Stack
-          component="ul"
-          aria-label={t.t('businessTeamTitle')}
-          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}
-        >
-          {holder.teamMembers.map((member, index) => (
-            <li key={`${member.id}-${index}`}>
-              <MemberRow
-                member={member}
-                onChoose={(value) => void runMemberAction(holder, member.id, value, t, () => mounted.current)}
-              />
-            </li>
-          ))}
-        </Stack>
-      </BusinessListBody>
+        sx={{ p: 2, pb: 12, gap: 1.25 }}
+        row={(member) => (
+          <MemberRow
+            member={member}
+            onChoose={(value) => void runMemberAction(holder, member.id, value, t, () => mounted.current)}
+          />
+        )}
+      />
       <InviteButton />
     </Box>
   );
@@ -96,7 +83,8 @@ export function BusinessTeamScreen() {
 
 function MemberRow({ member, onChoose }: { member: TeamMember; onChoose: (value: string) => void }) {
   const theme = useTheme();
-  const colour = fixedColour(theme, roleColour(member.role));
+  const tone = roleTone(member.role);
+  const colour = toneColour(theme, tone);
   return (
     <Box
       sx={{
@@ -109,7 +97,7 @@ function MemberRow({ member, onChoose }: { member: TeamMember; onChoose: (value:
         alignItems: 'center',
       }}
     >
-      <Avatar aria-hidden sx={{ bgcolor: alpha(colour, 0.14), color: colour, fontWeight: 700 }}>
+      <Avatar aria-hidden sx={{ bgcolor: alpha(colour, toneTint), color: colour, fontWeight: 700 }}>
         {(member.fullName[0] ?? 'U').toUpperCase()}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -117,21 +105,8 @@ function MemberRow({ member, onChoose }: { member: TeamMember; onChoose: (value:
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {member.email}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            mt: 0.5,
-            px: 1,
-            py: 0.375,
-            borderRadius: 99,
-            fontSize: 11,
-            fontWeight: 700,
-            color: colour,
-            bgcolor: alpha(colour, 0.12),
-          }}
-        >
-          {member.role.toUpperCase()}
+        <Box sx={{ mt: 0.5 }}>
+          <TonePill tone={tone}>{member.role.toUpperCase()}</TonePill>
         </Box>
       </Box>
       <MemberActionsMenu memberName={member.fullName} withRemoval onChoose={onChoose} />

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -20,28 +19,22 @@ import { columnInset } from '../../toolkit/page_column';
 import { openScreen } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { RoleChip } from './business_account_screen';
-import { BusinessListBody, listStanding } from './business_list_page';
 import { reportBusinessFailure } from './business_outcome';
 import { MemberActionsMenu, runMemberAction } from './team_member_actions';
+import { RoleChip, TeamMemberList } from './team_member_list';
 
 /** The team's members, with removal and a role change for the active ones, and the way to invite. */
 export function TeamManagementScreen() {
   const t = useLocalizations();
-  const holder = useWatch(CardProvider);
   const navigator = useNavigator();
   const invite = () => void openScreen(navigator, 'InviteTeamMemberScreen');
-
-  useEffect(() => {
-    void holder.loadTeamMembers();
-  }, [holder]);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={t.t('businessAccountTeamManagement')} />
-      <BusinessListBody
-        standing={listStanding(holder, 'teamMembers', t, () => void holder.loadTeamMembers())}
-        empty={holder.teamMembers.length === 0}
+      <TeamMemberList
+        loadOnOpen
+        label={t.t('businessAccountTeamMembers')}
         emptyView={
           <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 }}>
             <PeopleOutlineRounded aria-hidden sx={{ fontSize: 64, color: 'grey.500' }} />
@@ -51,19 +44,9 @@ export function TeamManagementScreen() {
             </Button>
           </Stack>
         }
-      >
-        <Stack
-          component="ul"
-          aria-label={t.t('businessAccountTeamMembers')}
-          sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.5 }}
-        >
-          {holder.teamMembers.map((member, index) => (
-            <li key={`${member.id}-${index}`}>
-              <MemberCard member={member} />
-            </li>
-          ))}
-        </Stack>
-      </BusinessListBody>
+        sx={{ p: 2, pb: 12, gap: 1.5 }}
+        row={(member) => <MemberCard member={member} />}
+      />
       <Fab
         color="primary"
         aria-label={t.t('businessAccountInviteTeamMember')}

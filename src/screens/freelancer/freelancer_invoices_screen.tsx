@@ -1,5 +1,4 @@
 import { useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -10,7 +9,7 @@ import { readRowsWith } from '../../models/list_rows';
 import { requiredText } from '../../utils/required_text';
 import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { FreelancerCard, FreelancerPage } from './freelancer_page';
-import { invoiceFromJson, invoiceStatusColour, type FreelancerInvoice } from './freelancer_rows';
+import { invoiceFromJson, invoiceStatusTone, type FreelancerInvoice } from './freelancer_rows';
 import {
   clientEmailProblem,
   emptyInvoiceForm,
@@ -20,7 +19,7 @@ import {
 } from './invoice_form';
 import { useListLoad } from '../../widgets/use_list_load';
 import { PageActionButton } from '../../widgets/page_action_button';
-import { tintedLabel } from '../../widgets/theme_shades';
+import { TonePill } from '../../widgets/tone_pill';
 
 /** The freelancer's invoices, and a new one drawn up in a dialog. */
 export function FreelancerInvoicesScreen() {
@@ -66,21 +65,7 @@ function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
   return (
     <FreelancerCard
       heading={invoice.number}
-      status={
-        <Box
-          component="span"
-          sx={(theme) => ({
-            px: 1,
-            py: 0.25,
-            borderRadius: 1,
-            fontSize: 11,
-            fontWeight: 700,
-            ...tintedLabel(theme, invoiceStatusColour(invoice.status)),
-          })}
-        >
-          {invoice.status.toUpperCase()}
-        </Box>
-      }
+      status={<TonePill tone={invoiceStatusTone(invoice.status)}>{invoice.status.toUpperCase()}</TonePill>}
     >
       <Typography variant="body2">{invoice.clientName}</Typography>
       <Typography>{`$${invoice.amount.toFixed(2)}`}</Typography>

@@ -4,7 +4,7 @@ import {
   dashboardFigures,
   decimalOf,
   invoiceFromJson,
-  invoiceStatusColour,
+  invoiceStatusTone,
   recordFigures,
   wholeNumberOf,
 } from './freelancer_rows';
@@ -47,9 +47,9 @@ describe('clientFromJson and invoiceFromJson', () => {
     expect(invoiceFromJson({ dueDate: '2026-04-07T23:30:00Z' }).dueDate).toMatchObject({ isUtc: true });
   });
 
-  it('colour each status apart, and any other status as a draft', () => {
-    expect(new Set(['paid', 'overdue', 'sent', 'draft'].map(invoiceStatusColour)).size).toBe(4);
-    expect(invoiceStatusColour('archived')).toBe(invoiceStatusColour('draft'));
+  it("give each status its own tone, and any other status a draft's", () => {
+    expect(new Set(['paid', 'overdue', 'sent', 'draft'].map(invoiceStatusTone)).size).toBe(4);
+    expect(invoiceStatusTone('archived')).toBe(invoiceStatusTone('draft'));
   });
 
   it.each([
@@ -57,8 +57,8 @@ describe('clientFromJson and invoiceFromJson', () => {
     ['PAID', 'paid'],
     ['OverDue', 'overdue'],
     ['SENT', 'sent'],
-  ])('colour %j as %j: case does not matter', (status, same) => {
-    expect(invoiceStatusColour(status)).toBe(invoiceStatusColour(same));
+  ])('give %j the tone of %j: case does not matter', (status, same) => {
+    expect(invoiceStatusTone(status)).toBe(invoiceStatusTone(same));
   });
 });
 

@@ -1,7 +1,7 @@
-import { blue, green, orange, red } from '@mui/material/colors';
 import { isJsonMap, type JsonMap, readAmountOrZero, readAsText } from '../../models/json_fields';
 import { type DateTimeValue, parseDateTime } from '../../toolkit/date_time';
 import { parseStrictInt } from '../../toolkit/strict_number';
+import type { Tone } from '../../widgets/tone_pill';
 
 // How the freelancer screens read the back end's rows. Numbers may come as JSON numbers or as
 // text; whatever does not read as a number counts as 0.
@@ -56,16 +56,16 @@ export function invoiceFromJson(json: JsonMap): FreelancerInvoice {
 }
 
 /** Compared without regard to case: "Paid" is a paid invoice too. */
-export function invoiceStatusColour(status: string): string {
+export function invoiceStatusTone(status: string): Tone {
   switch (status.toLowerCase()) {
     case 'paid':
-      return green[500];
+      return 'positive';
     case 'overdue':
-      return red[500];
+      return 'negative';
     case 'sent':
-      return blue[500];
+      return 'info';
     default:
-      return orange[500];
+      return 'waiting';
   }
 }
 

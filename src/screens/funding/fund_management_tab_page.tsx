@@ -1,12 +1,7 @@
-import { useId, useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useLocalizations } from '../../l10n/localizations_context';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { TabbedPage } from '../../widgets/tabbed_page';
 
 export interface ToolTab {
   readonly label: string;
@@ -38,72 +33,28 @@ export function ToolTabsPage({
   /** Stays above the tabs, also while the page loads. */
   floatingAction?: ReactNode;
 }) {
-  const t = useLocalizations();
-  const ids = useId();
   const [ownSelection, setOwnSelection] = useState(0);
   const selected = heldSelection ?? ownSelection;
-  const setSelected = onSelect ?? setOwnSelection;
-  const tabId = (index: number) => `${ids}-tab-${index}`;
-  const panelId = (index: number) => `${ids}-panel-${index}`;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar
-        title={title}
-        actions={
-          onRefresh && (
-            // A second load while one runs would only race it.
-            <IconButton color="inherit" aria-label="Refresh" disabled={isLoading} onClick={onRefresh}>
-              <RefreshRounded />
-            </IconButton>
-          )
-        }
-      >
-        <Tabs
-          value={selected}
-          onChange={(_event, index: number) => setSelected(index)}
-          variant="scrollable"
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          textColor="inherit"
-          indicatorColor="secondary"
-          aria-label={title}
-        >
-          {tabs.map((tab, index) => (
-            <Tab
-              key={tab.label}
-              label={tab.label}
-              icon={tab.icon}
-              iconPosition="start"
-              id={tabId(index)}
-              aria-controls={panelId(index)}
-              sx={{ minHeight: 56 }}
-            />
-          ))}
-        </Tabs>
-      </PageAppBar>
-      {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={t.asWritten('Loading')} />
-        </Box>
-      ) : (
-        <Box
-          role="tabpanel"
-          id={panelId(selected)}
-          aria-labelledby={tabId(selected)}
-          // The floating action keeps a band of its own, so that it never covers a tab's last row.
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            pb: floatingAction ? 10 : 0,
-          }}
-        >
-          {renderTab(selected)}
-        </Box>
-      )}
-      {floatingAction}
-    </Box>
+    <TabbedPage
+      title={title}
+      tabs={tabs}
+      selected={selected}
+      onSelect={onSelect ?? setOwnSelection}
+      scrollable
+      loading={isLoading}
+      actions={
+        onRefresh && (
+          // A second load while one runs would only race it.
+          <IconButton color="inherit" aria-label="Refresh" disabled={isLoading} onClick={onRefresh}>
+            <RefreshRounded />
+          </IconButton>
+        )
+      }
+      floatingAction={floatingAction}
+    >
+      {isLoading ? null : renderTab(selected)}
+    </TabbedPage>
   );
 }

@@ -30,7 +30,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { tintedLabel } from '../../widgets/theme_shades';
 import { LoadFailure } from '../../widgets/load_failure';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
-import { brandGradient, SectionHeading } from './dashboards/dashboard_parts';
+import { brandGradient, RoundBadge, SectionHeading } from './dashboards/dashboard_parts';
 
 const green = '#2E7D32';
 const amber = '#B26A00';
@@ -293,8 +293,6 @@ function LiveMetric({ label, value, color }: { label: string; value: number; col
 
 function RecentTransferRow({ transfer }: { transfer: Transfer }) {
   const done = isCompleted(transfer);
-  const tint = done ? green : orange;
-  const Badge = done ? Check : Schedule;
   const subtitle = `${transfer.status.toUpperCase()} • ${dashboardTime(transfer.createdAt)}`;
 
   return (
@@ -303,20 +301,7 @@ function RecentTransferRow({ transfer }: { transfer: Transfer }) {
       variant="outlined"
       sx={{ borderRadius: '16px', px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(tint, 0.12),
-        }}
-      >
-        <Badge sx={{ color: tint, fontSize: 22 }} />
-      </Box>
+      <RoundBadge icon={done ? Check : Schedule} color={done ? green : orange} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>
           {transfer.sourceCurrency} → {transfer.targetCurrency}

@@ -1,6 +1,5 @@
 import { type JsonMap, readAsText } from '../../models/json_fields';
-import { readRowsWith, type RowsRead } from '../../models/list_rows';
-import { numberAt, textAt } from '../payments/page_rows';
+import { numberAt, readRowsOrDemo, textAt } from '../payments/page_rows';
 
 // The advanced team settings' rows: the permission groups, pending invites and audit entries come
 // from the back end, or the built-in ones when a list comes back empty; the external access
@@ -164,14 +163,14 @@ export const noTeamLists: TeamLists = { groups: [], invites: [], grants: [], tas
  * that cannot be read is left out and counted; the rest of its list and the other lists still show.
  */
 export function teamLists(
-  groups: readonly JsonMap[],
-  invites: readonly JsonMap[],
-  audit: readonly JsonMap[],
+  groups: readonly unknown[],
+  invites: readonly unknown[],
+  audit: readonly unknown[],
 ): { value: TeamLists; unreadable: number } {
   const read = {
-    groups: rowsOrBuiltIn(groups, permissionGroupFromJson, demoGroups),
-    invites: rowsOrBuiltIn(invites, pendingInviteFromJson, demoInvites),
-    audit: rowsOrBuiltIn(audit, auditEntryFromJson, demoAudit),
+    groups: readRowsOrDemo(groups, permissionGroupFromJson, demoGroups()),
+    invites: readRowsOrDemo(invites, pendingInviteFromJson, demoInvites()),
+    audit: readRowsOrDemo(audit, auditEntryFromJson, demoAudit()),
   };
   return {
     value: {
@@ -183,14 +182,4 @@ export function teamLists(
     },
     unreadable: read.groups.unreadable + read.invites.unreadable + read.audit.unreadable,
   };
-}
-
-function rowsOrBuiltIn<T>(
-  answer: readonly JsonMap[],
-  read: (json: JsonMap) => T,
-  builtIn: () => T[],
-): RowsRead<T> {
-  return answer.length === 0
-    ? { rows: builtIn(), unreadable: 0 }
-    : readRowsWith({ rows: [...answer], unreadable: 0 }, read);
 }

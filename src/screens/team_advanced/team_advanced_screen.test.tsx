@@ -145,11 +145,37 @@ describe('TeamAdvancedScreen', () => {
     expect(screen.queryByText('No team audit entries')).not.toBeInTheDocument();
   });
 
-  it('falls back to the built-in rows when the back end is down, and only confirms its actions', async () => {
-    answers.groups = 'network error';
-    answers.invites = { status: 500, body: 'down' };
-    answers.audit = { body: [{ action: 'bare list' }] };
+  it.each<[string, Partial<Record<'groups' | 'invites' | 'audit', Answer>>, string]>([
+    ['a connection failure', { groups: 'network error' }, 'Failed to load team settings'],
+    ['a 500', { invites: { status: 500, body: 'down' } }, 'Failed to load pending invites'],
+    ['a bare list', { audit: { body: [{ action: 'bare list' }] } }, 'Failed to load the team audit log'],
+  ])('shows %s with Try again, not the built-in rows, and the retry loads them', async (_, failing, text) => {
+    Object.assign(answers, failing);
     await open();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText(/Finance Admins/)).not.toBeInTheDocument();
+
+    Object.assign(answers, {
+      groups: { body: { data: [] } },
+      invites: { body: { data: [] } },
+      audit: { body: { data: [] } },
+    });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(groupTitles()).toHaveLength(4);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the rows and what was changed on the page under a failed refresh, and only confirms its actions', async () => {
+    await open();
+    await openTab('Onboarding');
+    await user.click(screen.getByRole('checkbox', { name: /Review Expense Policy/ }));
+    answers.groups = { status: 500, body: 'down' };
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load permission groups');
+    expect(screen.getByText('3 of 5 tasks completed')).toBeInTheDocument();
+    await openTab('Permissions');
     expect(groupTitles()).toHaveLength(4);
     await user.click(screen.getByRole('button', { name: 'Open Knowledgebase' }));
     expect(await screen.findByText('Compliance knowledge base')).toBeInTheDocument();
@@ -157,7 +183,5 @@ describe('TeamAdvancedScreen', () => {
     await openTab('Invites');
     await user.click(screen.getByRole('button', { name: 'Invite Team Member' }));
     expect(await screen.findByText('Invitation flow — enter email and assign role')).toBeInTheDocument();
-    await openTab('Audit Log');
-    expect(within(screen.getByRole('list', { name: 'Audit log' })).getAllByRole('listitem')).toHaveLength(3);
   });
 });

@@ -40,7 +40,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { LoadFailure } from '../../widgets/load_failure';
 import { ToolTabsPage, type ToolTab } from '../funding/fund_management_tab_page';
 import { CenteredText, tabColumnSx } from '../payments/page_parts';
-import { tintedLabel } from '../../widgets/theme_shades';
+import { TonePill } from '../../widgets/tone_pill';
 import { useShownLoad } from '../../widgets/use_list_load';
 import {
   doneShare,
@@ -63,16 +63,17 @@ const timeouts = [15, 30, 60, 120, 480];
 
 async function loadTeamLists(api: ApiService): Promise<{ value: TeamLists; unreadable: number }> {
   const [groups, invites, audit] = await Promise.all([
-    api.getPermissionGroups().catch(() => []),
-    api.getPendingInvites().catch(() => []),
-    api.getTeamAuditLog().catch(() => []),
+    api.getPermissionGroups(),
+    api.getPendingInvites(),
+    api.getTeamAuditLog(),
   ]);
   return teamLists(groups, invites, audit);
 }
 
 /**
- * A business team's advanced settings on five tabs. Three lists come from the back end, falling
- * back to built-in rows; every action here stays on this page, and nothing is sent or kept.
+ * A business team's advanced settings on five tabs. Three lists come from the back end, with
+ * built-in rows for a list that comes back empty; a failed load shows above the rows held. Every
+ * action here stays on this page, and nothing is sent or kept.
  */
 export function TeamAdvancedScreen() {
   const {
@@ -209,18 +210,7 @@ export function TeamAdvancedScreen() {
                       slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
                     />
                     {accepted ? (
-                      <Box
-                        component="span"
-                        sx={(theme) => ({
-                          px: 1,
-                          borderRadius: 1,
-                          fontSize: 11,
-                          flexShrink: 0,
-                          ...tintedLabel(theme, green[700]),
-                        })}
-                      >
-                        Accepted
-                      </Box>
+                      <TonePill tone="positive">Accepted</TonePill>
                     ) : (
                       <Button
                         color="error"
@@ -384,7 +374,7 @@ export function TeamAdvancedScreen() {
       isLoading={isLoading}
       onRefresh={() => void reload()}
       renderTab={(index) => (
-        <LoadFailure failure={failure} hasContent onRetry={() => void reload()}>
+        <LoadFailure failure={failure} hasContent={lists !== noTeamLists} onRetry={() => void reload()}>
           {renderTab(index)}
         </LoadFailure>
       )}
