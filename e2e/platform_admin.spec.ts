@@ -146,7 +146,9 @@ test('a failed activity read on the first load shows the error view, and "Try ag
   await openFeatureHub(page);
   await page.getByRole('button', { name: 'Admin Dashboard' }).click();
 
-  await expect(page.getByText('Exception: Failed to load recent activity: 500')).toBeVisible();
+  // The failure reads as the client words it, never with an error type in front.
+  await expect(page.getByText(/Failed to load recent activity|Injected failure/)).toBeVisible();
+  await expect(page.getByText(/Exception:/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('group', { name: 'Total Users' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Recent Activity' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetBackend } from './control';
+import { control, resetBackend } from './control';
 import { openSettings, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -38,6 +38,42 @@ test('referrals: filter, invite once, claim a bonus, cancel a referral', async (
 
   await page.getByRole('listitem', { name: 'Yuki Sato' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Referral Details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel Referral' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('Referral cancelled')).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Yuki Sato' })).toHaveCount(0);
+});
+
+test("referrals: a refused invitation and a failed cancel show the back end's text and keep the page", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Referral Program/ }).click();
+  const cards = page.getByRole('list', { name: 'My Referrals' }).getByRole('listitem');
+  await expect(cards).toHaveCount(5);
+
+  await page.getByRole('tab', { name: 'Invite' }).click();
+  const email = page.getByRole('textbox', { name: "Friend's Email" });
+  await email.fill('ines.moreau@example.com');
+  await page.getByRole('textbox', { name: "Friend's Name" }).fill('Inès Moreau');
+  await page.getByRole('button', { name: 'Send Invitation' }).click();
+  await expect(page.getByText('Invitation sent successfully!')).toBeVisible();
+  await email.fill('ines.moreau@example.com');
+  await page.getByRole('textbox', { name: "Friend's Name" }).fill('Inès Moreau');
+  await page.getByRole('button', { name: 'Send Invitation' }).click();
+  await expect(page.getByText('Error: This friend has been invited already')).toBeVisible();
+  await expect(email).toHaveValue('ines.moreau@example.com');
+
+  await page.getByRole('tab', { name: 'My Referrals' }).click();
+  await page.getByRole('listitem', { name: 'Yuki Sato' }).click();
+  await control(request, 'fail', { status: 409, count: 1, path: '/api/referrals/' });
+  await page.getByRole('button', { name: 'Cancel Referral' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('Error: Injected failure')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Referral Details' })).toBeVisible();
+
   await page.getByRole('button', { name: 'Cancel Referral' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Referral cancelled')).toBeVisible();

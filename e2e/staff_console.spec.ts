@@ -177,3 +177,55 @@ test('staff change a fee and the QR switch; a personal account then finds QR sca
   expect(refused.status()).toBe(403);
   expect(await refused.json()).toEqual({ message: 'Forbidden' });
 });
+
+test('staff pages keep what they show through failures: a dashboard refresh, a webhook delete and reload, a flag switch', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, staffAccount);
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: 'Admin Dashboard' }).click();
+  const totalUsers = page.getByRole('group', { name: 'Total Users' });
+  await expect(totalUsers).toContainText('active');
+
+  await control(request, 'fail', { status: 500, count: 1, path: '/api/admin/health' });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('alert')).toContainText(/Failed to load system health|Injected failure/);
+  await expect(totalUsers).toContainText('active');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(totalUsers).toContainText('active');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Web Route Parity' }).click();
+  await page.getByRole('textbox', { name: 'Search web routes' }).fill('/admin/integrations');
+  await page.getByRole('button', { name: '/admin/integrations', exact: true }).click();
+  const webhooks = page.getByRole('list', { name: 'Webhook Endpoints' }).getByRole('listitem');
+  await expect(webhooks).toHaveCount(4);
+
+  await control(request, 'fail', { status: 409, count: 1, path: '/api/admin/webhooks/42' });
+  await page.getByRole('listitem', { name: '42' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(snack(page, 'Failed to delete webhook: Injected failure')).toBeVisible();
+  await expect(webhooks).toHaveCount(4);
+
+  await control(request, 'fail', { status: 503, count: 1, path: '/api/admin/webhooks' });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  // The failed load, not the snack bar of the delete before it.
+  const failedLoad = page.getByRole('alert').filter({ hasText: 'Failed to load admin webhooks' });
+  await expect(failedLoad).toContainText('Failed to load admin webhooks: Injected failure');
+  await expect(webhooks).toHaveCount(4);
+  await failedLoad.getByRole('button', { name: 'Try again' }).click();
+  await expect(failedLoad).toHaveCount(0);
+  await expect(webhooks).toHaveCount(4);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('textbox', { name: 'Search web routes' }).fill('/admin/features');
+  await page.getByRole('button', { name: '/admin/features', exact: true }).click();
+  const openBanking = page.getByRole('switch', { name: 'Open Banking' });
+  await expect(openBanking).not.toBeChecked();
+  await control(request, 'fail', { status: 422, count: 1, path: '/api/admin/features' });
+  await openBanking.click();
+  await expect(snack(page, 'Failed to toggle feature flag: Injected failure')).toBeVisible();
+  await expect(openBanking).not.toBeChecked();
+  await expect(openBanking).toBeEnabled();
+});

@@ -7,7 +7,8 @@ const transaction = { id: 't1', amount: 12.5, created_at: '2024-03-05T10:00:00Z'
 describe('AdminUser.fromJson', () => {
   it.each([
     [{ status: 'active' }, 'active'],
-    [{ status: 'ACTIVE' }, 'pending'],
+    [{ status: 'ACTIVE' }, 'active'],
+    [{ status: 'Suspended' }, 'suspended'],
     [{ status: 7 }, 'pending'],
     [{}, 'pending'],
   ])('reads the status of %j as %s', (json, status) => {
@@ -96,6 +97,14 @@ describe('AdminTransaction.fromJson', () => {
     expect([read.currency, read.fee, read.status, read.completedAt]).toEqual(['USD', null, 'pending', null]);
   });
 
+  it.each([
+    ['COMPLETED', 'completed'],
+    ['Flagged', 'flagged'],
+    ['refunded', 'pending'],
+  ])('reads the status %s as %s', (status, read) => {
+    expect(AdminTransaction.fromJson({ ...transaction, status }).status).toBe(read);
+  });
+
   it('keeps a fee of 0 apart from none', () => {
     expect(AdminTransaction.fromJson({ ...transaction, fee: 0 }).fee).toBe(0);
   });
@@ -122,6 +131,11 @@ describe('RecentActivity.fromJson', () => {
 
   it('fails without a timestamp', () => {
     expect(() => RecentActivity.fromJson({ ...entry, timestamp: undefined })).toThrow(TypeError);
+  });
+
+  it('reads type and severity whatever their case', () => {
+    const read = RecentActivity.fromJson({ ...entry, type: 'KYCSUBMITTED', severity: 'Error' });
+    expect([read.type, read.severity]).toEqual(['kycSubmitted', 'error']);
   });
 });
 

@@ -12,7 +12,8 @@ import {
 
 // The staff console's records. Every key on the wire is in snake case. Readers are strict: a
 // member of a kind its field does not take fails the record, and with it the whole answer.
-// Enumerations are the exception: an unknown or missing name reads as the fallback member.
+// Enumerations are the exception: a name is read whatever its case, and an unknown or missing one
+// reads as the fallback member.
 
 export const ActivityType = [
   'userRegistration',
@@ -34,9 +35,14 @@ export type KYCStatus = (typeof KYCStatus)[number];
 export const TransactionStatus = ['pending', 'completed', 'failed', 'flagged', 'cancelled'] as const;
 export type TransactionStatus = (typeof TransactionStatus)[number];
 
-/** The member named exactly (case-sensitive) by the value, else the fallback; never fails. */
+/**
+ * The member the value names, whatever its case ("ACTIVE" is active, not the fallback), else the
+ * fallback; never fails.
+ */
 function readMember<T extends string>(members: readonly T[], value: unknown, fallback: T): T {
-  return members.find((member) => member === value) ?? fallback;
+  if (typeof value !== 'string') return fallback;
+  const name = value.toLowerCase();
+  return members.find((member) => member.toLowerCase() === name) ?? fallback;
 }
 
 /** A text member: absent or null gives the fallback, any other kind fails. */

@@ -58,6 +58,12 @@ describe('ReferralService', () => {
   it.each<[string, Outcome, string]>([
     ['404', answer(404), 'Exception: Referral not found'],
     ['400', answer(400), 'Exception: Invalid request'],
+    ['400 with a message', answer(400, { message: 'Name is required' }), 'Exception: Name is required'],
+    [
+      '404 with a message',
+      answer(404, { message: 'Referral already cancelled' }),
+      'Exception: Referral already cancelled',
+    ],
     ['409', answer(409), 'AxiosError: Request failed with status code 409'],
     ['a time-out', failure('ETIMEDOUT', 'timeout'), 'Exception: Connection timeout'],
   ])('maps %s to "%s"', async (_case, outcome, text) => {
@@ -113,7 +119,7 @@ describe('ReferralProvider', () => {
     });
     await holder.loadReferrals();
     await expect(holder.cancelReferral('r1')).rejects.toThrow('Referral not found');
-    expect(holder.error).toBe('Exception: Referral not found');
+    expect(holder.error).toBe('Referral not found');
     expect(holder.referrals).toHaveLength(3);
     service.cancelReferral.mockResolvedValueOnce(undefined);
     await holder.cancelReferral('nobody');

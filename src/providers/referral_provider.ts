@@ -1,7 +1,7 @@
 import type { Referral, ReferralStats } from '../models/referral_models';
 import type { ReferralService } from '../services/referral_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { errorText } from '../toolkit/exception';
+import { failureTextOr } from '../utils/client_failure_text';
 import { sessionCheck } from './cached_loads';
 
 const statusLooks: Record<string, { icon: string; colour: string }> = {
@@ -12,6 +12,9 @@ const statusLooks: Record<string, { icon: string; colour: string }> = {
   cancelled: { icon: '❌', colour: '#F44336' },
 };
 const otherLook = { icon: '📋', colour: '#9E9E9E' };
+
+/** A failure's text when it brought none of its own from the back end (a time-out, a lost line). */
+const noAnswerText = 'No answer from the server';
 
 /** The statuses the list tab offers, in its order. */
 export const referralStatuses = ['pending', 'accepted', 'active', 'completed', 'cancelled'] as const;
@@ -58,7 +61,7 @@ export class ReferralProvider extends ChangeNotifier {
     } catch (e) {
       if (current()) {
         this.isLoading = false;
-        this.listError = errorText(e);
+        this.listError = failureTextOr(e, noAnswerText);
       }
       throw this.failed(e, current);
     }
@@ -151,7 +154,7 @@ export class ReferralProvider extends ChangeNotifier {
   /** Keeps the failure's text and notifies, unless the session it belonged to has ended. */
   private failed(error: unknown, current: () => boolean): unknown {
     if (current()) {
-      this.error = errorText(error);
+      this.error = failureTextOr(error, noAnswerText);
       this.notifyListeners();
     }
     return error;

@@ -199,15 +199,17 @@ function segment(id: string): string {
 }
 
 /**
- * The administration lists: the first of `members` that is present and not null decides, and only
- * when it is a list do its objects count; a holder that is no object gives none.
+ * The administration lists, row by row: the first of `members` that is present and not null
+ * decides, and its elements that are no objects count as unreadable. An answer without such a list
+ * fails with `failure`, so that it never reads as an empty list.
  */
-function adminList(holder: unknown, members: readonly string[]): JsonMap[] {
-  if (!isJsonMap(holder)) return [];
-  const decisive = members
-    .map((member) => holder[member])
-    .find((value) => value !== undefined && value !== null);
-  return Array.isArray(decisive) ? decisive.filter(isJsonMap) : [];
+function adminList(holder: unknown, members: readonly string[], failure: string): RowsRead<JsonMap> {
+  const decisive = isJsonMap(holder)
+    ? members.map((member) => holder[member]).find((value) => value !== undefined && value !== null)
+    : undefined;
+  const rows = readListRows(decisive, [], (row) => row);
+  if (rows === null) throw new Exception(`${failure}no list in the answer`);
+  return rows;
 }
 
 /**
@@ -913,24 +915,24 @@ export class ApiService {
   /** The offered types as objects, in order; a "data" that is missing or no list gives none. */
   async getAvailableAccountTypes(): Promise<JsonMap[]> {
     const response = await this.request('GET', '/account-type/available-types', { profile: 'publicRead' });
-    expectStatus(response, readOk, `Failed to load account types: ${response.body}`);
+    expectStatus(response, readOk, `Failed to load account types: ${refusalText(response)}`);
     const data = expectJsonMap(decode(response), 'The account types answer').data;
     return Array.isArray(data) ? data.filter(isJsonMap) : [];
   }
 
   async getAccountTypeInfo(): Promise<JsonMap | null> {
     const response = await this.request('GET', '/account-type/info');
-    expectStatus(response, readOk, `Failed to load account type info: ${response.body}`);
+    expectStatus(response, readOk, `Failed to load account type info: ${refusalText(response)}`);
     const data = expectJsonMap(decode(response), 'The account type answer').data;
     return isJsonMap(data) ? data : null;
   }
 
-  /** Only a 200 counts: the back end decides, and any other answer is a refusal. */
+  /** Only a 200 counts: the back end decides, and any other answer is a refusal, worded with its message. */
   async upgradeAccountType(accountType: string): Promise<JsonMap> {
     const response = await this.request('POST', '/account-type/upgrade-account-type', {
       body: { accountType },
     });
-    expectStatus(response, readOk, `Failed to upgrade account type: ${response.body}`);
+    expectStatus(response, readOk, `Failed to upgrade account type: ${refusalText(response)}`);
     return expectJsonMap(decode(response), 'The upgrade answer');
   }
 
@@ -945,7 +947,8 @@ export class ApiService {
   }
 
   // Platform administration: the staff screens' reads and writes. Only 200 counts, a refusal
-  // fails with the answer's text, and an answer of another shape reads as none or an empty list.
+  // fails with the back end's message (else the answer's text), an object answer of another shape
+  // reads as none, and a list answer without its list fails.
 
   getAdminPlatformStats(): Promise<JsonMap | null> {
     return this.adminObject('/admin/stats', 'Failed to load admin stats: ');
@@ -955,65 +958,67 @@ export class ApiService {
     return this.adminObject('/admin/validation-metrics', 'Failed to load validation metrics: ');
   }
 
-  async getAdminAuditLogs(): Promise<JsonMap[]> {
-    const answer = await this.adminRead(
-      '/admin/audit-logs?page=1&pageSize=50',
-      'Failed to load audit logs: ',
-    );
-    return adminList(answer.data, ['logs']);
+  async getAdminAuditLogs(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load audit logs: ';
+    const answer = await this.adminRead('/admin/audit-logs?page=1&pageSize=50', failure);
+    return adminList(answer.data, ['logs'], failure);
   }
 
-  async getAdminBusinesses(): Promise<JsonMap[]> {
-    const answer = await this.adminRead('/admin/businesses?page=1&limit=50', 'Failed to load businesses: ');
-    return adminList(answer.data, ['businesses', 'items', 'data']);
+  async getAdminBusinesses(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load businesses: ';
+    const answer = await this.adminRead('/admin/businesses?page=1&limit=50', failure);
+    return adminList(answer.data, ['businesses', 'items', 'data'], failure);
   }
 
-  async getAdminPendingKyc(): Promise<JsonMap[]> {
+  async getAdminPendingKyc(): Promise<RowsRead<JsonMap>> {
     const failure = 'Failed to load pending KYC cases: ';
     const answer = await this.adminRead('/admin/kyc/pending?page=1&limit=20', failure);
-    return adminList(answer.data, ['submissions', 'items', 'kycSubmissions']);
+    return adminList(answer.data, ['submissions', 'items', 'kycSubmissions'], failure);
   }
 
   getAdminComplianceDashboard(): Promise<JsonMap | null> {
     return this.adminObject('/admin/compliance/dashboard', 'Failed to load compliance dashboard: ');
   }
 
-  async getAdminFraudAlerts(): Promise<JsonMap[]> {
-    const answer = await this.adminRead(
-      '/admin/fraud-alerts?page=1&limit=50',
-      'Failed to load fraud alerts: ',
-    );
-    return adminList(answer.data, ['alerts', 'items']);
+  async getAdminFraudAlerts(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load fraud alerts: ';
+    const answer = await this.adminRead('/admin/fraud-alerts?page=1&limit=50', failure);
+    return adminList(answer.data, ['alerts', 'items'], failure);
   }
 
-  async getAdminFeatureFlags(): Promise<JsonMap[]> {
-    const answer = await this.adminRead('/admin/features', 'Failed to load feature flags: ');
-    return adminList(answer, ['data']);
+  async getAdminFeatureFlags(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load feature flags: ';
+    return adminList(await this.adminRead('/admin/features', failure), ['data'], failure);
   }
 
   getAdminActivePlatformMode(): Promise<JsonMap | null> {
     return this.adminObject('/admin/platform/active', 'Failed to load active platform mode: ');
   }
 
-  async getAdminScheduledExports(): Promise<JsonMap[]> {
-    const answer = await this.adminRead('/admin/scheduled-exports', 'Failed to load scheduled exports: ');
-    return adminList(answer.data, ['schedules']);
+  async getAdminScheduledExports(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load scheduled exports: ';
+    const answer = await this.adminRead('/admin/scheduled-exports', failure);
+    return adminList(answer.data, ['schedules'], failure);
   }
 
-  async getAnalyticsInsights(): Promise<JsonMap[]> {
-    const answer = await this.adminRead('/analytics/insights', 'Failed to load analytics insights: ');
-    return Array.isArray(answer.data) ? adminList(answer, ['data']) : adminList(answer.data, ['insights']);
+  async getAnalyticsInsights(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load analytics insights: ';
+    const answer = await this.adminRead('/analytics/insights', failure);
+    return Array.isArray(answer.data)
+      ? adminList(answer, ['data'], failure)
+      : adminList(answer.data, ['insights'], failure);
   }
 
-  async getAdminIntegrations(): Promise<JsonMap[]> {
-    const answer = await this.adminRead('/admin/integrations', 'Failed to load integrations: ');
-    return adminList(answer.data, ['integrations']);
+  async getAdminIntegrations(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load integrations: ';
+    const answer = await this.adminRead('/admin/integrations', failure);
+    return adminList(answer.data, ['integrations'], failure);
   }
 
   /** The webhooks list sits at the top of the answer, not under "data". */
-  async getAdminWebhooks(): Promise<JsonMap[]> {
-    const answer = await this.adminRead('/admin/webhooks', 'Failed to load admin webhooks: ');
-    return adminList(answer, ['webhooks']);
+  async getAdminWebhooks(): Promise<RowsRead<JsonMap>> {
+    const failure = 'Failed to load admin webhooks: ';
+    return adminList(await this.adminRead('/admin/webhooks', failure), ['webhooks'], failure);
   }
 
   async reviewAdminKyc(caseId: string, approve: boolean): Promise<void> {
@@ -1052,10 +1057,10 @@ export class ApiService {
     );
   }
 
-  /** A read's answer object; any status but 200 fails with `failure` and the answer's text. */
+  /** A read's answer object; any status but 200 fails with `failure` and the back end's text. */
   private async adminRead(path: string, failure: string): Promise<JsonMap> {
     const response = await this.request('GET', path);
-    expectStatus(response, readOk, `${failure}${response.body}`);
+    expectStatus(response, readOk, `${failure}${refusalText(response)}`);
     return expectJsonMap(decode(response), 'The answer');
   }
 
@@ -1065,7 +1070,7 @@ export class ApiService {
     return isJsonMap(data) ? data : null;
   }
 
-  /** A write with the CSRF pair; any status but 200 fails with `failure` and the answer's text. */
+  /** A write with the CSRF pair; any status but 200 fails with `failure` and the back end's text. */
   private async adminWrite(
     method: HttpMethod,
     path: string,
@@ -1073,7 +1078,7 @@ export class ApiService {
     failure: string,
   ): Promise<HttpResponse> {
     const response = await this.request(method, path, { body });
-    expectStatus(response, readOk, `${failure}${response.body}`);
+    expectStatus(response, readOk, `${failure}${refusalText(response)}`);
     return response;
   }
 }

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import type { JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
 import { installMemoryPlatform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
 import { ApiService } from './api_service';
@@ -95,13 +96,13 @@ describe('the object reads', () => {
   });
 
   it.each([
-    [201, 'Created'],
-    [403, '{"message":"Forbidden"}'],
-    [500, 'boom'],
-  ])('fails on status %d with the prefix and the answer text', async (status, body) => {
+    [201, 'Created', 'Created'],
+    [403, '{"message":"Forbidden"}', 'Forbidden'],
+    [500, 'boom', 'boom'],
+  ])("fails on status %d with the prefix and the back end's text", async (status, body, text) => {
     answer('get', '/admin/stats', body, status);
     await expect(new ApiService().getAdminPlatformStats()).rejects.toThrow(
-      new Exception(`Failed to load admin stats: ${body}`),
+      new Exception(`Failed to load admin stats: ${text}`),
     );
   });
 
@@ -115,7 +116,7 @@ describe('the object reads', () => {
 });
 
 describe('the list reads', () => {
-  type Read = (api: ApiService) => Promise<JsonMap[]>;
+  type Read = (api: ApiService) => Promise<RowsRead<JsonMap>>;
   const reads: [string, string, Read, (list: unknown[]) => unknown][] = [
     [
       '/admin/audit-logs',
@@ -159,21 +160,29 @@ describe('the list reads', () => {
   ];
 
   it.each(reads)(
-    '%s asks with the query "%s" and keeps the objects of the list',
+    '%s asks with the query "%s", keeps the objects of the list and counts the others',
     async (path, query, read, wrap) => {
       answer('get', path, wrap(['text', one, 7, { id: 'two' }, null]));
 
-      expect(await read(new ApiService())).toEqual([one, { id: 'two' }]);
+      expect(await read(new ApiService())).toEqual({ rows: [one, { id: 'two' }], unreadable: 3 });
       expect(sent.map((request) => request.path)).toEqual([path + query]);
     },
   );
 
-  it.each(reads)('%s gives an empty list for an answer of another shape', async (path, _query, read) => {
-    const api = new ApiService();
-    for (const shape of [{}, { data: 'text' }, { data: null }, { data: {} }]) {
-      answer('get', path, shape);
-      expect(await read(api)).toEqual([]);
-    }
+  it.each(reads)(
+    '%s fails on an answer without its list, which is no empty list',
+    async (path, _query, read) => {
+      const api = new ApiService();
+      for (const shape of [{}, { data: 'text' }, { data: null }, { data: {} }, { success: true }]) {
+        answer('get', path, shape);
+        await expect(read(api)).rejects.toThrow(/^Failed to load .*: no list in the answer$/);
+      }
+    },
+  );
+
+  it.each(reads)('%s gives an empty list for an empty one', async (path, _query, read, wrap) => {
+    answer('get', path, wrap([]));
+    expect(await read(new ApiService())).toEqual({ rows: [], unreadable: 0 });
   });
 
   it.each(reads)('%s fails on a status other than 200 with the answer text', async (path, _query, read) => {
@@ -181,27 +190,36 @@ describe('the list reads', () => {
     await expect(read(new ApiService())).rejects.toThrow(/^Failed to load .*: nope$/);
   });
 
-  it.each<[string, JsonMap, JsonMap[]]>([
-    ['stops at a present member that is no list', { businesses: { id: 'x' }, items: [one] }, []],
+  it.each(reads)("%s fails with the back end's message when it sends one", async (path, _query, read) => {
+    answer('get', path, { success: false, message: 'Staff only' }, 403);
+    await expect(read(new ApiService())).rejects.toThrow(/^Failed to load .*: Staff only$/);
+  });
+
+  it.each<[string, JsonMap, JsonMap[] | null]>([
+    ['stops at a present member that is no list', { businesses: { id: 'x' }, items: [one] }, null],
     ['passes a null member by', { businesses: null, items: [one] }, [one]],
     ['reaches the last member', { data: [one] }, [one]],
   ])('the businesses walk %s', async (_case, data, expected) => {
     answer('get', '/admin/businesses', { data });
-    expect(await new ApiService().getAdminBusinesses()).toEqual(expected);
+    const read = new ApiService().getAdminBusinesses();
+    if (expected === null) await expect(read).rejects.toThrow('no list in the answer');
+    else expect(await read).toEqual({ rows: expected, unreadable: 0 });
   });
 
-  it.each<[string, unknown, JsonMap[]]>([
+  it.each<[string, unknown, JsonMap[] | null]>([
     ['a list', [one], [one]],
     ['an object with an "insights" list', { insights: [one] }, [one]],
-    ['a text', 'text', []],
+    ['a text', 'text', null],
   ])('reads insights whose "data" is %s', async (_case, data, expected) => {
     answer('get', '/analytics/insights', { data });
-    expect(await new ApiService().getAnalyticsInsights()).toEqual(expected);
+    const read = new ApiService().getAnalyticsInsights();
+    if (expected === null) await expect(read).rejects.toThrow('no list in the answer');
+    else expect(await read).toEqual({ rows: expected, unreadable: 0 });
   });
 
   it('finds no webhooks under "data"', async () => {
     answer('get', '/admin/webhooks', { data: { webhooks: [one] } });
-    expect(await new ApiService().getAdminWebhooks()).toEqual([]);
+    await expect(new ApiService().getAdminWebhooks()).rejects.toThrow('no list in the answer');
   });
 });
 
@@ -279,6 +297,14 @@ describe('the writes', () => {
     async (_case, method, path, write) => {
       answer(method, path, 'made', 201);
       await expect(write(new ApiService())).rejects.toThrow(/^Failed to .*: made$/);
+    },
+  );
+
+  it.each(writes)(
+    "%s fails with its prefix and the back end's message, not the raw answer",
+    async (_case, method, path, write) => {
+      answer(method, path, { success: false, message: 'Not allowed now' }, 422);
+      await expect(write(new ApiService())).rejects.toThrow(/^Failed to .*: Not allowed now$/);
     },
   );
 

@@ -3,6 +3,7 @@ import { expectJsonList, expectJsonMap, readText } from '../models/json_fields';
 import { Referral, ReferralFilter, ReferralRewards, ReferralStats } from '../models/referral_models';
 import { Exception } from '../toolkit/exception';
 import { clientFailureKind } from '../utils/api_interceptors';
+import { answerMember } from '../utils/client_failure_text';
 import { DioClient } from '../utils/dio_client';
 
 function data(body: unknown): unknown {
@@ -69,7 +70,8 @@ export class ReferralService {
 
   /**
    * The browser has one time-out for the whole exchange, which reads as the connection's; the
-   * statuses the programme knows get their own texts, every other failure stays as it came.
+   * statuses the programme knows get the back end's own text, else the programme's, and every
+   * other failure stays as it came.
    */
   private _handleDioException(error: unknown): unknown {
     if (clientFailureKind(error) === null || !axios.isAxiosError(error)) return error;
@@ -80,6 +82,6 @@ export class ReferralService {
       401: 'Unauthorized',
     };
     const text = texts[error.response?.status ?? 0];
-    return text === undefined ? error : new Exception(text);
+    return text === undefined ? error : new Exception(answerMember(error, 'message') || text);
   }
 }

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AdminAnalyticsParityScreen, trendRows } from './admin_analytics_parity_screen';
-import { adminBackEnd, errorView, openAdminPage } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -58,16 +58,17 @@ describe('AdminAnalyticsParityScreen', () => {
     expect(screen.getByText('No validation failure trends reported.')).toBeInTheDocument();
   });
 
-  it('fails the whole load when either read fails, and loads both again on "Retry"', async () => {
+  it('fails the whole load when either read fails, and loads both again on "Try again"', async () => {
     answering({ users: 3 }, {});
     backEnd.answer('get', '/admin/validation-metrics', { status: 500, body: '<b>down</b>' });
     const user = await openAdminPage(() => <AdminAnalyticsParityScreen />);
 
-    expect(errorView()).toHaveTextContent('Exception: Failed to load validation metrics: <b>down</b>');
+    expectLoadFailure('Failed to load validation metrics: <b>down</b>');
     expect(screen.queryByRole('group', { name: 'Total Users' })).not.toBeInTheDocument();
 
     answering({ users: 3 }, {});
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('group', { name: 'Total Users' })).toHaveTextContent('3');
+    expect(screen.queryByText(/Failed to load/)).not.toBeInTheDocument();
   });
 });

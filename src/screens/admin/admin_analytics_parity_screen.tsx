@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -10,10 +10,9 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { isJsonMap, readAsText, type JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
 import { AdminLoadBody, AdminPage } from './admin_page';
 import { firstPresent, textOf } from './admin_fields';
-import { useAdminLoad } from './admin_load';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { MetricCard, type Metric } from './admin_metric_card';
 import { tintedLabel } from '../../widgets/theme_shades';
 
@@ -79,23 +78,23 @@ function overviewMetrics(statistics: JsonMap | null, metrics: JsonMap | null): M
 
 /** Platform totals, the health of input validation and its most frequent failures. */
 export function AdminAnalyticsParityScreen() {
-  const [api] = useState(() => new ApiService());
-  const { loading, error, data, load } = useAdminLoad<AnalyticsFigures>(
-    async () => {
+  const load = useShownLoad<AnalyticsFigures>(
+    async (api) => {
       const [statistics, metrics] = await Promise.all([
         api.getAdminPlatformStats(),
         api.getAdminValidationMetrics(),
       ]);
-      return { statistics, metrics };
+      return { value: { statistics, metrics }, unreadable: 0 };
     },
     { statistics: null, metrics: null },
+    'Failed to load analytics',
   );
-  const { statistics, metrics } = data;
+  const { statistics, metrics } = load.value;
   const trends = trendRows(metrics);
 
   return (
     <AdminPage title="Admin Analytics">
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Heading>Overview</Heading>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AdminAuditParityScreen, auditCategory, auditSeverity } from './admin_audit_parity_screen';
-import { adminBackEnd, errorView, openAdminPage } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -70,13 +70,28 @@ describe('AdminAuditParityScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(5);
   });
 
-  it('shows a failed load with its text and "Retry"', async () => {
-    backEnd.answer('get', '/admin/audit-logs', { status: 502, body: 'gateway' });
+  it.each([
+    ['a refusal', { status: 502, body: 'gateway' }, 'Failed to load audit logs: gateway'],
+    [
+      'an answer without its list',
+      { body: { data: {} } },
+      'Failed to load audit logs: no list in the answer',
+    ],
+  ])('shows %s as a failed load with its text and "Try again"', async (_case, failed, text) => {
+    backEnd.answer('get', '/admin/audit-logs', failed);
     const user = await openAdminPage(() => <AdminAuditParityScreen />);
-    expect(errorView()).toHaveTextContent('Exception: Failed to load audit logs: gateway');
+    expectLoadFailure(text);
+    expect(screen.queryByRole('list', { name: 'Audit events' })).not.toBeInTheDocument();
 
-    backEnd.answer('get', '/admin/audit-logs', { body: { data: {} } });
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    backEnd.answer('get', '/admin/audit-logs', { body: { data: { logs: [] } } });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('list', { name: 'Audit events' })).toBeEmptyDOMElement();
+  });
+
+  it('shows the readable events, and that others could not be read', async () => {
+    backEnd.answer('get', '/admin/audit-logs', { body: { data: { logs: [events[0], 'garbled'] } } });
+    await openAdminPage(() => <AdminAuditParityScreen />);
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
   });
 });

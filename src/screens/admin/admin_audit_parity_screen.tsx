@@ -5,9 +5,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
+import { useListLoad } from '../../widgets/use_list_load';
 import { textOf } from './admin_fields';
-import { useAdminLoad } from './admin_load';
 import { AdminLoadBody, AdminPage } from './admin_page';
 
 export type AuditCategory = 'all' | 'security' | 'financial' | 'access';
@@ -44,19 +43,14 @@ export function auditSeverity(event: JsonMap): AuditSeverity {
 
 /** The platform's audit events, one page of them, filtered by category on the device. */
 export function AdminAuditParityScreen() {
-  const [api] = useState(() => new ApiService());
   const [category, setCategory] = useState<AuditCategory>('all');
-  const {
-    loading,
-    error,
-    data: events,
-    load,
-  } = useAdminLoad<readonly JsonMap[]>(() => api.getAdminAuditLogs(), []);
+  const load = useListLoad((api) => api.getAdminAuditLogs(), 'Failed to load audit logs');
+  const events = load.rows;
   const shown = category === 'all' ? events : events.filter((event) => auditCategory(event) === category);
 
   return (
     <AdminPage title="Audit Log">
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load} hasContent={events.length > 0}>
         <Box
           role="group"
           aria-label="Category"

@@ -1,8 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/screen_harness';
 import { AdminBusinessesParityScreen, businessAccountFromJson } from './admin_businesses_parity_screen';
-import { adminBackEnd, openAdminPage, type Answer } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage, type Answer } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -72,7 +72,7 @@ describe('AdminBusinessesParityScreen', () => {
     expect(backEnd.requests()).toEqual(['GET /admin/businesses?page=1&limit=50']);
   });
 
-  it('keeps its rows while a refresh runs and after it fails, and shows a failure only in place of none', async () => {
+  it('keeps its rows while a refresh runs and after it fails, with the failure above them', async () => {
     backEnd.answer('get', '/admin/businesses', { body: { data: { businesses } } });
     const user = await openAdminPage(() => <AdminBusinessesParityScreen />);
 
@@ -80,12 +80,22 @@ describe('AdminBusinessesParityScreen', () => {
     backEnd.answer('get', '/admin/businesses', () => held.promise);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(names()).toHaveLength(3);
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     held.resolve({ status: 500, body: 'boom' });
-    await user.type(search(), 'zzz');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load businesses: boom');
-    await user.clear(search());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load businesses: boom');
     expect(names()).toHaveLength(3);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    backEnd.answer('get', '/admin/businesses', { body: { data: { businesses: businesses.slice(0, 1) } } });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(names()).toEqual(['Northwind']));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows a first failed load in place of "No businesses found"', async () => {
+    backEnd.answer('get', '/admin/businesses', { status: 500, body: 'boom' });
+    await openAdminPage(() => <AdminBusinessesParityScreen />);
+    expectLoadFailure('Failed to load businesses: boom');
+    expect(screen.queryByText('No businesses found')).not.toBeInTheDocument();
   });
 });

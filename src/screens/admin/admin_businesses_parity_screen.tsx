@@ -7,11 +7,11 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import type { JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
+import { readRowsWith } from '../../models/list_rows';
 import { SearchField } from '../../widgets/search_field';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { textOf } from './admin_fields';
-import { useAdminLoad } from './admin_load';
-import { AdminPage, AdminProgress } from './admin_page';
+import { AdminLoadBody, AdminPage } from './admin_page';
 
 /** One business account as the list shows it. */
 export interface BusinessAccount {
@@ -63,43 +63,41 @@ function statusColour(status: string): (theme: Theme) => string {
 
 /** The business accounts, one page of them, searched on the device. */
 export function AdminBusinessesParityScreen() {
-  const [api] = useState(() => new ApiService());
   const [search, setSearch] = useState('');
-  const { loading, error, data, load } = useAdminLoad<readonly BusinessAccount[]>(
-    async () => (await api.getAdminBusinesses()).map(businessAccountFromJson),
+  const load = useShownLoad<readonly BusinessAccount[]>(
+    async (api) => {
+      const { rows, unreadable } = readRowsWith(await api.getAdminBusinesses(), businessAccountFromJson);
+      return { value: rows, unreadable };
+    },
     [],
+    'Failed to load businesses',
   );
-  const shown = matchingBusinesses(data, search);
+  const shown = matchingBusinesses(load.value, search);
 
   return (
     <AdminPage title="Business Accounts">
       <Box sx={{ p: 2 }}>
         <SearchField value={search} onChange={setSearch} hint="Search businesses" />
       </Box>
-      {shown.length > 0 ? (
-        <Box
-          component="ul"
-          aria-label="Businesses"
-          sx={{ m: 0, px: 2, pb: 10, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 1 }}
-        >
-          {shown.map((business, index) => (
-            <BusinessCard key={index} business={business} />
-          ))}
-        </Box>
-      ) : loading ? (
-        <AdminProgress />
-      ) : (
-        <Typography
-          role={error === null ? undefined : 'alert'}
-          sx={{ p: 3, textAlign: 'center', overflowWrap: 'anywhere' }}
-        >
-          {error ?? 'No businesses found'}
-        </Typography>
-      )}
+      <AdminLoadBody load={load} hasContent={load.value.length > 0}>
+        {shown.length > 0 ? (
+          <Box
+            component="ul"
+            aria-label="Businesses"
+            sx={{ m: 0, px: 2, pb: 10, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            {shown.map((business, index) => (
+              <BusinessCard key={index} business={business} />
+            ))}
+          </Box>
+        ) : (
+          <Typography sx={{ p: 3, textAlign: 'center' }}>No businesses found</Typography>
+        )}
+      </AdminLoadBody>
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void load()}
+        onClick={() => void load.reload()}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <AddBusinessRounded sx={{ mr: 1 }} />

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../testing/screen_harness';
 import { AdminComplianceParityScreen, avatarLetter, complianceQueue } from './admin_compliance_parity_screen';
-import { adminBackEnd, errorView, openAdminPage, type Answer } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage, type Answer } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -91,9 +91,7 @@ describe('AdminComplianceParityScreen', () => {
     expect(maya.getByRole('button', { name: 'Reject' })).toBeDisabled();
     held.resolve({ status: 409, body: 'Case is locked' });
 
-    expect(
-      await screen.findByText('Exception: Failed to review KYC case: Case is locked'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Failed to review KYC case: Case is locked')).toBeInTheDocument();
     expect(caseNames()).toEqual(['Maya', '']);
     expect(maya.getByRole('button', { name: 'Reject' })).toBeEnabled();
     expect(backEnd.writes()).toEqual([
@@ -108,13 +106,22 @@ describe('AdminComplianceParityScreen', () => {
     expect(counter('Pending KYC')).toBe('0Pending KYC');
   });
 
-  it('fails the load on a fractional count, with its text and "Retry"', async () => {
+  it('fails the load on a fractional count, with no counters, and loads again on "Try again"', async () => {
     answering({ amlAlerts: 2.5 });
     const user = await openAdminPage(() => <AdminComplianceParityScreen />);
-    expect(errorView()).toHaveTextContent(/^TypeError: "amlAlerts" must be a whole number/);
+    expectLoadFailure('Failed to load the compliance queue');
+    expect(screen.queryByRole('group', { name: 'AML Alerts' })).not.toBeInTheDocument();
 
     answering({ amlAlerts: 2 });
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('group', { name: 'AML Alerts' })).toHaveTextContent('2');
+  });
+
+  it('shows a queue missing from the answer as a failure, not as "No pending KYC cases."', async () => {
+    answering({});
+    backEnd.answer('get', '/admin/kyc/pending', { body: { success: true } });
+    await openAdminPage(() => <AdminComplianceParityScreen />);
+    expectLoadFailure('Failed to load pending KYC cases: no list in the answer');
+    expect(screen.queryByText('No pending KYC cases.')).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -12,13 +11,12 @@ import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import ReportRounded from '@mui/icons-material/ReportRounded';
 import { expectJsonMap, readWholeNumber, type JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { useBusyIds } from './admin_busy_ids';
 import { textOf } from './admin_fields';
-import { useAdminLoad } from './admin_load';
 import { AdminLoadBody, AdminPage } from './admin_page';
 import { MetricCard } from './admin_metric_card';
 
@@ -70,18 +68,19 @@ export function avatarLetter(name: string): string {
 /** Three compliance counters and the pending KYC cases, each approved or rejected at a tap. */
 export function AdminComplianceParityScreen() {
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
   const { isBusy, markBusy } = useBusyIds();
-  const { loading, error, data, load, setData } = useAdminLoad<ComplianceQueue>(
-    async () => {
+  const load = useShownLoad<ComplianceQueue>(
+    async (api) => {
       const [dashboard, cases] = await Promise.all([
         api.getAdminComplianceDashboard(),
         api.getAdminPendingKyc(),
       ]);
-      return complianceQueue(dashboard, cases);
+      return { value: complianceQueue(dashboard, cases.rows), unreadable: cases.unreadable };
     },
     { cases: [], amlAlerts: 0, ofacHits: 0 },
+    'Failed to load the compliance queue',
   );
+  const { api, value: data, setValue: setData } = load;
 
   async function handleCaseAction(approve: boolean, kycCase: PendingKycCase) {
     // One review per case at a time: a second tap would send the same review again.
@@ -95,7 +94,7 @@ export function AdminComplianceParityScreen() {
     } catch (e) {
       if (!mounted.current) return;
       hideCurrentSnackBar();
-      showSnackBar(errorText(e), { tone: 'error' });
+      showSnackBar(failureTextOr(e, 'Failed to review KYC case'), { tone: 'error' });
     } finally {
       if (mounted.current) markBusy(kycCase.id, false);
     }
@@ -103,7 +102,7 @@ export function AdminComplianceParityScreen() {
 
   return (
     <AdminPage title="Compliance & KYC">
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load} hasContent={data.cases.length > 0}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
             <MetricCard

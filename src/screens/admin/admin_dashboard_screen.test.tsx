@@ -136,7 +136,7 @@ describe('AdminDashboardScreen', () => {
     answering([], { activity: { status: 500, body: 'down' } });
     const user = await open();
 
-    expect(screen.getByText('Exception: Failed to load recent activity: 500')).toBeInTheDocument();
+    expect(screen.getByText('Failed to load recent activity: 500')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Total Users' })).not.toBeInTheDocument();
 
     answering();
@@ -145,7 +145,7 @@ describe('AdminDashboardScreen', () => {
     expect(backEnd.requests()).toHaveLength(6);
   });
 
-  it('keeps the earlier figures after a failed refresh, and shows no error over them', async () => {
+  it('keeps the earlier figures after a failed refresh, with the failure and "Try again" above them', async () => {
     answering();
     const user = await open();
 
@@ -154,11 +154,17 @@ describe('AdminDashboardScreen', () => {
     backEnd.answer('get', '/admin/health', () => held.promise);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(card('Total Users')).toHaveTextContent('1234');
+    expect(screen.getByRole('progressbar', { name: 'Loading dashboard...' })).toBeInTheDocument();
     held.resolve({ status: 503, body: '' });
 
-    await waitFor(() => expect(backEnd.requests()).toHaveLength(6));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load system health: 503');
     expect(card('Total Users')).toHaveTextContent('1234');
-    expect(screen.queryByText(/Failed to load/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading dashboard...' })).not.toBeInTheDocument();
+
+    answering([], { stats: { body: { ...stats, total_users: 5 } } });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(card('Total Users')).toHaveTextContent(/^5Total Users/));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -25,19 +25,19 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { ActivityType, DashboardStats, RecentActivity, Severity } from '../../models/admin_models';
 import { AdminApiService, type SystemHealth } from '../../services/admin_api_service';
-import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { useNavigator } from '../../toolkit/navigator';
 import { openLink, openScreen, type ScreenLink } from '../../toolkit/screen_links';
 import { useMounted } from '../../toolkit/use_mounted';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
-import { ErrorState } from '../../widgets/error_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { fixedTextColour } from '../../widgets/theme_shades';
 import { adminColours, type AdminColour } from './admin_parts';
 import { ageText } from './admin_times';
+import { staffFailureText } from './staff_work';
 
 /** A count in short form: 2.5M, 1.5K (999,999 gives 1000.0K), else 12.50 or 42. */
 export function formatNumber(value: number): string {
@@ -81,6 +81,9 @@ export function AdminDashboardScreen() {
   // The first load starts as the screen appears, so it shows the spinner from the start.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // The text of the latest render, so that a load words its failure in the language shown now.
+  const texts = useRef({ failed: t.t('somethingWentWrong') });
+  texts.current = { failed: t.t('somethingWentWrong') };
 
   const loadDashboard = useCallback(async () => {
     setLoading(true);
@@ -96,7 +99,7 @@ export function AdminDashboardScreen() {
     } else {
       // The earlier figures stay, even those of a call that succeeded this time.
       const failed = [stats, activity, health].find((result) => result.status === 'rejected');
-      setError(errorText(failed?.reason));
+      setError(staffFailureText(failed?.reason, texts.current.failed));
     }
     setLoading(false);
   }, [api, mounted]);
@@ -111,34 +114,37 @@ export function AdminDashboardScreen() {
   let body;
   if (loading && stats === null) {
     body = <LoadingSpinner size={40} message={t.t('loadingDashboard')} />;
-  } else if (error !== null && stats === null) {
-    body = <ErrorState message={error} onRetry={() => void loadDashboard()} />;
   } else {
+    // A failed refresh shows above the figures held; with none held it stands in their place.
     body = (
-      <PullToRefresh onRefresh={loadDashboard}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <StatsGrid t={t} stats={stats} />
-          <Heading>{t.t('quickActions')}</Heading>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            {quickActions(t, stats).map((action) => (
-              <ActionChip
-                key={action.label}
-                icon={action.icon}
-                label={action.label}
-                badge={action.badge}
-                onTap={() => void openLink(navigator, action.link)}
-              />
-            ))}
+      <LoadFailure failure={error} hasContent={stats !== null} onRetry={() => void loadDashboard()}>
+        {/* A refresh keeps the figures held; the bar tells that newer ones are on their way. */}
+        {loading && <LinearProgress aria-label={t.t('loadingDashboard')} />}
+        <PullToRefresh onRefresh={loadDashboard}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <StatsGrid t={t} stats={stats} />
+            <Heading>{t.t('quickActions')}</Heading>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+              {quickActions(t, stats).map((action) => (
+                <ActionChip
+                  key={action.label}
+                  icon={action.icon}
+                  label={action.label}
+                  badge={action.badge}
+                  onTap={() => void openLink(navigator, action.link)}
+                />
+              ))}
+            </Box>
+            <Heading>{t.t('recentActivity')}</Heading>
+            <RecentActivityCard t={t} activity={state.activity} />
+            <SystemHealthCard
+              t={t}
+              overall={state.health?.overall ?? stats?.systemHealth ?? 0}
+              health={state.health}
+            />
           </Box>
-          <Heading>{t.t('recentActivity')}</Heading>
-          <RecentActivityCard t={t} activity={state.activity} />
-          <SystemHealthCard
-            t={t}
-            overall={state.health?.overall ?? stats?.systemHealth ?? 0}
-            health={state.health}
-          />
-        </Box>
-      </PullToRefresh>
+        </PullToRefresh>
+      </LoadFailure>
     );
   }
 

@@ -1,12 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/screen_harness';
 import {
   activePlatformMode,
   AdminFeatureFlagsParityScreen,
   flagKey,
   flagLabel,
 } from './admin_feature_flags_parity_screen';
-import { adminBackEnd, errorView, openAdminPage } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage, type Answer } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -15,7 +16,9 @@ describe('the flag and mode readers', () => {
     [{ mode: 'white_label' }, 'whiteLabel'],
     [{ name: 'mvp' }, 'mvp'],
     [{ mode: 'demo', name: 'mvp' }, 'demo'],
-    [{ mode: 'MVP' }, null],
+    [{ mode: 'MVP' }, 'mvp'],
+    [{ mode: 'White_Label' }, 'whiteLabel'],
+    [{ mode: 'premium' }, null],
     [{ mode: 3 }, null],
     [{}, null],
     [null, null],
@@ -70,19 +73,24 @@ describe('AdminFeatureFlagsParityScreen', () => {
 
   it('sends nothing for a flag without a name, and keeps a refused flag as it was', async () => {
     answering({ mode: 'demo' });
-    backEnd.answer('patch', '/admin/features/instant', { status: 423, body: 'Locked' });
+    const held = deferred<Answer>();
+    backEnd.answer('patch', '/admin/features/instant', () => held.promise);
     const user = await openAdminPage(() => <AdminFeatureFlagsParityScreen />);
 
     await user.click(toggle('Legacy Statements'));
     expect(toggle('Legacy Statements')).toBeChecked();
     await user.click(toggle('Instant Transfers'));
-    expect(await screen.findByText('Exception: Failed to toggle feature flag: Locked')).toBeInTheDocument();
+    await waitFor(() => expect(toggle('Instant Transfers')).toBeDisabled());
     expect(toggle('Instant Transfers')).toBeChecked();
+    held.resolve({ status: 423, body: { success: false, message: 'Flag is locked' } });
+    expect(await screen.findByText('Failed to toggle feature flag: Flag is locked')).toBeInTheDocument();
+    expect(toggle('Instant Transfers')).toBeChecked();
+    expect(toggle('Instant Transfers')).toBeEnabled();
     expect(backEnd.writes().map((write) => write.path)).toEqual(['/admin/features/instant']);
   });
 
   it('selects no mode and keeps "Save" disabled until one is chosen when the server names none it knows', async () => {
-    answering({ mode: 'MVP' });
+    answering({ mode: 'premium' });
     const user = await openAdminPage(() => <AdminFeatureFlagsParityScreen />);
 
     for (const label of ['Demo', 'MVP', 'White Label']) {
@@ -94,10 +102,36 @@ describe('AdminFeatureFlagsParityScreen', () => {
     expect(backEnd.writes()).toEqual([]);
   });
 
-  it('shows a failed load with its text and "Retry"', async () => {
+  it("saves the mode once while it runs, and keeps the choice with the back end's text when refused", async () => {
     answering({ mode: 'mvp' });
-    backEnd.answer('get', '/admin/features', { status: 500, body: 'flags down' });
+    const held = deferred<Answer>();
+    backEnd.answer('post', '/admin/platform/switch', () => held.promise);
+    const user = await openAdminPage(() => <AdminFeatureFlagsParityScreen />);
+
+    await user.click(screen.getByRole('button', { name: 'Demo' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /Save/ })).toBeDisabled());
+    held.resolve({ status: 409, body: { success: false, message: 'Live platform cannot switch to demo' } });
+    expect(
+      await screen.findByText('Failed to switch platform mode: Live platform cannot switch to demo'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Demo' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByText(/^Saved /)).not.toBeInTheDocument();
+    expect(backEnd.writes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: 'flags down' }, 'Failed to load feature flags: flags down'],
+    [
+      'an answer without flags',
+      { body: { success: true } },
+      'Failed to load feature flags: no list in the answer',
+    ],
+  ])('shows %s as a failed load, with no empty card and no mode to save', async (_case, failed, text) => {
+    answering({ mode: 'mvp' });
+    backEnd.answer('get', '/admin/features', failed);
     await openAdminPage(() => <AdminFeatureFlagsParityScreen />);
-    expect(errorView()).toHaveTextContent('Exception: Failed to load feature flags: flags down');
+    expectLoadFailure(text);
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
   });
 });

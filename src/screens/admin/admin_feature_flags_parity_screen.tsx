@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,12 +8,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
+import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
+import { useShownLoad } from '../../widgets/use_list_load';
+import { useBusyIds } from './admin_busy_ids';
 import { isOn, textOf } from './admin_fields';
-import { useAdminLoad } from './admin_load';
 import { AdminLoadBody, AdminPage } from './admin_page';
 
 export type PlatformMode = 'demo' | 'mvp' | 'whiteLabel';
@@ -27,11 +27,11 @@ const platformModes: readonly { mode: PlatformMode; wire: string; label: string 
 const modeEntry = (mode: PlatformMode) => platformModes.find((entry) => entry.mode === mode)!;
 
 /**
- * The mode the server names exactly by its wire value; anything else is no known mode, so that
- * no segment shows selected and one press of "Save" cannot switch a live platform to Demo.
+ * The mode the server names by its wire value, whatever its case; anything else is no known mode,
+ * so that no segment shows selected and one press of "Save" cannot switch a live platform to Demo.
  */
 export function activePlatformMode(active: JsonMap | null): PlatformMode | null {
-  const text = active === null ? '' : textOf(active, ['mode', 'name'], '');
+  const text = active === null ? '' : textOf(active, ['mode', 'name'], '').toLowerCase();
   return platformModes.find((entry) => entry.wire === text)?.mode ?? null;
 }
 
@@ -46,22 +46,27 @@ interface FlagsAndMode {
 /** The server's feature flags, each switched at once, and the platform mode, sent by "Save". */
 export function AdminFeatureFlagsParityScreen() {
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
-  const { loading, error, data, load, setData } = useAdminLoad<FlagsAndMode>(
-    async () => {
+  const { isBusy, markBusy } = useBusyIds();
+  const saving = useSubmission('Failed to switch platform mode');
+  const load = useShownLoad<FlagsAndMode>(
+    async (api) => {
       const [flags, active] = await Promise.all([
         api.getAdminFeatureFlags(),
         api.getAdminActivePlatformMode(),
       ]);
-      return { flags, mode: activePlatformMode(active) };
+      return { value: { flags: flags.rows, mode: activePlatformMode(active) }, unreadable: flags.unreadable };
     },
     { flags: [], mode: null },
+    'Failed to load feature flags',
   );
+  const { api, value: data, setValue: setData } = load;
   const { flags, mode } = data;
 
   async function toggleFeature(position: number, enabled: boolean) {
     const key = flagKey(flags[position]);
-    if (key === '') return;
+    // One switch per flag at a time: its position shows the back end's state, not a guess.
+    if (key === '' || isBusy(key)) return;
+    markBusy(key, true);
     try {
       await api.toggleAdminFeatureFlag(key, enabled);
       if (!mounted.current) return;
@@ -70,19 +75,16 @@ export function AdminFeatureFlagsParityScreen() {
         flags: current.flags.map((flag, index) => (index === position ? { ...flag, enabled } : flag)),
       }));
     } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e), { tone: 'error' });
+      if (mounted.current) showSnackBar(failureTextOr(e, 'Failed to toggle feature flag'), { tone: 'error' });
+    } finally {
+      if (mounted.current) markBusy(key, false);
     }
   }
 
   async function saveSettings() {
     if (mode === null) return;
     const chosen = modeEntry(mode);
-    try {
-      await api.switchAdminPlatformMode(chosen.wire);
-    } catch (e) {
-      if (mounted.current) showSnackBar(errorText(e), { tone: 'error' });
-      return;
-    }
+    if (!(await saving.submit(() => api.switchAdminPlatformMode(chosen.wire)))) return;
     const on = flags.filter((flag) => isOn(flag, 'enabled')).length;
     // The six is the platform's fixed number of features, whatever the list holds.
     if (mounted.current) showSnackBar(`Saved ${on}/6 features · Mode: ${chosen.label}`);
@@ -90,7 +92,7 @@ export function AdminFeatureFlagsParityScreen() {
 
   return (
     <AdminPage title="Features & Platform Modes">
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load} hasContent={flags.length > 0}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Card variant="outlined">
             <Box component="ul" aria-label="Feature flags" sx={{ m: 0, p: 0, listStyle: 'none' }}>
@@ -102,6 +104,7 @@ export function AdminFeatureFlagsParityScreen() {
                     control={
                       <Switch
                         checked={isOn(flag, 'enabled')}
+                        disabled={isBusy(flagKey(flag))}
                         onChange={(_event, checked) => void toggleFeature(index, checked)}
                       />
                     }
@@ -138,7 +141,14 @@ export function AdminFeatureFlagsParityScreen() {
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
-          <Button variant="contained" fullWidth disabled={mode === null} onClick={() => void saveSettings()}>
+          <SubmitFailure failure={saving.failure} />
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={mode === null}
+            loading={saving.running}
+            onClick={() => void saveSettings()}
+          >
             Save
           </Button>
         </Box>

@@ -6,7 +6,7 @@ import {
   riskBand,
   riskQueueItemFromJson,
 } from './admin_fraud_risk_parity_screen';
-import { adminBackEnd, errorView, openAdminPage, type Answer } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage, type Answer } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -93,7 +93,7 @@ describe('AdminFraudRiskParityScreen', () => {
     ).toBeEnabled();
     held.resolve({ status: 500, body: 'no' });
 
-    expect(await screen.findByText('Exception: Failed to update fraud alert: no')).toBeInTheDocument();
+    expect(await screen.findByText('Failed to update fraud alert: no')).toBeInTheDocument();
     expect(chen.getByRole('button', { name: 'Review' })).toBeEnabled();
     expect(backEnd.writes()).toEqual([
       { method: 'POST', path: '/admin/fraud-alerts/fa_3', body: { status: 'reviewed' } },
@@ -104,18 +104,37 @@ describe('AdminFraudRiskParityScreen', () => {
   });
 
   it('shows an empty queue as three zero chips and no cards', async () => {
-    backEnd.answer('get', '/admin/fraud-alerts', { body: { data: {} } });
+    backEnd.answer('get', '/admin/fraud-alerts', { body: { data: { alerts: [] } } });
     await openAdminPage(() => <AdminFraudRiskParityScreen />);
     expect(chips()).toEqual(['High: 0', 'Medium: 0', 'Low: 0']);
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 
-  it('fails the load on a text score, with its text and "Retry"', async () => {
+  it('leaves out an alert with a text score and tells so, keeping the others', async () => {
     backEnd.answer('get', '/admin/fraud-alerts', {
-      body: { data: { alerts: [{ id: 'a', riskScore: 'high' }] } },
+      body: { data: { alerts: [{ id: 'a', riskScore: 'high' }, ...alerts] } },
     });
     await openAdminPage(() => <AdminFraudRiskParityScreen />);
-    expect(errorView()).toHaveTextContent('TypeError: "riskScore" must be a number, not "high"');
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(chips()).toEqual(['High: 1', 'Medium: 1', 'Low: 1']);
+  });
+
+  it.each([
+    [
+      'no alert can be read',
+      { body: { data: { alerts: [{ id: 'a', riskScore: 'high' }] } } },
+      'Some entries could not be read',
+    ],
+    ['the list is missing', { body: { data: {} } }, 'Failed to load fraud alerts: no list in the answer'],
+    [
+      'the load fails',
+      { status: 500, body: { message: 'Risk engine down' } },
+      'Failed to load fraud alerts: Risk engine down',
+    ],
+  ])('shows the failure and no zero chips when %s', async (_case, failed, text) => {
+    backEnd.answer('get', '/admin/fraud-alerts', failed);
+    await openAdminPage(() => <AdminFraudRiskParityScreen />);
+    expectLoadFailure(text);
+    expect(screen.queryByText('High: 0')).not.toBeInTheDocument();
   });
 });

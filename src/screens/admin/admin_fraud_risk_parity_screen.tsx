@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,14 +7,14 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
+import { readRowsWith } from '../../models/list_rows';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
+import { tintedLabel } from '../../widgets/theme_shades';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { useBusyIds } from './admin_busy_ids';
 import { textOf, truncatedNumber } from './admin_fields';
-import { useAdminLoad } from './admin_load';
-import { tintedLabel } from '../../widgets/theme_shades';
 import { AdminLoadBody, AdminPage } from './admin_page';
 
 /** One fraud alert of the queue. */
@@ -26,7 +25,7 @@ export interface RiskQueueItem {
   readonly riskScore: number;
 }
 
-/** A "riskScore" that is present but no number fails the read. */
+/** A "riskScore" that is present but no number fails the read of this alert. */
 export function riskQueueItemFromJson(json: JsonMap): RiskQueueItem {
   return {
     id: textOf(json, ['id'], ''),
@@ -61,17 +60,16 @@ type ReviewAction = (typeof reviewActions)[number];
 /** The fraud-alert queue with its risk bands; each alert is reviewed at a tap and the queue reloaded. */
 export function AdminFraudRiskParityScreen() {
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
   const { isBusy, markBusy } = useBusyIds();
-  const {
-    loading,
-    error,
-    data: queue,
-    load,
-  } = useAdminLoad<readonly RiskQueueItem[]>(
-    async () => (await api.getAdminFraudAlerts()).map(riskQueueItemFromJson).filter((item) => item.id !== ''),
+  const load = useShownLoad<readonly RiskQueueItem[]>(
+    async (api) => {
+      const { rows, unreadable } = readRowsWith(await api.getAdminFraudAlerts(), riskQueueItemFromJson);
+      return { value: rows.filter((item) => item.id !== ''), unreadable };
+    },
     [],
+    'Failed to load fraud alerts',
   );
+  const { api, value: queue } = load;
 
   async function onActionTap(action: ReviewAction, item: RiskQueueItem) {
     // One review per alert at a time: a second tap would send a second review of the same alert.
@@ -81,11 +79,11 @@ export function AdminFraudRiskParityScreen() {
       if (!mounted.current) return;
       hideCurrentSnackBar();
       showSnackBar(`${action.label} selected for ${item.id}`);
-      void load();
+      void load.reload();
     } catch (e) {
       if (!mounted.current) return;
       hideCurrentSnackBar();
-      showSnackBar(errorText(e), { tone: 'error' });
+      showSnackBar(failureTextOr(e, 'Failed to update fraud alert'), { tone: 'error' });
     } finally {
       if (mounted.current) markBusy(item.id, false);
     }
@@ -93,7 +91,7 @@ export function AdminFraudRiskParityScreen() {
 
   return (
     <AdminPage title="Fraud & Risk">
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load} hasContent={queue.length > 0}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             {bands.map(({ band, label, colour }) => (

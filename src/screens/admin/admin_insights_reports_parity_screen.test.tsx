@@ -6,7 +6,7 @@ import {
   insightTexts,
   reportJobFromJson,
 } from './admin_insights_reports_parity_screen';
-import { adminBackEnd, errorView, openAdminPage } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -67,9 +67,6 @@ describe('AdminInsightsReportsParityScreen', () => {
     await openAdminPage(() => <AdminInsightsReportsParityScreen />);
 
     expect(tabTitles()).toEqual(['Insights', 'Reports']);
-    expect(errorView()).toHaveTextContent(
-      'Exception: Failed to load scheduled exports: {"message":"Forbidden"}',
-    );
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expectLoadFailure('Failed to load scheduled exports: Forbidden');
   });
 });

@@ -5,11 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import type { JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { TabbedPage } from '../../widgets/tabbed_page';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { textOf } from './admin_fields';
-import { useAdminLoad } from './admin_load';
 import { AdminLoadBody } from './admin_page';
 
 /** One scheduled export. */
@@ -41,18 +40,22 @@ const tabs = [{ label: 'Insights' }, { label: 'Reports' }];
 
 /** The analytics insights and the scheduled report exports, in two tabs. */
 export function AdminInsightsReportsParityScreen() {
-  const [api] = useState(() => new ApiService());
   const [tab, setTab] = useState(0);
-  const { loading, error, data, load } = useAdminLoad<InsightsAndReports>(
-    async () => {
+  const load = useShownLoad<InsightsAndReports>(
+    async (api) => {
       const [insights, exports] = await Promise.all([
         api.getAnalyticsInsights(),
         api.getAdminScheduledExports(),
       ]);
-      return { insights: insightTexts(insights), jobs: exports.map(reportJobFromJson) };
+      return {
+        value: { insights: insightTexts(insights.rows), jobs: exports.rows.map(reportJobFromJson) },
+        unreadable: insights.unreadable + exports.unreadable,
+      };
     },
     { insights: [], jobs: [] },
+    'Failed to load insights and reports',
   );
+  const data = load.value;
 
   function download(job: ReportJob) {
     // No export endpoint exists yet: the button only says that the download starts.
@@ -62,7 +65,7 @@ export function AdminInsightsReportsParityScreen() {
 
   return (
     <TabbedPage title="Insights & Reports" tabs={tabs} selected={tab} onSelect={setTab}>
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load} hasContent={data.insights.length + data.jobs.length > 0}>
         <Box
           component="ul"
           sx={{

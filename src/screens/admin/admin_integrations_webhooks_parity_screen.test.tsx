@@ -6,7 +6,7 @@ import {
   integrationConnectorFromJson,
   resolveStatus,
 } from './admin_integrations_webhooks_parity_screen';
-import { adminBackEnd, errorView, openAdminPage, type Answer } from './testing/admin_harness';
+import { adminBackEnd, expectLoadFailure, openAdminPage, type Answer } from './testing/admin_harness';
 
 const backEnd = adminBackEnd();
 
@@ -99,21 +99,40 @@ describe('AdminIntegrationsWebhooksParityScreen', () => {
     ]);
   });
 
-  it('keeps a row whose deletion is refused, with the failure', async () => {
+  it("deletes a row once while its deletion runs, and keeps it when refused, with the back end's text", async () => {
     answering();
-    backEnd.answer('delete', '/admin/webhooks/42', { status: 404, body: 'Webhook not found' });
+    const held = deferred<Answer>();
+    backEnd.answer('delete', '/admin/webhooks/42', () => held.promise);
     const user = await openAdminPage(() => <AdminIntegrationsWebhooksParityScreen />);
 
-    await user.click(
-      within(screen.getByRole('listitem', { name: '42' })).getByRole('button', { name: 'Delete' }),
-    );
-    expect(
-      await screen.findByText('Exception: Failed to delete webhook: Webhook not found'),
-    ).toBeInTheDocument();
+    const row = within(screen.getByRole('listitem', { name: '42' }));
+    await user.click(row.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(row.getByRole('button', { name: /Delete/ })).toBeDisabled());
+    held.resolve({ status: 404, body: { success: false, message: 'Webhook not found' } });
+    expect(await screen.findByText('Failed to delete webhook: Webhook not found')).toBeInTheDocument();
     expect(webhookRows()).toHaveLength(3);
+    expect(row.getByRole('button', { name: 'Delete' })).toBeEnabled();
+    expect(backEnd.writes()).toHaveLength(1);
   });
 
-  it('shows the progress circle in place of both sections while "Refresh" runs', async () => {
+  it("holds a connector's switch while its request runs, and keeps it when refused", async () => {
+    answering();
+    const held = deferred<Answer>();
+    backEnd.answer('put', '/admin/integrations/ledger/toggle', () => held.promise);
+    const user = await openAdminPage(() => <AdminIntegrationsWebhooksParityScreen />);
+
+    await user.click(screen.getByRole('switch', { name: 'ledger' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'ledger' })).toBeDisabled());
+    held.resolve({ status: 422, body: { message: 'Ledger is not configured' } });
+    expect(
+      await screen.findByText('Failed to toggle integration: Ledger is not configured'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'ledger' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'ledger' })).toBeEnabled();
+    expect(backEnd.writes()).toHaveLength(1);
+  });
+
+  it('keeps both sections while "Refresh" runs, with a progress bar over them', async () => {
     answering();
     const user = await openAdminPage(() => <AdminIntegrationsWebhooksParityScreen />);
     const held = deferred<Answer>();
@@ -121,17 +140,40 @@ describe('AdminIntegrationsWebhooksParityScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(screen.queryByRole('list', { name: 'Integration Connectors' })).not.toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Integration Connectors' })).toBeInTheDocument();
+    expect(webhookRows()).toHaveLength(3);
     held.resolve({ body: { webhooks: [] } });
-    expect(await screen.findByRole('list', { name: 'Webhook Endpoints' })).toBeEmptyDOMElement();
+    await waitFor(() =>
+      expect(screen.getByRole('list', { name: 'Webhook Endpoints' })).toBeEmptyDOMElement(),
+    );
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('fails the load on an active webhook with a text count', async () => {
+  it('leaves out an active webhook with a text count and tells so, keeping the others', async () => {
     backEnd.answer('get', '/admin/integrations', { body: { data: { integrations: [] } } });
     backEnd.answer('get', '/admin/webhooks', {
-      body: { webhooks: [{ id: 'w', active: true, deliveryCount: '2' }] },
+      body: {
+        webhooks: [
+          { id: 'w', active: true, deliveryCount: '2' },
+          { id: 'x', url: 'https://x.example', active: true, deliveryCount: 3 },
+        ],
+      },
     });
     await openAdminPage(() => <AdminIntegrationsWebhooksParityScreen />);
-    expect(errorView()).toHaveTextContent('TypeError: "deliveryCount" must be a number');
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+    expect(webhookRows()).toEqual(['xhttps://x.exampleActiveDelete']);
+  });
+
+  it('shows a failed refresh above the sections held', async () => {
+    answering();
+    const user = await openAdminPage(() => <AdminIntegrationsWebhooksParityScreen />);
+    backEnd.answer('get', '/admin/webhooks', { status: 503, body: { message: 'Hooks unavailable' } });
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Failed to load admin webhooks: Hooks unavailable',
+    );
+    expect(webhookRows()).toHaveLength(3);
+    expectLoadFailure('Failed to load admin webhooks: Hooks unavailable');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,13 +7,14 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonMap } from '../../models/json_fields';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
+import { readRowsWith } from '../../models/list_rows';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { TonePill, type Tone } from '../../widgets/tone_pill';
+import { useShownLoad } from '../../widgets/use_list_load';
+import { useBusyIds } from './admin_busy_ids';
 import { isOn, textOf, truncatedNumber } from './admin_fields';
-import { useAdminLoad } from './admin_load';
 import { AdminLoadBody, AdminPage } from './admin_page';
 
 export type WebhookStatus = 'active' | 'pending' | 'failed';
@@ -69,21 +70,32 @@ function showSnackBarInPlace(text: string) {
 /** The integration connectors, switched at once, and the platform's webhook endpoints, deleted at once. */
 export function AdminIntegrationsWebhooksParityScreen() {
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
-  const { loading, error, data, load, setData } = useAdminLoad<ConnectorsAndWebhooks>(
-    async () => {
+  // Connectors by key and webhooks by id, while their request runs: a second tap would send it again.
+  const { isBusy, markBusy } = useBusyIds();
+  const load = useShownLoad<ConnectorsAndWebhooks>(
+    async (api) => {
       const [connectors, webhooks] = await Promise.all([api.getAdminIntegrations(), api.getAdminWebhooks()]);
+      const connectorRows = readRowsWith(connectors, integrationConnectorFromJson);
+      // A webhook whose "deliveryCount" cannot be read is left out and told; the others show.
+      const webhookRows = readRowsWith(webhooks, webhookEndpointFromJson);
       return {
-        connectors: connectors.map(integrationConnectorFromJson),
-        webhooks: webhooks.map(webhookEndpointFromJson).filter((webhook) => webhook.id !== ''),
+        value: {
+          connectors: connectorRows.rows,
+          webhooks: webhookRows.rows.filter((webhook) => webhook.id !== ''),
+        },
+        unreadable: connectorRows.unreadable + webhookRows.unreadable,
       };
     },
     { connectors: [], webhooks: [] },
+    'Failed to load integrations',
   );
+  const { api, value: data, setValue: setData } = load;
 
   async function toggleConnector(position: number, enabled: boolean) {
     const { key } = data.connectors[position];
-    if (key === '') return;
+    const busyKey = `connector:${key}`;
+    if (key === '' || isBusy(busyKey)) return;
+    markBusy(busyKey, true);
     try {
       await api.toggleAdminIntegration(key, enabled);
       if (!mounted.current) return;
@@ -94,11 +106,16 @@ export function AdminIntegrationsWebhooksParityScreen() {
         ),
       }));
     } catch (e) {
-      if (mounted.current) showSnackBarInPlace(errorText(e));
+      if (mounted.current) showSnackBarInPlace(failureTextOr(e, 'Failed to toggle integration'));
+    } finally {
+      if (mounted.current) markBusy(busyKey, false);
     }
   }
 
   async function deleteWebhook(id: string) {
+    const busyKey = `webhook:${id}`;
+    if (isBusy(busyKey)) return;
+    markBusy(busyKey, true);
     try {
       await api.deleteAdminWebhook(id);
       if (!mounted.current) return;
@@ -107,13 +124,15 @@ export function AdminIntegrationsWebhooksParityScreen() {
         webhooks: current.webhooks.filter((webhook) => webhook.id !== id),
       }));
     } catch (e) {
-      if (mounted.current) showSnackBarInPlace(errorText(e));
+      if (mounted.current) showSnackBarInPlace(failureTextOr(e, 'Failed to delete webhook'));
+    } finally {
+      if (mounted.current) markBusy(busyKey, false);
     }
   }
 
   return (
     <AdminPage title="Integrations & Webhooks">
-      <AdminLoadBody loading={loading} error={error} onRetry={() => void load()}>
+      <AdminLoadBody load={load} hasContent={data.connectors.length + data.webhooks.length > 0}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SectionCard title="Integration Connectors">
             {data.connectors.map((connector, index) => (
@@ -124,6 +143,7 @@ export function AdminIntegrationsWebhooksParityScreen() {
                   control={
                     <Switch
                       checked={connector.enabled}
+                      disabled={isBusy(`connector:${connector.key}`)}
                       onChange={(_event, checked) => void toggleConnector(index, checked)}
                     />
                   }
@@ -140,7 +160,7 @@ export function AdminIntegrationsWebhooksParityScreen() {
           <SectionCard
             title="Webhook Endpoints"
             action={
-              <Button size="small" startIcon={<RefreshRounded />} onClick={() => void load()}>
+              <Button size="small" startIcon={<RefreshRounded />} onClick={() => void load.reload()}>
                 Refresh
               </Button>
             }
@@ -165,6 +185,7 @@ export function AdminIntegrationsWebhooksParityScreen() {
                 <Button
                   size="small"
                   variant="outlined"
+                  loading={isBusy(`webhook:${webhook.id}`)}
                   onClick={() => void deleteWebhook(webhook.id)}
                   sx={{ width: 'auto', flexShrink: 0 }}
                 >

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import LinearProgress from '@mui/material/LinearProgress';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 // The platform administration pages speak fixed English, as the staff tools do everywhere.
@@ -46,42 +46,39 @@ export function AdminProgress() {
   );
 }
 
+/** What a page's load (`useShownLoad`) tells its body. */
+export interface PageLoad {
+  readonly isLoading: boolean;
+  /** Whether what the page holds came from an answer. */
+  readonly loaded: boolean;
+  readonly failure: string | null;
+  readonly reload: () => Promise<void>;
+}
+
 /**
- * The body by the load's state: the progress circle while it runs, the failure's text with
- * "Retry" after a failure, else the content.
+ * The body by the load's state: the progress circle until a first answer, a failure with a retry
+ * in the content's place while nothing is held and above the content held otherwise, else the
+ * content, with a progress bar over it while a later load runs. `hasContent` says whether what
+ * the page holds is worth showing under a failure: rows of a list, not its empty state.
  */
 export function AdminLoadBody({
-  loading,
-  error,
-  onRetry,
+  load,
+  hasContent = load.loaded,
   children,
 }: {
-  loading: boolean;
-  error: string | null;
-  onRetry: () => void;
+  load: PageLoad;
+  hasContent?: boolean;
   children: ReactNode;
 }) {
-  if (loading) return <AdminProgress />;
-  if (error !== null) {
-    return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{error}</Typography>
-        <Button variant="contained" onClick={onRetry}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-  return children;
+  if (load.isLoading && !load.loaded) return <AdminProgress />;
+  return (
+    <LoadFailure
+      failure={load.failure}
+      hasContent={load.loaded && hasContent}
+      onRetry={() => void load.reload()}
+    >
+      {load.isLoading && <LinearProgress aria-label="Loading" />}
+      {children}
+    </LoadFailure>
+  );
 }

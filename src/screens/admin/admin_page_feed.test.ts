@@ -113,7 +113,7 @@ describe('AdminPageFeed paging', () => {
     const { asked, feed } = heldBackEnd();
     void feed.reload();
     await asked[0].fail(new Exception('Failed to load users: 500'));
-    expect(feed.error).toBe('Exception: Failed to load users: 500');
+    expect(feed.error).toBe('Failed to load users: 500');
     void feed.reload();
     expect(feed.error).toBeNull();
   });

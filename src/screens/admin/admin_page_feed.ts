@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RowsRead } from '../../models/list_rows';
 import { adminPageSize } from '../../services/admin_api_service';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { errorText } from '../../toolkit/exception';
+import { staffFailureText } from './staff_work';
 
 /** A search waits this long after the last key before it asks the back end. */
 export const searchDebounceMs = 350;
@@ -63,7 +63,7 @@ export class AdminPageFeed<T, F> extends ChangeNotifier {
       this.hasMore = rows.length + unreadable === adminPageSize;
     } catch (e) {
       if (!this.isCurrent(round)) return;
-      this.error = errorText(e);
+      this.error = staffFailureText(e, 'The list could not be loaded');
     }
     this.loading = false;
     this.notifyListeners();

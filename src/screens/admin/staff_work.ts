@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { useLocalizations } from '../../l10n/localizations_context';
-import { errorText } from '../../toolkit/exception';
+import { Exception } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { failureTextOr } from '../../utils/client_failure_text';
 import { saveCsv } from './admin_parts';
 
 /**
- * A staff request's failure as the screens tell it after "Action failed: " and the like: the back
- * end's own text when it sent one, else the failure's text form ("Exception: " and the client's
- * prefix and status).
+ * The text of a staff request's failure: the back end's own when it sent one, else the failure's
+ * own message ("Failed to approve transaction: 409"), else `fallback` (a time-out, a lost line,
+ * an answer that could not be read). No error type ("Exception:", "TypeError:") shows.
  */
-export function staffFailureText(error: unknown): string {
-  return failureTextOr(error, errorText(error));
+export function staffFailureText(error: unknown, fallback: string): string {
+  return failureTextOr(error, error instanceof Exception ? error.message : fallback);
 }
 
 /**
@@ -46,7 +46,7 @@ export function useStaffWork() {
         try {
           await action();
         } catch (e) {
-          if (mounted.current) showSnackBar(t.actionFailed(staffFailureText(e)));
+          if (mounted.current) showSnackBar(t.actionFailed(staffFailureText(e, t.t('somethingWentWrong'))));
           return false;
         }
         await reload();
@@ -77,7 +77,7 @@ export function useStaffWork() {
         await saveCsv(prefix, await fetchCsv());
         if (mounted.current) showSnackBar(doneText);
       } catch (e) {
-        if (mounted.current) showSnackBar(t.exportFailed(staffFailureText(e)));
+        if (mounted.current) showSnackBar(t.exportFailed(staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
   }

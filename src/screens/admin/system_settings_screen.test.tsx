@@ -5,6 +5,7 @@ import { AppConfig } from '../../config/app_config';
 import type { JsonMap } from '../../models/json_fields';
 import type { SystemSettings } from '../../models/system_settings';
 import { AdminApiService } from '../../services/admin_api_service';
+import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
 import { AnsweredFailure } from '../../utils/client_failure_text';
 import { deferred, showScreen, startScreenWorld } from '../testing/screen_harness';
@@ -62,9 +63,8 @@ describe('SystemSettingsScreen loading', () => {
     const { getSettings, user } = openScreen(() =>
       Promise.resolve({ enable_qr_scanning: false, maintenance_mode: 'on' }),
     );
-    expect(
-      await screen.findByText('TypeError: "maintenance_mode" must be true or false, not "on"'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Failed to load system settings')).toBeInTheDocument();
+    expect(screen.queryByText(/TypeError/)).not.toBeInTheDocument();
     expect(AppConfig.featureQrScanning).toBe(true);
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     getSettings.mockResolvedValue(loaded);
@@ -116,19 +116,29 @@ describe('SystemSettingsScreen changes and saving', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
   });
 
-  it('reports a failed save and keeps the values', async () => {
-    const { update, user } = openScreen();
-    update.mockRejectedValue(
+  it.each([
+    [
+      new Exception('Failed to update system settings: Fee out of range'),
+      'Save failed: Failed to update system settings: Fee out of range',
+    ],
+    [
       new AnsweredFailure(
         'Failed to update system settings: 400',
         '{"message":"The minimum fee must not exceed the maximum fee"}',
       ),
-    );
+      'Save failed: The minimum fee must not exceed the maximum fee',
+    ],
+    [
+      new AnsweredFailure('Failed to update system settings: 502', '<html>'),
+      'Save failed: Failed to update system settings: 502',
+    ],
+    [new TypeError('No answer within 30 s'), 'Save failed: Something went wrong'],
+  ])('reports a failed save (%s) without its type, and keeps the values', async (failure, text) => {
+    const { update, user } = openScreen();
+    update.mockRejectedValue(failure);
     await screen.findByRole('textbox', { name: 'Session Timeout (minutes)' });
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(
-      await screen.findByText('Save failed: The minimum fee must not exceed the maximum fee'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(field('Minimum Fee (USD)')).toHaveValue('2.00');
   });
 
@@ -214,8 +224,6 @@ describe('SystemSettingsScreen danger zone', () => {
     expect(reset).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: /Reset System Cache/ }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(
-      await screen.findByText('Cache reset failed: Exception: Failed to reset cache: 500'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Cache reset failed: Failed to reset cache: 500')).toBeInTheDocument();
   });
 });

@@ -36,7 +36,6 @@ import {
   type SystemSettings,
 } from '../../models/system_settings';
 import { AdminApiService } from '../../services/admin_api_service';
-import { errorText } from '../../toolkit/exception';
 import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ErrorState } from '../../widgets/error_state';
@@ -139,7 +138,7 @@ export function SystemSettingsScreen() {
       applyAppSwitches(next);
       await AppConfig.persistFeatureFlags();
     } catch (e) {
-      if (work.mounted.current) setError(errorText(e));
+      if (work.mounted.current) setError(staffFailureText(e, t.asWritten('Failed to load system settings')));
     } finally {
       if (work.mounted.current) setLoading(false);
     }
@@ -163,7 +162,7 @@ export function SystemSettingsScreen() {
         await AppConfig.persistFeatureFlags();
         if (work.mounted.current) showSnackBar(t.t('settingsSavedSuccessfully'), { tone: 'success' });
       } catch (e) {
-        if (work.mounted.current) showSnackBar(t.saveFailed(staffFailureText(e)));
+        if (work.mounted.current) showSnackBar(t.saveFailed(staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
     if (work.mounted.current) setSaving(false);
@@ -177,7 +176,8 @@ export function SystemSettingsScreen() {
         await task.run(api);
         if (work.mounted.current) showSnackBar(t.t(task.done));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(task.failed(t, staffFailureText(e)));
+        if (work.mounted.current)
+          showSnackBar(task.failed(t, staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
   }

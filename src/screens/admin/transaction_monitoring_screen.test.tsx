@@ -248,7 +248,7 @@ describe('TransactionMonitoringScreen details and actions', () => {
       '{"message":"Only a pending transaction can be approved"}',
       'Only a pending transaction can be approved',
     ],
-    ['{"error":"conflict"}', 'Exception: Failed to approve transaction: 409'],
+    ['{"error":"conflict"}', 'Failed to approve transaction: 409'],
   ])('shows only "Action failed" for a refused action answered with %s', async (body, text) => {
     const { api, user } = openScreen();
     vi.spyOn(api, 'approveTransaction').mockRejectedValue(

@@ -20,7 +20,6 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import type { AdminUser } from '../../models/admin_models';
 import { AdminApiService } from '../../services/admin_api_service';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { ask } from '../settings/account_deletion_dialogs';
 import {
@@ -33,7 +32,7 @@ import {
   type AdminColour,
 } from './admin_parts';
 import { dayText } from './admin_times';
-import { useStaffWork } from './staff_work';
+import { staffFailureText, useStaffWork } from './staff_work';
 import { avatarLetter, kycStatusLooks, userStatusLooks } from './user_appearance';
 
 /**
@@ -72,7 +71,8 @@ export function useUserActions(reload: () => Promise<void>) {
         const transactions = await api.getUserTransactions(user.id);
         if (work.mounted.current) showSnackBar(t.loadedTransactionsCount(transactions.length));
       } catch (e) {
-        if (work.mounted.current) showSnackBar(t.failedToLoadTransactions(errorText(e)));
+        if (work.mounted.current)
+          showSnackBar(t.failedToLoadTransactions(staffFailureText(e, t.t('somethingWentWrong'))));
       }
     });
   }

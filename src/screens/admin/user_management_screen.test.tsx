@@ -83,9 +83,7 @@ describe('UserManagementScreen list', () => {
     const { user } = openScreen([aUser()], () =>
       Promise.reject(new TypeError('"created_at" must be ISO 8601 text, not null')),
     );
-    expect(
-      await screen.findByText('TypeError: "created_at" must be ISO 8601 text, not null'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('The list could not be loaded')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Ana Silva')).toBeInTheDocument();
   });
@@ -213,9 +211,7 @@ describe('UserManagementScreen actions', () => {
     );
     await user.click(await screen.findByRole('button', { name: 'Actions: Ana Silva' }));
     await user.click(await screen.findByRole('button', { name: 'Reset Password' }));
-    expect(
-      await screen.findByText('Action failed: Exception: Failed to reset password: 500'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Action failed: Failed to reset password: 500')).toBeInTheDocument();
     expect(getUsers).toHaveBeenCalledTimes(1);
   });
 
@@ -271,8 +267,6 @@ describe('UserManagementScreen export', () => {
     vi.spyOn(api, 'exportUsers').mockRejectedValue(new AnsweredFailure('Failed to export users: 403', '{}'));
     await screen.findByText('Ana Silva');
     await user.click(screen.getByRole('button', { name: 'Export' }));
-    expect(
-      await screen.findByText('Export failed: Exception: Failed to export users: 403'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Export failed: Failed to export users: 403')).toBeInTheDocument();
   });
 });

@@ -125,12 +125,12 @@ describe('AccountTypeParityScreen', () => {
     [
       'a refusal',
       { status: 400, body: json({ message: 'Account type admin is not offered' }) },
-      'Exception: Failed to upgrade account type: {"message":"Account type admin is not offered"}',
+      'Failed to upgrade account type: Account type admin is not offered',
     ],
     [
       'a 201 answer',
       { status: 201, body: json({ success: true }) },
-      'Exception: Failed to upgrade account type: {"success":true}',
+      'Failed to upgrade account type: {"success":true}',
     ],
   ])('reports %s with the body and stores nothing', async (_case, answer, text) => {
     answering({ ...offered, '/account-type/upgrade-account-type': answer });
@@ -144,24 +144,39 @@ describe('AccountTypeParityScreen', () => {
   });
 
   it.each([
-    // A failed load gives "personal"; an answer without types keeps the account's own type chosen.
-    ['no JSON', { status: 200, body: '<html>' }, 'Personal Banking'],
-    ['a refusal', { status: 500, body: 'down' }, 'Personal Banking'],
-    ['no list', { status: 200, body: json({ data: 'x' }) }, 'Business Account'],
-    [
-      'a list of no objects',
-      { status: 200, body: json({ data: [1, 'business', null] }) },
-      'Business Account',
-    ],
-  ])('shows the built-in types, without a message, when the answer is %s', async (_case, answer, chosen) => {
+    ['no list', { status: 200, body: json({ data: 'x' }) }],
+    ['a list of no objects', { status: 200, body: json({ data: [1, 'business', null] }) }],
+  ])('shows the built-in types, without a message, when the answer is %s', async (_case, answer) => {
     answering({ ...offered, '/account-type/available-types': answer });
     homeWorld().show(() => <AccountTypeParityScreen />);
-    expect(await card(chosen)).toHaveAttribute('aria-checked', 'true');
+    // An answer without types keeps the account's own type chosen.
+    expect(await card('Business Account')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio').map((radio) => radio.textContent)).toEqual([
       'Personal Banking',
       'Business Account',
       'Freelancer',
     ]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no JSON', { status: 200, body: '<html>' }, 'Failed to load account types'],
+    [
+      'a refusal',
+      { status: 500, body: json({ message: 'Types unavailable' }) },
+      'Failed to load account types: Types unavailable',
+    ],
+  ])('shows a failed load (%s) and a retry above the built-in types', async (_case, answer, text) => {
+    answering({ ...offered, '/account-type/available-types': answer });
+    homeWorld().show(() => <AccountTypeParityScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(await card('Personal Banking')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+
+    answering(offered);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await card('Business Account')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,11 +14,13 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { platform } from '../../platform/platform';
-import { ApiService } from '../../services/api_service';
-import { errorText } from '../../toolkit/exception';
+import type { ApiService } from '../../services/api_service';
 import { removeCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useShownLoad } from '../../widgets/use_list_load';
 import {
   accountTypeChoice,
   accountTypeLabelKey,
@@ -40,41 +42,31 @@ function accountTypeIcon(type: string): SvgIconComponent {
   }
 }
 
-async function loadChoice(api: ApiService): Promise<AccountTypeChoice> {
-  try {
-    const stored = await platform.preferences.getString(selectedAccountTypeKey);
-    const rows = await api.getAvailableAccountTypes();
-    const info = await api.getAccountTypeInfo();
-    return accountTypeChoice(rows, info, stored);
-  } catch {
-    // The screen still lets the user choose among the built-in types; the back end decides.
-    return fallbackChoice;
-  }
+async function loadChoice(api: ApiService): Promise<{ value: AccountTypeChoice; unreadable: number }> {
+  const stored = await platform.preferences.getString(selectedAccountTypeKey);
+  const rows = await api.getAvailableAccountTypes();
+  const info = await api.getAccountTypeInfo();
+  return { value: accountTypeChoice(rows, info, stored), unreadable: 0 };
 }
 
 /**
  * The account types on offer, one pre-selected, and Continue, which asks the back end to switch
- * and remembers the choice on this device. The signed-in user's record is left as it is.
+ * and remembers the choice on this device. The signed-in user's record is left as it is. A failed
+ * load still offers the built-in types, under its failure and a retry: the account's own type is
+ * then unknown, and the back end decides.
  */
 export function AccountTypeParityScreen() {
   const t = useLocalizations();
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
-  const [busy, setBusy] = useState(true);
-  const [available, setAvailable] = useState<readonly string[]>(fallbackChoice.available);
-  const [selected, setSelected] = useState(fallbackChoice.selected);
-
-  useEffect(() => {
-    void loadChoice(api).then((choice) => {
-      if (!mounted.current) return;
-      setAvailable(choice.available);
-      setSelected(choice.selected);
-      setBusy(false);
-    });
-  }, [api, mounted]);
+  const load = useShownLoad(loadChoice, fallbackChoice, t.asWritten('Failed to load account types'));
+  const { api, value: choice } = load;
+  const [sending, setSending] = useState(false);
+  // The user's own pick, over the pre-selected type while it is still offered.
+  const [picked, setPicked] = useState<string | null>(null);
+  const selected = picked !== null && choice.available.includes(picked) ? picked : choice.selected;
 
   async function onContinue() {
-    setBusy(true);
+    setSending(true);
     const type = selected;
     try {
       await api.upgradeAccountType(type);
@@ -85,9 +77,9 @@ export function AccountTypeParityScreen() {
     } catch (e) {
       if (!mounted.current) return;
       removeCurrentSnackBar();
-      showSnackBar(errorText(e), { tone: 'error' });
+      showSnackBar(failureTextOr(e, t.asWritten('No answer from the server')), { tone: 'error' });
     }
-    setBusy(false);
+    setSending(false);
   }
 
   return (
@@ -96,20 +88,15 @@ export function AccountTypeParityScreen() {
     >
       <PageAppBar title={t.t('accountTypeTitle')} />
       <Box component="main" sx={{ flex: 1, m: 2, display: 'flex', flexDirection: 'column' }}>
-        {busy ? (
+        {load.isLoading || sending ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label={t.asWritten('Loading')} />
           </Box>
         ) : (
-          <>
+          <LoadFailure failure={load.failure} hasContent onRetry={() => void load.reload()}>
             <Box role="radiogroup" aria-label={t.t('accountTypeTitle')} sx={{ display: 'grid', gap: 1.5 }}>
-              {available.map((type) => (
-                <TypeCard
-                  key={type}
-                  type={type}
-                  selected={type === selected}
-                  onTap={() => setSelected(type)}
-                />
+              {choice.available.map((type) => (
+                <TypeCard key={type} type={type} selected={type === selected} onTap={() => setPicked(type)} />
               ))}
             </Box>
             <Button
@@ -121,7 +108,7 @@ export function AccountTypeParityScreen() {
             >
               {t.t('accountTypeContinue')}
             </Button>
-          </>
+          </LoadFailure>
         )}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,7 +18,6 @@ import type { Referral } from '../../models/referral_models';
 import { ReferralProvider } from '../../providers/referral_provider';
 import { formatDate } from '../../toolkit/date_format';
 import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
@@ -27,7 +26,7 @@ import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { fixedColour } from '../../widgets/theme_shades';
 import { TonePill, toneColour } from '../../widgets/tone_pill';
-import { bonus } from './referral_texts';
+import { bonus, referralFailureText } from './referral_texts';
 
 /** One referral as it was when its card was tapped: status, invitee, timeline, rewards and code. */
 export function ReferralDetailScreen({ referral }: { referral: Referral }) {
@@ -37,6 +36,9 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isClaiming, setIsClaiming] = useState(false);
+  // A cancel waits for the back end; until it answers, the button cannot ask again.
+  const [isCancelling, setIsCancelling] = useState(false);
+  const cancelling = useRef(false);
   // A bonus claimed from here cannot be claimed again from this page, which shows the record as opened.
   const [claimed, setClaimed] = useState(false);
   const colour = fixedColour(theme, holder.getStatusColor(referral.status));
@@ -51,7 +53,7 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       setClaimed(true);
       showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
     } finally {
       if (mounted.current) setIsClaiming(false);
     }
@@ -74,14 +76,19 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
         </DialogActions>
       </>
     ));
-    if (confirmed !== true) return;
+    if (confirmed !== true || cancelling.current) return;
+    cancelling.current = true;
+    setIsCancelling(true);
     try {
       await holder.cancelReferral(referral.id);
       if (!mounted.current) return;
       navigator.pop();
       showSnackBar(t.t('referralsReferralDetailReferralCancelled'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
+    } finally {
+      cancelling.current = false;
+      if (mounted.current) setIsCancelling(false);
     }
   }
 
@@ -202,7 +209,13 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
           <Button variant="contained" fullWidth>
             {t.asWritten('Share')}
           </Button>
-          <Button variant="outlined" color="error" fullWidth onClick={() => void cancel()}>
+          <Button
+            variant="outlined"
+            color="error"
+            fullWidth
+            loading={isCancelling}
+            onClick={() => void cancel()}
+          >
             {t.t('referralsReferralDetailCancelReferral')}
           </Button>
         </Stack>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { Referral, ReferralRewards, ReferralStats } from '../../models/referral_models';
@@ -9,7 +10,7 @@ import type { ReferralService } from '../../services/referral_service';
 import { parseDateTime } from '../../toolkit/date_time';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
-import { showScreen, startScreenWorld } from '../testing/screen_harness';
+import { deferred, showScreen, startScreenWorld } from '../testing/screen_harness';
 import { ReferralDetailScreen } from './referral_detail_screen';
 import { sentAgo } from './referral_texts';
 import { ReferralsScreen } from './referrals_screen';
@@ -128,7 +129,7 @@ describe('ReferralsScreen', () => {
     await screen.findByRole('listitem', { name: 'Friend a' });
     service.getReferrals.mockRejectedValueOnce(new Exception('Server down'));
     await act(() => holder.loadReferrals().catch(() => undefined));
-    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Server down');
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Server down/);
     expect(screen.getByRole('listitem', { name: 'Friend a' })).toBeInTheDocument();
   });
 
@@ -140,7 +141,7 @@ describe('ReferralsScreen', () => {
     await user.type(screen.getByRole('textbox', { name: "Friend's Email" }), 'ana@example.com');
     await user.type(screen.getByRole('textbox', { name: "Friend's Name" }), '<b>Ana</b>');
     await user.click(screen.getByRole('button', { name: 'Send Invitation' }));
-    expect(await screen.findByText('Error: Exception: Invalid request')).toBeInTheDocument();
+    expect(await screen.findByText('Error: Invalid request')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: "Friend's Name" })).toHaveValue('<b>Ana</b>');
   });
 });
@@ -165,6 +166,53 @@ describe('ReferralDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel Referral' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(service.cancelReferral).toHaveBeenCalledWith('a'));
+  });
+
+  it('cancels once while the back end answers, and stays with its text when refused', async () => {
+    const held = deferred<undefined>();
+    const { user, service } = open(() => <ReferralDetailScreen referral={referral('a', 'accepted')} />, {
+      cancelReferral: vi.fn(() => held.promise),
+    });
+    await user.click(screen.getByRole('button', { name: 'Cancel Referral' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /Cancel Referral/ })).toBeDisabled());
+    held.reject(new Exception('Referral already accepted'));
+    expect(await screen.findByText('Error: Referral already accepted')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Cancel Referral' })).toBeEnabled();
+    expect(screen.getByRole('heading', { name: 'Referral Details' })).toBeInTheDocument();
+    expect(service.cancelReferral).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      new AxiosError('Request failed with status code 422', '422', undefined, undefined, {
+        status: 422,
+        data: { message: 'Bonus already claimed' },
+        statusText: '',
+        headers: {},
+        config: {} as never,
+      }),
+      'Error: Bonus already claimed',
+    ],
+    [
+      'a refusal without one',
+      new AxiosError('Request failed with status code 500', '500', undefined, undefined, {
+        status: 500,
+        data: '',
+        statusText: '',
+        headers: {},
+        config: {} as never,
+      }),
+      'Error: No answer from the server',
+    ],
+  ])("words a claim failed by %s without the client's text", async (_case, failure, text) => {
+    const { user } = open(() => <ReferralDetailScreen referral={referral('a', 'accepted', withBonus)} />, {
+      claimBonus: vi.fn().mockRejectedValue(failure),
+    });
+    await user.click(screen.getByRole('button', { name: 'Claim My Bonus' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/AxiosError|status code/)).not.toBeInTheDocument();
   });
 
   it('leaves out what a referral lacks, and shows another status grey and upper-cased', () => {

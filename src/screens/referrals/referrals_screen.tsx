@@ -23,7 +23,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Referral } from '../../models/referral_models';
 import { ReferralProvider, referralStatuses } from '../../providers/referral_provider';
-import { errorText } from '../../toolkit/exception';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
@@ -36,7 +35,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { tintedLabel } from '../../widgets/theme_shades';
 import { toneColour } from '../../widgets/tone_pill';
 import { ReferralDetailScreen } from './referral_detail_screen';
-import { bonus, inviteEmailPattern, sentAgo } from './referral_texts';
+import { bonus, inviteEmailPattern, referralFailureText, sentAgo } from './referral_texts';
 
 /** The referral programme: the user's referrals, and the invitation with the user's own code. */
 export function ReferralsScreen() {
@@ -182,7 +181,7 @@ function ReferralCard({
       await holder.claimBonus(referral.id);
       if (mounted.current) showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
     } finally {
       if (mounted.current) setClaiming(false);
     }
@@ -287,7 +286,7 @@ export function ReferralInviteScreen() {
       setName('');
       showSnackBar(t.t('referralsReferralInviteInvitationSentSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
     } finally {
       sending.current = false;
       if (mounted.current) setIsSubmitting(false);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import type { RouteBuilder } from '../../../toolkit/navigator';
 import {
   apiBase,
@@ -77,5 +77,8 @@ export async function openAdminPage(page: RouteBuilder): Promise<UserEvent> {
   return user;
 }
 
-/** The page's error view: the failure's text, and "Retry". */
-export const errorView = () => screen.getByRole('alert');
+/** The page's failed load: its text, in the content's place or above what is held, and "Try again". */
+export function expectLoadFailure(text: string | RegExp): void {
+  expect(screen.getByText(text)).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+}
