@@ -1567,11 +1567,16 @@ describe('login and register', () => {
     expect(memory.secureStorage.values.get('auth_token')).toBe('t2');
   });
 
-  it('register fails with "Registration failed: " and the body', async () => {
-    serve({ 'POST /auth/register': { status: 409, text: '{"message":"exists"}' } });
+  it.each([
+    ['its message', '{"message":"exists"}', 'exists'],
+    ['its error', '{"error":"Email already registered"}', 'Email already registered'],
+    ['no text of its own', '{"success":false}', 'Registration failed'],
+    ['a body that is no JSON', '<html>Bad Gateway</html>', 'Registration failed'],
+  ])('register fails with the text of the refusal: %s', async (_case, body, text) => {
+    serve({ 'POST /auth/register': { status: 409, text: body } });
 
     await expect(new ApiService().register('personal', 'a@x.io', 'A', 'B', 'pw1234')).rejects.toEqual(
-      new Exception('Registration failed: {"message":"exists"}'),
+      new Exception(text),
     );
   });
 });

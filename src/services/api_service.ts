@@ -73,18 +73,23 @@ export interface NewOrganization {
 /** The back end refused the bearer token (401): there is no session to keep. */
 export class TokenRefused extends Exception {}
 
-/** The back end's text of a refusal: its "message" or "error" member, else the body as it came. */
-function refusalText(response: HttpResponse): string {
+/** The "message" or "error" member of an answer's JSON object, or null when it carries neither. */
+function answerText(response: HttpResponse): string | null {
   let answer: unknown;
   try {
     answer = JSON.parse(response.body);
   } catch {
-    return response.body;
+    return null;
   }
   const text = isJsonMap(answer)
     ? [answer.message, answer.error].find((v) => typeof v === 'string')
     : undefined;
-  return text ?? response.body;
+  return text ?? null;
+}
+
+/** The back end's text of a refusal: its "message" or "error" member, else the body as it came. */
+function refusalText(response: HttpResponse): string {
+  return answerText(response) ?? response.body;
 }
 
 export interface RecipientAccount {
@@ -412,7 +417,8 @@ export class ApiService {
   ): Promise<JsonMap> {
     const body = { email, password, firstName, lastName, accountType };
     const response = await this.request('POST', '/auth/register', { profile: 'signIn', body });
-    expectStatus(response, createdOk, `Registration failed: ${response.body}`);
+    // The user reads the back end's own reason ("Email already registered"), never its raw body.
+    expectStatus(response, createdOk, answerText(response) ?? 'Registration failed');
     return this.keepToken(expectJsonMap(decode(response), 'The registration answer'));
   }
 
