@@ -76,7 +76,6 @@ export function BatchPaymentsScreen() {
       loadList={(advanced) => advanced.loadBatchPayments()}
       items={holder.batchPayments}
       isLoading={holder.isLoading}
-      error={holder.error}
       onAdd={showCreateDialog}
       empty={
         <AutomationEmptyState
