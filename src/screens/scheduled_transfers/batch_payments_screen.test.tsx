@@ -140,13 +140,25 @@ describe('BatchPaymentsScreen', () => {
   });
 
   describe('creating', () => {
-    it('asks for a description and at least one item, and keeps the dialog', async () => {
-      showBatches();
-      const dialog = await openCreateDialog();
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-      expect(await screen.findByText('Please add at least one item')).toBeVisible();
-      expect(dialog).toBeVisible();
-    });
+    it.each([
+      ['no description and no item', '', 0],
+      ['a description and no item', 'Payroll', 0],
+      ['an item and no description', '', 1],
+      ['an item and a description of spaces only', '   ', 1],
+    ])(
+      'asks for a description and at least one item with %s, and keeps the dialog',
+      async (_case, text, count) => {
+        const world = showBatches();
+        const dialog = await openCreateDialog();
+        if (text !== '')
+          await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), text);
+        if (count > 0) await addItem('rcp_1', '25');
+        await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+        expect(await screen.findByText('Please add at least one item')).toBeVisible();
+        expect(dialog).toBeVisible();
+        expect(world.service.createBatchPayment).not.toHaveBeenCalled();
+      },
+    );
 
     it('refuses an unknown recipient id after loading the saved recipients, and adds a known one', async () => {
       const world = showBatches();
@@ -185,7 +197,7 @@ describe('BatchPaymentsScreen', () => {
       const answer = deferred<BatchPayment>();
       vi.mocked(world.service.createBatchPayment).mockReturnValue(answer.promise);
       const dialog = await openCreateDialog();
-      await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), '  ');
+      await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), ' Payroll ');
       await userEvent.click(within(dialog).getByRole('combobox', { name: 'currency' }));
       await userEvent.click(await screen.findByRole('option', { name: 'CAD' }));
       await addItem('rcp_1', '25');
@@ -201,7 +213,7 @@ describe('BatchPaymentsScreen', () => {
       expect(await screen.findByText('Batch payment created')).toBeVisible();
       await waitFor(() => expect(dialog).not.toBeInTheDocument());
       expect(world.service.createBatchPayment).toHaveBeenCalledTimes(1);
-      expect(world.service.createBatchPayment).toHaveBeenCalledWith('CAD', '  ', [
+      expect(world.service.createBatchPayment).toHaveBeenCalledWith('CAD', ' Payroll ', [
         { recipientId: 'rcp_1', amount: 25 },
         { recipientId: 'rcp_1', amount: 15.5 },
       ]);

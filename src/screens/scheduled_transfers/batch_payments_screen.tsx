@@ -27,6 +27,7 @@ import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { showActionOutcome } from './action_outcome';
 import { confirmAction } from './confirm_action_dialog';
 import { StatusBadge } from './status_badge';
@@ -190,8 +191,11 @@ function CreateBatchDialog({ close }: { close: () => void }) {
 
   async function submit() {
     if (sending.current) return;
-    if (description === '' || items.length === 0) {
-      showSnackBar(t.t('batchPaymentsPleaseAddAtLeastOneItem'));
+    // One text serves a batch without items and a description missing or of spaces only.
+    const missing = t.t('batchPaymentsPleaseAddAtLeastOneItem');
+    const problem = items.length === 0 ? missing : requiredTextProblem(description, missing);
+    if (problem !== null) {
+      showSnackBar(problem);
       return;
     }
     sending.current = true;
