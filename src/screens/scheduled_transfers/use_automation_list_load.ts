@@ -19,8 +19,6 @@ export function useAutomationListLoad(loadList: (holder: AdvancedFeaturesProvide
   const [failure, setFailure] = useState<string | null>(null);
 
   async function load(): Promise<void> {
-    // Cleared as a load starts: cleared after it, the rows it brought would be built once more.
-    setFailure(null);
     await loadList(holder);
     if (mounted.current) setFailure(holder.error);
   }
