@@ -41,9 +41,10 @@ describe('CryptoWalletDetailsScreen', () => {
     expect(screen.getByText('+2.50%')).toBeVisible();
   });
 
-  it('shows no rate tiles and $0.00 without a rate, and +0.00% in red for no change', async () => {
+  it('shows no rate tiles and no dollar worth without a rate, and +0.00% in red for no change', async () => {
     await openDetails(btc, { rates: [] });
-    expect(screen.getByText('$0.00 USD')).toBeVisible();
+    expect(screen.getByText('N/A')).toBeVisible();
+    expect(screen.queryByText(/USD$/)).toBeNull();
     expect(screen.queryByText('Current Rate')).toBeNull();
     expect(screen.queryByText('24h Change')).toBeNull();
   });

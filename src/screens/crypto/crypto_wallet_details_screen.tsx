@@ -209,7 +209,8 @@ export function CryptoWalletDetailsScreen({ walletId }: { walletId: string }) {
   );
 }
 
-function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: number }) {
+function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: number | null }) {
+  const t = useLocalizations();
   return (
     <Card sx={{ p: 3, borderRadius: '16px', color: '#fff', background: walletGradient, textAlign: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
@@ -235,7 +236,9 @@ function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: numb
         </Box>
       </Box>
       <Typography sx={{ mt: 2, fontSize: 28, fontWeight: 700 }}>{wallet.displayBalance}</Typography>
-      <Typography sx={{ opacity: 0.9 }}>{`$${usdValue.toFixed(2)} USD`}</Typography>
+      <Typography sx={{ opacity: 0.9 }}>
+        {usdValue === null ? t.t('notAvailable') : `$${usdValue.toFixed(2)} USD`}
+      </Typography>
       {wallet.label !== null && <Typography sx={{ mt: 1, opacity: 0.9 }}>{wallet.label}</Typography>}
     </Card>
   );
