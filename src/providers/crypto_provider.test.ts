@@ -494,7 +494,10 @@ describe('CryptoProvider trades and wallet changes', () => {
   it('passes a failed price history on after keeping its text', async () => {
     const { holder, answerWith } = await world();
     answerWith(answer(200, { prices: [{ date: '2025-03-07', price: 1 }] }), answer(404, {}));
-    expect(await holder.getHistoricalPrices('BTC')).toEqual([{ date: '2025-03-07', price: 1 }]);
+    expect(await holder.getHistoricalPrices('BTC')).toEqual({
+      rows: [{ date: '2025-03-07', price: 1 }],
+      unreadable: 0,
+    });
     await expect(holder.getHistoricalPrices('BTC')).rejects.toBe('Request failed with status 404');
     expect(holder.error).toBe('Request failed with status 404');
   });

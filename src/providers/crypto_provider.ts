@@ -6,6 +6,7 @@ import {
   PortfolioValue,
 } from '../models/crypto_models';
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
 import type { CryptoService } from '../services/crypto_service';
 import { newIdempotencyKey } from '../services/idempotency_key';
 import { outcomeUnclear } from '../services/money_orders';
@@ -305,7 +306,7 @@ export class CryptoProvider extends BaseProvider {
   }
 
   /** The currency's price points; a failure keeps its text and reaches the caller too. */
-  async getHistoricalPrices(currency: string): Promise<JsonMap[]> {
+  async getHistoricalPrices(currency: string): Promise<RowsRead<JsonMap>> {
     const current = this.sessionCheck();
     try {
       return await this.service.getHistoricalPrices(currency);
