@@ -495,7 +495,9 @@ describe('createWallet', () => {
 
   it.each<[number, unknown, string]>([
     [201, [{ id: 'w1' }], 'Unexpected response shape'],
-    [400, { error: 'bad currency' }, 'Failed to create wallet'],
+    [400, { error: 'bad currency' }, 'bad currency'],
+    [422, { message: 'You already hold a EUR wallet' }, 'You already hold a EUR wallet'],
+    [500, {}, 'Failed to create wallet'],
     [204, { id: 'w1' }, 'Failed to create wallet'],
   ])('on %d with %j fails with "%s"', async (status, json, message) => {
     serve({ 'POST /wallets': { status, json } });

@@ -114,6 +114,14 @@ function expectStatus(response: HttpResponse, accepted: readonly number[], failu
   if (!accepted.includes(response.status)) throw new Exception(failure);
 }
 
+/**
+ * Unless the status is accepted, fails with the back end's own reason (its "message" or "error")
+ * else with `failure`: the user reads why, never the raw body.
+ */
+function expectStatusOrReason(response: HttpResponse, accepted: readonly number[], failure: string): void {
+  expectStatus(response, accepted, answerText(response) ?? failure);
+}
+
 /** A money order's answer must book it; a refusal fails as `RefusedOrder`, any other failure as unclear. */
 function expectBooked(response: HttpResponse, failure: string): void {
   if ((createdOk as readonly number[]).includes(response.status)) return;
@@ -417,8 +425,7 @@ export class ApiService {
   ): Promise<JsonMap> {
     const body = { email, password, firstName, lastName, accountType };
     const response = await this.request('POST', '/auth/register', { profile: 'signIn', body });
-    // The user reads the back end's own reason ("Email already registered"), never its raw body.
-    expectStatus(response, createdOk, answerText(response) ?? 'Registration failed');
+    expectStatusOrReason(response, createdOk, 'Registration failed');
     return this.keepToken(expectJsonMap(decode(response), 'The registration answer'));
   }
 
@@ -659,7 +666,7 @@ export class ApiService {
 
   async createWallet(currency: string): Promise<Wallet> {
     const response = await this.request('POST', '/wallets', { body: { currency } });
-    expectStatus(response, createdOk, 'Failed to create wallet');
+    expectStatusOrReason(response, createdOk, 'Failed to create wallet');
     return Wallet.fromJson(ApiService._extractMap(decode(response), ['wallet', 'data']));
   }
 
