@@ -168,7 +168,7 @@ describe('CryptoProvider', () => {
     holder.exchangeRates = new Map();
     const before = notifications();
 
-    await holder.loadExchangeRates();
+    expect(await holder.loadExchangeRates()).toBe('Rates are delayed');
 
     expect([...holder.exchangeRates.keys()]).toEqual(['BTC', 'ETH']);
     expect(holder.error).toBe('Rates are delayed');

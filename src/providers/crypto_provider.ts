@@ -109,25 +109,28 @@ export class CryptoProvider extends BaseProvider {
 
   /**
    * Leaves the loading flag and an earlier error alone. Offline it quietly takes the cached rates
-   * when there are any; only an online load notifies.
+   * when there are any; only an online load notifies. Answers the failure's text, also kept in
+   * `error`, when the load failed, else null, so that a screen can tell its own failure.
    */
-  async loadExchangeRates(): Promise<void> {
+  async loadExchangeRates(): Promise<string | null> {
     const current = this.sessionCheck();
     const online = this.isOnline;
     try {
       if (!online) {
         await this.restoreRates(current);
-        return;
+        return null;
       }
       const rates = await this.service.getExchangeRates();
-      if (!current()) return;
+      if (!current()) return null;
       this.exchangeRates = ratesByCurrency(rates);
       await this.cacheAnswer({ rates: rates.map((rate) => rate.toJson()) });
       this.notifyListeners();
+      return null;
     } catch (e) {
-      if (!current()) return;
+      if (!current()) return null;
       await this.restoreRates(current);
       this.error = errorText(e);
+      return this.error;
     }
   }
 
