@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import type { BatchPayment } from '../../models/advanced_features_models';
+import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
 import { BatchPaymentsScreen } from './batch_payments_screen';
 import { aBatch, automationWorld } from './testing/automation_harness';
@@ -170,6 +171,19 @@ describe('BatchPaymentsScreen', () => {
       const id = within(item).getByRole('textbox', { name: 'Recipient ID' });
       await userEvent.clear(id);
       await userEvent.type(id, 'rcp_1');
+      await userEvent.click(within(item).getByRole('button', { name: 'Add' }));
+      await waitFor(() => expect(item).not.toBeInTheDocument());
+      expect(screen.getByRole('status')).toHaveTextContent('1 items added');
+    });
+
+    it('tells a failed recipient load, not an unknown id, and checks again once they load', async () => {
+      const world = showBatches();
+      vi.mocked(world.api.getRecipients).mockRejectedValueOnce(new Exception('Failed to load recipients'));
+      await openCreateDialog();
+      const item = await addItem('rcp_1', '10');
+      expect(await within(item).findByText('Failed to load recipients')).toBeVisible();
+      expect(within(item).queryByText('Unknown recipient ID')).toBeNull();
+
       await userEvent.click(within(item).getByRole('button', { name: 'Add' }));
       await waitFor(() => expect(item).not.toBeInTheDocument());
       expect(screen.getByRole('status')).toHaveTextContent('1 items added');
