@@ -8,11 +8,8 @@ import { BuyCryptoScreen } from '../screens/crypto/buy_crypto_screen';
 import { SellCryptoScreen } from '../screens/crypto/sell_crypto_screen';
 import { SendCryptoScreen } from '../screens/crypto/send_crypto_screen';
 import { SwapCryptoScreen } from '../screens/crypto/swap_crypto_screen';
-import {
-  aCryptoTransaction,
-  aCryptoWallet,
-  openCryptoScreen,
-} from '../screens/crypto/testing/crypto_screen_world';
+import { aCryptoTransaction } from '../models/testing/crypto_fixtures';
+import { aCryptoWallet, openCryptoScreen } from '../screens/crypto/testing/crypto_screen_world';
 import { AddMoneyScreen } from '../screens/funding/add_money_screen';
 import { CreateTransferScreen } from '../screens/transfers/create_transfer_screen';
 import { lukas, mountMoneyScreen, settle, usd } from '../screens/transfers/testing/send_money_harness';

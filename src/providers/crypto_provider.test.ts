@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Transport } from '../platform/connectivity';
+import { cryptoTransactionJson as transaction } from '../models/testing/crypto_fixtures';
 import { ConnectivityService } from '../services/connectivity_service';
 import { CryptoService } from '../services/crypto_service';
 import { captureLog } from '../toolkit/logger';
@@ -312,16 +313,6 @@ describe('CryptoProvider sending', () => {
     await setup.holder.loadWallets();
     return setup;
   }
-  const transaction = {
-    id: 'tx1',
-    walletId: 'cw1',
-    type: 'send',
-    amount: 0.1,
-    currency: 'BTC',
-    txHash: '0xabc',
-    confirmations: 0,
-    status: 'pending',
-  };
 
   it('offline sends nothing and leaves every balance', async () => {
     const setup = await holderWithWallet();

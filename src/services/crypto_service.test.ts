@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
+import { cryptoTransactionJson as transaction } from '../models/testing/crypto_fixtures';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
@@ -99,17 +100,6 @@ describe('CryptoService failure texts', () => {
 });
 
 describe('CryptoService writes and lookups', () => {
-  const transaction = {
-    id: 'tx1',
-    walletId: 'cw1',
-    type: 'send',
-    amount: 0.1,
-    currency: 'BTC',
-    txHash: '0xabc',
-    confirmations: 0,
-    status: 'pending',
-  };
-
   it.each<[string, (service: CryptoService) => Promise<unknown>, string, string, unknown]>([
     [
       'createWallet with a label',

@@ -7,7 +7,8 @@ import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading } from '../testing/screen_harness';
 import { SendCryptoScreen, shareOfBalance } from './send_crypto_screen';
 import { transactionAmountText } from './send_crypto_dialogs';
-import { aCryptoTransaction, aCryptoWallet, aRate, openCryptoScreen } from './testing/crypto_screen_world';
+import { aCryptoTransaction } from '../../models/testing/crypto_fixtures';
+import { aCryptoWallet, aRate, openCryptoScreen } from './testing/crypto_screen_world';
 
 const eth = aCryptoWallet({ id: 'cw2', currency: 'ETH', balance: 1.5, label: 'Trading' });
 const address20 = '0x12345678901234567a';

@@ -1,13 +1,7 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import {
-  CryptoExchangeRate,
-  CryptoTransaction,
-  CryptoWallet,
-  type CryptoTransactionFields,
-  type CryptoWalletFields,
-} from '../../../models/crypto_models';
+import { CryptoExchangeRate, CryptoWallet, type CryptoWalletFields } from '../../../models/crypto_models';
 import { CryptoProvider } from '../../../providers/crypto_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
 import { CacheService } from '../../../services/cache_service';
@@ -33,22 +27,6 @@ export function aCryptoWallet(fields: Partial<CryptoWalletFields> = {}): CryptoW
     label: null,
     createdAt: at,
     updatedAt: at,
-    ...fields,
-  });
-}
-
-/** A pending send of 0.1 BTC from `aCryptoWallet`; tests name only the fields that matter to them. */
-export function aCryptoTransaction(fields: Partial<CryptoTransactionFields> = {}): CryptoTransaction {
-  return new CryptoTransaction({
-    id: 'tx1',
-    walletId: 'cw1',
-    type: 'send',
-    amount: 0.1,
-    currency: 'BTC',
-    txHash: '0xabc',
-    confirmations: 0,
-    status: 'pending',
-    createdAt: at,
     ...fields,
   });
 }
