@@ -141,18 +141,23 @@ test('swapping shows a live estimate, and a late answer to an older change is dr
   await expect(page.getByText('Swap started successfully')).toBeVisible();
 });
 
-test('with the rate request failing, the table keeps the rates the holder falls back to', async ({
+test('with the rate request failing, the table keeps the rates the holder falls back to under the failure', async ({
   page,
   request,
 }) => {
   await openRates(page);
-  await control(request, 'fail', { status: 400, count: 5, path: '/api/crypto/exchange-rates' });
+  await control(request, 'fail', { status: 400, count: 1, path: '/api/crypto/exchange-rates' });
   const answered = page.waitForResponse((res) => res.url().includes('/api/crypto/exchange-rates'));
   await page.getByRole('button', { name: 'Refresh' }).click();
   expect((await answered).status()).toBe(400);
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Injected failure');
   await expect(page.getByRole('list', { name: 'Current Prices' }).getByRole('button')).toHaveText([
     /^BTC/,
     /^ETH/,
     /^USDT/,
   ]);
+
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toHaveCount(0);
 });

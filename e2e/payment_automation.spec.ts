@@ -88,7 +88,8 @@ test('a failed execution from the settings hub shows the error and leaves the dr
   await control(request, 'fail', { status: 500, path: '/api/batch-transfers/bat_01_3' });
   await draft.getByRole('button', { name: 'Execute' }).click();
   await page.getByRole('dialog', { name: 'Execute Batch?' }).getByRole('button', { name: 'Execute' }).click();
-  await expect(page.getByText('Error: Server error. Please try again later.')).toBeVisible();
+  // The back end's own text of the failure, not a text made up for its status.
+  await expect(page.getByText('Error: Injected failure')).toBeVisible();
   await expect(draft).toContainText('DRAFT');
 });
 

@@ -8,7 +8,7 @@ function isWalletCreation(url: string, method: string): boolean {
   return method === 'POST' && new URL(url).pathname.endsWith('/wallets');
 }
 
-/** Chooses a code in the create-wallet dialog and presses Create. */
+/** Chooses a code in the create-wallet dialog and presses Create; answers the dialog. */
 async function createWallet(page: Page, code: string) {
   await page.getByRole('button', { name: 'Create New Wallet' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create New Wallet' });
@@ -16,7 +16,7 @@ async function createWallet(page: Page, code: string) {
   await dialog.getByRole('combobox', { name: 'currency' }).click();
   await page.getByRole('option', { name: code, exact: true }).click();
   await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(dialog).toHaveCount(0);
+  return dialog;
 }
 
 test('a new wallet is created and shows as the last row of the wallets tab', async ({ page }) => {
@@ -28,8 +28,9 @@ test('a new wallet is created and shows as the last row of the wallets tab', asy
   await expect(currencies).toHaveText(['USD', 'EUR']);
 
   const created = page.waitForResponse((res) => isWalletCreation(res.url(), res.request().method()));
-  await createWallet(page, 'GBP');
+  const dialog = await createWallet(page, 'GBP');
   const answer = await created;
+  await expect(dialog).toHaveCount(0);
 
   expect(answer.status()).toBe(201);
   expect(answer.request().postDataJSON()).toEqual({ currency: 'GBP' });
@@ -38,16 +39,22 @@ test('a new wallet is created and shows as the last row of the wallets tab', asy
   await expect(page.getByRole('listitem').filter({ hasText: 'GBP' })).toContainText('0.00');
 });
 
-test('a second wallet in a held currency is refused by the back end and the list stays', async ({ page }) => {
+test('a second wallet in a held currency is refused by the back end, the dialog tells why and the list stays', async ({
+  page,
+}) => {
   await signIn(page);
   await openHomeTab(page, 'Wallets');
   await expect(page.getByRole('heading', { name: 'My Wallets' })).toBeVisible();
 
   const created = page.waitForResponse((res) => isWalletCreation(res.url(), res.request().method()));
-  await createWallet(page, 'USD');
+  const dialog = await createWallet(page, 'USD');
 
   expect((await created).status()).toBe(409);
-  await expect(page.getByRole('alert')).toHaveText('Failed to create wallet');
+  // The dialog stays with the code chosen, under the back end's own reason.
+  await expect(dialog.getByRole('alert')).toHaveText('A USD wallet already exists');
+  await expect(dialog.getByRole('combobox', { name: 'currency' })).toHaveText('USD');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 3 }).filter({ hasText: /^[A-Z]{3}$/ })).toHaveText([
     'USD',
     'EUR',

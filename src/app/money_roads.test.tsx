@@ -3,12 +3,12 @@ import type { UserEvent } from '@testing-library/user-event';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aTransfer, aWallet } from '../models/testing/money_fixtures';
-import { CryptoTransaction } from '../models/crypto_models';
 import { changingKeys } from '../services/testing/order_key';
 import { BuyCryptoScreen } from '../screens/crypto/buy_crypto_screen';
 import { SellCryptoScreen } from '../screens/crypto/sell_crypto_screen';
 import { SendCryptoScreen } from '../screens/crypto/send_crypto_screen';
 import { SwapCryptoScreen } from '../screens/crypto/swap_crypto_screen';
+import { aCryptoTransaction } from '../models/testing/crypto_fixtures';
 import { aCryptoWallet, openCryptoScreen } from '../screens/crypto/testing/crypto_screen_world';
 import { AddMoneyScreen } from '../screens/funding/add_money_screen';
 import { CreateTransferScreen } from '../screens/transfers/create_transfer_screen';
@@ -125,17 +125,7 @@ const roads: [string, Road][] = [
     'a crypto send',
     {
       lost: lostOnTheSharedClient,
-      answer: new CryptoTransaction({
-        id: 'tx1',
-        walletId: 'cw1',
-        type: 'send',
-        amount: 0.1,
-        currency: 'BTC',
-        txHash: '0xabc',
-        confirmations: 0,
-        status: 'pending',
-        createdAt: { date: new Date('2026-12-27T10:00:00Z'), isUtc: true },
-      }),
+      answer: aCryptoTransaction(),
       async open(bank, user) {
         const { service, crypto, memory } = await openCryptoScreen(
           () => <SendCryptoScreen wallet={btc} />,

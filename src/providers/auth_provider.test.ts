@@ -350,11 +350,7 @@ describe('AuthProvider.register', () => {
 
     expect(await auth.register('personal', 'ana@example.com', 'Ana', 'Lee', 'secret1')).toBe(false);
 
-    expect([auth.error, auth.pendingTempToken, auth.isLoading]).toEqual([
-      'Registration failed: {"message":"exists"}',
-      'tmp-1',
-      false,
-    ]);
+    expect([auth.error, auth.pendingTempToken, auth.isLoading]).toEqual(['exists', 'tmp-1', false]);
   });
 });
 

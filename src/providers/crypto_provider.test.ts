@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Transport } from '../platform/connectivity';
+import { cryptoTransactionJson as transaction } from '../models/testing/crypto_fixtures';
 import { CryptoService } from '../services/crypto_service';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
@@ -157,7 +158,7 @@ describe('CryptoProvider', () => {
     holder.exchangeRates = new Map();
     const before = notifications();
 
-    await holder.loadExchangeRates();
+    expect(await holder.loadExchangeRates()).toBe('Rates are delayed');
 
     expect([...holder.exchangeRates.keys()]).toEqual(['BTC', 'ETH']);
     expect(holder.error).toBe('Rates are delayed');
@@ -301,16 +302,6 @@ describe('CryptoProvider sending', () => {
     await setup.holder.loadWallets();
     return setup;
   }
-  const transaction = {
-    id: 'tx1',
-    walletId: 'cw1',
-    type: 'send',
-    amount: 0.1,
-    currency: 'BTC',
-    txHash: '0xabc',
-    confirmations: 0,
-    status: 'pending',
-  };
 
   it('offline sends nothing and leaves every balance', async () => {
     const setup = await holderWithWallet();
@@ -483,7 +474,10 @@ describe('CryptoProvider trades and wallet changes', () => {
   it('passes a failed price history on after keeping its text', async () => {
     const { holder, answerWith } = await world();
     answerWith(answer(200, { prices: [{ date: '2025-03-07', price: 1 }] }), answer(404, {}));
-    expect(await holder.getHistoricalPrices('BTC')).toEqual([{ date: '2025-03-07', price: 1 }]);
+    expect(await holder.getHistoricalPrices('BTC')).toEqual({
+      rows: [{ date: '2025-03-07', price: 1 }],
+      unreadable: 0,
+    });
     await expect(holder.getHistoricalPrices('BTC')).rejects.toBe('Request failed with status 404');
     expect(holder.error).toBe('Request failed with status 404');
   });

@@ -6,6 +6,7 @@ import {
   PortfolioValue,
 } from '../models/crypto_models';
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
 import type { CryptoService } from '../services/crypto_service';
 import { newIdempotencyKey } from '../services/idempotency_key';
 import { outcomeUnclear } from '../services/money_orders';
@@ -108,25 +109,28 @@ export class CryptoProvider extends BaseProvider {
 
   /**
    * Leaves the loading flag and an earlier error alone. Offline it quietly takes the cached rates
-   * when there are any; only an online load notifies.
+   * when there are any; only an online load notifies. Answers the failure's text, also kept in
+   * `error`, when the load failed, else null, so that a screen can tell its own failure.
    */
-  async loadExchangeRates(): Promise<void> {
+  async loadExchangeRates(): Promise<string | null> {
     const current = this.sessionCheck();
     const online = this.isOnline;
     try {
       if (!online) {
         await this.restoreRates(current);
-        return;
+        return null;
       }
       const rates = await this.service.getExchangeRates();
-      if (!current()) return;
+      if (!current()) return null;
       this.exchangeRates = ratesByCurrency(rates);
       await this.cacheAnswer({ rates: rates.map((rate) => rate.toJson()) });
       this.notifyListeners();
+      return null;
     } catch (e) {
-      if (!current()) return;
+      if (!current()) return null;
       await this.restoreRates(current);
       this.error = errorText(e);
+      return this.error;
     }
   }
 
@@ -305,7 +309,7 @@ export class CryptoProvider extends BaseProvider {
   }
 
   /** The currency's price points; a failure keeps its text and reaches the caller too. */
-  async getHistoricalPrices(currency: string): Promise<JsonMap[]> {
+  async getHistoricalPrices(currency: string): Promise<RowsRead<JsonMap>> {
     const current = this.sessionCheck();
     try {
       return await this.service.getHistoricalPrices(currency);

@@ -157,5 +157,6 @@ describe('KYCProvider actions', () => {
     start.mockRejectedValueOnce('Invalid request.');
     expect(await holder.startVerification('basic')).toBe(false);
     expect(holder.isLoading).toBe(false);
+    expect(holder.error).toBe('Invalid request.');
   });
 });

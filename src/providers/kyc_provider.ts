@@ -116,14 +116,19 @@ export class KYCProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Whether the back end started a verification; the application is not reloaded here. */
+  /**
+   * Whether the back end started a verification; a refusal keeps its text in `error`. The
+   * application is not reloaded here.
+   */
   async startVerification(level: string): Promise<boolean> {
     let started = false;
     await this.loading(async (current) => {
-      started = await this.service.startVerification(level).then(
-        () => current(),
-        () => false,
-      );
+      try {
+        await this.service.startVerification(level);
+        started = current();
+      } catch (e) {
+        if (current()) this.error = errorMessage(e);
+      }
     });
     return started;
   }

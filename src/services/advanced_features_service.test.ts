@@ -1,3 +1,4 @@
+import { Exception } from '../toolkit/exception';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
@@ -68,17 +69,12 @@ describe('the preferred endpoint, then its fallback', () => {
       'a 2xx without an id',
       answer(201, { batch: {} }),
       ['GET /wallets', 'POST /batch-transfers'],
-      'fails: Exception: The back end answered a batch without an id',
+      'fails: The back end answered a batch without an id',
     ],
     ['404', answer(404), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
     ['405', answer(405), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
     ['501', answer(501), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
-    [
-      '409',
-      answer(409),
-      ['GET /wallets', 'POST /batch-transfers'],
-      'fails: Request failed with status code 409',
-    ],
+    ['409', answer(409), ['GET /wallets', 'POST /batch-transfers'], 'fails: An error occurred'],
     [
       '500',
       answer(500),
@@ -106,15 +102,11 @@ describe('the preferred endpoint, then its fallback', () => {
   });
 
   it.each<[string, Outcome, string]>([
-    [
-      'a user without wallets',
-      answer(200, { wallets: [] }),
-      'Exception: No source wallet available for this account.',
-    ],
+    ['a user without wallets', answer(200, { wallets: [] }), 'No source wallet available for this account.'],
     [
       'a wallet without id',
       answer(200, { wallets: [{ currency: 'EUR' }] }),
-      'Exception: Unable to resolve source wallet id.',
+      'Unable to resolve source wallet id.',
     ],
   ])(
     'creating a batch for %s goes to "/batch-payments" and reports the wallet when that fails too',
@@ -139,15 +131,9 @@ describe('the preferred endpoint, then its fallback', () => {
       answer(405),
       answer(404),
       ['POST /batch-transfers/b%2F1/execute', 'POST /batch-payments/b%2F1/execute'],
-      'fails: Request failed with status code 405',
+      'fails: An error occurred',
     ],
-    [
-      '409',
-      answer(409),
-      answer(200),
-      ['POST /batch-transfers/b%2F1/execute'],
-      'fails: Request failed with status code 409',
-    ],
+    ['409', answer(409), answer(200), ['POST /batch-transfers/b%2F1/execute'], 'fails: An error occurred'],
     [
       '500',
       answer(500),
@@ -363,14 +349,19 @@ describe('_handleError', () => {
     ['400 with a message', answer(400, { message: 'Amount too small' }), 'Amount too small'],
     ['400 without one', answer(400, {}), 'Invalid request.'],
     ['500', answer(500), 'Server error. Please try again later.'],
-    ['502', answer(502), 'Request failed with status code 502'],
+    ['502', answer(502), 'An error occurred'],
+    ['409 with a message', answer(409, { message: 'Batch already executed' }), 'Batch already executed'],
+    ['422 with a message', answer(422, { message: 'Amount too large' }), 'Amount too large'],
+    ['500 with a message', answer(500, { message: 'Ledger unavailable' }), 'Ledger unavailable'],
+    ['403 with a message', answer(403, { message: 'Not your transfer' }), 'Not your transfer'],
     ['a connection failure', failure('ERR_NETWORK', 'Network Error'), 'Network Error'],
     ['a failure without a message', failure('ERR_NETWORK', ''), 'An error occurred'],
   ])('turns %s into %j', async (_case, outcome, text) => {
     expect(await textFor(outcome)).toBe(text);
   });
 
-  it('keeps the text form of any other error', () => {
+  it('keeps the text form of any other error, an Exception without its prefix', () => {
     expect(service()._handleError(new TypeError('bad'))).toBe('TypeError: bad');
+    expect(service()._handleError(new Exception('No source wallet'))).toBe('No source wallet');
   });
 });

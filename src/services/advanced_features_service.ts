@@ -7,7 +7,7 @@ import {
 } from '../models/advanced_features_models';
 import { isJsonMap, readAsText, type JsonMap } from '../models/json_fields';
 import { localIsoString } from '../toolkit/date_time';
-import { Exception, errorText } from '../toolkit/exception';
+import { Exception, errorMessage } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureKind } from '../utils/api_interceptors';
 import { DioClient } from '../utils/dio_client';
@@ -293,23 +293,31 @@ export class AdvancedFeaturesService {
     return inner;
   }
 
-  /** The one text a user sees for a failure. */
+  /**
+   * The one text a user sees for a failure: the back end's own "message" whenever its answer
+   * carries one, else a text for the status. The client's description of a refusal ("Request
+   * failed with status code 409") and an `Exception`'s "Exception: " prefix never show.
+   */
   _handleError(error: unknown): string {
     const kind = clientFailureKind(error);
-    if (kind === null || !axios.isAxiosError(error)) return errorText(error);
+    if (kind === null || !axios.isAxiosError(error)) return errorMessage(error);
     // The browser has one time-out for the whole exchange; it reads as the connection's.
     if (kind === 'timeout') return ClientFailureTexts.connectionTimeout;
+    const reason = error.response === undefined ? null : answerMember(error, 'message');
+    if (reason !== null && reason !== '') return reason;
     switch (error.response?.status) {
+      case undefined:
+        return error.message || ClientFailureTexts.unknown;
       case 401:
         return ClientFailureTexts.unauthorized;
       case 403:
         return ClientFailureTexts.forbidden;
       case 400:
-        return answerMember(error, 'message') ?? 'Invalid request.';
+        return 'Invalid request.';
       case 500:
         return ClientFailureTexts.serverError;
       default:
-        return error.message || ClientFailureTexts.unknown;
+        return ClientFailureTexts.unknown;
     }
   }
 

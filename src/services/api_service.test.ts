@@ -495,7 +495,9 @@ describe('createWallet', () => {
 
   it.each<[number, unknown, string]>([
     [201, [{ id: 'w1' }], 'Unexpected response shape'],
-    [400, { error: 'bad currency' }, 'Failed to create wallet'],
+    [400, { error: 'bad currency' }, 'bad currency'],
+    [422, { message: 'You already hold a EUR wallet' }, 'You already hold a EUR wallet'],
+    [500, {}, 'Failed to create wallet'],
     [204, { id: 'w1' }, 'Failed to create wallet'],
   ])('on %d with %j fails with "%s"', async (status, json, message) => {
     serve({ 'POST /wallets': { status, json } });
@@ -1566,11 +1568,16 @@ describe('login and register', () => {
     expect(memory.secureStorage.values.get('auth_token')).toBe('t2');
   });
 
-  it('register fails with "Registration failed: " and the body', async () => {
-    serve({ 'POST /auth/register': { status: 409, text: '{"message":"exists"}' } });
+  it.each([
+    ['its message', '{"message":"exists"}', 'exists'],
+    ['its error', '{"error":"Email already registered"}', 'Email already registered'],
+    ['no text of its own', '{"success":false}', 'Registration failed'],
+    ['a body that is no JSON', '<html>Bad Gateway</html>', 'Registration failed'],
+  ])('register fails with the text of the refusal: %s', async (_case, body, text) => {
+    serve({ 'POST /auth/register': { status: 409, text: body } });
 
     await expect(new ApiService().register('personal', 'a@x.io', 'A', 'B', 'pw1234')).rejects.toEqual(
-      new Exception('Registration failed: {"message":"exists"}'),
+      new Exception(text),
     );
   });
 });

@@ -73,18 +73,23 @@ export interface NewOrganization {
 /** The back end refused the bearer token (401): there is no session to keep. */
 export class TokenRefused extends Exception {}
 
-/** The back end's text of a refusal: its "message" or "error" member, else the body as it came. */
-function refusalText(response: HttpResponse): string {
+/** The "message" or "error" member of an answer's JSON object, or null when it carries neither. */
+function answerText(response: HttpResponse): string | null {
   let answer: unknown;
   try {
     answer = JSON.parse(response.body);
   } catch {
-    return response.body;
+    return null;
   }
   const text = isJsonMap(answer)
     ? [answer.message, answer.error].find((v) => typeof v === 'string')
     : undefined;
-  return text ?? response.body;
+  return text ?? null;
+}
+
+/** The back end's text of a refusal: its "message" or "error" member, else the body as it came. */
+function refusalText(response: HttpResponse): string {
+  return answerText(response) ?? response.body;
 }
 
 export interface RecipientAccount {
@@ -107,6 +112,14 @@ function failWith(failure: string): never {
 
 function expectStatus(response: HttpResponse, accepted: readonly number[], failure: string): void {
   if (!accepted.includes(response.status)) throw new Exception(failure);
+}
+
+/**
+ * Unless the status is accepted, fails with the back end's own reason (its "message" or "error")
+ * else with `failure`: the user reads why, never the raw body.
+ */
+function expectStatusOrReason(response: HttpResponse, accepted: readonly number[], failure: string): void {
+  expectStatus(response, accepted, answerText(response) ?? failure);
 }
 
 /** A money order's answer must book it; a refusal fails as `RefusedOrder`, any other failure as unclear. */
@@ -403,7 +416,7 @@ export class ApiService {
   ): Promise<JsonMap> {
     const body = { email, password, firstName, lastName, accountType };
     const response = await this.request('POST', '/auth/register', { profile: 'signIn', body });
-    expectStatus(response, createdOk, `Registration failed: ${response.body}`);
+    expectStatusOrReason(response, createdOk, 'Registration failed');
     return this.keepToken(expectJsonMap(decode(response), 'The registration answer'));
   }
 
@@ -651,7 +664,7 @@ export class ApiService {
 
   async createWallet(currency: string): Promise<Wallet> {
     const response = await this.request('POST', '/wallets', { body: { currency } });
-    expectStatus(response, createdOk, 'Failed to create wallet');
+    expectStatusOrReason(response, createdOk, 'Failed to create wallet');
     return Wallet.fromJson(ApiService._extractMap(decode(response), ['wallet', 'data']));
   }
 

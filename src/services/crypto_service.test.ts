@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
+import { cryptoTransactionJson as transaction } from '../models/testing/crypto_fixtures';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
@@ -99,17 +100,6 @@ describe('CryptoService failure texts', () => {
 });
 
 describe('CryptoService writes and lookups', () => {
-  const transaction = {
-    id: 'tx1',
-    walletId: 'cw1',
-    type: 'send',
-    amount: 0.1,
-    currency: 'BTC',
-    txHash: '0xabc',
-    confirmations: 0,
-    status: 'pending',
-  };
-
   it.each<[string, (service: CryptoService) => Promise<unknown>, string, string, unknown]>([
     [
       'createWallet with a label',
@@ -218,9 +208,10 @@ describe('CryptoService writes and lookups', () => {
     expect((await service.createWallet('BTC', null, 'testnet')).id).toBe('cw9');
     expect(await service.getWalletBalance('cw9')).toBe(0.75);
     expect(await service.convertCurrency('BTC', 'ETH', 1)).toBe(20);
-    expect(await service.getHistoricalPrices('BTC')).toEqual([
-      { date: '2025-03-07', price: 60000, extra: true },
-    ]);
+    expect(await service.getHistoricalPrices('BTC')).toEqual({
+      rows: [{ date: '2025-03-07', price: 60000, extra: true }],
+      unreadable: 0,
+    });
     expect(await service.buyCrypto('BTC', 'pm', 100, 'k1')).toEqual({ status: 'pending', id: 'buy_1' });
     expect((await service.sendTransaction('cw9', 'to', 0.1, null, 'k1')).txHash).toBe('0xabc');
   });
@@ -228,7 +219,7 @@ describe('CryptoService writes and lookups', () => {
   it.each<[string, (service: CryptoService) => Promise<unknown>, unknown, RegExp]>([
     ['a balance in text', (s) => s.getWalletBalance('cw1'), { balance: '0.5' }, /^TypeError: "balance"/],
     ['no converted amount', (s) => s.convertCurrency('BTC', 'ETH', 1), {}, /^TypeError: "convertedAmount"/],
-    ['a price point that is no object', (s) => s.getHistoricalPrices('BTC'), { prices: [1] }, /^TypeError/],
+    ['no price points', (s) => s.getHistoricalPrices('BTC'), { success: true }, /^TypeError: "prices"/],
     ['a trade answer that is a list', (s) => s.swapCrypto('BTC', 'ETH', 1, 'k1'), [1], /^TypeError/],
     [
       'a transaction without confirmations',
@@ -241,6 +232,16 @@ describe('CryptoService writes and lookups', () => {
   ])('fails for %s with the type failure', async (_case, call, body, text) => {
     const { service } = serviceAnswering(answer(200, body));
     expect(await failureOf(call(service))).toMatch(text);
+  });
+
+  it('counts a price point that is no object and keeps the others', async () => {
+    const { service } = serviceAnswering(
+      answer(200, { prices: [1, { date: '2025-03-07', price: 2 }, null] }),
+    );
+    expect(await service.getHistoricalPrices('BTC')).toEqual({
+      rows: [{ date: '2025-03-07', price: 2 }],
+      unreadable: 2,
+    });
   });
 
   it("refuses a trade the back end refused with the back end's message", async () => {

@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 import { CryptoExchangeRate, CryptoTransaction, CryptoWallet, PortfolioValue } from '../models/crypto_models';
-import { expectJsonList, expectJsonMap, type JsonMap } from '../models/json_fields';
+import { expectJsonMap, type JsonMap } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
@@ -92,11 +93,13 @@ export class CryptoService {
   }
 
   /** The price points as the back end sent them; the price history page reads their "date" and "price". */
-  getHistoricalPrices(currency: string): Promise<JsonMap[]> {
+  /** The points under "prices"; one that is no object is counted, and the others are kept. */
+  getHistoricalPrices(currency: string): Promise<RowsRead<JsonMap>> {
     return this.guarded(async () => {
       const response = await this.client.get(`/api/crypto/historical-prices/${segment(currency)}`);
-      const prices = expectJsonList(expectJsonMap(response.data, 'The answer').prices, '"prices"');
-      return prices.map((point) => expectJsonMap(point, 'An element of "prices"'));
+      const points = readListRows(expectJsonMap(response.data, 'The answer'), ['prices'], (point) => point);
+      if (points === null) throw new TypeError('"prices" must be a JSON array');
+      return points;
     });
   }
 

@@ -21,21 +21,24 @@ interface LoadFailureProps {
  */
 export function LoadFailure({ failure, hasContent, onRetry, children }: LoadFailureProps) {
   const t = useLocalizations();
-  if (failure === null) return children;
-  if (!hasContent) return <ErrorState message={failure} onRetry={onRetry} />;
+  if (failure !== null && !hasContent) return <ErrorState message={failure} onRetry={onRetry} />;
+  // The content keeps its place whether the failure shows or not, so it is not built anew (its
+  // scroll position lost) as the failure comes and goes.
   return (
     <>
-      <Alert
-        severity="error"
-        sx={{ mx: 2, my: 1, flexShrink: 0 }}
-        action={
-          <Button color="inherit" size="small" onClick={onRetry}>
-            {t.t('tryAgain')}
-          </Button>
-        }
-      >
-        {failure}
-      </Alert>
+      {failure !== null && (
+        <Alert
+          severity="error"
+          sx={{ mx: 2, my: 1, flexShrink: 0 }}
+          action={
+            <Button color="inherit" size="small" onClick={onRetry}>
+              {t.t('tryAgain')}
+            </Button>
+          }
+        >
+          {failure}
+        </Alert>
+      )}
       {children}
     </>
   );

@@ -66,18 +66,23 @@ export function SubmitFailure({ failure }: { failure: string | null }) {
   );
 }
 
-/** The button that sends form `form`: it shows progress, and cannot be pressed, while it runs. */
+/**
+ * The button that sends form `form`: it shows progress, and cannot be pressed, while it runs;
+ * `disabled` holds it while the form has nothing to send yet.
+ */
 export function SubmitButton({
   form,
   running,
+  disabled = false,
   children,
 }: {
   form: string;
   running: boolean;
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
-    <Button type="submit" form={form} variant="contained" loading={running}>
+    <Button type="submit" form={form} variant="contained" loading={running} disabled={disabled}>
       {children}
     </Button>
   );
@@ -91,6 +96,7 @@ export function SubmitButton({
 export function SubmitDialog({
   title,
   submitLabel,
+  submitDisabled = false,
   submission,
   onSubmit,
   onCancel,
@@ -98,6 +104,8 @@ export function SubmitDialog({
 }: {
   title: string;
   submitLabel: string;
+  /** Holds the send button while the form has nothing to send yet. */
+  submitDisabled?: boolean;
   submission: Pick<Submission, 'running' | 'failure'>;
   onSubmit: (event: FormEvent<HTMLFormElement>) => unknown;
   onCancel: () => void;
@@ -127,7 +135,7 @@ export function SubmitDialog({
         <Button onClick={onCancel} disabled={submission.running}>
           {t.t('cancel')}
         </Button>
-        <SubmitButton form={formId} running={submission.running}>
+        <SubmitButton form={formId} running={submission.running} disabled={submitDisabled}>
           {submitLabel}
         </SubmitButton>
       </DialogActions>

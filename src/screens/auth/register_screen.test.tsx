@@ -76,7 +76,9 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['Email address', '   ', 'Please enter a valid email'],
+    ['First name', '   ', 'Required'],
+    ['Last name', ' ', 'Required'],
+    ['Email address', '   ', 'Please enter your email'],
     ['Email address', 'ada.example.com', 'Please enter a valid email'],
     ['Password', '12345', 'Password must be at least 6 characters'],
     ['Password', '', 'Please enter your password'],
@@ -98,7 +100,7 @@ describe('RegisterScreen', () => {
     await fill({
       ...valid,
       'First name': '  Ada ',
-      'Last name': '   ',
+      'Last name': ' Lovelace  ',
       'Email address': '  a@b ',
       Password: ' pass 1',
       'Confirm password': ' pass 1',
@@ -106,7 +108,7 @@ describe('RegisterScreen', () => {
 
     await user.click(createButton());
 
-    expect(register).toHaveBeenCalledExactlyOnceWith('personal', 'a@b', 'Ada', '', ' pass 1');
+    expect(register).toHaveBeenCalledExactlyOnceWith('personal', 'a@b', 'Ada', 'Lovelace', ' pass 1');
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(setAuthToken).toHaveBeenCalledWith('new-token');
     expect(navigatorKey.currentState?.canPop()).toBe(false);
@@ -145,15 +147,11 @@ describe('RegisterScreen', () => {
   });
 
   it('shows a refusal in a red snack bar and keeps everything typed', async () => {
-    vi.spyOn(harness.api, 'register').mockRejectedValue(
-      new Exception('Registration failed: {"error":"Email already registered"}'),
-    );
+    vi.spyOn(harness.api, 'register').mockRejectedValue(new Exception('Email already registered'));
     await fill(valid);
     await user.click(createButton());
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Registration failed: {"error":"Email already registered"}',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Email already registered$/);
     expect(pageHeading()).toBe('Create your account');
     expect(field('Email address')).toHaveValue('ada@example.com');
     expect(field('Password')).toHaveValue('secret1');

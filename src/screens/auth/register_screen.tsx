@@ -27,6 +27,7 @@ import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { AuthProvider } from '../../providers/auth_provider';
 import { handTokenToCrypto } from '../../providers/hand_token_to_crypto';
 import { ApiService } from '../../services/api_service';
+import { requiredText, requiredTextProblem } from '../../utils/required_text';
 import {
   AuthScaffold,
   BrandHeroMark,
@@ -98,7 +99,7 @@ export function RegisterScreen() {
     if (mounted.current) void navigator.pushReplacementNamed('/home');
   }
 
-  const required = (value: string) => value !== '' || t.t('required');
+  const required = requiredText(t.t('required'));
 
   return (
     <AuthScaffold>
@@ -160,7 +161,8 @@ export function RegisterScreen() {
             autoComplete="email"
             registration={register('email', {
               validate: (value) =>
-                value === '' ? t.t('pleaseEnterEmail') : value.includes('@') || t.t('pleaseEnterValidEmail'),
+                requiredTextProblem(value, t.t('pleaseEnterEmail')) ??
+                (value.includes('@') || t.t('pleaseEnterValidEmail')),
             })}
             error={errors.email?.message}
           />

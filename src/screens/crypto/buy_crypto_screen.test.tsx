@@ -81,6 +81,15 @@ describe('BuyCryptoScreen', () => {
     expect(buy.mock.calls[1][3]).not.toBe(buy.mock.calls[0][3]);
   });
 
+  it('never passes a failure without a text for nothing: it shows that an error occurred', async () => {
+    const { user, crypto } = await openBuy();
+    vi.spyOn(crypto, 'buyCrypto').mockResolvedValue(null);
+    await user.type(methodField(), 'pm_1');
+    await user.click(buyButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('An error occurred');
+    expect(screen.queryByText('Purchase started successfully')).toBeNull();
+  });
+
   it('after a lost answer says the outcome is unknown, offers to check, and retries under the same key', async () => {
     const { user, buy, service, memory } = await openBuy();
     memory.secureRandom = changingKeys();

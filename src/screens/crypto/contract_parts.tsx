@@ -71,7 +71,6 @@ export function ContractsPage<Contract extends { readonly id: string }>({
       loadList={loadList}
       items={pick(holder)}
       isLoading={holder.isLoading}
-      error={holder.error}
       onAdd={showCreateDialog}
       empty={
         <AutomationEmptyState

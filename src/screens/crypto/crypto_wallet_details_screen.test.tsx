@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading } from '../testing/screen_harness';
@@ -41,9 +41,10 @@ describe('CryptoWalletDetailsScreen', () => {
     expect(screen.getByText('+2.50%')).toBeVisible();
   });
 
-  it('shows no rate tiles and $0.00 without a rate, and +0.00% in red for no change', async () => {
+  it('shows no rate tiles and no dollar worth without a rate, and +0.00% in red for no change', async () => {
     await openDetails(btc, { rates: [] });
-    expect(screen.getByText('$0.00 USD')).toBeVisible();
+    expect(screen.getByText('N/A')).toBeVisible();
+    expect(screen.queryByText(/USD$/)).toBeNull();
     expect(screen.queryByText('Current Rate')).toBeNull();
     expect(screen.queryByText('24h Change')).toBeNull();
   });
@@ -95,13 +96,21 @@ describe('CryptoWalletDetailsScreen', () => {
       const { update } = await saveLabel('  Cold storage  ');
       expect(update).toHaveBeenCalledWith('cw1', 'Cold storage');
       expect(await screen.findByText('Label updated successfully')).toBeVisible();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(screen.getByText('Cold storage')).toBeVisible();
     });
 
-    it.each([[null], ['   ']])('does nothing for a label of %j', async (typed) => {
-      const { update } = await saveLabel(typed);
+    it.each([[''], ['   ']])('offers no Save for a label of %j', async (typed) => {
+      const world = await openDetails();
+      const update = vi.spyOn(world.service, 'updateWalletLabel').mockResolvedValue();
+      await world.user.click(management('Edit Label'));
+      const field = await screen.findByRole('textbox', { name: 'Enter label' });
+      await world.user.clear(field);
+      if (typed !== '') await world.user.type(field, typed);
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+      await world.user.type(field, '{Enter}');
       expect(update).not.toHaveBeenCalled();
-      expect(screen.getByText('Savings')).toBeVisible();
+      expect(screen.getByRole('dialog')).toBeVisible();
     });
 
     it('takes 50 characters and no 51st', async () => {
@@ -115,8 +124,10 @@ describe('CryptoWalletDetailsScreen', () => {
       await world.user.click(management('Edit Label'));
       await world.user.type(await screen.findByRole('textbox', { name: 'Enter label' }), ' 2');
       await world.user.click(screen.getByRole('button', { name: 'Save' }));
-      expect(await screen.findByText('Network error occurred')).toBeVisible();
-      expect(screen.getByText('Savings')).toBeVisible();
+      const dialog = screen.getByRole('dialog', { name: 'Edit Wallet Label' });
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent('Network error occurred');
+      expect(within(dialog).getByRole('textbox', { name: 'Enter label' })).toHaveValue('Savings 2');
+      expect(screen.queryByText('Label updated successfully')).toBeNull();
     });
   });
 

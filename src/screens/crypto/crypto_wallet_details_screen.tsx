@@ -40,6 +40,7 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import {
   copiedDuration,
   walletCurrencyLook,
@@ -101,18 +102,11 @@ export function CryptoWalletDetailsScreen({ walletId }: { walletId: string }) {
   }
 
   const editLabel = (shown: CryptoWallet) =>
-    exclusively(async () => {
-      const label = await showDialog<string>((close) => (
-        <LabelDialog initial={shown.label ?? ''} close={close} />
-      ));
-      if (label === undefined || label === '' || !mounted.current) return;
-      const updated = await crypto.updateWalletLabel(walletId, label);
-      if (!mounted.current) return;
-      if (updated)
-        showSnackBar(t.t('cryptoCryptoWalletDetailsLabelUpdatedSuccessfully'), { tone: 'primary' });
-      else
-        showSnackBar(crypto.error ?? t.t('cryptoCryptoWalletDetailsFailedToUpdateLabel'), { tone: 'error' });
-    });
+    exclusively(() =>
+      showDialog<void>((close) => (
+        <LabelDialog walletId={walletId} initial={shown.label ?? ''} close={close} />
+      )),
+    );
 
   const deleteWallet = (shown: CryptoWallet) =>
     exclusively(async () => {
@@ -209,7 +203,8 @@ export function CryptoWalletDetailsScreen({ walletId }: { walletId: string }) {
   );
 }
 
-function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: number }) {
+function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: number | null }) {
+  const t = useLocalizations();
   return (
     <Card sx={{ p: 3, borderRadius: '16px', color: '#fff', background: walletGradient, textAlign: 'center' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
@@ -235,7 +230,9 @@ function HeaderCard({ wallet, usdValue }: { wallet: CryptoWallet; usdValue: numb
         </Box>
       </Box>
       <Typography sx={{ mt: 2, fontSize: 28, fontWeight: 700 }}>{wallet.displayBalance}</Typography>
-      <Typography sx={{ opacity: 0.9 }}>{`$${usdValue.toFixed(2)} USD`}</Typography>
+      <Typography sx={{ opacity: 0.9 }}>
+        {usdValue === null ? t.t('notAvailable') : `$${usdValue.toFixed(2)} USD`}
+      </Typography>
       {wallet.label !== null && <Typography sx={{ mt: 1, opacity: 0.9 }}>{wallet.label}</Typography>}
     </Card>
   );
@@ -357,38 +354,52 @@ function ReceiveDialog({
   );
 }
 
-/** Answers the typed label without its surrounding blanks, or nothing on Cancel. */
-function LabelDialog({ initial, close }: { initial: string; close: (label?: string) => void }) {
+/**
+ * The wallet's label, saved without its surrounding blanks. The dialog stays, with what was
+ * typed, until the back end has taken it; a refusal shows there. A blank label is nothing to save.
+ */
+function LabelDialog({ walletId, initial, close }: { walletId: string; initial: string; close: () => void }) {
   const t = useLocalizations();
+  const crypto = useRead(CryptoProvider);
+  const submission = useSubmission(t.t('cryptoCryptoWalletDetailsFailedToUpdateLabel'));
   const [label, setLabel] = useState(initial);
+  const trimmed = label.trim();
+
+  async function save() {
+    if (trimmed === '') return;
+    const saved = await submission.submit(async () => {
+      if (!(await crypto.updateWalletLabel(walletId, trimmed))) throw crypto.error ?? '';
+    });
+    if (!saved) return;
+    showSnackBar(t.t('cryptoCryptoWalletDetailsLabelUpdatedSuccessfully'), { tone: 'primary' });
+    close();
+  }
+
   return (
-    <>
-      <DialogTitle>{t.t('cryptoCryptoWalletDetailsEditWalletLabel')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={label}
-          onChange={(event) => setLabel(event.target.value)}
-          placeholder={t.t('cryptoCryptoWalletDetailsEnterLabel')}
-          helperText={`${label.length}/${maxLabelLength}`}
-          slotProps={{
-            htmlInput: {
-              maxLength: maxLabelLength,
-              'aria-label': t.t('cryptoCryptoWalletDetailsEnterLabel'),
-            },
-            formHelperText: { sx: { textAlign: 'right' } },
-          }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.asWritten('Cancel')}</Button>
-        <Button variant="contained" onClick={() => close(label.trim())}>
-          {t.asWritten('Save')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('cryptoCryptoWalletDetailsEditWalletLabel')}
+      submitLabel={t.asWritten('Save')}
+      submitDisabled={trimmed === ''}
+      submission={submission}
+      onSubmit={save}
+      onCancel={close}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        value={label}
+        onChange={(event) => setLabel(event.target.value)}
+        placeholder={t.t('cryptoCryptoWalletDetailsEnterLabel')}
+        helperText={`${label.length}/${maxLabelLength}`}
+        slotProps={{
+          htmlInput: {
+            maxLength: maxLabelLength,
+            'aria-label': t.t('cryptoCryptoWalletDetailsEnterLabel'),
+          },
+          formHelperText: { sx: { textAlign: 'right' } },
+        }}
+      />
+    </SubmitDialog>
   );
 }
 

@@ -24,11 +24,13 @@ async function openWallets({
   rates = [aRate('BTC', 60000, 2.5)],
   held = portfolio,
   failLoads,
+  failPortfolio,
 }: {
   wallets?: (typeof btc)[];
   rates?: ReturnType<typeof aRate>[];
   held?: PortfolioValue;
   failLoads?: string;
+  failPortfolio?: string;
 } = {}) {
   const opened = recordOpenedScreens();
   const loads: Record<'wallets' | 'portfolio' | 'rates', MockInstance> = {} as never;
@@ -39,6 +41,7 @@ async function openWallets({
       loads.wallets.mockRejectedValueOnce(failLoads);
       loads.portfolio.mockRejectedValueOnce(failLoads);
     }
+    if (failPortfolio !== undefined) loads.portfolio.mockRejectedValueOnce(failPortfolio);
     loads.rates = vi.spyOn(service, 'getExchangeRates').mockResolvedValue(rates);
   });
   await screen.findByRole('heading', { level: 1, name: 'Crypto Wallets' });
@@ -62,9 +65,10 @@ describe('CryptoWalletsScreen', () => {
     expect(within(bitcoin).getByText('MAINNET')).toBeVisible();
     expect(within(bitcoin).getByText('tb1qdemo7s...c2l9ha4e')).toBeVisible();
 
-    // No ETH rate is held: its dollar value reads 0, and it has no label line.
+    // No ETH rate is held: its dollar worth is not known, which is no worth of $0.00; it has no label line.
     const ether = await card('ETH');
-    expect(within(ether).getByText('$0.00')).toBeVisible();
+    expect(within(ether).getByText('N/A')).toBeVisible();
+    expect(within(ether).queryByText('$0.00')).toBeNull();
     expect(within(ether).getByText('TESTNET')).toBeVisible();
     expect(within(ether).queryByText('Savings')).toBeNull();
   });
@@ -76,6 +80,27 @@ describe('CryptoWalletsScreen', () => {
     expect(
       within(screen.getByRole('region', { name: 'Total Portfolio Value' })).getByText('$0.00'),
     ).toBeVisible();
+  });
+
+  it('shows a failed portfolio load above the wallets, with no $0.00 total, and tries again', async () => {
+    const timeout = 'Connection timeout. Please check your internet connection.';
+    const { user, loads } = await openWallets({ failPortfolio: timeout });
+    expect(await card('BTC')).toBeVisible();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(timeout);
+    const total = screen.getByRole('region', { name: 'Total Portfolio Value' });
+    expect(within(total).getByText('N/A')).toBeVisible();
+    expect(within(total).queryByText('$0.00')).toBeNull();
+
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await within(total).findByText('$33750.00')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // Failing again, the copy cached by the last answer shows, and says so.
+    loads.portfolio.mockRejectedValueOnce(timeout);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Showing cached data');
+    expect(within(total).getByText('$33750.00')).toBeVisible();
   });
 
   it('copies the whole address from the address box without opening the wallet', async () => {

@@ -23,6 +23,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { copyText } from '../../widgets/copy_text';
 import { ListFailure } from '../../widgets/list_failure';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { tintedLabel } from '../../widgets/theme_shades';
@@ -66,36 +67,39 @@ export function CryptoWalletsScreen() {
       <ListFailure message={crypto.error} retryLabel={t.asWritten('Retry')} onRetry={() => void load()} />
     );
   } else {
+    // A failure while wallets are held shows above them; a cached copy's notice reads the same way.
     body = (
-      <PullToRefresh
-        onRefresh={load}
-        indicatorLabel={t.asWritten('Refresh')}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <PortfolioCard portfolio={crypto.portfolio} />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-            {t.t('walletsMyWallets')}
-          </Typography>
-          <Button startIcon={<AddRounded />} onClick={() => void addWallet()}>
-            {t.t('cryptoCryptoWalletsAddWallet')}
-          </Button>
-        </Box>
-        {crypto.wallets.length === 0 ? (
-          <EmptyState />
-        ) : (
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-          >
-            {crypto.wallets.map((wallet, index) => (
-              <li key={`${wallet.id}-${index}`}>
-                <WalletCard wallet={wallet} onOpen={() => void openWallet(wallet)} />
-              </li>
-            ))}
+      <LoadFailure failure={crypto.error} hasContent onRetry={() => void load()}>
+        <PullToRefresh
+          onRefresh={load}
+          indicatorLabel={t.asWritten('Refresh')}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <PortfolioCard portfolio={crypto.portfolio} />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+              {t.t('walletsMyWallets')}
+            </Typography>
+            <Button startIcon={<AddRounded />} onClick={() => void addWallet()}>
+              {t.t('cryptoCryptoWalletsAddWallet')}
+            </Button>
           </Box>
-        )}
-      </PullToRefresh>
+          {crypto.wallets.length === 0 ? (
+            <EmptyState />
+          ) : (
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+            >
+              {crypto.wallets.map((wallet, index) => (
+                <li key={`${wallet.id}-${index}`}>
+                  <WalletCard wallet={wallet} onOpen={() => void openWallet(wallet)} />
+                </li>
+              ))}
+            </Box>
+          )}
+        </PullToRefresh>
+      </LoadFailure>
     );
   }
 
@@ -136,7 +140,7 @@ function PortfolioCard({ portfolio }: { portfolio: PortfolioValue | null }) {
     >
       <Typography sx={{ opacity: 0.9 }}>{t.t('cryptoCryptoWalletsTotalPortfolioValue')}</Typography>
       <Typography sx={{ fontSize: 32, fontWeight: 700 }}>
-        {`$${(portfolio?.totalValueUsd ?? 0).toFixed(2)}`}
+        {portfolio === null ? t.t('notAvailable') : `$${portfolio.totalValueUsd.toFixed(2)}`}
       </Typography>
       {portfolio !== null && portfolio.wallets.length > 0 && (
         <>
@@ -182,6 +186,7 @@ function WalletCard({ wallet, onOpen }: { wallet: CryptoWallet; onOpen: () => vo
   const theme = useTheme();
   const crypto = useRead(CryptoProvider);
   const networkColour = wallet.network === 'mainnet' ? '#2E7D32' : '#E65100';
+  const usdValue = walletUsdValue(crypto, wallet);
   return (
     <Card variant="outlined" component="article" aria-label={wallet.currency} sx={{ borderRadius: '16px' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -213,7 +218,7 @@ function WalletCard({ wallet, onOpen }: { wallet: CryptoWallet; onOpen: () => vo
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={{ fontWeight: 700 }}>{wallet.displayBalance}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`$${walletUsdValue(crypto, wallet).toFixed(2)}`}
+            {usdValue === null ? t.t('notAvailable') : `$${usdValue.toFixed(2)}`}
           </Typography>
         </Box>
       </CardActionArea>

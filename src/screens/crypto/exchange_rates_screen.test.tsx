@@ -102,15 +102,34 @@ describe('ExchangeRatesScreen', () => {
     expect(resultLine()).toBeNull();
   });
 
-  it('a failed back-end conversion leaves no result line and no message', async () => {
+  it('a failed back-end conversion says why, with no result line, until the input changes', async () => {
     const { user, convert } = await openRates();
     convert.mockRejectedValue('Request failed with status 500');
     await user.click(screen.getAllByRole('combobox', { name: 'Currency' })[1]);
     await user.click(screen.getByRole('option', { name: 'USDT' }));
     await user.click(screen.getByRole('button', { name: 'Convert' }));
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Convert' })).toBeEnabled());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Request failed with status 500');
     expect(resultLine()).toBeNull();
+
+    await user.type(screen.getByRole('textbox', { name: 'Amount' }), '2');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the rates under a failed refresh, with its text and a retry above them', async () => {
+    const { user, service } = await openRates();
+    await refresh(user);
+    vi.mocked(service.getExchangeRates).mockRejectedValueOnce(
+      'No internet connection. Please check your network.',
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('No internet connection. Please check your network.');
+    expect(rows()).toHaveLength(4);
+
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(service.getExchangeRates).toHaveBeenCalledTimes(3);
   });
 
   it("opens a row's price history and the trade pages from the app bar", async () => {

@@ -26,6 +26,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { currencyLooks } from './wallet_parts';
@@ -53,7 +54,13 @@ export function ExchangeRatesScreen() {
   const crypto = useWatch(CryptoProvider);
   const navigator = useNavigator();
 
-  const refresh = () => crypto.loadExchangeRates();
+  const mounted = useMounted();
+  // The failure of this page's last refresh; the rows held (or cached) stay under it.
+  const [failure, setFailure] = useState<string | null>(null);
+  const refresh = async () => {
+    const failed = await crypto.loadExchangeRates();
+    if (mounted.current) setFailure(failed);
+  };
   const action = (tooltip: string, icon: ReactNode, onClick: () => void) => (
     <Tooltip title={tooltip}>
       <IconButton aria-label={tooltip} onClick={onClick}>
@@ -87,23 +94,27 @@ export function ExchangeRatesScreen() {
         component="main"
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Card variant="outlined" sx={{ flexShrink: 0 }}>
-          <CardContent>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
-              {t.t('cryptoExchangeRatesCurrentPrices')}
-            </Typography>
-            <List aria-label={t.t('cryptoExchangeRatesCurrentPrices')}>
-              {byCode(crypto.exchangeRates).map((rate) => (
-                <RateTile
-                  key={rate.currency}
-                  rate={rate}
-                  onOpen={() => void openScreen(navigator, 'PriceHistoryScreen', { currency: rate.currency })}
-                />
-              ))}
-            </List>
-          </CardContent>
-        </Card>
-        <ConversionCard crypto={crypto} />
+        <LoadFailure failure={failure} hasContent onRetry={() => void refresh()}>
+          <Card variant="outlined" sx={{ flexShrink: 0 }}>
+            <CardContent>
+              <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700 }}>
+                {t.t('cryptoExchangeRatesCurrentPrices')}
+              </Typography>
+              <List aria-label={t.t('cryptoExchangeRatesCurrentPrices')}>
+                {byCode(crypto.exchangeRates).map((rate) => (
+                  <RateTile
+                    key={rate.currency}
+                    rate={rate}
+                    onOpen={() =>
+                      void openScreen(navigator, 'PriceHistoryScreen', { currency: rate.currency })
+                    }
+                  />
+                ))}
+              </List>
+            </CardContent>
+          </Card>
+          <ConversionCard crypto={crypto} />
+        </LoadFailure>
       </PullToRefresh>
     </Box>
   );
@@ -160,6 +171,7 @@ function ConversionCard({ crypto }: { crypto: CryptoProvider }) {
   const [fromCurrency, setFromCurrency] = useState('BTC');
   const [toCurrency, setToCurrency] = useState('USD');
   const [result, setResult] = useState<number | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const [converting, setConverting] = useState(false);
   const running = useRef(false);
   const inputs = useRef(0);
@@ -168,6 +180,7 @@ function ConversionCard({ crypto }: { crypto: CryptoProvider }) {
     inputs.current += 1;
     apply();
     setResult(null);
+    setFailure(null);
   }
 
   async function convert() {
@@ -182,7 +195,11 @@ function ConversionCard({ crypto }: { crypto: CryptoProvider }) {
         if (rate !== null) setResult(amount * rate.usdRate);
       } else {
         const converted = await crypto.convertCurrency(amount, fromCurrency, toCurrency);
-        if (mounted.current && asked === inputs.current) setResult(converted);
+        if (mounted.current && asked === inputs.current) {
+          setResult(converted);
+          // A failed conversion says why instead of leaving the result line empty.
+          setFailure(converted === null ? (crypto.error ?? t.asWritten('An error occurred')) : null);
+        }
       }
     } finally {
       running.current = false;
@@ -224,6 +241,11 @@ function ConversionCard({ crypto }: { crypto: CryptoProvider }) {
           height={44}
           onClick={() => void convert()}
         />
+        {failure !== null && (
+          <Typography role="alert" sx={{ color: 'error.main' }}>
+            {failure}
+          </Typography>
+        )}
         {result !== null && (
           <Typography role="status" sx={{ fontWeight: 700 }}>
             {`${t.asWritten('Result')}: ${result.toFixed(6)} ${toCurrency}`}

@@ -7,6 +7,7 @@ import { openCryptoScreen } from './testing/crypto_screen_world';
 
 const week = Array.from({ length: 7 }, (_, i) => ({ date: `2025-03-0${i + 1}`, price: 59000 + i * 100.5 }));
 
+/** Each answer in turn: points the service read (a promise of them to hold the load), or a failure's text. */
 async function openHistory(...answers: (JsonMap[] | string | Promise<JsonMap[]>)[]) {
   let history;
   const world = await openCryptoScreen(
@@ -15,7 +16,7 @@ async function openHistory(...answers: (JsonMap[] | string | Promise<JsonMap[]>)
       history = vi.spyOn(service, 'getHistoricalPrices');
       for (const answer of answers) {
         if (typeof answer === 'string') history.mockRejectedValueOnce(answer);
-        else history.mockReturnValueOnce(Promise.resolve(answer));
+        else history.mockReturnValueOnce(Promise.resolve(answer).then((rows) => ({ rows, unreadable: 0 })));
       }
     },
   );
@@ -51,7 +52,7 @@ describe('PriceHistoryScreen', () => {
     expect(dataRows()).toEqual([]);
   });
 
-  it('leaves out points without a date text or a numeric price', async () => {
+  it('shows the points it can read, and above them that some could not be', async () => {
     await openHistory([
       { date: '2025-03-07', price: 1 },
       { date: 7, price: 2 },
@@ -59,21 +60,42 @@ describe('PriceHistoryScreen', () => {
     ]);
     await screen.findByText('Last 7 Days');
     expect(dataRows().map((row) => row.textContent)).toEqual(['3/7/2025$1.00']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
   });
 
-  it("shows a failure's text alone, centred, and refresh tries again", async () => {
+  it("shows a failure's text with a retry, not an empty chart, and tries again", async () => {
     const { user, history } = await openHistory(
+      'Connection timeout. Please check your internet connection.',
       'Connection timeout. Please check your internet connection.',
       week,
     );
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Connection timeout. Please check your internet connection.',
-    );
+    expect(
+      await screen.findByText('Connection timeout. Please check your internet connection.'),
+    ).toBeVisible();
     expect(screen.queryByText('Last 7 Days')).toBeNull();
 
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByText('Connection timeout. Please check your internet connection.'),
+    ).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Last 7 Days')).toBeVisible();
     expect(dataRows()).toHaveLength(7);
-    expect(history).toHaveBeenCalledTimes(2);
+    expect(history).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the points under a failed refresh, with its text and a retry above them', async () => {
+    const { user } = await openHistory(week, 'Request failed with status 503', week.slice(0, 2));
+    expect(await screen.findByText('Last 7 Days')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('Request failed with status 503');
+    expect(dataRows()).toHaveLength(7);
+
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(dataRows()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

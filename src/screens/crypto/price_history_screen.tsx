@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -12,10 +11,10 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CryptoProvider } from '../../providers/crypto_provider';
-import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
-import { useMounted } from '../../toolkit/use_mounted';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useShownLoad } from '../../widgets/use_list_load';
 import { pricePoints, type PricePoint } from './price_points';
 
 const brandGreen = 'rgb(0, 176, 80)';
@@ -32,29 +31,26 @@ function priceRange(points: readonly PricePoint[]): { min?: number; max?: number
   return { min: low - margin, max: high + margin };
 }
 
-type Load =
-  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'loaded'; points: PricePoint[] };
+const noPoints: PricePoint[] = [];
 
 /** The recent prices of one coin, as a line chart and a list of dated prices. */
 export function PriceHistoryScreen({ currency }: { currency: string }) {
   const t = useLocalizations();
   const crypto = useRead(CryptoProvider);
-  const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  const reload = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const answer = await crypto.getHistoricalPrices(currency);
-      if (mounted.current) setLoad({ state: 'loaded', points: pricePoints(answer) });
-    } catch (e) {
-      if (mounted.current) setLoad({ state: 'failed', error: errorText(e) });
-    }
-  }, [crypto, currency, mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const {
+    value: points,
+    failure,
+    loaded,
+    isLoading,
+    reload,
+  } = useShownLoad(
+    async () => {
+      const { rows, unreadable } = pricePoints(await crypto.getHistoricalPrices(currency));
+      return { value: rows, unreadable };
+    },
+    noPoints,
+    t.asWritten('Failed to load price history'),
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -70,19 +66,16 @@ export function PriceHistoryScreen({ currency }: { currency: string }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {load.state === 'loading' && (
+        {isLoading && !loaded ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label={t.asWritten('Loading')} />
           </Box>
+        ) : (
+          // A failed refresh keeps the points shown with its text above them; so do unreadable points.
+          <LoadFailure failure={failure} hasContent={loaded} onRetry={() => void reload()}>
+            <PriceHistory points={points} />
+          </LoadFailure>
         )}
-        {load.state === 'failed' && (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {load.error}
-            </Typography>
-          </Box>
-        )}
-        {load.state === 'loaded' && <PriceHistory points={load.points} />}
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefusedOrder } from '../../services/money_orders';
+import { Exception } from '../../toolkit/exception';
 import { anOrderKey } from '../../services/testing/order_key';
 import { aWallet } from '../../models/testing/money_fixtures';
 import { SellCryptoScreen } from './sell_crypto_screen';
@@ -33,6 +34,26 @@ async function optionsOf(user: Awaited<ReturnType<typeof openSell>>['user'], pic
 }
 
 describe('SellCryptoScreen', () => {
+  it('shows each failed wallet load with a retry in place of an empty picker', async () => {
+    let cryptoLoad, moneyLoad;
+    const { user } = await openCryptoScreen(SellCryptoScreen, ({ service, api }) => {
+      cryptoLoad = vi
+        .spyOn(service, 'getUserWallets')
+        .mockRejectedValueOnce('Request failed with status 503');
+      moneyLoad = vi.spyOn(api, 'getWallets').mockRejectedValueOnce(new Exception('Failed to load wallets'));
+    });
+    expect(await screen.findByText('Request failed with status 503')).toBeVisible();
+    expect(await screen.findByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(screen.queryByRole('combobox', { name: 'Crypto Wallet' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Fiat Wallet to Credit' })).toBeNull();
+
+    cryptoLoad!.mockResolvedValue([savings]);
+    moneyLoad!.mockResolvedValue([eur]);
+    for (const retry of screen.getAllByRole('button', { name: 'Try again' })) await user.click(retry);
+    expect(await screen.findByRole('combobox', { name: 'Crypto Wallet' })).toBeVisible();
+    expect(await screen.findByRole('combobox', { name: 'Fiat Wallet to Credit' })).toBeVisible();
+  });
+
   it('loads both wallet lists on opening and lists them as the pickers show them', async () => {
     const { user, cryptoLoad, moneyLoad } = await openSell();
     expect(cryptoLoad).toHaveBeenCalledTimes(1);

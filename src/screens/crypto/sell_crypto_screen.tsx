@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -11,6 +11,8 @@ import { WalletProvider } from '../../providers/wallet_provider';
 import { useWatch } from '../../toolkit/holder_registry';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
+import { useMounted } from '../../toolkit/use_mounted';
+import { HeldChoice } from '../transfers/send_money_form';
 import { ActionButton, AmountField, TradeOutcome, TradePage, useTrade } from './trade_page_parts';
 
 interface SellForm {
@@ -48,9 +50,19 @@ export function SellCryptoScreen() {
     defaultValues: { cryptoWalletId: '', walletIdToCredit: '', amount: '' },
   });
 
+  const mounted = useMounted();
+  // Why this page's crypto wallet load failed; an empty picker alone would read as having none.
+  const [cryptoFailure, setCryptoFailure] = useState<string | null>(null);
+  const loadCryptoWallets = async () => {
+    await crypto.loadWallets();
+    if (mounted.current) setCryptoFailure(crypto.wallets.length === 0 ? crypto.error : null);
+  };
+
   useEffect(() => {
     void money.loadWallets();
-    void crypto.loadWallets();
+    void loadCryptoWallets();
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [money, crypto]);
 
   const submit = handleSubmit(({ cryptoWalletId, walletIdToCredit, amount }) => {
@@ -71,50 +83,58 @@ export function SellCryptoScreen() {
 
   return (
     <TradePage title={t.t('cryptoCryptoOverviewSellCrypto')}>
-      <Controller
-        name="cryptoWalletId"
-        control={control}
-        rules={{ validate: listed(crypto.wallets) }}
-        render={({ field, fieldState }) => (
-          <TextField
-            select
-            fullWidth
-            label={t.t('cryptoSellCryptoCryptoWallet')}
-            {...field}
-            value={crypto.wallets.some((w) => w.id === field.value) ? field.value : ''}
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-          >
-            {crypto.wallets.map((wallet) => (
-              <MenuItem key={wallet.id} value={wallet.id}>
-                {cryptoWalletChoice(wallet)}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-      />
-      <Controller
-        name="walletIdToCredit"
-        control={control}
-        rules={{ validate: listed(money.wallets) }}
-        render={({ field, fieldState }) => (
-          <TextField
-            select
-            fullWidth
-            label={t.t('cryptoSellCryptoFiatWalletToCredit')}
-            {...field}
-            value={money.wallets.some((w) => w.id === field.value) ? field.value : ''}
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-          >
-            {money.wallets.map((wallet) => (
-              <MenuItem key={wallet.id} value={wallet.id}>
-                {moneyWalletChoice(wallet, t.asWritten('Balance'))}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-      />
+      <HeldChoice
+        holder={{ isLoading: crypto.isLoading, loadFailure: cryptoFailure }}
+        rowCount={crypto.wallets.length}
+        retry={loadCryptoWallets}
+      >
+        <Controller
+          name="cryptoWalletId"
+          control={control}
+          rules={{ validate: listed(crypto.wallets) }}
+          render={({ field, fieldState }) => (
+            <TextField
+              select
+              fullWidth
+              label={t.t('cryptoSellCryptoCryptoWallet')}
+              {...field}
+              value={crypto.wallets.some((w) => w.id === field.value) ? field.value : ''}
+              error={fieldState.error !== undefined}
+              helperText={fieldState.error?.message}
+            >
+              {crypto.wallets.map((wallet) => (
+                <MenuItem key={wallet.id} value={wallet.id}>
+                  {cryptoWalletChoice(wallet)}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        />
+      </HeldChoice>
+      <HeldChoice holder={money} rowCount={money.wallets.length} retry={() => money.loadWallets()}>
+        <Controller
+          name="walletIdToCredit"
+          control={control}
+          rules={{ validate: listed(money.wallets) }}
+          render={({ field, fieldState }) => (
+            <TextField
+              select
+              fullWidth
+              label={t.t('cryptoSellCryptoFiatWalletToCredit')}
+              {...field}
+              value={money.wallets.some((w) => w.id === field.value) ? field.value : ''}
+              error={fieldState.error !== undefined}
+              helperText={fieldState.error?.message}
+            >
+              {money.wallets.map((wallet) => (
+                <MenuItem key={wallet.id} value={wallet.id}>
+                  {moneyWalletChoice(wallet, t.asWritten('Balance'))}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        />
+      </HeldChoice>
       <AmountField
         {...amountField}
         inputRef={amountRef}

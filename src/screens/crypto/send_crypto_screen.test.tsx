@@ -2,31 +2,25 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefusedOrder } from '../../services/money_orders';
 import { anOrderKey, changingKeys } from '../../services/testing/order_key';
-import { CryptoTransaction } from '../../models/crypto_models';
+import type { CryptoTransaction } from '../../models/crypto_models';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading } from '../testing/screen_harness';
 import { SendCryptoScreen, shareOfBalance } from './send_crypto_screen';
 import { transactionAmountText } from './send_crypto_dialogs';
+import { aCryptoTransaction } from '../../models/testing/crypto_fixtures';
 import { aCryptoWallet, aRate, openCryptoScreen } from './testing/crypto_screen_world';
 
 const eth = aCryptoWallet({ id: 'cw2', currency: 'ETH', balance: 1.5, label: 'Trading' });
 const address20 = '0x12345678901234567a';
 
-function aTransaction(fields: Partial<ConstructorParameters<typeof CryptoTransaction>[0]> = {}) {
-  return new CryptoTransaction({
-    id: 'tx1',
-    walletId: 'cw2',
-    type: 'send',
-    amount: 2,
-    currency: 'ETH',
-    toAddress: address20,
-    txHash: '0xabc123',
-    confirmations: 0,
-    status: 'pending',
-    createdAt: { date: new Date(), isUtc: true },
-    ...fields,
-  });
-}
+/** The send of 2 ETH from `eth` to `address20`, as the back end answers it. */
+const ethSent = aCryptoTransaction({
+  walletId: 'cw2',
+  amount: 2,
+  currency: 'ETH',
+  toAddress: address20,
+  txHash: '0xabc123',
+});
 
 async function openSend({ wallet = eth, rates = [aRate('ETH', 3000, 1)] } = {}) {
   const world = await openCryptoScreen(
@@ -129,7 +123,7 @@ describe('SendCryptoScreen', () => {
     // The holder takes the amount off at once.
     expect(crypto.wallets[0].balance).toBe(0);
 
-    await act(async () => answer.resolve(aTransaction({ amount: 2 })));
+    await act(async () => answer.resolve(ethSent));
     expect(await screen.findByText('Transaction sent successfully!')).toBeVisible();
     expect(pageHeading()).toBe('Home');
 
@@ -143,7 +137,7 @@ describe('SendCryptoScreen', () => {
 
   it('sends the memo without its blanks', async () => {
     const { user, send } = await openSend();
-    send.mockResolvedValue(aTransaction());
+    send.mockResolvedValue(ethSent);
     await user.type(addressField(), address20);
     await user.type(amountField(), '0.1');
     await user.type(memoField(), '  rent <b>  ');
@@ -195,7 +189,7 @@ describe('SendCryptoScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Check balance' }));
     expect(balance).toHaveBeenCalledWith('cw2');
 
-    send.mockResolvedValueOnce(aTransaction());
+    send.mockResolvedValueOnce(ethSent);
     await user.click(sendButton());
     await confirm();
     expect(await screen.findByText('Transaction sent successfully!')).toBeVisible();
@@ -213,7 +207,7 @@ describe('SendCryptoScreen', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm & Send' }),
     );
     act(() => navigatorKey.currentState!.pop());
-    await act(async () => answer.resolve(aTransaction()));
+    await act(async () => answer.resolve(ethSent));
     expect(screen.queryByText('Transaction sent successfully!')).toBeNull();
   });
 });

@@ -13,10 +13,10 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import type { JsonMap } from '../../models/json_fields';
 import { CryptoProvider } from '../../providers/crypto_provider';
 import { OrderKeys } from '../../services/money_orders';
-import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { answerMapText } from './answer_map_text';
 
@@ -202,10 +202,10 @@ export function useTrade(successKey: string, check: () => void): Trade {
       } else if (crypto.outcomeUnclear) {
         setUnclear(true);
       } else {
-        setError(crypto.error);
+        setError(crypto.error ?? t.asWritten('An error occurred'));
       }
     } catch (e) {
-      if (mounted.current) setError(errorText(e));
+      if (mounted.current) setError(failureTextOr(e, t.asWritten('An error occurred')));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -56,9 +56,13 @@ export function shortAddress(address: string): string {
   return `${address.slice(0, 10)}...${address.slice(-8)}`;
 }
 
-/** The wallet's worth in dollars at the holder's rate for its currency; 0 without a rate. */
-export function walletUsdValue(crypto: CryptoProvider, wallet: CryptoWallet): number {
-  return wallet.balance * (crypto.getExchangeRate(wallet.currency)?.usdRate ?? 0);
+/**
+ * The wallet's worth in dollars at the holder's rate for its currency; null without a rate, as
+ * after a failed rate load: an unknown worth is not a worth of $0.00.
+ */
+export function walletUsdValue(crypto: CryptoProvider, wallet: CryptoWallet): number | null {
+  const rate = crypto.getExchangeRate(wallet.currency);
+  return rate === null ? null : wallet.balance * rate.usdRate;
 }
 
 /** The green diagonal of the portfolio card and a wallet's header card, under white text. */

@@ -5,10 +5,12 @@ import Typography from '@mui/material/Typography';
 import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { KYCProvider } from '../../providers/kyc_provider';
+import { Exception } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
 import { ChoiceCard } from './choice_card';
 import { CheckedLines, KYCPage } from './kyc_parts';
 
@@ -61,15 +63,15 @@ export function KYCLevelSelectionScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [level, setLevel] = useState<string | null>(null);
-  const [starting, setStarting] = useState(false);
+  const submission = useSubmission(t.asWritten('Failed to start verification'));
 
   async function start() {
-    if (level === null || starting) return;
-    setStarting(true);
-    const started = await kyc.startVerification(level);
-    if (!mounted.current) return;
-    setStarting(false);
-    if (!started) return;
+    if (level === null) return;
+    // A refusal stays on this page with the level chosen, in the back end's words.
+    const started = await submission.submit(async () => {
+      if (!(await kyc.startVerification(level))) throw new Exception(kyc.error ?? '');
+    });
+    if (!started || !mounted.current) return;
     navigator.pop(true);
     showSnackBar(t.t('kycVerificationStartedUploadRequiredDocuments'));
   }
@@ -98,10 +100,12 @@ export function KYCLevelSelectionScreen() {
             </ChoiceCard>
           ))}
         </Box>
+        <SubmitFailure failure={submission.failure} />
         <Button
           variant="contained"
           fullWidth
-          disabled={level === null || starting}
+          disabled={level === null}
+          loading={submission.running}
           onClick={() => void start()}
           sx={{ mt: 1.5, height: 48, fontWeight: 700 }}
         >

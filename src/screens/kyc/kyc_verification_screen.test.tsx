@@ -212,9 +212,9 @@ describe('starting a verification', () => {
     expect(getApplication).toHaveBeenCalledTimes(2);
   });
 
-  it('stays open with its choice when the start fails, and the choice moves but cannot be cleared', async () => {
+  it('stays open with its choice under the refusal, and the choice moves but cannot be cleared', async () => {
     const { user, service } = openKYCScreen(() => <KYCLevelSelectionScreen />, {
-      startVerification: vi.fn(async () => Promise.reject('Invalid request.')),
+      startVerification: vi.fn(async () => Promise.reject('A verification is already in progress')),
     });
     await user.click(screen.getByRole('radio', { name: 'Basic' }));
     await user.click(screen.getByText('Complete business verification'));
@@ -226,6 +226,7 @@ describe('starting a verification', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
     expect(service.startVerification).toHaveBeenCalledWith('advanced');
     expect(pageHeading()).toBe('Select Verification Level');
+    expect(screen.getByRole('alert')).toHaveTextContent('A verification is already in progress');
     expect(screen.getByRole('radio', { name: 'Advanced' })).toBeChecked();
   });
 });

@@ -182,7 +182,7 @@ describe('RecipientFormParityScreen', () => {
       await fill(complete);
       await user.click(saveButton());
 
-      expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to create recipient');
+      expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to create recipient$/);
       expect(pageHeading()).toBe('Create Recipient');
       expect(field('Name')).toHaveValue('Robin');
       expect(saveButton()).toBeEnabled();
@@ -243,7 +243,7 @@ describe('RecipientFormParityScreen', () => {
       harness.book.create.mockRejectedValueOnce(new Exception('Failed to create recipient'));
       await user.click(saveButton());
 
-      expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to create recipient');
+      expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to create recipient$/);
       expect(harness.book.remove).not.toHaveBeenCalled();
       expect(harness.book.recipients.map((recipient) => recipient.id)).toEqual(['r7']);
       expect(pageHeading()).toBe('Edit Recipient');
@@ -255,7 +255,7 @@ describe('RecipientFormParityScreen', () => {
       harness.book.remove.mockRejectedValueOnce(new Exception('Failed to delete recipient'));
       await user.click(saveButton());
 
-      expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to delete recipient');
+      expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to delete recipient$/);
       expect(harness.book.recipients.map((recipient) => recipient.id)).toEqual(['r7']);
       expect(harness.holder.recipients.map((recipient) => recipient.id)).toEqual(['r7']);
       expect(pageHeading()).toBe('Edit Recipient');
@@ -274,18 +274,20 @@ describe('RecipientFormParityScreen', () => {
       expect(screen.getByRole('status')).toHaveTextContent('Recipient updated successfully');
     });
 
-    it('stays empty when the list cannot be loaded, and a save then creates', async () => {
+    it('shows a failed load with a retry in place of an empty form, which would save a new recipient', async () => {
       harness = mountRecipientScreen(() => <Opener recipientId="r7" />, [saved]);
       user = userEvent.setup();
       harness.book.load.mockRejectedValueOnce(new Exception('Failed to load recipients'));
       await user.click(screen.getByRole('button', { name: 'Open form' }));
-      await waitFor(() => expect(harness.holder.error).toBe('Exception: Failed to load recipients'));
 
-      expect(field('Name')).toHaveValue('');
-      await fill(complete);
-      await user.click(saveButton());
-      await waitFor(() => expect(harness.book.create).toHaveBeenCalledTimes(1));
-      expect(harness.book.remove).not.toHaveBeenCalled();
+      expect(await screen.findByText('Failed to load recipients')).toBeVisible();
+      expect(screen.queryByRole('textbox', { name: 'Name' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(field('Name')).toHaveValue('Amelia Hart'));
+      expect(harness.book.load).toHaveBeenCalledTimes(2);
+      expect(harness.book.create).not.toHaveBeenCalled();
     });
   });
 

@@ -8,9 +8,12 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import type { Recipient } from '../../models/recipient';
 import { RecipientProvider } from '../../providers/recipient_provider';
 import { useRead } from '../../toolkit/holder_registry';
+import { errorMessage } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredText } from '../../utils/required_text';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 const accountTypes = ['BANK', 'CARD', 'MOBILE'] as const;
@@ -50,12 +53,16 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
   // Set in the same tick as the press, so that a second press before the redraw sends nothing.
   const savingNow = useRef(false);
   const [loadedRecipient, setLoadedRecipient] = useState<Recipient | null>(null);
+  // Why the recipient to edit could not be loaded: an empty form then would save a new one.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
 
   async function _loadEditRecipientIfNeeded() {
     if (!_isEditMode) return;
     if (recipients.recipients.length === 0) await recipients.loadRecipients();
     if (!mounted.current) return;
     const found = recipients.recipients.find((recipient) => recipient.id === recipientId);
+    const failure = recipients.loadFailure;
+    setLoadFailure(found === undefined && failure !== null ? errorMessage(failure) : null);
     if (!found) return;
     setLoadedRecipient(found);
     reset({
@@ -120,78 +127,80 @@ export function RecipientFormParityScreen({ recipientId }: RecipientFormParitySc
         );
         if (navigator.canPop()) navigator.pop();
       } else {
-        showSnackBar(outcome.error ?? t.t('reportsError'), { tone: 'error' });
+        showSnackBar(outcome.error === null ? t.t('reportsError') : errorMessage(outcome.error), {
+          tone: 'error',
+        });
       }
     } finally {
       savingNow.current = false;
     }
   }
 
-  const required = (message: string) => ({
-    validate: (value: string) => value.trim() !== '' || t.asWritten(message),
-  });
+  const required = (message: string) => ({ validate: requiredText(t.asWritten(message)) });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <PageAppBar title={t.asWritten(_isEditMode ? 'Edit Recipient' : 'Create Recipient')} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={handleSubmit(_onSavePressed)}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, mx: 'auto' }}
-      >
-        <FormTextField
-          label={t.t('recipientFormName')}
-          registration={register('name', required('Please enter name'))}
-          error={errors.name?.message}
-          enterKeyHint="next"
-          onNext={() => setFocus('email')}
-        />
-        <FormTextField
-          label={t.t('recipientFormEmail')}
-          registration={register('email', {
-            validate: (value) => {
-              const text = value.trim();
-              if (text === '') return t.t('recipientsPleaseEnterEmail');
-              return text.includes('@') || t.t('pleaseEnterValidEmail');
-            },
-          })}
-          error={errors.email?.message}
-          type="email"
-          inputMode="email"
-          enterKeyHint="next"
-          onNext={() => setFocus('accountNumber')}
-        />
-        <FormTextField
-          label={t.t('recipientFormAccountNumber')}
-          registration={register('accountNumber', required('Please enter account number'))}
-          error={errors.accountNumber?.message}
-          inputMode="numeric"
-          enterKeyHint="next"
-          onNext={() => setFocus('bankCode')}
-        />
-        <FormTextField
-          label={t.t('recipientFormBankCode')}
-          registration={register('bankCode', required('Please enter bank code'))}
-          error={errors.bankCode?.message}
-          enterKeyHint="done"
-        />
-        <Choice
-          label={t.t('recipientsAccountType')}
-          options={accountTypes}
-          value={accountType}
-          onChange={setAccountType}
-        />
-        <Choice
-          label={t.asWritten('currency')}
-          options={currencies}
-          value={currency}
-          onChange={setCurrency}
-        />
-        <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
-          {saving ? t.asWritten('loading') : t.t('paymentMethodsSave')}
-        </Button>
-      </Box>
+      <LoadFailure failure={loadFailure} hasContent={false} onRetry={() => void _loadEditRecipientIfNeeded()}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={handleSubmit(_onSavePressed)}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, mx: 'auto' }}
+        >
+          <FormTextField
+            label={t.t('recipientFormName')}
+            registration={register('name', required('Please enter name'))}
+            error={errors.name?.message}
+            enterKeyHint="next"
+            onNext={() => setFocus('email')}
+          />
+          <FormTextField
+            label={t.t('recipientFormEmail')}
+            registration={register('email', {
+              validate: (value) => {
+                const text = value.trim();
+                if (text === '') return t.t('recipientsPleaseEnterEmail');
+                return text.includes('@') || t.t('pleaseEnterValidEmail');
+              },
+            })}
+            error={errors.email?.message}
+            type="email"
+            inputMode="email"
+            enterKeyHint="next"
+            onNext={() => setFocus('accountNumber')}
+          />
+          <FormTextField
+            label={t.t('recipientFormAccountNumber')}
+            registration={register('accountNumber', required('Please enter account number'))}
+            error={errors.accountNumber?.message}
+            inputMode="numeric"
+            enterKeyHint="next"
+            onNext={() => setFocus('bankCode')}
+          />
+          <FormTextField
+            label={t.t('recipientFormBankCode')}
+            registration={register('bankCode', required('Please enter bank code'))}
+            error={errors.bankCode?.message}
+            enterKeyHint="done"
+          />
+          <Choice
+            label={t.t('recipientsAccountType')}
+            options={accountTypes}
+            value={accountType}
+            onChange={setAccountType}
+          />
+          <Choice
+            label={t.asWritten('currency')}
+            options={currencies}
+            value={currency}
+            onChange={setCurrency}
+          />
+          <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
+            {saving ? t.asWritten('loading') : t.t('paymentMethodsSave')}
+          </Button>
+        </Box>
+      </LoadFailure>
     </Box>
   );
 }

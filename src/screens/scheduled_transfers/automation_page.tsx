@@ -9,10 +9,10 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
-import { ErrorState } from '../../widgets/error_state';
+import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useListLoad } from './use_list_load';
+import { useAutomationListLoad } from './use_automation_list_load';
 import { columnInset } from '../../toolkit/page_column';
 
 /** The frame of the automation lists: the app bar with a refresh button, the body and its add button. */
@@ -70,65 +70,68 @@ export function AutomationCardList({
 }
 
 /**
- * An automation list with its add button: a spinner while the first rows load, the failure of
- * this page's own load with a retry, the empty state, or a card for each item.
+ * An automation list with its add button: a spinner while the first rows load, the empty state,
+ * or a card for each item; the failure of this page's own load shows with a retry, in place of
+ * the empty state or above the cards still held. The add button is round, named `addLabel`, or,
+ * when `addShown`, wide with that label written on it.
  */
 export function AutomationListPage<Item extends { readonly id: string }>({
   title,
   addLabel,
+  addShown = false,
   loadList,
   items,
   isLoading,
-  error,
   onAdd,
   empty,
   card,
 }: {
   title: string;
   addLabel: string;
+  addShown?: boolean;
   loadList: (holder: AdvancedFeaturesProvider) => Promise<void>;
   items: readonly Item[];
   isLoading: boolean;
-  error: string | null;
   onAdd: () => void;
   empty: ReactNode;
   card: (item: Item) => ReactNode;
 }) {
   const t = useLocalizations();
-  const { load, loadFailed } = useListLoad(loadList);
-  let body: ReactNode;
-  if (items.length === 0 && isLoading) {
-    body = (
+  const { load, failure } = useAutomationListLoad(loadList);
+  const body =
+    items.length === 0 && isLoading ? (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
         <CircularProgress aria-label={t.asWritten('Loading')} />
       </Box>
+    ) : (
+      <LoadFailure failure={failure} hasContent={items.length > 0} onRetry={() => void load()}>
+        {items.length === 0 ? (
+          empty
+        ) : (
+          <AutomationCardList onRefresh={load}>
+            {items.map((item, index) => (
+              <li key={`${item.id}-${index}`}>{card(item)}</li>
+            ))}
+          </AutomationCardList>
+        )}
+      </LoadFailure>
     );
-  } else if (items.length === 0 && loadFailed && error !== null) {
-    body = <ErrorState message={error} onRetry={() => void load()} />;
-  } else if (items.length === 0) {
-    body = empty;
-  } else {
-    body = (
-      <AutomationCardList onRefresh={load}>
-        {items.map((item, index) => (
-          <li key={`${item.id}-${index}`}>{card(item)}</li>
-        ))}
-      </AutomationCardList>
-    );
-  }
+  const fabPlace = { position: 'fixed', right: columnInset(16), bottom: 16 } as const;
   return (
     <AutomationPage
       title={title}
       onRefresh={() => void load()}
       fab={
-        <Fab
-          color="primary"
-          aria-label={addLabel}
-          onClick={onAdd}
-          sx={{ position: 'fixed', right: columnInset(16), bottom: 16 }}
-        >
-          <AddRounded />
-        </Fab>
+        addShown ? (
+          <Fab variant="extended" color="primary" onClick={onAdd} sx={{ ...fabPlace, gap: 1 }}>
+            <AddRounded />
+            {addLabel}
+          </Fab>
+        ) : (
+          <Fab color="primary" aria-label={addLabel} onClick={onAdd} sx={fabPlace}>
+            <AddRounded />
+          </Fab>
+        )
       }
     >
       {body}

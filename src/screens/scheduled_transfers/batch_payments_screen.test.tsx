@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import type { BatchPayment } from '../../models/advanced_features_models';
+import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
 import { BatchPaymentsScreen } from './batch_payments_screen';
 import { aBatch, automationWorld } from './testing/automation_harness';
@@ -140,13 +141,25 @@ describe('BatchPaymentsScreen', () => {
   });
 
   describe('creating', () => {
-    it('asks for a description and at least one item, and keeps the dialog', async () => {
-      showBatches();
-      const dialog = await openCreateDialog();
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-      expect(await screen.findByText('Please add at least one item')).toBeVisible();
-      expect(dialog).toBeVisible();
-    });
+    it.each([
+      ['no description and no item', '', 0],
+      ['a description and no item', 'Payroll', 0],
+      ['an item and no description', '', 1],
+      ['an item and a description of spaces only', '   ', 1],
+    ])(
+      'asks for a description and at least one item with %s, and keeps the dialog',
+      async (_case, text, count) => {
+        const world = showBatches();
+        const dialog = await openCreateDialog();
+        if (text !== '')
+          await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), text);
+        if (count > 0) await addItem('rcp_1', '25');
+        await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+        expect(await screen.findByText('Please add at least one item')).toBeVisible();
+        expect(dialog).toBeVisible();
+        expect(world.service.createBatchPayment).not.toHaveBeenCalled();
+      },
+    );
 
     it('refuses an unknown recipient id after loading the saved recipients, and adds a known one', async () => {
       const world = showBatches();
@@ -158,6 +171,19 @@ describe('BatchPaymentsScreen', () => {
       const id = within(item).getByRole('textbox', { name: 'Recipient ID' });
       await userEvent.clear(id);
       await userEvent.type(id, 'rcp_1');
+      await userEvent.click(within(item).getByRole('button', { name: 'Add' }));
+      await waitFor(() => expect(item).not.toBeInTheDocument());
+      expect(screen.getByRole('status')).toHaveTextContent('1 items added');
+    });
+
+    it('tells a failed recipient load, not an unknown id, and checks again once they load', async () => {
+      const world = showBatches();
+      vi.mocked(world.api.getRecipients).mockRejectedValueOnce(new Exception('Failed to load recipients'));
+      await openCreateDialog();
+      const item = await addItem('rcp_1', '10');
+      expect(await within(item).findByText('Failed to load recipients')).toBeVisible();
+      expect(within(item).queryByText('Unknown recipient ID')).toBeNull();
+
       await userEvent.click(within(item).getByRole('button', { name: 'Add' }));
       await waitFor(() => expect(item).not.toBeInTheDocument());
       expect(screen.getByRole('status')).toHaveTextContent('1 items added');
@@ -185,7 +211,7 @@ describe('BatchPaymentsScreen', () => {
       const answer = deferred<BatchPayment>();
       vi.mocked(world.service.createBatchPayment).mockReturnValue(answer.promise);
       const dialog = await openCreateDialog();
-      await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), '  ');
+      await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), ' Payroll ');
       await userEvent.click(within(dialog).getByRole('combobox', { name: 'currency' }));
       await userEvent.click(await screen.findByRole('option', { name: 'CAD' }));
       await addItem('rcp_1', '25');
@@ -201,7 +227,7 @@ describe('BatchPaymentsScreen', () => {
       expect(await screen.findByText('Batch payment created')).toBeVisible();
       await waitFor(() => expect(dialog).not.toBeInTheDocument());
       expect(world.service.createBatchPayment).toHaveBeenCalledTimes(1);
-      expect(world.service.createBatchPayment).toHaveBeenCalledWith('CAD', '  ', [
+      expect(world.service.createBatchPayment).toHaveBeenCalledWith('CAD', ' Payroll ', [
         { recipientId: 'rcp_1', amount: 25 },
         { recipientId: 'rcp_1', amount: 15.5 },
       ]);

@@ -23,10 +23,12 @@ import { AdvancedFeaturesProvider } from '../../providers/advanced_features_prov
 import { RecipientProvider } from '../../providers/recipient_provider';
 import type { BatchItemRequest } from '../../services/advanced_features_service';
 import { showDialog } from '../../toolkit/dialogs';
+import { errorMessage } from '../../toolkit/exception';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredTextProblem } from '../../utils/required_text';
 import { showActionOutcome } from './action_outcome';
 import { confirmAction } from './confirm_action_dialog';
 import { StatusBadge } from './status_badge';
@@ -76,7 +78,6 @@ export function BatchPaymentsScreen() {
       loadList={(advanced) => advanced.loadBatchPayments()}
       items={holder.batchPayments}
       isLoading={holder.isLoading}
-      error={holder.error}
       onAdd={showCreateDialog}
       empty={
         <AutomationEmptyState
@@ -191,8 +192,11 @@ function CreateBatchDialog({ close }: { close: () => void }) {
 
   async function submit() {
     if (sending.current) return;
-    if (description === '' || items.length === 0) {
-      showSnackBar(t.t('batchPaymentsPleaseAddAtLeastOneItem'));
+    // One text serves a batch without items and a description missing or of spaces only.
+    const missing = t.t('batchPaymentsPleaseAddAtLeastOneItem');
+    const problem = items.length === 0 ? missing : requiredTextProblem(description, missing);
+    if (problem !== null) {
+      showSnackBar(problem);
       return;
     }
     sending.current = true;
@@ -283,10 +287,16 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
     defaultValues: { recipientId: '', amount: '' },
   });
 
-  /** The saved recipients are loaded once when none are held, so that a typed id can be checked. */
-  async function isSavedRecipient(id: string): Promise<boolean> {
+  /**
+   * Why a typed id cannot be taken, or true. The saved recipients are loaded when none are held,
+   * so that it can be checked; a failed load says so, since it shows no id to be unknown.
+   */
+  async function recipientProblem(id: string): Promise<true | string> {
+    if (id === '') return t.asWritten('Unknown recipient ID');
     if (recipients.recipients.length === 0 && !recipients.isLoading) await recipients.loadRecipients();
-    return recipients.recipients.some((recipient) => recipient.id === id);
+    if (recipients.recipients.some((recipient) => recipient.id === id)) return true;
+    const failure = recipients.recipients.length === 0 ? recipients.loadFailure : null;
+    return failure === null ? t.asWritten('Unknown recipient ID') : errorMessage(failure);
   }
 
   const add = handleSubmit(({ recipientId, amount }) =>
@@ -306,8 +316,7 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: { sm: 280 } }}>
         <TextField
           {...register('recipientId', {
-            validate: async (id) =>
-              (id !== '' && (await isSavedRecipient(id))) || t.asWritten('Unknown recipient ID'),
+            validate: recipientProblem,
           })}
           label={t.t('batchPaymentsRecipientID')}
           error={errors.recipientId !== undefined}

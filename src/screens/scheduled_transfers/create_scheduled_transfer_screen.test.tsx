@@ -5,6 +5,7 @@ import type { RecurringTransfer } from '../../models/advanced_features_models';
 import { aRecipient, aWallet } from '../../models/testing/money_fixtures';
 import type { Recipient } from '../../models/recipient';
 import type { Wallet } from '../../models/wallet';
+import { Exception } from '../../toolkit/exception';
 import { deferred, pageHeading } from '../testing/screen_harness';
 import { CreateScheduledTransferScreen } from './create_scheduled_transfer_screen';
 import { calendarDate } from './calendar_date';
@@ -86,22 +87,52 @@ describe('CreateScheduledTransferScreen', () => {
     expect(world.service.createRecurringTransfer).not.toHaveBeenCalled();
   });
 
-  it('asks for a description, then for a recipient, before sending anything', async () => {
-    const world = await openForm(showForm());
-    await fill('10', '');
-    await submit();
-    expect(await screen.findByText('Please enter a description')).toBeVisible();
-    await fill('', ' ');
-    await submit();
-    expect(await screen.findByText('Please select a recipient')).toBeVisible();
-    expect(world.service.createRecurringTransfer).not.toHaveBeenCalled();
-  });
+  it.each(['', '   '])(
+    'asks for a description (%j), then for a recipient, before sending anything',
+    async (blank) => {
+      const world = await openForm(showForm());
+      await fill('10', blank);
+      await submit();
+      expect(await screen.findByText('Please enter a description')).toBeVisible();
+      await fill('', 'Rent');
+      await submit();
+      expect(await screen.findByText('Please select a recipient')).toBeVisible();
+      expect(world.service.createRecurringTransfer).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the untabled key when there are no recipients, after loading them once', async () => {
     const world = await openForm(showForm({ recipients: [] }));
     await userEvent.click(screen.getByRole('button', { name: /Select Recipient/ }));
     expect(await screen.findByText('scheduledTransfersNoRecipientsAvailable')).toBeVisible();
     expect(world.api.getRecipients).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a failed recipient load, not that there are none', async () => {
+    const world = showForm({ recipients: [] });
+    vi.mocked(world.api.getRecipients).mockRejectedValueOnce(new Exception('Failed to load recipients'));
+    await openForm(world);
+    await userEvent.click(screen.getByRole('button', { name: /Select Recipient/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to load recipients$/);
+    expect(screen.queryByText('scheduledTransfersNoRecipientsAvailable')).toBeNull();
+  });
+
+  it('shows a failed wallet load with a retry in place of "No wallets available", and on submitting', async () => {
+    const world = showForm({ wallets: [] });
+    // The wallets are loaded by the home shell, whose load failed.
+    world.wallets.loadFailure = 'Exception: Failed to load wallets';
+    await openForm(world);
+    expect(screen.getByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(screen.queryByText('No wallets available')).toBeNull();
+    await pickRecipient();
+    await fill('10');
+    await submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to load wallets$/);
+    expect(world.service.createRecurringTransfer).not.toHaveBeenCalled();
+
+    vi.spyOn(world.api, 'getWallets').mockResolvedValueOnce(eurFirst);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('combobox', { name: 'From Wallet' })).toHaveTextContent('EUR');
   });
 
   it('without wallets says so, in place of the selector and on submitting, and sends nothing', async () => {
@@ -119,7 +150,7 @@ describe('CreateScheduledTransferScreen', () => {
     const answer = deferred<RecurringTransfer>();
     vi.mocked(world.service.createRecurringTransfer).mockReturnValue(answer.promise);
     await pickRecipient();
-    await fill('12.5', ' ');
+    await fill('12.5', ' Rent ');
     await userEvent.dblClick(screen.getByRole('button', { name: 'Schedule Transfer' }));
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
     answer.resolve(aRecurringTransfer({ id: 'new' }));
@@ -134,7 +165,7 @@ describe('CreateScheduledTransferScreen', () => {
       currency: 'EUR',
       frequency: 'monthly',
       endDate: null,
-      description: ' ',
+      description: ' Rent ',
     });
     expect(world.advanced.recurringTransfers.map((transfer) => transfer.id)).toEqual(['new']);
   });

@@ -47,12 +47,15 @@ import { RecipientProvider } from '../../providers/recipient_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { showDatePicker, showModalBottomSheet } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { errorMessage } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
+import { requiredText } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { HeldChoice } from '../transfers/send_money_form';
 import { labelOn, tintedLabel } from '../../widgets/theme_shades';
 import { showActionOutcome } from './action_outcome';
 import { calendarDate } from './calendar_date';
@@ -127,7 +130,10 @@ export function CreateScheduledTransferScreen() {
     if (recipients.recipients.length === 0 && !recipients.isLoading) await recipients.loadRecipients();
     if (!mounted.current) return;
     if (recipients.recipients.length === 0) {
-      showSnackBar(t.asWritten('scheduledTransfersNoRecipientsAvailable'));
+      // A failed load is no sign that the user has no recipients.
+      const failure = recipients.loadFailure;
+      if (failure !== null) showSnackBar(errorMessage(failure), { tone: 'error' });
+      else showSnackBar(t.asWritten('scheduledTransfersNoRecipientsAvailable'));
       return;
     }
     const picked = await showModalBottomSheet<Recipient>((close) => (
@@ -160,7 +166,10 @@ export function CreateScheduledTransferScreen() {
     }
     const wallet = sourceWallet(wallets, chosenWalletId);
     if (wallet === null) {
-      showSnackBar(t.t('scheduledTransfersNoWalletsAvailable'), { tone: 'error' });
+      const failure = walletHolder.loadFailure;
+      showSnackBar(failure === null ? t.t('scheduledTransfersNoWalletsAvailable') : errorMessage(failure), {
+        tone: 'error',
+      });
       return;
     }
     sending.current = true;
@@ -219,37 +228,39 @@ export function CreateScheduledTransferScreen() {
         </Card>
 
         <SectionHeading>{t.t('amount')}</SectionHeading>
-        {wallets.length === 0 ? (
-          <Card variant="outlined" sx={{ borderRadius: '12px', p: 2 }}>
-            <Typography>{t.t('scheduledTransfersNoWalletsAvailable')}</Typography>
-          </Card>
-        ) : (
-          <TextField
-            select
-            fullWidth
-            label={t.t('scheduledTransfersFromWallet')}
-            value={sourceWallet(wallets, chosenWalletId)?.id ?? ''}
-            onChange={(event) => setChosenWalletId(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AccountBalanceWalletRounded />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          >
-            {wallets.map((wallet) => (
-              <MenuItem key={wallet.id} value={wallet.id}>
-                <Box component="span" sx={{ fontWeight: 700, mr: 1 }}>
-                  {wallet.currency}
-                </Box>
-                {`${t.t('scheduledTransfersBalance')}: ${wallet.balance.toFixed(2)}`}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
+        <HeldChoice holder={walletHolder} rowCount={wallets.length} retry={() => walletHolder.loadWallets()}>
+          {wallets.length === 0 ? (
+            <Card variant="outlined" sx={{ borderRadius: '12px', p: 2 }}>
+              <Typography>{t.t('scheduledTransfersNoWalletsAvailable')}</Typography>
+            </Card>
+          ) : (
+            <TextField
+              select
+              fullWidth
+              label={t.t('scheduledTransfersFromWallet')}
+              value={sourceWallet(wallets, chosenWalletId)?.id ?? ''}
+              onChange={(event) => setChosenWalletId(event.target.value)}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <AccountBalanceWalletRounded />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            >
+              {wallets.map((wallet) => (
+                <MenuItem key={wallet.id} value={wallet.id}>
+                  <Box component="span" sx={{ fontWeight: 700, mr: 1 }}>
+                    {wallet.currency}
+                  </Box>
+                  {`${t.t('scheduledTransfersBalance')}: ${wallet.balance.toFixed(2)}`}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        </HeldChoice>
         <TextField
           {...register('amount', {
             validate: (text) => {
@@ -306,7 +317,7 @@ export function CreateScheduledTransferScreen() {
         <SectionHeading>{t.t('scheduledTransfersDetails')}</SectionHeading>
         <TextField
           {...register('description', {
-            validate: (text) => text !== '' || t.t('scheduledTransfersPleaseEnterDescription'),
+            validate: requiredText(t.t('scheduledTransfersPleaseEnterDescription')),
           })}
           label={t.asWritten('description')}
           placeholder={t.t('scheduledTransfersWhatIsThisTransferFor')}

@@ -96,6 +96,24 @@ describe('RecurringTransfersScreen', () => {
     expect(screen.getByText('Set up automatic transfers to recipients')).toBeVisible();
   });
 
+  it('keeps the cards under a failed refresh, with its text and a retry above them', async () => {
+    const world = showTransfers([aRecurringTransfer()]);
+    expect(await card('USD 250.00')).toBeVisible();
+    vi.mocked(world.service.getRecurringTransfers).mockRejectedValueOnce('Unable to connect to the server.');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to connect to the server.');
+    expect(await card('USD 250.00')).toBeVisible();
+    vi.mocked(world.service.getRecurringTransfers).mockResolvedValue([
+      aRecurringTransfer(),
+      aRecurringTransfer({ id: 'r2', amount: 80 }),
+    ]);
+    await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    expect(await card('USD 80.00')).toBeVisible();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('pauses after the back end accepted it: one request, the message, then the orange badge and Resume', async () => {
     const world = showTransfers([aRecurringTransfer()]);
     const answer = deferred<boolean>();

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
@@ -20,15 +17,12 @@ import { AdvancedFeaturesProvider } from '../../providers/advanced_features_prov
 import type { DateTimeValue } from '../../toolkit/date_time';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { ErrorState } from '../../widgets/error_state';
 import { showActionOutcome } from './action_outcome';
 import { calendarDate } from './calendar_date';
 import { confirmAction } from './confirm_action_dialog';
 import { CreateScheduledTransferScreen } from './create_scheduled_transfer_screen';
 import { StatusBadge } from './status_badge';
-import { useListLoad } from './use_list_load';
-import { AutomationCardList, AutomationPage } from './automation_page';
-import { columnInset } from '../../toolkit/page_column';
+import { AutomationEmptyState, AutomationListPage } from './automation_page';
 
 const frequencyLabels: Readonly<Record<string, string>> = {
   daily: 'Every Day',
@@ -70,76 +64,32 @@ export function RecurringTransfersScreen() {
   const t = useLocalizations();
   const holder = useWatch(AdvancedFeaturesProvider);
   const navigator = useNavigator();
-  const { load, loadFailed } = useListLoad((advanced) => advanced.loadRecurringTransfers());
 
   // A transfer created in the form is appended to the holder's list, so nothing is reloaded after it.
   function openCreateForm() {
     void navigator.push(() => <CreateScheduledTransferScreen />);
   }
 
-  let body: ReactNode;
-  if (holder.recurringTransfers.length === 0 && holder.isLoading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={t.asWritten('Loading')} />
-      </Box>
-    );
-  } else if (holder.recurringTransfers.length === 0 && loadFailed && holder.error !== null) {
-    body = <ErrorState message={holder.error} onRetry={() => void load()} />;
-  } else if (holder.recurringTransfers.length === 0) {
-    body = (
-      <Box
-        sx={{
-          textAlign: 'center',
-          py: 8,
-          px: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <RepeatRounded aria-hidden sx={{ fontSize: 80, color: 'grey.400' }} />
-        <Typography component="h2" variant="h6" sx={{ mt: 2, fontWeight: 700 }}>
-          {t.t('recurringTransfersNoRecurringTransfers')}
-        </Typography>
-        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
-          {t.t('recurringTransfersSetupAutomaticTransfers')}
-        </Typography>
-        <Button variant="contained" startIcon={<AddRounded />} onClick={openCreateForm} sx={{ mt: 3 }}>
-          {t.t('recurringTransfersCreateTransfer')}
-        </Button>
-      </Box>
-    );
-  } else {
-    body = (
-      <AutomationCardList onRefresh={load}>
-        {holder.recurringTransfers.map((transfer, index) => (
-          <li key={`${transfer.id}-${index}`}>
-            <TransferCard transfer={transfer} />
-          </li>
-        ))}
-      </AutomationCardList>
-    );
-  }
-
   return (
-    <AutomationPage
+    <AutomationListPage
       title={t.t('recurringTransfersTitle')}
-      onRefresh={() => void load()}
-      fab={
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={openCreateForm}
-          sx={{ position: 'fixed', right: columnInset(16), bottom: 16, gap: 1 }}
-        >
-          <AddRounded />
-          {t.t('recurringTransfersScheduleTransfer')}
-        </Fab>
+      addLabel={t.t('recurringTransfersScheduleTransfer')}
+      addShown
+      loadList={(advanced) => advanced.loadRecurringTransfers()}
+      items={holder.recurringTransfers}
+      isLoading={holder.isLoading}
+      onAdd={openCreateForm}
+      empty={
+        <AutomationEmptyState
+          icon={<RepeatRounded aria-hidden sx={{ fontSize: 80, color: 'grey.400' }} />}
+          title={t.t('recurringTransfersNoRecurringTransfers')}
+          description={t.t('recurringTransfersSetupAutomaticTransfers')}
+          addLabel={t.t('recurringTransfersCreateTransfer')}
+          onAdd={openCreateForm}
+        />
       }
-    >
-      {body}
-    </AutomationPage>
+      card={(transfer) => <TransferCard transfer={transfer} />}
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -205,7 +204,7 @@ describe('WalletsScreen', () => {
       expect(within(again).getByRole('button', { name: 'Create' })).toBeDisabled();
     });
 
-    it('closes at once, creates the wallet, shows it last and reports success in green', async () => {
+    it('stays open with progress on Create until the wallet exists, then shows it last and reports success in green', async () => {
       const held = [aWallet({ id: 'w1', currency: 'USD' })];
       const world = showWallets(held);
       const answer = deferred<Wallet>();
@@ -215,34 +214,50 @@ describe('WalletsScreen', () => {
 
       await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
 
-      // Gone before the back end has answered.
-      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      // Open, and not to be pressed again or cancelled, while the back end decides.
       expect(world.api.createWallet).toHaveBeenCalledWith('EUR');
+      expect(within(dialog).getByRole('button', { name: 'Create' })).toBeDisabled();
+      expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
       await act(async () => answer.resolve(aWallet({ id: 'w2', currency: 'EUR', balance: 0 })));
 
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       const message = await screen.findByRole('status');
       expect(message).toHaveTextContent('Wallet created successfully');
       expect(getComputedStyle(message).backgroundColor).toBe(rgb(theme.palette.success.main));
+      expect(world.api.createWallet).toHaveBeenCalledTimes(1);
       const [first, last] = rows();
       expect(first).toHaveTextContent('USD');
       expect(last).toHaveTextContent('EUR');
       expect(last).toHaveTextContent('0.00');
     });
 
-    it('reports a failed creation in red and leaves the list as it was', async () => {
-      const world = showWallets([aWallet({ currency: 'USD' })]);
-      vi.mocked(world.api.createWallet).mockRejectedValueOnce(new Exception('Failed to create wallet'));
-      const dialog = await openDialog();
-      await choose(dialog, 'CAD');
+    it.each([
+      ['400', 'Unsupported currency', 'Unsupported currency'],
+      ['422', 'You already hold a CAD wallet', 'You already hold a CAD wallet'],
+      ['500 without a text', '', 'Failed to create wallet'],
+    ])(
+      'keeps the dialog and the code chosen under a refusal (%s), and leaves the list as it was',
+      async (_case, reason, shown) => {
+        const world = showWallets([aWallet({ currency: 'USD' })]);
+        vi.mocked(world.api.createWallet).mockRejectedValueOnce(new Exception(reason));
+        const dialog = await openDialog();
+        await choose(dialog, 'CAD');
 
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+        await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
 
-      const message = await screen.findByRole('alert');
-      expect(message).toHaveTextContent('Failed to create wallet');
-      expect(getComputedStyle(message).backgroundColor).toBe(rgb(theme.palette.error.main));
-      expect(rows()).toHaveLength(1);
-      expect(world.wallets.error).toBe('Exception: Failed to create wallet');
-    });
+        expect(await within(dialog).findByRole('alert')).toHaveTextContent(new RegExp(`^${shown}$`));
+        expect(screen.getByRole('dialog')).toBe(dialog);
+        expect(within(dialog).getByRole('combobox', { name: 'currency' })).toHaveTextContent('CAD');
+        expect(within(dialog).getByRole('button', { name: 'Create' })).toBeEnabled();
+        expect(screen.queryByText('Wallet created successfully')).not.toBeInTheDocument();
+        expect(world.wallets.wallets).toHaveLength(1);
+
+        vi.mocked(world.api.createWallet).mockResolvedValueOnce(aWallet({ id: 'w2', currency: 'CAD' }));
+        await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+        expect(rows()).toHaveLength(2);
+      },
+    );
 
     it('sends the request for a currency that already has a wallet', async () => {
       const world = showWallets([aWallet({ currency: 'USD' })]);
@@ -267,35 +282,5 @@ describe('WalletsScreen', () => {
       expect(await screen.findByRole('heading', { name: 'My Wallets' })).toBeVisible();
       expect(rows()[0]).toHaveTextContent('Default Wallet');
     });
-
-    it('shows no outcome when the screen has gone before the back end answers', async () => {
-      const world = moneyScreenWorld({ wallets: [aWallet()] });
-      const answer = deferred<Wallet>();
-      vi.mocked(world.api.createWallet).mockReturnValueOnce(answer.promise);
-      world.show(() => <Leavable />);
-      const dialog = await openDialog();
-      await choose(dialog, 'AUD');
-      await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-
-      await userEvent.click(screen.getByRole('button', { name: 'Leave' }));
-      await act(async () => answer.resolve(aWallet({ id: 'w2', currency: 'AUD' })));
-
-      expect(world.wallets.wallets.map((wallet) => wallet.currency)).toEqual(['USD', 'AUD']);
-      expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    });
   });
 });
-
-/** The wallets screen until the user leaves it, as a tab is left for another. */
-function Leavable() {
-  const [shown, setShown] = useState(true);
-  return shown ? (
-    <>
-      <button onClick={() => setShown(false)}>Leave</button>
-      <WalletsScreen />
-    </>
-  ) : (
-    <p>Elsewhere</p>
-  );
-}

@@ -3,9 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -18,10 +15,11 @@ import type { Wallet } from '../../models/wallet';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { showDialog } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { errorMessage, Exception } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { useMounted } from '../../toolkit/use_mounted';
 import { ListFrame, ListFrameEmpty, ListFrameHeader, ListFrameLoading } from '../../widgets/list_frame';
 import { LoadFailure } from '../../widgets/load_failure';
+import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 
 /**
  * The codes a new wallet can be opened in. The list ignores the wallets already held: whether a
@@ -36,7 +34,6 @@ const offeredCurrencies = ['USD', 'EUR', 'GBP', 'JPY', 'AUD', 'CAD', 'CHF', 'INR
 export function WalletsScreen() {
   const t = useLocalizations();
   const holder = useWatch(WalletProvider);
-  const showAddWalletDialog = useAddWalletDialog();
 
   let body: ReactNode;
   if (holder.wallets.length === 0) {
@@ -46,12 +43,7 @@ export function WalletsScreen() {
         title={t.t('walletsNoWalletsYet')}
         text={t.t('walletsCreateFirstWalletToGetStarted')}
         action={
-          <Button
-            variant="contained"
-            startIcon={<AddRounded />}
-            onClick={() => void showAddWalletDialog()}
-            sx={{ mt: 3 }}
-          >
+          <Button variant="contained" startIcon={<AddRounded />} onClick={showAddWalletDialog} sx={{ mt: 3 }}>
             {t.t('walletsCreateWallet')}
           </Button>
         }
@@ -63,7 +55,7 @@ export function WalletsScreen() {
         <ListFrameHeader title={t.t('walletsMyWallets')}>
           <IconButton
             aria-label={t.t('walletsCreateNewWallet')}
-            onClick={() => void showAddWalletDialog()}
+            onClick={showAddWalletDialog}
             sx={{ color: 'primary.main' }}
           >
             <AddCircleRounded sx={{ fontSize: 36 }} />
@@ -111,56 +103,55 @@ export function WalletsScreen() {
   );
 }
 
-/**
- * Opens the create-wallet dialog; a chosen code closes it at once and goes to the holder, and the
- * outcome shows in a snack bar if this screen is still there when the back end has answered.
- */
-function useAddWalletDialog(): () => Promise<void> {
-  const t = useLocalizations();
-  const holder = useRead(WalletProvider);
-  const mounted = useMounted();
-
-  return async function showAddWalletDialog() {
-    const currency = await showDialog<string>((close) => <CreateWalletDialog close={close} />);
-    if (currency === undefined) return;
-    const created = await holder.createWallet(currency);
-    if (!mounted.current) return;
-    if (created) showSnackBar(t.t('walletsCreatedSuccessfully'), { tone: 'success' });
-    else showSnackBar(t.t('walletsFailedToCreateWallet'), { tone: 'error' });
-  };
+/** Opens the create-wallet dialog, which reports its own outcome. */
+function showAddWalletDialog(): void {
+  void showDialog<void>((close) => <CreateWalletDialog close={close} />);
 }
 
-function CreateWalletDialog({ close }: { close: (currency?: string) => void }) {
+/**
+ * The currency of a new wallet. The dialog stays, with the code chosen, until the back end has
+ * created the wallet; a refusal shows there in the back end's words.
+ */
+function CreateWalletDialog({ close }: { close: () => void }) {
   const t = useLocalizations();
+  const holder = useRead(WalletProvider);
+  const submission = useSubmission(t.t('walletsFailedToCreateWallet'));
   // Lives as long as the dialog: every opening starts with no code chosen.
   const [chosen, setChosen] = useState<string>('');
 
+  async function create() {
+    const created = await submission.submit(async () => {
+      if (!(await holder.createWallet(chosen))) throw new Exception(errorMessage(holder.error ?? ''));
+    });
+    if (!created) return;
+    showSnackBar(t.t('walletsCreatedSuccessfully'), { tone: 'success' });
+    close();
+  }
+
   return (
-    <>
-      <DialogTitle>{t.t('walletsCreateNewWallet')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          select
-          fullWidth
-          label={t.asWritten('currency')}
-          value={chosen}
-          onChange={(event) => setChosen(event.target.value)}
-          sx={{ mt: 1, minWidth: 240 }}
-        >
-          {offeredCurrencies.map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t.t('cancel')}</Button>
-        <Button onClick={() => close(chosen)} disabled={chosen === ''}>
-          {t.asWritten('Create')}
-        </Button>
-      </DialogActions>
-    </>
+    <SubmitDialog
+      title={t.t('walletsCreateNewWallet')}
+      submitLabel={t.asWritten('Create')}
+      submitDisabled={chosen === ''}
+      submission={submission}
+      onSubmit={create}
+      onCancel={close}
+    >
+      <TextField
+        select
+        fullWidth
+        label={t.asWritten('currency')}
+        value={chosen}
+        onChange={(event) => setChosen(event.target.value)}
+        sx={{ minWidth: 240 }}
+      >
+        {offeredCurrencies.map((code) => (
+          <MenuItem key={code} value={code}>
+            {code}
+          </MenuItem>
+        ))}
+      </TextField>
+    </SubmitDialog>
   );
 }
 
