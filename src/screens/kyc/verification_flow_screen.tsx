@@ -33,15 +33,7 @@ const submissionWaitMs = 3_000;
 const swipeDistance = 60;
 
 // The animation player and its drawing arrive only when a submission first shows them.
-const LoadingAnimation = lazy(async () => {
-  const [{ LottieLight }, animation] = await Promise.all([
-    import('lottie-react'),
-    import('../../assets/animations/loading.json'),
-  ]);
-  return {
-    default: () => <LottieLight src={animation.default} loop style={{ height: 120 }} aria-hidden />,
-  };
-});
+const LoadingAnimation = lazy(() => import('./loading_animation'));
 
 const accentTheme = (outer: Theme) =>
   createTheme(outer, {
