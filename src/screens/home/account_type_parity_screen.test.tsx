@@ -127,18 +127,16 @@ describe('AccountTypeParityScreen', () => {
       { status: 400, body: json({ message: 'Account type admin is not offered' }) },
       'Failed to upgrade account type: Account type admin is not offered',
     ],
-    [
-      'a 201 answer',
-      { status: 201, body: json({ success: true }) },
-      'Failed to upgrade account type: {"success":true}',
-    ],
-  ])('reports %s with the body and stores nothing', async (_case, answer, text) => {
+    ['a 201 answer', { status: 201, body: json({ success: true }) }, 'Failed to upgrade account type'],
+  ])('reports %s and stores nothing', async (_case, answer, text) => {
     answering({ ...offered, '/account-type/upgrade-account-type': answer });
     const world = homeWorld();
     world.show(() => <AccountTypeParityScreen />);
     await userEvent.click(await card('Student'));
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(alert).not.toHaveTextContent('{');
     expect(await world.memory.preferences.getString(selectedAccountTypeKey)).toBeNull();
     expect(await card('Student')).toHaveAttribute('aria-checked', 'true');
   });

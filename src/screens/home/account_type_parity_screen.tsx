@@ -77,7 +77,7 @@ export function AccountTypeParityScreen() {
     } catch (e) {
       if (!mounted.current) return;
       removeCurrentSnackBar();
-      showSnackBar(failureTextOr(e, t.asWritten('No answer from the server')), { tone: 'error' });
+      showSnackBar(failureTextOr(e, t.asWritten('Failed to upgrade account type')), { tone: 'error' });
     }
     setSending(false);
   }

@@ -127,7 +127,12 @@ describe('CreateScheduledTransferScreen', () => {
     await pickRecipient();
     await fill('10');
     await submit();
-    expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to load wallets$/);
+    // The submit's own alert, beside the load failure's.
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(
+        'Failed to load wallets',
+      ),
+    );
     expect(world.service.createRecurringTransfer).not.toHaveBeenCalled();
 
     vi.spyOn(world.api, 'getWallets').mockResolvedValueOnce(eurFirst);
