@@ -91,17 +91,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 test('a snack bar shown over an open dialog is announced', async ({ page }) => {
   await signIn(page);
-  await openSettings(page);
-  await page.getByRole('button', { name: /^Delete Account/ }).click();
-  await page.getByRole('dialog', { name: 'Delete Account' }).getByRole('button', { name: 'Delete' }).click();
-  const form = page.getByRole('dialog', { name: 'Delete Account' });
-  await form.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Batch', exact: true }).click();
+  await page.getByRole('button', { name: 'Create Batch Payment' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create Batch Payment' });
+  await dialog.getByRole('button', { name: 'Create' }).click();
 
   // Found by role only while it is in the accessibility tree.
-  await expect(page.getByRole('status')).toHaveText('Please enter your password');
-  await expect(form).toBeVisible();
-  // The settings page beneath stays out of reach while the dialog is open.
-  await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('Please add at least one item');
+  await expect(dialog).toBeVisible();
+  // The page beneath stays out of reach while the dialog is open.
+  await expect(page.getByRole('heading', { level: 1, name: 'Batch Payments' })).toHaveCount(0);
 });
 
 /** Opens the send-money form from the dashboard and fills in a transfer to the first recipient. */
