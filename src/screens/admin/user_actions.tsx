@@ -64,12 +64,17 @@ export function useUserActions(reload: () => Promise<void>) {
     await work.runAndTell(() => api.resetPassword(user.id), reload, t.passwordResetLinkSent(user.email));
   }
 
-  /** Counts the user's transactions; the list itself is not shown. */
+  /**
+   * Counts the user's transactions; the list itself is not shown. The count is of those that
+   * could be read, and says so when some could not.
+   */
   async function countTransactions(user: AdminUser) {
     await work.whileBusy(async () => {
       try {
-        const transactions = await api.getUserTransactions(user.id);
-        if (work.mounted.current) showSnackBar(t.loadedTransactionsCount(transactions.length));
+        const { rows, unreadable } = await api.getUserTransactions(user.id);
+        const count = t.loadedTransactionsCount(rows.length);
+        if (work.mounted.current)
+          showSnackBar(unreadable > 0 ? `${count}. ${t.t('someRowsUnreadable')}` : count);
       } catch (e) {
         if (work.mounted.current)
           showSnackBar(t.failedToLoadTransactions(staffFailureText(e, t.t('somethingWentWrong'))));

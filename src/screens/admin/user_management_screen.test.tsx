@@ -223,16 +223,22 @@ describe('UserManagementScreen actions', () => {
     expect(await screen.findByText('Password reset link sent to ana@talvio.example')).toBeInTheDocument();
   });
 
-  it("counts the user's transactions from the sheet", async () => {
-    const { api, user } = openScreen();
-    const created = { created_at: '2024-03-05T10:00:00Z' };
-    vi.spyOn(api, 'getUserTransactions').mockResolvedValue(
-      [created, created, created].map(AdminTransaction.fromJson),
-    );
-    await user.click(await screen.findByText('Ana Silva'));
-    await user.click(await screen.findByRole('button', { name: 'View Transactions' }));
-    expect(await screen.findByText('Loaded 3 transactions')).toBeInTheDocument();
-  });
+  it.each([
+    [3, 0, 'Loaded 3 transactions'],
+    [2, 1, 'Loaded 2 transactions. Some entries could not be read'],
+    [0, 4, 'Loaded 0 transactions. Some entries could not be read'],
+  ])(
+    "counts the user's transactions from the sheet: %d read, %d unreadable",
+    async (readable, unreadable, told) => {
+      const { api, user } = openScreen();
+      const created = { created_at: '2024-03-05T10:00:00Z' };
+      const rows = Array.from({ length: readable }, () => AdminTransaction.fromJson(created));
+      vi.spyOn(api, 'getUserTransactions').mockResolvedValue({ rows, unreadable });
+      await user.click(await screen.findByText('Ana Silva'));
+      await user.click(await screen.findByRole('button', { name: 'View Transactions' }));
+      expect(await screen.findByText(told)).toBeInTheDocument();
+    },
+  );
 
   it('shows the veil while an action runs, so no second one starts', async () => {
     const { api, user } = openScreen([aUser({ status: 'suspended' })]);
