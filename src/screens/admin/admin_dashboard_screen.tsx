@@ -11,6 +11,7 @@ import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
@@ -23,7 +24,13 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { ActivityType, DashboardStats, RecentActivity, Severity } from '../../models/admin_models';
+import {
+  entryFor,
+  type ActivityType,
+  type DashboardStats,
+  type RecentActivity,
+  type Severity,
+} from '../../models/admin_models';
 import type { RowsRead } from '../../models/list_rows';
 import { AdminApiService, type SystemHealth } from '../../services/admin_api_service';
 import { debugLog } from '../../toolkit/logger';
@@ -360,8 +367,10 @@ function RecentActivityCard({ t, activity }: { t: AppLocalizations; activity: re
     <Card variant="outlined">
       <Box component="ul" aria-label={t.t('recentActivity')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {activity.map((entry, index) => {
-          const Icon = activityIcons[entry.type];
-          const colour = adminColours[severityColours[entry.severity]];
+          // An entry of a type or severity no member names gets a plain bell, or grey.
+          const Icon = entryFor(activityIcons, entry.type, () => NotificationsRounded);
+          const colour =
+            adminColours[entryFor<Severity, AdminColour>(severityColours, entry.severity, () => 'grey')];
           return (
             <Box component="li" key={index}>
               {index > 0 && <Divider />}

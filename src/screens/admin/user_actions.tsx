@@ -33,7 +33,7 @@ import {
 } from './admin_parts';
 import { dayText } from './admin_times';
 import { staffFailureText, useStaffWork } from './staff_work';
-import { avatarLetter, kycStatusLooks, userStatusLooks } from './user_appearance';
+import { avatarLetter, kycStatusLook, userStatusLook } from './user_appearance';
 
 /**
  * What staff do with one user: the details sheet, the short action menu, and the actions behind
@@ -155,7 +155,7 @@ export function UserAvatar({ user, size, fontSize }: { user: AdminUser; size: nu
         fontSize,
         fontWeight: 700,
         color: '#FFFFFF',
-        bgcolor: adminColours[userStatusLooks[user.status].colour],
+        bgcolor: adminColours[userStatusLook(user.status).colour],
       }}
     >
       {avatarLetter(user.fullName)}
@@ -178,8 +178,8 @@ function UserDetails({
   onResetPassword: () => void;
   onViewTransactions: () => void;
 }) {
-  const status = userStatusLooks[user.status];
-  const kyc = kycStatusLooks[user.kycStatus];
+  const status = userStatusLook(user.status);
+  const kyc = kycStatusLook(user.kycStatus);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -279,8 +279,8 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
 
 /** The three badges of a user: status, KYC status and the account type on blue. */
 export function UserBadges({ t, user }: { t: AppLocalizations; user: AdminUser }) {
-  const status = userStatusLooks[user.status];
-  const kyc = kycStatusLooks[user.kycStatus];
+  const status = userStatusLook(user.status);
+  const kyc = kycStatusLook(user.kycStatus);
   const accountColour: AdminColour = 'blue';
   return (
     <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 0.75 }}>
