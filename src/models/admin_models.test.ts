@@ -9,18 +9,28 @@ describe('AdminUser.fromJson', () => {
     [{ status: 'active' }, 'active'],
     [{ status: 'ACTIVE' }, 'active'],
     [{ status: 'Suspended' }, 'suspended'],
+    [{ status: 'frozen' }, { unknown: 'frozen' }],
+    [{ status: 'Under Review' }, { unknown: 'Under Review' }],
     [{ status: 7 }, 'pending'],
+    [{ status: '  ' }, 'pending'],
     [{}, 'pending'],
-  ])('reads the status of %j as %s', (json, status) => {
-    expect(AdminUser.fromJson({ ...user, ...json }).status).toBe(status);
+  ])('reads the status of %j as %j', (json, status) => {
+    expect(AdminUser.fromJson({ ...user, ...json }).status).toEqual(status);
   });
 
   it.each([
     [{ kyc_status: 'approved' }, 'approved'],
     [{ kyc_status: 'not_submitted' }, 'notSubmitted'],
+    [{ kyc_status: 'NOT SUBMITTED' }, 'notSubmitted'],
+    [{ kyc_status: 'expired' }, { unknown: 'expired' }],
     [{ kyc_status: null }, 'notSubmitted'],
-  ])('reads the KYC status of %j as %s', (json, kycStatus) => {
-    expect(AdminUser.fromJson({ ...user, ...json }).kycStatus).toBe(kycStatus);
+  ])('reads the KYC status of %j as %j', (json, kycStatus) => {
+    expect(AdminUser.fromJson({ ...user, ...json }).kycStatus).toEqual(kycStatus);
+  });
+
+  it('writes an unknown status back as it came', () => {
+    const read = AdminUser.fromJson({ ...user, status: 'Frozen', kyc_status: 'expired' });
+    expect([read.toJson().status, read.toJson().kyc_status]).toEqual(['Frozen', 'expired']);
   });
 
   it.each([
@@ -100,9 +110,10 @@ describe('AdminTransaction.fromJson', () => {
   it.each([
     ['COMPLETED', 'completed'],
     ['Flagged', 'flagged'],
-    ['refunded', 'pending'],
-  ])('reads the status %s as %s', (status, read) => {
-    expect(AdminTransaction.fromJson({ ...transaction, status }).status).toBe(read);
+    ['refunded', { unknown: 'refunded' }],
+    ['', 'pending'],
+  ])('reads the status %j as %j', (status, read) => {
+    expect(AdminTransaction.fromJson({ ...transaction, status }).status).toEqual(read);
   });
 
   it('keeps a fee of 0 apart from none', () => {
@@ -123,10 +134,20 @@ describe('AdminTransaction.fromJson', () => {
 describe('RecentActivity.fromJson', () => {
   const entry = { type: 'kycSubmitted', timestamp: '2024-03-05T10:00:00Z', severity: 'warning' };
 
-  it('reads an entry, an unknown severity as info and a missing description as empty', () => {
+  it('reads an entry, keeping an unknown severity or type as itself and a missing description as empty', () => {
     const read = RecentActivity.fromJson({ ...entry, severity: 'critical' });
-    expect([read.type, read.description, read.severity]).toEqual(['kycSubmitted', '', 'info']);
-    expect(RecentActivity.fromJson({ ...entry, type: 'other' }).type).toBe('systemAlert');
+    expect([read.type, read.description, read.severity]).toEqual([
+      'kycSubmitted',
+      '',
+      { unknown: 'critical' },
+    ]);
+    expect(RecentActivity.fromJson({ ...entry, type: 'other' }).type).toEqual({ unknown: 'other' });
+    expect(RecentActivity.fromJson({ ...entry, type: 'other' }).toJson().type).toBe('other');
+  });
+
+  it('takes the fallbacks when type and severity are missing', () => {
+    const read = RecentActivity.fromJson({ timestamp: entry.timestamp, type: null });
+    expect([read.type, read.severity]).toEqual(['systemAlert', 'info']);
   });
 
   it('fails without a timestamp', () => {

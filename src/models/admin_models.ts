@@ -12,8 +12,9 @@ import {
 
 // The staff console's records. Every key on the wire is in snake case. Readers are strict: a
 // member of a kind its field does not take fails the record, and with it the whole answer.
-// Enumerations are the exception: a name is read whatever its case, and an unknown or missing one
-// reads as the fallback member.
+// Enumerations are the exception: a name is read whatever its case, a missing one reads as the
+// fallback member, and one that names no member is kept as its own text, so that it shows as
+// itself and not as some other state.
 
 export const ActivityType = [
   'userRegistration',
@@ -35,14 +36,41 @@ export type KYCStatus = (typeof KYCStatus)[number];
 export const TransactionStatus = ['pending', 'completed', 'failed', 'flagged', 'cancelled'] as const;
 export type TransactionStatus = (typeof TransactionStatus)[number];
 
+/** A name the back end sent that is none of an enumeration's members, as it came. */
+export interface UnknownMember {
+  readonly unknown: string;
+}
+
+/** A member of the enumeration `T`, or a name that is none of them. */
+export type Member<T extends string> = T | UnknownMember;
+
+/** The member's name, or the unknown name as it came: what the record writes back. */
+export function memberName<T extends string>(value: Member<T>): string {
+  return typeof value === 'string' ? value : value.unknown;
+}
+
+/** The entry of `table` for a known member, else what `unknown` makes of the name as it came. */
+export function entryFor<T extends string, E>(
+  table: Record<T, E>,
+  value: Member<T>,
+  unknown: (name: string) => E,
+): E {
+  return typeof value === 'string' ? table[value] : unknown(value.unknown);
+}
+
 /**
- * The member the value names, whatever its case ("ACTIVE" is active, not the fallback), else the
- * fallback; never fails.
+ * The member the value names, whatever its case or word breaks ("ACTIVE" is active and
+ * "not_submitted" is notSubmitted); a name of no member is kept as it came, and no name (absent,
+ * not a text, blank) gives the fallback. Never fails.
  */
-function readMember<T extends string>(members: readonly T[], value: unknown, fallback: T): T {
-  if (typeof value !== 'string') return fallback;
-  const name = value.toLowerCase();
-  return members.find((member) => member.toLowerCase() === name) ?? fallback;
+function readMember<T extends string>(members: readonly T[], value: unknown, fallback: T): Member<T> {
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const name = plainName(value);
+  return members.find((member) => plainName(member) === name) ?? { unknown: value };
+}
+
+function plainName(name: string): string {
+  return name.replace(/[\s_-]/g, '').toLowerCase();
 }
 
 /** A text member: absent or null gives the fallback, any other kind fails. */
@@ -94,10 +122,10 @@ export class DashboardStats {
 
 export class RecentActivity {
   constructor(
-    readonly type: ActivityType,
+    readonly type: Member<ActivityType>,
     readonly description: string,
     readonly timestamp: DateTimeValue,
-    readonly severity: Severity,
+    readonly severity: Member<Severity>,
   ) {}
 
   static fromJson(value: unknown): RecentActivity {
@@ -112,10 +140,10 @@ export class RecentActivity {
 
   toJson(): JsonMap {
     return {
-      type: this.type,
+      type: memberName(this.type),
       description: this.description,
       timestamp: isoString(this.timestamp),
-      severity: this.severity,
+      severity: memberName(this.severity),
     };
   }
 }
@@ -127,8 +155,8 @@ export class AdminUser {
     readonly firstName: string | null,
     readonly lastName: string | null,
     readonly accountType: string,
-    readonly status: UserStatus,
-    readonly kycStatus: KYCStatus,
+    readonly status: Member<UserStatus>,
+    readonly kycStatus: Member<KYCStatus>,
     readonly createdAt: DateTimeValue,
     readonly lastLoginAt: DateTimeValue | null,
     readonly totalTransactions: number,
@@ -170,8 +198,8 @@ export class AdminUser {
       first_name: this.firstName,
       last_name: this.lastName,
       account_type: this.accountType,
-      status: this.status,
-      kyc_status: this.kycStatus,
+      status: memberName(this.status),
+      kyc_status: memberName(this.kycStatus),
       created_at: isoString(this.createdAt),
       last_login_at: optionalIsoString(this.lastLoginAt),
       total_transactions: this.totalTransactions,
@@ -191,7 +219,7 @@ export class AdminTransaction {
     readonly recipientEmail: string,
     readonly amount: number,
     readonly currency: string,
-    readonly status: TransactionStatus,
+    readonly status: Member<TransactionStatus>,
     readonly createdAt: DateTimeValue,
     readonly completedAt: DateTimeValue | null,
     readonly flagReason: string | null,
@@ -228,7 +256,7 @@ export class AdminTransaction {
       recipient_email: this.recipientEmail,
       amount: this.amount,
       currency: this.currency,
-      status: this.status,
+      status: memberName(this.status),
       created_at: isoString(this.createdAt),
       completed_at: optionalIsoString(this.completedAt),
       flag_reason: this.flagReason,

@@ -7,6 +7,9 @@ import { AuthToken } from '../utils/auth_token';
 import { AnsweredFailure } from '../utils/client_failure_text';
 import { AdminApiService } from './admin_api_service';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport';
+import type { JsonMap } from '../models/json_fields';
+import type { RowsRead } from '../models/list_rows';
+import { AdminTransaction, AdminUser, RecentActivity } from '../models/admin_models';
 
 const base = 'https://api.talvio.example/api';
 const createdAt = '2024-03-05T10:00:00Z';
@@ -33,6 +36,11 @@ class RecordingTransport implements HttpTransport {
   get lastPath(): string {
     return this.sent.at(-1)!.url.slice(base.length);
   }
+}
+
+/** What tells a read row apart in these tests: its id, or an activity entry's description. */
+function rowName(row: unknown): string {
+  return row instanceof RecentActivity ? row.description : (row as AdminTransaction | AdminUser).id;
 }
 
 function answer(status: number, json: unknown): HttpResponse {
@@ -145,28 +153,41 @@ describe('AdminApiService requests', () => {
 });
 
 describe('AdminApiService answers', () => {
-  it('keeps the readable rows of a page and counts the rest; an answer that is no list fails', async () => {
-    transport.reply = () =>
-      Promise.resolve(
-        answer(200, [
-          {
-            id: 't1',
-            sender_email: 'a@x.example',
-            recipient_email: 'b@x.example',
-            amount: 5,
-            currency: 'EUR',
-            status: 'pending',
-            created_at: createdAt,
-          },
-          { id: 't2', created_at: null },
-          'not a row',
-        ]),
-      );
-    const page = await client.getTransactions(1, false);
-    expect([page.rows.map((row) => row.id), page.unreadable]).toEqual([['t1'], 2]);
-    transport.reply = () => Promise.resolve(answer(200, { success: true }));
-    await expect(client.getTransactions(1, false)).rejects.toThrow(TypeError);
-  });
+  const transaction = { id: 't1', sender_email: 'a@x.example', status: 'pending', created_at: createdAt };
+  it.each<[string, (api: AdminApiService) => Promise<RowsRead<unknown>>, JsonMap, JsonMap, unknown]>([
+    [
+      'a transactions page',
+      (api) => api.getTransactions(1, false),
+      transaction,
+      { id: 't2', created_at: null },
+      't1',
+    ],
+    ["a user's transactions", (api) => api.getUserTransactions('u1'), transaction, { id: 't2' }, 't1'],
+    [
+      'a users page',
+      (api) => api.getUsers(1),
+      { id: 'u1', created_at: createdAt },
+      { id: 'u2', created_at: 7 },
+      'u1',
+    ],
+    [
+      'the recent activity',
+      (api) => api.getRecentActivity(),
+      { description: 'New user', timestamp: createdAt },
+      { description: 'No time', timestamp: null },
+      'New user',
+    ],
+  ])(
+    'keeps the readable rows of %s and counts the rest; an answer that is no list fails',
+    async (_case, call, good, bad, name) => {
+      transport.reply = () => Promise.resolve(answer(200, [bad, good, 'not a row']));
+      const read = await call(client);
+      expect(read.rows.map(rowName)).toEqual([name]);
+      expect(read.unreadable).toBe(2);
+      transport.reply = () => Promise.resolve(answer(200, { success: true }));
+      await expect(call(client)).rejects.toThrow(TypeError);
+    },
+  );
 
   it('parses lists in the order received', async () => {
     transport.reply = () =>

@@ -36,7 +36,8 @@ type Query = [name: string, value: string | null | undefined][];
 /**
  * Client of the administration endpoints, on the plain client's transport: no CSRF handshake, no
  * envelope, no retries. Only 200 counts as success; any other status fails with the operation's
- * prefix and the status. Lists are bare arrays, and one element that does not read fails the list.
+ * prefix and the status. Lists are bare arrays, read row by row: an element that does not read is
+ * counted and the others kept, while an answer that is no list fails.
  * There is one instance, so every staff screen talks through the same client; it keeps nothing
  * between calls and reads the bearer token at every request.
  */
@@ -55,9 +56,9 @@ export class AdminApiService {
     return DashboardStats.fromJson(body);
   }
 
-  async getRecentActivity(): Promise<RecentActivity[]> {
+  async getRecentActivity(): Promise<RowsRead<RecentActivity>> {
     const body = await this.readJson('GET', '/admin/activity?limit=10', 'Failed to load recent activity');
-    return list(body).map(RecentActivity.fromJson);
+    return rowsOf(body, RecentActivity.fromJson);
   }
 
   async getSystemHealth(): Promise<SystemHealth> {
@@ -90,10 +91,10 @@ export class AdminApiService {
     return rowsOf(await this.readJson('GET', path, 'Failed to load users'), AdminUser.fromJson);
   }
 
-  async getUserTransactions(userId: string): Promise<AdminTransaction[]> {
+  async getUserTransactions(userId: string): Promise<RowsRead<AdminTransaction>> {
     const path = `${userPath(userId)}/transactions?limit=50`;
     const body = await this.readJson('GET', path, 'Failed to load user transactions');
-    return list(body).map(AdminTransaction.fromJson);
+    return rowsOf(body, AdminTransaction.fromJson);
   }
 
   suspendUser(userId: string): Promise<void> {

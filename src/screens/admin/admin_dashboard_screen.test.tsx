@@ -132,6 +132,36 @@ describe('AdminDashboardScreen', () => {
     expect(within(card('API')).getByText('99.0%')).toBeInTheDocument();
   });
 
+  it.each<[string, unknown[], string[]]>([
+    [
+      'one of two',
+      [
+        { description: 'Readable', timestamp: ago(minute) },
+        { description: 'No time', timestamp: 'yesterday' },
+      ],
+      ['Readable1m ago'],
+    ],
+    ['every one', [{ description: 'No time' }, 'not an entry'], []],
+  ])(
+    'tells that %s activity entries could not be read, with the totals and readable entries kept',
+    async (_case, activity, shown) => {
+      answering(activity);
+      const user = await open();
+
+      expect(screen.getByRole('alert')).toHaveTextContent('Some entries could not be read');
+      expect(card('Total Users')).toHaveTextContent('1234');
+      expect(screen.queryByText('No recent activity found.')).not.toBeInTheDocument();
+      const list = screen.queryByRole('list', { name: 'Recent Activity' });
+      const rows = list === null ? [] : within(list).getAllByRole('listitem');
+      expect(rows.map((row) => row.textContent)).toEqual(shown);
+
+      answering([{ description: 'Fixed', timestamp: ago(minute) }]);
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Fixed')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
   it('shows one failed call of the first load as the error view, and "Try again" loads all three', async () => {
     answering([], { activity: { status: 500, body: 'down' } });
     const user = await open();

@@ -11,6 +11,7 @@ import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import AttachMoneyRounded from '@mui/icons-material/AttachMoneyRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
@@ -23,7 +24,14 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { ActivityType, DashboardStats, RecentActivity, Severity } from '../../models/admin_models';
+import {
+  entryFor,
+  type ActivityType,
+  type DashboardStats,
+  type RecentActivity,
+  type Severity,
+} from '../../models/admin_models';
+import type { RowsRead } from '../../models/list_rows';
 import { AdminApiService, type SystemHealth } from '../../services/admin_api_service';
 import { debugLog } from '../../toolkit/logger';
 import { useNavigator } from '../../toolkit/navigator';
@@ -67,7 +75,7 @@ const activityIcons: Record<ActivityType, SvgIconComponent> = {
 
 interface DashboardState {
   readonly stats: DashboardStats | null;
-  readonly activity: readonly RecentActivity[];
+  readonly activity: RowsRead<RecentActivity>;
   readonly health: SystemHealth | null;
 }
 
@@ -77,7 +85,11 @@ export function AdminDashboardScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const api = AdminApiService.instance;
-  const [state, setState] = useState<DashboardState>({ stats: null, activity: [], health: null });
+  const [state, setState] = useState<DashboardState>({
+    stats: null,
+    activity: { rows: [], unreadable: 0 },
+    health: null,
+  });
   // The first load starts as the screen appears, so it shows the spinner from the start.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -136,7 +148,14 @@ export function AdminDashboardScreen() {
               ))}
             </Box>
             <Heading>{t.t('recentActivity')}</Heading>
-            <RecentActivityCard t={t} activity={state.activity} />
+            {/* Entries that could not be read are told above those that could, or in their place. */}
+            <LoadFailure
+              failure={state.activity.unreadable > 0 ? t.t('someRowsUnreadable') : null}
+              hasContent={state.activity.rows.length > 0}
+              onRetry={() => void loadDashboard()}
+            >
+              <RecentActivityCard t={t} activity={state.activity.rows} />
+            </LoadFailure>
             <SystemHealthCard
               t={t}
               overall={state.health?.overall ?? stats?.systemHealth ?? 0}
@@ -348,8 +367,10 @@ function RecentActivityCard({ t, activity }: { t: AppLocalizations; activity: re
     <Card variant="outlined">
       <Box component="ul" aria-label={t.t('recentActivity')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {activity.map((entry, index) => {
-          const Icon = activityIcons[entry.type];
-          const colour = adminColours[severityColours[entry.severity]];
+          // An entry of a type or severity no member names gets a plain bell, or grey.
+          const Icon = entryFor(activityIcons, entry.type, () => NotificationsRounded);
+          const colour =
+            adminColours[entryFor<Severity, AdminColour>(severityColours, entry.severity, () => 'grey')];
           return (
             <Box component="li" key={index}>
               {index > 0 && <Divider />}

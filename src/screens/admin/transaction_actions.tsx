@@ -6,12 +6,18 @@ import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import FlagRounded from '@mui/icons-material/FlagRounded';
+import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { AdminTransaction, TransactionStatus } from '../../models/admin_models';
+import {
+  entryFor,
+  type AdminTransaction,
+  type Member,
+  type TransactionStatus,
+} from '../../models/admin_models';
 import { AdminApiService } from '../../services/admin_api_service';
 import { showDialog } from '../../toolkit/dialogs';
 import { showSnackBar } from '../../toolkit/snack_bar';
@@ -22,8 +28,15 @@ import { DetailRow, SheetActions, showDetailsSheet, StatusBadge, type AdminColou
 import { detailTimestamp } from './admin_times';
 import { useStaffWork } from './staff_work';
 
-// How transactions' statuses look, in the rows and the details sheet; fixed English labels.
-const statusLooks: Record<TransactionStatus, { label: string; colour: AdminColour; icon: ReactElement }> = {
+interface StatusLook {
+  label: string;
+  colour: AdminColour;
+  icon: ReactElement;
+}
+
+// How transactions' statuses look, in the rows and the details sheet; fixed English labels. A
+// status no member names shows as its own text, in grey.
+const statusLooks: Record<TransactionStatus, StatusLook> = {
   pending: { label: 'Pending', colour: 'orange', icon: <ScheduleRounded /> },
   completed: { label: 'Completed', colour: 'green', icon: <CheckCircleRounded /> },
   failed: { label: 'Failed', colour: 'red', icon: <ErrorRounded /> },
@@ -31,17 +44,37 @@ const statusLooks: Record<TransactionStatus, { label: string; colour: AdminColou
   cancelled: { label: 'Cancelled', colour: 'grey', icon: <CancelRounded /> },
 };
 
-/** Which actions the details sheet offers a transaction, by its status. */
-const offered: Record<TransactionStatus, { approve: boolean; reject: boolean; flag: boolean }> = {
+interface Offered {
+  approve: boolean;
+  reject: boolean;
+  flag: boolean;
+}
+
+/**
+ * Which actions the details sheet offers a transaction, by its status. One in a status no member
+ * names is not known to await a decision, so it can only be flagged.
+ */
+const offered: Record<TransactionStatus, Offered> = {
   pending: { approve: true, reject: true, flag: true },
   completed: { approve: false, reject: false, flag: true },
   failed: { approve: false, reject: false, flag: true },
   flagged: { approve: false, reject: true, flag: false },
   cancelled: { approve: false, reject: false, flag: true },
 };
+const unknownOffered: Offered = { approve: false, reject: false, flag: true };
 
-export function TransactionStatusBadge({ t, status }: { t: AppLocalizations; status: TransactionStatus }) {
-  const look = statusLooks[status];
+export function TransactionStatusBadge({
+  t,
+  status,
+}: {
+  t: AppLocalizations;
+  status: Member<TransactionStatus>;
+}) {
+  const look = entryFor(statusLooks, status, (label): StatusLook => ({
+    label,
+    colour: 'grey',
+    icon: <HelpOutlineRounded />,
+  }));
   return (
     <StatusBadge
       label={t.asWritten(look.label)}
@@ -200,7 +233,7 @@ function TransactionDetails({
   onFlag: () => void;
   onViewFullDetails: () => void;
 }) {
-  const actions = offered[transaction.status];
+  const actions = entryFor(offered, transaction.status, () => unknownOffered);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, justifyContent: 'space-between' }}>

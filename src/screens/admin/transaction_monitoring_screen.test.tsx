@@ -114,9 +114,12 @@ describe('TransactionMonitoringScreen details and actions', () => {
     ['completed', ['Flag Transaction', 'View Full Details']],
     ['failed', ['Flag Transaction', 'View Full Details']],
     ['cancelled', ['Flag Transaction', 'View Full Details']],
+    ['refunded', ['Flag Transaction', 'View Full Details']],
   ])('offers a %s transaction %j', async (status, buttons) => {
     const { user } = openScreen([aTransaction({ status })]);
     const sheet = await openDetails(user);
+    // The status shows as sent: an unknown one is not passed off as pending.
+    expect(within(sheet).getAllByText(new RegExp(`^${status}$`, 'i'))).toHaveLength(1);
     const offered = within(sheet)
       .getAllByRole('button')
       .map((button) => button.textContent);

@@ -33,7 +33,7 @@ import {
 } from './admin_parts';
 import { dayText } from './admin_times';
 import { staffFailureText, useStaffWork } from './staff_work';
-import { avatarLetter, kycStatusLooks, userStatusLooks } from './user_appearance';
+import { avatarLetter, kycStatusLook, userStatusLook } from './user_appearance';
 
 /**
  * What staff do with one user: the details sheet, the short action menu, and the actions behind
@@ -64,12 +64,17 @@ export function useUserActions(reload: () => Promise<void>) {
     await work.runAndTell(() => api.resetPassword(user.id), reload, t.passwordResetLinkSent(user.email));
   }
 
-  /** Counts the user's transactions; the list itself is not shown. */
+  /**
+   * Counts the user's transactions; the list itself is not shown. The count is of those that
+   * could be read, and says so when some could not.
+   */
   async function countTransactions(user: AdminUser) {
     await work.whileBusy(async () => {
       try {
-        const transactions = await api.getUserTransactions(user.id);
-        if (work.mounted.current) showSnackBar(t.loadedTransactionsCount(transactions.length));
+        const { rows, unreadable } = await api.getUserTransactions(user.id);
+        const count = t.loadedTransactionsCount(rows.length);
+        if (work.mounted.current)
+          showSnackBar(unreadable > 0 ? `${count}. ${t.t('someRowsUnreadable')}` : count);
       } catch (e) {
         if (work.mounted.current)
           showSnackBar(t.failedToLoadTransactions(staffFailureText(e, t.t('somethingWentWrong'))));
@@ -150,7 +155,7 @@ export function UserAvatar({ user, size, fontSize }: { user: AdminUser; size: nu
         fontSize,
         fontWeight: 700,
         color: '#FFFFFF',
-        bgcolor: adminColours[userStatusLooks[user.status].colour],
+        bgcolor: adminColours[userStatusLook(user.status).colour],
       }}
     >
       {avatarLetter(user.fullName)}
@@ -173,8 +178,8 @@ function UserDetails({
   onResetPassword: () => void;
   onViewTransactions: () => void;
 }) {
-  const status = userStatusLooks[user.status];
-  const kyc = kycStatusLooks[user.kycStatus];
+  const status = userStatusLook(user.status);
+  const kyc = kycStatusLook(user.kycStatus);
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -274,8 +279,8 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
 
 /** The three badges of a user: status, KYC status and the account type on blue. */
 export function UserBadges({ t, user }: { t: AppLocalizations; user: AdminUser }) {
-  const status = userStatusLooks[user.status];
-  const kyc = kycStatusLooks[user.kycStatus];
+  const status = userStatusLook(user.status);
+  const kyc = kycStatusLook(user.kycStatus);
   const accountColour: AdminColour = 'blue';
   return (
     <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 0.75 }}>

@@ -62,6 +62,25 @@ describe('UserManagementScreen list', () => {
     expect(rows[2]).toHaveTextContent('<b>Bo</b> Silva');
   });
 
+  it.each([
+    [
+      'a known status whatever its case',
+      { status: 'SUSPENDED', kyc_status: 'Rejected' },
+      'Suspended',
+      'Rejected',
+    ],
+    ['an unknown status as itself', { status: 'Frozen', kyc_status: 'expired' }, 'Frozen', 'expired'],
+  ])('shows %s in the badges and the details', async (_case, fields, status, kyc) => {
+    const { user } = openScreen([aUser(fields)]);
+    const [row] = await screen.findAllByRole('listitem');
+    expect(row).toHaveTextContent(`${status}${kyc}BUSINESS`);
+    expect(row).not.toHaveTextContent('Pending');
+    await user.click(screen.getByText('Ana Silva'));
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).getByText('Status').nextSibling).toHaveTextContent(status);
+    expect(within(sheet).getByText('KYC Status').nextSibling).toHaveTextContent(kyc);
+  });
+
   it('asks for page 1 with no search and no filters, then page 2 near the end of the list', async () => {
     const { getUsers } = openScreen(twenty());
     await screen.findAllByRole('listitem');
@@ -157,6 +176,7 @@ describe('UserManagementScreen actions', () => {
     ['suspended', ['View Details', 'Reactivate User', 'Reset Password']],
     ['pending', ['View Details', 'Reset Password']],
     ['banned', ['View Details', 'Reset Password']],
+    ['frozen', ['View Details', 'Reset Password']],
   ])('offers a %s user the menu entries %j', async (status, entries) => {
     const { user } = openScreen([aUser({ status })]);
     await user.click(await screen.findByRole('button', { name: 'Actions: Ana Silva' }));
@@ -223,16 +243,22 @@ describe('UserManagementScreen actions', () => {
     expect(await screen.findByText('Password reset link sent to ana@talvio.example')).toBeInTheDocument();
   });
 
-  it("counts the user's transactions from the sheet", async () => {
-    const { api, user } = openScreen();
-    const created = { created_at: '2024-03-05T10:00:00Z' };
-    vi.spyOn(api, 'getUserTransactions').mockResolvedValue(
-      [created, created, created].map(AdminTransaction.fromJson),
-    );
-    await user.click(await screen.findByText('Ana Silva'));
-    await user.click(await screen.findByRole('button', { name: 'View Transactions' }));
-    expect(await screen.findByText('Loaded 3 transactions')).toBeInTheDocument();
-  });
+  it.each([
+    [3, 0, 'Loaded 3 transactions'],
+    [2, 1, 'Loaded 2 transactions. Some entries could not be read'],
+    [0, 4, 'Loaded 0 transactions. Some entries could not be read'],
+  ])(
+    "counts the user's transactions from the sheet: %d read, %d unreadable",
+    async (readable, unreadable, told) => {
+      const { api, user } = openScreen();
+      const created = { created_at: '2024-03-05T10:00:00Z' };
+      const rows = Array.from({ length: readable }, () => AdminTransaction.fromJson(created));
+      vi.spyOn(api, 'getUserTransactions').mockResolvedValue({ rows, unreadable });
+      await user.click(await screen.findByText('Ana Silva'));
+      await user.click(await screen.findByRole('button', { name: 'View Transactions' }));
+      expect(await screen.findByText(told)).toBeInTheDocument();
+    },
+  );
 
   it('shows the veil while an action runs, so no second one starts', async () => {
     const { api, user } = openScreen([aUser({ status: 'suspended' })]);
