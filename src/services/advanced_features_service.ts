@@ -65,11 +65,6 @@ function withId<T extends { id: string }>(record: T, what: string): T {
  * fails with the one plain text that the screens show.
  */
 export class AdvancedFeaturesService {
-  /**
-   * The lists are read row by row: a row that cannot be read is counted in `unreadable` and the
-   * others are kept. An answer holding no list at all fails, as a failed request does, so that
-   * the older route is tried where there is one.
-   */
   getBatchPayments(): Promise<RowsRead<BatchPayment>> {
     return this.readWithFallback(
       () =>
@@ -331,6 +326,11 @@ export class AdvancedFeaturesService {
     }
   }
 
+  /**
+   * A list read row by row: a row that cannot be read is counted in `unreadable` and the others
+   * are kept. An answer holding no list at all fails, as a failed request does, so that the older
+   * route is tried where there is one.
+   */
   private async list<T>(
     path: string,
     keys: readonly string[],
