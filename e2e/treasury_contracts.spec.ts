@@ -89,3 +89,23 @@ test('the BTC call is exercised from the hedge contracts page', async ({ page })
   await expect(page.getByText('Contract exercised')).toBeVisible();
   await expect(call).toHaveCount(0);
 });
+
+test('a forward contract that cannot be read leaves the other shown, with a notice above it', async ({
+  page,
+}) => {
+  await page.route(
+    (url) => url.pathname === '/api/forward-contracts',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { contracts: Record<string, unknown>[] };
+      answer.contracts[1] = { ...answer.contracts[1], baseAmount: 'lots', amount: 'lots' };
+      await route.fulfill({ response, json: answer });
+    },
+  );
+  await signIn(page, investor);
+  await openWebRoute(page, '/forward-contracts');
+  await expect(page.getByRole('alert')).toContainText('Some entries could not be read');
+  await expect(page.getByRole('alert').getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(page.getByText('No forward contracts')).toHaveCount(0);
+});

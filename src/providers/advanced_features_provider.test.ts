@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BatchPayment, ForwardContract, RecurringTransfer } from '../models/advanced_features_models';
 import { AdvancedFeaturesService } from '../services/advanced_features_service';
-import { AdvancedFeaturesProvider } from './advanced_features_provider';
+import { AdvancedFeaturesProvider, type ListLoadOutcome } from './advanced_features_provider';
+import type { RowsRead } from '../models/list_rows';
+import { allRead } from '../models/testing/list_rows_fixtures';
 
 /** An answer the test gives when it chooses. */
 function later<T>() {
@@ -36,7 +38,7 @@ function world() {
 describe('loading a list', () => {
   it('replaces the list and notifies at the start and the end', async () => {
     const { service, holder, seen } = world();
-    vi.spyOn(service, 'getBatchPayments').mockResolvedValue([batch('b1'), batch('b2')]);
+    vi.spyOn(service, 'getBatchPayments').mockResolvedValue(allRead([batch('b1'), batch('b2')]));
     await holder.loadBatchPayments();
     expect(holder.batchPayments.map((b) => b.id)).toEqual(['b1', 'b2']);
     expect(seen).toEqual([true, false]);
@@ -53,19 +55,41 @@ describe('loading a list', () => {
     expect(holder.error).toBe('Server error. Please try again later.');
     expect(seen).toEqual([true, false]);
 
-    const next = later<BatchPayment[]>();
+    const next = later<RowsRead<BatchPayment>>();
     get.mockReturnValueOnce(next.promise);
     const loading = holder.loadBatchPayments();
     expect(holder.error).toBeNull();
-    next.resolve([]);
+    next.resolve(allRead([]));
     await loading;
+  });
+
+  it.each<[string, () => Promise<RowsRead<BatchPayment>>, string[], ListLoadOutcome]>([
+    [
+      'all rows read',
+      () => Promise.resolve(allRead([batch('b2')])),
+      ['b2'],
+      { failure: null, unreadable: 0 },
+    ],
+    [
+      'some rows unreadable',
+      () => Promise.resolve({ rows: [batch('b2')], unreadable: 1 }),
+      ['b2'],
+      { failure: null, unreadable: 1 },
+    ],
+    ['a failure', () => Promise.reject('Server error.'), ['b1'], { failure: 'Server error.', unreadable: 0 }],
+  ])('answers how a load with %s ended, for the screen that asked', async (_case, answer, ids, outcome) => {
+    const { service, holder } = world();
+    holder.batchPayments = [batch('b1')];
+    vi.spyOn(service, 'getBatchPayments').mockImplementation(answer);
+    expect(await holder.loadBatchPayments()).toEqual(outcome);
+    expect(holder.batchPayments.map((b) => b.id)).toEqual(ids);
   });
 
   it('lets the first overlapping operation to finish clear the shared flag', async () => {
     const { service, holder } = world();
     const creation = later<BatchPayment>();
     vi.spyOn(service, 'createBatchPayment').mockReturnValue(creation.promise);
-    vi.spyOn(service, 'getRecurringTransfers').mockResolvedValue([]);
+    vi.spyOn(service, 'getRecurringTransfers').mockResolvedValue(allRead([]));
     const creating = holder.createBatchPayment('USD', 'x', []);
     await holder.loadRecurringTransfers();
     expect(holder.isLoading).toBe(false);
@@ -102,7 +126,7 @@ describe('actions', () => {
   it('reloads the batches once an execution was accepted', async () => {
     const { service, holder, seen } = world();
     vi.spyOn(service, 'executeBatchPayment').mockResolvedValue(true);
-    vi.spyOn(service, 'getBatchPayments').mockResolvedValue([batch('b1')]);
+    vi.spyOn(service, 'getBatchPayments').mockResolvedValue(allRead([batch('b1')]));
     expect(await holder.executeBatchPayment('b1')).toBe(true);
     expect(service.getBatchPayments).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([true, false]);
@@ -169,7 +193,7 @@ describe('reset', () => {
     const { service, holder } = world();
     holder.recurringTransfers = [recurring('r1')];
     holder.error = 'x';
-    const load = later<BatchPayment[]>();
+    const load = later<RowsRead<BatchPayment>>();
     const creation = later<RecurringTransfer>();
     vi.spyOn(service, 'getBatchPayments').mockReturnValue(load.promise);
     vi.spyOn(service, 'createRecurringTransfer').mockReturnValue(creation.promise);
@@ -186,7 +210,7 @@ describe('reset', () => {
     });
 
     holder.reset();
-    load.resolve([batch('old')]);
+    load.resolve(allRead([batch('old')]));
     creation.resolve(recurring('old'));
     await loading;
 

@@ -4,6 +4,7 @@ import type {
   ForwardContract,
   RecurringTransfer,
 } from '../models/advanced_features_models';
+import type { RowsRead } from '../models/list_rows';
 import type {
   AdvancedFeaturesService,
   BatchItemRequest,
@@ -13,6 +14,14 @@ import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
 
 type ListName = 'recurringTransfers' | 'batchPayments' | 'forwardContracts' | 'cryptoHedgeContracts';
+
+/** How one list load ended: its failure's text, else null and how many rows could not be read. */
+export interface ListLoadOutcome {
+  readonly failure: string | null;
+  readonly unreadable: number;
+}
+
+const dropped: ListLoadOutcome = { failure: null, unreadable: 0 };
 
 /**
  * Payment automation and treasury contracts: four lists, one loading flag for every load and
@@ -33,19 +42,19 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     super();
   }
 
-  loadRecurringTransfers(): Promise<void> {
+  loadRecurringTransfers(): Promise<ListLoadOutcome> {
     return this.load('recurringTransfers', () => this.service.getRecurringTransfers());
   }
 
-  loadBatchPayments(): Promise<void> {
+  loadBatchPayments(): Promise<ListLoadOutcome> {
     return this.load('batchPayments', () => this.service.getBatchPayments());
   }
 
-  loadForwardContracts(): Promise<void> {
+  loadForwardContracts(): Promise<ListLoadOutcome> {
     return this.load('forwardContracts', () => this.service.getForwardContracts());
   }
 
-  loadCryptoHedgeContracts(): Promise<void> {
+  loadCryptoHedgeContracts(): Promise<ListLoadOutcome> {
     return this.load('cryptoHedgeContracts', () => this.service.getCryptoHedgeContracts());
   }
 
@@ -153,24 +162,33 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
   }
 
   /**
-   * Replaces the list with a fresh answer, or keeps it and records why the load failed.
-   * Overlapping loads each run to their end; the answer that arrives last wins.
+   * Replaces the list with the rows of a fresh answer that could be read, or keeps it and records
+   * why the load failed; answers how it ended, for the screen that asked. Overlapping loads each
+   * run to their end; the answer that arrives last wins. An answer for the previous user is
+   * dropped, and so answers nothing to tell.
    */
-  private async load<K extends ListName>(name: K, fetch: () => Promise<this[K]>): Promise<void> {
+  private async load<K extends ListName>(
+    name: K,
+    fetch: () => Promise<RowsRead<this[K][number]>>,
+  ): Promise<ListLoadOutcome> {
     const session = this.session;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    let outcome: ListLoadOutcome;
     try {
-      const list = await fetch();
-      if (session !== this.session) return;
-      this[name] = list;
+      const read = await fetch();
+      if (session !== this.session) return dropped;
+      this[name] = read.rows as this[K];
+      outcome = { failure: null, unreadable: read.unreadable };
     } catch (e) {
-      if (session !== this.session) return;
+      if (session !== this.session) return dropped;
       this.error = errorText(e);
+      outcome = { failure: this.error, unreadable: 0 };
     }
     this.isLoading = false;
     this.notifyListeners();
+    return outcome;
   }
 
   /** Appends what the back end created and answers it; a failure answers null and keeps its text. */
@@ -196,7 +214,7 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
   }
 
   /** Sends one action and applies it once accepted; a failure answers false, keeps its text and notifies. */
-  private async act(request: () => Promise<unknown>, apply: () => void | Promise<void>): Promise<boolean> {
+  private async act(request: () => Promise<unknown>, apply: () => unknown): Promise<boolean> {
     const session = this.session;
     try {
       await request();

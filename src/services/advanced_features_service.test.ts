@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, failure, failureOf } from '../utils/testing_adapter';
+import type { RowsRead } from '../models/list_rows';
 import { AdvancedFeaturesService } from './advanced_features_service';
 
 vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
@@ -43,11 +44,15 @@ const wallets = answer(200, {
   ],
 });
 
-async function outcomeOf(promise: Promise<{ id: string }[] | { id: string } | boolean>): Promise<string> {
+async function outcomeOf(
+  promise: Promise<RowsRead<{ id: string }> | { id: string } | boolean>,
+): Promise<string> {
   try {
     const result = await promise;
     if (typeof result === 'boolean') return String(result);
-    return Array.isArray(result) ? result.map((record) => record.id).join(',') : result.id;
+    if (!('rows' in result)) return result.id;
+    const ids = result.rows.map((record) => record.id).join(',');
+    return result.unreadable === 0 ? ids : `${ids} and ${result.unreadable} unreadable`;
   } catch (e) {
     return `fails: ${String(e)}`;
   }
@@ -170,19 +175,20 @@ describe('the preferred endpoint, then its fallback', () => {
       'b1,b2',
     ],
     [
-      'an unreadable 2xx',
-      answer(200, { batches: [unreadableBatch.batch] }),
+      'a list with an unreadable row',
+      answer(200, { batches: [unreadableBatch.batch, { id: 'b2' }] }),
       answer(200, { batchPayments: [{ id: 'old' }] }),
-      'old',
+      'b2 and 1 unreadable',
     ],
+    ['no list', answer(200, { success: true }), answer(200, { batchPayments: [{ id: 'old' }] }), 'old'],
     ['404', answer(404), answer(200, { batchPayments: [{ id: 'old' }] }), 'old'],
     ['409', answer(409), answer(200, { batchPayments: [{ id: 'old' }] }), 'old'],
     ['403, the fallback 404', answer(403), answer(404), 'fails: Forbidden. You do not have permission.'],
     [
-      'an unreadable 2xx, the fallback 404',
-      answer(200, { batches: [unreadableBatch.batch] }),
+      'no list, the fallback 404',
+      answer(200, { success: true }),
       answer(404),
-      unreadableText,
+      'fails: The back end answered no list',
     ],
   ])('listing batches when "/batch-transfers" answers %s', (_case, preferred, fallback, outcome) => {
     it(`gives ${outcome}`, async () => {
@@ -208,6 +214,31 @@ describe('the preferred endpoint, then its fallback', () => {
     });
     expect(await service().cancelForwardContract('f1')).toBe(true);
     expect(lines(sent)).toEqual(['DELETE /forward-contracts/f1', 'POST /forward-contracts/f1/cancel']);
+  });
+});
+
+describe.each<[string, string, (s: AdvancedFeaturesService) => Promise<RowsRead<{ id: string }>>, string]>([
+  ['batches', 'GET /batch-transfers', (s) => s.getBatchPayments(), 'batches'],
+  ['recurring transfers', 'GET /recurring-transfers/my-transfers', (s) => s.getRecurringTransfers(), 'items'],
+  ['forward contracts', 'GET /forward-contracts', (s) => s.getForwardContracts(), 'contracts'],
+  ['hedge contracts', 'GET /crypto-hedge-contracts', (s) => s.getCryptoHedgeContracts(), 'data'],
+])('listing %s', (_list, line, list, key) => {
+  const good = { id: 'a', userId: 'u', recipientId: 'p', frequency: 'weekly' };
+  // Wrong in the amount each of the four records reads.
+  const bad = { id: 'x', amount: 'many', totalAmount: 'many', cryptoAmount: 'many' };
+  it.each<[string, unknown, string]>([
+    ['keeps the readable rows and counts the one that is not', [good, bad], 'a and 1 unreadable'],
+    ['counts a row that is no object', ['x', good], 'a and 1 unreadable'],
+    ['counts every row when none can be read', [bad, 7], ' and 2 unreadable'],
+    ['gives an empty list as one', [], ''],
+  ])('%s', async (_case, rows, outcome) => {
+    backEnd({ [line]: answer(200, { [key]: rows }) });
+    expect(await outcomeOf(list(service()))).toBe(outcome);
+  });
+
+  it('fails for an answer holding no list', async () => {
+    backEnd({ [line]: answer(200, { success: true }) });
+    expect(await outcomeOf(list(service()))).toBe('fails: The back end answered no list');
   });
 });
 

@@ -6,6 +6,7 @@ import {
   RecurringTransfer,
 } from '../models/advanced_features_models';
 import { isJsonMap, readAsText, type JsonMap } from '../models/json_fields';
+import { readListRows, type RowsRead } from '../models/list_rows';
 import { localIsoString } from '../toolkit/date_time';
 import { Exception, errorMessage } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
@@ -64,7 +65,7 @@ function withId<T extends { id: string }>(record: T, what: string): T {
  * fails with the one plain text that the screens show.
  */
 export class AdvancedFeaturesService {
-  getBatchPayments(): Promise<BatchPayment[]> {
+  getBatchPayments(): Promise<RowsRead<BatchPayment>> {
     return this.readWithFallback(
       () =>
         this.list('/batch-transfers', ['batches', 'batchTransfers', 'items', 'data'], BatchPayment.fromJson),
@@ -127,7 +128,7 @@ export class AdvancedFeaturesService {
     }
   }
 
-  getRecurringTransfers(): Promise<RecurringTransfer[]> {
+  getRecurringTransfers(): Promise<RowsRead<RecurringTransfer>> {
     const keys = ['recurringTransfers', 'items', 'data'];
     return this.readWithFallback(
       () => this.list('/recurring-transfers/my-transfers', keys, RecurringTransfer.fromJson),
@@ -165,7 +166,7 @@ export class AdvancedFeaturesService {
     return this.action(`/recurring-transfers/${segment(id)}/cancel`);
   }
 
-  getForwardContracts(): Promise<ForwardContract[]> {
+  getForwardContracts(): Promise<RowsRead<ForwardContract>> {
     return this.guarded(() =>
       this.list('/forward-contracts', ['contracts', 'items', 'data'], ForwardContract.fromJson),
     );
@@ -204,7 +205,7 @@ export class AdvancedFeaturesService {
     return this.action(`/forward-contracts/${segment(id)}/settle`);
   }
 
-  getCryptoHedgeContracts(): Promise<CryptoHedgeContract[]> {
+  getCryptoHedgeContracts(): Promise<RowsRead<CryptoHedgeContract>> {
     return this.guarded(() =>
       this.list('/crypto-hedge-contracts', ['contracts', 'items', 'data'], CryptoHedgeContract.fromJson),
     );
@@ -253,26 +254,30 @@ export class AdvancedFeaturesService {
    * those inside "data" (itself a list, or an object one level further down). Else none.
    */
   _extractList(body: unknown, keys: readonly string[]): JsonMap[] {
-    const objects = (list: unknown[]) => list.filter(isJsonMap);
-    if (Array.isArray(body)) return objects(body);
-    if (!isJsonMap(body)) return [];
+    return (this._findList(body, keys) ?? []).filter(isJsonMap);
+  }
+
+  /** The first list found where `_extractList` looks, whatever its elements; null when there is none. */
+  _findList(body: unknown, keys: readonly string[]): unknown[] | null {
+    if (Array.isArray(body)) return body;
+    if (!isJsonMap(body)) return null;
     for (const key of keys) {
       const member = body[key];
-      if (Array.isArray(member)) return objects(member);
+      if (Array.isArray(member)) return member;
     }
     const inner = body.data;
-    if (Array.isArray(inner)) return objects(inner);
-    if (!isJsonMap(inner)) return [];
+    if (Array.isArray(inner)) return inner;
+    if (!isJsonMap(inner)) return null;
     for (const key of keys) {
       const member = inner[key];
-      if (Array.isArray(member)) return objects(member);
+      if (Array.isArray(member)) return member;
       if (!isJsonMap(member)) continue;
       for (const nestedKey of keys) {
         const nested = member[nestedKey];
-        if (Array.isArray(nested)) return objects(nested);
+        if (Array.isArray(nested)) return nested;
       }
     }
-    return [];
+    return null;
   }
 
   /**
@@ -321,9 +326,20 @@ export class AdvancedFeaturesService {
     }
   }
 
-  private async list<T>(path: string, keys: readonly string[], read: (json: JsonMap) => T): Promise<T[]> {
+  /**
+   * A list read row by row: a row that cannot be read is counted in `unreadable` and the others
+   * are kept. An answer holding no list at all fails, as a failed request does, so that the older
+   * route is tried where there is one.
+   */
+  private async list<T>(
+    path: string,
+    keys: readonly string[],
+    read: (json: JsonMap) => T,
+  ): Promise<RowsRead<T>> {
     const response = await DioClient.instance.get(path);
-    return this._extractList(response.data, keys).map(read);
+    const rows = readListRows(this._findList(response.data, keys), [], read);
+    if (rows === null) throw new Exception('The back end answered no list');
+    return rows;
   }
 
   private async action(path: string, method: 'post' | 'delete' = 'post'): Promise<boolean> {

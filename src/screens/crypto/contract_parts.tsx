@@ -17,7 +17,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
-import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import { AdvancedFeaturesProvider, type ListLoadOutcome } from '../../providers/advanced_features_provider';
 import { showDatePicker, showDialog } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
@@ -51,7 +51,7 @@ export function ContractsPage<Contract extends { readonly id: string }>({
 }: {
   title: string;
   createLabel: string;
-  loadList: (holder: AdvancedFeaturesProvider) => Promise<void>;
+  loadList: (holder: AdvancedFeaturesProvider) => Promise<ListLoadOutcome>;
   pick: (holder: AdvancedFeaturesProvider) => readonly Contract[];
   card: (contract: Contract) => ReactNode;
   createDialog: (close: () => void) => ReactNode;

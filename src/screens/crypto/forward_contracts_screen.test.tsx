@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/screen_harness';
 import { ForwardContractsScreen } from './forward_contracts_screen';
 import { aForwardContract, contractsWorld, fixClock, hoursAhead } from './testing/contracts_world';
+import { allRead } from '../../models/testing/list_rows_fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -79,7 +80,7 @@ describe('ForwardContractsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
     expect(screen.queryByText('No forward contracts')).toBeNull();
-    vi.mocked(world.service.getForwardContracts).mockResolvedValue([aForwardContract()]);
+    vi.mocked(world.service.getForwardContracts).mockResolvedValue(allRead([aForwardContract()]));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await card('USD/EUR')).toBeVisible();
   });
@@ -96,7 +97,7 @@ describe('ForwardContractsScreen', () => {
       expect(within(dialog).getByRole('button', { name: 'Settle' })).toBeDisabled();
       fireEvent.click(within(dialog).getByRole('button', { name: 'Settle' }));
       expect(screen.queryByText('Contract settled')).toBeNull();
-      vi.mocked(world.service.getForwardContracts).mockResolvedValue([]);
+      vi.mocked(world.service.getForwardContracts).mockResolvedValue(allRead([]));
       await act(async () => answer.resolve(true));
       expect(await screen.findByText('Contract settled')).toBeVisible();
       expect(world.service.settleForwardContract).toHaveBeenCalledTimes(1);

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
-import type { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
+import type { AdvancedFeaturesProvider, ListLoadOutcome } from '../../providers/advanced_features_provider';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -72,7 +72,8 @@ export function AutomationCardList({
 /**
  * An automation list with its add button: a spinner while the first rows load, the empty state,
  * or a card for each item; the failure of this page's own load shows with a retry, in place of
- * the empty state or above the cards still held. The add button is round, named `addLabel`, or,
+ * the empty state or above the cards still held, and so do rows it could not read, which leave
+ * the empty state to a list that really is empty. The add button is round, named `addLabel`, or,
  * when `addShown`, wide with that label written on it.
  */
 export function AutomationListPage<Item extends { readonly id: string }>({
@@ -89,7 +90,7 @@ export function AutomationListPage<Item extends { readonly id: string }>({
   title: string;
   addLabel: string;
   addShown?: boolean;
-  loadList: (holder: AdvancedFeaturesProvider) => Promise<void>;
+  loadList: (holder: AdvancedFeaturesProvider) => Promise<ListLoadOutcome>;
   items: readonly Item[];
   isLoading: boolean;
   onAdd: () => void;

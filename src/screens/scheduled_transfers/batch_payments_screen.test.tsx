@@ -7,6 +7,8 @@ import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
 import { BatchPaymentsScreen } from './batch_payments_screen';
 import { aBatch, automationWorld } from './testing/automation_harness';
+import type { RowsRead } from '../../models/list_rows';
+import { allRead } from '../../models/testing/list_rows_fixtures';
 
 function showBatches(
   batches: BatchPayment[] = [],
@@ -47,10 +49,10 @@ async function addItem(recipientId: string, amount: string): Promise<HTMLElement
 
 describe('BatchPaymentsScreen', () => {
   it('shows a progress indicator while the first load runs, then the empty state', async () => {
-    const load = deferred<BatchPayment[]>();
+    const load = deferred<RowsRead<BatchPayment>>();
     showBatches([], (world) => vi.mocked(world.service.getBatchPayments).mockReturnValue(load.promise));
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    load.resolve([]);
+    load.resolve(allRead([]));
     expect(await screen.findByRole('heading', { name: 'No batch payments' })).toBeVisible();
     expect(screen.getByText('Send multiple payments at once')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Create Batch' })).toBeVisible();
@@ -65,7 +67,7 @@ describe('BatchPaymentsScreen', () => {
     expect(await screen.findByText('TypeError: "amount" must be a number or null, not string')).toBeVisible();
     expect(screen.queryByText('No batch payments')).not.toBeInTheDocument();
 
-    vi.mocked(world.service.getBatchPayments).mockResolvedValue([counted]);
+    vi.mocked(world.service.getBatchPayments).mockResolvedValue(allRead([counted]));
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('article', { name: '3 payments' })).toBeVisible();
   });
@@ -105,9 +107,9 @@ describe('BatchPaymentsScreen', () => {
       const world = showBatches([aBatch({ id: 'b/1', totalAmount: 40.5, recipientCount: 2 })]);
       const answer = deferred<boolean>();
       vi.mocked(world.service.executeBatchPayment).mockReturnValue(answer.promise);
-      vi.mocked(world.service.getBatchPayments).mockResolvedValue([
-        aBatch({ id: 'b/1', status: 'completed' }),
-      ]);
+      vi.mocked(world.service.getBatchPayments).mockResolvedValue(
+        allRead([aBatch({ id: 'b/1', status: 'completed' })]),
+      );
 
       await userEvent.click(await screen.findByRole('button', { name: 'Execute' }));
       const dialog = await screen.findByRole('dialog', { name: 'Execute Batch?' });

@@ -6,6 +6,7 @@ import type { RecurringTransfer } from '../../models/advanced_features_models';
 import { deferred, pageHeading } from '../testing/screen_harness';
 import { frequencyLabel, RecurringTransfersScreen, relativeDate } from './recurring_transfers_screen';
 import { aRecurringTransfer, automationWorld } from './testing/automation_harness';
+import { allRead } from '../../models/testing/list_rows_fixtures';
 
 function showTransfers(transfers: RecurringTransfer[]) {
   const world = automationWorld({ transfers });
@@ -105,10 +106,9 @@ describe('RecurringTransfersScreen', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to connect to the server.');
     expect(await card('USD 250.00')).toBeVisible();
-    vi.mocked(world.service.getRecurringTransfers).mockResolvedValue([
-      aRecurringTransfer(),
-      aRecurringTransfer({ id: 'r2', amount: 80 }),
-    ]);
+    vi.mocked(world.service.getRecurringTransfers).mockResolvedValue(
+      allRead([aRecurringTransfer(), aRecurringTransfer({ id: 'r2', amount: 80 })]),
+    );
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
     expect(await card('USD 80.00')).toBeVisible();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

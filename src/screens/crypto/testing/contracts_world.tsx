@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { CryptoHedgeContract, ForwardContract } from '../../../models/advanced_features_models';
 import type { JsonMap } from '../../../models/json_fields';
 import { automationWorld } from '../../scheduled_transfers/testing/automation_harness';
+import { allRead } from '../../../models/testing/list_rows_fixtures';
 
 const hourMs = 3_600_000;
 
@@ -49,8 +50,8 @@ export function aHedgeContract(json: JsonMap = {}): CryptoHedgeContract {
  */
 export function contractsWorld(held: { forward?: ForwardContract[]; hedges?: CryptoHedgeContract[] } = {}) {
   const world = automationWorld();
-  vi.spyOn(world.service, 'getForwardContracts').mockResolvedValue(held.forward ?? []);
-  vi.spyOn(world.service, 'getCryptoHedgeContracts').mockResolvedValue(held.hedges ?? []);
+  vi.spyOn(world.service, 'getForwardContracts').mockResolvedValue(allRead(held.forward ?? []));
+  vi.spyOn(world.service, 'getCryptoHedgeContracts').mockResolvedValue(allRead(held.hedges ?? []));
   for (const operation of [
     'createForwardContract',
     'settleForwardContract',

@@ -10,6 +10,7 @@ import { AdvancedFeaturesService } from '../../../services/advanced_features_ser
 import { HolderRegistry } from '../../../toolkit/holder_registry';
 import type { RouteBuilder } from '../../../toolkit/navigator';
 import { showScreen, startScreenWorld, type ScreenWorld } from '../../testing/screen_harness';
+import { allRead } from '../../../models/testing/list_rows_fixtures';
 
 export interface AutomationWorld extends ScreenWorld {
   service: AdvancedFeaturesService;
@@ -33,8 +34,8 @@ export function automationWorld(
 ): AutomationWorld {
   const { memory, api } = startScreenWorld();
   const service = new AdvancedFeaturesService();
-  vi.spyOn(service, 'getBatchPayments').mockResolvedValue(held.batches ?? []);
-  vi.spyOn(service, 'getRecurringTransfers').mockResolvedValue(held.transfers ?? []);
+  vi.spyOn(service, 'getBatchPayments').mockResolvedValue(allRead(held.batches ?? []));
+  vi.spyOn(service, 'getRecurringTransfers').mockResolvedValue(allRead(held.transfers ?? []));
   for (const operation of [
     'createBatchPayment',
     'executeBatchPayment',
