@@ -97,7 +97,8 @@ test('a snack bar shown over an open dialog is announced', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Create' }).click();
 
   // Found by role only while it is in the accessibility tree.
-  await expect(page.getByRole('status')).toHaveText('Please add at least one item');
+  const snackBar = page.getByRole('status').filter({ hasText: 'Please add at least one item' });
+  await expect(snackBar).toHaveText('Please add at least one item');
   await expect(dialog).toBeVisible();
   // The page beneath stays out of reach while the dialog is open.
   await expect(page.getByRole('heading', { level: 1, name: 'Batch Payments' })).toHaveCount(0);
