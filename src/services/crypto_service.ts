@@ -1,11 +1,11 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { CryptoExchangeRate, CryptoTransaction, CryptoWallet, PortfolioValue } from '../models/crypto_models';
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
 import { readListRows, type RowsRead } from '../models/list_rows';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
-import { idempotencyKeyHeader, RefusedOrder, refusesOrder } from './money_orders';
+import { idempotencyKeyHeader, sharedClientOrderFailure } from './money_orders';
 
 /** An identifier as one path segment, so that no "/" or "?" in it can reach another endpoint. */
 const segment = encodeURIComponent;
@@ -159,10 +159,7 @@ export class CryptoService {
       });
       return response.data;
     } catch (e) {
-      const text = this._handleError(e);
-      throw isAxiosError(e) && e.response !== undefined && refusesOrder(e.response.status)
-        ? new RefusedOrder(text)
-        : text;
+      throw sharedClientOrderFailure(e, this._handleError(e));
     }
   }
 

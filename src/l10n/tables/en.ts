@@ -1840,6 +1840,8 @@ const loadsAndForms = {
 const moneyOrderOutcomes = {
   orderOutcomeUnknown: 'The answer to this order was lost, so it may have gone through. Check your balance before you try again.',
   orderOutcomeCheck: 'Check balance',
+  createOutcomeUnknown: 'The answer was lost, so this may have been saved. Check the list before you try again.',
+  createOutcomeCheck: 'Check list',
 };
 
 // prettier-ignore

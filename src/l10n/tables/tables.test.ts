@@ -78,7 +78,7 @@ const areaSizes: [string, number][] = [
   ['Account type page', 2],
   ['Scheduled transfers dashboard', 3],
   ['Loads and forms', 2],
-  ['Money order outcomes', 2],
+  ['Money order outcomes', 4],
   ['Contact payments', 30],
   ['Merchant payments', 22],
   ['Saved templates', 33],
@@ -107,7 +107,7 @@ const pendingDeletionKeys = [
 // The balance label of the freelancer and student dashboards was looked up under a key no table
 // held, the transaction monitoring screen brings its own title, the transfer list dismisses a
 // refused queued transfer, a member's removal is told as such, a list tells of rows it could not
-// read, a money order whose answer was lost says so, the settings tell a deletion status they
+// read, a money order or a create whose answer was lost says so, the settings tell a deletion status they
 // could not check, the payment request and payment link screens word their failures, labels and
 // progress from the table, and so do the contact, merchant and template payment pages, which had
 // written their texts in place; they are the keys beyond the 1,613 the table was built with.
@@ -119,6 +119,8 @@ const addedKeys = [
   'someRowsUnreadable',
   'orderOutcomeUnknown',
   'orderOutcomeCheck',
+  'createOutcomeUnknown',
+  'createOutcomeCheck',
   'accountDeletionStatusUnknown',
   'paymentRequestsFailedToCreate',
   'paymentRequestsCurrency',
