@@ -69,11 +69,13 @@ test('a revocation the back end refuses keeps the session and says why', async (
 
 test('revoking all other sessions keeps this one signed in', async ({ page }) => {
   await openSessions(page);
-  await sessionCount(page);
+  const before = await sessionCount(page);
 
   await page.getByRole('button', { name: 'Revoke All Other Sessions' }).click();
 
-  await expect(sessions(page)).toHaveAccessibleName('Active Sessions (1)');
+  // The others go one request after the other, and earlier journeys' sign-ins pile up: the wait
+  // grows with them.
+  await expect(sessions(page)).toHaveAccessibleName('Active Sessions (1)', { timeout: 5_000 + before * 250 });
   await expect(sessions(page).getByRole('listitem')).toContainText('This device');
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(sessions(page)).toHaveAccessibleName('Active Sessions (1)');
