@@ -116,6 +116,39 @@ test('without a connection a reload shows the app itself, and the queued transfe
   expect((await storedAmounts(page, request)).filter((a) => a === 7.31)).toHaveLength(1);
 });
 
+test('a transfer sent offline is listed once as queued, through an offline reload, until its replay books it once', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page);
+  await installedForOffline(page);
+  await loadRecipients(page);
+  await context.setOffline(true);
+  await sendMoney(page, '7.61');
+  const sent = page.getByRole('listitem').filter({ hasText: '7.61 USD' });
+
+  await openHomeTab(page, 'Transfers');
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByText('queued', { exact: true })).toBeVisible();
+
+  // A user who reloads still sees it waiting, so has no reason to send it again.
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+  await openHomeTab(page, 'Transfers');
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByText('queued', { exact: true })).toBeVisible();
+  const posts = countTransferPosts(page);
+
+  await connectionReturns(page, context);
+  await expect(sent.getByText('queued', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(sent).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(1);
+  expect((await storedAmounts(page, request)).filter((a) => a === 7.61)).toHaveLength(1);
+  await expect(sent).toHaveCount(1);
+});
+
 test('a signed-in user who reloads without a connection stays at home on what was cached, and the profile loads once the connection returns', async ({
   page,
   context,
