@@ -185,13 +185,17 @@ test('a queued transfer that the back end refuses leaves the queue and shows as 
   // Each fits the balance alone; once the first is booked the second no longer does.
   await queueOffline(page, context, ['1000', '1000']);
   const posts = countTransferPosts(page);
+  // The list stays open while the queue is worked off, so it has to follow each replay.
+  await openHomeTab(page, 'Transfers');
 
   await context.setOffline(false);
   await expect.poll(() => posts.length, { timeout: 10_000 }).toBe(2);
-  await openHomeTab(page, 'Transfers');
   const refused = page.getByRole('listitem').filter({ hasText: /Insufficient funds/ });
   await expect(refused).toHaveCount(1);
   await expect(refused.getByText('failed', { exact: true })).toBeVisible();
+  // Each shows once, in its latest state: the booked one and the refused one, no queued row beside them.
+  await expect(page.getByRole('listitem').filter({ hasText: '1000.00 USD' })).toHaveCount(2);
+  await expect(page.getByText('queued', { exact: true })).toHaveCount(0);
   expect((await storedAmounts(page, request)).filter((a) => a === 1000)).toHaveLength(1);
 
   // It survives a reload, and nothing is sent again.
