@@ -81,9 +81,13 @@ async function sendMoney(page: Page, amount: string) {
   await expect(page.getByRole('heading', { name: 'Send Money', level: 1 })).toHaveCount(0);
 }
 
-/** Signs in, opens the send-money form once online, then sends `amounts` without a connection. */
-async function queueOffline(page: Page, context: BrowserContext, amounts: string[]) {
+/**
+ * Signs in, opens the send-money form once online, then sends `amounts` without a connection.
+ * `reloadable` first waits for the worker that lets the page load again without a connection.
+ */
+async function queueOffline(page: Page, context: BrowserContext, amounts: string[], reloadable = false) {
   await signIn(page);
+  if (reloadable) await installedForOffline(page);
   await loadRecipients(page);
   await context.setOffline(true);
   for (const amount of amounts) await sendMoney(page, amount);
@@ -94,11 +98,7 @@ test('without a connection a reload shows the app itself, and the queued transfe
   context,
   request,
 }) => {
-  await signIn(page);
-  await installedForOffline(page);
-  await loadRecipients(page);
-  await context.setOffline(true);
-  await sendMoney(page, '7.31');
+  await queueOffline(page, context, ['7.31'], true);
 
   await page.reload();
   // The app's own start, not the browser's error page, and the user is still signed in.
@@ -121,11 +121,7 @@ test('a transfer sent offline is listed once as queued, through an offline reloa
   context,
   request,
 }) => {
-  await signIn(page);
-  await installedForOffline(page);
-  await loadRecipients(page);
-  await context.setOffline(true);
-  await sendMoney(page, '7.61');
+  await queueOffline(page, context, ['7.61'], true);
   const sent = page.getByRole('listitem').filter({ hasText: '7.61 USD' });
 
   await openHomeTab(page, 'Transfers');

@@ -574,19 +574,31 @@ describe('OfflineSyncService and what it shows its owners', () => {
     ]);
   });
 
-  it('names no booked transfer when the key answered another order', async () => {
-    createTransfer.mockResolvedValueOnce({ id: 'trf_other', recipientId: 'r9' } as Transfer);
-    await startOffline();
-    await queue.queueSync(rent);
-    const changes = vi.fn();
-    queue.onChange.listen(changes);
+  it.each<[string, () => void]>([
+    [
+      'the key answered another order',
+      () => createTransfer.mockResolvedValueOnce({ id: 'trf_other', recipientId: 'r9' } as Transfer),
+    ],
+    [
+      'the back end refused it',
+      () => createTransfer.mockRejectedValueOnce(new RefusedOrder('Failed to create transfer', 'No')),
+    ],
+  ])(
+    'tells of the entry leaving the list in one change, naming no booked transfer, when %s',
+    async (_case, answer) => {
+      answer();
+      await startOffline();
+      await queue.queueSync(rent);
+      const changes = vi.fn();
+      queue.onChange.listen(changes);
 
-    queue.setConnectivityStatus(true);
-    await vi.advanceTimersByTimeAsync(500);
+      queue.setConnectivityStatus(true);
+      await vi.advanceTimersByTimeAsync(500);
 
-    expect(changes).toHaveBeenCalledExactlyOnceWith({});
-    expect(queue.pendingFor(testUserId)).toEqual([]);
-  });
+      expect(changes).toHaveBeenCalledExactlyOnceWith({});
+      expect(queue.pendingFor(testUserId)).toEqual([]);
+    },
+  );
 });
 
 describe('OfflineSyncService and a refused replay', () => {
@@ -647,15 +659,7 @@ describe('OfflineSyncService and a refused replay', () => {
 
   it('is kept for its owner across a reload until dismissed, and never shown to another user', async () => {
     createTransfer.mockRejectedValueOnce(insufficient());
-    await startOffline();
-    await queue.queueSync(rent);
-    const changes = vi.fn();
-    queue.onChange.listen(changes);
-    queue.setConnectivityStatus(true);
-    await vi.advanceTimersByTimeAsync(500);
-    // The entry leaves the queue and its refusal arrives in one change.
-    expect(changes).toHaveBeenCalledExactlyOnceWith({});
-    expect(queue.pendingFor(testUserId)).toEqual([]);
+    await refusedOnReplay();
 
     const nextRun = new OfflineSyncService(createTransfer);
     await nextRun.initialize();
