@@ -9,7 +9,6 @@ import {
   type PendingSync,
   type RefusedSync,
   type SyncChange,
-  type TransferFields,
 } from '../services/offline_sync_service';
 import { parseDateTime } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
@@ -173,7 +172,7 @@ export class TransferProvider extends MoneyHolder<Transfer> {
   private rowOf(entry: PendingSync): Transfer {
     let row = this.queuedRows.get(entry);
     if (row === undefined) {
-      row = transferOf(entry, entry.data, queuedStatus);
+      row = transferOf(entry, queuedStatus);
       this.queuedRows.set(entry, row);
     }
     return row;
@@ -185,15 +184,12 @@ const queuedStatus = 'queued';
 const refusedStatus = 'failed';
 
 function refusedTransfer(record: RefusedSync): RefusedTransfer {
-  return { transfer: transferOf(record, record.data, refusedStatus), reason: record.reason, record };
+  return { transfer: transferOf(record, refusedStatus), reason: record.reason, record };
 }
 
 /** The transfer that a queue entry or a refusal describes, as its row shows it. */
-function transferOf(
-  stored: { id: string; timestamp: unknown },
-  data: TransferFields,
-  status: string,
-): Transfer {
+function transferOf(stored: PendingSync | RefusedSync, status: string): Transfer {
+  const { data } = stored;
   const createdAt = typeof stored.timestamp === 'string' ? parseDateTime(stored.timestamp) : null;
   return new Transfer({
     id: typeof data.id === 'string' ? data.id : stored.id,

@@ -55,7 +55,7 @@ export interface SyncChange {
 }
 
 /** The members of a queued transfer that its replay needs. */
-export interface TransferFields {
+interface TransferFields {
   sourceWalletId: string;
   recipientId: string;
   amount: number;
