@@ -81,9 +81,13 @@ async function sendMoney(page: Page, amount: string) {
   await expect(page.getByRole('heading', { name: 'Send Money', level: 1 })).toHaveCount(0);
 }
 
-/** Signs in, opens the send-money form once online, then sends `amounts` without a connection. */
-async function queueOffline(page: Page, context: BrowserContext, amounts: string[]) {
+/**
+ * Signs in, opens the send-money form once online, then sends `amounts` without a connection.
+ * `reloadable` first waits for the worker that lets the page load again without a connection.
+ */
+async function queueOffline(page: Page, context: BrowserContext, amounts: string[], reloadable = false) {
   await signIn(page);
+  if (reloadable) await installedForOffline(page);
   await loadRecipients(page);
   await context.setOffline(true);
   for (const amount of amounts) await sendMoney(page, amount);
@@ -94,11 +98,7 @@ test('without a connection a reload shows the app itself, and the queued transfe
   context,
   request,
 }) => {
-  await signIn(page);
-  await installedForOffline(page);
-  await loadRecipients(page);
-  await context.setOffline(true);
-  await sendMoney(page, '7.31');
+  await queueOffline(page, context, ['7.31'], true);
 
   await page.reload();
   // The app's own start, not the browser's error page, and the user is still signed in.
@@ -114,6 +114,35 @@ test('without a connection a reload shows the app itself, and the queued transfe
   await page.waitForTimeout(1500);
   expect(posts).toHaveLength(1);
   expect((await storedAmounts(page, request)).filter((a) => a === 7.31)).toHaveLength(1);
+});
+
+test('a transfer sent offline is listed once as queued, through an offline reload, until its replay books it once', async ({
+  page,
+  context,
+  request,
+}) => {
+  await queueOffline(page, context, ['7.61'], true);
+  const sent = page.getByRole('listitem').filter({ hasText: '7.61 USD' });
+
+  await openHomeTab(page, 'Transfers');
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByText('queued', { exact: true })).toBeVisible();
+
+  // A user who reloads still sees it waiting, so has no reason to send it again.
+  await page.reload();
+  await expect(homeHeading(page)).toBeVisible({ timeout: 15_000 });
+  await openHomeTab(page, 'Transfers');
+  await expect(sent).toHaveCount(1);
+  await expect(sent.getByText('queued', { exact: true })).toBeVisible();
+  const posts = countTransferPosts(page);
+
+  await connectionReturns(page, context);
+  await expect(sent.getByText('queued', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  await expect(sent).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(1);
+  expect((await storedAmounts(page, request)).filter((a) => a === 7.61)).toHaveLength(1);
+  await expect(sent).toHaveCount(1);
 });
 
 test('a signed-in user who reloads without a connection stays at home on what was cached, and the profile loads once the connection returns', async ({
@@ -152,13 +181,17 @@ test('a queued transfer that the back end refuses leaves the queue and shows as 
   // Each fits the balance alone; once the first is booked the second no longer does.
   await queueOffline(page, context, ['1000', '1000']);
   const posts = countTransferPosts(page);
+  // The list stays open while the queue is worked off, so it has to follow each replay.
+  await openHomeTab(page, 'Transfers');
 
   await context.setOffline(false);
   await expect.poll(() => posts.length, { timeout: 10_000 }).toBe(2);
-  await openHomeTab(page, 'Transfers');
   const refused = page.getByRole('listitem').filter({ hasText: /Insufficient funds/ });
   await expect(refused).toHaveCount(1);
   await expect(refused.getByText('failed', { exact: true })).toBeVisible();
+  // Each shows once, in its latest state: the booked one and the refused one, no queued row beside them.
+  await expect(page.getByRole('listitem').filter({ hasText: '1000.00 USD' })).toHaveCount(2);
+  await expect(page.getByText('queued', { exact: true })).toHaveCount(0);
   expect((await storedAmounts(page, request)).filter((a) => a === 1000)).toHaveLength(1);
 
   // It survives a reload, and nothing is sent again.

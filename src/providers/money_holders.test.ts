@@ -7,10 +7,11 @@ import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { RefusedOrder } from '../services/money_orders';
 import { ConnectivityService } from '../services/connectivity_service';
-import { OfflineSyncService } from '../services/offline_sync_service';
+import { type CreateTransfer, OfflineSyncService } from '../services/offline_sync_service';
 import { Transfer } from '../models/transfer';
 import { Wallet } from '../models/wallet';
 import { UserSession } from '../utils/user_session';
+import { testUserId } from '../test_setup';
 import { Exception } from '../toolkit/exception';
 import { RecipientProvider } from './recipient_provider';
 import { TransferProvider } from './transfer_provider';
@@ -316,6 +317,124 @@ describe('TransferProvider.createTransfer', () => {
     expect(await holder.createTransfer('w1', 'r1', 1, 'USD', 'USD', 'bank')).toBe(false);
     expect(holder.error).toBe('Exception: Failed to create transfer: {}');
     expect(queue).not.toHaveBeenCalled();
+  });
+});
+
+describe('TransferProvider and the transfers waiting in the offline queue', () => {
+  beforeEach(() => CacheService.withInMemoryDatabase());
+
+  /** Queues transfers of `amounts` through a holder while offline, as the send-money form does. */
+  async function queueOffline(...amounts: number[]): Promise<void> {
+    memory.connectivity.transports = [];
+    await ConnectivityService.instance.initialize();
+    const holder = new TransferProvider(api);
+    for (const amount of amounts) await holder.createTransfer('w1', 'r1', amount, 'USD', 'EUR', 'wallet');
+    holder.dispose();
+  }
+
+  /** A fresh run on what the last one stored: a new queue read from the store and a new holder. */
+  async function reload(replay: CreateTransfer = vi.fn()): Promise<TransferProvider> {
+    const queue = new OfflineSyncService(replay);
+    OfflineSyncService.resetForTests(queue);
+    const holder = new TransferProvider(api);
+    // The screens are shown before the queue has read its store.
+    await queue.initialize();
+    return holder;
+  }
+
+  const shown = (holder: TransferProvider) => holder.transfers.map((t) => [t.amount, t.status]);
+
+  it.each([
+    ['the back end answers', () => Promise.resolve([aTransfer({ amount: 7 })])],
+    ['there is no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])("after a reload lists the signed-in user's queued transfers first, when %s", async (_case, answer) => {
+    vi.spyOn(api, 'getTransfers').mockResolvedValueOnce([aTransfer({ amount: 7 })]);
+    await new TransferProvider(api).loadTransfers();
+    await queueOffline(12.5, 30);
+    await UserSession.end();
+    await UserSession.begin('someone-else');
+    await queueOffline(99);
+    await UserSession.end();
+    await UserSession.begin(testUserId);
+
+    const holder = await reload();
+    const notified = vi.fn();
+    holder.addListener(notified);
+    vi.spyOn(api, 'getTransfers').mockImplementation(answer);
+    await holder.loadTransfers();
+
+    expect(shown(holder)).toEqual([
+      [30, 'queued'],
+      [12.5, 'queued'],
+      [7, 'completed'],
+    ]);
+    expect(holder.transfers[0]).toMatchObject({
+      id: expect.stringMatching(/^offline_\d+$/),
+      targetCurrency: 'EUR',
+    });
+    // The same rows from one read to the next, so that a list keeps them in place.
+    expect(holder.transfers[0]).toBe(holder.transfers[0]);
+    await UserSession.end();
+    expect(holder.transfers.filter((t) => t.status === 'queued')).toEqual([]);
+  });
+
+  it('shows the stored queue as soon as it is read, to a holder made before the queue started', async () => {
+    await queueOffline(12.5);
+    const queue = new OfflineSyncService(vi.fn());
+    OfflineSyncService.resetForTests(queue);
+    const holder = new TransferProvider(api);
+    const seen: unknown[] = [];
+    holder.addListener(() => seen.push(shown(holder)));
+
+    await queue.initialize();
+    await vi.waitFor(() => expect(seen).toEqual([[[12.5, 'queued']]]));
+  });
+
+  it.each([
+    ['booked', (transfer: Transfer) => Promise.resolve(transfer), [[12.5, 'completed']], 0],
+    [
+      'refused',
+      () => Promise.reject(new RefusedOrder('Failed to create transfer: {}', 'Insufficient funds')),
+      [],
+      1,
+    ],
+  ] as const)(
+    'shows a replayed transfer once, in its latest state (%s)',
+    async (_case, answer, rows, refusals) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      await queueOffline(12.5);
+      const booked = aTransfer({ id: 'trf_1', amount: 12.5, targetCurrency: 'EUR' });
+      const holder = await reload(vi.fn(() => answer(booked)));
+      OfflineSyncService.instance.setConnectivityStatus(false);
+      const seen: unknown[] = [];
+      holder.addListener(() => seen.push(shown(holder)));
+
+      OfflineSyncService.instance.setConnectivityStatus(true);
+      await vi.advanceTimersByTimeAsync(500);
+
+      expect(shown(holder)).toEqual(rows);
+      expect(holder.refusedTransfers).toHaveLength(refusals);
+      // No notification ever showed the queued row beside what took its place.
+      expect(seen).toEqual([rows]);
+    },
+  );
+
+  it('a replay booked while a load already brought its transfer shows it once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await queueOffline(12.5);
+    const booked = aTransfer({ id: 'trf_1', amount: 12.5, targetCurrency: 'EUR' });
+    let answer!: (transfer: Transfer) => void;
+    const holder = await reload(vi.fn(() => new Promise<Transfer>((resolve) => (answer = resolve))));
+    OfflineSyncService.instance.setConnectivityStatus(false);
+    OfflineSyncService.instance.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    vi.spyOn(api, 'getTransfers').mockResolvedValueOnce([booked]);
+    await holder.loadTransfers();
+    answer(booked);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(holder.transfers.map((t) => t.id)).toEqual(['trf_1']);
   });
 });
 

@@ -4,7 +4,12 @@ import { readAtNow } from '../models/json_fields';
 import { ConnectionStatus, ConnectivityService } from '../services/connectivity_service';
 import { newIdempotencyKey } from '../services/idempotency_key';
 import { outcomeUnclear } from '../services/money_orders';
-import { OfflineSyncService, type RefusedSync } from '../services/offline_sync_service';
+import {
+  OfflineSyncService,
+  type PendingSync,
+  type RefusedSync,
+  type SyncChange,
+} from '../services/offline_sync_service';
 import { parseDateTime } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { UserSession } from '../utils/user_session';
@@ -34,12 +39,31 @@ export interface RefusedTransfer {
   readonly record: RefusedSync;
 }
 
-/** The signed-in user's transfers, newest first. */
+/**
+ * The signed-in user's transfers, newest first: those still waiting in the offline queue, then
+ * the ones the back end holds. The queued ones are read from the stored queue, so they stay in
+ * sight across reloads until their replay books them (the booked transfer takes their place) or
+ * the back end refuses them (they show among `refusedTransfers` instead).
+ */
 export class TransferProvider extends MoneyHolder<Transfer> {
-  transfers: Transfer[] = [];
-  private readonly refusals = OfflineSyncService.instance.onRefusedChange.listen(() =>
-    this.notifyListeners(),
+  /** The transfers loaded from the back end or booked by this holder. */
+  private booked: Transfer[] = [];
+  /** One row per queued entry, so that a row keeps its identity from one notification to the next. */
+  private readonly queuedRows = new WeakMap<PendingSync, Transfer>();
+  private readonly queueChanges = OfflineSyncService.instance.onChange.listen((change) =>
+    this.followQueue(change),
   );
+
+  get transfers(): Transfer[] {
+    const queued = OfflineSyncService.instance
+      .pendingFor(UserSession.owner)
+      .map((entry) => this.rowOf(entry));
+    return [...queued, ...this.booked];
+  }
+
+  set transfers(transfers: Transfer[]) {
+    this.booked = transfers;
+  }
 
   /**
    * The signed-in user's queued transfers that the back end refused on replay, the latest first,
@@ -56,11 +80,11 @@ export class TransferProvider extends MoneyHolder<Transfer> {
   }
 
   protected get items(): Transfer[] {
-    return this.transfers;
+    return this.booked;
   }
 
   protected set items(items: Transfer[]) {
-    this.transfers = items;
+    this.booked = items;
   }
 
   loadTransfers(): Promise<void> {
@@ -112,49 +136,72 @@ export class TransferProvider extends MoneyHolder<Transfer> {
             throw e;
           }
         };
-    return this.change(send, (transfer) => this.transfers.unshift(transfer));
+    // A queued transfer shows through the queue, which holds it from now on.
+    return this.change(send, (transfer) => {
+      if (transfer !== null) this.booked.unshift(transfer);
+    });
   }
 
   override dispose(): void {
-    this.refusals.cancel();
+    this.queueChanges.cancel();
     super.dispose();
   }
 
-  /** Stores the transfer for the replay and answers the local record that shows it as "queued". */
-  private async queue(order: TransferOrder, idempotencyKey: string): Promise<Transfer> {
+  /** Stores the transfer for the replay; answers nothing, since the queue now shows it. */
+  private async queue(order: TransferOrder, idempotencyKey: string): Promise<null> {
     const id = `offline_${Date.now()}`;
     // The map keeps its members in this order, and names a reason only when there is one.
     const queued = await OfflineSyncService.instance.queueSync({ id, ...order }, idempotencyKey);
     // The queue could not store it, so it would never be sent: showing it as queued would lie.
     if (!queued) throw new Exception('Failed to queue transfer');
-    return new Transfer({
-      ...order,
-      id,
-      status: 'queued',
-      reason: order.reason ?? null,
-      createdAt: readAtNow(),
-    });
+    return null;
+  }
+
+  /** A replay booked for the signed-in user takes the place of its queued row, unless a load brought it first. */
+  private followQueue({ booked }: SyncChange): void {
+    if (
+      booked &&
+      booked.owner === UserSession.owner &&
+      !this.booked.some((t) => t.id === booked.transfer.id)
+    ) {
+      this.booked.unshift(booked.transfer);
+    }
+    this.notifyListeners();
+  }
+
+  private rowOf(entry: PendingSync): Transfer {
+    let row = this.queuedRows.get(entry);
+    if (row === undefined) {
+      row = transferOf(entry, queuedStatus);
+      this.queuedRows.set(entry, row);
+    }
+    return row;
   }
 }
 
-/** The status a refused queued transfer shows, beside the statuses the back end sends. */
+/** The statuses the client gives the transfers of its queue, beside the statuses the back end sends. */
+const queuedStatus = 'queued';
 const refusedStatus = 'failed';
 
 function refusedTransfer(record: RefusedSync): RefusedTransfer {
-  const { data } = record;
-  const createdAt = typeof record.timestamp === 'string' ? parseDateTime(record.timestamp) : null;
-  const transfer = new Transfer({
-    id: typeof data.id === 'string' ? data.id : record.id,
+  return { transfer: transferOf(record, refusedStatus), reason: record.reason, record };
+}
+
+/** The transfer that a queue entry or a refusal describes, as its row shows it. */
+function transferOf(stored: PendingSync | RefusedSync, status: string): Transfer {
+  const { data } = stored;
+  const createdAt = typeof stored.timestamp === 'string' ? parseDateTime(stored.timestamp) : null;
+  return new Transfer({
+    id: typeof data.id === 'string' ? data.id : stored.id,
     sourceWalletId: data.sourceWalletId,
     recipientId: data.recipientId,
     amount: data.amount,
     // Entries from before the source currency was queued name the target only.
     sourceCurrency: typeof data.sourceCurrency === 'string' ? data.sourceCurrency : data.targetCurrency,
     targetCurrency: data.targetCurrency,
-    status: refusedStatus,
+    status,
     transferMethod: data.transferMethod,
     reason: data.reason ?? null,
     createdAt: createdAt ?? readAtNow(),
   });
-  return { transfer, reason: record.reason, record };
 }

@@ -522,6 +522,85 @@ describe('OfflineSyncService and its users', () => {
   });
 });
 
+describe('OfflineSyncService and what it shows its owners', () => {
+  it("lists each user's waiting entries, the latest first, across a reload, and nobody else's", async () => {
+    UserSession.resetForTests('anna');
+    await startOffline();
+    await queue.queueSync(rent);
+    await queue.queueSync(lunch);
+    await UserSession.end();
+    await UserSession.begin('ben');
+    await queue.queueSync(gift);
+    function expectListed(run: OfflineSyncService) {
+      expect(run.pendingFor('anna').map((pending) => pending.data)).toEqual([lunch, rent]);
+      expect(run.pendingFor('ben').map((pending) => pending.data)).toEqual([gift]);
+      // Nobody signed in sees none.
+      expect(run.pendingFor(null)).toEqual([]);
+    }
+    expectListed(queue);
+
+    // An entry stored before owners were kept is nobody's to see.
+    const { owner: _owner, ...older } = entry({ ...gift, id: 'offline_older' });
+    storeQueue([older, ...(storedQueue() as unknown[])]);
+    const nextRun = new OfflineSyncService(createTransfer);
+    await nextRun.initialize();
+    expectListed(nextRun);
+  });
+
+  it('tells of a stored queue read at start, and of each entry queued', async () => {
+    storeQueue([entry(rent)]);
+    const changes = vi.fn();
+    queue.onChange.listen(changes);
+    await queue.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toHaveBeenCalledOnce();
+
+    await queue.queueSync(gift);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells of a booked replay with its transfer once the entry has left the list', async () => {
+    await startOffline();
+    await queue.queueSync(rent);
+    const seen: Array<[unknown, number]> = [];
+    queue.onChange.listen((change) => seen.push([change, queue.pendingFor(testUserId).length]));
+
+    queue.setConnectivityStatus(true);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(seen).toEqual([
+      [{ booked: { owner: testUserId, transfer: expect.objectContaining({ id: 'trf_r1' }) } }, 0],
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the key answered another order',
+      () => createTransfer.mockResolvedValueOnce({ id: 'trf_other', recipientId: 'r9' } as Transfer),
+    ],
+    [
+      'the back end refused it',
+      () => createTransfer.mockRejectedValueOnce(new RefusedOrder('Failed to create transfer', 'No')),
+    ],
+  ])(
+    'tells of the entry leaving the list in one change, naming no booked transfer, when %s',
+    async (_case, answer) => {
+      answer();
+      await startOffline();
+      await queue.queueSync(rent);
+      const changes = vi.fn();
+      queue.onChange.listen(changes);
+
+      queue.setConnectivityStatus(true);
+      await vi.advanceTimersByTimeAsync(500);
+
+      expect(changes).toHaveBeenCalledExactlyOnceWith({});
+      expect(queue.pendingFor(testUserId)).toEqual([]);
+    },
+  );
+});
+
 describe('OfflineSyncService and a refused replay', () => {
   const insufficient = () =>
     new RefusedOrder('Failed to create transfer: {"message":"Insufficient funds"}', 'Insufficient funds');
@@ -580,10 +659,7 @@ describe('OfflineSyncService and a refused replay', () => {
 
   it('is kept for its owner across a reload until dismissed, and never shown to another user', async () => {
     createTransfer.mockRejectedValueOnce(insufficient());
-    const changes = vi.fn();
-    queue.onRefusedChange.listen(changes);
     await refusedOnReplay();
-    expect(changes).toHaveBeenCalledOnce();
 
     const nextRun = new OfflineSyncService(createTransfer);
     await nextRun.initialize();

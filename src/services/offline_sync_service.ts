@@ -45,6 +45,15 @@ export interface RefusedSync {
   reason: string;
 }
 
+/**
+ * A change of what the queue holds for its owners to see: an entry queued, replayed or refused, a
+ * refusal dismissed, or the stored queue read at start. `booked` is the transfer a replay booked,
+ * with the user it was sent for, so that a list can show it in place of the queued row.
+ */
+export interface SyncChange {
+  readonly booked?: { readonly owner: string; readonly transfer: Transfer };
+}
+
 /** The members of a queued transfer that its replay needs. */
 interface TransferFields {
   sourceWalletId: string;
@@ -92,7 +101,7 @@ export class OfflineSyncService {
   private pending: PendingSync[] = [];
   private refused: RefusedSync[] = [];
   private readonly claimed = new Set<PendingSync>();
-  private readonly refusedChanges = new BroadcastStream<void>();
+  private readonly changes = new BroadcastStream<SyncChange>();
 
   constructor(
     private readonly createTransfer: CreateTransfer = (...args) => new ApiService().createTransfer(...args),
@@ -143,6 +152,7 @@ export class OfflineSyncService {
       this.pending.push(entry);
       if (!(await this.savePendingSyncs())) throw new Error('the queue could not be stored');
       debugLog(`📤 Queued sync operation: ${createTransferOperation}`);
+      this.changes.add({});
       return true;
     } catch (e) {
       this.pending = this.pending.filter((pending) => pending !== entry);
@@ -151,9 +161,18 @@ export class OfflineSyncService {
     }
   }
 
-  /** Each change of the refused records, so that a list showing them can follow. */
-  get onRefusedChange(): EventStream<void> {
-    return this.refusedChanges.stream;
+  /** Each change of the queued entries or the refused records, so that a list showing them can follow. */
+  get onChange(): EventStream<SyncChange> {
+    return this.changes.stream;
+  }
+
+  /**
+   * The entries `owner` queued that still wait for their replay, the latest first; nobody signed
+   * in has none. Entries stored before owners were kept belong to nobody that can be told apart,
+   * so they are shown to nobody.
+   */
+  pendingFor(owner: string | null): PendingSync[] {
+    return owner === null ? [] : this.pending.filter((entry) => entry.owner === owner).reverse();
   }
 
   /** The refused transfers of `owner`, the latest refusal first; nobody signed in has none. */
@@ -164,7 +183,7 @@ export class OfflineSyncService {
   /** The owner has seen the refusal: the record goes, from the store as well. */
   async dismissRefused(record: RefusedSync): Promise<void> {
     this.refused = this.refused.filter((kept) => kept !== record);
-    this.refusedChanges.add();
+    this.changes.add({});
     await this.saveRefused();
   }
 
@@ -208,6 +227,8 @@ export class OfflineSyncService {
     }
     this.pending = entries.map(({ entry }) => entry);
     debugLog(`✅ Loaded ${this.pending.length} pending syncs`);
+    // A list shown before the queue was started learns of them now.
+    if (this.pending.length > 0) this.changes.add({});
     if (unreadable.length > 0 || entries.some(({ keyMade }) => keyMade)) await this.savePendingSyncs();
   }
 
@@ -229,8 +250,7 @@ export class OfflineSyncService {
       const decoded: unknown = stored === null ? [] : JSON.parse(stored);
       if (!Array.isArray(decoded)) throw new Error('the stored records are not a list');
       this.refused = decoded.filter(isRefusedRecord);
-      // A list shown before the queue was started learns of them now.
-      if (this.refused.length > 0) this.refusedChanges.add();
+      if (this.refused.length > 0) this.changes.add({});
     } catch (e) {
       debugLog(`❌ Error loading refused syncs: ${errorText(e)}`);
     }
@@ -243,15 +263,6 @@ export class OfflineSyncService {
     } catch (e) {
       debugLog(`❌ Error saving refused syncs: ${errorText(e)}`);
     }
-  }
-
-  /** Keeps the refusal for the user the entry was sent for; with nobody to tell, it is only logged. */
-  private async recordRefusal(entry: PendingSync, owner: string | null, reason: string): Promise<void> {
-    if (owner === null) return;
-    const { id, data, timestamp } = entry;
-    this.refused.push({ id, owner, data, timestamp, reason });
-    this.refusedChanges.add();
-    await this.saveRefused();
   }
 
   private async savePendingSyncs(): Promise<boolean> {
@@ -276,24 +287,35 @@ export class OfflineSyncService {
       // The user who queued it may have signed out meanwhile; it then waits for their return.
       if (!mayReplayNow(entry)) continue;
       const sentFor = entry.owner ?? UserSession.owner;
+      let change: SyncChange = {};
+      let refusal: RefusedSync | null = null;
       try {
-        await this.replay(entry);
+        const transfer = await this.replay(entry);
         debugLog(`✅ Synced: ${entry.operation}`);
+        if (transfer !== null && sentFor !== null) change = { booked: { owner: sentFor, transfer } };
       } catch (e) {
         debugLog(`⚠️ Sync failed for ${entry.operation}: ${errorText(e)}`);
         // Only a definite refusal booked nothing for certain; any other failure may have booked it,
         // or may pass next time, so the entry is sent again under its key.
         if (!(e instanceof RefusedOrder)) continue;
-        await this.recordRefusal(entry, sentFor, e.reason);
+        // Kept for the user the entry was sent for; with nobody to tell, it is only logged.
+        if (sentFor !== null) refusal = refusalOf(entry, sentFor, e.reason);
       }
+      // The queued row and what took its place change in one step, so a list never shows both.
       this.pending = this.pending.filter((pending) => pending !== entry);
+      if (refusal !== null) this.refused.push(refusal);
+      this.changes.add(change);
+      // The refusal is stored before the entry leaves the stored queue: a page closed in between
+      // leaves both stored rather than losing what the user has to be told.
+      if (refusal !== null) await this.saveRefused();
       await this.savePendingSyncs();
     }
 
     for (const entry of batch) this.claimed.delete(entry);
   }
 
-  private async replay(entry: PendingSync): Promise<void> {
+  /** Sends the entry; answers the booked transfer, or null when the key answered another order. */
+  private async replay(entry: PendingSync): Promise<Transfer | null> {
     const { data } = entry;
     const transfer = await this.createTransfer(
       data.sourceWalletId,
@@ -306,17 +328,22 @@ export class OfflineSyncService {
     );
     // A key booked for another order answers that order: this entry was never sent under its own
     // key again, and sending it with a fresh one could book it twice, so it counts as done.
-    if (!describesOrder(transfer, data)) {
-      debugLog(
-        `⚠️ The replay of queued transfer ${entry.id} was answered with transfer ${transfer.id}, which is another order`,
-      );
-    }
+    if (describesOrder(transfer, data)) return transfer;
+    debugLog(
+      `⚠️ The replay of queued transfer ${entry.id} was answered with transfer ${transfer.id}, which is another order`,
+    );
+    return null;
   }
 }
 
 /** Whether the entry may be sent now: it is the signed-in user's, or was stored without an owner. */
 function mayReplayNow(entry: PendingSync): boolean {
   return entry.owner === undefined || entry.owner === UserSession.owner;
+}
+
+function refusalOf(entry: PendingSync, owner: string, reason: string): RefusedSync {
+  const { id, data, timestamp } = entry;
+  return { id, owner, data, timestamp, reason };
 }
 
 function describesOrder(transfer: Transfer, data: TransferFields): boolean {

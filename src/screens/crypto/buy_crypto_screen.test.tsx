@@ -49,7 +49,7 @@ describe('BuyCryptoScreen', () => {
     expect(buy).toHaveBeenCalledWith('ETH', 'pm_1', 10, anOrderKey);
   });
 
-  it.each(['', '   ', '0', '-20', '9.99', 'abc', 'Infinity', '1e', '10.001', '99999999999999999999'])(
+  it.each(['', '   ', '0', '-20', '9.99', '0.001', 'abc', 'Infinity', '1e'])(
     'refuses an amount of %j with the minimum message and a blank method with "Required"',
     async (amount) => {
       const { user, buy } = await openBuy();

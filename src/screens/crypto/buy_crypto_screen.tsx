@@ -48,8 +48,10 @@ export function BuyCryptoScreen() {
 
   const { ref: amountRef, ...amountField } = register('amount', {
     validate: (value) => {
-      const amount = parseAmount(value, 'USD');
-      return (amount !== null && amount >= smallestPurchaseUsd) || t.t('cryptoBuyCryptoEnterAtLeast10');
+      const typed = parseStrictNumber(value);
+      if (typed === null || typed < smallestPurchaseUsd) return t.t('cryptoBuyCryptoEnterAtLeast10');
+      // Enough, but not a sum of dollars that can be sent as typed (10.001, 99999999999999999999).
+      return parseAmount(value, 'USD') !== null || t.t('pleaseEnterValidAmount');
     },
   });
   const { ref: methodRef, ...methodField } = register('paymentMethodId', {

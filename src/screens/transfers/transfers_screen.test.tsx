@@ -6,6 +6,7 @@ import { buildLightTheme } from '../../config/themes';
 import { aTransfer } from '../../models/testing/money_fixtures';
 import type { Transfer } from '../../models/transfer';
 import { OfflineSyncService } from '../../services/offline_sync_service';
+import { RefusedOrder } from '../../services/money_orders';
 import { testUserId } from '../../test_setup';
 import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
@@ -96,22 +97,6 @@ describe('TransfersScreen', () => {
       const chip = within(row).getByText(status).closest('.MuiChip-root') as HTMLElement;
       expect(getComputedStyle(chip).backgroundColor).toBe(rgb(colour));
     });
-  });
-
-  it('shows a transfer queued offline first, with the help badge and the chip "queued"', async () => {
-    const queued = aTransfer({ id: 'offline_1', status: 'queued', amount: 15 });
-    const world = showTransfers([aTransfer({ id: 't9', amount: 99 })]);
-    await screen.findByText('99.00 USD');
-
-    act(() => {
-      world.transfers.transfers.unshift(queued);
-      world.transfers.notifyListeners();
-    });
-
-    const [first] = rows();
-    expect(first).toHaveTextContent('15.00 USD');
-    expect(within(first).getByText('queued')).toBeVisible();
-    expect(first.querySelector('[data-testid="HelpRoundedIcon"]')).not.toBeNull();
   });
 
   describe('empty and failed loads', () => {
@@ -230,38 +215,138 @@ describe('TransfersScreen', () => {
     expect(within(row).queryByRole('link')).not.toBeInTheDocument();
   });
 
-  describe('a queued transfer that the back end refused', () => {
+  describe('the transfers of the offline queue', () => {
     afterEach(() => OfflineSyncService.resetForTests());
 
-    /** The screen after a reload, with a refusal an earlier run stored for `owner`. */
-    async function showRefused(owner: string, held: Transfer[]) {
-      const queue = new OfflineSyncService(vi.fn());
+    const rent = {
+      id: 'offline_1700000000000',
+      sourceWalletId: 'w1',
+      recipientId: 'r1',
+      amount: 25.5,
+      sourceCurrency: 'USD',
+      targetCurrency: 'EUR',
+      transferMethod: 'wallet',
+    };
+
+    /** A queue entry of `rent` as an earlier run stored it for `owner`. */
+    function storedEntry(owner: string) {
+      return {
+        id: '1700000000000',
+        operation: 'create_transfer',
+        data: rent,
+        timestamp: '2025-03-07T10:30:00.000',
+        retries: 0,
+        owner,
+        idempotencyKey: 'key-rent',
+      };
+    }
+
+    /**
+     * The screen after a reload, on what an earlier run stored: queued entries and refusals, each
+     * with its owner. The queue replays through `replay`.
+     */
+    async function showQueue(
+      stored: { pending?: unknown[]; refused?: unknown[] },
+      held: Transfer[],
+      replay = vi.fn(),
+    ) {
+      const queue = new OfflineSyncService(replay);
       OfflineSyncService.resetForTests(queue);
       const world = moneyScreenWorld();
-      vi.spyOn(world.api, 'getTransfers').mockResolvedValue(held);
-      world.memory.preferences.values.set(
-        'pending_syncs_refused',
-        JSON.stringify([
-          {
-            id: '1700000000000',
-            owner,
-            timestamp: '2025-03-07T10:30:00.000',
-            reason: 'Insufficient funds: 25.50 USD needed including the fee',
-            data: {
-              id: 'offline_1700000000000',
-              sourceWalletId: 'w1',
-              recipientId: 'r1',
-              amount: 25.5,
-              sourceCurrency: 'USD',
-              targetCurrency: 'EUR',
-              transferMethod: 'wallet',
-            },
-          },
-        ]),
-      );
+      const getTransfers = vi.spyOn(world.api, 'getTransfers').mockResolvedValue(held);
+      const { values } = world.memory.preferences;
+      if (stored.pending) values.set('pending_syncs', JSON.stringify(stored.pending));
+      if (stored.refused) values.set('pending_syncs_refused', JSON.stringify(stored.refused));
       await queue.initialize();
       world.show(() => <TransfersScreen />);
+      return { queue, getTransfers };
     }
+
+    /** The screen after a reload, with a refusal an earlier run stored for `owner`. */
+    function showRefused(owner: string, held: Transfer[]) {
+      return showQueue(
+        {
+          refused: [
+            {
+              id: '1700000000000',
+              owner,
+              timestamp: '2025-03-07T10:30:00.000',
+              reason: 'Insufficient funds: 25.50 USD needed including the fee',
+              data: rent,
+            },
+          ],
+        },
+        held,
+      );
+    }
+
+    it('shows a transfer queued in an earlier run first, once, with the help badge and the chip "queued"', async () => {
+      await showQueue({ pending: [storedEntry(testUserId)] }, [aTransfer({ id: 't9', amount: 99 })]);
+
+      await screen.findByText('99.00 USD');
+      const [first, second] = rows();
+      expect(rows()).toHaveLength(2);
+      expect(first).toHaveTextContent('25.50 USD');
+      expect(first).toHaveTextContent('USD → EUR');
+      expect(first).toHaveTextContent('Mar 07, 2025');
+      expect(within(first).getByText('queued')).toBeVisible();
+      expect(first.querySelector('[data-testid="HelpRoundedIcon"]')).not.toBeNull();
+      expect(second).toHaveTextContent('99.00 USD');
+    });
+
+    it('shows a transfer queued now at once, and it stays on a refresh', async () => {
+      const { queue, getTransfers } = await showQueue({}, [aTransfer({ id: 't9', amount: 99 })]);
+      await screen.findByText('99.00 USD');
+
+      await act(() => queue.queueSync({ ...rent, amount: 15 }));
+      expect(within(rows()[0]).getByText('queued')).toBeVisible();
+      expect(rows()[0]).toHaveTextContent('15.00 USD');
+
+      await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(getTransfers).toHaveBeenCalledTimes(2));
+      expect(await screen.findByText('15.00 USD')).toBeVisible();
+      expect(rows()).toHaveLength(2);
+    });
+
+    it("never shows another user's queued transfer", async () => {
+      await showQueue({ pending: [storedEntry('someone-else')] }, [aTransfer({ amount: 7 })]);
+
+      await screen.findByText('7.00 USD');
+      expect(rows()).toHaveLength(1);
+      expect(screen.queryByText('queued')).not.toBeInTheDocument();
+    });
+
+    it.each([
+      [
+        'booked, it shows as the booked transfer',
+        () =>
+          Promise.resolve(aTransfer({ id: 'trf_1', amount: 25.5, targetCurrency: 'EUR', status: 'PENDING' })),
+        'PENDING',
+      ],
+      [
+        'refused, it shows as failed only',
+        () => Promise.reject(new RefusedOrder('Failed to create transfer: {}', 'Insufficient funds')),
+        'failed',
+      ],
+    ])('once its replay is %s, in place of the queued row', async (_case, answer, status) => {
+      const { queue } = await showQueue(
+        { pending: [storedEntry(testUserId)] },
+        [aTransfer({ amount: 7 })],
+        vi.fn(answer),
+      );
+      await screen.findByText('queued');
+
+      act(() => {
+        queue.setConnectivityStatus(false);
+        queue.setConnectivityStatus(true);
+      });
+
+      expect(await screen.findByText(status)).toBeVisible();
+      const [first] = rows();
+      expect(first).toHaveTextContent('25.50 USD');
+      expect(rows()).toHaveLength(2);
+      expect(screen.queryByText('queued')).not.toBeInTheDocument();
+    });
 
     it("shows first, as failed with the back end's text, until its owner dismisses it", async () => {
       await showRefused(testUserId, [aTransfer({ amount: 7, status: 'COMPLETED' })]);
