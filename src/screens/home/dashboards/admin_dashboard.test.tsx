@@ -18,7 +18,7 @@ function rows(section: string) {
 
 describe('AdminDashboard', () => {
   it('without wallets and transfers shows zeros, the empty lists and idle health', () => {
-    const world = homeWorld({ user: null });
+    const world = holding(homeWorld({ user: null }));
     world.show(() => <AdminDashboard />);
 
     expect(screen.getByRole('heading', { name: 'Admin: Administrator' })).toBeInTheDocument();

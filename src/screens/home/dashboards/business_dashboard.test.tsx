@@ -23,7 +23,7 @@ function activityRows() {
 
 describe('BusinessDashboard', () => {
   it('without transfers shows zeros, the empty activity and a cash flow of $0.00', () => {
-    const world = homeWorld({ user: aUser({ firstName: null }) });
+    const world = holding(homeWorld({ user: aUser({ firstName: null }) }));
     world.show(() => <BusinessDashboard />);
 
     expect(screen.getByRole('heading', { name: 'Business Account' })).toBeInTheDocument();
