@@ -14,7 +14,7 @@ import { useWatch } from '../../../toolkit/holder_registry';
 import { LoadFailure } from '../../../widgets/load_failure';
 import { LoadingSpinner } from '../../../widgets/loading_spinner';
 import { balanceFigures, clamp, money } from '../dashboard_figures';
-import { labelOn, tintedLabel } from '../../../widgets/theme_shades';
+import { fixedTextColour, labelOn, tintedLabel } from '../../../widgets/theme_shades';
 
 /** The brand gradient of the cards that carry the user's money. */
 export const brandGradient = 'linear-gradient(135deg, #00B050, #00873D)';
@@ -417,7 +417,10 @@ export function DividedCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** A labelled amount in a divided card; an emphasised row is larger and its label bold. */
+/**
+ * A labelled amount in a divided card; an emphasised row is larger and its label bold. An amount
+ * in a colour is drawn in the shade of it that reads on the card in either theme.
+ */
 export function AmountRow({
   label,
   amount,
@@ -438,7 +441,14 @@ export function AmountRow({
       <Typography sx={{ fontSize: emphasised ? 16 : 14, fontWeight: emphasised ? 700 : 400 }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: emphasised ? 18 : 16, fontWeight: 700, color: color ?? 'text.primary' }}>
+      <Typography
+        sx={{
+          fontSize: emphasised ? 18 : 16,
+          fontWeight: 700,
+          color: (theme) =>
+            color === undefined ? theme.palette.text.primary : fixedTextColour(theme, color),
+        }}
+      >
         {amount}
       </Typography>
     </Box>
