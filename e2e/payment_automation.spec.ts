@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { openHomeTab, openSettings, openWebRoute, signIn } from './journey_steps';
 
@@ -93,6 +93,16 @@ test('a failed execution from the settings hub shows the error and leaves the dr
   await expect(draft).toContainText('DRAFT');
 });
 
+/** From the recurring transfers, opens the schedule form and fills in 12.5 a month to Amelia Hart for "Gym". */
+async function fillScheduleForm(page: Page) {
+  await page.getByRole('button', { name: 'Schedule Transfer' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Schedule Transfer' })).toBeVisible();
+  await page.getByRole('button', { name: /Select Recipient/ }).click();
+  await page.getByRole('button', { name: /Amelia Hart/ }).click();
+  await page.getByRole('textbox', { name: 'Amount' }).fill('12.5');
+  await page.getByRole('textbox', { name: 'description' }).fill('Gym');
+}
+
 test('standing orders are paused, resumed, deleted and scheduled', async ({ page }) => {
   await signIn(page);
   await openWebRoute(page, '/dashboard/recurring-transfers');
@@ -123,12 +133,7 @@ test('standing orders are paused, resumed, deleted and scheduled', async ({ page
     .click();
   await expect(lessons).toBeHidden();
 
-  await page.getByRole('button', { name: 'Schedule Transfer' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Schedule Transfer' })).toBeVisible();
-  await page.getByRole('button', { name: /Select Recipient/ }).click();
-  await page.getByRole('button', { name: /Amelia Hart/ }).click();
-  await page.getByRole('textbox', { name: 'Amount' }).fill('12.5');
-  await page.getByRole('textbox', { name: 'description' }).fill('Gym');
+  await fillScheduleForm(page);
   const summary = page.getByRole('group', { name: 'Schedule Summary' });
   await expect(summary).toContainText('Amount per Transfer: 12.5');
   await expect(summary).toContainText('Frequency: Monthly');
@@ -161,12 +166,7 @@ test.describe('on a 420-pixel-wide phone', () => {
   }) => {
     await signIn(page);
     await openWebRoute(page, '/dashboard/recurring-transfers');
-    await page.getByRole('button', { name: 'Schedule Transfer' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Schedule Transfer' })).toBeVisible();
-    await page.getByRole('button', { name: /Select Recipient/ }).click();
-    await page.getByRole('button', { name: /Amelia Hart/ }).click();
-    await page.getByRole('textbox', { name: 'Amount' }).fill('12.5');
-    await page.getByRole('textbox', { name: 'description' }).fill('Gym');
+    await fillScheduleForm(page);
 
     await control(request, 'fail', { status: 400, count: 1, path: '/api/recurring-transfers/create' });
     const schedule = page.getByRole('button', { name: 'Schedule Transfer' });
