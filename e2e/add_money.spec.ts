@@ -66,8 +66,8 @@ test('a bank transfer to another wallet, a refused amount and a failing back end
   await expect(page.getByText(/may have gone through/)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('50');
 
-  // The failure's snack bar may cover the button; the keyboard's action key sends the form as well.
-  await page.getByRole('textbox', { name: 'Amount' }).press('Enter');
+  // The failure's snack bar floats clear of the button, which takes the retry.
+  await page.getByRole('button', { name: 'Add Money' }).click();
   await expect(page.getByRole('combobox', { name: /Select Wallet/ })).toHaveText('EUR • 370.10');
   expect(topUps).toEqual([
     { currency: 'EUR', amount: 50, paymentMethod: 'bank_transfer', description: 'Top-up from mobile app' },

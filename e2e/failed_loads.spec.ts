@@ -17,7 +17,8 @@ test('a failed refresh of the transfers says so, keeps the rows and tries again'
   await control(request, 'fail', { status: 503, count: 1, path: '/api/transfers' });
   await page.getByRole('button', { name: 'Refresh' }).click();
 
-  await expect(page.getByRole('alert')).toContainText('Exception: Failed to load transfers');
+  await expect(page.getByRole('alert')).toContainText('Failed to load transfers');
+  await expect(page.getByRole('alert')).not.toContainText('Exception');
   await expect(rows).toHaveCount(shown);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);

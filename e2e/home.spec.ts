@@ -71,7 +71,7 @@ test('a failed wallet load shows the failure with a retry, never a zero balance'
   expect(answers.wallets.status()).toBe(503);
   const transfers = await rows(answers.transfers, 'transfers');
 
-  await expect(page.getByText('Exception: Failed to load wallets')).toBeVisible();
+  await expect(page.getByText('Failed to load wallets')).toBeVisible();
   await expect(metric(page, 'Total Transfers')).toContainText(String(transfers.length));
   await expect(balanceCard(page)).toHaveCount(0);
   await expect(page.getByText('$0.00')).toHaveCount(0);
@@ -81,7 +81,40 @@ test('a failed wallet load shows the failure with a retry, never a zero balance'
   await page.getByRole('button', { name: 'Try again' }).click();
   const wallets = await rows(await reload, 'wallets');
   await expect(balanceCard(page)).toContainText(totalBalance(wallets));
-  await expect(page.getByText('Exception: Failed to load wallets')).toHaveCount(0);
+  await expect(page.getByText('Failed to load wallets')).toHaveCount(0);
+});
+
+test.describe('while the wallet and transfer loads are held', () => {
+  // Each account's dashboard, a text of its empty account that must not show while it waits, and a
+  // section its loaded lists fill.
+  for (const [account, emptyText, filled] of [
+    ['investor', 'No transfer history available for this account.', 'Recent Transfers'],
+    ['org.owner', 'No recent transfer activity available.', 'Cash Flow Summary'],
+    ['freelancer', 'No recent transfer invoices available.', 'Recent Invoices'],
+    ['superadmin', 'No recent admin-relevant activity available.', 'System Health'],
+  ] as const) {
+    test(`the ${account} dashboard says it is loading, then shows its figures`, async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/(wallets|transfers)$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto('/');
+      await page.getByRole('textbox', { name: 'Email address' }).fill(`${account}@talvio.example`);
+      await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+
+      await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+      await expect(page.getByText('$0.00')).toHaveCount(0);
+      await expect(page.getByText('0 Wallets')).toHaveCount(0);
+      await expect(page.getByText(emptyText)).toHaveCount(0);
+
+      release();
+      await expect(page.getByRole('heading', { name: filled })).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    });
+  }
 });
 
 test('the tabs switch between the dashboard and the money lists', async ({ page }) => {

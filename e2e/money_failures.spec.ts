@@ -11,13 +11,13 @@ test('the business dashboard shows a failed transfer load and a retry, never zer
   await control(request, 'fail', { status: 503, count: 1, path: '/api/transfers' });
   await signIn(page, 'business@talvio.example');
 
-  await expect(page.getByText('Exception: Failed to load transfers').first()).toBeVisible();
+  await expect(page.getByText('Failed to load transfers').first()).toBeVisible();
   await expect(page.getByText('$0.00')).toHaveCount(0);
   await expect(page.getByText('No recent transfer activity available.')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Try again' }).first().click();
   await expect(page.getByRole('group', { name: 'Money In' })).toBeVisible();
-  await expect(page.getByText('Exception: Failed to load transfers')).toHaveCount(0);
+  await expect(page.getByText('Failed to load transfers')).toHaveCount(0);
 });
 
 test('Receive Money shows failed loads with a retry, never the placeholder bank details', async ({

@@ -35,8 +35,8 @@ test('a top-up whose answer is lost after the booking, tapped again, is booked o
   await expect(page.getByText(unclearNotice)).toBeVisible();
   await expect(amount).toHaveValue('12');
 
-  // The notice may cover the button; the keyboard's action key sends the form as well.
-  await amount.press('Enter');
+  // The notice floats clear of the button, which takes the retry.
+  await page.getByRole('button', { name: 'Add Money' }).click();
   await expect(page.getByText('Top up started successfully')).toBeVisible();
   await expect(picker).toHaveText('USD • 1260.35');
   expect(keys).toHaveLength(2);

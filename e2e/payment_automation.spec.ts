@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { openHomeTab, openSettings, openWebRoute, signIn } from './journey_steps';
 
@@ -93,6 +93,16 @@ test('a failed execution from the settings hub shows the error and leaves the dr
   await expect(draft).toContainText('DRAFT');
 });
 
+/** From the recurring transfers, opens the schedule form and fills in 12.5 a month to Amelia Hart for "Gym". */
+async function fillScheduleForm(page: Page) {
+  await page.getByRole('button', { name: 'Schedule Transfer' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Schedule Transfer' })).toBeVisible();
+  await page.getByRole('button', { name: /Select Recipient/ }).click();
+  await page.getByRole('button', { name: /Amelia Hart/ }).click();
+  await page.getByRole('textbox', { name: 'Amount' }).fill('12.5');
+  await page.getByRole('textbox', { name: 'description' }).fill('Gym');
+}
+
 test('standing orders are paused, resumed, deleted and scheduled', async ({ page }) => {
   await signIn(page);
   await openWebRoute(page, '/dashboard/recurring-transfers');
@@ -123,12 +133,7 @@ test('standing orders are paused, resumed, deleted and scheduled', async ({ page
     .click();
   await expect(lessons).toBeHidden();
 
-  await page.getByRole('button', { name: 'Schedule Transfer' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Schedule Transfer' })).toBeVisible();
-  await page.getByRole('button', { name: /Select Recipient/ }).click();
-  await page.getByRole('button', { name: /Amelia Hart/ }).click();
-  await page.getByRole('textbox', { name: 'Amount' }).fill('12.5');
-  await page.getByRole('textbox', { name: 'description' }).fill('Gym');
+  await fillScheduleForm(page);
   const summary = page.getByRole('group', { name: 'Schedule Summary' });
   await expect(summary).toContainText('Amount per Transfer: 12.5');
   await expect(summary).toContainText('Frequency: Monthly');
@@ -150,6 +155,38 @@ test('standing orders are paused, resumed, deleted and scheduled', async ({ page
   await expect(page.getByText('Scheduled transfer created successfully!')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Recurring Transfers' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'USD 12.50' })).toContainText('Gym');
+});
+
+test.describe('on a 420-pixel-wide phone', () => {
+  test.use({ viewport: { width: 420, height: 860 } });
+
+  test("a failed schedule's error snack bar keeps clear of Schedule Transfer, which takes the retry", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openWebRoute(page, '/dashboard/recurring-transfers');
+    await fillScheduleForm(page);
+
+    await control(request, 'fail', { status: 400, count: 1, path: '/api/recurring-transfers/create' });
+    const schedule = page.getByRole('button', { name: 'Schedule Transfer' });
+    await schedule.click();
+    const alert = page.getByRole('alert').filter({ hasText: /./ }).last();
+    await expect(alert).toBeVisible();
+    // Measured once the bar has settled where it stays.
+    await expect
+      .poll(async () => {
+        const bar = (await alert.boundingBox())!;
+        const button = (await schedule.boundingBox())!;
+        return bar.y + bar.height <= button.y || bar.y >= button.y + button.height;
+      })
+      .toBe(true);
+
+    // The retry lands on the button, not on the message, while the message is still shown.
+    await schedule.click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Recurring Transfers' })).toBeVisible();
+    await expect(page.getByRole('article', { name: 'USD 12.50' })).toContainText('Gym');
+  });
 });
 
 test('the scheduled-transfers overview shows its sample rows', async ({ page }) => {

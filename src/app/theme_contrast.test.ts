@@ -94,17 +94,27 @@ describe.each([
     },
   );
 
-  // The fixed colours that screens give their warnings and statuses, the brightest ones among them.
-  it.each(['#E53935', '#FF9800', '#4CAF50', '#2196F3', '#FFA500', '#8BC34A', '#10B981'])(
-    'text in the fixed colour %s, and a label tinted with it, keep 4.5:1',
-    (colour) => {
-      const pageAndCards = [palette.background.default, palette.background.paper];
-      expect(worstContrast(fixedTextColour(theme, colour), pageAndCards)).toBeGreaterThanOrEqual(4.5);
-      const label = tintedLabel(theme, colour);
-      const tints = pageAndCards.map((ground) => over(label.bgcolor, ground));
-      expect(worstContrast(label.color, tints)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+  // The fixed colours that screens give their warnings and statuses, the brightest ones among them,
+  // and those the home dashboards give their figures (the brand green among them).
+  it.each([
+    '#E53935',
+    '#FF9800',
+    '#4CAF50',
+    '#2196F3',
+    '#FFA500',
+    '#8BC34A',
+    '#10B981',
+    '#00B050',
+    '#388E3C',
+    '#EF6C00',
+    '#D32F2F',
+  ])('text in the fixed colour %s, and a label tinted with it, keep 4.5:1', (colour) => {
+    const pageAndCards = [palette.background.default, palette.background.paper];
+    expect(worstContrast(fixedTextColour(theme, colour), pageAndCards)).toBeGreaterThanOrEqual(4.5);
+    const label = tintedLabel(theme, colour);
+    const tints = pageAndCards.map((ground) => over(label.bgcolor, ground));
+    expect(worstContrast(label.color, tints)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it('the keyboard focus ring of whatever takes a tap keeps 3:1 on the backdrop and on cards', () => {
     const base = theme.components?.MuiButtonBase?.styleOverrides?.root as Record<

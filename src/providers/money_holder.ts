@@ -4,6 +4,7 @@ import { errorText } from '../toolkit/exception';
 import { debugLog } from '../toolkit/logger';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import { failureTextOr } from '../utils/client_failure_text';
 import { UserSession } from '../utils/user_session';
 import { readCachedRecords } from './cached_loads';
 
@@ -21,14 +22,21 @@ const cachedListTimeToLiveMs = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * What the wallet, transfer and recipient holders share: one list, a loading flag and the text
- * form of the last failure (with its "Exception: " prefix, as screens show it).
+ * form of the last failure (with its "Exception: " prefix, as a change's caller reads it).
  */
 export abstract class MoneyHolder<T> extends ChangeNotifier {
   isLoading = false;
+  /**
+   * Whether a load has ended, with or without success, since the holder was made or reset: until
+   * then an empty list means nothing yet, not an empty account.
+   */
+  loadEnded = false;
   error: string | null = null;
   /**
-   * The text of the last load's failure, kept until a load succeeds. Unlike `error`, a failed
-   * change leaves it alone, so screens can tell a list that failed to load from an empty one.
+   * What the last load's failure reads as to the user, kept until a load succeeds: the back end's
+   * own words, else the holder's plain text, never an exception's name or an answer's body. Unlike
+   * `error`, a failed change leaves it alone, so screens can tell a list that failed to load from
+   * an empty one.
    */
   loadFailure: string | null = null;
   /**
@@ -44,23 +52,29 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
   protected abstract get items(): T[];
   protected abstract set items(items: T[]);
 
+  /** Whether the list is still to come: no load has ended yet and nothing is held. */
+  get awaitingFirstLoad(): boolean {
+    return !this.loadEnded && this.items.length === 0;
+  }
+
   /**
    * Replaces the list with a fresh answer, or keeps the old list and records why it failed.
    * Overlapping loads each run to their end; the answer that arrives last wins. An answer or a
    * failure that arrives after the session ended is dropped. With `cache`, a fresh answer is kept
    * there, and a failed load with nothing shown shows the cached list (the failure stays recorded).
+   * `failureText` is what a failure reads as when the back end gave no words of its own.
    */
-  protected async load(fetch: () => Promise<T[]>, cache?: CachedList<T>): Promise<void> {
+  protected async load(fetch: () => Promise<T[]>, failureText: string, cache?: CachedList<T>): Promise<void> {
     const session = UserSession.mark();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     let items: T[] | null = null;
-    let failure: string | null = null;
+    let failure: unknown = null;
     try {
       items = await fetch();
     } catch (e) {
-      failure = errorText(e);
+      failure = e;
     }
     if (!UserSession.isCurrent(session)) return;
     if (items === null && cache && this.items.length === 0) {
@@ -71,8 +85,9 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
     if (items) {
       this.items = items;
       if (cache) void keepCachedList(cache, items);
-    } else this.error = failure;
-    this.loadFailure = failure;
+    } else this.error = errorText(failure);
+    this.loadFailure = items ? null : failureTextOr(failure, failureText);
+    this.loadEnded = true;
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -100,6 +115,7 @@ export abstract class MoneyHolder<T> extends ChangeNotifier {
   reset(): void {
     this.items = [];
     this.isLoading = false;
+    this.loadEnded = false;
     this.error = null;
     this.loadFailure = null;
     this.outcomeUnclear = false;

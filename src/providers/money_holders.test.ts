@@ -76,6 +76,57 @@ describe('loads', () => {
     },
   );
 
+  /** Each holder, its load and the text its failed load falls back on. */
+  const holders = [
+    ['wallets', () => new WalletProvider(api), 'getWallets', 'Failed to load wallets'],
+    ['transfers', () => new TransferProvider(api), 'getTransfers', 'Failed to load transfers'],
+    ['recipients', () => new RecipientProvider(api), 'getRecipients', 'Failed to load recipients'],
+  ] as const;
+
+  async function runLoad(holder: WalletProvider | TransferProvider | RecipientProvider): Promise<void> {
+    if (holder instanceof WalletProvider) return holder.loadWallets();
+    if (holder instanceof TransferProvider) return holder.loadTransfers();
+    return holder.loadRecipients();
+  }
+
+  describe.each(holders)('%s: a failed load reads in plain words', (_member, make, op, plain) => {
+    it.each([
+      ['its own failure text', new Exception(plain), plain],
+      ['no connection', new TypeError('Failed to fetch'), plain],
+      [
+        "the back end's message after the answer's body",
+        new Exception(`${plain}: {"message":"Injected failure"}`),
+        'Injected failure',
+      ],
+      ['an answer body without words', new Exception(`${plain}: {"code":7}`), plain],
+    ])('for %s', async (_case, failure, shown) => {
+      const holder = make();
+      vi.spyOn(api, op).mockRejectedValue(failure);
+      await runLoad(holder);
+      expect(holder.loadFailure).toBe(shown);
+      expect(holder.loadFailure).not.toMatch(/Exception|Error|\{/);
+    });
+  });
+
+  it.each(holders)(
+    '%s: waits for its first load until one ends, succeeded or failed, and again after a reset',
+    async (_member, make, op) => {
+      const holder = make();
+      const fetch = vi.spyOn(api, op).mockRejectedValueOnce(new Exception('Failed')).mockResolvedValue([]);
+      expect(holder.awaitingFirstLoad).toBe(true);
+      const seen: boolean[] = [];
+      holder.addListener(() => seen.push(holder.awaitingFirstLoad));
+      await runLoad(holder);
+      // Still waiting while the load runs; a failure ends the wait like an answer would.
+      expect(seen).toEqual([true, false]);
+      await runLoad(holder);
+      expect(holder.awaitingFirstLoad).toBe(false);
+      holder.reset();
+      expect(holder.awaitingFirstLoad).toBe(true);
+      expect(fetch).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a failed load keeps the old list and stores the text with its "Exception: " prefix', async () => {
     const holder = new WalletProvider(api);
     const getWallets = vi.spyOn(api, 'getWallets').mockResolvedValueOnce([aWallet({ id: 'kept' })]);
@@ -97,7 +148,7 @@ describe('loads', () => {
       .spyOn(api, 'getWallets')
       .mockRejectedValueOnce(new Exception('Failed to load wallets'));
     await holder.loadWallets();
-    expect(holder.loadFailure).toBe('Exception: Failed to load wallets');
+    expect(holder.loadFailure).toBe('Failed to load wallets');
 
     vi.spyOn(api, 'createWallet').mockRejectedValue(new Exception('Failed to create wallet'));
     let failureWhileReloading: string | null = null;
@@ -107,7 +158,7 @@ describe('loads', () => {
     getWallets.mockResolvedValueOnce([]);
     await holder.loadWallets();
     // Kept while the next load runs, so nothing reads as empty before its answer.
-    expect(failureWhileReloading).toBe('Exception: Failed to load wallets');
+    expect(failureWhileReloading).toBe('Failed to load wallets');
     expect(holder.loadFailure).toBeNull();
 
     expect(await holder.createWallet('EUR')).toBe(false);
@@ -137,12 +188,19 @@ describe('the answer cache of the lists home shows', () => {
   beforeEach(() => CacheService.withInMemoryDatabase());
 
   const lists = [
-    ['money_wallets', () => new WalletProvider(api), 'getWallets', [aWallet({ id: 'w7', balance: 42 })]],
+    [
+      'money_wallets',
+      () => new WalletProvider(api),
+      'getWallets',
+      [aWallet({ id: 'w7', balance: 42 })],
+      'Failed to load wallets',
+    ],
     [
       'money_transfers',
       () => new TransferProvider(api),
       'getTransfers',
       [aTransfer({ id: 't7', amount: 42 })],
+      'Failed to load transfers',
     ],
   ] as const;
 
@@ -158,7 +216,7 @@ describe('the answer cache of the lists home shows', () => {
 
   it.each(lists)(
     '%s: a failed load with nothing shown shows the list of the last good load, and the failure',
-    async (key, make, op, rows) => {
+    async (key, make, op, rows, failure) => {
       vi.spyOn(api, op).mockResolvedValueOnce(rows as never);
       await load(make());
       await vi.waitFor(async () => expect(await CacheService.instance.get(key)).not.toBeNull());
@@ -170,7 +228,7 @@ describe('the answer cache of the lists home shows', () => {
       expect(shown.map((row) => [row.id, row instanceof Wallet ? row.balance : row.amount])).toEqual([
         [rows[0].id, 42],
       ]);
-      expect(afterReload.loadFailure).toBe('TypeError: Failed to fetch');
+      expect(afterReload.loadFailure).toBe(failure);
     },
   );
 

@@ -15,7 +15,7 @@ export class RecipientProvider extends MoneyHolder<Recipient> {
   }
 
   loadRecipients(): Promise<void> {
-    return this.load(() => this.api.getRecipients());
+    return this.load(() => this.api.getRecipients(), 'Failed to load recipients');
   }
 
   createRecipient(

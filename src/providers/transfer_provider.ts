@@ -88,7 +88,7 @@ export class TransferProvider extends MoneyHolder<Transfer> {
   }
 
   loadTransfers(): Promise<void> {
-    return this.load(() => this.api.getTransfers(), cachedTransfers);
+    return this.load(() => this.api.getTransfers(), 'Failed to load transfers', cachedTransfers);
   }
 
   /**

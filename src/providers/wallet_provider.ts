@@ -23,7 +23,7 @@ export class WalletProvider extends MoneyHolder<Wallet> {
   }
 
   loadWallets(): Promise<void> {
-    return this.load(() => this.api.getWallets(), cachedWallets);
+    return this.load(() => this.api.getWallets(), 'Failed to load wallets', cachedWallets);
   }
 
   /** Appends the new wallet; a second wallet in one currency is for the back end to refuse. */

@@ -188,14 +188,52 @@ describe('SnackBarHost', () => {
   });
 });
 
+describe('SnackBarHost over a form', () => {
+  /** A page whose form ends in its submit button, laid out from `top` in a window 800 high. */
+  function mountForm(top: { current: number }) {
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(800);
+    mountHost(() => (
+      <form>
+        <button type="submit">Schedule Transfer</button>
+      </form>
+    ));
+    const button = screen.getByRole('button', { name: 'Schedule Transfer' });
+    button.getClientRects = () => [{}] as unknown as DOMRectList;
+    button.getBoundingClientRect = () => ({ top: top.current, bottom: top.current + 48 }) as DOMRect;
+  }
+
+  function barBottom(): string {
+    return getComputedStyle(document.querySelector('.MuiSnackbar-root')!).bottom;
+  }
+
+  it('floats above the submit button that lies where it would float', () => {
+    mountForm({ current: 730 });
+    show('Failed to create scheduled transfer', { tone: 'error' });
+    expect(barBottom()).toBe('78px');
+  });
+
+  it('keeps its usual place while the button lies higher up, and rises once a scroll brings it there', () => {
+    const top = { current: 300 };
+    mountForm(top);
+    show('Saved');
+    expect(barBottom()).toBe('8px');
+
+    top.current = 730;
+    act(() => void document.dispatchEvent(new Event('scroll')));
+    expect(barBottom()).toBe('78px');
+  });
+});
+
 describe('clearanceOffset', () => {
   const viewport = 800;
+  const barHeight = 48;
+  const usual = 8;
 
-  /** An element laid out at `top`, or not laid out at all (a hidden page's) when `top` is null. */
-  function element(top: number | null): HTMLElement {
+  /** An element laid out from `top`, 40 pixels high, or not laid out at all (a hidden page's) when null. */
+  function element(top: number | null, height = 40): HTMLElement {
     const node = document.createElement('div');
     node.getClientRects = () => (top === null ? [] : [{}]) as unknown as DOMRectList;
-    node.getBoundingClientRect = () => ({ top }) as DOMRect;
+    node.getBoundingClientRect = () => ({ top: top ?? 0, bottom: (top ?? 0) + height }) as DOMRect;
     return node;
   }
 
@@ -205,12 +243,25 @@ describe('clearanceOffset', () => {
 
   it.each([
     ['nothing is marked', [], null],
-    ['the marked button is in the lower half', [700], 108],
-    ['a bottom bar and a button are both shown', [740, 690], 118],
-    ['the marked button is in the upper half', [300], null],
-    ['the marked button is below the window', [900], null],
-    ['the marked element is on a hidden page', [null], null],
+    ['a button lies where the bar floats', [740], 68],
+    ['a button ends just above where the bar floats', [700], null],
+    ['a bottom bar and a button right above it are both shown', [740, 690], 118],
+    ['a button lies above the bar once it rose over the bottom bar', [740, 600], 68],
+    ['a button is in the upper half', [300], null],
+    ['a button is below the window', [900], null],
+    ['a button is on a hidden page', [null], null],
   ] as const)('when %s, floats at %s', (_case, tops, expected) => {
-    expect(clearanceOffset(tops.map(element))).toBe(expected);
+    expect(
+      clearanceOffset(
+        tops.map((top) => element(top)),
+        barHeight,
+        usual,
+      ),
+    ).toBe(expected);
+  });
+
+  it('rises above a button that the bar would reach only once raised over another', () => {
+    // The bottom bar takes the snack bar to 68 (744 down to 696); the button ends at 700.
+    expect(clearanceOffset([element(740), element(660)], barHeight, usual)).toBe(148);
   });
 });

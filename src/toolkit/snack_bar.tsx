@@ -76,13 +76,14 @@ export function clearSnackBars(): void {
   setState({ current: null, open: false });
 }
 
-// The elements a snack bar must not cover: a screen's bottom bar or its form's main button.
+// The elements a snack bar must not cover beside the forms' submit buttons, which it finds itself:
+// a screen's bottom bar, a page's main action.
 const clearances = new Set<HTMLElement>();
 
 /**
- * Marks the element a snack bar must stay above while it is shown: give the returned ref to the
- * screen's bottom bar or to its form's main button, so that a message never covers the control
- * the user needs next.
+ * Marks an element a snack bar must stay clear of while it is shown: give the returned ref to the
+ * screen's bottom bar or to a main action that is no form's submit button, so that a message never
+ * covers the control the user needs next.
  */
 export function snackBarClearance(element: HTMLElement | null): () => void {
   if (!element) return () => {};
@@ -90,22 +91,46 @@ export function snackBarClearance(element: HTMLElement | null): () => void {
   return () => clearances.delete(element);
 }
 
+/** What a snack bar keeps clear of: the marked elements and every submit button of the page. */
+function mainActions(page: Document): HTMLElement[] {
+  return [...clearances, ...page.querySelectorAll<HTMLElement>('button[type="submit"]')];
+}
+
 const gap = 8;
 
 /**
- * How far above the window's bottom edge the snack bar floats: over the highest marked element in
- * the lower half of the window, if one is shown there (a hidden page's elements have no box).
+ * How far above the window's bottom edge a snack bar of `height` floats so that it covers none of
+ * `elements`: null where it covers none of them from `base`, its usual place; else just above the
+ * ones it would cover, lowest first. Elements outside the window, or on a hidden page (they have no
+ * box), are not in its way.
  */
-export function clearanceOffset(elements: Iterable<HTMLElement>): number | null {
+export function clearanceOffset(
+  elements: Iterable<HTMLElement>,
+  height: number,
+  base: number,
+): number | null {
+  const boxes = [...elements]
+    .filter((element) => element.getClientRects().length > 0)
+    .map((element) => ({
+      box: element.getBoundingClientRect(),
+      viewport: element.ownerDocument.documentElement.clientHeight,
+    }))
+    .filter(({ box, viewport }) => box.bottom > 0 && box.top < viewport)
+    .sort((a, b) => b.box.bottom - a.box.bottom);
   let offset: number | null = null;
-  for (const element of elements) {
-    if (element.getClientRects().length === 0) continue;
-    const viewport = element.ownerDocument.documentElement.clientHeight;
-    const { top } = element.getBoundingClientRect();
-    if (top < viewport / 2 || top > viewport) continue;
-    offset = Math.max(offset ?? 0, viewport - top + gap);
+  for (const { box, viewport } of boxes) {
+    const barBottom = viewport - (offset ?? base);
+    if (box.top < barBottom && box.bottom > barBottom - height) offset = viewport - box.top + gap;
   }
   return offset;
+}
+
+/** A snack bar's height before it has been laid out: one line of text. */
+const oneLineHeight = 48;
+
+/** Where MUI floats a snack bar above the window's bottom edge: 8 pixels on a phone, 24 wider. */
+function usualOffset(page: Document): number {
+  return page.documentElement.clientWidth >= 600 ? 24 : 8;
 }
 
 /** A drag of this many pixels across the snack bar sweeps it away, like a tap. */
@@ -128,17 +153,35 @@ const Snackbar = snackbar.Component;
 export const preloadSnackBar = snackbar.preload;
 
 /**
- * Shows the queued snack bars, floating at the bottom above the element the page marked with
- * `snackBarClearance`; render it once, above the navigator.
+ * Shows the queued snack bars, floating at the bottom clear of the page's main actions (its
+ * submit buttons and what it marked with `snackBarClearance`); render it once, above the navigator.
  */
 export function SnackBarHost() {
   const { current, open } = useSyncExternalStore(subscribe, () => state);
   const [offset, setOffset] = useState<number | null>(null);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const anchor = useRef<HTMLSpanElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const currentId = current?.id;
-  // Measured as each one appears, over the page it appears on.
+  // Measured as each one appears, over the page it appears on; again once that page has laid out
+  // what came with the message (a field's error, the bar's own text), and as it scrolls or the
+  // window changes size, so that no main action ever comes to lie under it.
   useLayoutEffect(() => {
-    if (currentId !== undefined) setOffset(clearanceOffset(clearances));
+    const page = anchor.current?.ownerDocument;
+    if (currentId === undefined || !page) return;
+    const measure = () => {
+      const height = bar.current?.getBoundingClientRect().height || oneLineHeight;
+      setOffset(clearanceOffset(mainActions(page), height, usualOffset(page)));
+    };
+    measure();
+    const settled = setTimeout(measure, 50);
+    page.addEventListener('scroll', measure, { capture: true, passive: true });
+    page.defaultView?.addEventListener('resize', measure);
+    return () => {
+      clearTimeout(settled);
+      page.removeEventListener('scroll', measure, { capture: true });
+      page.defaultView?.removeEventListener('resize', measure);
+    };
   }, [currentId]);
 
   if (!current) return null;
@@ -151,49 +194,54 @@ export function SnackBarHost() {
   }
 
   return (
-    <Suspense>
-      <Snackbar
-        key={current.id}
-        open={open}
-        sx={offset === null ? undefined : { bottom: { xs: offset, sm: offset } }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        autoHideDuration={current.duration}
-        onClose={(_event, reason) => {
-          // A tap elsewhere on the screen leaves the message in place.
-          if (reason !== 'clickaway') hideCurrentSnackBar();
-        }}
-        message={current.message}
-        action={
-          action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                action.onPress();
-                hideCurrentSnackBar();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-        slotProps={{
-          content: {
-            role: current.tone === 'error' ? 'alert' : 'status',
-            sx: contentStyle(current.tone),
-            // A tap or a swipe on the message puts it away.
-            onClick: hideCurrentSnackBar,
-            onPointerDown: (event: PointerEvent) => {
-              pressedAt.current = { x: event.clientX, y: event.clientY };
+    <>
+      <span ref={anchor} hidden />
+      <Suspense>
+        <Snackbar
+          key={current.id}
+          ref={bar}
+          open={open}
+          // Doubled, so that it wins over the kit's own bottom on wider windows too.
+          sx={offset === null ? undefined : { '&&': { bottom: offset } }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          autoHideDuration={current.duration}
+          onClose={(_event, reason) => {
+            // A tap elsewhere on the screen leaves the message in place.
+            if (reason !== 'clickaway') hideCurrentSnackBar();
+          }}
+          message={current.message}
+          action={
+            action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  action.onPress();
+                  hideCurrentSnackBar();
+                }}
+              >
+                {action.label}
+              </Button>
+            )
+          }
+          slotProps={{
+            content: {
+              role: current.tone === 'error' ? 'alert' : 'status',
+              sx: contentStyle(current.tone),
+              // A tap or a swipe on the message puts it away.
+              onClick: hideCurrentSnackBar,
+              onPointerDown: (event: PointerEvent) => {
+                pressedAt.current = { x: event.clientX, y: event.clientY };
+              },
+              onPointerUp: (event: PointerEvent) => {
+                if (swiped(event)) hideCurrentSnackBar();
+              },
             },
-            onPointerUp: (event: PointerEvent) => {
-              if (swiped(event)) hideCurrentSnackBar();
-            },
-          },
-          // Keyed by id, so only the current snack bar's own transition can end here.
-          transition: { onExited: showNext },
-        }}
-      />
-    </Suspense>
+            // Keyed by id, so only the current snack bar's own transition can end here.
+            transition: { onExited: showNext },
+          }}
+        />
+      </Suspense>
+    </>
   );
 }

@@ -43,7 +43,7 @@ describe('SellCryptoScreen', () => {
       moneyLoad = vi.spyOn(api, 'getWallets').mockRejectedValueOnce(new Exception('Failed to load wallets'));
     });
     expect(await screen.findByText('Request failed with status 503')).toBeVisible();
-    expect(await screen.findByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(await screen.findByText('Failed to load wallets')).toBeVisible();
     expect(screen.queryByRole('combobox', { name: 'Crypto Wallet' })).toBeNull();
     expect(screen.queryByRole('combobox', { name: 'Fiat Wallet to Credit' })).toBeNull();
 

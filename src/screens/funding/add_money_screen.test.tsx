@@ -110,7 +110,7 @@ describe('AddMoneyScreen', () => {
 
   it('after a failed load shows the failure and a retry, never the no-wallets text', async () => {
     const load = open(() => Promise.reject(new Exception('Failed to load wallets')));
-    expect(await screen.findByText('Exception: Failed to load wallets')).toBeInTheDocument();
+    expect(await screen.findByText('Failed to load wallets')).toBeInTheDocument();
     expect(screen.queryByText(/No wallets available/)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add Money' })).not.toBeInTheDocument();
 

@@ -181,9 +181,11 @@ describe('PaymentMethodsScreen list', () => {
     ['a list without objects', { paymentMethods: [1, 'x', null] }, null],
     ['a "paymentMethods" that is no list', { paymentMethods: 'none' }, null],
     ['an object without "paymentMethods"', {}, null],
-    ['a failure status', 'upstream down', 'Exception: Failed to load payment methods: upstream down', 502],
-    ['a bare list', [visa], 'TypeError: The payment methods answer must be a JSON object, not array'],
-    ['a body that is no JSON', '<html>', /^SyntaxError: /],
+    ['a failure status', 'upstream down', 'Failed to load payment methods: upstream down', 502],
+    ["a failure with the back end's message", { message: 'Injected failure' }, 'Injected failure', 500],
+    ['a failure whose body has no words', { code: 7 }, 'Failed to load payment methods', 500],
+    ['a bare list', [visa], 'Failed to load payment methods'],
+    ['a body that is no JSON', '<html>', 'Failed to load payment methods'],
   ])('after %s shows the empty state only when nothing failed', async (_, body, failure, status = 200) => {
     answerWith('get', '', body as JsonBodyType, status);
     await openSettled();
@@ -193,6 +195,8 @@ describe('PaymentMethodsScreen list', () => {
     } else {
       expect(empty).not.toBeInTheDocument();
       expect(await screen.findByText(failure)).toBeInTheDocument();
+      // Never an exception's name or the answer's body.
+      expect(screen.queryByText(/Exception|Error:|\{/)).not.toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     }
   });
@@ -443,8 +447,8 @@ describe('PaymentMethodsScreen card actions', () => {
     answerWith('get', '', 'down', 500);
     await chooseAction('Mastercard •••• 4444', 'Set as default');
 
-    expect(await screen.findByText('Exception: Failed to load payment methods: down')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load payment methods: down');
+    expect(await screen.findByText('Failed to load payment methods: down')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load payment methods: down');
     expect(cardTitles()).toEqual(['Visa •••• 4242', 'Mastercard •••• 4444']);
     expect(await screen.findByText('Payment method updated')).toBeInTheDocument();
   });

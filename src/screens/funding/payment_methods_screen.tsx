@@ -15,7 +15,6 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { ApiService } from '../../services/api_service';
 import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -71,11 +70,11 @@ export function PaymentMethodsScreen() {
       setLoadFailure(null);
     } catch (e) {
       // The rows stay as they were, under the failure and a retry.
-      if (mounted.current) setLoadFailure(errorText(e));
+      if (mounted.current) setLoadFailure(failureTextOr(e, t.asWritten('Failed to load payment methods')));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
-  }, [api, mounted]);
+  }, [api, mounted, t]);
 
   useEffect(() => {
     void loadMethods();

@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aRecipient, aTransfer, aWallet } from '../../models/testing/money_fixtures';
+import type { Transfer } from '../../models/transfer';
+import type { Wallet } from '../../models/wallet';
 import { CacheService } from '../../services/cache_service';
 import { ConnectivityService } from '../../services/connectivity_service';
 import { Exception } from '../../toolkit/exception';
@@ -78,7 +80,7 @@ describe('HomeScreen opening', () => {
     await waitFor(() =>
       expect(within(screen.getByRole('group', { name: 'Pending' })).getByText('1')).toBeInTheDocument(),
     );
-    expect(screen.getByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(screen.getByText('Failed to load wallets')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(screen.queryByRole('region', { name: 'Total Balance' })).not.toBeInTheDocument();
     expect(screen.queryByText('$0.00')).not.toBeInTheDocument();
@@ -98,6 +100,61 @@ describe('HomeScreen opening', () => {
     expect(world.api.getWallets).toHaveBeenCalledTimes(1);
     expect(world.api.getTransfers).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('HomeScreen while its loads are on their way', () => {
+  // Each dashboard, the texts of an empty account it must not show while it waits, and a figure
+  // that its loaded lists give (150 in one wallet, one completed transfer of 10).
+  it.each([
+    [
+      'personal',
+      ['0 Wallets', 'Total Transfers', 'No transfer history available for this account.'],
+      '$150.00',
+    ],
+    [
+      'investor',
+      ['0 Wallets', 'Total Transfers', 'No transfer history available for this account.'],
+      '$150.00',
+    ],
+    ['business', ['Money In', 'No recent transfer activity available.'], '$150.00'],
+    [
+      'freelancer',
+      [
+        'Total Income',
+        'No active projects inferred from transfers yet.',
+        'No recent transfer invoices available.',
+      ],
+      '$150.00',
+    ],
+    ['student', ['Total This Month', 'No scholarship/grant-like transfers yet.'], '$150.00'],
+    ['admin', ['No pending reviews right now.', 'No recent admin-relevant activity available.'], '$0.15'],
+  ])(
+    'the %s dashboard says it is loading, never zero or empty, until its lists arrive',
+    async (accountType, emptyTexts, figure) => {
+      const world = homeWorld({ user: aUser({ accountType }) });
+      const wallets = deferred<Wallet[]>();
+      const transfers = deferred<Transfer[]>();
+      vi.mocked(world.api.getWallets).mockReturnValue(wallets.promise);
+      vi.mocked(world.api.getTransfers).mockReturnValue(transfers.promise);
+      showHome(world);
+
+      function expectWaiting() {
+        expect(screen.getAllByRole('progressbar', { name: 'Loading' })[0]).toBeVisible();
+        expect(screen.queryByText(/\$0\.00/)).not.toBeInTheDocument();
+        for (const text of emptyTexts) expect(screen.queryByText(text)).not.toBeInTheDocument();
+      }
+
+      expectWaiting();
+      // The transfers are asked for once the wallets have answered, and until then are still to come.
+      await act(async () => wallets.resolve([aWallet({ balance: 150 })]));
+      await waitFor(() => expect(world.api.getTransfers).toHaveBeenCalled());
+      expectWaiting();
+
+      await act(async () => transfers.resolve([aTransfer({ amount: 10 })]));
+      expect((await screen.findAllByText(figure))[0]).toBeVisible();
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    },
+  );
 });
 
 describe('HomeScreen after a reload without a connection', () => {
@@ -120,6 +177,9 @@ describe('HomeScreen after a reload without a connection', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Showing cached data (offline)');
     expect(screen.getByRole('heading', { name: 'Welcome back, Kim!' })).toBeInTheDocument();
     await waitFor(() => expect(balanceText()).toBe('$42.00'));
+    // The notice says it all: no banner of the failed wallet load, raw or plain.
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByText(/TypeError|Failed to/)).not.toBeInTheDocument();
 
     vi.mocked(world.api.getProfile).mockResolvedValue(aUser());
     act(() => world.memory.connectivity.setTransports(['wifi']));
@@ -186,11 +246,11 @@ describe('HomeScreen dashboard choice', () => {
     ['FREELANCER', 'freelancer', 'Kim Lindqvist', 'Tax Summary (2026)'],
     ['Student', 'student', "Kim's Account", 'Monthly Budget'],
     ['Admin', 'admin', 'Admin: Kim', 'System Health'],
-  ])('gives the account type %j the %s dashboard', (accountType, _kind, title, section) => {
+  ])('gives the account type %j the %s dashboard', async (accountType, _kind, title, section) => {
     showHome(homeWorld({ user: aUser({ accountType }) }));
 
     expect(screen.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 2, name: section })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 2, name: section })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: /^Welcome back/ })).not.toBeInTheDocument();
     // The dashboard sits under the home bar; it brings no bar of its own.
     expect(screen.getAllByRole('banner')).toHaveLength(1);

@@ -13,6 +13,7 @@ import { debugLog } from '../../toolkit/logger';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { BrandBackdrop } from '../../widgets/brand_surfaces';
+import { OfflineNoticeShown } from '../../widgets/load_failure';
 import { LoadingSpinner } from '../../widgets/loading_spinner';
 import { HomeAppBar } from './home_app_bar';
 import { bottomBarClearance, HomeBottomBar } from './home_bottom_bar';
@@ -104,6 +105,10 @@ export function HomeScreen() {
     return <Dashboard />;
   }
 
+  // What the notice says below is no news to a failed load's own banner: for want of a
+  // connection, what home shows is what this device held.
+  const offlineNoticeShown = auth.profileUnconfirmed && isOffline();
+
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
       <HomeAppBar onSignOut={() => void signOut()} signingOut={signingOut} />
@@ -119,7 +124,9 @@ export function HomeScreen() {
             }}
           >
             {auth.profileUnconfirmed && <OfflineNotice />}
-            <Suspense fallback={<LoadingSpinner size={32} />}>{tabScreen()}</Suspense>
+            <OfflineNoticeShown value={offlineNoticeShown}>
+              <Suspense fallback={<LoadingSpinner size={32} />}>{tabScreen()}</Suspense>
+            </OfflineNoticeShown>
           </Box>
         </BrandBackdrop>
       </Box>
@@ -134,12 +141,15 @@ export function HomeScreen() {
  */
 function OfflineNotice() {
   const t = useLocalizations();
-  const offline = ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
   return (
     <Alert severity="info" role="status" sx={{ mx: 2, mt: 1 }}>
-      {t.asWritten(offline ? CachedDataNotice.offline : CachedDataNotice.afterFailure)}
+      {t.asWritten(isOffline() ? CachedDataNotice.offline : CachedDataNotice.afterFailure)}
     </Alert>
   );
+}
+
+function isOffline(): boolean {
+  return ConnectivityService.instance.currentStatus === ConnectionStatus.offline;
 }
 
 export default HomeScreen;

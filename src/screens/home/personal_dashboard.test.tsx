@@ -85,7 +85,7 @@ describe('PersonalDashboard balance card', () => {
   });
 
   it('redraws when the wallet holder notifies', () => {
-    const world = homeWorld();
+    const world = holding(homeWorld());
     showDashboard(world);
     expect(balanceCard().getByText('$0.00')).toBeInTheDocument();
 
@@ -113,13 +113,13 @@ describe('PersonalDashboard balance card', () => {
 
 describe('PersonalDashboard after a failed load', () => {
   it.each([
-    ['wallets', 'getWallets', 'Exception: Failed to load wallets', 'Total Balance'],
-    ['transfers', 'getTransfers', 'Exception: Failed to load transfers', 'Transfers Overview'],
+    ['wallets', 'getWallets', 'Failed to load wallets', 'Total Balance'],
+    ['transfers', 'getTransfers', 'Failed to load transfers', 'Transfers Overview'],
   ] as const)(
     'with no %s held shows the failure in place of the figures, and tries again on request',
     async (_case, operation, failure, section) => {
       const world = homeWorld();
-      vi.mocked(world.api[operation]).mockRejectedValueOnce(new Exception(failure.slice(11)));
+      vi.mocked(world.api[operation]).mockRejectedValueOnce(new Exception(failure));
       showDashboard(world);
       await act(() =>
         operation === 'getWallets' ? world.wallets.loadWallets() : world.transfers.loadTransfers(),
@@ -143,7 +143,7 @@ describe('PersonalDashboard after a failed load', () => {
     showDashboard(world);
     await act(() => world.wallets.loadWallets());
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load wallets');
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to load wallets');
     expect(balanceCard().getByText('$40.00')).toBeInTheDocument();
     expect(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' })).toBeVisible();
   });
@@ -151,7 +151,7 @@ describe('PersonalDashboard after a failed load', () => {
 
 describe('PersonalDashboard transfers', () => {
   it('without transfers shows zero tiles, no volume and the empty-history card', () => {
-    showDashboard(homeWorld());
+    showDashboard(holding(homeWorld()));
 
     expect(metric('Total Transfers')).toBe('0');
     expect(metric('Completed')).toBe('0');
@@ -239,7 +239,7 @@ describe('PersonalDashboard quick actions', () => {
   beforeEach(() => AppConfig.resetForTests());
 
   it('offers the six actions in order', () => {
-    showDashboard(homeWorld());
+    showDashboard(holding(homeWorld()));
     const section = screen.getByRole('region', { name: 'Quick Actions' });
 
     expect(
@@ -255,7 +255,7 @@ describe('PersonalDashboard quick actions', () => {
   ])('%s opens %s', async (action, name) => {
     const opened = recordOpenedScreens();
     const user = userEvent.setup();
-    showDashboard(homeWorld());
+    showDashboard(holding(homeWorld()));
 
     await user.click(screen.getByRole('button', { name: action }));
 
@@ -268,7 +268,7 @@ describe('PersonalDashboard quick actions', () => {
     ['Scan QR', 'Scan QR Code'],
   ])('%s opens the %s page by its route name', async (action, heading) => {
     const user = userEvent.setup();
-    showDashboard(homeWorld());
+    showDashboard(holding(homeWorld()));
 
     await user.click(screen.getByRole('button', { name: action }));
 
@@ -277,7 +277,7 @@ describe('PersonalDashboard quick actions', () => {
 
   it('with QR scanning switched off before the tap shows why and opens nothing', async () => {
     const user = userEvent.setup();
-    showDashboard(homeWorld());
+    showDashboard(holding(homeWorld()));
     // The switch counts at the tap, not when the dashboard was drawn.
     AppConfig.featureQrScanning = false;
 
@@ -289,7 +289,7 @@ describe('PersonalDashboard quick actions', () => {
 
   it.each(['Add Money', 'Cards'])('%s changes nothing', async (action) => {
     const user = userEvent.setup();
-    showDashboard(homeWorld());
+    showDashboard(holding(homeWorld()));
 
     await user.click(screen.getByRole('button', { name: action }));
 

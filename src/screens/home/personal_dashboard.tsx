@@ -28,9 +28,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { tintedLabel } from '../../widgets/theme_shades';
-import { LoadFailure } from '../../widgets/load_failure';
 import { balanceFigures, dashboardTime, isCompleted, money, transferFigures } from './dashboard_figures';
-import { brandGradient, RoundBadge, SectionHeading } from './dashboards/dashboard_parts';
+import { brandGradient, FiguresFrom, RoundBadge, SectionHeading } from './dashboards/dashboard_parts';
 
 const green = '#2E7D32';
 const amber = '#B26A00';
@@ -39,15 +38,19 @@ const orange = '#EF6C00';
 /**
  * The first tab for personal accounts: greeting, balance, quick actions and the transfers. It loads
  * nothing but a retry: every figure comes from the holders the home shell fills, recomputed at each
- * redraw, and a list that failed to load shows the failure rather than zero.
+ * redraw, and a list still on its way or that failed to load shows so rather than zero.
  */
 export function PersonalDashboard() {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
       <GreetingCard />
-      <BalanceCard />
+      <FiguresFrom lists={['wallets']}>
+        <BalanceCard />
+      </FiguresFrom>
       <QuickActions />
-      <TransfersSection />
+      <FiguresFrom lists={['transfers']}>
+        <TransfersSection />
+      </FiguresFrom>
     </Box>
   );
 }
@@ -82,31 +85,25 @@ function GreetingCard() {
 
 function BalanceCard() {
   const t = useLocalizations();
-  const holder = useWatch(WalletProvider);
-  const { totalBalance, walletCount } = balanceFigures(holder.wallets);
+  const { wallets } = useWatch(WalletProvider);
+  const { totalBalance, walletCount } = balanceFigures(wallets);
 
   return (
-    <LoadFailure
-      failure={holder.loadFailure}
-      hasContent={holder.wallets.length > 0}
-      onRetry={() => void holder.loadWallets()}
+    <Box
+      component="section"
+      aria-label={t.t('totalBalance')}
+      sx={{ borderRadius: '24px', p: 3, color: '#FFFFFF', background: brandGradient }}
     >
-      <Box
-        component="section"
-        aria-label={t.t('totalBalance')}
-        sx={{ borderRadius: '24px', p: 3, color: '#FFFFFF', background: brandGradient }}
-      >
-        <Typography sx={{ opacity: 0.9 }}>{t.t('totalBalance')}</Typography>
-        <Typography sx={{ fontSize: 36, fontWeight: 800, mt: 1 }}>{money(totalBalance)}</Typography>
-        <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>
-          {t.asWritten('Your money, cards, and global transfers in one place.')}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
-          <BalanceChip icon={AccountBalanceWallet} text={t.walletsCount(walletCount)} />
-          <BalanceChip icon={ArrowForward} text={t.t('viewAll')} />
-        </Box>
+      <Typography sx={{ opacity: 0.9 }}>{t.t('totalBalance')}</Typography>
+      <Typography sx={{ fontSize: 36, fontWeight: 800, mt: 1 }}>{money(totalBalance)}</Typography>
+      <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>
+        {t.asWritten('Your money, cards, and global transfers in one place.')}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+        <BalanceChip icon={AccountBalanceWallet} text={t.walletsCount(walletCount)} />
+        <BalanceChip icon={ArrowForward} text={t.t('viewAll')} />
       </Box>
-    </LoadFailure>
+    </Box>
   );
 }
 
@@ -218,18 +215,14 @@ function QuickActionCard({
 
 function TransfersSection() {
   const t = useLocalizations();
-  const holder = useWatch(TransferProvider);
+  const { transfers } = useWatch(TransferProvider);
   const { palette } = useTheme();
-  const figures = transferFigures(holder.transfers);
+  const figures = transferFigures(transfers);
   const overviewId = useId();
   const recentId = useId();
 
   return (
-    <LoadFailure
-      failure={holder.loadFailure}
-      hasContent={holder.transfers.length > 0}
-      onRetry={() => void holder.loadTransfers()}
-    >
+    <>
       <Box component="section" aria-labelledby={overviewId}>
         <SectionHeading id={overviewId}>{t.t('transfersOverview')}</SectionHeading>
         <Card variant="outlined" sx={{ borderRadius: '20px', p: 2 }}>
@@ -270,7 +263,7 @@ function TransfersSection() {
           </Box>
         )}
       </Box>
-    </LoadFailure>
+    </>
   );
 }
 

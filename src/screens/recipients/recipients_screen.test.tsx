@@ -102,7 +102,7 @@ describe('RecipientsScreen', () => {
       harness.book.load.mockRejectedValueOnce(new Exception('Failed to load recipients'));
       await act(() => harness.holder.loadRecipients());
 
-      expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load recipients');
+      expect(screen.getByRole('alert')).toHaveTextContent('Failed to load recipients');
       expect(rows()).toHaveLength(2);
 
       harness.book.recipients = [amelia];
@@ -116,7 +116,7 @@ describe('RecipientsScreen', () => {
       harness.book.load.mockRejectedValueOnce(new Exception('Failed to load recipients'));
       await act(() => harness.holder.loadRecipients());
 
-      expect(await screen.findByText('Exception: Failed to load recipients')).toBeVisible();
+      expect(await screen.findByText('Failed to load recipients')).toBeVisible();
       expect(screen.queryByRole('heading', { name: 'No recipients yet' })).toBeNull();
       expect(screen.queryByRole('button', { name: 'Add Recipient' })).toBeNull();
 

@@ -128,7 +128,7 @@ describe('CreateTransferScreen opening', () => {
       });
       await loaded();
 
-      expect(screen.getByText(`Exception: ${failure}`)).toBeVisible();
+      expect(screen.getByText(failure)).toBeVisible();
       expect(screen.queryByText(emptyNotice)).not.toBeInTheDocument();
 
       if (list === 'recipients') vi.mocked(harness.api.getRecipients).mockResolvedValue([lukas]);
@@ -136,7 +136,7 @@ describe('CreateTransferScreen opening', () => {
       await user.click(screen.getByRole('button', { name: 'Try again' }));
 
       expect(await screen.findByRole('combobox', { name: choice })).toBeInTheDocument();
-      expect(screen.queryByText(`Exception: ${failure}`)).not.toBeInTheDocument();
+      expect(screen.queryByText(failure)).not.toBeInTheDocument();
     },
   );
 

@@ -81,13 +81,11 @@ describe('TransferFormParityScreen opening', () => {
       wallets: [],
       answers: { wallets: new Exception('Failed to load wallets') },
     });
-    expect(await screen.findByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(await screen.findByText('Failed to load wallets')).toBeVisible();
 
     vi.mocked(harness.api.getWallets).mockResolvedValue([gbp]);
     await user.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() =>
-      expect(screen.queryByText('Exception: Failed to load wallets')).not.toBeInTheDocument(),
-    );
+    await waitFor(() => expect(screen.queryByText('Failed to load wallets')).not.toBeInTheDocument());
     const send = answerTransfer(harness);
     await fill('20', 'Rent');
     await user.click(submitButton());

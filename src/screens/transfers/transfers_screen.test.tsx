@@ -112,7 +112,7 @@ describe('TransfersScreen', () => {
     it('says that the load failed, not that there are none, and tries again on request', async () => {
       const { getTransfers } = showTransfers(Promise.reject(new Exception('Failed to load transfers')));
 
-      expect(await screen.findByText('Exception: Failed to load transfers')).toBeVisible();
+      expect(await screen.findByText('Failed to load transfers')).toBeVisible();
       expect(screen.queryByText('No transfers yet')).not.toBeInTheDocument();
 
       getTransfers.mockResolvedValueOnce([aTransfer({ amount: 12 })]);
@@ -120,7 +120,7 @@ describe('TransfersScreen', () => {
 
       expect(await screen.findByText('12.00 USD')).toBeVisible();
       expect(getTransfers).toHaveBeenCalledTimes(2);
-      expect(screen.queryByText('Exception: Failed to load transfers')).not.toBeInTheDocument();
+      expect(screen.queryByText('Failed to load transfers')).not.toBeInTheDocument();
     });
 
     it('keeps the list it had when a load fails, says so above it, and tries again on request', async () => {
@@ -128,7 +128,7 @@ describe('TransfersScreen', () => {
         aTransfer({ amount: 8 }),
       ]);
 
-      expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load transfers');
+      expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load transfers');
       expect(screen.getByText('8.00 USD')).toBeVisible();
 
       getTransfers.mockResolvedValueOnce([aTransfer({ amount: 9 })]);

@@ -105,7 +105,7 @@ describe('WalletDetailsParityScreen', () => {
       vi.mocked(world.api.getTransfers).mockResolvedValueOnce([]);
       world.show();
 
-      expect(await screen.findByText('Exception: Failed to load wallets')).toBeVisible();
+      expect(await screen.findByText('Failed to load wallets')).toBeVisible();
       expect(pageHeading()).toBe('Wallet Details');
       expect(screen.queryByText('No wallets yet')).not.toBeInTheDocument();
 
@@ -113,7 +113,7 @@ describe('WalletDetailsParityScreen', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
 
       expect(await screen.findByText('Currency: USD')).toBeVisible();
-      expect(screen.queryByText('Exception: Failed to load wallets')).not.toBeInTheDocument();
+      expect(screen.queryByText('Failed to load wallets')).not.toBeInTheDocument();
     });
 
     it('shows a failed transfer load in place of the activity, keeping the wallet, and tries again', async () => {
@@ -121,7 +121,7 @@ describe('WalletDetailsParityScreen', () => {
       vi.mocked(world.api.getTransfers).mockRejectedValueOnce(new Exception('Failed to load transfers'));
       world.show();
 
-      expect(await screen.findByText('Exception: Failed to load transfers')).toBeVisible();
+      expect(await screen.findByText('Failed to load transfers')).toBeVisible();
       expect(screen.getByText('Currency: USD')).toBeVisible();
       expect(screen.queryByText('No transfers yet')).not.toBeInTheDocument();
 

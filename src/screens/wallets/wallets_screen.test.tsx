@@ -139,7 +139,7 @@ describe('WalletsScreen', () => {
 
       await act(() => world.wallets.loadWallets());
 
-      expect(screen.getByText('Exception: Failed to load wallets')).toBeVisible();
+      expect(screen.getByText('Failed to load wallets')).toBeVisible();
       expect(screen.queryByRole('heading', { name: 'No wallets yet' })).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Create Wallet' })).not.toBeInTheDocument();
 
@@ -147,7 +147,7 @@ describe('WalletsScreen', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
 
       expect(await screen.findByRole('heading', { name: 'GBP' })).toBeVisible();
-      expect(screen.queryByText('Exception: Failed to load wallets')).not.toBeInTheDocument();
+      expect(screen.queryByText('Failed to load wallets')).not.toBeInTheDocument();
     });
 
     it('keeps the wallets it showed when a later load fails, with the failure and a retry above them', async () => {
@@ -156,7 +156,7 @@ describe('WalletsScreen', () => {
 
       await act(() => world.wallets.loadWallets());
 
-      expect(screen.getByRole('alert')).toHaveTextContent('Exception: Failed to load wallets');
+      expect(screen.getByRole('alert')).toHaveTextContent('Failed to load wallets');
       expect(within(rows()[0]).getByRole('heading', { name: 'EUR' })).toBeVisible();
       vi.mocked(world.api.getWallets).mockResolvedValueOnce([aWallet({ currency: 'EUR' })]);
       await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -5,6 +5,11 @@ import { green, orange } from '@mui/material/colors';
 import { aTransfer, aWallet } from '../../../models/testing/money_fixtures';
 import { aUser, holding, homeWorld } from '../testing/home_harness';
 import { AdminDashboard } from './admin_dashboard';
+import { buildLightTheme } from '../../../config/themes';
+import { fixedTextColour } from '../../../widgets/theme_shades';
+
+/** A health row's colour as its value is drawn: the shade of it that reads on the card. */
+const textIn = (colour: string) => fixedTextColour(buildLightTheme(), colour);
 
 process.env.TZ = 'UTC';
 
@@ -18,7 +23,7 @@ function rows(section: string) {
 
 describe('AdminDashboard', () => {
   it('without wallets and transfers shows zeros, the empty lists and idle health', () => {
-    const world = homeWorld({ user: null });
+    const world = holding(homeWorld({ user: null }));
     world.show(() => <AdminDashboard />);
 
     expect(screen.getByRole('heading', { name: 'Admin: Administrator' })).toBeInTheDocument();
@@ -31,9 +36,11 @@ describe('AdminDashboard', () => {
     expect(screen.getByText('No fraud alerts from current transfer data.')).toBeInTheDocument();
     expect(screen.getByText('No recent admin-relevant activity available.')).toBeInTheDocument();
     expect(group('Transfer Completion')).toHaveTextContent('100.0%Good');
-    expect(within(group('Transfer Completion')).getByText('100.0%')).toHaveStyle({ color: green[700] });
+    expect(within(group('Transfer Completion')).getByText('100.0%')).toHaveStyle({
+      color: textIn(green[700]),
+    });
     expect(group('Data Freshness')).toHaveTextContent('No dataIdle');
-    expect(within(group('Data Freshness')).getByText('No data')).toHaveStyle({ color: orange[800] });
+    expect(within(group('Data Freshness')).getByText('No data')).toHaveStyle({ color: textIn(orange[800]) });
     expect(group('Wallet Coverage')).toHaveTextContent('IdleWatch');
     expect(group('Error Rate')).toHaveTextContent('0.00%Good');
   });

@@ -21,6 +21,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { TransferProvider } from '../../../providers/transfer_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
 import { useWatch } from '../../../toolkit/holder_registry';
+import { fixedTextColour } from '../../../widgets/theme_shades';
 import { dashboardSecond, isCompleted, money, transferFigures } from '../dashboard_figures';
 import {
   adminActivityCount,
@@ -233,7 +234,7 @@ function HealthCard() {
           <Box key={label} role="group" aria-label={t.fromData(label)} sx={{ py: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
               <Typography sx={{ flex: 1 }}>{t.fromData(label)}</Typography>
-              <Typography sx={{ fontWeight: 700, color }}>
+              <Typography sx={(theme) => ({ fontWeight: 700, color: fixedTextColour(theme, color) })}>
                 {valueIsKey ? t.fromData(value) : value}
               </Typography>
               <TintedChip label={t.t(status)} color={color} />

@@ -4,7 +4,7 @@ import { green, orange, red } from '@mui/material/colors';
 import { aTransfer, aWallet } from '../../../models/testing/money_fixtures';
 import { aUser, holding, homeWorld } from '../testing/home_harness';
 import { buildLightTheme } from '../../../config/themes';
-import { tintedLabel } from '../../../widgets/theme_shades';
+import { fixedTextColour, tintedLabel } from '../../../widgets/theme_shades';
 import { BusinessDashboard } from './business_dashboard';
 
 process.env.TZ = 'UTC';
@@ -23,7 +23,7 @@ function activityRows() {
 
 describe('BusinessDashboard', () => {
   it('without transfers shows zeros, the empty activity and a cash flow of $0.00', () => {
-    const world = homeWorld({ user: aUser({ firstName: null }) });
+    const world = holding(homeWorld({ user: aUser({ firstName: null }) }));
     world.show(() => <BusinessDashboard />);
 
     expect(screen.getByRole('heading', { name: 'Business Account' })).toBeInTheDocument();
@@ -80,7 +80,8 @@ describe('BusinessDashboard', () => {
 
     const [row] = activityRows();
     expect(within(row).getByText('USD → EUR • 2026-03-01 14:05:09')).toBeInTheDocument();
-    expect(within(row).getByText(text)).toHaveStyle({ color });
+    // The amount is the shade of its colour that reads on the card.
+    expect(within(row).getByText(text)).toHaveStyle({ color: fixedTextColour(buildLightTheme(), color) });
     // The badge's text is the shade of its colour that reads on the badge's tint.
     expect(within(row).getByText(badge)).toHaveStyle({
       color: tintedLabel(buildLightTheme(), badgeColor).color,

@@ -21,6 +21,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { TransferProvider } from '../../../providers/transfer_provider';
 import { WalletProvider } from '../../../providers/wallet_provider';
 import { useWatch } from '../../../toolkit/holder_registry';
+import { fixedTextColour } from '../../../widgets/theme_shades';
 import { balanceFigures, dashboardSecond, isCompleted, money } from '../dashboard_figures';
 import { businessTransferFigures, signedAmount, signedAmountText } from './business_figures';
 import {
@@ -177,7 +178,9 @@ function TransactionItem({ transfer }: { transfer: Transfer }) {
       subtitle={`${transfer.sourceCurrency} → ${transfer.targetCurrency} • ${dashboardSecond(transfer.createdAt)}`}
       trailing={
         <>
-          <Typography sx={{ fontWeight: 700, color: look }}>{signedAmountText(signed)}</Typography>
+          <Typography sx={(theme) => ({ fontWeight: 700, color: fixedTextColour(theme, look) })}>
+            {signedAmountText(signed)}
+          </Typography>
           <TintedChip label={status} color={statusColor} />
         </>
       }
@@ -198,7 +201,7 @@ function CashFlowSummary() {
         <AmountRow
           label={t.t('netCashFlow')}
           amount={money(figures.netCashFlow)}
-          color={palette.scheme.primary}
+          color={palette.primary.main}
           emphasised
         />
       </DividedCard>

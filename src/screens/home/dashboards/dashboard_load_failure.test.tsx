@@ -42,29 +42,29 @@ describe.each(dashboards)('the %s dashboard after a failed load', (_name, Dashbo
     world.show(() => <Dashboard />);
     await failLoads(world, { wallets: true, transfers: true });
 
-    expect(screen.getAllByText('Exception: Failed to load wallets')[0]).toBeVisible();
-    expect(screen.getAllByText('Exception: Failed to load transfers')[0]).toBeVisible();
+    expect(screen.getAllByText('Failed to load wallets')[0]).toBeVisible();
+    expect(screen.getAllByText('Failed to load transfers')[0]).toBeVisible();
     expect(screen.queryByText(/\$0\b/)).not.toBeInTheDocument();
     for (const text of figureTexts) expect(screen.queryByText(text)).not.toBeInTheDocument();
 
     for (const retry of screen.getAllByRole('button', { name: 'Try again' })) await userEvent.click(retry);
 
     for (const text of figureTexts) expect((await screen.findAllByText(text))[0]).toBeInTheDocument();
-    expect(screen.queryByText(/^Exception:/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Failed to load/)).not.toBeInTheDocument();
   });
 
   it('with only the wallets failed hides the balance and shows what the transfers give', async () => {
-    const world = homeWorld();
+    const world = holding(homeWorld());
     world.show(() => <Dashboard />);
     await failLoads(world, { wallets: true, transfers: false });
 
-    expect(screen.getByText('Exception: Failed to load wallets')).toBeVisible();
+    expect(screen.getByText('Failed to load wallets')).toBeVisible();
     expect(screen.queryByText(figureTexts[0])).not.toBeInTheDocument();
     expect(screen.getAllByText(figureTexts[1])[0]).toBeInTheDocument();
   });
 
   it('shows every figure once both lists loaded, even when they are empty', () => {
-    homeWorld().show(() => <Dashboard />);
+    holding(homeWorld()).show(() => <Dashboard />);
     for (const text of figureTexts) expect(screen.getAllByText(text)[0]).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
@@ -78,7 +78,7 @@ describe.each(dashboards)('the %s dashboard after a failed load', (_name, Dashbo
     const alerts = screen.getAllByRole('alert');
     expect(alerts.length).toBeGreaterThan(0);
     for (const alert of alerts) {
-      expect(alert).toHaveTextContent('Exception: Failed to load transfers');
+      expect(alert).toHaveTextContent('Failed to load transfers');
       expect(within(alert).getByRole('button', { name: 'Try again' })).toBeVisible();
     }
     for (const text of figureTexts.slice(0, 2)) expect(screen.getAllByText(text)[0]).toBeInTheDocument();

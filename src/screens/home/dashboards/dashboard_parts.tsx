@@ -12,8 +12,9 @@ import { WalletProvider } from '../../../providers/wallet_provider';
 import type { Transfer } from '../../../models/transfer';
 import { useWatch } from '../../../toolkit/holder_registry';
 import { LoadFailure } from '../../../widgets/load_failure';
+import { LoadingSpinner } from '../../../widgets/loading_spinner';
 import { balanceFigures, clamp, money } from '../dashboard_figures';
-import { labelOn, tintedLabel } from '../../../widgets/theme_shades';
+import { fixedTextColour, labelOn, tintedLabel } from '../../../widgets/theme_shades';
 
 /** The brand gradient of the cards that carry the user's money. */
 export const brandGradient = 'linear-gradient(135deg, #00B050, #00873D)';
@@ -33,32 +34,36 @@ export function SectionHeading({ id, children }: { id: string; children: ReactNo
 export type MoneyList = 'wallets' | 'transfers';
 
 /**
- * Figures worked out from `lists`: while one of them failed to load, its failure and a retry show
- * in their place, or above them when every list still holds rows from an earlier load, so that a
- * failed load never reads as a balance of $0.00 or as no activity.
+ * Figures worked out from `lists`: a progress indicator until each list's first load has ended,
+ * so that a wait never reads as a balance of $0.00 or as no activity; while one of them failed to
+ * load, its failure and a retry show in their place, or above them when every list still holds
+ * rows from an earlier load (unless the page already says it shows cached data).
  */
 export function FiguresFrom({ lists, children }: { lists: readonly MoneyList[]; children: ReactNode }) {
   const wallets = useWatch(WalletProvider);
   const transfers = useWatch(TransferProvider);
   const states = {
-    wallets: {
-      failure: wallets.loadFailure,
-      held: wallets.wallets.length > 0,
-      retry: () => wallets.loadWallets(),
-    },
+    wallets: { holder: wallets, held: wallets.wallets.length > 0, retry: () => wallets.loadWallets() },
     transfers: {
-      failure: transfers.loadFailure,
+      holder: transfers,
       held: transfers.transfers.length > 0,
       retry: () => transfers.loadTransfers(),
     },
   };
   const watched = lists.map((list) => states[list]);
-  const failed = watched.filter((state) => state.failure !== null);
+  if (watched.some(({ holder }) => holder.awaitingFirstLoad)) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <LoadingSpinner size={32} />
+      </Box>
+    );
+  }
+  const failed = watched.filter(({ holder }) => holder.loadFailure !== null);
   return (
     <LoadFailure
-      failure={failed[0]?.failure ?? null}
-      hasContent={watched.every((state) => state.held)}
-      onRetry={() => failed.forEach((state) => void state.retry())}
+      failure={failed[0]?.holder.loadFailure ?? null}
+      hasContent={watched.every(({ held }) => held)}
+      onRetry={() => failed.forEach(({ retry }) => void retry())}
     >
       {children}
     </LoadFailure>
@@ -412,7 +417,10 @@ export function DividedCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** A labelled amount in a divided card; an emphasised row is larger and its label bold. */
+/**
+ * A labelled amount in a divided card; an emphasised row is larger and its label bold. An amount
+ * in a colour is drawn in the shade of it that reads on the card in either theme.
+ */
 export function AmountRow({
   label,
   amount,
@@ -433,7 +441,14 @@ export function AmountRow({
       <Typography sx={{ fontSize: emphasised ? 16 : 14, fontWeight: emphasised ? 700 : 400 }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: emphasised ? 18 : 16, fontWeight: 700, color: color ?? 'text.primary' }}>
+      <Typography
+        sx={{
+          fontSize: emphasised ? 18 : 16,
+          fontWeight: 700,
+          color: (theme) =>
+            color === undefined ? theme.palette.text.primary : fixedTextColour(theme, color),
+        }}
+      >
         {amount}
       </Typography>
     </Box>

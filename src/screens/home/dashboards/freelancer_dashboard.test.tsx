@@ -20,7 +20,7 @@ function rows(section: string) {
 
 describe('FreelancerDashboard', () => {
   it('without transfers shows zeros, the empty lists and a tax summary of nothing', () => {
-    const world = homeWorld({ user: null });
+    const world = holding(homeWorld({ user: null }));
     world.show(() => <FreelancerDashboard />);
 
     expect(screen.getByRole('heading', { name: 'Freelancer' })).toBeInTheDocument();

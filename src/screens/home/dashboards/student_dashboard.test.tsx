@@ -14,7 +14,7 @@ const budgetLabels = ['Tuition & Fees', 'Books & Supplies', 'Food & Meals', 'Tra
 
 describe('StudentDashboard', () => {
   it('without transfers shows zeros, budgets of $1 and no part-time hours', () => {
-    const world = homeWorld({ user: null });
+    const world = holding(homeWorld({ user: null }));
     world.show(() => <StudentDashboard />);
 
     expect(screen.getByRole('heading', { name: "Student's Account" })).toBeInTheDocument();

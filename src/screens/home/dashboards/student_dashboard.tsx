@@ -17,6 +17,7 @@ import type { Transfer } from '../../../models/transfer';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { TransferProvider } from '../../../providers/transfer_provider';
 import { useWatch } from '../../../toolkit/holder_registry';
+import { fixedTextColour } from '../../../widgets/theme_shades';
 import { dashboardDay, isCompleted, money, transferFigures } from '../dashboard_figures';
 import {
   ActionGrid,
@@ -199,7 +200,9 @@ function IncomeCard() {
               {t.hoursTimesRatePeriod(hours, period, rate)}
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700, color: green[700] }}>{money(hours * rate)}</Typography>
+          <Typography sx={(theme) => ({ fontWeight: 700, color: fixedTextColour(theme, green[700]) })}>
+            {money(hours * rate)}
+          </Typography>
         </Box>
       ))}
       <AmountRow label={t.t('totalThisMonth')} amount={money(income.total)} color={green[700]} emphasised />

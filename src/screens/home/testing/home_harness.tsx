@@ -83,8 +83,17 @@ export function homeWorld(options: { user?: User | null } = {}): HomeWorld {
   };
 }
 
-/** Holders that already hold these lists, for the views that only show them. */
-export function holding(world: HomeWorld, held: { wallets?: Wallet[]; transfers?: Transfer[] }): void {
+/**
+ * Holders that already hold these lists (none when not given), as the home shell's loads left
+ * them, for the views that only show them.
+ */
+export function holding(
+  world: HomeWorld,
+  held: { wallets?: Wallet[]; transfers?: Transfer[] } = {},
+): HomeWorld {
   world.wallets.wallets = [...(held.wallets ?? [])];
   world.transfers.transfers = [...(held.transfers ?? [])];
+  world.wallets.loadEnded = true;
+  world.transfers.loadEnded = true;
+  return world;
 }
