@@ -62,7 +62,7 @@ test('a revocation the back end refuses keeps the session and says why', async (
 
   await page.getByRole('button', { name: 'Revoke Safari on iPad' }).click();
 
-  await expect(page.getByRole('alert')).toHaveText('Failed to revoke session: Exception: Injected failure');
+  await expect(page.getByRole('alert')).toHaveText('Failed to revoke session: Injected failure');
   await expect(sessions(page).getByRole('listitem', { name: 'Safari on iPad' })).toBeVisible();
   await expect(sessions(page)).toHaveAccessibleName(`Active Sessions (${before})`);
 });

@@ -1,6 +1,6 @@
 import axios, { type AxiosError } from 'axios';
 import { isJsonMap, readAsText, type JsonMap } from '../models/json_fields';
-import { errorText, Exception } from '../toolkit/exception';
+import { errorMessage, errorText, Exception } from '../toolkit/exception';
 import { clientFailureKind } from './api_interceptors';
 
 /** The text of `member` in the JSON object that a failed request was answered with, or null. */
@@ -121,9 +121,9 @@ export function refusalReason(failureText: string | null): string | null {
   return typeof reason === 'string' ? reason : null;
 }
 
-/** A failure's own text, unless it carries an answer's body: then the body's words, else `fallback`. */
+/** A failure's own text without its type ("Exception: "), unless it carries an answer's body: then the body's words, else `fallback`. */
 function raisedText(failureText: string, fallback: string): string {
-  if (bodyInText(failureText) === null) return failureText || fallback;
+  if (bodyInText(failureText) === null) return errorMessage(failureText) || fallback;
   return refusalReason(failureText) ?? fallback;
 }
 

@@ -18,7 +18,6 @@ import type { ActivityLog } from '../../models/activity_models';
 import { platform } from '../../platform/platform';
 import { ActivityProvider, activityTypes } from '../../providers/activity_provider';
 import { showDatePicker } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
@@ -30,6 +29,8 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TonePill, toneColour } from '../../widgets/tone_pill';
 import { ActivityDetailScreen } from './activity_detail_screen';
 import { cardTime, statusTone, typeLabel } from './activity_texts';
+import { errorText } from '../../toolkit/exception';
+import { failureNotice } from '../../widgets/failure_notice';
 
 const thirtyDaysMs = 2_592_000_000;
 const firstDay = new Date(2020, 0, 1);
@@ -100,7 +101,7 @@ export function ActivityLogScreen() {
         },
       });
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e), { tone: 'error' });
     }
   }
 

@@ -242,7 +242,7 @@ describe('AddMoneyScreen', () => {
     await user.click(addButton());
 
     expect(
-      await screen.findByText('Exception: Failed to add money: {"message":"No EUR wallet to add money to"}'),
+      await screen.findByText('No EUR wallet to add money to'),
     ).toBeInTheDocument();
     expect(amountField()).toHaveValue('40');
     expect(previewLines()[0]).toEqual(['Amount', '$40.00']);
@@ -276,7 +276,7 @@ describe('AddMoneyScreen', () => {
     expect(screen.queryByRole('button', { name: 'Add Money' })).not.toBeInTheDocument();
 
     await act(async () => answer.reject(new RefusedOrder('Failed to add money: down')));
-    expect(await screen.findByText('Exception: Failed to add money: down')).toBeInTheDocument();
+    expect(await screen.findByText('Failed to add money: down')).toBeInTheDocument();
     expect(amountField()).toHaveValue('75');
     expect(addButton()).toBeEnabled();
   });

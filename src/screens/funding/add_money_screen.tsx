@@ -29,6 +29,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { showUnclearOrder } from '../../widgets/unclear_order';
 import { amountProblem, dollars, feePreview, previewAmount, sentPaymentMethod } from './add_money_fees';
+import { failureTextOr } from '../../utils/client_failure_text';
 
 type MethodChoice = 'card' | 'bank';
 
@@ -105,7 +106,7 @@ export function AddMoneyScreen() {
       showUnclearOrder(t, () => void holder.loadWallets());
     } else {
       // The amount stays as typed, so the user can try again.
-      showSnackBar(holder.error ?? 'Failed to add money', { tone: 'error' });
+      showSnackBar(failureTextOr(holder.error, 'Failed to add money'), { tone: 'error' });
     }
   });
 

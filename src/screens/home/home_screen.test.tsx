@@ -430,7 +430,7 @@ describe('HomeScreen sign-out', () => {
 
     await chooseLogout(user);
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: Exception: Secure storage is locked');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error: Secure storage is locked');
     expect(pageHeading()).toBe('Talvio');
     expect(world.auth.user).not.toBeNull();
     expect(world.wallets.wallets).toHaveLength(1);

@@ -24,6 +24,7 @@ import { StudentDashboard } from './dashboards/student_dashboard';
 import { PersonalDashboard } from './personal_dashboard';
 import { signOut as endSession } from '../../utils/sign_out';
 import { warmUpForOffline } from './offline_warm_up';
+import { failureNotice } from '../../widgets/failure_notice';
 
 // The list tabs belong to the money areas and arrive with their own code when first opened.
 const WalletsScreen = lazy(() => import('../wallets/wallets_screen'));
@@ -89,7 +90,7 @@ export function HomeScreen() {
     } catch (e) {
       // The token is still there, so the user is still signed in: say so rather than nothing.
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
-      if (mounted.current) showSnackBar(`${t.t('reportsError')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e, t.t('reportsError')), { tone: 'error' });
     } finally {
       signOutRunning.current = false;
       if (mounted.current) setSigningOut(false);

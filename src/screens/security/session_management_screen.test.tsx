@@ -161,7 +161,7 @@ describe('SessionManagementScreen', () => {
     backEnd.apps.mockRejectedValueOnce(new Exception('Failed to load connected apps'));
     await open();
 
-    expect(screen.getByText('TypeError: Failed to fetch')).toBeVisible();
+    expect(screen.getByText('Failed to load sessions')).toBeVisible();
     expect(screen.queryByRole('region', { name: /^Active Sessions/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: /^Connected Apps/ })).not.toBeInTheDocument();
     expect(screen.queryByText('iPhone 15 Pro')).not.toBeInTheDocument();
@@ -171,7 +171,7 @@ describe('SessionManagementScreen', () => {
 
     expect(await screen.findByRole('region', { name: 'Active Sessions (3)' })).toBeInTheDocument();
     expect(section('Connected Apps (2)')).toBeInTheDocument();
-    expect(screen.queryByText('TypeError: Failed to fetch')).not.toBeInTheDocument();
+    expect(screen.queryByText('Failed to load sessions')).not.toBeInTheDocument();
   });
 
   it('keeps the lists it showed when a refresh fails, with the failure and a retry above them', async () => {
@@ -181,7 +181,7 @@ describe('SessionManagementScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Failed to load sessions');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load sessions');
     expect(sessionRows()).toHaveLength(3);
     expect(appRows()).toHaveLength(2);
   });
@@ -212,7 +212,7 @@ describe('SessionManagementScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Revoke Safari on iPad' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to revoke session: Exception: Session not found',
+      'Failed to revoke session: Session not found',
     );
     expect(sessionRows()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Revoke Safari on iPad' })).toBeEnabled();
@@ -248,7 +248,7 @@ describe('SessionManagementScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Revoke All Other Sessions' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to revoke session: Exception: Failed to revoke session (500)',
+      'Failed to revoke session: Failed to revoke session (500)',
     );
     expect(backEnd.revokeSession.mock.calls).toEqual([['ses-a'], ['ses-c']]);
     expect(sessionRows().map((row) => row.getAttribute('aria-label'))).toEqual([
@@ -289,7 +289,7 @@ describe('SessionManagementScreen', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Revoke' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to revoke app access: Exception: App not found',
+      'Failed to revoke app access: App not found',
     );
     expect(appRows()).toHaveLength(2);
     expect(screen.queryByText('App access revoked')).not.toBeInTheDocument();

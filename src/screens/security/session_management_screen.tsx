@@ -29,7 +29,8 @@ import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { ApiService } from '../../services/api_service';
 import { showDialog } from '../../toolkit/dialogs';
-import { errorText } from '../../toolkit/exception';
+import { useLocalizations } from '../../l10n/localizations_context';
+import { failureTextOr } from '../../utils/client_failure_text';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -38,6 +39,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionCard } from './section_card';
 import { readSessionLists, type SessionEntry, type ThirdPartyApp } from './session_rows';
+import { failureNotice } from '../../widgets/failure_notice';
 
 // Every text of this screen is fixed English; none goes through the localisation table.
 
@@ -75,6 +77,7 @@ async function confirm(options: {
  * switches and the time-out live as long as the screen.
  */
 export function SessionManagementScreen() {
+  const t = useLocalizations();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [api] = useState(() => new ApiService());
@@ -106,7 +109,7 @@ export function SessionManagementScreen() {
       setLoadFailure(null);
       setLoaded(true);
     } catch (e) {
-      if (mounted.current) setLoadFailure(errorText(e));
+      if (mounted.current) setLoadFailure(failureTextOr(e, 'Failed to load sessions'));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -137,7 +140,7 @@ export function SessionManagementScreen() {
       setSessions((current) => current.filter((session) => session.id !== id));
       showSnackBar('Session revoked successfully');
     } catch (e) {
-      if (mounted.current) showSnackBar(`Failed to revoke session: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e, 'Failed to revoke session'), { tone: 'error' });
     } finally {
       markRevoking(key, false);
     }
@@ -177,7 +180,8 @@ export function SessionManagementScreen() {
       showSnackBar('App access revoked');
     } catch (e) {
       // An app the back end still lets in must not vanish from the list as if it were gone.
-      if (mounted.current) showSnackBar(`Failed to revoke app access: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current)
+        showSnackBar(failureNotice(t, e, 'Failed to revoke app access'), { tone: 'error' });
     } finally {
       markRevoking(key, false);
     }

@@ -26,6 +26,7 @@ import { BrandBackdrop } from '../../widgets/brand_surfaces';
 import { fixedColour, fixedTextColour } from '../../widgets/theme_shades';
 import { ask, showDeletionForm } from './account_deletion_dialogs';
 import { SettingsPageBar, settingsPageSx } from './settings_page_bar';
+import { failureNotice } from '../../widgets/failure_notice';
 import {
   settingsSections,
   type SettingsAction,
@@ -277,7 +278,7 @@ export function SettingsScreen() {
     // The sign-in page replaces the stack once the session has ended, not before.
     signOut().catch((e: unknown) => {
       debugLog(`⚠️ Sign-out failed: ${errorText(e)}`);
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e), { tone: 'error' });
     });
   }
 
