@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { chooseUsdToCredit } from './crypto_steps';
 import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
@@ -18,6 +18,30 @@ function ordersTo(page: Page, path: string): (string | undefined)[] {
 
 const unclearNotice = /The answer to this order was lost, so it may have gone through\./;
 const unclearCreateNotice = /The answer was lost, so this may have been saved\./;
+
+/**
+ * Creates from `dialog` with the answer to the POST to `path` lost after the booking, then again:
+ * the page tells that the outcome is unclear, the second try says `created`, and both carried one
+ * key. Then the list is loaded afresh from the back end, for the bookings to be counted.
+ */
+async function createTwiceLosingTheFirstAnswer(
+  page: Page,
+  request: APIRequestContext,
+  { path, dialog, created }: { path: string; dialog: Locator; created: string },
+) {
+  const keys = ordersTo(page, path);
+  await control(request, 'fail', { status: 502, path: `/api${path}`, after: true });
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText(created)).toBeVisible();
+  await expect(dialog).toBeHidden();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+}
 
 test('a top-up whose answer is lost after the booking, tapped again, is booked once', async ({
   page,
@@ -83,7 +107,6 @@ test('a batch payment whose answer is lost after the booking, created again, is 
   await expect(page.getByRole('heading', { level: 1, name: 'Batch Payments' })).toBeVisible();
   const batches = page.getByRole('article');
   await expect(batches).toHaveCount(3);
-  const keys = ordersTo(page, '/batch-transfers');
 
   await page.getByRole('button', { name: 'Create Batch Payment' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create Batch Payment' });
@@ -95,19 +118,12 @@ test('a batch payment whose answer is lost after the booking, created again, is 
   await item.getByRole('button', { name: 'Add' }).click();
   await expect(dialog.getByText('1 items added')).toBeVisible();
 
-  await control(request, 'fail', { status: 502, path: '/api/batch-transfers', after: true });
-  await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
-  await expect(dialog).toBeVisible();
-
-  await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByText('Batch payment created')).toBeVisible();
-  await expect(dialog).toBeHidden();
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
-
-  // Loaded afresh from the back end: one batch more than the seed.
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await createTwiceLosingTheFirstAnswer(page, request, {
+    path: '/batch-transfers',
+    dialog,
+    created: 'Batch payment created',
+  });
+  // One batch more than the seed.
   await expect(batches).toHaveCount(4);
 });
 
@@ -150,24 +166,17 @@ test('a forward contract whose answer is lost after the booking, created again, 
   await expect(page.getByRole('heading', { level: 1, name: 'Forward Contracts' })).toBeVisible();
   const contracts = page.getByRole('article');
   await expect(contracts).toHaveCount(2);
-  const keys = ordersTo(page, '/forward-contracts');
 
   await page.getByRole('button', { name: 'Create Forward Contract' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create Forward Contract' });
   await dialog.getByRole('textbox', { name: 'Amount (USD)' }).fill('500');
   await dialog.getByRole('textbox', { name: /^Lock Rate/ }).fill('0.92');
 
-  await control(request, 'fail', { status: 502, path: '/api/forward-contracts', after: true });
-  await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
-
-  await dialog.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByText('Forward contract created')).toBeVisible();
-  await expect(dialog).toBeHidden();
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
-
-  // Loaded afresh from the back end: one contract more than the seed.
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await createTwiceLosingTheFirstAnswer(page, request, {
+    path: '/forward-contracts',
+    dialog,
+    created: 'Forward contract created',
+  });
+  // One contract more than the seed.
   await expect(contracts).toHaveCount(3);
 });

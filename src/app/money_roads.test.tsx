@@ -106,6 +106,26 @@ interface Road {
   answer: unknown;
 }
 
+/** The creation of a contract on `page`, whose dialog `create` opens, with `fields` typed in. */
+function contractRoad(
+  page: () => React.JSX.Element,
+  create: string,
+  operation: 'createForwardContract' | 'createCryptoHedgeContract',
+  answer: unknown,
+  fields: [string | RegExp, string][],
+): Road {
+  return {
+    lost: lostOnTheSharedClient,
+    answer,
+    async open(bank, user) {
+      const { world, dialog } = await openContractDialog(user, page, create);
+      vi.mocked(world.service[operation]).mockImplementation(bank.book as never);
+      for (const [name, text] of fields) await user.type(within(dialog).getByRole('textbox', { name }), text);
+      return () => user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    },
+  };
+}
+
 const roads: [string, Road][] = [
   [
     'a transfer',
@@ -269,39 +289,29 @@ const roads: [string, Road][] = [
   ],
   [
     'a forward contract',
-    {
-      lost: lostOnTheSharedClient,
-      answer: aForwardContract({ id: 'f2' }),
-      async open(bank, user) {
-        const { world, dialog } = await openContractDialog(
-          user,
-          () => <ForwardContractsScreen />,
-          'Create Forward Contract',
-        );
-        vi.mocked(world.service.createForwardContract).mockImplementation(bank.book as never);
-        await user.type(within(dialog).getByRole('textbox', { name: 'Amount (USD)' }), '1000');
-        await user.type(within(dialog).getByRole('textbox', { name: /^Lock Rate/ }), '0.92');
-        return () => user.click(within(dialog).getByRole('button', { name: 'Create' }));
-      },
-    },
+    contractRoad(
+      () => <ForwardContractsScreen />,
+      'Create Forward Contract',
+      'createForwardContract',
+      aForwardContract({ id: 'f2' }),
+      [
+        ['Amount (USD)', '1000'],
+        [/^Lock Rate/, '0.92'],
+      ],
+    ),
   ],
   [
     'a hedge contract',
-    {
-      lost: lostOnTheSharedClient,
-      answer: aHedgeContract({ id: 'h2' }),
-      async open(bank, user) {
-        const { world, dialog } = await openContractDialog(
-          user,
-          () => <CryptoHedgeContractsScreen />,
-          'Create Hedge Contract',
-        );
-        vi.mocked(world.service.createCryptoHedgeContract).mockImplementation(bank.book as never);
-        await user.type(within(dialog).getByRole('textbox', { name: 'Amount (BTC)' }), '0.5');
-        await user.type(within(dialog).getByRole('textbox', { name: 'Strike Price (USD)' }), '65000');
-        return () => user.click(within(dialog).getByRole('button', { name: 'Create' }));
-      },
-    },
+    contractRoad(
+      () => <CryptoHedgeContractsScreen />,
+      'Create Hedge Contract',
+      'createCryptoHedgeContract',
+      aHedgeContract({ id: 'h2' }),
+      [
+        ['Amount (BTC)', '0.5'],
+        ['Strike Price (USD)', '65000'],
+      ],
+    ),
   ],
 ];
 
