@@ -37,16 +37,9 @@ export function daysLeftText(t: AppLocalizations, days: number): string | null {
   return days >= 1 ? `${days} ${t.asWritten('days')}` : null;
 }
 
-/** What a creation dialog places its contract through: the page's order keys and a reload of its list. */
-export interface ContractOrders {
-  readonly keys: OrderKeys;
-  readonly reload: () => void;
-}
-
 /**
  * A contract list page: the automation list of the contracts `pick` chooses from the holder, its
- * add button and empty state opening `createDialog`. The order keys live with the page, so that
- * the same contract tried again after a lost answer carries its first key, from a new dialog too.
+ * add button and empty state opening `createDialog`, which is given a reload of the list.
  */
 export function ContractsPage<Contract extends { readonly id: string }>({
   title,
@@ -62,16 +55,14 @@ export function ContractsPage<Contract extends { readonly id: string }>({
   loadList: (holder: AdvancedFeaturesProvider) => Promise<ListLoadOutcome>;
   pick: (holder: AdvancedFeaturesProvider) => readonly Contract[];
   card: (contract: Contract) => ReactNode;
-  createDialog: (close: () => void, orders: ContractOrders) => ReactNode;
+  createDialog: (close: () => void, reload: () => void) => ReactNode;
   empty: { icon: SvgIconComponent; title: string; description: string; createLabel: string };
 }) {
   const holder = useWatch(AdvancedFeaturesProvider);
-  const [keys] = useState(() => new OrderKeys());
   const EmptyIcon = empty.icon;
 
   function showCreateDialog() {
-    const orders: ContractOrders = { keys, reload: () => void loadList(holder) };
-    void showDialog<void>((close) => createDialog(close, orders));
+    void showDialog<void>((close) => createDialog(close, () => void loadList(holder)));
   }
 
   return (
@@ -200,7 +191,7 @@ function ContractDateTile({ title, date, onPick }: { title: string; date: Date; 
 }
 
 /** Why each number of a creation dialog was refused, shown under its field; null where it was taken. */
-export interface ContractProblems {
+interface ContractProblems {
   amount: string | null;
   figure: string | null;
 }
@@ -208,18 +199,20 @@ export interface ContractProblems {
 const noProblems: ContractProblems = { amount: null, figure: null };
 
 /**
- * Places a creation through the page's order keys, once at a time, and reports it: the dialog
+ * Places a creation under the key of its order, once at a time, and reports it: the dialog
  * closes with its message only when the holder created the contract; otherwise it stays, with
- * its input, under the holder's error, or under the notice that the answer was lost.
+ * its input, under the holder's error, or under the notice that the answer was lost (offering
+ * `reload`), and the same contract sent again carries the same key.
  */
 function useContractCreation(
   holder: AdvancedFeaturesProvider,
-  orders: ContractOrders,
   created: string,
+  reload: () => void,
   close: () => void,
 ) {
   const t = useLocalizations();
   const mounted = useMounted();
+  const [orderKeys] = useState(() => new OrderKeys());
   const [creating, setCreating] = useState(false);
   // Read synchronously, so a second tap in the same moment cannot send a second contract.
   const sending = useRef(false);
@@ -228,7 +221,7 @@ function useContractCreation(
     if (sending.current) return;
     sending.current = true;
     setCreating(true);
-    const contract = await orders.keys.place(
+    const contract = await orderKeys.place(
       order,
       request,
       (answer) => answer === null && holder.outcomeUnclear,
@@ -236,7 +229,7 @@ function useContractCreation(
     sending.current = false;
     if (!mounted.current) return;
     setCreating(false);
-    showOrderOutcome(t, contract !== null, created, holder, orders.reload);
+    showOrderOutcome(t, contract !== null, created, holder, reload);
     if (contract !== null) close();
   }
 
@@ -264,7 +257,7 @@ export function useContractForm({
   fillAllFields,
   amountCurrency,
   readFigure,
-  orders,
+  reload,
   close,
 }: {
   lastDays: number;
@@ -272,7 +265,7 @@ export function useContractForm({
   fillAllFields: string;
   amountCurrency: string;
   readFigure: (text: string) => number | null;
-  orders: ContractOrders;
+  reload: () => void;
   close: () => void;
 }) {
   const t = useLocalizations();
@@ -281,7 +274,7 @@ export function useContractForm({
   const [figureText, setFigureText] = useState('');
   const [problems, setProblems] = useState<ContractProblems>(noProblems);
   const { date, pickDate } = useContractDate(lastDays);
-  const { creating, create } = useContractCreation(holder, orders, created, close);
+  const { creating, create } = useContractCreation(holder, created, reload, close);
 
   /**
    * Sends the contract once both texts read as numbers, under the key of `order`, the fields it

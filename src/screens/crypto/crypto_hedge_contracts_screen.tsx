@@ -26,7 +26,6 @@ import {
   DecimalField,
   daysLeftText,
   useContractForm,
-  type ContractOrders,
 } from './contract_parts';
 
 const hedgeSymbols = ['BTC', 'ETH', 'USDT', 'USDC', 'SOL', 'ADA'] as const;
@@ -53,7 +52,7 @@ export function CryptoHedgeContractsScreen() {
       loadList={(advanced) => advanced.loadCryptoHedgeContracts()}
       pick={(advanced) => advanced.cryptoHedgeContracts}
       card={(contract) => <HedgeCard contract={contract} />}
-      createDialog={(close, orders) => <CreateHedgeDialog close={close} orders={orders} />}
+      createDialog={(close, reload) => <CreateHedgeDialog close={close} reload={reload} />}
       empty={{
         icon: ShieldOutlined,
         title: t.t('hedgeContractsNoContracts'),
@@ -152,7 +151,7 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
  * Symbol, amount of that coin, call or put, strike price in US dollars and expiration date of a
  * new option.
  */
-function CreateHedgeDialog({ close, orders }: { close: () => void; orders: ContractOrders }) {
+function CreateHedgeDialog({ close, reload }: { close: () => void; reload: () => void }) {
   const t = useLocalizations();
   const [symbol, setSymbol] = useState<string>('BTC');
   const [optionType, setOptionType] = useState<string>('call');
@@ -162,7 +161,7 @@ function CreateHedgeDialog({ close, orders }: { close: () => void; orders: Contr
     fillAllFields: t.t('hedgeContractsPleaseFillAllFields'),
     amountCurrency: symbol,
     readFigure: (text) => parseAmount(text, 'USD'),
-    orders,
+    reload,
     close,
   });
 

@@ -25,7 +25,6 @@ import {
   DecimalField,
   daysLeftText,
   useContractForm,
-  type ContractOrders,
 } from './contract_parts';
 
 const contractCurrencies = ['USD', 'EUR', 'GBP', 'JPY'] as const;
@@ -44,7 +43,7 @@ export function ForwardContractsScreen() {
       loadList={(advanced) => advanced.loadForwardContracts()}
       pick={(advanced) => advanced.forwardContracts}
       card={(contract) => <ForwardCard contract={contract} />}
-      createDialog={(close, orders) => <CreateContractDialog close={close} orders={orders} />}
+      createDialog={(close, reload) => <CreateContractDialog close={close} reload={reload} />}
       empty={{
         icon: TrendingUpRounded,
         title: t.t('forwardContractsNoContracts'),
@@ -133,7 +132,7 @@ function ForwardCard({ contract }: { contract: ForwardContract }) {
  * The rate is checked but not sent: the back end locks the rate itself, and the card shows the
  * one it locked; so it is no part of the order either.
  */
-function CreateContractDialog({ close, orders }: { close: () => void; orders: ContractOrders }) {
+function CreateContractDialog({ close, reload }: { close: () => void; reload: () => void }) {
   const t = useLocalizations();
   const [fromCurrency, setFromCurrency] = useState<string>('USD');
   const [toCurrency, setToCurrency] = useState<string>('EUR');
@@ -143,7 +142,7 @@ function CreateContractDialog({ close, orders }: { close: () => void; orders: Co
     fillAllFields: t.t('forwardContractsPleaseFillAllFields'),
     amountCurrency: fromCurrency,
     readFigure: (text) => parseStrictNumber(text.trim()),
-    orders,
+    reload,
     close,
   });
 
