@@ -116,6 +116,14 @@ describe('creating', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it('lists a batch once when a repeated order answers one that a reload has listed already', async () => {
+    const { service, holder } = world();
+    holder.batchPayments = [batch('b1'), batch('b2')];
+    vi.spyOn(service, 'createBatchPayment').mockResolvedValue(batch('b1'));
+    await holder.createBatchPayment('CAD', 'Team', [], 'k1');
+    expect(holder.batchPayments.map((b) => b.id)).toEqual(['b2', 'b1']);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['a refusal', new RefusedOrder('Invalid request.'), false],
     ['a lost answer', 'Invalid request.', true],

@@ -208,7 +208,10 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     return outcome;
   }
 
-  /** Appends what the back end created and answers it; a failure answers null and keeps its text. */
+  /**
+   * Appends what the back end created, in place of a listed record of its id, and answers it; a
+   * failure answers null and keeps its text.
+   */
   private async create<K extends ListName>(
     name: K,
     request: () => Promise<this[K][number]>,
@@ -221,7 +224,9 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     try {
       created = await request();
       if (session !== this.session) return null;
-      this[name] = [...this[name], created] as this[K];
+      const id = created.id;
+      // A repeat of an order answered with its first result may already be listed, by a reload.
+      this[name] = [...this[name].filter((record) => record.id !== id), created] as this[K];
     } catch (e) {
       if (session !== this.session) return null;
       this.failed(e);
