@@ -422,7 +422,8 @@ describe.each(amountFields)('%s', (_field, { tooFine, open }) => {
     ['more decimal places than its currency has', tooFine],
     ['more digits than a number holds exactly', '99999999999999999999'],
   ])('refuses an amount with %s next to the field, and sends nothing', async (_case, amount) => {
-    const form = await open(userEvent.setup());
+    // Typed without a pause between keys: twenty digits, on a form that asks for more first.
+    const form = await open(userEvent.setup({ delay: null }));
     await form.send(amount);
     await waitFor(() => expect(form.field()).toHaveAccessibleDescription('Please enter a valid amount'));
     expect(form.field()).toBeInvalid();
