@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { chooseUsdToCredit } from './crypto_steps';
 import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
@@ -17,6 +17,31 @@ function ordersTo(page: Page, path: string): (string | undefined)[] {
 }
 
 const unclearNotice = /The answer to this order was lost, so it may have gone through\./;
+const unclearCreateNotice = /The answer was lost, so this may have been saved\./;
+
+/**
+ * Creates from `dialog` with the answer to the POST to `path` lost after the booking, then again:
+ * the page tells that the outcome is unclear, the second try says `created`, and both carried one
+ * key. Then the list is loaded afresh from the back end, for the bookings to be counted.
+ */
+async function createTwiceLosingTheFirstAnswer(
+  page: Page,
+  request: APIRequestContext,
+  { path, dialog, created }: { path: string; dialog: Locator; created: string },
+) {
+  const keys = ordersTo(page, path);
+  await control(request, 'fail', { status: 502, path: `/api${path}`, after: true });
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText(created)).toBeVisible();
+  await expect(dialog).toBeHidden();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+}
 
 test('a top-up whose answer is lost after the booking, tapped again, is booked once', async ({
   page,
@@ -71,4 +96,87 @@ test('a crypto sale whose answer is lost after the booking, tapped again, is boo
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Sell Crypto' }).click();
   expect(await chooseUsdToCredit(page)).toBeCloseTo(before + 6000, 2);
+});
+
+test('a batch payment whose answer is lost after the booking, created again, is booked once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Batch', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Batch Payments' })).toBeVisible();
+  const batches = page.getByRole('article');
+  await expect(batches).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Create Batch Payment' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create Batch Payment' });
+  await dialog.getByRole('textbox', { name: 'Description' }).fill('Team lunch');
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  const item = page.getByRole('dialog', { name: 'Add Payment Item' });
+  await item.getByRole('textbox', { name: 'Recipient ID' }).fill('rcp_01_1');
+  await item.getByRole('textbox', { name: 'Amount' }).fill('25');
+  await item.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog.getByText('1 items added')).toBeVisible();
+
+  await createTwiceLosingTheFirstAnswer(page, request, {
+    path: '/batch-transfers',
+    dialog,
+    created: 'Batch payment created',
+  });
+  // One batch more than the seed.
+  await expect(batches).toHaveCount(4);
+});
+
+test('a batch execution whose answer is lost, tapped again, pays once and reads as processing', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Batch', exact: true }).click();
+  const draft = page.getByRole('article', { name: '1 payments' });
+  await expect(draft).toContainText('DRAFT');
+  const keys = ordersTo(page, '/execute');
+  const execute = async () => {
+    await draft.getByRole('button', { name: 'Execute' }).click();
+    await page
+      .getByRole('dialog', { name: 'Execute Batch?' })
+      .getByRole('button', { name: 'Execute' })
+      .click();
+  };
+
+  await control(request, 'fail', { status: 502, path: '/api/batch-transfers/bat_01_3', after: true });
+  await execute();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(page.getByText(/^Error: /)).toHaveCount(0);
+
+  await execute();
+  await expect(page.getByText('Batch payment processing...')).toBeVisible();
+  await expect(draft).toContainText('COMPLETED');
+  await expect(page.getByText(/^Error: /)).toHaveCount(0);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('a forward contract whose answer is lost after the booking, created again, is booked once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'investor@talvio.example');
+  await openWebRoute(page, '/forward-contracts');
+  await expect(page.getByRole('heading', { level: 1, name: 'Forward Contracts' })).toBeVisible();
+  const contracts = page.getByRole('article');
+  await expect(contracts).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Create Forward Contract' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create Forward Contract' });
+  await dialog.getByRole('textbox', { name: 'Amount (USD)' }).fill('500');
+  await dialog.getByRole('textbox', { name: /^Lock Rate/ }).fill('0.92');
+
+  await createTwiceLosingTheFirstAnswer(page, request, {
+    path: '/forward-contracts',
+    dialog,
+    created: 'Forward contract created',
+  });
+  // One contract more than the seed.
+  await expect(contracts).toHaveCount(3);
 });

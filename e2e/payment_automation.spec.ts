@@ -74,7 +74,7 @@ test('a batch in EUR for two saved recipients is created, executed once and paid
   await expect(page.getByRole('listitem').filter({ hasText: 'EUR' })).toContainText('279.10');
 });
 
-test('a failed execution from the settings hub shows the error and leaves the draft', async ({
+test('an execution refused from the settings hub shows the error and leaves the draft', async ({
   page,
   request,
 }) => {
@@ -85,7 +85,8 @@ test('a failed execution from the settings hub shows the error and leaves the dr
   const draft = page.getByRole('article', { name: '1 payments' });
   await expect(draft).toContainText('DRAFT');
 
-  await control(request, 'fail', { status: 500, path: '/api/batch-transfers/bat_01_3' });
+  // A refusal, not a server failure: after a 500 the batch may have run, and the screen says so.
+  await control(request, 'fail', { status: 409, path: '/api/batch-transfers/bat_01_3' });
   await draft.getByRole('button', { name: 'Execute' }).click();
   await page.getByRole('dialog', { name: 'Execute Batch?' }).getByRole('button', { name: 'Execute' }).click();
   // The back end's own text of the failure, not a text made up for its status.

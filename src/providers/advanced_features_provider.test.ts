@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BatchPayment, ForwardContract, RecurringTransfer } from '../models/advanced_features_models';
 import { AdvancedFeaturesService } from '../services/advanced_features_service';
+import { RefusedOrder } from '../services/money_orders';
 import { AdvancedFeaturesProvider, type ListLoadOutcome } from './advanced_features_provider';
 import type { RowsRead } from '../models/list_rows';
 import { allRead } from '../models/testing/list_rows_fixtures';
@@ -90,7 +91,7 @@ describe('loading a list', () => {
     const creation = later<BatchPayment>();
     vi.spyOn(service, 'createBatchPayment').mockReturnValue(creation.promise);
     vi.spyOn(service, 'getRecurringTransfers').mockResolvedValue(allRead([]));
-    const creating = holder.createBatchPayment('USD', 'x', []);
+    const creating = holder.createBatchPayment('USD', 'x', [], 'k1');
     await holder.loadRecurringTransfers();
     expect(holder.isLoading).toBe(false);
     creation.resolve(batch('b9'));
@@ -103,22 +104,51 @@ describe('creating', () => {
     const { service, holder, seen } = world();
     holder.batchPayments = [batch('b1')];
     vi.spyOn(service, 'createBatchPayment').mockResolvedValue(batch('b2'));
-    const created = await holder.createBatchPayment('CAD', 'Team', [{ recipientId: 'r1', amount: 5 }]);
+    const created = await holder.createBatchPayment('CAD', 'Team', [{ recipientId: 'r1', amount: 5 }], 'k1');
     expect(created?.id).toBe('b2');
-    expect(service.createBatchPayment).toHaveBeenCalledWith('CAD', 'Team', [
-      { recipientId: 'r1', amount: 5 },
-    ]);
+    expect(service.createBatchPayment).toHaveBeenCalledWith(
+      'CAD',
+      'Team',
+      [{ recipientId: 'r1', amount: 5 }],
+      'k1',
+    );
     expect(holder.batchPayments.map((b) => b.id)).toEqual(['b1', 'b2']);
     expect(seen).toEqual([true, false]);
   });
 
-  it('answers null on failure, keeps the list and the text', async () => {
+  it('lists a batch once when a repeated order answers one that a reload has listed already', async () => {
     const { service, holder } = world();
-    vi.spyOn(service, 'createForwardContract').mockRejectedValue('Invalid request.');
-    expect(await holder.createForwardContract('EUR', 'USD', 10, new Date())).toBeNull();
-    expect(holder.forwardContracts).toEqual([]);
-    expect(holder.error).toBe('Invalid request.');
-    expect(holder.isLoading).toBe(false);
+    holder.batchPayments = [batch('b1'), batch('b2')];
+    vi.spyOn(service, 'createBatchPayment').mockResolvedValue(batch('b1'));
+    await holder.createBatchPayment('CAD', 'Team', [], 'k1');
+    expect(holder.batchPayments.map((b) => b.id)).toEqual(['b2', 'b1']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a refusal', new RefusedOrder('Invalid request.'), false],
+    ['a lost answer', 'Invalid request.', true],
+  ])(
+    'answers null after %s, keeps the list and the text, and tells whether it may exist',
+    async (_case, failure, unclear) => {
+      const { service, holder } = world();
+      vi.spyOn(service, 'createForwardContract').mockRejectedValue(failure);
+      expect(await holder.createForwardContract('EUR', 'USD', 10, new Date(), 'k1')).toBeNull();
+      expect(holder.forwardContracts).toEqual([]);
+      expect(holder.error).toBe('Invalid request.');
+      expect(holder.outcomeUnclear).toBe(unclear);
+      expect(holder.isLoading).toBe(false);
+    },
+  );
+
+  it('forgets that an earlier creation was unclear once the next one is sent', async () => {
+    const { service, holder } = world();
+    vi.spyOn(service, 'createForwardContract')
+      .mockRejectedValueOnce('Server error. Please try again later.')
+      .mockResolvedValueOnce(ForwardContract.fromJson({ id: 'f1' }));
+    await holder.createForwardContract('EUR', 'USD', 10, new Date(), 'k1');
+    expect(holder.outcomeUnclear).toBe(true);
+    await holder.createForwardContract('EUR', 'USD', 10, new Date(), 'k1');
+    expect(holder.outcomeUnclear).toBe(false);
   });
 });
 
@@ -127,17 +157,21 @@ describe('actions', () => {
     const { service, holder, seen } = world();
     vi.spyOn(service, 'executeBatchPayment').mockResolvedValue(true);
     vi.spyOn(service, 'getBatchPayments').mockResolvedValue(allRead([batch('b1')]));
-    expect(await holder.executeBatchPayment('b1')).toBe(true);
+    expect(await holder.executeBatchPayment('b1', 'k1')).toBe(true);
+    expect(service.executeBatchPayment).toHaveBeenCalledWith('b1', 'k1');
     expect(service.getBatchPayments).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([true, false]);
   });
 
   it('answers false for a refused execution, keeps its text, notifies once and reloads nothing', async () => {
     const { service, holder, seen } = world();
-    vi.spyOn(service, 'executeBatchPayment').mockRejectedValue('Request failed with status code 409');
+    vi.spyOn(service, 'executeBatchPayment').mockRejectedValue(
+      new RefusedOrder('The batch is already completed'),
+    );
     const get = vi.spyOn(service, 'getBatchPayments');
-    expect(await holder.executeBatchPayment('b1')).toBe(false);
-    expect(holder.error).toBe('Request failed with status code 409');
+    expect(await holder.executeBatchPayment('b1', 'k1')).toBe(false);
+    expect(holder.error).toBe('The batch is already completed');
+    expect(holder.outcomeUnclear).toBe(false);
     expect(get).not.toHaveBeenCalled();
     expect(seen).toEqual([false]);
   });
@@ -198,16 +232,19 @@ describe('reset', () => {
     vi.spyOn(service, 'getBatchPayments').mockReturnValue(load.promise);
     vi.spyOn(service, 'createRecurringTransfer').mockReturnValue(creation.promise);
     const loading = holder.loadBatchPayments();
-    const creating = holder.createRecurringTransfer({
-      recipientId: 'p',
-      sourceWalletId: 'w',
-      amount: 1,
-      currency: 'USD',
-      frequency: 'monthly',
-      startDate: new Date(),
-      endDate: null,
-      description: 'd',
-    });
+    const creating = holder.createRecurringTransfer(
+      {
+        recipientId: 'p',
+        sourceWalletId: 'w',
+        amount: 1,
+        currency: 'USD',
+        frequency: 'monthly',
+        startDate: new Date(),
+        endDate: null,
+        description: 'd',
+      },
+      'k1',
+    );
 
     holder.reset();
     load.resolve(allRead([batch('old')]));

@@ -10,8 +10,9 @@ import type {
   BatchItemRequest,
   RecurringTransferRequest,
 } from '../services/advanced_features_service';
+import { outcomeUnclear } from '../services/money_orders';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { errorText } from '../toolkit/exception';
+import { errorMessage, errorText } from '../toolkit/exception';
 
 type ListName = 'recurringTransfers' | 'batchPayments' | 'forwardContracts' | 'cryptoHedgeContracts';
 
@@ -26,7 +27,9 @@ const dropped: ListLoadOutcome = { failure: null, unreadable: 0 };
 /**
  * Payment automation and treasury contracts: four lists, one loading flag for every load and
  * creation, and the text of the last failure. Nothing is loaded until a screen asks. Lists keep
- * the back end's order; records created here are appended.
+ * the back end's order; records created here are appended. A creation and the execution of a
+ * batch carry the key of their order, so that the back end books each once however often it
+ * is sent.
  */
 export class AdvancedFeaturesProvider extends ChangeNotifier {
   recurringTransfers: RecurringTransfer[] = [];
@@ -35,6 +38,8 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
   cryptoHedgeContracts: CryptoHedgeContract[] = [];
   isLoading = false;
   error: string | null = null;
+  /** Whether the last failed creation or action may have been done all the same (see `outcomeUnclear`). */
+  outcomeUnclear = false;
   /** Moves on at each reset, so an answer asked for by the previous user is dropped. */
   private session = 0;
 
@@ -62,20 +67,28 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     currency: string,
     description: string,
     items: readonly BatchItemRequest[],
+    idempotencyKey: string,
   ): Promise<BatchPayment | null> {
-    return this.create('batchPayments', () => this.service.createBatchPayment(currency, description, items));
+    return this.create('batchPayments', () =>
+      this.service.createBatchPayment(currency, description, items, idempotencyKey),
+    );
   }
 
   /** Once the back end has taken the order, the batches are loaded again for their new statuses. */
-  executeBatchPayment(batchId: string): Promise<boolean> {
+  executeBatchPayment(batchId: string, idempotencyKey: string): Promise<boolean> {
     return this.act(
-      () => this.service.executeBatchPayment(batchId),
+      () => this.service.executeBatchPayment(batchId, idempotencyKey),
       () => this.loadBatchPayments(),
     );
   }
 
-  createRecurringTransfer(request: RecurringTransferRequest): Promise<RecurringTransfer | null> {
-    return this.create('recurringTransfers', () => this.service.createRecurringTransfer(request));
+  createRecurringTransfer(
+    request: RecurringTransferRequest,
+    idempotencyKey: string,
+  ): Promise<RecurringTransfer | null> {
+    return this.create('recurringTransfers', () =>
+      this.service.createRecurringTransfer(request, idempotencyKey),
+    );
   }
 
   pauseRecurringTransfer(id: string): Promise<boolean> {
@@ -104,9 +117,10 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     toCurrency: string,
     amount: number,
     settlementDate: Date,
+    idempotencyKey: string,
   ): Promise<ForwardContract | null> {
     return this.create('forwardContracts', () =>
-      this.service.createForwardContract(fromCurrency, toCurrency, amount, settlementDate),
+      this.service.createForwardContract(fromCurrency, toCurrency, amount, settlementDate, idempotencyKey),
     );
   }
 
@@ -130,6 +144,7 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     optionType: string,
     strikePrice: number,
     expirationDate: Date,
+    idempotencyKey: string,
   ): Promise<CryptoHedgeContract | null> {
     return this.create('cryptoHedgeContracts', () =>
       this.service.createCryptoHedgeContract(
@@ -138,6 +153,7 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
         optionType,
         strikePrice,
         expirationDate,
+        idempotencyKey,
       ),
     );
   }
@@ -158,6 +174,7 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     this.cryptoHedgeContracts = [];
     this.isLoading = false;
     this.error = null;
+    this.outcomeUnclear = false;
     this.notifyListeners();
   }
 
@@ -191,22 +208,28 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
     return outcome;
   }
 
-  /** Appends what the back end created and answers it; a failure answers null and keeps its text. */
+  /**
+   * Appends what the back end created, in place of a listed record of its id, and answers it; a
+   * failure answers null and keeps its text.
+   */
   private async create<K extends ListName>(
     name: K,
     request: () => Promise<this[K][number]>,
   ): Promise<this[K][number] | null> {
     const session = this.session;
     this.isLoading = true;
+    this.outcomeUnclear = false;
     this.notifyListeners();
     let created: this[K][number] | null = null;
     try {
       created = await request();
       if (session !== this.session) return null;
-      this[name] = [...this[name], created] as this[K];
+      const id = created.id;
+      // A repeat of an order answered with its first result may already be listed, by a reload.
+      this[name] = [...this[name].filter((record) => record.id !== id), created] as this[K];
     } catch (e) {
       if (session !== this.session) return null;
-      this.error = errorText(e);
+      this.failed(e);
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -216,16 +239,23 @@ export class AdvancedFeaturesProvider extends ChangeNotifier {
   /** Sends one action and applies it once accepted; a failure answers false, keeps its text and notifies. */
   private async act(request: () => Promise<unknown>, apply: () => unknown): Promise<boolean> {
     const session = this.session;
+    this.outcomeUnclear = false;
     try {
       await request();
     } catch (e) {
       if (session !== this.session) return false;
-      this.error = errorText(e);
+      this.failed(e);
       this.notifyListeners();
       return false;
     }
     if (session === this.session) await apply();
     return true;
+  }
+
+  /** Keeps why a creation or action failed, and whether it may have been done all the same. */
+  private failed(failure: unknown): void {
+    this.error = errorMessage(failure);
+    this.outcomeUnclear = outcomeUnclear(failure);
   }
 
   /** Only the first entry of that id changes, in its place; an id not held changes nothing. */

@@ -1,4 +1,4 @@
-import { Exception } from '../toolkit/exception';
+import { Exception, errorMessage } from '../toolkit/exception';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
@@ -7,6 +7,7 @@ import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, failure, failureOf } from '../utils/testing_adapter';
 import type { RowsRead } from '../models/list_rows';
 import { AdvancedFeaturesService } from './advanced_features_service';
+import { RefusedOrder } from './money_orders';
 
 vi.mock('../toolkit/navigator', () => ({ navigatorKey: { currentState: null } }));
 
@@ -21,6 +22,7 @@ afterEach(() => vi.useRealTimers());
 interface SentRequest {
   line: string;
   body: unknown;
+  key: unknown;
 }
 
 /** A back end answering "METHOD path" from the table (404 for anything else), recording each request. */
@@ -28,7 +30,11 @@ function backEnd(routes: Record<string, Outcome>): SentRequest[] {
   const sent: SentRequest[] = [];
   DioClient.instance.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     const line = `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
-    sent.push({ line, body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
+    sent.push({
+      line,
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      key: config.headers.get('Idempotency-Key'),
+    });
     return (routes[line] ?? answer(404))(config);
   };
   return sent;
@@ -54,7 +60,8 @@ async function outcomeOf(
     const ids = result.rows.map((record) => record.id).join(',');
     return result.unreadable === 0 ? ids : `${ids} and ${result.unreadable} unreadable`;
   } catch (e) {
-    return `fails: ${String(e)}`;
+    // A refusal booked nothing; any other failure may have booked the order.
+    return `${e instanceof RefusedOrder ? 'refused' : 'fails'}: ${errorMessage(e)}`;
   }
 }
 
@@ -79,7 +86,7 @@ describe('the preferred endpoint, then its fallback', () => {
     ['404', answer(404), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
     ['405', answer(405), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
     ['501', answer(501), ['GET /wallets', 'POST /batch-transfers', 'POST /batch-payments'], 'old'],
-    ['409', answer(409), ['GET /wallets', 'POST /batch-transfers'], 'fails: An error occurred'],
+    ['409', answer(409), ['GET /wallets', 'POST /batch-transfers'], 'refused: An error occurred'],
     [
       '500',
       answer(500),
@@ -100,27 +107,45 @@ describe('the preferred endpoint, then its fallback', () => {
         'POST /batch-payments': answer(201, { batch: { id: 'old' } }),
       });
       expect(
-        await outcomeOf(service().createBatchPayment('EUR', 'Team', [{ recipientId: 'r1', amount: 5 }])),
+        await outcomeOf(
+          service().createBatchPayment('EUR', 'Team', [{ recipientId: 'r1', amount: 5 }], 'k1'),
+        ),
       ).toBe(outcome);
       expect(lines(sent)).toEqual(requests);
     });
   });
 
-  it.each<[string, Outcome, string]>([
-    ['a user without wallets', answer(200, { wallets: [] }), 'No source wallet available for this account.'],
+  it.each<[string, Outcome, Outcome, string]>([
+    [
+      'a user without wallets',
+      answer(200, { wallets: [] }),
+      answer(500),
+      'fails: No source wallet available for this account.',
+    ],
     [
       'a wallet without id',
       answer(200, { wallets: [{ currency: 'EUR' }] }),
-      'Unable to resolve source wallet id.',
+      answer(400),
+      'refused: Unable to resolve source wallet id.',
     ],
   ])(
-    'creating a batch for %s goes to "/batch-payments" and reports the wallet when that fails too',
-    async (_case, walletAnswer, text) => {
-      const sent = backEnd({ 'GET /wallets': walletAnswer, 'POST /batch-payments': answer(500) });
-      expect(await failureOf(service().createBatchPayment('EUR', 'Team', []))).toBe(text);
+    'creating a batch for %s goes to "/batch-payments", which tells whether it may exist, and reports the wallet',
+    async (_case, walletAnswer, older, outcome) => {
+      const sent = backEnd({ 'GET /wallets': walletAnswer, 'POST /batch-payments': older });
+      expect(await outcomeOf(service().createBatchPayment('EUR', 'Team', [], 'k1'))).toBe(outcome);
       expect(lines(sent)).toEqual(['GET /wallets', 'POST /batch-payments']);
     },
   );
+
+  it('sends both batch routes the one key of the order', async () => {
+    const sent = backEnd({
+      'GET /wallets': wallets,
+      'POST /batch-transfers': answer(404),
+      'POST /batch-payments': answer(201, { batch: { id: 'old' } }),
+    });
+    await service().createBatchPayment('EUR', 'Team', [{ recipientId: 'r1', amount: 5 }], 'k1');
+    expect(sent.map((request) => request.key)).toEqual([undefined, 'k1', 'k1']);
+  });
 
   describe.each<[string, Outcome, Outcome, string[], string]>([
     ['2xx', answer(200), answer(200), ['POST /batch-transfers/b%2F1/execute'], 'true'],
@@ -136,9 +161,16 @@ describe('the preferred endpoint, then its fallback', () => {
       answer(405),
       answer(404),
       ['POST /batch-transfers/b%2F1/execute', 'POST /batch-payments/b%2F1/execute'],
+      'refused: An error occurred',
+    ],
+    [
+      '405, the fallback lost',
+      answer(405),
+      failure('ERR_NETWORK', 'Network Error'),
+      ['POST /batch-transfers/b%2F1/execute', 'POST /batch-payments/b%2F1/execute'],
       'fails: An error occurred',
     ],
-    ['409', answer(409), answer(200), ['POST /batch-transfers/b%2F1/execute'], 'fails: An error occurred'],
+    ['409', answer(409), answer(200), ['POST /batch-transfers/b%2F1/execute'], 'refused: An error occurred'],
     [
       '500',
       answer(500),
@@ -161,8 +193,9 @@ describe('the preferred endpoint, then its fallback', () => {
           'POST /batch-transfers/b%2F1/execute': preferred,
           'POST /batch-payments/b%2F1/execute': fallback,
         });
-        expect(await outcomeOf(service().executeBatchPayment('b/1'))).toBe(outcome);
+        expect(await outcomeOf(service().executeBatchPayment('b/1', 'k1'))).toBe(outcome);
         expect(lines(sent)).toEqual(requests);
+        expect(sent.map((request) => request.key)).toEqual(requests.map(() => 'k1'));
       });
     },
   );
@@ -248,10 +281,15 @@ describe('what is sent', () => {
       'GET /wallets': wallets,
       'POST /batch-transfers': answer(201, { batch: { id: 'b1' } }),
     });
-    await service().createBatchPayment('EUR', ' Team ', [
-      { recipientId: 'r1', amount: 25 },
-      { recipientId: 'r2', amount: 15.5 },
-    ]);
+    await service().createBatchPayment(
+      'EUR',
+      ' Team ',
+      [
+        { recipientId: 'r1', amount: 25 },
+        { recipientId: 'r2', amount: 15.5 },
+      ],
+      'k1',
+    );
     expect(sent[1].body).toEqual({
       sourceWalletId: 'w-eur',
       transfers: [
@@ -267,7 +305,7 @@ describe('what is sent', () => {
       'GET /wallets': answer(200, { data: [{ id: 17, currency: 'USD' }] }),
       'POST /forward-contracts': answer(201, { contract: { id: 'f1' } }),
     });
-    await service().createForwardContract('GBP', 'USD', 1000, new Date(2026, 6, 1));
+    await service().createForwardContract('GBP', 'USD', 1000, new Date(2026, 6, 1), 'k1');
     expect(sent[1].body).toEqual({
       walletId: '17',
       amount: 1000,
@@ -282,7 +320,7 @@ describe('what is sent', () => {
       'GET /wallets': answer(200, []),
       'POST /batch-payments': answer(201, { batch: { id: 'b' } }),
     });
-    await service().createBatchPayment('CAD', 'x', [{ recipientId: 'r1', amount: 1 }]);
+    await service().createBatchPayment('CAD', 'x', [{ recipientId: 'r1', amount: 1 }], 'k1');
     expect(sent[1].body).toEqual({
       items: [{ recipientId: 'r1', amount: 1 }],
       currency: 'CAD',
@@ -296,16 +334,19 @@ describe('what is sent', () => {
         data: { recurring: { id: 'r1', userId: 'u', recipientId: 'p1', frequency: 'monthly' } },
       }),
     });
-    const created = await service().createRecurringTransfer({
-      recipientId: 'p1',
-      sourceWalletId: 'w-eur',
-      amount: 12.5,
-      currency: 'EUR',
-      frequency: 'monthly',
-      startDate: new Date(2026, 2, 10, 9, 30),
-      endDate: null,
-      description: 'Rent',
-    });
+    const created = await service().createRecurringTransfer(
+      {
+        recipientId: 'p1',
+        sourceWalletId: 'w-eur',
+        amount: 12.5,
+        currency: 'EUR',
+        frequency: 'monthly',
+        startDate: new Date(2026, 2, 10, 9, 30),
+        endDate: null,
+        description: 'Rent',
+      },
+      'k1',
+    );
     expect(created.id).toBe('r1');
     expect(sent[0].body).toEqual({
       recipientId: 'p1',
@@ -335,6 +376,57 @@ describe('what is sent', () => {
     expect(await act(service())).toBe(true);
     expect(lines(sent)).toEqual([line]);
   });
+});
+
+describe.each<[string, string, (s: AdvancedFeaturesService) => Promise<{ id: string }>]>([
+  [
+    'scheduling a transfer',
+    'POST /recurring-transfers/create',
+    (s) =>
+      s.createRecurringTransfer(
+        {
+          recipientId: 'p1',
+          sourceWalletId: 'w-eur',
+          amount: 12.5,
+          currency: 'EUR',
+          frequency: 'monthly',
+          startDate: new Date(2026, 2, 10),
+          endDate: null,
+          description: 'Rent',
+        },
+        'k1',
+      ),
+  ],
+  [
+    'a forward contract',
+    'POST /forward-contracts',
+    (s) => s.createForwardContract('EUR', 'USD', 100, new Date(2026, 6, 1), 'k1'),
+  ],
+  [
+    'a hedge contract',
+    'POST /crypto-hedge-contracts',
+    (s) => s.createCryptoHedgeContract('BTC', 0.5, 'call', 65000, new Date(2026, 6, 1), 'k1'),
+  ],
+])('%s, placed under its key', (_case, line, place) => {
+  it.each<[string, Outcome, string]>([
+    ['a refusal', answer(422, { message: 'Amount too large' }), 'refused: Amount too large'],
+    ['a 408', answer(408), 'fails: An error occurred'],
+    ['a server failure', answer(502), 'fails: An error occurred'],
+    ['a lost answer', failure('ERR_NETWORK', 'Network Error'), 'fails: Network Error'],
+    ['an answer that cannot be read', answer(201, {}), expect.stringMatching(/^fails: \S/)],
+  ])('fails after %s as one that is refused or may exist', async (_failure, outcome, expected) => {
+    const sent = backEnd({ 'GET /wallets': wallets, [line]: outcome });
+    expect(await outcomeOf(place(service()))).toEqual(expected);
+    expect(sent.find((request) => request.line === line)?.key).toBe('k1');
+  });
+});
+
+it('sends no forward contract when its wallet cannot be found, and says so plainly', async () => {
+  const sent = backEnd({ 'GET /wallets': answer(200, { wallets: [] }) });
+  expect(await outcomeOf(service().createForwardContract('EUR', 'USD', 100, new Date(), 'k1'))).toBe(
+    'refused: No source wallet available for this account.',
+  );
+  expect(lines(sent)).toEqual(['GET /wallets']);
 });
 
 describe('_extractList', () => {

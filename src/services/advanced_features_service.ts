@@ -13,6 +13,7 @@ import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureKind } from '../utils/api_interceptors';
 import { DioClient } from '../utils/dio_client';
 import { answerMember } from '../utils/client_failure_text';
+import { idempotencyKeyHeader, RefusedOrder, sharedClientOrderFailure } from './money_orders';
 
 /** What the batch screen collects for one payment of a batch. */
 export interface BatchItemRequest {
@@ -48,6 +49,11 @@ function mayTryFallback(error: unknown): boolean {
   return axios.isAxiosError(error) && fallbackStatuses.has(error.response?.status ?? 0);
 }
 
+/** The request options that send an order under its key, so that the back end books it once. */
+function keyed(idempotencyKey: string) {
+  return { headers: { [idempotencyKeyHeader]: idempotencyKey } };
+}
+
 /** One path segment, whatever an id holds. */
 function segment(id: string): string {
   return encodeURIComponent(id);
@@ -75,57 +81,55 @@ export class AdvancedFeaturesService {
   }
 
   /**
-   * Sends the batch from the first wallet in its currency. The older "/batch-payments" route is
-   * tried only when the preferred request was never sent or the back end does not have it: after
-   * any other failure the batch may already exist, and a second one would pay twice.
+   * Sends the batch from the first wallet in its currency, under `idempotencyKey`. The older
+   * "/batch-payments" route is tried, under the same key, only when the preferred request was
+   * never sent or the back end does not have it: after any other failure the batch may already
+   * exist, and a second one would pay twice.
    */
-  async createBatchPayment(
+  createBatchPayment(
     currency: string,
     description: string,
     items: readonly BatchItemRequest[],
+    idempotencyKey: string,
   ): Promise<BatchPayment> {
     const read = (body: unknown) =>
       withId(BatchPayment.fromJson(this._extractObject(body, ['batch', 'data'])), 'batch');
-    try {
-      const sourceWalletId = await this._resolveSourceWalletId(currency).catch((e: unknown) => {
-        throw new NotSent(e);
-      });
-      const response = await DioClient.instance.post('/batch-transfers', {
-        sourceWalletId,
-        transfers: items.map((item) => ({
-          recipientId: item.recipientId,
-          amount: item.amount,
-          targetCurrency: currency,
-        })),
-        description,
-      });
-      return read(response.data);
-    } catch (e) {
-      const preferred = e instanceof NotSent ? e.cause : e;
-      if (!mayTryFallback(e)) throw this._handleError(preferred);
-      try {
-        const response = await DioClient.instance.post('/batch-payments', { items, currency, description });
-        return read(response.data);
-      } catch {
-        throw this._handleError(preferred);
-      }
-    }
+    return this.withOlderRoute(
+      async () => {
+        const sourceWalletId = await this._resolveSourceWalletId(currency).catch((e: unknown) => {
+          throw new NotSent(e);
+        });
+        const body = {
+          sourceWalletId,
+          transfers: items.map((item) => ({
+            recipientId: item.recipientId,
+            amount: item.amount,
+            targetCurrency: currency,
+          })),
+          description,
+        };
+        return read((await DioClient.instance.post('/batch-transfers', body, keyed(idempotencyKey))).data);
+      },
+      async () => {
+        const body = { items, currency, description };
+        return read((await DioClient.instance.post('/batch-payments', body, keyed(idempotencyKey))).data);
+      },
+    );
   }
 
-  /** Only an accepted request counts as executed; the older route is asked only where the newer one is missing. */
-  async executeBatchPayment(batchId: string): Promise<boolean> {
-    try {
-      await DioClient.instance.post(`/batch-transfers/${segment(batchId)}/execute`);
+  /**
+   * Only an accepted request counts as executed; the older route is asked, under the same key,
+   * only where the newer one is missing.
+   */
+  executeBatchPayment(batchId: string, idempotencyKey: string): Promise<boolean> {
+    const execute = async (route: string) => {
+      await DioClient.instance.post(`${route}/${segment(batchId)}/execute`, undefined, keyed(idempotencyKey));
       return true;
-    } catch (e) {
-      if (!mayTryFallback(e)) throw this._handleError(e);
-      try {
-        await DioClient.instance.post(`/batch-payments/${segment(batchId)}/execute`);
-        return true;
-      } catch {
-        throw this._handleError(e);
-      }
-    }
+    };
+    return this.withOlderRoute(
+      () => execute('/batch-transfers'),
+      () => execute('/batch-payments'),
+    );
   }
 
   getRecurringTransfers(): Promise<RowsRead<RecurringTransfer>> {
@@ -136,9 +140,12 @@ export class AdvancedFeaturesService {
     );
   }
 
-  async createRecurringTransfer(request: RecurringTransferRequest): Promise<RecurringTransfer> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.post('/recurring-transfers/create', {
+  createRecurringTransfer(
+    request: RecurringTransferRequest,
+    idempotencyKey: string,
+  ): Promise<RecurringTransfer> {
+    return this.placed(async () => {
+      const body = {
         recipientId: request.recipientId,
         sourceWalletId: request.sourceWalletId,
         amount: request.amount,
@@ -148,7 +155,12 @@ export class AdvancedFeaturesService {
         time: localIsoString(request.startDate),
         endDate: request.endDate === null ? null : localIsoString(request.endDate),
         notes: request.description,
-      });
+      };
+      const response = await DioClient.instance.post(
+        '/recurring-transfers/create',
+        body,
+        keyed(idempotencyKey),
+      );
       const json = this._extractObject(response.data, ['recurring', 'data']);
       return withId(RecurringTransfer.fromJson(json), 'recurring transfer');
     });
@@ -172,22 +184,29 @@ export class AdvancedFeaturesService {
     );
   }
 
-  /** The contract is paid from the first wallet in its from currency. */
-  createForwardContract(
+  /**
+   * The contract is paid from the first wallet in its from currency. Nothing is sent until that
+   * wallet is found, so a failure to find it leaves nothing booked.
+   */
+  async createForwardContract(
     fromCurrency: string,
     toCurrency: string,
     amount: number,
     settlementDate: Date,
+    idempotencyKey: string,
   ): Promise<ForwardContract> {
-    return this.guarded(async () => {
-      const walletId = await this._resolveSourceWalletId(fromCurrency);
-      const response = await DioClient.instance.post('/forward-contracts', {
+    const walletId = await this._resolveSourceWalletId(fromCurrency).catch((e: unknown) => {
+      throw new RefusedOrder(this._handleError(e));
+    });
+    return this.placed(async () => {
+      const body = {
         walletId,
         amount,
         fromCurrency,
         toCurrency,
         settlementDate: localIsoString(settlementDate),
-      });
+      };
+      const response = await DioClient.instance.post('/forward-contracts', body, keyed(idempotencyKey));
       const json = this._extractObject(response.data, ['contract', 'data']);
       return withId(ForwardContract.fromJson(json), 'forward contract');
     });
@@ -217,15 +236,17 @@ export class AdvancedFeaturesService {
     optionType: string,
     strikePrice: number,
     expirationDate: Date,
+    idempotencyKey: string,
   ): Promise<CryptoHedgeContract> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.post('/crypto-hedge-contracts', {
+    return this.placed(async () => {
+      const body = {
         cryptoSymbol,
         cryptoAmount,
         optionType,
         strikePrice,
         expirationDate: localIsoString(expirationDate),
-      });
+      };
+      const response = await DioClient.instance.post('/crypto-hedge-contracts', body, keyed(idempotencyKey));
       const json = this._extractObject(response.data, ['contract', 'data']);
       return withId(CryptoHedgeContract.fromJson(json), 'hedge contract');
     });
@@ -354,6 +375,42 @@ export class AdvancedFeaturesService {
       return await operation();
     } catch (e) {
       throw this._handleError(e);
+    }
+  }
+
+  /**
+   * An order sent under its key: a refusal fails as `RefusedOrder`, and any other failure (a lost
+   * or unreadable answer, a time-out, a server failure), whose order may have been booked, with
+   * the plain text.
+   */
+  private async placed<T>(order: () => Promise<T>): Promise<T> {
+    try {
+      return await order();
+    } catch (e) {
+      throw this.orderFailure(e);
+    }
+  }
+
+  private orderFailure(error: unknown): RefusedOrder | string {
+    return sharedClientOrderFailure(error, this._handleError(error));
+  }
+
+  /**
+   * An order with an older route behind it, tried only when the preferred one took nothing (see
+   * `mayTryFallback`). Then the older route's outcome tells whether the order may exist, and the
+   * text is the preferred route's.
+   */
+  private async withOlderRoute<T>(preferred: () => Promise<T>, older: () => Promise<T>): Promise<T> {
+    try {
+      return await preferred();
+    } catch (e) {
+      const cause = e instanceof NotSent ? e.cause : e;
+      if (!mayTryFallback(e)) throw this.orderFailure(cause);
+      try {
+        return await older();
+      } catch (olderFailure) {
+        throw sharedClientOrderFailure(olderFailure, this._handleError(cause));
+      }
     }
   }
 

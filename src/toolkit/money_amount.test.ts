@@ -9,6 +9,7 @@ describe('amountPlaces', () => {
     ['BHD', 3],
     ['BTC', 8],
     ['usdt', 8],
+    ['SOL', 8],
     ['not a code', 2],
   ])('%s has %i places', (currency, places) => {
     expect(amountPlaces(currency)).toBe(places);

@@ -1,7 +1,14 @@
 import { parseStrictNumber } from './strict_number';
 
-/** The coins the app trades; amounts of them are kept to eight places. */
-const coinPlaces: Readonly<Record<string, number>> = { BTC: 8, ETH: 8, USDT: 8 };
+/** The coins the app trades or hedges; amounts of them are kept to eight places. */
+const coinPlaces: Readonly<Record<string, number>> = {
+  BTC: 8,
+  ETH: 8,
+  USDT: 8,
+  USDC: 8,
+  SOL: 8,
+  ADA: 8,
+};
 const defaultPlaces = 2;
 
 /** How many decimal places an amount of `currency` has: a coin's eight, else the currency's own (JPY none). */

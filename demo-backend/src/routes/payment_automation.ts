@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { exchangeRate, roundMoney, transferFee } from '../money_rules';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import {
@@ -46,7 +47,8 @@ function areaOf(c: Context<DemoEnv>, now: Date): AutomationArea {
  * Mounted at "/api": batch payments under "/batch-transfers" (and the older "/batch-payments"),
  * standing orders under "/recurring-transfers", and the treasury contracts under
  * "/forward-contracts" and "/crypto-hedge-contracts". The shared client sends the bearer token
- * and no CSRF pair.
+ * and no CSRF pair. Each creation, and each execution of a batch, with an "Idempotency-Key" is
+ * booked once per route, account and key (see `KeyedOrders`).
  */
 export function paymentAutomationRoutes(ctx: RouteContext) {
   const routes = new Hono<DemoEnv>();
@@ -117,48 +119,62 @@ function readPayments(
 
 function batchRoutes(ctx: RouteContext, listKey: string, readBody: BatchBodyReader) {
   const routes = bearerOnlyRouter(ctx);
+  const creations = new KeyedOrders();
+  const executions = new KeyedOrders();
 
   routes.get('/', (c) => c.json({ [listKey]: areaOf(c, ctx.now()).batches }));
 
   routes.post('/', async (c) => {
     const order = readBody(await readJsonObject(c), c.get('book'));
-    const now = ctx.now();
-    const id = `bat_${randomUUID()}`;
-    const batch: BatchRecord = {
-      id,
-      userId: c.get('account').id,
-      sourceWalletId: order.wallet.id,
-      description: order.description,
-      totalAmount: roundMoney(order.payments.reduce((sum, payment) => sum + payment.amount, 0)),
-      currency: order.wallet.currency,
-      status: 'draft',
-      items: order.payments.map((payment, i) => ({
-        id: `${id}_item_${i + 1}`,
-        batchPaymentId: id,
-        ...payment,
-        status: 'pending',
-        errorMessage: null,
-      })),
-      scheduledDate: null,
-      createdAt: now.toISOString(),
-      completedAt: null,
-    };
-    areaOf(c, now).batches.push(batch);
-    return c.json({ batch }, 201);
+    const fields = [
+      order.wallet.id,
+      order.description,
+      order.payments.map((payment) => [payment.recipientId, payment.amount]),
+    ];
+    return creations.once(c, fields, () => createBatch(c, order, ctx.now()));
   });
 
-  routes.post('/:id/execute', (c) => {
-    const now = ctx.now();
-    const batch =
-      areaOf(c, now).batches.find((candidate) => candidate.id === c.req.param('id')) ??
-      fail(404, 'Batch not found');
-    if (batch.status !== 'draft' && batch.status !== 'scheduled')
-      fail(409, `The batch is already ${batch.status}`);
-    executeBatch(batch, c.get('book'), now);
-    return c.json({ batch });
-  });
+  // A repeat under the key of the execution answers what that execution did, not that the batch ran.
+  routes.post('/:id/execute', (c) =>
+    executions.once(c, [c.req.param('id')], () => {
+      const now = ctx.now();
+      const batch =
+        areaOf(c, now).batches.find((candidate) => candidate.id === c.req.param('id')) ??
+        fail(404, 'Batch not found');
+      if (batch.status !== 'draft' && batch.status !== 'scheduled')
+        fail(409, `The batch is already ${batch.status}`);
+      executeBatch(batch, c.get('book'), now);
+      return c.json({ batch });
+    }),
+  );
 
   return routes;
+}
+
+/** Books a batch as a draft, last in the list. */
+function createBatch(c: Context<DemoEnv>, order: BatchOrder, now: Date): Response {
+  const id = `bat_${randomUUID()}`;
+  const batch: BatchRecord = {
+    id,
+    userId: c.get('account').id,
+    sourceWalletId: order.wallet.id,
+    description: order.description,
+    totalAmount: roundMoney(order.payments.reduce((sum, payment) => sum + payment.amount, 0)),
+    currency: order.wallet.currency,
+    status: 'draft',
+    items: order.payments.map((payment, i) => ({
+      id: `${id}_item_${i + 1}`,
+      batchPaymentId: id,
+      ...payment,
+      status: 'pending',
+      errorMessage: null,
+    })),
+    scheduledDate: null,
+    createdAt: now.toISOString(),
+    completedAt: null,
+  };
+  areaOf(c, now).batches.push(batch);
+  return c.json({ batch }, 201);
 }
 
 /**
@@ -224,6 +240,7 @@ function requirePositive(body: JsonObject, key: string): number {
 
 function recurringRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  const orders = new KeyedOrders();
   // A cancelled order is gone for its owner; only the live ones are listed.
   const live = (c: Context<DemoEnv>) =>
     c.json({
@@ -252,26 +269,30 @@ function recurringRoutes(ctx: RouteContext) {
     const frequency = requireChoice(body, 'frequency', FREQUENCIES);
     const startDate = requireDate(body, 'time');
     const endDate = body.endDate === null || body.endDate === undefined ? null : requireDate(body, 'endDate');
-    const now = ctx.now();
-    const recurring: RecurringTransferRecord = {
-      id: `rec_${randomUUID()}`,
-      userId: c.get('account').id,
-      recipientId,
-      sourceWalletId: wallet.id,
-      amount,
-      sourceCurrency: currency,
-      targetCurrency: currency,
-      frequency,
-      startDate,
-      endDate,
-      description: optionalText(body, 'notes', 500, { trim: false }) ?? '',
-      status: 'active',
-      successCount: 0,
-      nextExecutionDate: startDate,
-      createdAt: now.toISOString(),
-    };
-    areaOf(c, now).recurringTransfers.push(recurring);
-    return c.json({ recurring }, 201);
+    const description = optionalText(body, 'notes', 500, { trim: false }) ?? '';
+    const order = [recipientId, wallet.id, amount, currency, frequency, startDate, endDate, description];
+    return orders.once(c, order, () => {
+      const now = ctx.now();
+      const recurring: RecurringTransferRecord = {
+        id: `rec_${randomUUID()}`,
+        userId: c.get('account').id,
+        recipientId,
+        sourceWalletId: wallet.id,
+        amount,
+        sourceCurrency: currency,
+        targetCurrency: currency,
+        frequency,
+        startDate,
+        endDate,
+        description,
+        status: 'active',
+        successCount: 0,
+        nextExecutionDate: startDate,
+        createdAt: now.toISOString(),
+      };
+      areaOf(c, now).recurringTransfers.push(recurring);
+      return c.json({ recurring }, 201);
+    });
   });
 
   const change =
@@ -295,6 +316,7 @@ function recurringRoutes(ctx: RouteContext) {
 
 function forwardContractRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  const orders = new KeyedOrders();
 
   routes.get('/', (c) =>
     c.json({
@@ -310,24 +332,27 @@ function forwardContractRoutes(ctx: RouteContext) {
     const amount = requireAmount(body, 'amount');
     const fromCurrency = requireCurrency(body, 'fromCurrency');
     const toCurrency = requireCurrency(body, 'toCurrency');
-    const now = ctx.now();
-    const lockRate = exchangeRate(fromCurrency, toCurrency);
-    const contract = {
-      id: `fwd_${randomUUID()}`,
-      userId: c.get('account').id,
-      walletId: wallet.id,
-      baseCurrency: fromCurrency,
-      quoteCurrency: toCurrency,
-      baseAmount: amount,
-      quoteAmount: roundMoney(amount * lockRate),
-      lockRate,
-      settlementDate: requireDate(body, 'settlementDate'),
-      status: 'active' as const,
-      createdAt: now.toISOString(),
-      settledAt: null,
-    };
-    areaOf(c, now).forwardContracts.push(contract);
-    return c.json({ contract }, 201);
+    const settlementDate = requireDate(body, 'settlementDate');
+    return orders.once(c, [wallet.id, amount, fromCurrency, toCurrency, settlementDate], () => {
+      const now = ctx.now();
+      const lockRate = exchangeRate(fromCurrency, toCurrency);
+      const contract = {
+        id: `fwd_${randomUUID()}`,
+        userId: c.get('account').id,
+        walletId: wallet.id,
+        baseCurrency: fromCurrency,
+        quoteCurrency: toCurrency,
+        baseAmount: amount,
+        quoteAmount: roundMoney(amount * lockRate),
+        lockRate,
+        settlementDate,
+        status: 'active' as const,
+        createdAt: now.toISOString(),
+        settledAt: null,
+      };
+      areaOf(c, now).forwardContracts.push(contract);
+      return c.json({ contract }, 201);
+    });
   });
 
   const findActive = (c: Context<DemoEnv>) => {
@@ -357,6 +382,7 @@ function forwardContractRoutes(ctx: RouteContext) {
 
 function hedgeContractRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  const orders = new KeyedOrders();
 
   routes.get('/', (c) =>
     c.json({
@@ -370,22 +396,26 @@ function hedgeContractRoutes(ctx: RouteContext) {
     const cryptoAmount = requirePositive(body, 'cryptoAmount');
     const optionType = requireChoice(body, 'optionType', ['call', 'put'] as const);
     const strikePrice = requireAmount(body, 'strikePrice');
-    const now = ctx.now();
-    const contract = {
-      id: `hdg_${randomUUID()}`,
-      userId: c.get('account').id,
-      cryptoSymbol,
-      cryptoAmount,
-      strikePrice,
-      optionType,
-      expirationDate: requireDate(body, 'expirationDate'),
-      status: 'active' as const,
-      // The demo prices every option at 2 % of what it covers.
-      premium: roundMoney(cryptoAmount * strikePrice * 0.02),
-      createdAt: now.toISOString(),
-    };
-    areaOf(c, now).hedgeContracts.push(contract);
-    return c.json({ contract }, 201);
+    const expirationDate = requireDate(body, 'expirationDate');
+    const order = [cryptoSymbol, cryptoAmount, optionType, strikePrice, expirationDate];
+    return orders.once(c, order, () => {
+      const now = ctx.now();
+      const contract = {
+        id: `hdg_${randomUUID()}`,
+        userId: c.get('account').id,
+        cryptoSymbol,
+        cryptoAmount,
+        strikePrice,
+        optionType,
+        expirationDate,
+        status: 'active' as const,
+        // The demo prices every option at 2 % of what it covers.
+        premium: roundMoney(cryptoAmount * strikePrice * 0.02),
+        createdAt: now.toISOString(),
+      };
+      areaOf(c, now).hedgeContracts.push(contract);
+      return c.json({ contract }, 201);
+    });
   });
 
   routes.post('/:id/exercise', (c) => {

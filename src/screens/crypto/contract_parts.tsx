@@ -18,12 +18,13 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { AdvancedFeaturesProvider, type ListLoadOutcome } from '../../providers/advanced_features_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { showDatePicker, showDialog } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
+import { parseAmount } from '../../toolkit/money_amount';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
-import { showActionOutcome } from '../scheduled_transfers/action_outcome';
+import { showOrderOutcome } from '../scheduled_transfers/action_outcome';
 import { AutomationEmptyState, AutomationListPage } from '../scheduled_transfers/automation_page';
 import { calendarDate } from '../scheduled_transfers/calendar_date';
 import { tintedLabel } from '../../widgets/theme_shades';
@@ -38,7 +39,7 @@ export function daysLeftText(t: AppLocalizations, days: number): string | null {
 
 /**
  * A contract list page: the automation list of the contracts `pick` chooses from the holder, its
- * add button and empty state opening `createDialog`.
+ * add button and empty state opening `createDialog`, which is given a reload of the list.
  */
 export function ContractsPage<Contract extends { readonly id: string }>({
   title,
@@ -54,14 +55,14 @@ export function ContractsPage<Contract extends { readonly id: string }>({
   loadList: (holder: AdvancedFeaturesProvider) => Promise<ListLoadOutcome>;
   pick: (holder: AdvancedFeaturesProvider) => readonly Contract[];
   card: (contract: Contract) => ReactNode;
-  createDialog: (close: () => void) => ReactNode;
+  createDialog: (close: () => void, reload: () => void) => ReactNode;
   empty: { icon: SvgIconComponent; title: string; description: string; createLabel: string };
 }) {
   const holder = useWatch(AdvancedFeaturesProvider);
   const EmptyIcon = empty.icon;
 
   function showCreateDialog() {
-    void showDialog<void>(createDialog);
+    void showDialog<void>((close) => createDialog(close, () => void loadList(holder)));
   }
 
   return (
@@ -189,84 +190,128 @@ function ContractDateTile({ title, date, onPick }: { title: string; date: Date; 
   );
 }
 
-/**
- * The two numbers of a creation dialog: refused with "Please fill all fields" when either text
- * is empty (blanks count as text), and with "Please enter a valid amount" when either is no number.
- */
-function readContractNumbers(
-  t: AppLocalizations,
-  fillAllFields: string,
-  texts: readonly [string, string],
-): readonly [number, number] | null {
-  if (texts[0] === '' || texts[1] === '') {
-    showSnackBar(fillAllFields);
-    return null;
-  }
-  const numbers = texts.map((text) => parseStrictNumber(text.trim()));
-  if (numbers[0] === null || numbers[1] === null) {
-    showSnackBar(t.t('pleaseEnterValidAmount'));
-    return null;
-  }
-  return [numbers[0], numbers[1]];
+/** Why each number of a creation dialog was refused, shown under its field; null where it was taken. */
+interface ContractProblems {
+  amount: string | null;
+  figure: string | null;
 }
 
+const noProblems: ContractProblems = { amount: null, figure: null };
+
 /**
- * Runs a creation once at a time and reports it: the dialog closes with its message only when
- * the holder created the contract; otherwise it stays, with its input, under the holder's error.
+ * Places a creation under the key of its order, once at a time, and reports it: the dialog
+ * closes with its message only when the holder created the contract; otherwise it stays, with
+ * its input, under the holder's error, or under the notice that the answer was lost (offering
+ * `reload`), and the same contract sent again carries the same key.
  */
-function useContractCreation(holder: AdvancedFeaturesProvider, created: string, close: () => void) {
+function useContractCreation(
+  holder: AdvancedFeaturesProvider,
+  created: string,
+  reload: () => void,
+  close: () => void,
+) {
   const t = useLocalizations();
   const mounted = useMounted();
+  const [orderKeys] = useState(() => new OrderKeys());
   const [creating, setCreating] = useState(false);
   // Read synchronously, so a second tap in the same moment cannot send a second contract.
   const sending = useRef(false);
 
-  async function create(request: () => Promise<unknown>) {
+  async function create(order: readonly unknown[], request: (key: string) => Promise<unknown>) {
     if (sending.current) return;
     sending.current = true;
     setCreating(true);
-    const contract = await request();
+    const contract = await orderKeys.place(
+      order,
+      request,
+      (answer) => answer === null && holder.outcomeUnclear,
+    );
     sending.current = false;
     if (!mounted.current) return;
     setCreating(false);
-    showActionOutcome(t, contract !== null, created, holder.error);
+    showOrderOutcome(t, contract !== null, created, holder, reload);
     if (contract !== null) close();
   }
 
   return { creating, create };
 }
 
+/** A contract as its dialog reads it: the amount, the second figure and the date. */
+export interface ContractNumbers {
+  amount: number;
+  figure: number;
+  date: Date;
+}
+
 export type ContractForm = ReturnType<typeof useContractForm>;
 
-/** The two numbers of a creation dialog as typed, its date, and the creation that reads them. */
+/**
+ * The two numbers of a creation dialog as typed, its date, and the creation that reads them: the
+ * amount is one of `amountCurrency` (see `parseAmount`), the second figure is read by
+ * `readFigure`. Either text empty (blanks count as text) is refused with `fillAllFields`; a
+ * number that cannot be read, or not held exactly, with "Please enter a valid amount" under its field.
+ */
 export function useContractForm({
   lastDays,
   created,
   fillAllFields,
+  amountCurrency,
+  readFigure,
+  reload,
   close,
 }: {
   lastDays: number;
   created: string;
   fillAllFields: string;
+  amountCurrency: string;
+  readFigure: (text: string) => number | null;
+  reload: () => void;
   close: () => void;
 }) {
   const t = useLocalizations();
   const holder = useRead(AdvancedFeaturesProvider);
   const [amountText, setAmountText] = useState('');
   const [figureText, setFigureText] = useState('');
+  const [problems, setProblems] = useState<ContractProblems>(noProblems);
   const { date, pickDate } = useContractDate(lastDays);
-  const { creating, create } = useContractCreation(holder, created, close);
+  const { creating, create } = useContractCreation(holder, created, reload, close);
 
-  /** Sends the contract once both texts read as numbers: the amount, then the second figure. */
-  function submit(
-    send: (holder: AdvancedFeaturesProvider, amount: number, figure: number, date: Date) => Promise<unknown>,
-  ) {
-    const numbers = readContractNumbers(t, fillAllFields, [amountText, figureText]);
-    if (numbers === null) return;
-    void create(() => send(holder, numbers[0], numbers[1], date));
+  /**
+   * Sends the contract once both texts read as numbers, under the key of `order`, the fields it
+   * sends (in a fixed order).
+   */
+  function submit({
+    order,
+    send,
+  }: {
+    order: (contract: ContractNumbers) => readonly unknown[];
+    send: (holder: AdvancedFeaturesProvider, contract: ContractNumbers, key: string) => Promise<unknown>;
+  }) {
+    if (amountText === '' || figureText === '') {
+      setProblems(noProblems);
+      showSnackBar(fillAllFields);
+      return;
+    }
+    const amount = parseAmount(amountText, amountCurrency);
+    const figure = readFigure(figureText);
+    const invalid = t.t('pleaseEnterValidAmount');
+    setProblems({ amount: amount === null ? invalid : null, figure: figure === null ? invalid : null });
+    if (amount === null || figure === null) return;
+    const contract = { amount, figure, date };
+    void create(order(contract), (key) => send(holder, contract, key));
   }
 
-  return { amountText, setAmountText, figureText, setFigureText, date, pickDate, creating, submit };
+  return {
+    amountText,
+    setAmountText,
+    figureText,
+    setFigureText,
+    problems,
+    date,
+    pickDate,
+    creating,
+    submit,
+  };
 }
 
 /** The filled button of a creation dialog, disabled with a ring while the creation runs. */
@@ -360,17 +405,19 @@ export function CodePicker({
   );
 }
 
-/** A text field for a number, with the decimal keyboard on phones. */
+/** A text field for a number, with the decimal keyboard on phones and why it was refused under it. */
 export function DecimalField({
   label,
   placeholder,
   value,
   onChange,
+  problem,
 }: {
   label: string;
   placeholder: string;
   value: string;
   onChange: (text: string) => void;
+  problem: string | null;
 }) {
   return (
     <TextField
@@ -378,6 +425,8 @@ export function DecimalField({
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      error={problem !== null}
+      helperText={problem}
       autoComplete="off"
       slotProps={{ htmlInput: { inputMode: 'decimal' } }}
     />

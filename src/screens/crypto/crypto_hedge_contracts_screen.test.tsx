@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { deferred } from '../testing/screen_harness';
 import { CryptoHedgeContractsScreen, progressValue } from './crypto_hedge_contracts_screen';
 import { aHedgeContract, contractsWorld, fixClock, hoursAhead } from './testing/contracts_world';
@@ -101,6 +103,10 @@ describe('CryptoHedgeContractsScreen', () => {
       ['0.5', '', 'Please fill all fields'],
       ['half', '65000', 'Please enter a valid amount'],
       ['0.5', '6,5000', 'Please enter a valid amount'],
+      ['0.000000001', '65000', 'Please enter a valid amount'],
+      ['99999999999999999999', '65000', 'Please enter a valid amount'],
+      ['0.5', '0.001', 'Please enter a valid amount'],
+      ['0.5', '99999999999999999999', 'Please enter a valid amount'],
     ])('refuses amount %j with strike %j: %s, and stays open', async (amount, strike, message) => {
       const world = await openHedges();
       const dialog = await openCreate();
@@ -131,6 +137,7 @@ describe('CryptoHedgeContractsScreen', () => {
         'put',
         150,
         new Date(now.getTime() + 30 * 86_400_000),
+        anOrderKey,
       );
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(await card('SOL')).toBeVisible();
@@ -139,12 +146,12 @@ describe('CryptoHedgeContractsScreen', () => {
     it("keeps the dialog and its input under the holder's error when the creation fails", async () => {
       const world = await openHedges();
       vi.mocked(world.service.createCryptoHedgeContract).mockRejectedValue(
-        'Server error. Please try again later.',
+        new RefusedOrder('Strike price too low'),
       );
       const dialog = await openCreate();
       fill(dialog, '0.5', '65000');
       fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-      expect(await screen.findByText('Error: Server error. Please try again later.')).toBeVisible();
+      expect(await screen.findByText('Error: Strike price too low')).toBeVisible();
       expect(within(dialog).getByRole('textbox', { name: 'Amount (BTC)' })).toHaveValue('0.5');
     });
   });

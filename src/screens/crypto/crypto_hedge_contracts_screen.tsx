@@ -12,6 +12,7 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import type { CryptoHedgeContract } from '../../models/advanced_features_models';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
 import { useRead } from '../../toolkit/holder_registry';
+import { parseAmount } from '../../toolkit/money_amount';
 import { fixedColour } from '../../widgets/theme_shades';
 import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
@@ -51,7 +52,7 @@ export function CryptoHedgeContractsScreen() {
       loadList={(advanced) => advanced.loadCryptoHedgeContracts()}
       pick={(advanced) => advanced.cryptoHedgeContracts}
       card={(contract) => <HedgeCard contract={contract} />}
-      createDialog={(close) => <CreateHedgeDialog close={close} />}
+      createDialog={(close, reload) => <CreateHedgeDialog close={close} reload={reload} />}
       empty={{
         icon: ShieldOutlined,
         title: t.t('hedgeContractsNoContracts'),
@@ -146,8 +147,11 @@ function HedgeCard({ contract }: { contract: CryptoHedgeContract }) {
   );
 }
 
-/** Symbol, amount, call or put, strike price and expiration date of a new option. */
-function CreateHedgeDialog({ close }: { close: () => void }) {
+/**
+ * Symbol, amount of that coin, call or put, strike price in US dollars and expiration date of a
+ * new option.
+ */
+function CreateHedgeDialog({ close, reload }: { close: () => void; reload: () => void }) {
   const t = useLocalizations();
   const [symbol, setSymbol] = useState<string>('BTC');
   const [optionType, setOptionType] = useState<string>('call');
@@ -155,13 +159,18 @@ function CreateHedgeDialog({ close }: { close: () => void }) {
     lastDays: lastExpirationDays,
     created: t.t('hedgeContractsCreated'),
     fillAllFields: t.t('hedgeContractsPleaseFillAllFields'),
+    amountCurrency: symbol,
+    readFigure: (text) => parseAmount(text, 'USD'),
+    reload,
     close,
   });
 
   function submit() {
-    form.submit((holder, amount, strikePrice, date) =>
-      holder.createCryptoHedgeContract(symbol, amount, optionType, strikePrice, date),
-    );
+    form.submit({
+      order: ({ amount, figure, date }) => [symbol, amount, optionType, figure, date.getTime()],
+      send: (holder, { amount, figure, date }, key) =>
+        holder.createCryptoHedgeContract(symbol, amount, optionType, figure, date, key),
+    });
   }
 
   return (
@@ -186,6 +195,7 @@ function CreateHedgeDialog({ close }: { close: () => void }) {
         placeholder={t.t('hedgeContractsAmountHint')}
         value={form.amountText}
         onChange={form.setAmountText}
+        problem={form.problems.amount}
       />
       <RadioGroup row value={optionType} onChange={(event) => setOptionType(event.target.value)}>
         <FormControlLabel value="call" control={<Radio />} label={t.t('hedgeContractsCallOption')} />
@@ -196,6 +206,7 @@ function CreateHedgeDialog({ close }: { close: () => void }) {
         placeholder={t.t('hedgeContractsStrikePriceHint')}
         value={form.figureText}
         onChange={form.setFigureText}
+        problem={form.problems.figure}
       />
     </ContractDialog>
   );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { deferred } from '../testing/screen_harness';
 import { ForwardContractsScreen } from './forward_contracts_screen';
 import { aForwardContract, contractsWorld, fixClock, hoursAhead } from './testing/contracts_world';
@@ -155,6 +157,8 @@ describe('ForwardContractsScreen', () => {
       ['100', '', 'Please fill all fields'],
       ['abc', '0.9', 'Please enter a valid amount'],
       ['100', '0.9x', 'Please enter a valid amount'],
+      ['0.001', '0.9', 'Please enter a valid amount'],
+      ['99999999999999999999', '0.9', 'Please enter a valid amount'],
     ])('refuses amount %j with rate %j: %s, and stays open', async (amount, rate, message) => {
       const world = await openForward();
       const dialog = await openCreate();
@@ -182,6 +186,7 @@ describe('ForwardContractsScreen', () => {
         'EUR',
         0,
         new Date(now.getTime() + 30 * 86_400_000),
+        anOrderKey,
       );
       await act(async () => answer.resolve(aForwardContract({ id: 'f2', quoteCurrency: 'GBP' })));
       expect(await screen.findByText('Forward contract created')).toBeVisible();
@@ -192,7 +197,7 @@ describe('ForwardContractsScreen', () => {
     it("keeps the dialog and its input under the holder's error when the creation fails", async () => {
       const world = await openForward();
       vi.mocked(world.service.createForwardContract).mockRejectedValue(
-        'No source wallet available for this account.',
+        new RefusedOrder('No source wallet available for this account.'),
       );
       const dialog = await openCreate();
       fill(dialog, '250', '0.9');

@@ -14,6 +14,7 @@ import { showActionOutcome } from '../scheduled_transfers/action_outcome';
 import { calendarDate } from '../scheduled_transfers/calendar_date';
 import { confirmAction } from '../scheduled_transfers/confirm_action_dialog';
 import { StatusBadge } from '../scheduled_transfers/status_badge';
+import { parseStrictNumber } from '../../toolkit/strict_number';
 import { fixedColour } from '../../widgets/theme_shades';
 import {
   CodePicker,
@@ -42,7 +43,7 @@ export function ForwardContractsScreen() {
       loadList={(advanced) => advanced.loadForwardContracts()}
       pick={(advanced) => advanced.forwardContracts}
       card={(contract) => <ForwardCard contract={contract} />}
-      createDialog={(close) => <CreateContractDialog close={close} />}
+      createDialog={(close, reload) => <CreateContractDialog close={close} reload={reload} />}
       empty={{
         icon: TrendingUpRounded,
         title: t.t('forwardContractsNoContracts'),
@@ -127,10 +128,11 @@ function ForwardCard({ contract }: { contract: ForwardContract }) {
 }
 
 /**
- * From and to currencies, the amount, a lock rate and the settlement date. The rate is checked
- * but not sent: the back end locks the rate itself, and the card shows the one it locked.
+ * From and to currencies, the amount in the from currency, a lock rate and the settlement date.
+ * The rate is checked but not sent: the back end locks the rate itself, and the card shows the
+ * one it locked; so it is no part of the order either.
  */
-function CreateContractDialog({ close }: { close: () => void }) {
+function CreateContractDialog({ close, reload }: { close: () => void; reload: () => void }) {
   const t = useLocalizations();
   const [fromCurrency, setFromCurrency] = useState<string>('USD');
   const [toCurrency, setToCurrency] = useState<string>('EUR');
@@ -138,13 +140,18 @@ function CreateContractDialog({ close }: { close: () => void }) {
     lastDays: lastSettlementDays,
     created: t.t('forwardContractsCreated'),
     fillAllFields: t.t('forwardContractsPleaseFillAllFields'),
+    amountCurrency: fromCurrency,
+    readFigure: (text) => parseStrictNumber(text.trim()),
+    reload,
     close,
   });
 
   function submit() {
-    form.submit((holder, amount, _rate, date) =>
-      holder.createForwardContract(fromCurrency, toCurrency, amount, date),
-    );
+    form.submit({
+      order: ({ amount, date }) => [fromCurrency, toCurrency, amount, date.getTime()],
+      send: (holder, { amount, date }, key) =>
+        holder.createForwardContract(fromCurrency, toCurrency, amount, date, key),
+    });
   }
 
   return (
@@ -177,12 +184,14 @@ function CreateContractDialog({ close }: { close: () => void }) {
         placeholder={t.t('forwardContractsAmountHint')}
         value={form.amountText}
         onChange={form.setAmountText}
+        problem={form.problems.amount}
       />
       <DecimalField
         label={`${t.t('forwardContractsLockRate')} (${toCurrency} ${t.asWritten('per')} ${fromCurrency})`}
         placeholder={t.t('forwardContractsRateHint')}
         value={form.figureText}
         onChange={form.setFigureText}
+        problem={form.problems.figure}
       />
     </ContractDialog>
   );

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import type { BatchPayment } from '../../models/advanced_features_models';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
 import { deferred } from '../testing/screen_harness';
 import { BatchPaymentsScreen } from './batch_payments_screen';
@@ -123,21 +125,21 @@ describe('BatchPaymentsScreen', () => {
 
       expect(await screen.findByText('Batch payment processing...')).toBeVisible();
       expect(world.service.executeBatchPayment).toHaveBeenCalledTimes(1);
-      expect(world.service.executeBatchPayment).toHaveBeenCalledWith('b/1');
+      expect(world.service.executeBatchPayment).toHaveBeenCalledWith('b/1', anOrderKey);
       expect(await screen.findByText('COMPLETED')).toBeVisible();
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     });
 
     it('shows a refused execution as an error and keeps the batch as it was', async () => {
       const world = showBatches([aBatch()]);
-      vi.mocked(world.service.executeBatchPayment).mockRejectedValue('Request failed with status code 409');
+      vi.mocked(world.service.executeBatchPayment).mockRejectedValue(
+        new RefusedOrder('The batch is already completed'),
+      );
       await userEvent.click(await screen.findByRole('button', { name: 'Execute' }));
       await userEvent.click(
         within(await screen.findByRole('dialog')).getByRole('button', { name: 'Execute' }),
       );
-      expect(await screen.findByRole('alert')).toHaveTextContent(
-        'Error: Request failed with status code 409',
-      );
+      expect(await screen.findByRole('alert')).toHaveTextContent('Error: The batch is already completed');
       expect(screen.getByText('DRAFT')).toBeVisible();
     });
   });
@@ -199,6 +201,8 @@ describe('BatchPaymentsScreen', () => {
       ['1,5', 'Please enter a valid amount'],
       ['1e400', 'Please enter a valid amount'],
       ['Infinity', 'Please enter a valid amount'],
+      ['0.001', 'Please enter a valid amount'],
+      ['99999999999999999999', 'Please enter a valid amount'],
     ])('refuses the amount %j with %j and adds nothing', async (amount, text) => {
       showBatches();
       await openCreateDialog();
@@ -229,10 +233,15 @@ describe('BatchPaymentsScreen', () => {
       expect(await screen.findByText('Batch payment created')).toBeVisible();
       await waitFor(() => expect(dialog).not.toBeInTheDocument());
       expect(world.service.createBatchPayment).toHaveBeenCalledTimes(1);
-      expect(world.service.createBatchPayment).toHaveBeenCalledWith('CAD', ' Payroll ', [
-        { recipientId: 'rcp_1', amount: 25 },
-        { recipientId: 'rcp_1', amount: 15.5 },
-      ]);
+      expect(world.service.createBatchPayment).toHaveBeenCalledWith(
+        'CAD',
+        ' Payroll ',
+        [
+          { recipientId: 'rcp_1', amount: 25 },
+          { recipientId: 'rcp_1', amount: 15.5 },
+        ],
+        anOrderKey,
+      );
       expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
         '3 payments',
         '2 payments',
@@ -241,7 +250,9 @@ describe('BatchPaymentsScreen', () => {
 
     it('keeps the dialog and its input when the back end refuses the batch', async () => {
       const world = showBatches();
-      vi.mocked(world.service.createBatchPayment).mockRejectedValue('Unknown recipient rcp_1');
+      vi.mocked(world.service.createBatchPayment).mockRejectedValue(
+        new RefusedOrder('Unknown recipient rcp_1'),
+      );
       const dialog = await openCreateDialog();
       await userEvent.type(within(dialog).getByRole('textbox', { name: 'Description' }), '<b>Team</b>');
       await addItem('rcp_2', '5');

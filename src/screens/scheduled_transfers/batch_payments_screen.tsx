@@ -22,14 +22,15 @@ import type { BatchPayment } from '../../models/advanced_features_models';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
 import { RecipientProvider } from '../../providers/recipient_provider';
 import type { BatchItemRequest } from '../../services/advanced_features_service';
+import { OrderKeys } from '../../services/money_orders';
+import { parseAmount } from '../../toolkit/money_amount';
 import { showDialog } from '../../toolkit/dialogs';
 import { errorMessage } from '../../toolkit/exception';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
-import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredTextProblem } from '../../utils/required_text';
-import { showActionOutcome } from './action_outcome';
+import { showOrderOutcome } from './action_outcome';
 import { confirmAction } from './confirm_action_dialog';
 import { StatusBadge } from './status_badge';
 import { AutomationEmptyState, AutomationListPage } from './automation_page';
@@ -66,9 +67,13 @@ function batchLines(t: AppLocalizations, batch: BatchPayment): { title: string; 
 export function BatchPaymentsScreen() {
   const t = useLocalizations();
   const holder = useWatch(AdvancedFeaturesProvider);
+  // Kept with the screen, so that the same batch or execution tried again after a lost answer
+  // carries its first key, even from a dialog opened anew.
+  const [createKeys] = useState(() => new OrderKeys());
+  const [executeKeys] = useState(() => new OrderKeys());
 
   function showCreateDialog() {
-    void showDialog<void>((close) => <CreateBatchDialog close={close} />);
+    void showDialog<void>((close) => <CreateBatchDialog close={close} orderKeys={createKeys} />);
   }
 
   return (
@@ -88,12 +93,12 @@ export function BatchPaymentsScreen() {
           onAdd={showCreateDialog}
         />
       }
-      card={(batch) => <BatchCard batch={batch} />}
+      card={(batch) => <BatchCard batch={batch} orderKeys={executeKeys} />}
     />
   );
 }
 
-function BatchCard({ batch }: { batch: BatchPayment }) {
+function BatchCard({ batch, orderKeys }: { batch: BatchPayment; orderKeys: OrderKeys }) {
   const t = useLocalizations();
   const theme = useTheme();
   const holder = useRead(AdvancedFeaturesProvider);
@@ -114,8 +119,14 @@ function BatchCard({ batch }: { batch: BatchPayment }) {
       confirmLabel: t.asWritten('Execute'),
       confirmIcon: <SendRounded />,
       run: async () => {
-        const executed = await holder.executeBatchPayment(batch.id);
-        showActionOutcome(t, executed, t.t('batchPaymentsBatchPaymentProcessing'), holder.error);
+        const executed = await orderKeys.place(
+          [batch.id],
+          (key) => holder.executeBatchPayment(batch.id, key),
+          (done) => !done && holder.outcomeUnclear,
+        );
+        showOrderOutcome(t, executed, t.t('batchPaymentsBatchPaymentProcessing'), holder, () => {
+          void holder.loadBatchPayments();
+        });
       },
     });
   }
@@ -174,7 +185,7 @@ function CountBadge({ icon, label, color }: { icon: ReactNode; label: string; co
 }
 
 /** Description, currency and the items added so far; sent when the back end has taken the batch. */
-function CreateBatchDialog({ close }: { close: () => void }) {
+function CreateBatchDialog({ close, orderKeys }: { close: () => void; orderKeys: OrderKeys }) {
   const t = useLocalizations();
   const holder = useRead(AdvancedFeaturesProvider);
   const mounted = useMounted();
@@ -186,7 +197,9 @@ function CreateBatchDialog({ close }: { close: () => void }) {
   const sending = useRef(false);
 
   async function addItem() {
-    const item = await showDialog<BatchItemRequest>((closeItem) => <AddItemDialog close={closeItem} />);
+    const item = await showDialog<BatchItemRequest>((closeItem) => (
+      <AddItemDialog currency={currency} close={closeItem} />
+    ));
     if (item !== undefined && mounted.current) setItems((current) => [...current, item]);
   }
 
@@ -201,12 +214,19 @@ function CreateBatchDialog({ close }: { close: () => void }) {
     }
     sending.current = true;
     setCreating(true);
-    const created = await holder.createBatchPayment(currency, description, items);
+    const created = await orderKeys.place(
+      [currency, description, items.map((item) => [item.recipientId, item.amount])],
+      (key) => holder.createBatchPayment(currency, description, items, key),
+      (batch) => batch === null && holder.outcomeUnclear,
+    );
     if (!mounted.current) return;
     sending.current = false;
     setCreating(false);
-    showActionOutcome(t, created !== null, t.t('batchPaymentsBatchPaymentCreated'), holder.error);
-    // A refused batch keeps what was typed, so the user can try again.
+    showOrderOutcome(t, created !== null, t.t('batchPaymentsBatchPaymentCreated'), holder, () => {
+      void holder.loadBatchPayments();
+    });
+    // A batch not taken keeps what was typed, so the user can try again: the same batch, after a
+    // lost answer, is booked once.
     if (created !== null) close();
   }
 
@@ -273,8 +293,8 @@ interface ItemFields {
   amount: string;
 }
 
-/** One payment: the id of a saved recipient and an amount above 0. */
-function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) {
+/** One payment: the id of a saved recipient and an amount of the batch's currency above 0. */
+function AddItemDialog({ currency, close }: { currency: string; close: (item?: BatchItemRequest) => void }) {
   const t = useLocalizations();
   const recipients = useRead(RecipientProvider);
   const {
@@ -300,7 +320,7 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
   }
 
   const add = handleSubmit(({ recipientId, amount }) =>
-    close({ recipientId, amount: parseStrictNumber(amount) ?? 0 }),
+    close({ recipientId, amount: parseAmount(amount, currency) ?? 0 }),
   );
 
   return (
@@ -328,7 +348,8 @@ function AddItemDialog({ close }: { close: (item?: BatchItemRequest) => void }) 
           {...register('amount', {
             validate: (text) => {
               if (text === '') return t.t('pleaseEnterAmount');
-              const amount = parseStrictNumber(text);
+              // Held exactly and in the currency's decimals, so that what is paid is what was typed.
+              const amount = parseAmount(text, currency);
               return (amount !== null && amount > 0) || t.t('pleaseEnterValidAmount');
             },
           })}

@@ -5,6 +5,7 @@ import type { RecurringTransfer } from '../../models/advanced_features_models';
 import { aRecipient, aWallet } from '../../models/testing/money_fixtures';
 import type { Recipient } from '../../models/recipient';
 import type { Wallet } from '../../models/wallet';
+import { RefusedOrder } from '../../services/money_orders';
 import { Exception } from '../../toolkit/exception';
 import { deferred, pageHeading } from '../testing/screen_harness';
 import { CreateScheduledTransferScreen } from './create_scheduled_transfer_screen';
@@ -192,7 +193,9 @@ describe('CreateScheduledTransferScreen', () => {
 
   it('keeps the form and its entries when the back end refuses the transfer', async () => {
     const world = await openForm(showForm());
-    vi.mocked(world.service.createRecurringTransfer).mockRejectedValue('Unknown recipient rcp_1');
+    vi.mocked(world.service.createRecurringTransfer).mockRejectedValue(
+      new RefusedOrder('Unknown recipient rcp_1'),
+    );
     await pickRecipient();
     await fill('10');
     await submit();

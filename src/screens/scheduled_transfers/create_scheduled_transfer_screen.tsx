@@ -45,19 +45,20 @@ import type { Wallet } from '../../models/wallet';
 import { AdvancedFeaturesProvider } from '../../providers/advanced_features_provider';
 import { RecipientProvider } from '../../providers/recipient_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
+import type { RecurringTransferRequest } from '../../services/advanced_features_service';
+import { OrderKeys } from '../../services/money_orders';
 import { showDatePicker, showModalBottomSheet } from '../../toolkit/dialogs';
 import { useRead, useWatch } from '../../toolkit/holder_registry';
 import { errorMessage } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
-import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredText } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { HeldChoice } from '../transfers/send_money_form';
 import { labelOn, tintedLabel } from '../../widgets/theme_shades';
-import { showActionOutcome } from './action_outcome';
+import { showOrderOutcome } from './action_outcome';
 import { calendarDate } from './calendar_date';
 
 /** The form's accent: the chosen frequency, the summary and the submit button. */
@@ -113,6 +114,7 @@ export function CreateScheduledTransferScreen() {
   const [submitting, setSubmitting] = useState(false);
   // Read synchronously, so a second press in the same moment cannot schedule a second transfer.
   const sending = useRef(false);
+  const [orderKeys] = useState(() => new OrderKeys());
 
   const {
     register,
@@ -174,26 +176,42 @@ export function CreateScheduledTransferScreen() {
     }
     sending.current = true;
     setSubmitting(true);
-    const created = await advanced.createRecurringTransfer({
+    const request: RecurringTransferRequest = {
       recipientId: recipient.id,
       sourceWalletId: wallet.id,
-      amount: parseStrictNumber(amount) ?? 0,
+      amount: parseAmount(amount, wallet.currency) ?? 0,
       currency: wallet.currency,
       frequency,
       startDate,
       endDate: hasEndDate ? endDate : null,
       description,
-    });
+    };
+    const created = await orderKeys.place(
+      [
+        request.recipientId,
+        request.sourceWalletId,
+        request.amount,
+        request.currency,
+        request.frequency,
+        request.startDate.getTime(),
+        request.endDate?.getTime() ?? null,
+        request.description,
+      ],
+      (key) => advanced.createRecurringTransfer(request, key),
+      (transfer) => transfer === null && advanced.outcomeUnclear,
+    );
     if (!mounted.current) return;
     sending.current = false;
     setSubmitting(false);
-    showActionOutcome(
+    showOrderOutcome(
       t,
       created !== null,
       t.t('scheduledTransfersCreatedSuccessfully'),
-      advanced.error,
+      advanced,
+      () => void advanced.loadRecurringTransfers(),
       'success',
     );
+    // Not taken, the entries stay: the same transfer tried again after a lost answer is booked once.
     if (created !== null) navigator.pop();
   });
 
