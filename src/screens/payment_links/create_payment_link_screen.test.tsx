@@ -6,6 +6,7 @@ import { anOrderKey } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading, paymentsWorld } from '../payment_requests/testing/payments_harness';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { CreatePaymentLinkScreen, linkFormProblem } from './create_payment_link_screen';
 
 const picked = vi.hoisted(() => ({ day: undefined as Date | undefined }));
@@ -124,7 +125,8 @@ describe('CreatePaymentLinkScreen', () => {
     expect(world.service.createPaymentLink).not.toHaveBeenCalled();
   });
 
-  it('says the outcome is unknown after a lost answer, and sends the retry under the same key', async () => {
+  it('says the outcome is unknown after a lost answer, offers the list, and sends the retry under the same key', async () => {
+    const opened = recordOpenedScreens();
     await open();
     world.service.createPaymentLink.mockRejectedValueOnce(new Exception('Connection timeout'));
     await user.type(field('Title *'), 'Invoice');
@@ -132,7 +134,11 @@ describe('CreatePaymentLinkScreen', () => {
     await create();
     expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
     expect(screen.queryByText('Connection timeout')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Check list' }));
+    expect(opened).toEqual([{ name: 'PaymentLinksScreen', args: undefined }]);
+    act(() => navigatorKey.currentState!.pop());
     expect(pageHeading()).toBe('Create Payment Link');
+    expect(field('Amount *')).toHaveValue('25');
 
     await create();
     await waitFor(() => expect(pageHeading()).toBe('Payment Links'));

@@ -26,6 +26,7 @@ import { OrderKeys } from '../../services/money_orders';
 import type { NewPaymentLink } from '../../services/payment_link_service';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
+import { openScreen } from '../../toolkit/screen_links';
 import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
@@ -83,8 +84,9 @@ export function CreatePaymentLinkScreen() {
   // One order per form: a retry of a link whose answer was lost goes under the same key.
   const [orderKeys] = useState(() => new OrderKeys());
   const [amountProblem, setAmountProblem] = useState<TextKey | null>(null);
+  // The check shows the links afresh above the form, which keeps what was typed for the retry.
   const submission = useSubmission(t.t('paymentLinksCreatePaymentLinkFailedToCreate'), () =>
-    showUnclearOrder(t, () => void holder.loadPaymentLinks().catch(() => undefined), 'list'),
+    showUnclearOrder(t, () => void openScreen(navigator, 'PaymentLinksScreen'), 'list'),
   );
   const { register, getValues, watch } = useForm<LinkForm>({
     defaultValues: { title: '', description: '', amount: '', currency: 'USD', customUrl: '' },
