@@ -117,17 +117,12 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
       const order = isScheduled
         ? [title, description, type, chosenFormats, currency, frequency, email]
         : [title, description, type, chosenFormats, currency, period.start, period.end, email];
-      const report = await orderKeys.place(
-        order,
-        (key) =>
-          isScheduled
-            ? holder.scheduleReport({ ...common, frequency: frequency!, emailTo: email }, key)
-            : holder.generateReport(
-                { ...common, startDate: period.start, endDate: period.end, emailTo: email === '' ? null : email },
-                key,
-              ),
-        (made) => made === null && holder.outcomeUnclear,
-      );
+      const dates = { startDate: period.start, endDate: period.end };
+      const send = (key: string) =>
+        isScheduled
+          ? holder.scheduleReport({ ...common, frequency: frequency!, emailTo: email }, key)
+          : holder.generateReport({ ...common, ...dates, emailTo: email === '' ? null : email }, key);
+      const report = await orderKeys.place(order, send, (made) => made === null && holder.outcomeUnclear);
       if (!mounted.current) return;
       if (report !== null) {
         // What was said about an earlier try of this report no longer holds.
