@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from './app';
-import { type Json, sharedClientPost, signedIn } from './test_support';
+import { type Json, PERSONAL_EMAIL, signedIn } from './test_support';
 
 const INVESTOR = 'investor@talvio.example';
 
@@ -35,32 +35,88 @@ async function holdingsOf(app: DemoApp): Promise<Holdings> {
   };
 }
 
-interface Road {
-  order: (held: Holdings) => Json;
-  /** The same order with one member changed. */
-  changed: Json;
-  send: (app: DemoApp, body: Json, key?: string) => Promise<Response>;
+/** A road made ready in a fresh demo: the order's body, how to send it, and a reading of what it books. */
+interface OpenRoad {
+  order: Json;
+  send: (body: Json, key?: string) => Promise<Response>;
+  /** Differs after each booking, and only then. */
+  booked: () => Promise<unknown>;
 }
 
-function cryptoRoad(path: string, order: Road['order'], changed: Json): Road {
+interface Road {
+  open: (app: DemoApp) => Promise<OpenRoad>;
+  /** The same order with one member changed. */
+  changed: Json;
+  /** False for an order that can be booked only once whatever its key: paying a request. */
+  repeatable?: false;
+}
+
+const keyHeaders = (key?: string): Record<string, string> =>
+  key === undefined ? {} : { 'Idempotency-Key': key };
+
+/** A POST as the shared client sends it (bearer token, no CSRF pair), under `key` when given. */
+function sharedClientOrder(app: DemoApp, email: string, path: string, body: Json, key?: string) {
+  const { bearer } = signedIn(app, email);
+  return Promise.resolve(
+    app.request(path, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', ...keyHeaders(key) },
+      body: JSON.stringify(body),
+    }),
+  );
+}
+
+/** How many rows the shared client's list at `path` holds, as `rows` reads them from its answer. */
+function countOf(app: DemoApp, path: string, rows: (answer: Json) => number): () => Promise<number> {
+  const { bearer } = signedIn(app, INVESTOR);
+  return async () =>
+    rows(
+      (await (await app.request(path, { headers: { Authorization: `Bearer ${bearer}` } })).json()) as Json,
+    );
+}
+
+function cryptoRoad(path: string, order: (held: Holdings) => Json, changed: Json): Road {
   return {
-    order,
     changed,
-    send: (app, body, key) => {
-      const { bearer } = signedIn(app, INVESTOR);
-      const headers = { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' };
-      return key === undefined
-        ? sharedClientPost(app, bearer, `/api/api/crypto${path}`, body)
-        : Promise.resolve(
-            app.request(`/api/api/crypto${path}`, {
-              method: 'POST',
-              headers: { ...headers, 'Idempotency-Key': key },
-              body: JSON.stringify(body),
-            }),
-          );
+    open: async (app) => {
+      const held = await holdingsOf(app);
+      return {
+        order: order(held),
+        send: (body, key) => sharedClientOrder(app, INVESTOR, `/api/api/crypto${path}`, body, key),
+        booked: held.balances,
+      };
     },
   };
 }
+
+/** A create on the shared client's road whose record shows in the list at `listPath`. */
+function createRoad(
+  path: string,
+  order: Json,
+  changed: Json,
+  listPath: string,
+  rows: (answer: Json) => number,
+): Road {
+  return {
+    changed,
+    open: async (app) => ({
+      order,
+      send: (body, key) => sharedClientOrder(app, INVESTOR, path, body, key),
+      booked: countOf(app, listPath, rows),
+    }),
+  };
+}
+
+const lengthOf = (member: string) => (answer: Json) => (answer[member] as unknown[]).length;
+
+const reportOrder = {
+  title: 'Monthly spend',
+  description: '',
+  type: 'transaction',
+  filter: null,
+  exportFormats: ['pdf'],
+  emailTo: null,
+};
 
 const roads: [string, Road][] = [
   [
@@ -92,54 +148,137 @@ const roads: [string, Road][] = [
   [
     'a top-up',
     {
-      order: () => ({ currency: 'USD', amount: 12, paymentMethod: 'card', description: 'Top-up' }),
       changed: { amount: 13 },
-      send: (app, body, key) =>
-        signedIn(app, INVESTOR).write(
-          'POST',
-          '/balances/add-money',
-          body,
-          key === undefined ? {} : { 'Idempotency-Key': key },
-        ),
+      open: async (app) => ({
+        order: { currency: 'USD', amount: 12, paymentMethod: 'card', description: 'Top-up' },
+        send: (body, key) =>
+          signedIn(app, INVESTOR).write('POST', '/balances/add-money', body, keyHeaders(key)),
+        booked: (await holdingsOf(app)).balances,
+      }),
     },
+  ],
+  [
+    'a payment link',
+    createRoad(
+      '/api/payment-links',
+      {
+        title: 'Invoice',
+        description: '',
+        amount: 25,
+        currency: 'USD',
+        customUrl: null,
+        allowPartialPayment: false,
+      },
+      { amount: 26 },
+      '/api/payment-links?limit=100',
+      (answer) => (answer.data as { total: number }).total,
+    ),
+  ],
+  [
+    'a payment request',
+    {
+      changed: { amount: 16 },
+      open: async (app) => {
+        const caller = signedIn(app, INVESTOR);
+        return {
+          order: { amount: 15, currency: 'USD', recipientEmail: PERSONAL_EMAIL, description: 'Lunch' },
+          send: (body, key) => caller.write('POST', '/payment-requests', body, keyHeaders(key)),
+          booked: async () => (await caller.read<{ data: unknown[] }>('/payment-requests')).data.length,
+        };
+      },
+    },
+  ],
+  [
+    'paying a payment request',
+    {
+      changed: { amount: 16 },
+      repeatable: false,
+      open: async (app) => {
+        const asked = await signedIn(app, PERSONAL_EMAIL).write('POST', '/payment-requests', {
+          amount: 15,
+          currency: 'USD',
+          recipientEmail: INVESTOR,
+          description: 'Lunch',
+        });
+        const { id } = ((await asked.json()) as { data: { id: string } }).data;
+        const payer = signedIn(app, INVESTOR);
+        return {
+          order: { amount: 15, currency: 'USD' },
+          send: (body, key) => payer.write('POST', `/payment-requests/${id}/pay`, body, keyHeaders(key)),
+          booked: (await holdingsOf(app)).balances,
+        };
+      },
+    },
+  ],
+  [
+    'a webhook endpoint',
+    createRoad(
+      '/api/api/webhooks/endpoints',
+      { url: 'https://hooks.example.com/ledger', events: ['transfer.completed'] },
+      { events: ['kyc.failed'] },
+      '/api/api/webhooks/endpoints',
+      lengthOf('endpoints'),
+    ),
+  ],
+  [
+    'a report generated now',
+    createRoad(
+      '/api/reports/generate',
+      { ...reportOrder, startDate: '2025-01-01T00:00:00.000', endDate: '2025-01-31T00:00:00.000' },
+      { title: 'Quarterly spend' },
+      '/api/reports?limit=100',
+      lengthOf('data'),
+    ),
+  ],
+  [
+    'a scheduled report',
+    createRoad(
+      '/api/reports/schedule',
+      { ...reportOrder, frequency: 'weekly', isScheduled: true },
+      { frequency: 'monthly' },
+      '/api/reports?limit=100',
+      lengthOf('data'),
+    ),
   ],
 ];
 
 describe.each(roads)('%s with an Idempotency-Key', (_road, road) => {
   it('is booked once and answers the first result again', async () => {
-    const app = createDemoApp();
-    const held = await holdingsOf(app);
-    const before = await held.balances();
-    const first = await road.send(app, road.order(held), 'k-1');
-    const booked = await held.balances();
-    const again = await road.send(app, road.order(held), 'k-1');
+    const { order, send, booked } = await road.open(createDemoApp());
+    const before = await booked();
+    const first = await send(order, 'k-1');
+    const once = await booked();
+    const again = await send(order, 'k-1');
 
     expect(first.ok).toBe(true);
-    expect(booked).not.toEqual(before);
+    expect(once).not.toEqual(before);
     expect(again.status).toBe(first.status);
     expect(await again.json()).toEqual(await first.json());
-    expect(await held.balances()).toEqual(booked);
+    expect(await booked()).toEqual(once);
   });
 
   it('refuses another order under a used key and books nothing for it', async () => {
-    const app = createDemoApp();
-    const held = await holdingsOf(app);
-    await road.send(app, road.order(held), 'k-1');
-    const booked = await held.balances();
+    const { order, send, booked } = await road.open(createDemoApp());
+    await send(order, 'k-1');
+    const once = await booked();
 
-    const res = await road.send(app, { ...road.order(held), ...road.changed }, 'k-1');
+    const res = await send({ ...order, ...road.changed }, 'k-1');
     expect(res.status).toBe(422);
-    expect(await held.balances()).toEqual(booked);
-  });
-
-  it('books each key, and each order without one, on its own', async () => {
-    const app = createDemoApp();
-    const held = await holdingsOf(app);
-    const seen = [await held.balances()];
-    for (const key of ['k-1', 'k-2', undefined, undefined]) {
-      expect((await road.send(app, road.order(held), key)).ok).toBe(true);
-      seen.push(await held.balances());
-    }
-    expect(new Set(seen.map((balances) => JSON.stringify(balances))).size).toBe(5);
+    expect(await booked()).toEqual(once);
   });
 });
+
+describe.each(roads.filter(([, road]) => road.repeatable !== false))(
+  '%s under other keys, or none',
+  (_road, road) => {
+    it('books each key, and each order without one, on its own', async () => {
+      const { order, send, booked } = await road.open(createDemoApp());
+      const seen = [await booked()];
+      for (const key of ['k-1', 'k-2', undefined, undefined]) {
+        expect((await send(order, key)).ok).toBe(true);
+        seen.push(await booked());
+      }
+      expect(new Set(seen.map((state) => JSON.stringify(state))).size).toBe(5);
+    });
+  },
+);
