@@ -33,7 +33,7 @@ import { showDialog } from '../../toolkit/dialogs';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { failureTextOr } from '../../utils/client_failure_text';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
@@ -177,7 +177,10 @@ export function PaymentRequestsScreen() {
       await action.run(api, request, keys);
       if (!mounted.current) return;
       await loadRequests();
-      if (mounted.current) showSnackBar(t.t(action.done));
+      if (!mounted.current) return;
+      // What was said about an earlier try of this action no longer holds.
+      hideCurrentSnackBar();
+      showSnackBar(t.t(action.done));
     } catch (e) {
       if (!mounted.current) return;
       if (action.isOrder && outcomeUnclear(e)) {
