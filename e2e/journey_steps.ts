@@ -94,3 +94,19 @@ export async function fillBusinessInvoice(page: Page): Promise<Locator> {
   await dialog.getByRole('textbox', { name: 'Amount' }).fill('120.50');
   return dialog;
 }
+
+/** Opens the links page the way a user does, from the dashboard's quick action. */
+export async function openPaymentLinks(page: Page) {
+  await page
+    .getByRole('region', { name: 'Quick Actions' })
+    .getByRole('button', { name: 'Payment Links' })
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Links' })).toBeVisible();
+}
+
+/** Opens the requests page the way a user does, from the feature hub. */
+export async function openPaymentRequests(page: Page) {
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: 'Payment Requests', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Requests' })).toBeVisible();
+}

@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { chooseUsdToCredit } from './crypto_steps';
-import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
+import {
+  openFeatureHub,
+  openHomeTab,
+  openPaymentLinks,
+  openPaymentRequests,
+  openWebRoute,
+  signIn,
+} from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -179,4 +186,73 @@ test('a forward contract whose answer is lost after the booking, created again, 
   });
   // One contract more than the seed.
   await expect(contracts).toHaveCount(3);
+});
+
+test('a payment link whose answer is lost after the booking, sent again, is made once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openPaymentLinks(page);
+  const links = page.getByRole('list', { name: 'Payment Links' }).getByRole('listitem');
+  await expect(links).toHaveCount(5);
+  const keys = ordersTo(page, '/payment-links');
+
+  await control(request, 'fail', { status: 502, path: '/api/payment-links', after: true });
+  await page.getByRole('button', { name: 'Create Payment Link' }).click();
+  await page.getByRole('textbox', { name: 'Title *' }).fill('Journey invoice');
+  const amount = page.getByRole('textbox', { name: 'Amount *' });
+  await amount.fill('25');
+  await page.getByRole('button', { name: 'Create Payment Link' }).click();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(page.getByText(/Failed to create payment link|Injected failure/)).toHaveCount(0);
+  await expect(amount).toHaveValue('25');
+
+  // The notice may cover the button; the keyboard's action key sends the form as well.
+  await amount.press('Enter');
+  await expect(page.getByText('Payment link created successfully!')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Loaded afresh, the list holds the one link made.
+  await page.reload();
+  await openPaymentLinks(page);
+  await expect(links).toHaveCount(6);
+  await expect(links.filter({ hasText: 'Journey invoice' })).toHaveCount(1);
+});
+
+test('a payment whose answer is lost after the booking, tapped again, pays the request once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openHomeTab(page, 'Wallets');
+  const eurWallet = page.getByRole('listitem').filter({ hasText: 'EUR' }).first();
+  await expect(eurWallet).toContainText('320.10');
+  await openPaymentRequests(page);
+  await page.getByRole('tab', { name: 'Received' }).click();
+  const owed = page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Team lunch' });
+  const keys = ordersTo(page, '/pay');
+  const pay = async () => {
+    await owed.getByRole('button', { name: 'Pay Now' }).click();
+    await page.getByRole('dialog', { name: 'Mark as Paid' }).getByRole('button', { name: 'Confirm' }).click();
+  };
+
+  await control(request, 'fail', { status: 502, path: '/api/payment-requests/', after: true });
+  await pay();
+  await expect(page.getByText(unclearNotice)).toBeVisible();
+  await expect(page.getByText(/Failed to update request/)).toHaveCount(0);
+
+  await pay();
+  await expect(page.getByText('Payment request marked paid')).toBeVisible();
+  await expect(page.getByText(/Payment request is paid/)).toHaveCount(0);
+  await expect(owed).toContainText('Paid');
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Loaded afresh, the wallet was charged once.
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Talvio' })).toBeVisible({ timeout: 10_000 });
+  await openHomeTab(page, 'Wallets');
+  await expect(eurWallet).toContainText('290.10');
 });

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSettings, signIn } from './journey_steps';
+import { openPaymentLinks, openSettings, signIn } from './journey_steps';
 import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
-
-/** Opens the links page the way a user does, from the dashboard's quick action. */
-async function openPaymentLinks(page: Page) {
-  await page
-    .getByRole('region', { name: 'Quick Actions' })
-    .getByRole('button', { name: 'Payment Links' })
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Payment Links' })).toBeVisible();
-}
 
 /** The settings hub leads there too. */
 async function openPaymentLinksFromSettings(page: Page) {

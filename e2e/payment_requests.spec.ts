@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFeatureHub, openHomeTab, openWebRoute, signIn } from './journey_steps';
+import { openHomeTab, openPaymentRequests, openWebRoute, signIn } from './journey_steps';
 import { control, resetBackend } from './control';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 const premiumAccount = 'premium@talvio.example';
-
-/** Opens the requests page the way a user does, from the feature hub. */
-async function openPaymentRequests(page: Page) {
-  await openFeatureHub(page);
-  await page.getByRole('button', { name: 'Payment Requests', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Payment Requests' })).toBeVisible();
-}
 
 const rows = (page: Page) => page.getByRole('tabpanel').getByRole('listitem');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });

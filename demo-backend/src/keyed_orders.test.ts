@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from './app';
-import { type Json, sharedClient, signedIn } from './test_support';
+import { type Json, PERSONAL_EMAIL, sharedClient, signedIn } from './test_support';
 
 const INVESTOR = 'investor@talvio.example';
+const BUSINESS = 'business@talvio.example';
 
 interface Holdings {
   btcWalletId: string;
@@ -38,58 +39,139 @@ async function holdingsOf(app: DemoApp): Promise<Holdings> {
   };
 }
 
-interface Road {
-  order: (held: Holdings) => Json;
-  /** The same order with one member changed. */
-  changed: Json;
-  send: (app: DemoApp, body: Json, key?: string) => Promise<Response>;
-  /** What the order books, read back; the balances it moves when not given. */
-  booked?: (app: DemoApp) => Promise<unknown>;
+/** A road made ready in a fresh demo: the order's body, how to send it, and a reading of what it books. */
+interface OpenRoad {
+  order: Json;
+  send: (body: Json, key?: string) => Promise<Response>;
+  /** Differs after each booking, and only then. */
+  booked: () => Promise<unknown>;
 }
 
-/** The investor's requests as the shared client sends them, with an "Idempotency-Key" when given. */
-function sharedClientSend(app: DemoApp, method: string, path: string, body?: Json, key?: string) {
-  const { bearer } = signedIn(app, INVESTOR);
+interface Road {
+  open: (app: DemoApp) => Promise<OpenRoad>;
+  /** The same order with one member changed. */
+  changed: Json;
+  /** False for an order that can be booked only once whatever its key: paying a request. */
+  repeatable?: false;
+}
+
+const keyHeaders = (key?: string): Record<string, string> =>
+  key === undefined ? {} : { 'Idempotency-Key': key };
+
+/** A POST as the shared client sends it (bearer token, no CSRF pair), under `key` when given. */
+function sharedClientOrder(app: DemoApp, email: string, path: string, body: Json, key?: string) {
+  const { bearer } = signedIn(app, email);
   return Promise.resolve(
     app.request(path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${bearer}`,
-        'Content-Type': 'application/json',
-        ...(key !== undefined && { 'Idempotency-Key': key }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json', ...keyHeaders(key) },
+      body: JSON.stringify(body),
     }),
   );
 }
 
-/** A creation on the shared client whose bookings are the rows of `list` under `member`. */
-function recordRoad(
-  path: string,
-  list: { path: string; member: string },
-  order: Road['order'],
-  changed: Json,
-): Road {
+/** How many rows the shared client's list at `path` holds, as `rows` reads them from its answer. */
+function countOf(app: DemoApp, path: string, rows: (answer: Json) => number): () => Promise<number> {
+  const { bearer } = signedIn(app, INVESTOR);
+  return async () =>
+    rows(
+      (await (await app.request(path, { headers: { Authorization: `Bearer ${bearer}` } })).json()) as Json,
+    );
+}
+
+function cryptoRoad(path: string, order: (held: Holdings) => Json, changed: Json): Road {
   return {
-    order,
     changed,
-    send: (app, body, key) => sharedClientSend(app, 'POST', `/api${path}`, body, key),
-    booked: async (app) => {
-      const answer = await (await sharedClientSend(app, 'GET', `/api${list.path}`)).json();
-      return ((answer as Json)[list.member] as unknown[]).length;
+    open: async (app) => {
+      const held = await holdingsOf(app);
+      return {
+        order: order(held),
+        send: (body, key) => sharedClientOrder(app, INVESTOR, `/api/api/crypto${path}`, body, key),
+        booked: held.balances,
+      };
     },
   };
 }
 
-const aMonthAhead = new Date(Date.now() + 30 * 86_400_000).toISOString();
-
-function cryptoRoad(path: string, order: Road['order'], changed: Json): Road {
+/** A create on the shared client's road whose record shows in the list at `listPath`. */
+function createRoad(
+  path: string,
+  order: Json | ((held: Holdings) => Json),
+  changed: Json,
+  listPath: string,
+  rows: (answer: Json) => number,
+): Road {
   return {
-    order,
     changed,
-    send: (app, body, key) => sharedClientSend(app, 'POST', `/api/api/crypto${path}`, body, key),
+    open: async (app) => ({
+      order: typeof order === 'function' ? order(await holdingsOf(app)) : order,
+      send: (body, key) => sharedClientOrder(app, INVESTOR, path, body, key),
+      booked: countOf(app, listPath, rows),
+    }),
   };
 }
+
+const lengthOf = (member: string) => (answer: Json) => (answer[member] as unknown[]).length;
+
+const aMonthAhead = new Date(Date.now() + 30 * 86_400_000).toISOString();
+
+/** What GET `path` (the full path) answers `email` on the shared client. */
+async function readAs<T>(app: DemoApp, email: string, path: string): Promise<T> {
+  const { bearer } = signedIn(app, email);
+  return (await (await app.request(path, { headers: { Authorization: `Bearer ${bearer}` } })).json()) as T;
+}
+
+/** The ids of the rows under `member` of what GET `path` answers `email`. */
+async function rowIds(app: DemoApp, email: string, path: string, member: string): Promise<string[]> {
+  return (await readAs<Record<string, { id: string }[]>>(app, email, path))[member].map((row) => row.id);
+}
+
+/** The business of the business account, and the id of its first team member. */
+async function businessOf(app: DemoApp): Promise<{ businessId: string; memberId: string }> {
+  const { account } = await readAs<{ account: { id: string } }>(app, BUSINESS, '/api/api/business/account');
+  const [member] = await rowIds(app, BUSINESS, '/api/api/business/team', 'members');
+  return { businessId: account.id, memberId: member };
+}
+
+/**
+ * A record of the business account's lists over the shared client, whose bookings are the list's
+ * rows; payroll and spending controls name the business (and a control its member) in the body.
+ */
+function businessRoad(path: string, order: Json, changed: Json): Road {
+  const full = `/api/api/business${path}`;
+  return {
+    changed,
+    open: async (app) => {
+      const business = await businessOf(app);
+      return {
+        order,
+        send: (body, key) => sharedClientOrder(app, BUSINESS, full, { ...business, ...body }, key),
+        booked: () => rowIds(app, BUSINESS, `${full}?businessId=${business.businessId}`, 'data'),
+      };
+    },
+  };
+}
+
+/** A create of the personal account on the REST facade (with the CSRF pair), whose rows list under `member`. */
+function facadeRoad(path: string, order: Json, changed: Json, list: { path: string; member: string }): Road {
+  return {
+    changed,
+    open: async (app) => ({
+      order,
+      send: (body, key) => signedIn(app).write('POST', path, body, keyHeaders(key)),
+      booked: () => rowIds(app, PERSONAL_EMAIL, list.path, list.member),
+    }),
+  };
+}
+
+const reportOrder = {
+  title: 'Monthly spend',
+  description: '',
+  type: 'transaction',
+  filter: null,
+  exportFormats: ['pdf'],
+  emailTo: null,
+};
 
 const roads: [string, Road][] = [
   [
@@ -121,48 +203,130 @@ const roads: [string, Road][] = [
   [
     'a top-up',
     {
-      order: () => ({ currency: 'USD', amount: 12, paymentMethod: 'card', description: 'Top-up' }),
       changed: { amount: 13 },
-      send: (app, body, key) =>
-        signedIn(app, INVESTOR).write(
-          'POST',
-          '/balances/add-money',
-          body,
-          key === undefined ? {} : { 'Idempotency-Key': key },
-        ),
+      open: async (app) => ({
+        order: { currency: 'USD', amount: 12, paymentMethod: 'card', description: 'Top-up' },
+        send: (body, key) =>
+          signedIn(app, INVESTOR).write('POST', '/balances/add-money', body, keyHeaders(key)),
+        booked: (await holdingsOf(app)).balances,
+      }),
     },
   ],
   [
+    'a payment link',
+    createRoad(
+      '/api/payment-links',
+      {
+        title: 'Invoice',
+        description: '',
+        amount: 25,
+        currency: 'USD',
+        customUrl: null,
+        allowPartialPayment: false,
+      },
+      { amount: 26 },
+      '/api/payment-links?limit=100',
+      (answer) => (answer.data as { total: number }).total,
+    ),
+  ],
+  [
+    'a payment request',
+    {
+      changed: { amount: 16 },
+      open: async (app) => {
+        const caller = signedIn(app, INVESTOR);
+        return {
+          order: { amount: 15, currency: 'USD', recipientEmail: PERSONAL_EMAIL, description: 'Lunch' },
+          send: (body, key) => caller.write('POST', '/payment-requests', body, keyHeaders(key)),
+          booked: async () => (await caller.read<{ data: unknown[] }>('/payment-requests')).data.length,
+        };
+      },
+    },
+  ],
+  [
+    'paying a payment request',
+    {
+      changed: { amount: 16 },
+      repeatable: false,
+      open: async (app) => {
+        const asked = await signedIn(app, PERSONAL_EMAIL).write('POST', '/payment-requests', {
+          amount: 15,
+          currency: 'USD',
+          recipientEmail: INVESTOR,
+          description: 'Lunch',
+        });
+        const { id } = ((await asked.json()) as { data: { id: string } }).data;
+        const payer = signedIn(app, INVESTOR);
+        return {
+          order: { amount: 15, currency: 'USD' },
+          send: (body, key) => payer.write('POST', `/payment-requests/${id}/pay`, body, keyHeaders(key)),
+          booked: (await holdingsOf(app)).balances,
+        };
+      },
+    },
+  ],
+  [
+    'a webhook endpoint',
+    createRoad(
+      '/api/api/webhooks/endpoints',
+      { url: 'https://hooks.example.com/ledger', events: ['transfer.completed'] },
+      { events: ['kyc.failed'] },
+      '/api/api/webhooks/endpoints',
+      lengthOf('endpoints'),
+    ),
+  ],
+  [
+    'a report generated now',
+    createRoad(
+      '/api/reports/generate',
+      { ...reportOrder, startDate: '2025-01-01T00:00:00.000', endDate: '2025-01-31T00:00:00.000' },
+      { title: 'Quarterly spend' },
+      '/api/reports?limit=100',
+      lengthOf('data'),
+    ),
+  ],
+  [
+    'a scheduled report',
+    createRoad(
+      '/api/reports/schedule',
+      { ...reportOrder, frequency: 'weekly', isScheduled: true },
+      { frequency: 'monthly' },
+      '/api/reports?limit=100',
+      lengthOf('data'),
+    ),
+  ],
+  [
     'a batch payment',
-    recordRoad(
-      '/batch-transfers',
-      { path: '/batch-transfers', member: 'batches' },
+    createRoad(
+      '/api/batch-transfers',
       (held) => ({
         sourceWalletId: held.usdWalletId,
         transfers: [{ recipientId: held.recipientId, amount: 25, targetCurrency: 'USD' }],
         description: 'Team',
       }),
       { description: 'Team lunch' },
+      '/api/batch-transfers',
+      lengthOf('batches'),
     ),
   ],
   [
     'a batch payment on the older route',
-    recordRoad(
-      '/batch-payments',
-      { path: '/batch-payments', member: 'batchPayments' },
+    createRoad(
+      '/api/batch-payments',
       (held) => ({
         items: [{ recipientId: held.recipientId, amount: 25 }],
         currency: 'USD',
         description: 'Team',
       }),
       { currency: 'EUR' },
+      '/api/batch-payments',
+      lengthOf('batchPayments'),
     ),
   ],
   [
     'a recurring transfer',
-    recordRoad(
-      '/recurring-transfers/create',
-      { path: '/recurring-transfers', member: 'recurringTransfers' },
+    createRoad(
+      '/api/recurring-transfers/create',
       (held) => ({
         recipientId: held.recipientId,
         sourceWalletId: held.usdWalletId,
@@ -175,13 +339,14 @@ const roads: [string, Road][] = [
         notes: 'Rent',
       }),
       { frequency: 'weekly' },
+      '/api/recurring-transfers',
+      lengthOf('recurringTransfers'),
     ),
   ],
   [
     'a forward contract',
-    recordRoad(
-      '/forward-contracts',
-      { path: '/forward-contracts', member: 'contracts' },
+    createRoad(
+      '/api/forward-contracts',
       (held) => ({
         walletId: held.usdWalletId,
         amount: 1000,
@@ -190,38 +355,108 @@ const roads: [string, Road][] = [
         settlementDate: aMonthAhead,
       }),
       { amount: 1001 },
+      '/api/forward-contracts',
+      lengthOf('contracts'),
     ),
   ],
   [
     'a hedge contract',
-    recordRoad(
-      '/crypto-hedge-contracts',
-      { path: '/crypto-hedge-contracts', member: 'contracts' },
-      () => ({
+    createRoad(
+      '/api/crypto-hedge-contracts',
+      {
         cryptoSymbol: 'BTC',
         cryptoAmount: 0.5,
         optionType: 'call',
         strikePrice: 65000,
         expirationDate: aMonthAhead,
-      }),
+      },
       { optionType: 'put' },
+      '/api/crypto-hedge-contracts',
+      lengthOf('contracts'),
+    ),
+  ],
+  [
+    'a virtual card',
+    {
+      changed: { spendingLimit: 3000 },
+      open: async (app) => ({
+        order: { cardName: 'Travel', spendingLimit: 2500 },
+        send: (body, key) => sharedClientOrder(app, PERSONAL_EMAIL, '/api/cards/virtual', body, key),
+        booked: () => rowIds(app, PERSONAL_EMAIL, '/api/cards', 'cards'),
+      }),
+    },
+  ],
+  [
+    'a business invoice',
+    businessRoad(
+      '/invoices',
+      {
+        customerName: 'Harbour Cafe',
+        customerEmail: 'billing@harbour.example',
+        amount: 120.5,
+        currency: 'USD',
+        dueDate: '2026-01-14T09:00:00.000',
+      },
+      { amount: 121 },
+    ),
+  ],
+  [
+    'a payroll record',
+    businessRoad(
+      '/payroll',
+      {
+        employeeId: 'Tunde Bello',
+        payPeriodStart: '2025-12-31T09:00:00.000',
+        payPeriodEnd: '2026-01-14T09:00:00.000',
+        hourlyRate: 25,
+        hoursWorked: 10,
+        deductions: 0,
+      },
+      { hoursWorked: 11 },
+    ),
+  ],
+  [
+    'a spending control',
+    businessRoad(
+      '/spending-controls',
+      { monthlyLimit: 900, transactionLimit: 90, merchantCategory: '*', enabled: true },
+      { monthlyLimit: 950 },
+    ),
+  ],
+  [
+    'a freelancer invoice',
+    facadeRoad(
+      '/freelancer/invoices',
+      {
+        clientName: 'Ana',
+        clientEmail: 'ana@example.com',
+        amount: 250.5,
+        currency: 'USD',
+        description: 'Invoice from Zelk mobile',
+        dueDate: '2026-01-14T09:00:00.000',
+      },
+      { clientName: 'Ana Lima' },
+      { path: '/api/freelancer/invoices', member: 'invoices' },
+    ),
+  ],
+  [
+    'an organisation',
+    facadeRoad(
+      '/organizations',
+      { name: 'Harbour Collective', type: 'team' },
+      { type: 'business' },
+      { path: '/api/organizations', member: 'organizations' },
     ),
   ],
 ];
 
 describe.each(roads)('%s with an Idempotency-Key', (_road, road) => {
-  async function world() {
-    const app = createDemoApp();
-    const held = await holdingsOf(app);
-    return { app, held, booked: () => road.booked?.(app) ?? held.balances() };
-  }
-
   it('is booked once and answers the first result again', async () => {
-    const { app, held, booked } = await world();
+    const { order, send, booked } = await road.open(createDemoApp());
     const before = await booked();
-    const first = await road.send(app, road.order(held), 'k-1');
+    const first = await send(order, 'k-1');
     const once = await booked();
-    const again = await road.send(app, road.order(held), 'k-1');
+    const again = await send(order, 'k-1');
 
     expect(first.ok).toBe(true);
     expect(once).not.toEqual(before);
@@ -231,25 +466,30 @@ describe.each(roads)('%s with an Idempotency-Key', (_road, road) => {
   });
 
   it('refuses another order under a used key and books nothing for it', async () => {
-    const { app, held, booked } = await world();
-    await road.send(app, road.order(held), 'k-1');
+    const { order, send, booked } = await road.open(createDemoApp());
+    await send(order, 'k-1');
     const once = await booked();
 
-    const res = await road.send(app, { ...road.order(held), ...road.changed }, 'k-1');
+    const res = await send({ ...order, ...road.changed }, 'k-1');
     expect(res.status).toBe(422);
     expect(await booked()).toEqual(once);
   });
-
-  it('books each key, and each order without one, on its own', async () => {
-    const { app, held, booked } = await world();
-    const seen = [await booked()];
-    for (const key of ['k-1', 'k-2', undefined, undefined]) {
-      expect((await road.send(app, road.order(held), key)).ok).toBe(true);
-      seen.push(await booked());
-    }
-    expect(new Set(seen.map((state) => JSON.stringify(state))).size).toBe(5);
-  });
 });
+
+describe.each(roads.filter(([, road]) => road.repeatable !== false))(
+  '%s under other keys, or none',
+  (_road, road) => {
+    it('books each key, and each order without one, on its own', async () => {
+      const { order, send, booked } = await road.open(createDemoApp());
+      const seen = [await booked()];
+      for (const key of ['k-1', 'k-2', undefined, undefined]) {
+        expect((await send(order, key)).ok).toBe(true);
+        seen.push(await booked());
+      }
+      expect(new Set(seen.map((state) => JSON.stringify(state))).size).toBe(5);
+    });
+  },
+);
 
 describe('executing a batch with an Idempotency-Key', () => {
   async function world() {
@@ -267,7 +507,7 @@ describe('executing a batch with an Idempotency-Key', () => {
     const transfers = async () =>
       ((await (await send('GET', '/transfers')).json()) as { transfers: unknown[] }).transfers.length;
     const execute = (id: string, key?: string) =>
-      sharedClientSend(app, 'POST', `/api/batch-transfers/${id}/execute`, undefined, key);
+      sharedClientOrder(app, INVESTOR, `/api/batch-transfers/${id}/execute`, {}, key);
     return { drafts, batches, transfers, execute };
   }
 

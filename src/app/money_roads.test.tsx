@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { UserEvent } from '@testing-library/user-event';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -23,7 +24,40 @@ import {
 import { CryptoHedgeContractsScreen } from '../screens/crypto/crypto_hedge_contracts_screen';
 import { ForwardContractsScreen } from '../screens/crypto/forward_contracts_screen';
 import { aForwardContract, aHedgeContract, contractsWorld } from '../screens/crypto/testing/contracts_world';
-import { navigatorKey } from '../toolkit/navigator';
+import { Report } from '../models/report_models';
+import { ReportProvider } from '../providers/report_provider';
+import { ApiService } from '../services/api_service';
+import type { ReportService } from '../services/report_service';
+import { Exception } from '../toolkit/exception';
+import { HolderRegistry } from '../toolkit/holder_registry';
+import { navigatorKey, type RouteBuilder } from '../toolkit/navigator';
+import { CreatePaymentLinkScreen } from '../screens/payment_links/create_payment_link_screen';
+import { CreatePaymentRequestScreen } from '../screens/payment_requests/create_payment_request_screen';
+import { PaymentRequestsScreen } from '../screens/payment_requests/payment_requests_screen';
+import { aLink, aRequest, paymentsWorld } from '../screens/payment_requests/testing/payments_harness';
+import { SavedTemplatesScreen } from '../screens/payments/saved_templates_screen';
+import { CreateReportScreen } from '../screens/reports/create_report_screen';
+import { showScreen, startScreenWorld } from '../screens/testing/screen_harness';
+import { CreateWebhookEndpointScreen } from '../screens/webhooks/create_webhook_endpoint_screen';
+import { anEndpoint, mountWebhookScreen, WebhookBook } from '../screens/webhooks/testing/webhook_harness';
+import { BusinessInvoicesScreen } from '../screens/business/business_invoices_screen';
+import { BusinessPayrollScreen } from '../screens/business/business_payroll_screen';
+import { BusinessSpendingControlsScreen } from '../screens/business/business_spending_controls_screen';
+import { CreateVirtualCardScreen } from '../screens/cards/create_virtual_card_screen';
+import { EditCardLimitsScreen } from '../screens/cards/edit_card_limits_screen';
+import {
+  aCard,
+  aMember,
+  anAccount,
+  openCardScreen,
+  readRows,
+} from '../screens/cards/testing/card_screen_world';
+import { pushOverSettings } from '../screens/funding/testing/funding_screen_harness';
+import { FreelancerInvoicesScreen } from '../screens/freelancer/freelancer_invoices_screen';
+import { CreateOrganizationScreen } from '../screens/organizations/create_organization_screen';
+import { startScreenWorld } from '../screens/testing/screen_harness';
+import { OrganizationProvider } from '../providers/organization_provider';
+import type { CardService } from '../services/card_service';
 
 /**
  * A back end that books each order key once and whose answer to the first request is lost after
@@ -94,6 +128,45 @@ async function openContractDialog(
   world.show(page);
   await user.click(await screen.findByRole('button', { name: create }));
   return { world, dialog: await screen.findByRole('dialog', { name: create }) };
+}
+
+/** Types each of `values` into the text field of that name inside `within`. */
+async function typeAll(user: UserEvent, scope: HTMLElement, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    await user.type(within(scope).getByRole('textbox', { name }), value);
+  }
+}
+
+/**
+ * Opens a business list whose account and lists are answered, with the back end `bank` behind
+ * `create`, and fills its create dialog; answers how to tap its save button.
+ */
+async function businessDialog(
+  bank: ReturnType<typeof bookingOnce>,
+  user: UserEvent,
+  page: () => ReactNode,
+  create: keyof CardService,
+  { open, save, fill }: { open: string; save: string; fill: (dialog: HTMLElement) => Promise<void> },
+) {
+  const { service, memory } = await openCardScreen(page, (service) => {
+    vi.spyOn(service, 'getBusinessAccount').mockResolvedValue(anAccount());
+    vi.spyOn(service, 'getTeamMembers').mockResolvedValue(readRows([aMember('m1', 'Ann Lee', 'admin')]));
+    vi.spyOn(service, 'getBusinessInvoices').mockResolvedValue(readRows([]));
+    vi.spyOn(service, 'getBusinessPayroll').mockResolvedValue(readRows([]));
+    vi.spyOn(service, 'getBusinessSpendingControls').mockResolvedValue(readRows([]));
+  });
+  memory.secureRandom = changingKeys();
+  vi.spyOn(service, create).mockImplementation(bank.book as never);
+  await screen.findByText(/^No .* yet$/);
+  await user.click(screen.getByRole('button', { name: open }));
+  const dialog = screen.getByRole('dialog');
+  await fill(dialog);
+  return () => user.click(within(dialog).getByRole('button', { name: save }));
+}
+
+/** Pushes the form `form` above a stand-in page, as the list it is opened from. */
+function pushForm(form: RouteBuilder) {
+  act(() => void navigatorKey.currentState!.push(form));
 }
 
 interface Road {
@@ -313,6 +386,234 @@ const roads: [string, Road][] = [
       ],
     ),
   ],
+  [
+    'a payment link',
+    {
+      lost: lostOnTheSharedClient,
+      answer: aLink({ id: 'new' }),
+      async open(bank, user) {
+        const world = paymentsWorld();
+        world.memory.secureRandom = changingKeys();
+        world.service.createPaymentLink.mockImplementation(bank.book);
+        world.show(() => <h1>Payment Links</h1>);
+        pushForm(() => <CreatePaymentLinkScreen />);
+        await user.type(await screen.findByRole('textbox', { name: 'Title *' }), 'Invoice');
+        await user.type(screen.getByRole('textbox', { name: 'Amount *' }), '25');
+        return () => user.click(screen.getByRole('button', { name: 'Create Payment Link' }));
+      },
+    },
+  ],
+  [
+    'a payment request',
+    {
+      lost: lostOnTheFacade,
+      answer: aRequest(),
+      async open(bank, user) {
+        const world = paymentsWorld();
+        world.memory.secureRandom = changingKeys();
+        vi.spyOn(ApiService.prototype, 'getRecipients').mockResolvedValue([]);
+        vi.spyOn(ApiService.prototype, 'createPaymentRequest').mockImplementation(bank.book as never);
+        world.show(() => <h1>Payment Requests</h1>);
+        pushForm(() => <CreatePaymentRequestScreen />);
+        await user.type(await screen.findByRole('textbox', { name: 'Recipient Email (optional)' }), 'a@b.c');
+        await user.type(screen.getByRole('textbox', { name: 'Amount' }), '20');
+        await user.type(screen.getByRole('textbox', { name: 'description' }), 'Dinner');
+        return () => user.click(screen.getByRole('button', { name: 'Send Payment Request' }));
+      },
+    },
+  ],
+  [
+    'paying a payment request',
+    {
+      lost: lostOnTheFacade,
+      answer: undefined,
+      async open(bank, user) {
+        const world = paymentsWorld();
+        world.memory.secureRandom = changingKeys();
+        vi.spyOn(world.wallets, 'loadWallets').mockResolvedValue();
+        vi.spyOn(ApiService.prototype, 'payPaymentRequest').mockImplementation(bank.book as never);
+        const owed = aRequest({ requesterId: 'x', payerId: 'me' });
+        vi.spyOn(ApiService.prototype, 'getPaymentRequests').mockResolvedValue({
+          rows: [owed],
+          unreadable: 0,
+        });
+        world.show(() => <PaymentRequestsScreen />);
+        await user.click(await screen.findByRole('tab', { name: 'Received' }));
+        return async () => {
+          const owed = screen.getByRole('group', { name: 'USD 25.00' });
+          await user.click(within(owed).getByRole('button', { name: 'Pay Now' }));
+          const dialog = await screen.findByRole('dialog', { name: 'Mark as Paid' });
+          await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+        };
+      },
+    },
+  ],
+  [
+    'a webhook endpoint',
+    {
+      lost: 'Network error',
+      answer: anEndpoint({ id: 'we9' }),
+      async open(bank, user) {
+        const book = new WebhookBook([], []);
+        book.service.registerEndpoint.mockImplementation(bank.book as never);
+        const { memory } = mountWebhookScreen(() => <CreateWebhookEndpointScreen />, book);
+        memory.secureRandom = changingKeys();
+        await user.type(screen.getByRole('textbox', { name: 'Webhook URL' }), 'https://hooks.example.com/q');
+        await user.click(screen.getByRole('checkbox', { name: /^Test Event/ }));
+        return () => user.click(screen.getByRole('button', { name: 'Create' }));
+      },
+    },
+  ],
+  ...([false, true] as const).map((isScheduled): [string, Road] => [
+    isScheduled ? 'a scheduled report' : 'a report generated now',
+    {
+      lost: new Exception('Error: Network Error'),
+      answer: Report.fromJson({
+        id: 'rep1',
+        userId: 'u1',
+        title: 'Spend',
+        startDate: '2025-01-01T00:00:00Z',
+        endDate: '2025-01-31T00:00:00Z',
+        createdAt: '2025-02-01T08:00:00Z',
+      }),
+      async open(bank, user) {
+        const { memory } = startScreenWorld();
+        memory.secureRandom = changingKeys();
+        const send = vi.fn(bank.book);
+        const service = { generateReport: send, scheduleReport: send };
+        const holder = new ReportProvider(service as unknown as ReportService);
+        showScreen(
+          new HolderRegistry().register(ReportProvider, () => holder),
+          () => <CreateReportScreen isScheduled={isScheduled} />,
+        );
+        await user.type(screen.getByRole('textbox', { name: 'Report Title *' }), 'Spend');
+        if (isScheduled) await user.click(screen.getByRole('radio', { name: 'Weekly' }));
+        const label = isScheduled ? 'Schedule Report' : 'Generate Report';
+        return () => user.click(screen.getByRole('button', { name: label }));
+      },
+    },
+  ]),
+  [
+    'a virtual card',
+    {
+      lost: lostOnTheSharedClient,
+      answer: aCard({ id: 'new' }),
+      async open(bank, user) {
+        const { service, memory } = await openCardScreen(() => <CreateVirtualCardScreen />);
+        memory.secureRandom = changingKeys();
+        vi.spyOn(service, 'createVirtualCard').mockImplementation(bank.book as never);
+        await screen.findByRole('heading', { level: 1, name: 'Create Virtual Card' });
+        await typeAll(user, document.body, {
+          'Card Holder Name': 'Ann Lee',
+          'Daily Spending Limit': '250',
+          'Monthly Spending Limit': '2500',
+        });
+        return () => user.click(screen.getByRole('button', { name: 'Create Card' }));
+      },
+    },
+  ],
+  [
+    'a business invoice',
+    {
+      lost: lostOnTheSharedClient,
+      answer: { data: { id: 'binv_1' } },
+      open: (bank, user) =>
+        businessDialog(bank, user, () => <BusinessInvoicesScreen />, 'createBusinessInvoice', {
+          open: 'Create Invoice',
+          save: 'Save Invoice',
+          fill: (dialog) =>
+            typeAll(user, dialog, {
+              Customer: 'Harbour Cafe',
+              'Customer email': 'billing@harbour.example',
+              Amount: '120.50',
+            }),
+        }),
+    },
+  ],
+  [
+    'a payroll record',
+    {
+      lost: lostOnTheSharedClient,
+      answer: { data: { id: 'pay_1' } },
+      open: (bank, user) =>
+        businessDialog(bank, user, () => <BusinessPayrollScreen />, 'createBusinessPayroll', {
+          open: 'Create Payroll',
+          save: 'Save Payroll',
+          fill: (dialog) => typeAll(user, dialog, { 'Employee Name': 'Tunde', Hours: '10', Rate: '25' }),
+        }),
+    },
+  ],
+  [
+    'a spending control',
+    {
+      lost: lostOnTheSharedClient,
+      answer: { data: { id: 'sc_1' } },
+      open: (bank, user) =>
+        businessDialog(
+          bank,
+          user,
+          () => <BusinessSpendingControlsScreen />,
+          'createBusinessSpendingControl',
+          {
+            open: 'Add Control',
+            save: 'Save Control',
+            fill: async (dialog) => {
+              await user.click(within(dialog).getByRole('combobox', { name: 'Team Member' }));
+              await user.click(screen.getByRole('option', { name: 'Ann Lee' }));
+              await typeAll(user, dialog, { 'Monthly Limit': '900', 'Per-Transaction Limit': '90' });
+            },
+          },
+        ),
+    },
+  ],
+  [
+    'a freelancer invoice',
+    {
+      lost: lostOnTheFacade,
+      answer: { invoice: { id: 'finv_1' } },
+      async open(bank, user) {
+        const { memory } = startScreenWorld();
+        memory.secureRandom = changingKeys();
+        vi.spyOn(ApiService.prototype, 'getFreelancerInvoices').mockResolvedValue({
+          rows: [],
+          unreadable: 0,
+        });
+        vi.spyOn(ApiService.prototype, 'createFreelancerInvoice').mockImplementation(bank.book as never);
+        pushOverSettings(() => <FreelancerInvoicesScreen />);
+        await user.click(await screen.findByRole('button', { name: 'Create Invoice' }));
+        const dialog = screen.getByRole('dialog');
+        await typeAll(user, dialog, {
+          'Client Name': 'Ana',
+          Amount: '250.50',
+          'Client email': 'ana@example.com',
+        });
+        return () => user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
+      },
+    },
+  ],
+  [
+    'an organisation',
+    {
+      lost: lostOnTheFacade,
+      answer: { organization: { id: 'o9', name: 'Harbour Collective', type: 'business' } },
+      async open(bank, user) {
+        const { memory } = startScreenWorld();
+        memory.secureRandom = changingKeys();
+        const api = new ApiService();
+        vi.spyOn(api, 'createOrganization').mockImplementation(bank.book as never);
+        const registry = new HolderRegistry().register(
+          OrganizationProvider,
+          () => new OrganizationProvider(api),
+        );
+        pushOverSettings(() => <CreateOrganizationScreen />, registry);
+        await user.type(
+          await screen.findByRole('textbox', { name: 'Organization Name *' }),
+          'Harbour Collective',
+        );
+        return () => user.click(screen.getByRole('button', { name: 'Create Organization' }));
+      },
+    },
+  ],
 ];
 
 describe.each(roads)('%s whose answer is lost after the booking', (_road, road) => {
@@ -330,6 +631,30 @@ describe.each(roads)('%s whose answer is lost after the booking', (_road, road) 
     expect(bank.booked.size).toBe(1);
   });
 });
+
+/** A form whose other fields are valid: how to send it, and how many orders it has sent. */
+type AmountForm = (user: UserEvent) => Promise<{ tap: () => Promise<void>; sent: () => number }>;
+
+/** The road's form, filled as its row above fills it. */
+function roadForm(name: string): AmountForm {
+  const road = roads.find(([road]) => road === name)![1];
+  return async (user) => {
+    const bank = bookingOnce(undefined, undefined);
+    return { tap: await road.open(bank, user), sent: bank.requests };
+  };
+}
+
+const editLimits: AmountForm = async (user) => {
+  const { service } = await openCardScreen(() => (
+    <EditCardLimitsScreen cardId="c1" currentDailyLimit={500} currentMonthlyLimit={5000} />
+  ));
+  const update = vi.spyOn(service, 'updateSpendLimit').mockResolvedValue();
+  await screen.findByRole('heading', { level: 1, name: 'Edit Card Limits' });
+  return {
+    tap: () => user.click(screen.getByRole('button', { name: 'Update Limits' })),
+    sent: () => update.mock.calls.length,
+  };
+};
 
 interface AmountField {
   /** An amount with one decimal place more than the field's currency has. */
@@ -415,6 +740,108 @@ const amountFields: [string, AmountField][] = [
       },
     },
   ]),
+  [
+    'the payment link amount',
+    {
+      tooFine: '0.001',
+      async open(user) {
+        const world = paymentsWorld();
+        world.show(() => <h1>Payment Links</h1>);
+        pushForm(() => <CreatePaymentLinkScreen />);
+        await user.type(await screen.findByRole('textbox', { name: 'Title *' }), 'Invoice');
+        const field = () => screen.getByRole('textbox', { name: 'Amount *' });
+        return {
+          field,
+          send: async (amount) => {
+            await user.type(field(), amount);
+            await user.click(screen.getByRole('button', { name: 'Create Payment Link' }));
+          },
+          sent: () => world.service.createPaymentLink.mock.calls.length,
+        };
+      },
+    },
+  ],
+  [
+    'the payment request amount',
+    {
+      tooFine: '0.001',
+      async open(user) {
+        const world = paymentsWorld();
+        vi.spyOn(ApiService.prototype, 'getRecipients').mockResolvedValue([]);
+        const create = vi.spyOn(ApiService.prototype, 'createPaymentRequest');
+        world.show(() => <h1>Payment Requests</h1>);
+        pushForm(() => <CreatePaymentRequestScreen />);
+        await user.type(await screen.findByRole('textbox', { name: 'Recipient Email (optional)' }), 'a@b.c');
+        await user.type(screen.getByRole('textbox', { name: 'description' }), 'Dinner');
+        const field = () => screen.getByRole('textbox', { name: 'Amount' });
+        return {
+          field,
+          send: async (amount) => {
+            await user.type(field(), amount);
+            await user.click(screen.getByRole('button', { name: 'Send Payment Request' }));
+          },
+          sent: () => create.mock.calls.length,
+        };
+      },
+    },
+  ],
+  [
+    'a new payment template amount',
+    {
+      tooFine: '0.001',
+      async open(user) {
+        const world = paymentsWorld();
+        vi.spyOn(ApiService.prototype, 'getPaymentTemplates').mockResolvedValue([]);
+        vi.spyOn(ApiService.prototype, 'getPreAuthorizedPayments').mockResolvedValue([]);
+        world.show(() => <SavedTemplatesScreen />);
+        await user.click(await screen.findByRole('button', { name: 'New Template' }));
+        const sheet = () => screen.queryByRole('dialog', { name: 'Create Payment Template' });
+        await user.type(within(sheet()!).getByRole('textbox', { name: 'Template Name' }), 'Rent');
+        const field = () => within(sheet()!).getByRole('textbox', { name: 'Amount (optional)' });
+        return {
+          field,
+          send: async (amount) => {
+            await user.type(field(), amount);
+            await user.click(within(sheet()!).getByRole('button', { name: 'Save Template' }));
+          },
+          // A template is kept on the device: saved, its sheet closes.
+          sent: () => Number(sheet() === null),
+        };
+      },
+    },
+  ],
+  ...(
+    [
+      ['the virtual card form', 'Daily Spending Limit', roadForm('a virtual card')],
+      ['the virtual card form', 'Monthly Spending Limit', roadForm('a virtual card')],
+      ['the edit-limits form', 'Daily Spending Limit', editLimits],
+      ['the edit-limits form', 'Monthly Spending Limit', editLimits],
+      ['the business invoice dialog', 'Amount', roadForm('a business invoice')],
+      ['the payroll dialog', 'Hours', roadForm('a payroll record')],
+      ['the payroll dialog', 'Rate', roadForm('a payroll record')],
+      ['the spending-control dialog', 'Monthly Limit', roadForm('a spending control')],
+      ['the spending-control dialog', 'Per-Transaction Limit', roadForm('a spending control')],
+      ['the freelancer invoice dialog', 'Amount', roadForm('a freelancer invoice')],
+    ] as const
+  ).map(([form, label, openForm]): [string, AmountField] => [
+    `${form}: ${label}, in dollars`,
+    {
+      tooFine: '0.001',
+      async open(user) {
+        const { tap, sent } = await openForm(user);
+        const field = () => screen.getByRole('textbox', { name: label });
+        return {
+          field,
+          send: async (amount) => {
+            await user.clear(field());
+            await user.type(field(), amount);
+            await tap();
+          },
+          sent,
+        };
+      },
+    },
+  ]),
 ];
 
 describe.each(amountFields)('%s', (_field, { tooFine, open }) => {
@@ -427,6 +854,7 @@ describe.each(amountFields)('%s', (_field, { tooFine, open }) => {
     await form.send(amount);
     await waitFor(() => expect(form.field()).toHaveAccessibleDescription('Please enter a valid amount'));
     expect(form.field()).toBeInvalid();
+    expect(form.field()).toHaveValue(amount);
     expect(form.sent()).toBe(0);
   });
 });

@@ -116,17 +116,26 @@ describe('PaymentLinkProvider.createPaymentLink', () => {
   it('puts the new link first, then refreshes the statistics', async () => {
     const { holder } = holderWith({ getPaymentLinkStats: vi.fn().mockResolvedValue(stats(3)) });
     await holder.loadPaymentLinks();
-    const created = await holder.createPaymentLink(newLink);
+    const created = await holder.createPaymentLink(newLink, 'k-1');
     expect(created.id).toBe('new');
     expect(ids(holder)).toEqual(['new', 'a', 'b']);
     expect(holder.stats?.totalLinks).toBe(3);
+  });
+
+  it('passes the order key on, and lists a link it is answered again only once', async () => {
+    const createPaymentLink = vi.fn().mockResolvedValue(aLink('a'));
+    const { holder } = holderWith({ createPaymentLink });
+    await holder.loadPaymentLinks();
+    await holder.createPaymentLink(newLink, 'k-1');
+    expect(createPaymentLink).toHaveBeenCalledWith(newLink, 'k-1');
+    expect(ids(holder)).toEqual(['a', 'b']);
   });
 
   it('counts as created when the statistics refresh fails: no error, the old figures stay', async () => {
     const getPaymentLinkStats = vi.fn().mockResolvedValueOnce(stats(2)).mockRejectedValue(new Exception('x'));
     const { holder } = holderWith({ getPaymentLinkStats });
     await holder.loadPaymentLinks();
-    await expect(holder.createPaymentLink(newLink)).resolves.toMatchObject({ id: 'new' });
+    await expect(holder.createPaymentLink(newLink, 'k-1')).resolves.toMatchObject({ id: 'new' });
     expect([holder.error, holder.stats?.totalLinks, ids(holder)[0]]).toEqual([null, 2, 'new']);
   });
 
@@ -134,7 +143,7 @@ describe('PaymentLinkProvider.createPaymentLink', () => {
     const { holder } = holderWith({
       createPaymentLink: vi.fn().mockRejectedValue(new Exception('Invalid request')),
     });
-    await expect(holder.createPaymentLink(newLink)).rejects.toThrow('Invalid request');
+    await expect(holder.createPaymentLink(newLink, 'k-1')).rejects.toThrow('Invalid request');
     expect(holder.error).toBe('Exception: Invalid request');
     expect([holder.linksFailure, holder.statsFailure]).toEqual([null, null]);
     expect(holder.paymentLinks).toEqual([]);
@@ -143,7 +152,7 @@ describe('PaymentLinkProvider.createPaymentLink', () => {
   it('leaves an earlier load failure in place after a successful creation', async () => {
     const { holder } = holderWith({ getPaymentLinks: vi.fn().mockRejectedValue(new Exception('down')) });
     await holder.loadPaymentLinks().catch(() => undefined);
-    await holder.createPaymentLink(newLink);
+    await holder.createPaymentLink(newLink, 'k-1');
     expect(holder.error).toBe('Exception: down');
   });
 });
@@ -188,7 +197,7 @@ describe('PaymentLinkProvider.reset', () => {
 
   it.each([
     ['a list load', (holder: PaymentLinkProvider) => holder.loadPaymentLinks()],
-    ['a creation', (holder: PaymentLinkProvider) => holder.createPaymentLink(newLink)],
+    ['a creation', (holder: PaymentLinkProvider) => holder.createPaymentLink(newLink, 'k-1')],
   ])('drops the answers of %s that arrive after it', async (_case, start) => {
     let answerNow = () => {};
     const late = <T>(value: T) => new Promise<T>((resolve) => (answerNow = () => resolve(value)));

@@ -67,14 +67,15 @@ export class PaymentLinkProvider extends ChangeNotifier {
   }
 
   /**
-   * Creates a link and puts it first. The link exists once the back end has answered, so a
-   * failure of the statistics refresh that follows is only logged: the old figures stay.
+   * Creates a link under `idempotencyKey` and puts it first. The link exists once the back end has
+   * answered, so a failure of the statistics refresh that follows is only logged: the old figures
+   * stay.
    */
-  async createPaymentLink(link: NewPaymentLink): Promise<PaymentLink> {
+  async createPaymentLink(link: NewPaymentLink, idempotencyKey: string): Promise<PaymentLink> {
     const session = this.session;
     let created: PaymentLink;
     try {
-      created = await this.service.createPaymentLink(link);
+      created = await this.service.createPaymentLink(link, idempotencyKey);
     } catch (e) {
       if (session === this.session) {
         this.error = errorText(e);
@@ -83,7 +84,8 @@ export class PaymentLinkProvider extends ChangeNotifier {
       throw e;
     }
     if (session !== this.session) return created;
-    this.links = [created, ...this.links];
+    // A retry of a link whose answer was lost answers that same link, which a reload may list already.
+    this.links = [created, ...this.links.filter((held) => held.id !== created.id)];
     this.notifyListeners();
     try {
       const stats = await this.service.getPaymentLinkStats();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Report, ReportFilter, ReportStats } from '../models/report_models';
+import { RefusedOrder } from '../services/money_orders';
 import type { ReportService } from '../services/report_service';
 import { Exception } from '../toolkit/exception';
 import { ReportProvider } from './report_provider';
@@ -68,12 +69,30 @@ describe('ReportProvider', () => {
     const { holder, service } = holderOn();
     await holder.loadReports();
     expect(
-      (await holder.generateReport({ ...request, startDate: new Date(), endDate: new Date() }))?.id,
+      (await holder.generateReport({ ...request, startDate: new Date(), endDate: new Date() }, 'k-1'))?.id,
     ).toBe('new');
+    expect(service.generateReport).toHaveBeenCalledWith(expect.anything(), 'k-1');
     expect(holder.reports.map((r) => r.id)).toEqual(['new', 'r1', 'r2']);
-    service.scheduleReport.mockRejectedValueOnce(new Exception('Failed to schedule report'));
-    expect(await holder.scheduleReport({ ...request, frequency: 'weekly' })).toBeNull();
-    expect(holder).toMatchObject({ error: 'Exception: Failed to schedule report', isLoading: false });
+    service.scheduleReport.mockRejectedValueOnce(new RefusedOrder('Failed to schedule report'));
+    expect(await holder.scheduleReport({ ...request, frequency: 'weekly' }, 'k-2')).toBeNull();
+    expect(holder).toMatchObject({
+      error: 'Exception: Failed to schedule report',
+      outcomeUnclear: false,
+      isLoading: false,
+    });
+  });
+
+  it('tells a report whose answer was lost as unclear, and lists one answered again once', async () => {
+    const { holder, service } = holderOn();
+    await holder.loadReports();
+    service.generateReport.mockRejectedValueOnce(new Exception('Error: Network Error'));
+    const asked = { ...request, startDate: new Date(), endDate: new Date() };
+    expect(await holder.generateReport(asked, 'k-1')).toBeNull();
+    expect(holder.outcomeUnclear).toBe(true);
+    service.generateReport.mockResolvedValueOnce(report('r1'));
+    await holder.generateReport(asked, 'k-1');
+    expect(holder.outcomeUnclear).toBe(false);
+    expect(holder.reports.map((r) => r.id)).toEqual(['r1', 'r2']);
   });
 
   it('deletes every report with the id, even an unknown one, and answers false on a refusal', async () => {

@@ -1,4 +1,5 @@
 import type { Report, ReportStats, ReportTemplate } from '../models/report_models';
+import { outcomeUnclear } from '../services/money_orders';
 import type { ReportRequest, ReportService } from '../services/report_service';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorText } from '../toolkit/exception';
@@ -11,6 +12,8 @@ export class ReportProvider extends ChangeNotifier {
   templates: ReportTemplate[] = [];
   isLoading = false;
   error: string | null = null;
+  /** Whether the last report asked for and not answered may have been made all the same; see `OrderKeys`. */
+  outcomeUnclear = false;
   /**
    * Each load's own failure, apart from `error`, which every operation writes: a failed counter,
    * template or delete request must not make the list that is still held look as if it had failed.
@@ -31,6 +34,7 @@ export class ReportProvider extends ChangeNotifier {
     this.templates = [];
     this.isLoading = false;
     this.error = null;
+    this.outcomeUnclear = false;
     this.listError = null;
     this.statsError = null;
     this.templatesError = null;
@@ -100,12 +104,18 @@ export class ReportProvider extends ChangeNotifier {
   }
 
   /** The new report heads the list; null when it was refused, with the reason in `error`. */
-  generateReport(request: ReportRequest & { startDate: Date; endDate: Date }): Promise<Report | null> {
-    return this.request(() => this.service.generateReport(request));
+  generateReport(
+    request: ReportRequest & { startDate: Date; endDate: Date },
+    idempotencyKey: string,
+  ): Promise<Report | null> {
+    return this.request(() => this.service.generateReport(request, idempotencyKey));
   }
 
-  scheduleReport(request: ReportRequest & { frequency: string }): Promise<Report | null> {
-    return this.request(() => this.service.scheduleReport(request));
+  scheduleReport(
+    request: ReportRequest & { frequency: string },
+    idempotencyKey: string,
+  ): Promise<Report | null> {
+    return this.request(() => this.service.scheduleReport(request, idempotencyKey));
   }
 
   /** Removes every report with that id once the back end agreed; false, with the reason in `error`, otherwise. */
@@ -126,21 +136,24 @@ export class ReportProvider extends ChangeNotifier {
     }
   }
 
+  /** A report answered again (a retry after a lost answer) heads the list once. */
   private async request(send: () => Promise<Report>): Promise<Report | null> {
     const current = sessionCheck();
     this.isLoading = true;
     this.error = null;
+    this.outcomeUnclear = false;
     this.notifyListeners();
     try {
       const report = await send();
       if (!current()) return null;
-      this.reports = [report, ...this.reports];
+      this.reports = [report, ...this.reports.filter((held) => held.id !== report.id)];
       this.isLoading = false;
       this.notifyListeners();
       return report;
     } catch (e) {
       if (!current()) return null;
       this.error = errorText(e);
+      this.outcomeUnclear = outcomeUnclear(e);
       this.isLoading = false;
       this.notifyListeners();
       return null;

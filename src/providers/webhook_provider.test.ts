@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebhookService } from '../services/webhook_service';
+import { errorMessage } from '../toolkit/exception';
 import { captureLog } from '../toolkit/logger';
 import { DioClient } from '../utils/dio_client';
 import { answer } from '../utils/testing_adapter';
@@ -194,13 +195,23 @@ describe('WebhookProvider', () => {
       await holder.loadEndpoints();
       const before = notifications();
 
-      await holder.registerEndpoint('https://hooks.example.com/we2', ['transfer.completed']);
+      await holder.registerEndpoint('https://hooks.example.com/we2', ['transfer.completed'], null, 'k-1');
 
       expect(holder.endpoints.map((e) => e.id)).toEqual(['we1', 'we2']);
       expect(notifications() - before).toBe(1);
       expect(holder.isLoading).toBe(false);
       const entry = await cache.get('webhook_endpoints');
       expect((entry?.endpoints as { id: string }[]).map((e) => e.id)).toEqual(['we1', 'we2']);
+    });
+
+    it('lists an endpoint it is answered again, after a lost answer, once', async () => {
+      const { holder, answerWith } = await world();
+      answerWith(answer(200, { endpoints: [endpoint('we1')] }), answer(201, { endpoint: endpoint('we1') }));
+      await holder.loadEndpoints();
+
+      await holder.registerEndpoint('https://hooks.example.com/we1', ['transfer.completed'], null, 'k-1');
+
+      expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);
     });
 
     it('removes every endpoint with the id, and still rewrites and notifies for an unknown id', async () => {
@@ -223,7 +234,7 @@ describe('WebhookProvider', () => {
     });
 
     it.each([
-      ['registerEndpoint', (h: WebhookProvider) => h.registerEndpoint('u', ['webhook.test'])],
+      ['registerEndpoint', (h: WebhookProvider) => h.registerEndpoint('u', ['webhook.test'], null, 'k-1')],
       ['deleteEndpoint', (h: WebhookProvider) => h.deleteEndpoint('we1')],
       ['testEndpoint', (h: WebhookProvider) => h.testEndpoint('we1')],
     ])(
@@ -234,7 +245,7 @@ describe('WebhookProvider', () => {
         await holder.loadEndpoints();
         const before = notifications();
 
-        await expect(run(holder)).rejects.toBe('Refused');
+        expect(errorMessage(await run(holder).catch((e: unknown) => e))).toBe('Refused');
 
         expect(holder).toMatchObject({ error: null, isLoading: false });
         expect(holder.endpoints.map((e) => e.id)).toEqual(['we1']);

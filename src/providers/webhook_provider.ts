@@ -86,11 +86,20 @@ export class WebhookProvider extends BaseProvider {
     });
   }
 
-  /** The new endpoint goes last; a refusal of the back end leaves the list as it was and reaches the caller. */
-  registerEndpoint(url: string, events: readonly string[], description?: string | null): Promise<void> {
+  /**
+   * Registers under `idempotencyKey`. The new endpoint goes last, and once: a retry after a lost
+   * answer is answered with the same endpoint. A refusal of the back end leaves the list as it was
+   * and reaches the caller.
+   */
+  registerEndpoint(
+    url: string,
+    events: readonly string[],
+    description: string | null | undefined,
+    idempotencyKey: string,
+  ): Promise<void> {
     return this.change(async () => {
-      const created = await this.service.registerEndpoint(url, events, description);
-      this.endpoints = [...this.endpoints, created];
+      const created = await this.service.registerEndpoint(url, events, description, idempotencyKey);
+      this.endpoints = [...this.endpoints.filter((held) => held.id !== created.id), created];
       await this.saveEndpoints(this.endpoints);
     });
   }

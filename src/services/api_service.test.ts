@@ -687,6 +687,17 @@ describe('the money orders', () => {
       '/balances/add-money',
       (api, key) => api.addMoneyToBalance('USD', '', 'card', 12, key),
     ],
+    [
+      'createPaymentRequest',
+      '/payment-requests',
+      (api, key) =>
+        api.createPaymentRequest({ amount: 25, currency: 'USD', description: '', recipientId: 'r1' }, key),
+    ],
+    [
+      'payPaymentRequest',
+      '/payment-requests/pr1/pay',
+      (api, key) => api.payPaymentRequest('pr1', 25, 'USD', key),
+    ],
   ];
 
   it.each(orders)(

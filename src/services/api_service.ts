@@ -122,9 +122,16 @@ function expectStatusOrReason(response: HttpResponse, accepted: readonly number[
   expectStatus(response, accepted, answerText(response) ?? failure);
 }
 
-/** A money order's answer must book it; a refusal fails as `RefusedOrder`, any other failure as unclear. */
-function expectBooked(response: HttpResponse, failure: string): void {
-  if ((createdOk as readonly number[]).includes(response.status)) return;
+/**
+ * A money order's answer must book it (with one of the `accepted` statuses); a refusal fails as
+ * `RefusedOrder`, any other failure as unclear.
+ */
+function expectBooked(
+  response: HttpResponse,
+  failure: string,
+  accepted: readonly number[] = createdOk,
+): void {
+  if (accepted.includes(response.status)) return;
   throw refusesOrder(response.status)
     ? new RefusedOrder(failure, refusalText(response))
     : new Exception(failure);
@@ -613,7 +620,8 @@ export class ApiService {
     );
   }
 
-  async createPaymentRequest(request: NewPaymentRequest): Promise<PaymentRequest> {
+  /** Sent under `idempotencyKey`, when given, so that the same request sent again is made once. */
+  async createPaymentRequest(request: NewPaymentRequest, idempotencyKey?: string): Promise<PaymentRequest> {
     const { amount, currency, description, recipientEmail, recipientId, expiresAt } = request;
     const body = {
       amount,
@@ -624,17 +632,25 @@ export class ApiService {
       ...(expiresAt && { expiresAt: localIsoString(expiresAt) }),
     };
     const { PaymentRequest } = await paymentRequestModel();
-    const response = await this.request('POST', '/payment-requests', { body });
-    expectStatus(response, createdOk, `Failed to create payment request: ${response.body}`);
+    const headers = orderKeyHeaders(idempotencyKey);
+    const response = await this.request('POST', '/payment-requests', { body, headers });
+    expectBooked(response, `Failed to create payment request: ${response.body}`);
     const data = expectJsonMap(decode(response), 'The payment request answer').data;
     if (!isJsonMap(data)) throw new Exception('Unexpected payment request response');
     return PaymentRequest.fromJson(data);
   }
 
-  async payPaymentRequest(id: string, amount: number, currency: string): Promise<void> {
+  /** A money order: sent under `idempotencyKey`, when given, so that it is paid once. */
+  async payPaymentRequest(
+    id: string,
+    amount: number,
+    currency: string,
+    idempotencyKey?: string,
+  ): Promise<void> {
     const path = `/payment-requests/${segment(id)}/pay`;
-    const response = await this.request('POST', path, { body: { amount, currency } });
-    expectStatus(response, readOk, `Failed to pay payment request: ${response.body}`);
+    const headers = orderKeyHeaders(idempotencyKey);
+    const response = await this.request('POST', path, { body: { amount, currency }, headers });
+    expectBooked(response, `Failed to pay payment request: ${response.body}`, readOk);
   }
 
   async cancelPaymentRequest(id: string): Promise<void> {

@@ -99,18 +99,25 @@ describe('OrderKeys', () => {
     expect(await placeWith(keys, ['w1', 10], false)).not.toBe(first);
   });
 
-  it('keeps the key when sending throws, and passes the failure on', async () => {
+  it.each<[string, unknown, boolean]>([
+    ['a lost answer', new TypeError('boom'), true],
+    ['a plain failure text', 'Connection timeout', true],
+    ['a refusal', new RefusedOrder('boom'), false],
+  ])('after sending throws %s, passes it on and keeps the key: %s', async (_case, failure, kept) => {
     const keys = new OrderKeys();
     let thrownKey = '';
-    const failing = keys.place(
-      ['w1', 10],
-      async (key) => {
-        thrownKey = key;
-        throw new TypeError('boom');
-      },
-      () => false,
-    );
-    await expect(failing).rejects.toThrow('boom');
-    expect(await placeWith(keys, ['w1', 10], false)).toBe(thrownKey);
+    const failing = keys.place(['w1', 10], async (key) => {
+      thrownKey = key;
+      throw failure;
+    });
+    await expect(failing).rejects.toBe(failure);
+    expect((await placeWith(keys, ['w1', 10], false)) === thrownKey).toBe(kept);
+  });
+
+  it('counts an order that answers as booked unless told otherwise', async () => {
+    const keys = new OrderKeys();
+    let firstKey = '';
+    await keys.place(['w1', 10], async (key) => (firstKey = key));
+    expect(await placeWith(keys, ['w1', 10], false)).not.toBe(firstKey);
   });
 });

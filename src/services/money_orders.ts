@@ -55,13 +55,14 @@ export class OrderKeys {
 
   /**
    * Sends `order` (its fields, in a fixed order) under its key. `unclear` tells from the result
-   * whether the order may have been booked although it failed; a send that throws counts as
-   * unclear too.
+   * whether the order may have been booked although it failed (a send that answers has booked it,
+   * unless told otherwise); a send that throws counts as unclear too, unless it throws a
+   * `RefusedOrder`.
    */
   async place<T>(
     order: readonly unknown[],
     send: (key: string) => Promise<T>,
-    unclear: (result: T) => boolean,
+    unclear: (result: T) => boolean = () => false,
   ): Promise<T> {
     const fields = JSON.stringify(order);
     const key = this.kept !== null && this.kept.order === fields ? this.kept.key : newIdempotencyKey();
@@ -70,6 +71,9 @@ export class OrderKeys {
       const result = await send(key);
       kept = unclear(result);
       return result;
+    } catch (e) {
+      kept = outcomeUnclear(e);
+      throw e;
     } finally {
       this.kept = kept ? { order: fields, key } : null;
     }

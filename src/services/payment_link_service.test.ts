@@ -4,6 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
 import { errorText } from '../toolkit/exception';
 import { DioClient } from '../utils/dio_client';
+import { RefusedOrder } from './money_orders';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import { type NewPaymentLink, PaymentLinkService } from './payment_link_service';
 
@@ -117,7 +118,7 @@ describe('PaymentLinkService failures of the shared client', () => {
     const { service } = serviceAnswering(outcome);
     expect(await textOf(service.getPaymentLinks())).toBe(text);
     expect(await textOf(service.getPaymentLinkStats())).toBe(text);
-    expect(await textOf(service.createPaymentLink(newLink))).toBe(text);
+    expect(await textOf(service.createPaymentLink(newLink, 'k-1'))).toBe(text);
   });
 
   it('turns a time-out into "Connection timeout" after the retries', async () => {
@@ -159,7 +160,7 @@ describe('PaymentLinkService.createPaymentLink', () => {
 
   it('posts all seven members, null for no custom URL and no expiry', async () => {
     const { service, adapter } = serviceAnswering(answer(201, { success: true, data: { link } }));
-    await service.createPaymentLink(newLink);
+    await service.createPaymentLink(newLink, 'k-1');
     expect(adapter.mock.calls[0][0].method).toBe('post');
     expect(Object.entries(sentBody(adapter))).toEqual([
       ['title', 'Invoice'],
@@ -174,7 +175,7 @@ describe('PaymentLinkService.createPaymentLink', () => {
 
   it('sends the expiry as a local time without a zone', async () => {
     const { service, adapter } = serviceAnswering(answer(201, { success: true, data: link }));
-    await service.createPaymentLink({ ...newLink, expiresAt: new Date(2025, 5, 14, 23, 59, 59, 999) });
+    await service.createPaymentLink({ ...newLink, expiresAt: new Date(2025, 5, 14, 23, 59, 59, 999) }, 'k-1');
     expect(sentBody(adapter).expiresAt).toBe('2025-06-14T23:59:59.999');
   });
 
@@ -183,20 +184,39 @@ describe('PaymentLinkService.createPaymentLink', () => {
     ['"data" as the link', link, 'pl1'],
   ])('reads the created link from %s', async (_case, data, id) => {
     const { service } = serviceAnswering(answer(201, { success: true, data }));
-    expect((await service.createPaymentLink(newLink)).id).toBe(id);
+    expect((await service.createPaymentLink(newLink, 'k-1')).id).toBe(id);
   });
 
   it('fails with "Unexpected payment link response shape" when "data" is a number', async () => {
     const { service } = serviceAnswering(answer(201, { success: true, data: 7 }));
-    expect(await textOf(service.createPaymentLink(newLink))).toBe(
+    expect(await textOf(service.createPaymentLink(newLink, 'k-1'))).toBe(
       'Exception: Unexpected payment link response shape',
     );
+  });
+
+  it('sends the order under its key', async () => {
+    const { service, adapter } = serviceAnswering(answer(201, { success: true, data: { link } }));
+    await service.createPaymentLink(newLink, 'k-1');
+    expect(adapter.mock.calls[0][0].headers['Idempotency-Key']).toBe('k-1');
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['a 400 with the reason', answer(400, { message: 'customUrl is already taken' }), true],
+    ['a 422', answer(422, { message: 'Idempotency-Key was already used for another order' }), true],
+    ['a 502', answer(502, { message: 'Bad gateway' }), false],
+    ['a 408', answer(408), false],
+    ['a lost answer', failure('ERR_NETWORK'), false],
+    ['an answer that cannot be read', answer(201, { success: true, data: 7 }), false],
+  ])('fails after %s as a refusal: %s', async (_case, outcome, refused) => {
+    const { service } = serviceAnswering(outcome);
+    const failed = await failureOf(service.createPaymentLink(newLink, 'k-1'));
+    expect(failed instanceof RefusedOrder).toBe(refused);
   });
 
   it('is never sent twice by the client', async () => {
     vi.useFakeTimers();
     const { service, adapter } = serviceAnswering(failure('ERR_NETWORK'));
-    const result = failureOf(service.createPaymentLink(newLink));
+    const result = failureOf(service.createPaymentLink(newLink, 'k-1'));
     await vi.advanceTimersByTimeAsync(12_000);
     await result;
     expect(adapter).toHaveBeenCalledTimes(1);

@@ -5,7 +5,8 @@ import { PaymentLink, PaymentLinkFilter, PaymentLinkStats } from '../models/paym
 import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { clientFailureKind } from '../utils/api_interceptors';
-import { answerMember } from '../utils/client_failure_text';
+import { answerMember, failureTextOr } from '../utils/client_failure_text';
+import { idempotencyKeyHeader, RefusedOrder, sharedClientOrderFailure } from './money_orders';
 
 /** What a new link is made of, as the create form gives it. */
 export interface NewPaymentLink {
@@ -38,6 +39,16 @@ function mapFailure(error: unknown): unknown {
   const reason = status === 400 && axios.isAxiosError(error) ? answerMember(error, 'message') : null;
   const text = status === undefined ? undefined : reason || statusTexts[status];
   return text === undefined ? error : new Exception(text);
+}
+
+/**
+ * A creation's failure: a `RefusedOrder` when the back end answered and refused it, so nothing was
+ * booked; else the failure as `mapFailure` gives it, whose link may have been made all the same.
+ */
+function creationFailure(error: unknown): unknown {
+  const mapped = mapFailure(error);
+  const refused = sharedClientOrderFailure(error, failureTextOr(mapped, 'Failed to create payment link'));
+  return refused instanceof RefusedOrder ? refused : mapped;
 }
 
 const unexpectedShape = 'Unexpected payment link response shape';
@@ -100,9 +111,10 @@ export class PaymentLinkService {
     });
   }
 
-  createPaymentLink(link: NewPaymentLink): Promise<PaymentLink> {
+  /** Sent under `idempotencyKey`, so that sending the same link again makes it once. */
+  createPaymentLink(link: NewPaymentLink, idempotencyKey: string): Promise<PaymentLink> {
     return this.call(async () => {
-      const response = await this.client.post('/payment-links', {
+      const body = {
         title: link.title,
         description: link.description,
         amount: link.amount,
@@ -110,17 +122,20 @@ export class PaymentLinkService {
         expiresAt: link.expiresAt === null ? null : isoString({ date: link.expiresAt, isUtc: false }),
         customUrl: link.customUrl,
         allowPartialPayment: link.allowPartialPayment,
+      };
+      const response = await this.client.post('/payment-links', body, {
+        headers: { [idempotencyKeyHeader]: idempotencyKey },
       });
       const payload = successfulPayload(response.data, 'Failed to create payment link');
       return PaymentLink.fromJson(extractItemMap(payload));
-    });
+    }, creationFailure);
   }
 
-  private async call<T>(operation: () => Promise<T>): Promise<T> {
+  private async call<T>(operation: () => Promise<T>, failure = mapFailure): Promise<T> {
     try {
       return await operation();
     } catch (e) {
-      throw mapFailure(e);
+      throw failure(e);
     }
   }
 }

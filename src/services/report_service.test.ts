@@ -4,6 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { ReportFilter } from '../models/report_models';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { answer, failure, failureOf, scriptedAdapter, type Outcome } from '../utils/testing_adapter';
+import { RefusedOrder } from './money_orders';
 import { ReportService } from './report_service';
 
 const report = {
@@ -56,12 +57,12 @@ describe('ReportService', () => {
 
   it('sends the generate and schedule bodies in their order, the schedule without dates', async () => {
     const { service, adapter } = serviceAnswering(answer(201, { data: report }));
-    await service.generateReport({
-      ...request,
-      startDate: new Date(2025, 0, 1),
-      endDate: new Date(2025, 0, 31),
-    });
-    await service.scheduleReport({ ...request, frequency: 'weekly', emailTo: '' });
+    await service.generateReport(
+      { ...request, startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31) },
+      'k-1',
+    );
+    await service.scheduleReport({ ...request, frequency: 'weekly', emailTo: '' }, 'k-2');
+    expect(adapter.mock.calls.map(([config]) => config.headers['Idempotency-Key'])).toEqual(['k-1', 'k-2']);
     const [generate, schedule] = adapter.mock.calls.map(([config]) => JSON.parse(config.data as string));
     expect(Object.keys(generate)).toEqual([
       'title',
@@ -95,13 +96,13 @@ describe('ReportService', () => {
   it.each<[string, (service: ReportService) => Promise<unknown>, Outcome, string]>([
     [
       'a generate answered 200',
-      (s) => s.generateReport({ ...request, startDate: new Date(), endDate: new Date() }),
+      (s) => s.generateReport({ ...request, startDate: new Date(), endDate: new Date() }, 'k-1'),
       answer(200, { data: report }),
       'Exception: Failed to generate report',
     ],
     [
       'a schedule answered 200',
-      (s) => s.scheduleReport({ ...request, frequency: 'daily' }),
+      (s) => s.scheduleReport({ ...request, frequency: 'daily' }, 'k-1'),
       answer(200, { data: report }),
       'Exception: Failed to schedule report',
     ],
@@ -133,6 +134,19 @@ describe('ReportService', () => {
     const { service, adapter } = serviceAnswering(outcome);
     expect(String(await failureOf(run(service)))).toBe(text);
     expect(adapter).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['a 400', answer(400, { message: 'frequency must be daily, weekly or monthly' }), true],
+    ['a 422', answer(422, { message: 'Idempotency-Key was already used for another order' }), true],
+    ['a 502', answer(502, { message: 'Bad gateway' }), false],
+    ['a 408', answer(408), false],
+    ['no connection', failure('ERR_NETWORK', 'Network Error'), false],
+    ['a 200 in place of 201', answer(200, { data: report }), false],
+  ])('tells a report asked for and refused after %s: %s', async (_case, outcome, refused) => {
+    const { service } = serviceAnswering(outcome);
+    const failed = await failureOf(service.scheduleReport({ ...request, frequency: 'daily' }, 'k-1'));
+    expect(failed instanceof RefusedOrder).toBe(refused);
   });
 
   it('lets a record the answer breaks fail with its own text, and puts an id into the path as one segment', async () => {

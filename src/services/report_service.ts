@@ -7,6 +7,7 @@ import { Exception } from '../toolkit/exception';
 import { AuthToken } from '../utils/auth_token';
 import { answerMember } from '../utils/client_failure_text';
 import { signOutRejectedToken } from '../utils/sign_out';
+import { idempotencyKeyHeader, RefusedOrder, refusesOrder } from './money_orders';
 
 /** A report request that is not answered by then has failed; the service never retries one. */
 const timeoutMs = 30_000;
@@ -46,8 +47,14 @@ export class ReportService {
     return this.dataList(response, 200, 'Failed to load templates', ReportTemplate.fromJson);
   }
 
-  /** Answered 201 only: a 200 would mean nothing was queued. */
-  async generateReport(request: ReportRequest & { startDate: Date; endDate: Date }): Promise<Report> {
+  /**
+   * Answered 201 only. Sent under `idempotencyKey`, so that the same report asked for again is
+   * made once; a refusal fails as `RefusedOrder`, any other failure may have made it all the same.
+   */
+  async generateReport(
+    request: ReportRequest & { startDate: Date; endDate: Date },
+    idempotencyKey: string,
+  ): Promise<Report> {
     const body = {
       title: request.title,
       description: request.description,
@@ -58,11 +65,15 @@ export class ReportService {
       exportFormats: [...request.exportFormats],
       emailTo: request.emailTo,
     };
-    const response = await this.send('post', '/reports/generate', { data: body });
+    const response = await this.send('post', '/reports/generate', { data: body, idempotencyKey });
     return Report.fromJson(expectJsonMap(this.data(response, 201, 'Failed to generate report'), '"data"'));
   }
 
-  async scheduleReport(request: ReportRequest & { frequency: string }): Promise<Report> {
+  /** As `generateReport`, for a report that recurs. */
+  async scheduleReport(
+    request: ReportRequest & { frequency: string },
+    idempotencyKey: string,
+  ): Promise<Report> {
     const body = {
       title: request.title,
       description: request.description,
@@ -73,7 +84,7 @@ export class ReportService {
       emailTo: request.emailTo,
       isScheduled: true,
     };
-    const response = await this.send('post', '/reports/schedule', { data: body });
+    const response = await this.send('post', '/reports/schedule', { data: body, idempotencyKey });
     return Report.fromJson(expectJsonMap(this.data(response, 201, 'Failed to schedule report'), '"data"'));
   }
 
@@ -82,12 +93,14 @@ export class ReportService {
     if (response.status !== 200) throw new Exception('Failed to delete report');
   }
 
+  /** A request with `idempotencyKey` is an order: its refusal fails as `RefusedOrder`. */
   private async send(
     method: 'get' | 'post' | 'delete',
     path: string,
-    options: { params?: JsonMap; data?: JsonMap } = {},
+    options: { params?: JsonMap; data?: JsonMap; idempotencyKey?: string } = {},
   ): Promise<AxiosResponse> {
     const token = await AuthToken.read();
+    const { idempotencyKey } = options;
     try {
       return await this.client.request({
         method,
@@ -95,14 +108,20 @@ export class ReportService {
         params: options.params,
         data: options.data,
         timeout: timeoutMs,
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        headers: {
+          ...(token && { Authorization: `Bearer ${token}` }),
+          ...(idempotencyKey !== undefined && { [idempotencyKeyHeader]: idempotencyKey }),
+        },
       });
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
       // A rejected token ends the session before the caller hears of the failure.
       if (e.response?.status === 401) await signOutRejectedToken(token || null);
       // A refusal says why in its "message"; only without one does the client's description serve.
-      throw new Exception(answerMember(e, 'message') ?? `Error: ${e.message || 'null'}`);
+      const text = answerMember(e, 'message') ?? `Error: ${e.message || 'null'}`;
+      const refused =
+        idempotencyKey !== undefined && e.response !== undefined && refusesOrder(e.response.status);
+      throw refused ? new RefusedOrder(text) : new Exception(text);
     }
   }
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { installMemoryPlatform } from '../platform/platform';
+import { errorMessage } from '../toolkit/exception';
 import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
+import { RefusedOrder } from './money_orders';
 import { WebhookService } from './webhook_service';
 
 const endpoint = {
@@ -76,13 +78,14 @@ describe('WebhookService writes and deliveries', () => {
 
   it('registers with url, events and, only when given, the description, in that order', async () => {
     const { service, adapter } = serviceAnswering(answer(201, { endpoint }));
-    await service.registerEndpoint('https://hooks.example.com', ['kyc.failed', 'quote.created'], null);
-    await service.registerEndpoint('https://hooks.example.com', ['kyc.failed'], 'Ledger sync');
+    await service.registerEndpoint('https://hooks.example.com', ['kyc.failed', 'quote.created'], null, 'k-1');
+    await service.registerEndpoint('https://hooks.example.com', ['kyc.failed'], 'Ledger sync', 'k-2');
     const bodies = adapter.mock.calls.map((call) => call[0].data as string);
     expect(bodies).toEqual([
       '{"url":"https://hooks.example.com","events":["kyc.failed","quote.created"]}',
       '{"url":"https://hooks.example.com","events":["kyc.failed"],"description":"Ledger sync"}',
     ]);
+    expect(adapter.mock.calls.map((call) => call[0].headers['Idempotency-Key'])).toEqual(['k-1', 'k-2']);
   });
 
   it('puts an id into the delete and test paths as one segment', async () => {
@@ -114,13 +117,19 @@ describe('WebhookService writes and deliveries', () => {
     ],
     [
       'a creation without an "endpoint"',
-      () => new WebhookService(DioClient.instance).registerEndpoint('u', ['webhook.test']),
+      () => new WebhookService(DioClient.instance).registerEndpoint('u', ['webhook.test'], null, 'k-1'),
       answer(201, { id: 'we1' }),
       /^TypeError: "endpoint"/,
     ],
     [
       'a refused creation with a "message"',
-      () => new WebhookService(DioClient.instance).registerEndpoint('javascript:x', ['webhook.test']),
+      () =>
+        new WebhookService(DioClient.instance).registerEndpoint(
+          'javascript:x',
+          ['webhook.test'],
+          null,
+          'k-1',
+        ),
       answer(400, { message: 'The URL must be an absolute http(s) address' }),
       /^The URL must be an absolute http\(s\) address$/,
     ],
@@ -138,6 +147,18 @@ describe('WebhookService writes and deliveries', () => {
     ],
   ])('fails for %s with its plain text', async (_case, run, outcome, text) => {
     answerOnSharedClient(outcome);
-    expect(await failureOf(run())).toMatch(text);
+    expect(errorMessage(await failureOf(run()))).toMatch(text);
+  });
+
+  it.each<[string, Outcome, boolean]>([
+    ['a 400', answer(400, { message: 'The URL must be an absolute http(s) address' }), true],
+    ['a 422', answer(422, { message: 'Idempotency-Key was already used for another order' }), true],
+    ['a 502', answer(502, { message: 'Bad gateway' }), false],
+    ['a lost answer', failure('ERR_NETWORK'), false],
+    ['an answer without "endpoint"', answer(201, { id: 'we1' }), false],
+  ])('tells a creation refused after %s: %s', async (_case, outcome, refused) => {
+    answerOnSharedClient(outcome);
+    const run = new WebhookService(DioClient.instance).registerEndpoint('u', ['webhook.test'], null, 'k-1');
+    expect((await failureOf(run)) instanceof RefusedOrder).toBe(refused);
   });
 });

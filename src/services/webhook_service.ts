@@ -3,6 +3,7 @@ import { expectJsonMap, type JsonMap } from '../models/json_fields';
 import { WebhookDelivery, WebhookEndpoint } from '../models/webhook_models';
 import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
+import { idempotencyKeyHeader, sharedClientOrderFailure } from './money_orders';
 
 /** REST client of the account's webhook endpoints, on the client it was given; it fails with plain texts. */
 export class WebhookService {
@@ -15,18 +16,24 @@ export class WebhookService {
     });
   }
 
-  /** The description goes out only when there is one. */
+  /**
+   * The description goes out only when there is one. Sent under `idempotencyKey`, so that the same
+   * endpoint sent again is registered once; a refusal fails as `RefusedOrder` with its text.
+   */
   registerEndpoint(
     url: string,
     events: readonly string[],
-    description?: string | null,
+    description: string | null | undefined,
+    idempotencyKey: string,
   ): Promise<WebhookEndpoint> {
     return this.plainFailures(async () => {
       const body: JsonMap = { url, events: [...events] };
       if (description !== undefined && description !== null) body.description = description;
-      const response = await this.client.post('/api/webhooks/endpoints', body);
+      const response = await this.client.post('/api/webhooks/endpoints', body, {
+        headers: { [idempotencyKeyHeader]: idempotencyKey },
+      });
       return WebhookEndpoint.fromJson(readObjectMember(response.data, 'endpoint'));
-    });
+    }, sharedClientOrderFailure);
   }
 
   deleteEndpoint(id: string): Promise<void> {
@@ -53,11 +60,15 @@ export class WebhookService {
     });
   }
 
-  private async plainFailures<T>(operation: () => Promise<T>): Promise<T> {
+  /** Fails with the failure's text; `classify` may tell it apart by what the error was. */
+  private async plainFailures<T>(
+    operation: () => Promise<T>,
+    classify: (error: unknown, text: string) => unknown = (_error, text) => text,
+  ): Promise<T> {
     try {
       return await operation();
     } catch (e) {
-      throw clientFailureText(e, messageOrDescriptionTexts);
+      throw classify(e, clientFailureText(e, messageOrDescriptionTexts));
     }
   }
 }

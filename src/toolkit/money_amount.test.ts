@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountPlaces, parseAmount } from './money_amount';
+import { amountPlaces, fixedAmount, parseAmount } from './money_amount';
 
 describe('amountPlaces', () => {
   it.each([
@@ -13,6 +13,18 @@ describe('amountPlaces', () => {
     ['not a code', 2],
   ])('%s has %i places', (currency, places) => {
     expect(amountPlaces(currency)).toBe(places);
+  });
+});
+
+describe('fixedAmount', () => {
+  it.each([
+    [500, 'USD', '500.00'],
+    [1234.5, 'EUR', '1234.50'],
+    [1500, 'JPY', '1500'],
+    [12.345, 'BHD', '12.345'],
+    [0.1, 'BTC', '0.10000000'],
+  ])('shows %d %s as %s', (amount, currency, text) => {
+    expect(fixedAmount(amount, currency)).toBe(text);
   });
 });
 

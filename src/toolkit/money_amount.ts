@@ -58,3 +58,8 @@ export function parseAmount(text: string, currency: string): number | null {
   const sent = decimalOf(String(value));
   return sent.digits === typed.digits && sent.exponent === typed.exponent ? value : null;
 }
+
+/** An amount of `currency` as a text with the currency's own decimal places, without digit grouping. */
+export function fixedAmount(amount: number, currency: string): string {
+  return amount.toFixed(amountPlaces(currency));
+}

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import TextField from '@mui/material/TextField';
 import { useForm } from 'react-hook-form';
 import { describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../services/money_orders';
 import { showDialog } from '../toolkit/dialogs';
 import { Exception } from '../toolkit/exception';
 import { Navigator } from '../toolkit/navigator';
@@ -14,11 +15,13 @@ import { refusal } from '../utils/testing_adapter';
 function NameDialog({
   send,
   close,
+  onUnclear,
 }: {
   send: (name: string) => Promise<void>;
   close: (name?: string) => void;
+  onUnclear?: () => void;
 }) {
-  const submission = useSubmission('Failed to add client');
+  const submission = useSubmission('Failed to add client', onUnclear);
   const {
     register,
     handleSubmit,
@@ -44,11 +47,11 @@ function NameDialog({
   );
 }
 
-function openDialog(send: (name: string) => Promise<void>) {
+function openDialog(send: (name: string) => Promise<void>, onUnclear?: () => void) {
   render(<Navigator routes={{}} home={() => <h1>Clients</h1>} />);
   let closed!: Promise<string | undefined>;
   act(() => {
-    closed = showDialog<string>((close) => <NameDialog send={send} close={close} />);
+    closed = showDialog<string>((close) => <NameDialog send={send} close={close} onUnclear={onUnclear} />);
   });
   return { closed, user: userEvent.setup() };
 }
@@ -74,6 +77,25 @@ describe('SubmitDialog', () => {
     expect(saveButton()).toBeEnabled();
     expect(screen.queryByText(/AxiosError|status code/)).not.toBeInTheDocument();
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a lost answer', new TypeError('Failed to fetch'), true],
+    ['a server failure', new Exception('Failed to create client: 502'), true],
+    ['a refusal', new RefusedOrder('Client name is taken'), false],
+  ])(
+    'of an order tells %s through its notice when it may have been booked: %s',
+    async (_case, error, told) => {
+      const onUnclear = vi.fn();
+      const { user } = openDialog(() => Promise.reject(error), onUnclear);
+      await user.type(await screen.findByRole('textbox', { name: 'Client name' }), 'Ada Lovelace');
+      await user.click(saveButton());
+
+      await waitFor(() => expect(saveButton()).toBeEnabled());
+      expect(onUnclear).toHaveBeenCalledTimes(told ? 1 : 0);
+      expect(within(dialog()).queryByRole('alert') !== null).toBe(!told);
+      expect(nameField()).toHaveValue('Ada Lovelace');
+    },
+  );
 
   it('shows progress and takes no second press while the send runs, and closes once it is accepted', async () => {
     let accept!: () => void;

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useLocalizations } from '../l10n/localizations_context';
+import { outcomeUnclear } from '../services/money_orders';
 import { useMounted } from '../toolkit/use_mounted';
 import { failureTextOr } from '../utils/client_failure_text';
 
@@ -23,9 +24,11 @@ export interface Submission {
 /**
  * The sending of a create or edit form, which stays on screen with what was typed until the back
  * end accepts it: only then does the caller close it and report success. `fallback` words a
- * failure whose answer carries no text of its own.
+ * failure whose answer carries no text of its own. A form that places an order (see `OrderKeys`)
+ * gives `onUnclear`: a failure that may have booked the order all the same is then told by it,
+ * not kept as a refusal.
  */
-export function useSubmission(fallback: string): Submission {
+export function useSubmission(fallback: string, onUnclear?: () => void): Submission {
   const mounted = useMounted();
   const [running, setRunning] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -33,6 +36,8 @@ export function useSubmission(fallback: string): Submission {
   const sending = useRef(false);
   const fallbackText = useRef(fallback);
   fallbackText.current = fallback;
+  const unclearNotice = useRef(onUnclear);
+  unclearNotice.current = onUnclear;
 
   const submit = useCallback(
     async (send: () => Promise<unknown>) => {
@@ -44,7 +49,9 @@ export function useSubmission(fallback: string): Submission {
         await send();
         return true;
       } catch (e) {
-        if (mounted.current) setFailure(failureTextOr(e, fallbackText.current));
+        if (!mounted.current) return false;
+        if (unclearNotice.current !== undefined && outcomeUnclear(e)) unclearNotice.current();
+        else setFailure(failureTextOr(e, fallbackText.current));
         return false;
       } finally {
         sending.current = false;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import type { OneTimeSecrets } from '../one_time_secrets';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import { REPORT_TEMPLATES, type ActivityRecord, type ReportRecord } from '../seed_insights_area';
@@ -310,9 +311,14 @@ function reportFields(body: Record<string, unknown>) {
   };
 }
 
-/** Mounted at "/api/reports": the report client names the full address and sends the bearer token. */
+/**
+ * Mounted at "/api/reports": the report client names the full address and sends the bearer token.
+ * A report asked for with an "Idempotency-Key" is made once per account and key (see `KeyedOrders`).
+ */
 export function reportRoutes(ctx: RouteContext, offers: FileOffers) {
   const routes = bearerOnlyRouter(ctx);
+  const generations = new KeyedOrders();
+  const schedules = new KeyedOrders();
 
   routes.get('/', (c) => {
     const limit = Math.min(Number(c.req.query('limit') ?? 50) || 50, 100);
@@ -377,21 +383,24 @@ export function reportRoutes(ctx: RouteContext, offers: FileOffers) {
     if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime()))
       fail(400, 'startDate and endDate must be dates');
     if (start > end) fail(400, 'startDate must not be after endDate');
-    return create(c, { ...reportFields(body), startDate: start.toISOString(), endDate: end.toISOString() });
+    const fields = { ...reportFields(body), startDate: start.toISOString(), endDate: end.toISOString() };
+    return generations.once(c, [fields], () => create(c, fields));
   });
 
   routes.post('/schedule', async (c) => {
     const body = await readJsonObject(c);
     const frequency = requireText(body, 'frequency', 20);
     const everyDays = FREQUENCIES[frequency] ?? fail(400, 'frequency must be daily, weekly or monthly');
-    const next = new Date(ctx.now().getTime() + everyDays * DAY_MS);
-    return create(c, {
-      ...reportFields(body),
-      status: 'draft',
-      isScheduled: true,
-      scheduleFrequency: frequency,
-      scheduledFor: next.toISOString(),
-    });
+    const fields = reportFields(body);
+    return schedules.once(c, [fields, frequency], () =>
+      create(c, {
+        ...fields,
+        status: 'draft',
+        isScheduled: true,
+        scheduleFrequency: frequency,
+        scheduledFor: new Date(ctx.now().getTime() + everyDays * DAY_MS).toISOString(),
+      }),
+    );
   });
 
   routes.delete('/:id', (c) => {

@@ -123,6 +123,19 @@ describe('POST /api/payment-links', () => {
     expect((await send(app, personal, 'POST', '/payment-links', { ...newLink, ...change })).status).toBe(400);
   });
 
+  it('answers a link sent again under its key with the link it made, whose custom URL it holds', async () => {
+    const { app, personal } = caller();
+    const { path, ...init } = bearerRequest(personal, 'POST', '/payment-links', {
+      ...newLink,
+      customUrl: 'mine',
+    });
+    const keyed = { ...init, headers: { ...init.headers, 'Idempotency-Key': 'k-1' } };
+    const first = await app.request(path, keyed);
+    const again = await app.request(path, keyed);
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(await again.json()).toEqual(await first.json());
+  });
+
   it('refuses a custom URL that another link has', async () => {
     const { app, personal } = caller();
     await send(app, personal, 'POST', '/payment-links', { ...newLink, customUrl: 'taken' });

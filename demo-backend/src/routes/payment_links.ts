@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DemoData } from '../demo_data';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { exchangeRate, roundMoney, type Currency } from '../money_rules';
 import type { PaymentLinkRecord } from '../payments_area';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
@@ -69,11 +70,13 @@ export function linkStats(links: readonly PaymentLinkRecord[]) {
 
 /**
  * Mounted at "/api/payment-links". The shared client reaches it with the bearer token and no
- * CSRF pair; every answer says `success`.
+ * CSRF pair; every answer says `success`. A creation with an "Idempotency-Key" is made once per
+ * account and key (see `KeyedOrders`).
  */
 export function paymentLinkRoutes(ctx: RouteContext & { data: DemoData }) {
   const routes = bearerOnlyRouter(ctx);
   const { payments } = ctx.data;
+  const creations = new KeyedOrders();
 
   routes.get('/', (c) => {
     const limit = readPaging(c.req.query('limit'), 20, MAX_PAGE, 'limit');
@@ -100,31 +103,36 @@ export function paymentLinkRoutes(ctx: RouteContext & { data: DemoData }) {
     if (customUrl !== null && (typeof customUrl !== 'string' || !CUSTOM_URL.test(customUrl))) {
       fail(400, 'customUrl may hold only letters, digits and hyphens, at most 64');
     }
-    if (customUrl !== null && payments.customUrlTaken(customUrl)) fail(400, 'customUrl is already taken');
     const expiresAt = optionalFutureDateTime(body, 'expiresAt', now);
+    const allowPartialPayment = optionalBoolean(body, 'allowPartialPayment') ?? false;
 
-    const account = c.get('account');
-    const link: PaymentLinkRecord = {
-      id: `pl_${randomUUID()}`,
-      creatorId: account.id,
-      title,
-      description,
-      amount,
-      currency,
-      status: 'active',
-      createdAt: now.toISOString(),
-      expiresAt,
-      paidAt: null,
-      payerEmail: null,
-      payerName: null,
-      views: 0,
-      clicks: 0,
-      customUrl,
-      allowPartialPayment: optionalBoolean(body, 'allowPartialPayment') ?? false,
-      payments: [],
-    };
-    payments.linksOf(account).unshift(link);
-    return c.json({ success: true, data: { link } }, 201);
+    const order = [title, description, amount, currency, expiresAt, customUrl, allowPartialPayment];
+    return creations.once(c, order, () => {
+      // Checked at booking: the link this order made first holds its ending by the time it is sent again.
+      if (customUrl !== null && payments.customUrlTaken(customUrl)) fail(400, 'customUrl is already taken');
+      const account = c.get('account');
+      const link: PaymentLinkRecord = {
+        id: `pl_${randomUUID()}`,
+        creatorId: account.id,
+        title,
+        description,
+        amount,
+        currency,
+        status: 'active',
+        createdAt: now.toISOString(),
+        expiresAt,
+        paidAt: null,
+        payerEmail: null,
+        payerName: null,
+        views: 0,
+        clicks: 0,
+        customUrl,
+        allowPartialPayment,
+        payments: [],
+      };
+      payments.linksOf(account).unshift(link);
+      return c.json({ success: true, data: { link } }, 201);
+    });
   });
 
   return routes;

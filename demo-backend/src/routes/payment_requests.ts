@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DemoData } from '../demo_data';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { roundMoney, type Currency } from '../money_rules';
 import type { PaymentRequestRecord } from '../payments_area';
 import { signedInRouter, type RouteContext } from '../route_context';
@@ -52,11 +53,14 @@ function walletIn(
  * Mounted at "/api/payment-requests". The payer of a new request is the demo account with the
  * given e-mail (or the chosen recipient's), else that address itself. Paying moves the amount
  * from the payer's wallet in its currency to the requester's; only the payer may pay, and only
- * the requester may cancel or remind, once a day at most.
+ * the requester may cancel or remind, once a day at most. A creation or payment with an
+ * "Idempotency-Key" is booked once per account and key (see `KeyedOrders`).
  */
 export function paymentRequestRoutes(ctx: RouteContext & { data: DemoData }) {
   const routes = signedInRouter(ctx);
   const { data } = ctx;
+  const creations = new KeyedOrders();
+  const payments = new KeyedOrders();
 
   function requestFor(id: string): PaymentRequestRecord {
     return (
@@ -101,54 +105,62 @@ export function paymentRequestRoutes(ctx: RouteContext & { data: DemoData }) {
     const payerId = data.account(email)?.id ?? email;
     if (payerId === account.id || payerId === account.email)
       fail(400, 'You cannot request money from yourself');
+    const description = optionalText(body, 'description', 500) ?? '';
+    const expiresAt = optionalFutureDateTime(body, 'expiresAt', now);
 
-    const request: PaymentRequestRecord = {
-      id: `pr_${randomUUID()}`,
-      requesterId: account.id,
-      payerId,
-      amount,
-      currency,
-      description: optionalText(body, 'description', 500) ?? '',
-      status: 'pending',
-      createdAt: now.toISOString(),
-      paidAt: null,
-      expiresAt: optionalFutureDateTime(body, 'expiresAt', now),
-      paymentId: null,
-      rejectionReason: null,
-      lastReminderSentAt: null,
-      reminderCount: 0,
-    };
-    data.payments.requests.unshift(request);
-    return c.json({ data: request }, 201);
+    const order = [amount, currency, recipientId, email, description, expiresAt];
+    return creations.once(c, order, () => {
+      const request: PaymentRequestRecord = {
+        id: `pr_${randomUUID()}`,
+        requesterId: account.id,
+        payerId,
+        amount,
+        currency,
+        description,
+        status: 'pending',
+        createdAt: now.toISOString(),
+        paidAt: null,
+        expiresAt,
+        paymentId: null,
+        rejectionReason: null,
+        lastReminderSentAt: null,
+        reminderCount: 0,
+      };
+      data.payments.requests.unshift(request);
+      return c.json({ data: request }, 201);
+    });
   });
 
   routes.post('/:id/pay', async (c) => {
     const body = await readJsonObject(c);
-    const request = requestFor(c.req.param('id'));
-    const payer = c.get('account');
-    if (!isPayer(request, payer)) fail(403, 'This payment request is not addressed to you');
-    requirePending(request);
-    if (
-      requireAmount(body, 'amount') !== request.amount ||
-      requireCurrency(body, 'currency') !== request.currency
-    ) {
-      fail(400, 'The amount and currency must be those of the request');
-    }
-    const now = ctx.now();
-    const from =
-      walletIn(data, payer, request.currency, false, now) ??
-      fail(400, `No ${request.currency} wallet to pay from`);
-    if (from.balance < request.amount) fail(400, `Insufficient funds in your ${request.currency} wallet`);
-    const requester =
-      data.accountWithId(request.requesterId) ?? fail(409, 'The requester no longer has an account');
-    const to = walletIn(data, requester, request.currency, true, now)!;
+    const id = c.req.param('id');
+    const amount = requireAmount(body, 'amount');
+    const currency = requireCurrency(body, 'currency');
+    // Paying again under the key answers the first payment, where the request itself now reads as paid.
+    return payments.once(c, [id, amount, currency], () => {
+      const request = requestFor(id);
+      const payer = c.get('account');
+      if (!isPayer(request, payer)) fail(403, 'This payment request is not addressed to you');
+      requirePending(request);
+      if (amount !== request.amount || currency !== request.currency) {
+        fail(400, 'The amount and currency must be those of the request');
+      }
+      const now = ctx.now();
+      const from =
+        walletIn(data, payer, request.currency, false, now) ??
+        fail(400, `No ${request.currency} wallet to pay from`);
+      if (from.balance < request.amount) fail(400, `Insufficient funds in your ${request.currency} wallet`);
+      const requester =
+        data.accountWithId(request.requesterId) ?? fail(409, 'The requester no longer has an account');
+      const to = walletIn(data, requester, request.currency, true, now)!;
 
-    from.balance = roundMoney(from.balance - request.amount);
-    to.balance = roundMoney(to.balance + request.amount);
-    request.status = 'paid';
-    request.paidAt = now.toISOString();
-    request.paymentId = `pay_${randomUUID()}`;
-    return c.json({ data: request, message: 'Payment request paid' });
+      from.balance = roundMoney(from.balance - request.amount);
+      to.balance = roundMoney(to.balance + request.amount);
+      request.status = 'paid';
+      request.paidAt = now.toISOString();
+      request.paymentId = `pay_${randomUUID()}`;
+      return c.json({ data: request, message: 'Payment request paid' });
+    });
   });
 
   routes.delete('/:id', (c) => {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import { newWebhookSecret, type WebhookEndpointRecord } from '../seed_developer_area';
 import { optionalText, readJsonObject, requireText } from '../validation';
@@ -38,29 +39,35 @@ function whole(value: string | undefined, fallback: number, max: number): number
 
 /**
  * Mounted at "/api/api/webhooks": the shared client appends "/api/webhooks/..." to a base URL that
- * already ends in "/api", and sends the bearer token without a CSRF pair.
+ * already ends in "/api", and sends the bearer token without a CSRF pair. A registration with an
+ * "Idempotency-Key" is made once per account and key (see `KeyedOrders`).
  */
 export function webhookRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  const registrations = new KeyedOrders();
 
   routes.get('/endpoints', (c) => c.json({ endpoints: c.get('book').webhookEndpoints }));
 
   routes.post('/endpoints', async (c) => {
     const body = await readJsonObject(c);
     const url = requireWebhookUrl(requireText(body, 'url', MAX_URL_LENGTH));
-    const endpoint: WebhookEndpointRecord = {
-      id: `we_${randomUUID()}`,
-      url,
-      events: requireEvents(body.events),
-      description: optionalText(body, 'description', 500) ?? null,
-      secret: newWebhookSecret(),
-      active: true,
-      createdAt: ctx.now().toISOString(),
-      updatedAt: null,
-      deliveryCount: 0,
-    };
-    c.get('book').webhookEndpoints.push(endpoint);
-    return c.json({ endpoint }, 201);
+    const events = requireEvents(body.events);
+    const description = optionalText(body, 'description', 500) ?? null;
+    return registrations.once(c, [url, events, description], () => {
+      const endpoint: WebhookEndpointRecord = {
+        id: `we_${randomUUID()}`,
+        url,
+        events,
+        description,
+        secret: newWebhookSecret(),
+        active: true,
+        createdAt: ctx.now().toISOString(),
+        updatedAt: null,
+        deliveryCount: 0,
+      };
+      c.get('book').webhookEndpoints.push(endpoint);
+      return c.json({ endpoint }, 201);
+    });
   });
 
   routes.delete('/endpoints/:id', (c) => {

@@ -1,9 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
 import { navigatorKey } from '../../toolkit/navigator';
 import { deferred, pageHeading, paymentsWorld } from '../payment_requests/testing/payments_harness';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { CreatePaymentLinkScreen, linkFormProblem } from './create_payment_link_screen';
 
 const picked = vi.hoisted(() => ({ day: undefined as Date | undefined }));
@@ -58,15 +61,18 @@ describe('CreatePaymentLinkScreen', () => {
     await user.type(field('Amount *'), '1e3');
     await create();
     await waitFor(() => expect(pageHeading()).toBe('Payment Links'));
-    expect(world.service.createPaymentLink).toHaveBeenCalledWith({
-      title: ' Rent ',
-      description: '',
-      amount: 1000,
-      currency: 'USD',
-      customUrl: null,
-      allowPartialPayment: false,
-      expiresAt: null,
-    });
+    expect(world.service.createPaymentLink).toHaveBeenCalledWith(
+      {
+        title: ' Rent ',
+        description: '',
+        amount: 1000,
+        currency: 'USD',
+        customUrl: null,
+        allowPartialPayment: false,
+        expiresAt: null,
+      },
+      anOrderKey,
+    );
     expect(await screen.findByText('Payment link created successfully!')).toBeInTheDocument();
     expect(world.links.paymentLinks[0].id).toBe('new');
   });
@@ -96,17 +102,48 @@ describe('CreatePaymentLinkScreen', () => {
     });
   });
 
-  it.each([
-    ['', '5', 'Please enter a title'],
-    ['T', '', 'Please enter an amount'],
-    ['T', '0', 'Please enter a valid amount'],
-  ])('refuses title %j with amount %j: %s', async (title, amount, message) => {
+  it('refuses a missing title in a snack bar', async () => {
     await open();
-    if (title) await user.type(field('Title *'), title);
+    await user.type(field('Amount *'), '5');
+    await create();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please enter a title');
+    expect(field('Amount *')).toHaveAccessibleDescription('');
+    expect(world.service.createPaymentLink).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', 'Please enter an amount'],
+    ['0', 'Please enter a valid amount'],
+    ['0.001', 'Please enter a valid amount'],
+  ])('refuses the amount %j at the amount field: %s', async (amount, message) => {
+    await open();
+    await user.type(field('Title *'), 'T');
     if (amount) await user.type(field('Amount *'), amount);
     await create();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(field('Amount *')).toHaveAccessibleDescription(message);
+    expect(field('Amount *')).toBeInvalid();
     expect(world.service.createPaymentLink).not.toHaveBeenCalled();
+  });
+
+  it('says the outcome is unknown after a lost answer, offers the list, and sends the retry under the same key', async () => {
+    const opened = recordOpenedScreens();
+    await open();
+    world.service.createPaymentLink.mockRejectedValueOnce(new Exception('Connection timeout'));
+    await user.type(field('Title *'), 'Invoice');
+    await user.type(field('Amount *'), '25');
+    await create();
+    expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
+    expect(screen.queryByText('Connection timeout')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Check list' }));
+    expect(opened).toEqual([{ name: 'PaymentLinksScreen', args: undefined }]);
+    act(() => navigatorKey.currentState!.pop());
+    expect(pageHeading()).toBe('Create Payment Link');
+    expect(field('Amount *')).toHaveValue('25');
+
+    await create();
+    await waitFor(() => expect(pageHeading()).toBe('Payment Links'));
+    const [first, second] = world.service.createPaymentLink.mock.calls.map((call) => call[1]);
+    expect(second).toBe(first);
   });
 
   it('keeps the form and its entries after a failure, and creates once while one runs', async () => {
@@ -120,7 +157,7 @@ describe('CreatePaymentLinkScreen', () => {
     expect(busy).toBeDisabled();
     // The keyboard's action key still sends the form while the button is disabled.
     await user.type(field('Title *'), '{Enter}');
-    creating.reject(new Exception('Title is already in use'));
+    creating.reject(new RefusedOrder('Title is already in use'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Title is already in use');
     expect(world.service.createPaymentLink).toHaveBeenCalledTimes(1);
     expect(pageHeading()).toBe('Create Payment Link');

@@ -22,9 +22,12 @@ import { paymentLinkHost } from '../../config/payment_link_host';
 import type { TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { PaymentLinkProvider } from '../../providers/payment_link_provider';
+import { OrderKeys } from '../../services/money_orders';
+import type { NewPaymentLink } from '../../services/payment_link_service';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { openScreen } from '../../toolkit/screen_links';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -32,6 +35,7 @@ import { requiredTextProblem } from '../../utils/required_text';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { PanelHeading, pickExpiryDay, StartIcon } from '../payment_requests/payment_form_parts';
 import { calendarDate } from '../payment_requests/payment_request_rows';
 
@@ -77,7 +81,13 @@ export function CreatePaymentLinkScreen() {
   const holder = useRead(PaymentLinkProvider);
   const [allowPartialPayment, setAllowPartialPayment] = useState(false);
   const [expiresOn, setExpiresOn] = useState<Date | null>(null);
-  const submission = useSubmission(t.t('paymentLinksCreatePaymentLinkFailedToCreate'));
+  // One order per form: a retry of a link whose answer was lost goes under the same key.
+  const [orderKeys] = useState(() => new OrderKeys());
+  const [amountProblem, setAmountProblem] = useState<TextKey | null>(null);
+  // The check shows the links afresh above the form, which keeps what was typed for the retry.
+  const submission = useSubmission(t.t('paymentLinksCreatePaymentLinkFailedToCreate'), () =>
+    showUnclearOrder(t, () => void openScreen(navigator, 'PaymentLinksScreen'), 'list'),
+  );
   const { register, getValues, watch } = useForm<LinkForm>({
     defaultValues: { title: '', description: '', amount: '', currency: 'USD', customUrl: '' },
   });
@@ -91,24 +101,28 @@ export function CreatePaymentLinkScreen() {
     if (submission.running) return;
     const form = getValues();
     const problem = linkFormProblem(form);
-    if (problem !== null) {
-      showSnackBar(t.t(problem), { tone: 'error' });
-      return;
-    }
+    // The amount's message stands at the amount; the title's is told in a snack bar.
+    const ofTitle = problem === 'paymentLinksCreatePaymentLinkPleaseEnterATitle';
+    setAmountProblem(ofTitle ? null : problem);
+    if (ofTitle) showSnackBar(t.t(problem), { tone: 'error' });
+    if (problem !== null) return;
+    const link: NewPaymentLink = {
+      title: form.title,
+      description: form.description,
+      amount: parseStrictNumber(form.amount) ?? 0,
+      currency: form.currency,
+      customUrl: form.customUrl === '' ? null : form.customUrl,
+      allowPartialPayment,
+      // The whole chosen day counts, so a link that expires today is not already past.
+      expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
+    };
     // The form stays open with every entry until the back end accepts, so a refusal can be corrected.
     const created = await submission.submit(() =>
-      holder.createPaymentLink({
-        title: form.title,
-        description: form.description,
-        amount: parseStrictNumber(form.amount) ?? 0,
-        currency: form.currency,
-        customUrl: form.customUrl === '' ? null : form.customUrl,
-        allowPartialPayment,
-        // The whole chosen day counts, so a link that expires today is not already past.
-        expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
-      }),
+      orderKeys.place(Object.values(link), (key) => holder.createPaymentLink(link, key)),
     );
     if (!created || !mounted.current) return;
+    // What was said about an earlier try of this link no longer holds.
+    hideCurrentSnackBar();
     showSnackBar(t.t('paymentLinksCreatePaymentLinkPaymentLinkCreatedSuccessfully'));
     navigator.pop();
   }
@@ -151,6 +165,8 @@ export function CreatePaymentLinkScreen() {
                     placeholder={t.t('paymentLinksCreatePaymentLinkAmountHint')}
                     inputMode="decimal"
                     {...register('amount')}
+                    error={amountProblem !== null}
+                    helperText={amountProblem === null ? undefined : t.t(amountProblem)}
                     sx={{ flex: 2 }}
                     slotProps={{ input: { startAdornment: <StartIcon icon={<AttachMoneyRounded />} /> } }}
                   />

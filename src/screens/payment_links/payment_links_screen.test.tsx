@@ -67,15 +67,18 @@ describe('PaymentLinksScreen', () => {
     await open([aLink()]);
     world.service.createPaymentLink.mockRejectedValueOnce(new Exception('Invalid request'));
     await world.links
-      .createPaymentLink({
-        title: 'Rent',
-        description: '',
-        amount: 5,
-        currency: 'USD',
-        customUrl: null,
-        allowPartialPayment: false,
-        expiresAt: null,
-      })
+      .createPaymentLink(
+        {
+          title: 'Rent',
+          description: '',
+          amount: 5,
+          currency: 'USD',
+          customUrl: null,
+          allowPartialPayment: false,
+          expiresAt: null,
+        },
+        'k-1',
+      )
       .catch(() => undefined);
 
     await waitFor(() => expect(world.links.error).toBe('Exception: Invalid request'));

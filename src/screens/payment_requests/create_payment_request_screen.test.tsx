@@ -1,9 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { aRecipient } from '../../models/testing/money_fixtures';
 import { ApiService } from '../../services/api_service';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
+import { navigatorKey } from '../../toolkit/navigator';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { CreatePaymentRequestScreen, requestFieldRules } from './create_payment_request_screen';
 import { aRequest, deferred, pageHeading, paymentsWorld } from './testing/payments_harness';
 
@@ -24,7 +28,6 @@ async function open(recipients = [ana, noMail]) {
   create = vi.spyOn(ApiService.prototype, 'createPaymentRequest').mockResolvedValue(aRequest());
   paymentsWorld().show(() => <h1>Payment Requests</h1>);
   user = userEvent.setup();
-  const { navigatorKey } = await import('../../toolkit/navigator');
   void navigatorKey.currentState!.push(() => <CreatePaymentRequestScreen />);
   await screen.findByText('Select contact');
 }
@@ -87,16 +90,44 @@ describe('CreatePaymentRequestScreen', () => {
     await fill({ email: ' premium@talvio.example ', amount: '12.5', description: '  Dinner ' });
     await send();
     await waitFor(() => expect(pageHeading()).toBe('Payment Requests'));
-    expect(create).toHaveBeenCalledWith({
-      amount: 12.5,
-      currency: 'USD',
-      recipientId: null,
-      recipientEmail: 'premium@talvio.example',
-      description: 'Dinner',
-      expiresAt: null,
-    });
+    expect(create).toHaveBeenCalledWith(
+      {
+        amount: 12.5,
+        currency: 'USD',
+        recipientId: null,
+        recipientEmail: 'premium@talvio.example',
+        description: 'Dinner',
+        expiresAt: null,
+      },
+      anOrderKey,
+    );
     expect(await screen.findByText('Payment request sent successfully!')).toBeInTheDocument();
   });
+
+  it.each<[string, unknown]>([
+    ['a lost answer', new TypeError('Failed to fetch')],
+    ['a server failure', new Exception('Failed to create payment request: {"message":"Bad gateway"}')],
+  ])(
+    'after %s says the request may have been made, offers the list, and retries under the same key',
+    async (_case, lost) => {
+      const opened = recordOpenedScreens();
+      await open();
+      create.mockRejectedValueOnce(lost);
+      await fill({ email: 'a@b.c', amount: '20', description: 'Dinner' });
+      await send();
+      expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
+      expect(screen.queryByText(/Bad gateway|Failed to create/)).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Check list' }));
+      expect(opened).toEqual([{ name: 'PaymentRequestsScreen', args: undefined }]);
+      act(() => navigatorKey.currentState!.pop());
+      expect(field('Amount')).toHaveValue('20');
+
+      await send();
+      await waitFor(() => expect(pageHeading()).toBe('Payment Requests'));
+      const [first, second] = create.mock.calls.map((call) => call[1]);
+      expect(second).toBe(first);
+    },
+  );
 
   it('shows the field messages and sends nothing for bad input', async () => {
     await open();
@@ -179,7 +210,7 @@ describe('CreatePaymentRequestScreen', () => {
   it.each([
     ['400', '{"success":false,"message":"Recipient email is required"}', 'Recipient email is required'],
     ['422', '{"success":false,"message":"Amount exceeds your limit"}', 'Amount exceeds your limit'],
-    ['500 without a text', '{"success":false}', 'Failed to create payment request'],
+    ['409 without a text', '{"success":false}', 'Failed to create payment request'],
   ])(
     'a refusal (%s) shows its own text, keeps every entry, and sends once while one runs',
     async (_case, body, shown) => {
@@ -191,7 +222,7 @@ describe('CreatePaymentRequestScreen', () => {
       expect(screen.getByRole('progressbar', { name: 'Loading' }).closest('button')).toBeDisabled();
       // The keyboard's action key still sends the form while the button is disabled.
       await user.type(field('Amount'), '{Enter}');
-      sending.reject(new Exception(`Failed to create payment request: ${body}`));
+      sending.reject(new RefusedOrder(`Failed to create payment request: ${body}`));
       expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(`^${shown}$`));
       expect(create).toHaveBeenCalledTimes(1);
       expect(pageHeading()).toBe('Request Payment');

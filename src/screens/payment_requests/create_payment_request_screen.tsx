@@ -28,11 +28,13 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Recipient } from '../../models/recipient';
-import { ApiService } from '../../services/api_service';
+import { ApiService, type NewPaymentRequest } from '../../services/api_service';
+import { OrderKeys } from '../../services/money_orders';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { errorText } from '../../toolkit/exception';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { openScreen } from '../../toolkit/screen_links';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -40,6 +42,7 @@ import { requiredTextProblem } from '../../utils/required_text';
 import { BrandBackdrop, BrandPanel } from '../../widgets/brand_surfaces';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SubmitFailure, useSubmission } from '../../widgets/submit_dialog';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { PanelHeading, pickExpiryDay, StartIcon } from './payment_form_parts';
 import { calendarDate } from './payment_request_rows';
 
@@ -76,7 +79,12 @@ export function CreatePaymentRequestScreen() {
   const [recipientsFailure, setRecipientsFailure] = useState<string | null>(null);
   const [recipientId, setRecipientId] = useState<string | null>(null);
   const [expiresOn, setExpiresOn] = useState<Date | null>(null);
-  const submission = useSubmission(t.t('paymentRequestsFailedToCreate'));
+  // One order per form: a retry of a request whose answer was lost goes under the same key.
+  const [orderKeys] = useState(() => new OrderKeys());
+  // The check shows the requests afresh above the form, which keeps what was typed for the retry.
+  const submission = useSubmission(t.t('paymentRequestsFailedToCreate'), () =>
+    showUnclearOrder(t, () => void openScreen(navigator, 'PaymentRequestsScreen'), 'list'),
+  );
   const {
     register,
     handleSubmit,
@@ -149,19 +157,22 @@ export function CreatePaymentRequestScreen() {
       showSnackBar(t.t('paymentRequestsSelectRecipientOrEnterEmail'));
       return;
     }
+    const request: NewPaymentRequest = {
+      amount: parseStrictNumber(form.amount) ?? 0,
+      currency: form.currency || 'USD',
+      recipientId,
+      recipientEmail: email === '' ? null : email,
+      description: form.description.trim(),
+      // The whole chosen day counts, so a request that expires today is not already past.
+      expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
+    };
     // Every entry stays as typed until the back end accepts, so a refusal can be corrected and sent again.
     const sent = await submission.submit(() =>
-      api.createPaymentRequest({
-        amount: parseStrictNumber(form.amount) ?? 0,
-        currency: form.currency || 'USD',
-        recipientId,
-        recipientEmail: email === '' ? null : email,
-        description: form.description.trim(),
-        // The whole chosen day counts, so a request that expires today is not already past.
-        expiresAt: expiresOn === null ? null : endOfDay(expiresOn),
-      }),
+      orderKeys.place(Object.values(request), (key) => api.createPaymentRequest(request, key)),
     );
     if (!sent || !mounted.current) return;
+    // What was said about an earlier try of this request no longer holds.
+    hideCurrentSnackBar();
     navigator.pop();
     showSnackBar(t.t('paymentRequestsSentSuccessfully'), { tone: 'success' });
   });

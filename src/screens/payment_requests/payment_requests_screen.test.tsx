@@ -2,7 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
+import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 import { Exception } from '../../toolkit/exception';
 import { navigatorKey } from '../../toolkit/navigator';
 import { PaymentRequestsScreen } from './payment_requests_screen';
@@ -162,7 +165,7 @@ describe('PaymentRequestsScreen actions', () => {
     await user.click(within(card('EUR 30.00')).getByRole('button', { name: 'Pay Now' }));
     await answer('Mark as Paid', 'Confirm');
     expect(await screen.findByText('Payment request marked paid')).toBeInTheDocument();
-    expect(api.pay).toHaveBeenCalledWith('r/1', 30, 'EUR');
+    expect(api.pay).toHaveBeenCalledWith('r/1', 30, 'EUR', anOrderKey);
     expect(api.pay).toHaveBeenCalledTimes(1);
     expect(api.list).toHaveBeenCalledTimes(2);
     expect(within(card('EUR 30.00')).queryByRole('button', { name: 'Pay Now' })).toBeNull();
@@ -206,7 +209,9 @@ describe('PaymentRequestsScreen actions', () => {
     "reports a failed %s with the back end's words, without reloading",
     async (button, dialog, yes, side, action, text) => {
       stubRequests([aRequest(side === 'received' ? { requesterId: 'x', payerId: 'me' } : {})]);
-      api[action].mockRejectedValue(new Exception('Failed: {"success":false,"message":"Request is closed"}'));
+      api[action].mockRejectedValue(
+        new RefusedOrder('Failed: {"success":false,"message":"Request is closed"}'),
+      );
       await open();
       if (side === 'received') await openTab('Received');
       await user.click(within(card('USD 25.00')).getByRole('button', { name: button }));
@@ -216,6 +221,30 @@ describe('PaymentRequestsScreen actions', () => {
       expect(within(card('USD 25.00')).getByRole('button', { name: button })).toBeEnabled();
     },
   );
+
+  it('tells a pay whose answer was lost as unclear, checks on request, and pays again under the same key', async () => {
+    stubRequests([aRequest({ requesterId: 'x', payerId: 'me' })]);
+    api.pay.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const loadWallets = vi.spyOn(WalletProvider.prototype, 'loadWallets').mockResolvedValue();
+    await open();
+    await openTab('Received');
+    const pay = async () => {
+      await user.click(within(card('USD 25.00')).getByRole('button', { name: 'Pay Now' }));
+      await answer('Mark as Paid', 'Confirm');
+    };
+
+    await pay();
+    expect(await screen.findByText(/may have gone through/)).toBeInTheDocument();
+    expect(screen.queryByText(/Failed to update request/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Check balance' }));
+    await waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
+    expect(loadWallets).toHaveBeenCalled();
+
+    await pay();
+    expect(await screen.findByText('Payment request marked paid')).toBeInTheDocument();
+    const [first, second] = api.pay.mock.calls.map((call) => call[3]);
+    expect(second).toBe(first);
+  });
 
   it.each<[string, string, string, 'cancel' | 'remind', string]>([
     ['Cancel', 'Cancel Request', 'Yes, Cancel', 'cancel', 'Payment request cancelled'],

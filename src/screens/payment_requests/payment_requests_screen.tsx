@@ -26,12 +26,14 @@ import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { PaymentRequest } from '../../models/payment_request';
 import { AuthProvider } from '../../providers/auth_provider';
+import { WalletProvider } from '../../providers/wallet_provider';
 import { ApiService } from '../../services/api_service';
+import { OrderKeys, outcomeUnclear } from '../../services/money_orders';
 import { showDialog } from '../../toolkit/dialogs';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
 import { openScreen } from '../../toolkit/screen_links';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { failureTextOr } from '../../utils/client_failure_text';
 import { AnimatedListItem } from '../../widgets/animated_list_item';
@@ -43,6 +45,7 @@ import { useListLoad } from '../../widgets/use_list_load';
 import { LoadFailure } from '../../widgets/load_failure';
 import { PageActionButton } from '../../widgets/page_action_button';
 import { tintedLabel } from '../../widgets/theme_shades';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 
 const statusColors: Readonly<Record<string, string>> = {
   pending: orange[500],
@@ -80,16 +83,23 @@ async function confirm(texts: {
 }
 
 interface MoneyAction {
-  run: (api: ApiService, request: PaymentRequest) => Promise<void>;
+  /** `keys` are the request's own order keys; only paying, which moves money, is sent under one. */
+  run: (api: ApiService, request: PaymentRequest, keys: OrderKeys) => Promise<void>;
   question: (t: AppLocalizations) => Parameters<typeof confirm>[0];
   done: TextKey;
   failed: (t: AppLocalizations) => string;
+  /** Whether a failure may have carried the action out all the same, so that it is told as unclear. */
+  isOrder?: true;
 }
 
 /** The three actions that reach the back end, each confirmed first and followed by a reload. */
 const moneyActions = {
   pay: {
-    run: (api, request) => api.payPaymentRequest(request.id, request.amount, request.currency),
+    run: (api, request, keys) => {
+      const { id, amount, currency } = request;
+      return keys.place([id, amount, currency], (key) => api.payPaymentRequest(id, amount, currency, key));
+    },
+    isOrder: true,
     question: (t) => ({
       title: t.t('paymentRequestsMarkAsPaid'),
       body: <DialogContentText>{t.t('paymentRequestsMarkAsPaidPrompt')}</DialogContentText>,
@@ -134,6 +144,7 @@ type ActionName = keyof typeof moneyActions;
 export function PaymentRequestsScreen() {
   const t = useLocalizations();
   const auth = useRead(AuthProvider);
+  const wallets = useRead(WalletProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
   // Loading from the start: the first load begins as the screen opens.
@@ -144,6 +155,8 @@ export function PaymentRequestsScreen() {
   const [tab, setTab] = useState(0);
   // The requests with an action under way: read synchronously, so a second tap cannot start it again.
   const running = useRef(new Set<string>());
+  // Each request's payment is an order of its own, whose key is kept while its outcome is unclear.
+  const orderKeys = useRef(new Map<string, OrderKeys>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
 
   function markBusy(id: string, isBusy: boolean) {
@@ -154,19 +167,33 @@ export function PaymentRequestsScreen() {
 
   async function act(name: ActionName, request: PaymentRequest) {
     if (running.current.has(request.id)) return;
-    const action = moneyActions[name];
+    const action: MoneyAction = moneyActions[name];
     if (!(await confirm(action.question(t)))) return;
     if (!mounted.current || running.current.has(request.id)) return;
     markBusy(request.id, true);
+    const keys = orderKeys.current.get(request.id) ?? new OrderKeys();
+    orderKeys.current.set(request.id, keys);
     try {
-      await action.run(api, request);
+      await action.run(api, request, keys);
       if (!mounted.current) return;
       await loadRequests();
-      if (mounted.current) showSnackBar(t.t(action.done));
+      if (!mounted.current) return;
+      // What was said about an earlier try of this action no longer holds.
+      hideCurrentSnackBar();
+      showSnackBar(t.t(action.done));
     } catch (e) {
+      if (!mounted.current) return;
+      if (action.isOrder && outcomeUnclear(e)) {
+        // Paid once or not at all: the list (and the balance) tell which, and paying again pays once.
+        showUnclearOrder(t, () => {
+          void loadRequests();
+          void wallets.loadWallets();
+        });
+        return;
+      }
       // The back end's own words, when it gave any, say why; never the answer's body itself.
       const reason = failureTextOr(e, '');
-      if (mounted.current) showSnackBar(reason === '' ? action.failed(t) : `${action.failed(t)}: ${reason}`);
+      showSnackBar(reason === '' ? action.failed(t) : `${action.failed(t)}: ${reason}`);
     } finally {
       markBusy(request.id, false);
     }

@@ -10,6 +10,7 @@ import { avatarLetter, readRowsOrDemo } from './page_rows';
 import {
   demoTemplates,
   newTemplate,
+  newTemplateAmount,
   paymentTemplateFromJson,
   preAuthorizedPaymentFromJson,
   templateSubtitle,
@@ -131,14 +132,31 @@ describe('templates', () => {
   });
 
   it.each([
+    [{ amount: 0.5, currency: 'USD' }, 'Client Corp · USD 0.50'],
+    [{ amount: 1500, currency: 'JPY' }, 'Client Corp · JPY 1500'],
+    [{ amount: 12.345, currency: 'KWD' }, 'Client Corp · KWD 12.345'],
+  ])("show %j with its currency's decimals as %s", (change, subtitle) => {
+    expect(templateSubtitle({ ...demoTemplates[1], ...change })).toBe(subtitle);
+  });
+
+  it.each<[string, number | null]>([
     ['12.5', 12.5],
     [' 12.5 ', 12.5],
-    ['12,50', 0],
     ['', 0],
-    ['abc', 0],
-  ])('save the amount %j as %d, in dollars, with the time as id', (amount, value) => {
-    const made = newTemplate({ name: 'Gym', recipient: '', amount }, new Date(1_774_000_000_123));
-    expect(made).toEqual({ id: '1774000000123', name: 'Gym', recipient: '', amount: value, currency: 'USD' });
+    ['  ', 0],
+    ['0', 0],
+    ['12,50', null],
+    ['abc', null],
+    ['-5', null],
+    ['0.001', null],
+    ['99999999999999999999', null],
+  ])('read the typed amount %j as %s', (text, amount) => {
+    expect(newTemplateAmount(text)).toBe(amount);
+  });
+
+  it('save a template in dollars, with the time as id', () => {
+    const made = newTemplate({ name: 'Gym', recipient: '', amount: 12.5 }, new Date(1_774_000_000_123));
+    expect(made).toEqual({ id: '1774000000123', name: 'Gym', recipient: '', amount: 12.5, currency: 'USD' });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/json_fields';
-import { parseStrictNumber } from '../../toolkit/strict_number';
-import { amountText, numberAt, textAt } from './page_rows';
+import { fixedAmount, parseAmount } from '../../toolkit/money_amount';
+import { numberAt, textAt } from './page_rows';
 
 /** A saved payment, repeated from the page. */
 export interface PaymentTemplate {
@@ -53,25 +53,35 @@ export const demoPreAuth: readonly PreAuthorizedPayment[] = [
   { id: '2', merchant: 'Tunecrate', maxAmount: 10, currency: 'USD', expiry: '2026-12-31' },
 ];
 
-/** A template's subtitle: the amount with two decimals, or "—" for a template without one. */
+/** A template's subtitle: the amount with its currency's decimals, or "—" for a template without one. */
 export function templateSubtitle(template: PaymentTemplate): string {
-  const amount = template.amount === 0 ? '—' : amountText(template.amount);
+  const amount = template.amount === 0 ? '—' : fixedAmount(template.amount, template.currency);
   return `${template.recipient} · ${template.currency} ${amount}`;
 }
 
+/** Templates made on the page are in dollars. */
+const newTemplateCurrency = 'USD';
+
 /**
- * A template made on the page: its id the time of saving in milliseconds, its amount the typed
- * number (blanks around it ignored) or 0 when that is empty or no number, always in dollars.
+ * The amount typed for a new template: 0 (no amount) when nothing was typed, else an amount of
+ * dollars (see `parseAmount`) that is not below 0; null for anything that cannot be one.
  */
+export function newTemplateAmount(text: string): number | null {
+  if (text.trim() === '') return 0;
+  const amount = parseAmount(text, newTemplateCurrency);
+  return amount !== null && amount >= 0 ? amount : null;
+}
+
+/** A template made on the page: its id the time of saving in milliseconds, always in dollars. */
 export function newTemplate(
-  fields: { name: string; recipient: string; amount: string },
+  fields: { name: string; recipient: string; amount: number },
   now: Date,
 ): PaymentTemplate {
   return {
     id: String(now.getTime()),
     name: fields.name,
     recipient: fields.recipient,
-    amount: parseStrictNumber(fields.amount) ?? 0,
-    currency: 'USD',
+    amount: fields.amount,
+    currency: newTemplateCurrency,
   };
 }

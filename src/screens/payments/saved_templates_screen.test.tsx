@@ -106,7 +106,7 @@ describe('SavedTemplatesScreen templates', () => {
 
   it.each([
     ['12.5', 'Gym · USD 12.50'],
-    ['12,50', 'Gym · USD —'],
+    ['', 'Gym · USD —'],
   ])(
     'saves a template with the amount %j as %s, without a request, until the next refresh',
     async (amount, subtitle) => {
@@ -114,7 +114,8 @@ describe('SavedTemplatesScreen templates', () => {
       await user.click(screen.getByRole('button', { name: 'New Template' }));
       const sheet = await screen.findByRole('dialog', { name: 'Create Payment Template' });
       await user.type(within(sheet).getByRole('textbox', { name: 'Recipient' }), 'Gym');
-      await user.type(within(sheet).getByRole('textbox', { name: 'Amount (optional)' }), amount);
+      if (amount !== '')
+        await user.type(within(sheet).getByRole('textbox', { name: 'Amount (optional)' }), amount);
       await user.click(within(sheet).getByRole('button', { name: 'Save Template' }));
       expect(screen.getByRole('dialog', { name: 'Create Payment Template' })).toBeInTheDocument();
       expect(within(sheet).getByText('Please enter a template name')).toBeInTheDocument();
@@ -135,6 +136,23 @@ describe('SavedTemplatesScreen templates', () => {
 
       await refresh();
       expect(templateNames()).toEqual(['Monthly Rent', 'Invoice Payment']);
+    },
+  );
+
+  it.each(['0.001', '99999999999999999999', '12,50'])(
+    'refuses the amount %j at its field and keeps the sheet open with it',
+    async (amount) => {
+      await open();
+      await user.click(screen.getByRole('button', { name: 'New Template' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Create Payment Template' });
+      await user.type(within(sheet).getByRole('textbox', { name: 'Template Name' }), 'Gym plan');
+      const amountField = within(sheet).getByRole('textbox', { name: 'Amount (optional)' });
+      await user.type(amountField, amount);
+      await user.click(within(sheet).getByRole('button', { name: 'Save Template' }));
+
+      expect(amountField).toHaveAccessibleDescription('Please enter a valid amount');
+      expect(amountField).toHaveValue(amount);
+      expect(screen.getByRole('dialog', { name: 'Create Payment Template' })).toBeInTheDocument();
     },
   );
 

@@ -22,14 +22,16 @@ import Send from '@mui/icons-material/Send';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { showDatePicker, showDialog, showModalBottomSheet } from '../../toolkit/dialogs';
+import { fixedAmount } from '../../toolkit/money_amount';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { requiredTextProblem } from '../../utils/required_text';
 import { ToolTabsPage } from '../funding/fund_management_tab_page';
-import { amountText, avatarLetter } from './page_rows';
+import { avatarLetter } from './page_rows';
 import {
   demoPreAuth,
   demoTemplates,
   newTemplate,
+  newTemplateAmount,
   paymentTemplateFromJson,
   preAuthorizedPaymentFromJson,
   templateSubtitle,
@@ -237,7 +239,7 @@ function PreAuthorizedTab({
                 {entry.merchant}
               </Typography>
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                {`${t.t('savedTemplatesUpToPrefix')} ${entry.currency} ${amountText(entry.maxAmount)} · ${t.t('savedTemplatesExpiresPrefix')} ${entry.expiry}`}
+                {`${t.t('savedTemplatesUpToPrefix')} ${entry.currency} ${fixedAmount(entry.maxAmount, entry.currency)} · ${t.t('savedTemplatesExpiresPrefix')} ${entry.expiry}`}
               </Typography>
             </Box>
             <Button color="error" onClick={() => onRevoke(entry.id)}>
@@ -313,14 +315,18 @@ function CreateTemplateSheet({ close }: { close: (made?: PaymentTemplate) => voi
   const [nameProblem, setNameProblem] = useState<string | null>(null);
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
   const [description, setDescription] = useState('');
 
   function save() {
     // A template needs a name, kept as typed; an empty one, or only spaces, keeps the sheet open.
     const problem = requiredTextProblem(name, t.t('savedTemplatesPleaseEnterName'));
     setNameProblem(problem);
-    if (problem !== null) return;
-    close(newTemplate({ name, recipient, amount }, new Date()));
+    // An amount is optional, but one typed must be an amount of dollars: it is never dropped or rounded.
+    const amountValue = newTemplateAmount(amount);
+    setAmountProblem(amountValue === null ? t.t('pleaseEnterValidAmount') : null);
+    if (problem !== null || amountValue === null) return;
+    close(newTemplate({ name, recipient, amount: amountValue }, new Date()));
   }
 
   return (
@@ -344,6 +350,8 @@ function CreateTemplateSheet({ close }: { close: (made?: PaymentTemplate) => voi
         label={t.t('savedTemplatesAmountOptional')}
         value={amount}
         onChange={(event) => setAmount(event.target.value)}
+        error={amountProblem !== null}
+        helperText={amountProblem}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <TextField

@@ -23,16 +23,19 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { ReportFilter } from '../../models/report_models';
 import { ReportProvider } from '../../providers/report_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { formatDate } from '../../toolkit/date_format';
 import { showDatePicker } from '../../toolkit/dialogs';
 import { errorText } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { openScreen } from '../../toolkit/screen_links';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredTextProblem } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { toneColour } from '../../widgets/tone_pill';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { showReportsFailure } from './report_failures';
 import { reportTypes } from './report_labels';
 
@@ -75,6 +78,8 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
   const [chosenFormats, setChosenFormats] = useState<readonly string[]>(['pdf']);
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
+  // One order per form: a retry of a report whose answer was lost goes under the same key.
+  const [orderKeys] = useState(() => new OrderKeys());
   const heading = isScheduled ? t.t('reportsScheduleReport') : t.t('reportsGenerateReport');
 
   function invalid(): string | null {
@@ -109,18 +114,24 @@ export function CreateReportScreen({ isScheduled }: CreateReportScreenProps) {
     try {
       const filter = new ReportFilter({ currency: currency === 'All' ? null : currency });
       const common = { title, description, type, exportFormats: chosenFormats, filter };
-      const report = isScheduled
-        ? await holder.scheduleReport({ ...common, frequency: frequency!, emailTo: email })
-        : await holder.generateReport({
-            ...common,
-            startDate: period.start,
-            endDate: period.end,
-            emailTo: email === '' ? null : email,
-          });
+      const order = isScheduled
+        ? [title, description, type, chosenFormats, currency, frequency, email]
+        : [title, description, type, chosenFormats, currency, period.start, period.end, email];
+      const dates = { startDate: period.start, endDate: period.end };
+      const send = (key: string) =>
+        isScheduled
+          ? holder.scheduleReport({ ...common, frequency: frequency!, emailTo: email }, key)
+          : holder.generateReport({ ...common, ...dates, emailTo: email === '' ? null : email }, key);
+      const report = await orderKeys.place(order, send, (made) => made === null && holder.outcomeUnclear);
       if (!mounted.current) return;
       if (report !== null) {
+        // What was said about an earlier try of this report no longer holds.
+        hideCurrentSnackBar();
         showSnackBar(isScheduled ? t.t('reportsScheduledSuccessfully') : t.t('reportsGenerationStarted'));
         navigator.pop();
+      } else if (holder.outcomeUnclear) {
+        // The check shows the reports afresh above the form, which keeps what was typed for the retry.
+        showUnclearOrder(t, () => void openScreen(navigator, 'ReportsScreen'), 'list');
       } else {
         showReportsFailure(t, holder.error);
       }

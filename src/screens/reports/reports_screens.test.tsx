@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Report, ReportStats, ReportTemplate } from '../../models/report_models';
 import { ReportProvider } from '../../providers/report_provider';
+import { RefusedOrder } from '../../services/money_orders';
 import type { ReportService } from '../../services/report_service';
 import { Exception } from '../../toolkit/exception';
 import { HolderRegistry } from '../../toolkit/holder_registry';
+import { navigatorKey } from '../../toolkit/navigator';
 import { recordOpenedScreens } from '../testing/recorded_screens';
 import { pageHeading, showScreen, startScreenWorld } from '../testing/screen_harness';
 import { CreateReportScreen } from './create_report_screen';
@@ -202,7 +204,7 @@ describe('CreateReportScreen', () => {
 
   it('schedules with the frequency and an empty e-mail as empty text, and keeps the form on a refusal', async () => {
     const { user, service } = open(() => <CreateReportScreen isScheduled />, {
-      scheduleReport: vi.fn().mockRejectedValueOnce(new Exception('Failed to schedule report')),
+      scheduleReport: vi.fn().mockRejectedValueOnce(new RefusedOrder('Failed to schedule report')),
     });
     await user.type(screen.getByRole('textbox', { name: 'Report Title *' }), 'Weekly');
     await user.click(screen.getByRole('radio', { name: 'Weekly' }));
@@ -212,4 +214,31 @@ describe('CreateReportScreen', () => {
     expect(pageHeading()).toBe('Schedule Report');
     expect(screen.getByRole('textbox', { name: 'Report Title *' })).toHaveValue('Weekly');
   });
+
+  it.each([false, true])(
+    'scheduling %s: a lost answer may have made the report; the list is offered, the retry goes under the same key',
+    async (isScheduled) => {
+      const opened = recordOpenedScreens();
+      const lost = vi.fn().mockRejectedValueOnce(new Exception('Error: Network Error'));
+      lost.mockResolvedValue(report('new', { title: 'Fresh' }));
+      const { user } = open(() => <CreateReportScreen isScheduled={isScheduled} />, {
+        [isScheduled ? 'scheduleReport' : 'generateReport']: lost,
+      });
+      await user.type(screen.getByRole('textbox', { name: 'Report Title *' }), 'Weekly');
+      if (isScheduled) await user.click(screen.getByRole('radio', { name: 'Weekly' }));
+      const label = isScheduled ? 'Schedule Report' : 'Generate Report';
+      const submit = () => user.click(screen.getByRole('button', { name: label }));
+      await submit();
+      expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
+      expect(screen.queryByText(/Network Error/)).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Check list' }));
+      expect(opened).toEqual([{ name: 'ReportsScreen', args: undefined }]);
+      act(() => navigatorKey.currentState!.pop());
+
+      await submit();
+      expect(await screen.findByText(/^Report (generation started|scheduled successfully)!$/)).toBeInTheDocument();
+      const [first, second] = lost.mock.calls.map((call) => (call as unknown[])[1]);
+      expect(second).toBe(first);
+    },
+  );
 });

@@ -16,13 +16,16 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { WebhookEvent } from '../../models/webhook_models';
 import { WebhookProvider } from '../../providers/webhook_provider';
-import { errorText } from '../../toolkit/exception';
+import { OrderKeys, outcomeUnclear } from '../../services/money_orders';
+import { errorMessage } from '../../toolkit/exception';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { openScreen } from '../../toolkit/screen_links';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredTextProblem } from '../../utils/required_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 
 /** Registers an endpoint for the events ticked, in the order they were ticked. */
 export function CreateWebhookEndpointScreen() {
@@ -37,6 +40,8 @@ export function CreateWebhookEndpointScreen() {
   const [submitting, setSubmitting] = useState(false);
   // A second press before the redraw that disables the button must not send twice.
   const sending = useRef(false);
+  // One order per form: a retry of an endpoint whose answer was lost goes under the same key.
+  const [orderKeys] = useState(() => new OrderKeys());
 
   function toggle(id: string) {
     setChosen((ids) => (ids.includes(id) ? ids.filter((chosenId) => chosenId !== id) : [...ids, id]));
@@ -56,13 +61,20 @@ export function CreateWebhookEndpointScreen() {
     }
     sending.current = true;
     setSubmitting(true);
+    const order = [url, chosen, description === '' ? null : description] as const;
     try {
-      await holder.registerEndpoint(url, chosen, description === '' ? null : description);
+      await orderKeys.place(order, (key) => holder.registerEndpoint(...order, key));
       if (!mounted.current) return;
+      // What was said about an earlier try of this endpoint no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('webhooksEndpointCreated'));
       navigator.pop();
     } catch (e) {
-      if (mounted.current) showSnackBar(`${t.asWritten('Error')}: ${errorText(e)}`, { tone: 'error' });
+      if (!mounted.current) return;
+      // The check shows the endpoints afresh above the form, which keeps what was typed for the retry.
+      if (outcomeUnclear(e))
+        showUnclearOrder(t, () => void openScreen(navigator, 'WebhookEndpointsScreen'), 'list');
+      else showSnackBar(`${t.asWritten('Error')}: ${errorMessage(e)}`, { tone: 'error' });
     } finally {
       sending.current = false;
       if (mounted.current) setSubmitting(false);

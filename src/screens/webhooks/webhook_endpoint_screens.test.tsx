@@ -1,6 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
+import { navigatorKey } from '../../toolkit/navigator';
+import { recordOpenedScreens } from '../testing/recorded_screens';
 import { pageHeading } from '../testing/screen_harness';
 import { CreateWebhookEndpointScreen } from './create_webhook_endpoint_screen';
 import { anEndpoint, mountWebhookScreen, WebhookBook } from './testing/webhook_harness';
@@ -176,13 +180,14 @@ describe('CreateWebhookEndpointScreen', () => {
         'https://hooks.example.com/q',
         ['quote.created', 'kyc.failed'],
         null,
+        anOrderKey,
       ),
     );
   });
 
   it('keeps the form filled on a refusal and cannot send twice while one runs', async () => {
     const { book, user } = openForm();
-    let refuse!: (text: string) => void;
+    let refuse!: (failure: RefusedOrder) => void;
     book.service.registerEndpoint.mockImplementationOnce(
       () => new Promise((_resolve, reject) => (refuse = reject)),
     );
@@ -194,11 +199,30 @@ describe('CreateWebhookEndpointScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Webhook URL' }), '{Enter}');
     expect(book.service.registerEndpoint).toHaveBeenCalledTimes(1);
 
-    refuse('url must be an absolute http(s) address');
+    refuse(new RefusedOrder('url must be an absolute http(s) address'));
     expect(await screen.findByText('Error: url must be an absolute http(s) address')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Webhook URL' })).toHaveValue('javascript:alert(1)');
     expect(screen.getByRole('textbox', { name: 'Description (Optional)' })).toHaveValue('<b>mine</b>');
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+  });
+
+  it('says an endpoint whose answer was lost may have been saved, offers the list, and retries under the same key', async () => {
+    const opened = recordOpenedScreens();
+    const { book, user } = openForm();
+    book.service.registerEndpoint.mockRejectedValueOnce('Network error');
+    await user.type(screen.getByRole('textbox', { name: 'Webhook URL' }), 'https://hooks.example.com/q');
+    await tick(user, /^Test Event/);
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
+    expect(screen.queryByText('Error: Network error')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Check list' }));
+    expect(opened).toEqual([{ name: 'WebhookEndpointsScreen', args: undefined }]);
+    act(() => navigatorKey.currentState!.pop());
+
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText('Endpoint created')).toBeInTheDocument();
+    const [first, second] = book.service.registerEndpoint.mock.calls.map((call) => call[3]);
+    expect(second).toBe(first);
   });
 });
 

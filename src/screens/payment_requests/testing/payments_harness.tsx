@@ -4,6 +4,7 @@ import { PaymentRequest } from '../../../models/payment_request';
 import { User } from '../../../models/user';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { PaymentLinkProvider } from '../../../providers/payment_link_provider';
+import { WalletProvider } from '../../../providers/wallet_provider';
 import type { PaymentLinkService } from '../../../services/payment_link_service';
 import { HolderRegistry } from '../../../toolkit/holder_registry';
 import type { RouteBuilder } from '../../../toolkit/navigator';
@@ -59,7 +60,7 @@ export function fakeLinkService() {
 
 /**
  * The sign-in holder with `user` (id "me" unless given) and a links holder on a fake service, for
- * the payment screens; `show` puts `home` first on a navigator above a snack-bar host.
+ * the payment screens, with the wallets holder that paying changes; `show` puts `home` first on a navigator above a snack-bar host.
  */
 export function paymentsWorld(options: { user?: User | null } = {}) {
   const world = startScreenWorld();
@@ -70,8 +71,17 @@ export function paymentsWorld(options: { user?: User | null } = {}) {
       : options.user;
   const service = fakeLinkService();
   const links = new PaymentLinkProvider(service as unknown as PaymentLinkService);
+  const wallets = new WalletProvider(world.api);
   const registry = new HolderRegistry()
     .register(AuthProvider, () => auth)
-    .register(PaymentLinkProvider, () => links);
-  return { ...world, auth, links, service, show: (home: RouteBuilder) => showScreen(registry, home) };
+    .register(PaymentLinkProvider, () => links)
+    .register(WalletProvider, () => wallets);
+  return {
+    ...world,
+    auth,
+    links,
+    service,
+    wallets,
+    show: (home: RouteBuilder) => showScreen(registry, home),
+  };
 }

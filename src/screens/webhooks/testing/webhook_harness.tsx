@@ -48,16 +48,24 @@ export class WebhookBook {
 
   readonly service = {
     getEndpoints: vi.fn(async () => [...this.endpoints]),
-    registerEndpoint: vi.fn(async (url: string, events: readonly string[], description?: string | null) => {
-      const created = anEndpoint({
-        id: `new${this.endpoints.length}`,
-        url,
-        events: [...events],
-        description: description ?? null,
-      });
-      this.endpoints.push(created);
-      return created;
-    }),
+    // This stand-in makes an endpoint on every call, whatever its key.
+    registerEndpoint: vi.fn(
+      async (
+        url: string,
+        events: readonly string[],
+        description: string | null | undefined,
+        _key: string,
+      ) => {
+        const created = anEndpoint({
+          id: `new${this.endpoints.length}`,
+          url,
+          events: [...events],
+          description: description ?? null,
+        });
+        this.endpoints.push(created);
+        return created;
+      },
+    ),
     deleteEndpoint: vi.fn(async (id: string) => {
       this.endpoints = this.endpoints.filter((endpoint) => endpoint.id !== id);
     }),
