@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetBackend } from './control';
 import { chooseUsdToCredit } from './crypto_steps';
-import { openFeatureHub, openWebRoute, signIn } from './journey_steps';
+import { fillBusinessInvoice, openFeatureHub, openWebRoute, signIn } from './journey_steps';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -17,6 +17,7 @@ function ordersTo(page: Page, path: string): (string | undefined)[] {
 }
 
 const unclearNotice = /The answer to this order was lost, so it may have gone through\./;
+const unclearCreate = /The answer was lost, so this may have been saved\./;
 
 test('a top-up whose answer is lost after the booking, tapped again, is booked once', async ({
   page,
@@ -71,4 +72,60 @@ test('a crypto sale whose answer is lost after the booking, tapped again, is boo
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Sell Crypto' }).click();
   expect(await chooseUsdToCredit(page)).toBeCloseTo(before + 6000, 2);
+});
+
+test('a virtual card whose answer is lost after the booking, tapped again, is made once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: /^Cards/ }).click();
+  await expect(page.getByText('2 Cards')).toBeVisible();
+  await page.getByRole('button', { name: 'New Card' }).click();
+  const keys = ordersTo(page, '/cards/virtual');
+
+  await control(request, 'fail', { status: 502, path: '/api/cards/virtual', after: true });
+  const holder = page.getByRole('textbox', { name: 'Card Holder Name' });
+  await holder.fill('Alex Morgan');
+  await page.getByRole('textbox', { name: 'Card Label (Optional)' }).fill('Travel');
+  await page.getByRole('textbox', { name: 'Daily Spending Limit' }).fill('250');
+  await page.getByRole('textbox', { name: 'Monthly Spending Limit' }).fill('2500');
+  await page.getByRole('button', { name: 'Create Card' }).click();
+  await expect(page.getByText(unclearCreate)).toBeVisible();
+  await expect(holder).toHaveValue('Alex Morgan');
+
+  await page.getByRole('button', { name: 'Create Card' }).click();
+  await expect(page.getByText('Virtual card created successfully!')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Opened again, the cards screen loads the cards afresh: one card was made.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Cards/ }).click();
+  await expect(page.getByText('3 Cards')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Travel/ })).toHaveCount(1);
+});
+
+test('a business invoice whose answer is lost after the booking, saved again, is made once', async ({
+  page,
+  request,
+}) => {
+  const dialog = await fillBusinessInvoice(page);
+  const keys = ordersTo(page, '/business/invoices');
+
+  await control(request, 'fail', { status: 502, path: '/api/business/invoices', after: true });
+  await dialog.getByRole('button', { name: 'Save Invoice' }).click();
+  await expect(page.getByText(unclearCreate)).toBeVisible();
+  await expect(dialog.getByRole('textbox', { name: 'Amount' })).toHaveValue('120.50');
+
+  await dialog.getByRole('button', { name: 'Save Invoice' }).click();
+  await expect(dialog).toBeHidden();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // The list is loaded afresh once the invoice is made: one invoice joined the two there were.
+  const invoices = page.getByRole('list', { name: 'Business Invoices' }).getByRole('listitem');
+  await expect(invoices.filter({ hasText: 'INV-1003' })).toContainText('Amount: $120.50');
+  await expect(invoices).toHaveCount(3);
 });

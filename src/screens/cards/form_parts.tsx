@@ -18,7 +18,7 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useSubmission } from '../../widgets/submit_dialog';
@@ -148,6 +148,8 @@ export function SubmitButton({
     <Button
       fullWidth
       variant="contained"
+      // A notice about the last try stays above the button, which sends the next one.
+      ref={snackBarClearance}
       disabled={busy}
       onClick={onClick}
       sx={{ py: 2, fontWeight: 700 }}
