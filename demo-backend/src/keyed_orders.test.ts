@@ -68,6 +68,12 @@ function cryptoRoad(path: string, order: Road['order'], changed: Json): Road {
   };
 }
 
+/** An order as the app's REST facade sends it for the personal account, with the CSRF pair, below "/api". */
+function facadeOrder(path: string): Road['send'] {
+  return (app, body, key) =>
+    signedIn(app).write('POST', path, body, key === undefined ? {} : { 'Idempotency-Key': key });
+}
+
 /** What GET `path` (the full path) answers `email` on the shared client. */
 async function readAs<T>(app: DemoApp, email: string, path: string): Promise<T> {
   const { bearer } = signedIn(app, email);
@@ -201,13 +207,7 @@ const roads: [string, Road][] = [
         dueDate: '2026-01-14T09:00:00.000',
       }),
       changed: { clientName: 'Ana Lima' },
-      send: (app, body, key) =>
-        signedIn(app).write(
-          'POST',
-          '/freelancer/invoices',
-          body,
-          key === undefined ? {} : { 'Idempotency-Key': key },
-        ),
+      send: facadeOrder('/freelancer/invoices'),
       bookings: (app) => rowIds(app, PERSONAL_EMAIL, '/api/freelancer/invoices', 'invoices'),
     },
   ],
@@ -216,13 +216,7 @@ const roads: [string, Road][] = [
     {
       order: () => ({ name: 'Harbour Collective', type: 'team' }),
       changed: { type: 'business' },
-      send: (app, body, key) =>
-        signedIn(app).write(
-          'POST',
-          '/organizations',
-          body,
-          key === undefined ? {} : { 'Idempotency-Key': key },
-        ),
+      send: facadeOrder('/organizations'),
       bookings: (app) => rowIds(app, PERSONAL_EMAIL, '/api/organizations', 'organizations'),
     },
   ],

@@ -103,6 +103,18 @@ describe('FreelancerClientsScreen', () => {
   });
 });
 
+/** The invoices screen with its create dialog open and filled with a valid invoice for Ana. */
+async function openFilledInvoiceDialog() {
+  const user = pushOverSettings(() => <FreelancerInvoicesScreen />);
+  await settled();
+  await user.click(screen.getByRole('button', { name: 'Create Invoice' }));
+  const dialog = await screen.findByRole('dialog');
+  await user.type(within(dialog).getByRole('textbox', { name: 'Client Name' }), 'Ana');
+  await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '10');
+  await user.type(within(dialog).getByRole('textbox', { name: 'Client email' }), 'ana@example.com');
+  return { user, dialog };
+}
+
 describe('FreelancerInvoicesScreen', () => {
   it('shows each invoice with its number, chip, amount and due date', async () => {
     answers.invoices = {
@@ -194,13 +206,7 @@ describe('FreelancerInvoicesScreen', () => {
     ['a 422 with its message', { status: 422, body: { message: 'amount too large' } }, 'amount too large'],
   ])('keeps the dialog and its input after %s, and does not reload', async (_case, refusal, text) => {
     answers.create = refusal;
-    const user = pushOverSettings(() => <FreelancerInvoicesScreen />);
-    await settled();
-    await user.click(screen.getByRole('button', { name: 'Create Invoice' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Client Name' }), 'Ana');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '10');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Client email' }), 'ana@example.com');
+    const { user, dialog } = await openFilledInvoiceDialog();
     answers.invoices = { body: { invoices: [{ invoiceNumber: 'INV-9' }] } };
     await user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
 
@@ -216,13 +222,7 @@ describe('FreelancerInvoicesScreen', () => {
     server.events.on('request:start', ({ request }) => {
       if (request.method === 'POST') keys.push(request.headers.get('idempotency-key'));
     });
-    const user = pushOverSettings(() => <FreelancerInvoicesScreen />);
-    await settled();
-    await user.click(screen.getByRole('button', { name: 'Create Invoice' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Client Name' }), 'Ana');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '10');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Client email' }), 'ana@example.com');
+    const { user, dialog } = await openFilledInvoiceDialog();
     await user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
 
     expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
