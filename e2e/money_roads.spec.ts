@@ -129,3 +129,33 @@ test('a business invoice whose answer is lost after the booking, saved again, is
   await expect(invoices.filter({ hasText: 'INV-1003' })).toContainText('Amount: $120.50');
   await expect(invoices).toHaveCount(3);
 });
+
+test('an organisation whose answer is lost after the booking, sent again, is made once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'org.owner@talvio.example');
+  await openWebRoute(page, '/organizations');
+  const organizations = page.getByRole('list', { name: 'My Organizations' }).getByRole('listitem');
+  await expect(organizations).toHaveCount(2);
+  await page.getByRole('button', { name: 'Create Organization' }).click();
+  const keys = ordersTo(page, '/organizations');
+
+  await control(request, 'fail', { status: 502, path: '/organizations', after: true });
+  const name = page.getByRole('textbox', { name: 'Organization Name *' });
+  await name.fill('Harbour Collective');
+  await page.getByRole('button', { name: 'Create Organization' }).click();
+  await expect(page.getByText(unclearCreate)).toBeVisible();
+  await expect(name).toHaveValue('Harbour Collective');
+
+  await page.getByRole('button', { name: 'Create Organization' }).click();
+  await expect(page.getByText('Organization created successfully!')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Opened again, the list is loaded afresh: one organisation joined the two there were.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: '/organizations', exact: true }).click();
+  await expect(organizations.filter({ hasText: 'Harbour Collective' })).toHaveCount(1);
+  await expect(organizations).toHaveCount(3);
+});
