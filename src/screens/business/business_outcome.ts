@@ -41,7 +41,7 @@ export function orderAccepted(
     hideCurrentSnackBar();
     return true;
   }
-  if (!holder.outcomeUnclear) expectAccepted(ok, holder, t);
+  if (!holder.outcomeUnclear) throw new Exception(businessFailureText(holder, t));
   showUnclearOrder(t, reload, 'list');
   return false;
 }
