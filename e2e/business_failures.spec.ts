@@ -77,7 +77,7 @@ test('freelancer: a refused invoice keeps its input, and failed tax figures show
   await dialog.getByRole('textbox', { name: 'Client Name' }).fill('Harbor Cafe');
   await dialog.getByRole('textbox', { name: 'Amount' }).fill('250.5');
   await dialog.getByRole('textbox', { name: 'Client email' }).fill('owner@harbor.example.com');
-  await control(request, 'fail', { status: 500, count: 1, path: '/api/freelancer/invoices' });
+  await control(request, 'fail', { status: 422, count: 1, path: '/api/freelancer/invoices' });
   await dialog.getByRole('button', { name: 'Save Draft' }).click();
   await expect(dialog.getByText('Injected failure')).toBeVisible();
   await expect(dialog.getByRole('textbox', { name: 'Client Name' })).toHaveValue('Harbor Cafe');

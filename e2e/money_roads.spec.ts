@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { control, resetBackend } from './control';
 import { chooseUsdToCredit } from './crypto_steps';
 import {
+  fillBusinessInvoice,
   openFeatureHub,
   openHomeTab,
   openPaymentLinks,
@@ -255,4 +256,90 @@ test('a payment whose answer is lost after the booking, tapped again, pays the r
   await expect(page.getByRole('heading', { level: 1, name: 'Talvio' })).toBeVisible({ timeout: 10_000 });
   await openHomeTab(page, 'Wallets');
   await expect(eurWallet).toContainText('290.10');
+});
+
+test('a virtual card whose answer is lost after the booking, tapped again, is made once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openFeatureHub(page);
+  await page.getByRole('button', { name: /^Cards/ }).click();
+  await expect(page.getByText('2 Cards')).toBeVisible();
+  await page.getByRole('button', { name: 'New Card' }).click();
+  const keys = ordersTo(page, '/cards/virtual');
+
+  await control(request, 'fail', { status: 502, path: '/api/cards/virtual', after: true });
+  const holder = page.getByRole('textbox', { name: 'Card Holder Name' });
+  await holder.fill('Alex Morgan');
+  await page.getByRole('textbox', { name: 'Card Label (Optional)' }).fill('Travel');
+  await page.getByRole('textbox', { name: 'Daily Spending Limit' }).fill('250');
+  await page.getByRole('textbox', { name: 'Monthly Spending Limit' }).fill('2500');
+  await page.getByRole('button', { name: 'Create Card' }).click();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(holder).toHaveValue('Alex Morgan');
+
+  await page.getByRole('button', { name: 'Create Card' }).click();
+  await expect(page.getByText('Virtual card created successfully!')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Opened again, the cards screen loads the cards afresh: one card was made.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Cards/ }).click();
+  await expect(page.getByText('3 Cards')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Travel/ })).toHaveCount(1);
+});
+
+test('a business invoice whose answer is lost after the booking, saved again, is made once', async ({
+  page,
+  request,
+}) => {
+  const dialog = await fillBusinessInvoice(page);
+  const keys = ordersTo(page, '/business/invoices');
+
+  await control(request, 'fail', { status: 502, path: '/api/business/invoices', after: true });
+  await dialog.getByRole('button', { name: 'Save Invoice' }).click();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(dialog.getByRole('textbox', { name: 'Amount' })).toHaveValue('120.50');
+
+  await dialog.getByRole('button', { name: 'Save Invoice' }).click();
+  await expect(dialog).toBeHidden();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // The list is loaded afresh once the invoice is made: one invoice joined the two there were.
+  const invoices = page.getByRole('list', { name: 'Business Invoices' }).getByRole('listitem');
+  await expect(invoices.filter({ hasText: 'INV-1003' })).toContainText('Amount: $120.50');
+  await expect(invoices).toHaveCount(3);
+});
+
+test('an organisation whose answer is lost after the booking, sent again, is made once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'org.owner@talvio.example');
+  await openWebRoute(page, '/organizations');
+  const organizations = page.getByRole('list', { name: 'My Organizations' }).getByRole('listitem');
+  await expect(organizations).toHaveCount(2);
+  await page.getByRole('button', { name: 'Create Organization' }).click();
+  const keys = ordersTo(page, '/organizations');
+
+  await control(request, 'fail', { status: 502, path: '/organizations', after: true });
+  const name = page.getByRole('textbox', { name: 'Organization Name *' });
+  await name.fill('Harbour Collective');
+  await page.getByRole('button', { name: 'Create Organization' }).click();
+  await expect(page.getByText(unclearCreateNotice)).toBeVisible();
+  await expect(name).toHaveValue('Harbour Collective');
+
+  await page.getByRole('button', { name: 'Create Organization' }).click();
+  await expect(page.getByText('Organization created successfully!')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  // Opened again, the list is loaded afresh: one organisation joined the two there were.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: '/organizations', exact: true }).click();
+  await expect(organizations.filter({ hasText: 'Harbour Collective' })).toHaveCount(1);
+  await expect(organizations).toHaveCount(3);
 });

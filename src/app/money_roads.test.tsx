@@ -55,7 +55,6 @@ import {
 import { pushOverSettings } from '../screens/funding/testing/funding_screen_harness';
 import { FreelancerInvoicesScreen } from '../screens/freelancer/freelancer_invoices_screen';
 import { CreateOrganizationScreen } from '../screens/organizations/create_organization_screen';
-import { startScreenWorld } from '../screens/testing/screen_harness';
 import { OrganizationProvider } from '../providers/organization_provider';
 import type { CardService } from '../services/card_service';
 

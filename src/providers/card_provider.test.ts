@@ -311,6 +311,23 @@ describe('CardProvider actions', () => {
     expect(seen.at(-1)).toEqual([false, 'Too many cards']);
   });
 
+  const at = { date: new Date(t0), isUtc: false };
+  it.each<[string, (holder: CardProvider) => Promise<unknown>]>([
+    ['createVirtualCard', (holder) => holder.createVirtualCard('Ann Lee', null, 500, 5000, 'k-1')],
+    ['createBusinessInvoice', (holder) => holder.createBusinessInvoice('Acme', 'a@acme.io', 5, at, 'k-1')],
+    ['createPayrollRecord', (holder) => holder.createPayrollRecord('b1', 'Ann', at, at, 25, 10, 'k-1')],
+    ['createSpendingControl', (holder) => holder.createSpendingControl('b1', 'm1', 900, 90, 'k-1')],
+  ])('%s tells whether its failure may have made the record', async (_name, create) => {
+    const { holder } = await loaded(
+      answer(422, { message: 'Key used for another order' }),
+      answer(502, { message: 'Bad gateway' }),
+    );
+    await create(holder);
+    expect([holder.outcomeUnclear, holder.error]).toEqual([false, 'Key used for another order']);
+    await create(holder);
+    expect([holder.outcomeUnclear, holder.error]).toEqual([true, 'Bad gateway']);
+  });
+
   it('createPayrollRecord reloads the payroll of the same business', async () => {
     const { holder, adapter } = await loaded(answer(201, {}), answer(200, { data: [{ id: 'p1' }] }));
     const at = { date: new Date(), isUtc: false };

@@ -2,6 +2,8 @@ import { type BusinessAccount, Card, type CardFields, type TeamMember } from '..
 import type { JsonMap } from '../models/json_fields';
 import type { RowsRead } from '../models/list_rows';
 import type { CardService } from '../services/card_service';
+import { newIdempotencyKey } from '../services/idempotency_key';
+import { outcomeUnclear, RefusedOrder } from '../services/money_orders';
 import type { DateTimeValue } from '../toolkit/date_time';
 import { errorText } from '../toolkit/exception';
 import { BaseProvider } from './base_provider';
@@ -39,6 +41,11 @@ const noListLoads: Readonly<Record<LoadedList, ListLoad>> = {
 /** The text key a list's load keeps when some of its rows could not be read. */
 export const unreadableRowsKey = 'someRowsUnreadable';
 
+/** A failure as the service words it: a refused order's own text, else the failure's text form. */
+function failureText(failure: unknown): string {
+  return failure instanceof RefusedOrder ? failure.reason : errorText(failure);
+}
+
 /**
  * The user's cards, business account, team and business lists, with the last loaded cards cached
  * for offline use. One loading flag and one error text serve every operation, so the one that
@@ -59,6 +66,11 @@ export class CardProvider extends BaseProvider {
   /** The last account load's failure; null once one answered, with an account or without. */
   businessAccountFailure: string | null = null;
   listLoads: Readonly<Record<LoadedList, ListLoad>> = noListLoads;
+  /**
+   * Whether the last failed creation under an idempotency key (a card, an invoice, a payroll
+   * record, a spending control) may have been made all the same; see `OrderKeys`.
+   */
+  outcomeUnclear = false;
 
   constructor(readonly service: CardService) {
     super();
@@ -78,6 +90,7 @@ export class CardProvider extends BaseProvider {
     this.hasBusinessAccount = false;
     this.businessAccountFailure = null;
     this.listLoads = noListLoads;
+    this.outcomeUnclear = false;
     this.notifyListeners();
   }
 
@@ -116,9 +129,12 @@ export class CardProvider extends BaseProvider {
     label: string | null,
     dailyLimit: number,
     monthlyLimit: number,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<Card | null> {
     return this.create(
-      () => this.service.createVirtualCard(holderName, label, dailyLimit, monthlyLimit),
+      this.keyed(() =>
+        this.service.createVirtualCard(holderName, label, dailyLimit, monthlyLimit, idempotencyKey),
+      ),
       (card) => {
         this.cards = [...this.cards, card];
       },
@@ -230,9 +246,12 @@ export class CardProvider extends BaseProvider {
     customerEmail: string,
     amount: number,
     dueDate: DateTimeValue,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<boolean> {
     return this.listAction(
-      () => this.service.createBusinessInvoice(customerName, customerEmail, amount, dueDate),
+      this.keyed(() =>
+        this.service.createBusinessInvoice(customerName, customerEmail, amount, dueDate, idempotencyKey),
+      ),
       () => this.loadBusinessInvoices(),
     );
   }
@@ -248,9 +267,10 @@ export class CardProvider extends BaseProvider {
     payPeriodEnd: DateTimeValue,
     hourlyRate: number,
     hoursWorked: number,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<boolean> {
     return this.listAction(
-      () =>
+      this.keyed(() =>
         this.service.createBusinessPayroll(
           businessId,
           employeeId,
@@ -258,7 +278,9 @@ export class CardProvider extends BaseProvider {
           payPeriodEnd,
           hourlyRate,
           hoursWorked,
+          idempotencyKey,
         ),
+      ),
       () => this.loadPayrollRecords(businessId),
     );
   }
@@ -279,9 +301,18 @@ export class CardProvider extends BaseProvider {
     memberId: string,
     monthlyLimit: number,
     transactionLimit: number,
+    idempotencyKey: string = newIdempotencyKey(),
   ): Promise<boolean> {
     return this.listAction(
-      () => this.service.createBusinessSpendingControl(businessId, memberId, monthlyLimit, transactionLimit),
+      this.keyed(() =>
+        this.service.createBusinessSpendingControl(
+          businessId,
+          memberId,
+          monthlyLimit,
+          transactionLimit,
+          idempotencyKey,
+        ),
+      ),
       () => this.loadSpendingControls(businessId),
     );
   }
@@ -318,6 +349,19 @@ export class CardProvider extends BaseProvider {
     return true;
   }
 
+  /** `send`, a creation under a key, telling in `outcomeUnclear` whether its failure may have made the record. */
+  private keyed<T>(send: () => Promise<T>): () => Promise<T> {
+    return async () => {
+      this.outcomeUnclear = false;
+      try {
+        return await send();
+      } catch (e) {
+        this.outcomeUnclear = outcomeUnclear(e);
+        throw e;
+      }
+    };
+  }
+
   /** Busy while the record is created; the record, or null with the failure's text kept. */
   private async create<T>(send: () => Promise<T>, keep: (record: T) => void): Promise<T | null> {
     const current = sessionCheck();
@@ -331,7 +375,7 @@ export class CardProvider extends BaseProvider {
       this.finish(null);
       return record;
     } catch (e) {
-      if (current()) this.finish(errorText(e));
+      if (current()) this.finish(failureText(e));
       return null;
     }
   }
@@ -358,7 +402,7 @@ export class CardProvider extends BaseProvider {
       await send();
     } catch (e) {
       if (!current()) return false;
-      this.error = errorText(e);
+      this.error = failureText(e);
       if (notifyOnFailure) this.notifyListeners();
       return false;
     }

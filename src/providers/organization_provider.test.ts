@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/platform';
 import { ApiService } from '../services/api_service';
+import { RefusedOrder } from '../services/money_orders';
+import { anOrderKey } from '../services/testing/order_key';
 import { Exception } from '../toolkit/exception';
 import type { JsonMap } from '../models/json_fields';
 import type { RowsRead } from '../models/list_rows';
@@ -83,15 +85,28 @@ describe('OrganizationProvider.createOrganization', () => {
       .mockResolvedValue({ id: 'o2', name: 'Acme', type: 'team' });
 
     expect(await holder.createOrganization('Acme', null, 'team')).toBe(true);
-    expect(create).toHaveBeenCalledWith({ name: 'Acme', description: null, type: 'team' });
+    expect(create).toHaveBeenCalledWith({ name: 'Acme', description: null, type: 'team' }, anOrderKey);
     expect(names()).toEqual(['First', 'Acme']);
   });
 
   it('answers false and keeps the failure text when the back end refuses, which is no failed load', async () => {
-    vi.spyOn(api, 'createOrganization').mockRejectedValue(new Exception('name is required'));
+    vi.spyOn(api, 'createOrganization').mockRejectedValue(new RefusedOrder('name is required'));
     expect(await holder.createOrganization('Acme', 'Ours', 'business')).toBe(false);
     expect(holder.error).toBe('name is required');
+    expect(holder.outcomeUnclear).toBe(false);
     expect(holder.loadFailure).toBeNull();
     expect(holder.organizations).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a server failure', new Exception('Failed to create organization: ')],
+    ['a lost connection', new TypeError('Failed to fetch')],
+  ])('after %s tells that the organisation may have been made', async (_case, failure) => {
+    vi.spyOn(api, 'createOrganization').mockRejectedValue(failure);
+    expect(await holder.createOrganization('Acme', null, 'team', 'key-1')).toBe(false);
+    expect(holder.outcomeUnclear).toBe(true);
+    vi.mocked(api.createOrganization).mockResolvedValue({ id: 'o2', name: 'Acme' });
+    expect(await holder.createOrganization('Acme', null, 'team', 'key-1')).toBe(true);
+    expect(holder.outcomeUnclear).toBe(false);
   });
 });

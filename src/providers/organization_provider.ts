@@ -1,5 +1,7 @@
 import { Organization } from '../models/organization';
 import { ApiService } from '../services/api_service';
+import { newIdempotencyKey } from '../services/idempotency_key';
+import { outcomeUnclear } from '../services/money_orders';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { errorMessage } from '../toolkit/exception';
 import { readRowsWith } from '../models/list_rows';
@@ -16,6 +18,8 @@ export class OrganizationProvider extends ChangeNotifier {
   error: string | null = null;
   /** The last load's failure, or "someRowsUnreadable" for rows it could not read; null once one succeeds. */
   loadFailure: string | null = null;
+  /** Whether the last failed creation may have made the organisation all the same; see `OrderKeys`. */
+  outcomeUnclear = false;
 
   constructor(private readonly api = new ApiService()) {
     super();
@@ -27,6 +31,7 @@ export class OrganizationProvider extends ChangeNotifier {
     this.isLoading = false;
     this.error = null;
     this.loadFailure = null;
+    this.outcomeUnclear = false;
     this.notifyListeners();
   }
 
@@ -50,18 +55,30 @@ export class OrganizationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Answers whether the back end created it; the new one then ends the list. */
-  async createOrganization(name: string, description: string | null, type: string): Promise<boolean> {
+  /**
+   * Answers whether the back end created it; the new one then ends the list. It goes under
+   * `idempotencyKey`, so that the back end makes it once however often it is sent.
+   */
+  async createOrganization(
+    name: string,
+    description: string | null,
+    type: string,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<boolean> {
     const current = sessionCheck();
     this.error = null;
+    this.outcomeUnclear = false;
     try {
-      const created = Organization.fromJson(await this.api.createOrganization({ name, description, type }));
+      const created = Organization.fromJson(
+        await this.api.createOrganization({ name, description, type }, idempotencyKey),
+      );
       if (!current()) return false;
       this.organizations = [...this.organizations, created];
       this.notifyListeners();
       return true;
     } catch (e) {
       if (!current()) return false;
+      this.outcomeUnclear = outcomeUnclear(e);
       this.error = errorMessage(e);
       this.notifyListeners();
       return false;

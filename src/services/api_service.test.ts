@@ -698,6 +698,16 @@ describe('the money orders', () => {
       '/payment-requests/pr1/pay',
       (api, key) => api.payPaymentRequest('pr1', 25, 'USD', key),
     ],
+    [
+      'createFreelancerInvoice',
+      '/freelancer/invoices',
+      (api, key) => api.createFreelancerInvoice({ clientName: 'Ana', amount: 250.5 }, key),
+    ],
+    [
+      'createOrganization',
+      '/organizations',
+      (api, key) => api.createOrganization({ name: 'Acme', type: 'team' }, key),
+    ],
   ];
 
   it.each(orders)(
@@ -1218,17 +1228,17 @@ describe('the freelancer operations', () => {
     expect(requestsTo('GET', '/csrf-token')).toHaveLength(1);
   });
 
-  it("fails a refused invoice with the back end's message, else the raw body", async () => {
+  it("refuses a refused invoice with the back end's message, else the raw body", async () => {
     serve({
       'GET /csrf-token': handshake,
       'POST /freelancer/invoices': { status: 400, text: '{"error":"bad email"}' },
     });
     const api = new ApiService();
     await expect(api.createFreelancerInvoice({})).rejects.toThrow(
-      new Exception('Failed to create invoice: {"error":"bad email"}'),
+      new RefusedOrder('Failed to create invoice: {"error":"bad email"}'),
     );
     serve({ 'POST /freelancer/invoices': { status: 400, json: { message: 'clientName is required' } } });
-    await expect(api.createFreelancerInvoice({})).rejects.toThrow(new Exception('clientName is required'));
+    await expect(api.createFreelancerInvoice({})).rejects.toThrow(new RefusedOrder('clientName is required'));
   });
 
   it('passes a failed CSRF fetch on unchanged and sends no invoice', async () => {
@@ -1293,7 +1303,7 @@ describe('the organisation operations', () => {
   it('fails a refused creation with the raw body', async () => {
     serve({ 'GET /csrf-token': handshake, 'POST /organizations': { status: 409, text: 'taken' } });
     await expect(new ApiService().createOrganization({ name: 'Acme', type: 'team' })).rejects.toThrow(
-      new Exception('Failed to create organization: taken'),
+      new RefusedOrder('Failed to create organization: taken'),
     );
   });
 });

@@ -183,8 +183,23 @@ function expectSettled(response: HttpResponse, accepted: readonly number[], fail
 /** Unless the status is accepted, fails with the answer's "message", else the failure text. */
 function expectAcceptedOrMessage(response: HttpResponse, accepted: readonly number[], failure: string): void {
   if (accepted.includes(response.status)) return;
+  throw new Exception(messageOr(response, failure));
+}
+
+/**
+ * As `expectAcceptedOrMessage` for an order under a key: a refusal fails as `RefusedOrder`, any
+ * other failure, whose order may have been booked, as a plain `Exception`.
+ */
+function expectBookedOrMessage(response: HttpResponse, failure: string): void {
+  if ((createdOk as readonly number[]).includes(response.status)) return;
+  const message = messageOr(response, failure);
+  throw refusesOrder(response.status) ? new RefusedOrder(message) : new Exception(message);
+}
+
+/** The answer's own "message" when it carries one, else `failure`. */
+function messageOr(response: HttpResponse, failure: string): string {
   const message = readAsText(lenientMap(response)?.message, '');
-  throw new Exception(message === '' ? failure : message);
+  return message === '' ? failure : message;
 }
 
 /** The rows of the list under the first of `keys`; an answer without that list fails with `failure`. */
@@ -833,10 +848,14 @@ export class ApiService {
     return isJsonMap(answer.dashboard) ? answer.dashboard : null;
   }
 
-  /** A refusal fails with the back end's "message", else the failure text and the body. */
-  async createFreelancerInvoice(invoice: JsonMap): Promise<JsonMap> {
-    const response = await this.request('POST', '/freelancer/invoices', { body: invoice });
-    expectAcceptedOrMessage(response, createdOk, `Failed to create invoice: ${response.body}`);
+  /**
+   * An order under its key, when it has one: a failure fails with the back end's "message", else
+   * the failure text and the body; a refusal as `RefusedOrder`.
+   */
+  async createFreelancerInvoice(invoice: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    const headers = orderKeyHeaders(idempotencyKey);
+    const response = await this.request('POST', '/freelancer/invoices', { body: invoice, headers });
+    expectBookedOrMessage(response, `Failed to create invoice: ${response.body}`);
     return expectJsonMap(decode(response), 'The invoice answer');
   }
 
@@ -859,14 +878,16 @@ export class ApiService {
 
   /**
    * The new organisation: the answer's "organization", else its "data", else the answer itself.
-   * A refusal fails with the back end's "message", else the failure text and the body.
+   * An order under its key, when it has one: a failure fails with the back end's "message", else
+   * the failure text and the body; a refusal as `RefusedOrder`.
    */
-  async createOrganization(organization: NewOrganization): Promise<JsonMap> {
+  async createOrganization(organization: NewOrganization, idempotencyKey?: string): Promise<JsonMap> {
     const { name, description, type } = organization;
     const body = { name, ...(description != null && { description }), type };
-    const response = await this.request('POST', '/organizations', { body });
+    const headers = orderKeyHeaders(idempotencyKey);
+    const response = await this.request('POST', '/organizations', { body, headers });
     const failure = `Failed to create organization: ${response.body}`;
-    expectAcceptedOrMessage(response, createdOk, failure);
+    expectBookedOrMessage(response, failure);
     return readAccepted(response, createdOk, failure, (answer) =>
       ApiService._extractMap(answer, ['organization', 'data']),
     );

@@ -5,6 +5,7 @@ import { DioClient } from '../utils/dio_client';
 import { type Outcome, answer, answerOnSharedClient, failure, failureOf } from '../utils/testing_adapter';
 import type { DateTimeValue } from '../toolkit/date_time';
 import { CardService } from './card_service';
+import { outcomeUnclear, RefusedOrder } from './money_orders';
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -88,21 +89,21 @@ describe('CardService requests', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     [
       'createVirtualCard with a label',
-      () => service.createVirtualCard('Ann Lee', 'Travel', 500, 5000),
+      () => service.createVirtualCard('Ann Lee', 'Travel', 500, 5000, 'k-1'),
       'post',
       '/cards/virtual',
       { cardName: 'Travel', spendingLimit: 5000 },
     ],
     [
       'createVirtualCard with a blank label',
-      () => service.createVirtualCard('Ann Lee', '   ', 500, 5000),
+      () => service.createVirtualCard('Ann Lee', '   ', 500, 5000, 'k-1'),
       'post',
       '/cards/virtual',
       { cardName: 'Ann Lee', spendingLimit: 5000 },
     ],
     [
       'createVirtualCard without a label',
-      () => service.createVirtualCard('Ann Lee', null, 800, 600),
+      () => service.createVirtualCard('Ann Lee', null, 800, 600, 'k-1'),
       'post',
       '/cards/virtual',
       { cardName: 'Ann Lee', spendingLimit: 800 },
@@ -144,7 +145,7 @@ describe('CardService requests', () => {
     ['getBusinessInvoices', () => service.getBusinessInvoices(), 'get', '/api/business/invoices', undefined],
     [
       'createBusinessInvoice',
-      () => service.createBusinessInvoice('Acme', 'a@acme.io', 12.5, due),
+      () => service.createBusinessInvoice('Acme', 'a@acme.io', 12.5, due, 'k-1'),
       'post',
       '/api/business/invoices',
       {
@@ -164,7 +165,7 @@ describe('CardService requests', () => {
     ],
     [
       'createBusinessPayroll',
-      () => service.createBusinessPayroll('b1', 'Ann', periodStart, due, 25, 10),
+      () => service.createBusinessPayroll('b1', 'Ann', periodStart, due, 25, 10, 'k-1'),
       'post',
       '/api/business/payroll',
       {
@@ -193,7 +194,7 @@ describe('CardService requests', () => {
     ],
     [
       'createBusinessSpendingControl',
-      () => service.createBusinessSpendingControl('b1', 'm1', 1500, 200),
+      () => service.createBusinessSpendingControl('b1', 'm1', 1500, 200, 'k-1'),
       'post',
       '/api/business/spending-controls',
       {
@@ -229,7 +230,7 @@ describe('CardService requests', () => {
 
   it('keeps the order of the keys in the bodies', async () => {
     const adapter = answerOnSharedClient(answer(201, {}));
-    await service.createBusinessSpendingControl('b1', 'm1', 1, 2);
+    await service.createBusinessSpendingControl('b1', 'm1', 1, 2, 'k-1');
     expect(Object.keys(sentRequest(adapter).body as object)).toEqual([
       'businessId',
       'memberId',
@@ -260,7 +261,7 @@ describe('CardService answers', () => {
     ['"data"."card"', { data: { card: { id: 'c8' } } }, 'c8'],
   ])('reads the created card under %s', async (_case, body, id) => {
     answerOnSharedClient(answer(201, body));
-    expect((await service.createVirtualCard('Ann', null, 1, 2)).id).toBe(id);
+    expect((await service.createVirtualCard('Ann', null, 1, 2, 'k-1')).id).toBe(id);
   });
 
   it.each<[string, unknown, string]>([
@@ -268,7 +269,7 @@ describe('CardService answers', () => {
     ['a list', [], 'Exception: Unexpected card response'],
   ])('fails a creation answered with %s', async (_case, body, text) => {
     answerOnSharedClient(answer(201, body));
-    expect(await failureOf(service.createVirtualCard('Ann', null, 1, 2))).toBe(text);
+    expect(await failureOf(service.createVirtualCard('Ann', null, 1, 2, 'k-1'))).toBe(text);
   });
 
   it('reads the business account from "account"; without it the read fails', async () => {
@@ -348,7 +349,7 @@ describe('CardService answers', () => {
     ['an empty body', '', { success: true }],
   ])('answers an invoice creation answered with %s', async (_case, body, result) => {
     answerOnSharedClient(answer(201, body));
-    expect(await service.createBusinessInvoice('A', 'a@b.c', 1, due)).toEqual(result);
+    expect(await service.createBusinessInvoice('A', 'a@b.c', 1, due, 'k-1')).toEqual(result);
   });
 
   it('reads the payroll of "data" objects, counting the entries that are none', async () => {
@@ -371,5 +372,49 @@ describe('CardService answers', () => {
   it("fails a business action with the back end's message", async () => {
     answerOnSharedClient(answer(404, { message: 'No business account' }));
     expect(await failureOf(service.removeTeamMember('m1'))).toBe('No business account');
+  });
+});
+
+describe('CardService creations under a key', () => {
+  const service = new CardService();
+  const creations: [string, (key: string) => Promise<unknown>][] = [
+    ['createVirtualCard', (key) => service.createVirtualCard('Ann', null, 1, 2, key)],
+    ['createBusinessInvoice', (key) => service.createBusinessInvoice('A', 'a@b.c', 1, due, key)],
+    [
+      'createBusinessPayroll',
+      (key) => service.createBusinessPayroll('b1', 'Ann', periodStart, due, 25, 10, key),
+    ],
+    ['createBusinessSpendingControl', (key) => service.createBusinessSpendingControl('b1', 'm1', 1, 2, key)],
+  ];
+
+  it.each(creations)('%s sends its key as "Idempotency-Key"', async (_name, create) => {
+    const adapter = answerOnSharedClient(answer(201, { card: { id: 'c1' } }));
+    await create('key-1');
+    expect(adapter.mock.calls[0][0].headers.get('Idempotency-Key')).toBe('key-1');
+  });
+
+  describe.each(creations)('%s', (_name, create) => {
+    it.each<[string, Outcome, string | null]>([
+      [
+        'a refusal with a "message"',
+        answer(422, { message: 'Key used for another order' }),
+        'Key used for another order',
+      ],
+      ['a refusal without one', answer(400, {}), 'Request failed with status 400'],
+      ['a server failure', answer(502, { message: 'Bad gateway' }), null],
+      ['a server that gave up waiting', answer(408, {}), null],
+      ['a lost connection', failure('ERR_NETWORK', 'Network Error'), null],
+    ])('after %s tells whether nothing was made', async (_case, outcome, refusal) => {
+      answerOnSharedClient(outcome);
+      const thrown = await failureOf(create('k-1'));
+      expect(outcomeUnclear(thrown)).toBe(refusal === null);
+      if (refusal !== null) expect((thrown as RefusedOrder).reason).toBe(refusal);
+    });
+  });
+
+  it('counts a card answer it cannot read as unclear: the card may have been made', async () => {
+    answerOnSharedClient(answer(201, { card: 'c1' }));
+    const thrown = await failureOf(service.createVirtualCard('Ann', null, 1, 2, 'k-1'));
+    expect([thrown, outcomeUnclear(thrown)]).toEqual(['Exception: Unexpected card payload', true]);
   });
 });

@@ -7,6 +7,7 @@ import { Exception } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
 import { DioClient } from '../utils/dio_client';
+import { idempotencyKeyHeader, sharedClientOrderFailure } from './money_orders';
 
 const cardFailureTexts: FailureTexts = {
   answerMembers: ['message'],
@@ -79,14 +80,15 @@ export class CardService {
     label: string | null,
     dailyLimit: number,
     monthlyLimit: number,
+    idempotencyKey: string,
   ): Promise<Card> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.post('/cards/virtual', {
-        cardName: label !== null && label.trim() !== '' ? label : holderName,
-        spendingLimit: largerLimit(dailyLimit, monthlyLimit),
-      });
-      return this._cardObject(this._payloadMap(response.data));
-    });
+    const body = {
+      cardName: label !== null && label.trim() !== '' ? label : holderName,
+      spendingLimit: largerLimit(dailyLimit, monthlyLimit),
+    };
+    return this.order('/cards/virtual', body, idempotencyKey, (data) =>
+      this._cardObject(this._payloadMap(data)),
+    );
   }
 
   blockCard(cardId: string): Promise<void> {
@@ -181,17 +183,10 @@ export class CardService {
     customerEmail: string,
     amount: number,
     dueDate: DateTimeValue,
+    idempotencyKey: string,
   ): Promise<JsonMap> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.post('/api/business/invoices', {
-        customerName,
-        customerEmail,
-        amount,
-        currency: 'USD',
-        dueDate: isoString(dueDate),
-      });
-      return createdAnswer(response.data);
-    });
+    const body = { customerName, customerEmail, amount, currency: 'USD', dueDate: isoString(dueDate) };
+    return this.order('/api/business/invoices', body, idempotencyKey, createdAnswer);
   }
 
   getBusinessPayroll(businessId: string): Promise<RowsRead<JsonMap>> {
@@ -208,19 +203,18 @@ export class CardService {
     payPeriodEnd: DateTimeValue,
     hourlyRate: number,
     hoursWorked: number,
+    idempotencyKey: string,
   ): Promise<JsonMap> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.post('/api/business/payroll', {
-        businessId,
-        employeeId,
-        payPeriodStart: isoString(payPeriodStart),
-        payPeriodEnd: isoString(payPeriodEnd),
-        hourlyRate,
-        hoursWorked,
-        deductions: 0.0,
-      });
-      return createdAnswer(response.data);
-    });
+    const body = {
+      businessId,
+      employeeId,
+      payPeriodStart: isoString(payPeriodStart),
+      payPeriodEnd: isoString(payPeriodEnd),
+      hourlyRate,
+      hoursWorked,
+      deductions: 0.0,
+    };
+    return this.order('/api/business/payroll', body, idempotencyKey, createdAnswer);
   }
 
   deleteBusinessPayroll(businessId: string, recordId: string): Promise<void> {
@@ -245,18 +239,17 @@ export class CardService {
     memberId: string,
     monthlyLimit: number,
     transactionLimit: number,
+    idempotencyKey: string,
   ): Promise<JsonMap> {
-    return this.guarded(async () => {
-      const response = await DioClient.instance.post('/api/business/spending-controls', {
-        businessId,
-        memberId,
-        monthlyLimit,
-        transactionLimit,
-        merchantCategory: '*',
-        enabled: true,
-      });
-      return createdAnswer(response.data);
-    });
+    const body = {
+      businessId,
+      memberId,
+      monthlyLimit,
+      transactionLimit,
+      merchantCategory: '*',
+      enabled: true,
+    };
+    return this.order('/api/business/spending-controls', body, idempotencyKey, createdAnswer);
   }
 
   deleteBusinessSpendingControl(businessId: string, controlId: string): Promise<void> {
@@ -303,6 +296,28 @@ export class CardService {
 
   private _account(body: unknown): BusinessAccount {
     return BusinessAccount.fromJson(expectJsonMap(expectJsonMap(body, 'The answer').account, '"account"'));
+  }
+
+  /**
+   * Creates a record under its key, so that the back end books it once however often it is sent,
+   * and reads the answer with `read`. A refusal fails as `RefusedOrder` with the plain text; any
+   * other failure, an answer that cannot be read too, whose record may have been made, with the
+   * plain text itself.
+   */
+  private async order<T>(
+    path: string,
+    body: JsonMap,
+    idempotencyKey: string,
+    read: (data: unknown) => T,
+  ): Promise<T> {
+    try {
+      const response = await DioClient.instance.post(path, body, {
+        headers: { [idempotencyKeyHeader]: idempotencyKey },
+      });
+      return read(response.data);
+    } catch (e) {
+      throw sharedClientOrderFailure(e, this._handleError(e));
+    }
   }
 
   /** Runs one request; any failure becomes the plain text the screens show. */

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
 import { changingKeys } from './testing/order_key';
@@ -119,5 +119,29 @@ describe('OrderKeys', () => {
     let firstKey = '';
     await keys.place(['w1', 10], async (key) => (firstKey = key));
     expect(await placeWith(keys, ['w1', 10], false)).not.toBe(firstKey);
+  });
+
+  it('sends a retry with the moment the order was first placed, and a new order with its own', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+    try {
+      const keys = new OrderKeys();
+      const moments: number[] = [];
+      const place = (unclear: boolean) =>
+        keys.place(
+          ['w1', 10],
+          async (_key, placedAt) => {
+            moments.push(placedAt.getTime());
+            vi.advanceTimersByTime(60_000);
+            return unclear;
+          },
+          (result) => result,
+        );
+      await place(true);
+      await place(false);
+      await place(false);
+      expect(moments).toEqual([moments[0], moments[0], moments[0] + 120_000]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -51,31 +51,35 @@ export function outcomeUnclear(failure: unknown): boolean {
  * retry of that same order, so the back end books it once; every other order gets a new key.
  */
 export class OrderKeys {
-  private kept: { order: string; key: string } | null = null;
+  private kept: { order: string; key: string; placedAt: Date } | null = null;
 
   /**
-   * Sends `order` (its fields, in a fixed order) under its key. `unclear` tells from the result
-   * whether the order may have been booked although it failed (a send that answers has booked it,
-   * unless told otherwise); a send that throws counts as unclear too, unless it throws a
-   * `RefusedOrder`.
+   * Sends `order` (its fields, in a fixed order) under its key, with the moment it was first
+   * placed: a retry carries the same moment, so that a body stamped with it (a due date, a pay
+   * period) is the same order to the back end. `unclear` tells from the result whether the order
+   * may have been booked although it failed (a send that answers has booked it, unless told
+   * otherwise); a send that throws counts as unclear too, unless it throws a `RefusedOrder`.
    */
   async place<T>(
     order: readonly unknown[],
-    send: (key: string) => Promise<T>,
+    send: (key: string, placedAt: Date) => Promise<T>,
     unclear: (result: T) => boolean = () => false,
   ): Promise<T> {
     const fields = JSON.stringify(order);
-    const key = this.kept !== null && this.kept.order === fields ? this.kept.key : newIdempotencyKey();
+    const placing =
+      this.kept !== null && this.kept.order === fields
+        ? this.kept
+        : { order: fields, key: newIdempotencyKey(), placedAt: new Date() };
     let kept = true;
     try {
-      const result = await send(key);
+      const result = await send(placing.key, placing.placedAt);
       kept = unclear(result);
       return result;
     } catch (e) {
       kept = outcomeUnclear(e);
       throw e;
     } finally {
-      this.kept = kept ? { order: fields, key } : null;
+      this.kept = kept ? placing : null;
     }
   }
 }

@@ -8,6 +8,7 @@ import {
   type TeamMemberRecord,
 } from '../card_business_seed';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { roundMoney } from '../money_rules';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import type { DemoEnv } from '../types';
@@ -39,10 +40,14 @@ function requireBoolean(body: JsonObject, key: string): boolean {
  * Mounted at "/api/api/business": the shared client appends "/api/business/..." to a base URL
  * that already ends in "/api", and sends the bearer token without a CSRF pair. Every account
  * without a business account is answered 404; payroll and spending controls also name the
- * business, which must be the caller's own.
+ * business, which must be the caller's own. A new invoice, payroll record or spending control
+ * with an "Idempotency-Key" is made once per account and key (see `KeyedOrders`).
  */
 export function businessRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  const newInvoices = new KeyedOrders();
+  const newPayroll = new KeyedOrders();
+  const newControls = new KeyedOrders();
   const bookOf = (c: Context<DemoEnv>): CardBusinessBook =>
     cardBusinessBook(c.get('book'), c.get('account'), ctx.now());
 
@@ -137,20 +142,22 @@ export function businessRoutes(ctx: RouteContext) {
     const amount = requireAmount(body, 'amount');
     if (requireText(body, 'currency', 3).toUpperCase() !== 'USD') fail(400, 'currency must be USD');
     const dueDate = requireTime(body, 'dueDate');
-    const n = book.nextId++;
-    const invoice = {
-      id: `binv_${c.get('account').id}_${n}`,
-      invoiceNumber: `INV-${1000 + book.invoices.length + 1}`,
-      customerName,
-      customerEmail,
-      amount,
-      currency: 'USD',
-      status: 'draft',
-      dueDate,
-      createdAt: ctx.now().toISOString(),
-    };
-    book.invoices.unshift(invoice);
-    return c.json({ data: invoice }, 201);
+    return newInvoices.once(c, [customerName, customerEmail, amount, dueDate], () => {
+      const n = book.nextId++;
+      const invoice = {
+        id: `binv_${c.get('account').id}_${n}`,
+        invoiceNumber: `INV-${1000 + book.invoices.length + 1}`,
+        customerName,
+        customerEmail,
+        amount,
+        currency: 'USD',
+        status: 'draft',
+        dueDate,
+        createdAt: ctx.now().toISOString(),
+      };
+      book.invoices.unshift(invoice);
+      return c.json({ data: invoice }, 201);
+    });
   });
 
   routes.get('/payroll', (c) => c.json({ data: namedBusiness(c).book.payroll }));
@@ -168,25 +175,36 @@ export function businessRoutes(ctx: RouteContext) {
     }
     const payPeriodStart = requireTime(body, 'payPeriodStart');
     const payPeriodEnd = requireTime(body, 'payPeriodEnd');
-    // The typed name may be a member's name or id; anyone else is paid under the name alone.
-    const member = book.members.find((m) => m.id === employeeId || m.fullName === employeeId);
-    const grossPay = roundMoney(hourlyRate * hoursWorked);
-    const record: PayrollRecord = {
-      id: `pay_${c.get('account').id}_${book.nextId++}`,
-      businessId: business.id,
+    const order = [
+      business.id,
       employeeId,
-      employee: member === undefined ? null : { name: member.fullName, email: member.email },
       payPeriodStart,
       payPeriodEnd,
       hourlyRate,
       hoursWorked,
       deductions,
-      grossPay,
-      netPay: roundMoney(grossPay - deductions),
-      status: 'pending',
-    };
-    book.payroll.unshift(record);
-    return c.json({ data: record }, 201);
+    ];
+    return newPayroll.once(c, order, () => {
+      // The typed name may be a member's name or id; anyone else is paid under the name alone.
+      const member = book.members.find((m) => m.id === employeeId || m.fullName === employeeId);
+      const grossPay = roundMoney(hourlyRate * hoursWorked);
+      const record: PayrollRecord = {
+        id: `pay_${c.get('account').id}_${book.nextId++}`,
+        businessId: business.id,
+        employeeId,
+        employee: member === undefined ? null : { name: member.fullName, email: member.email },
+        payPeriodStart,
+        payPeriodEnd,
+        hourlyRate,
+        hoursWorked,
+        deductions,
+        grossPay,
+        netPay: roundMoney(grossPay - deductions),
+        status: 'pending',
+      };
+      book.payroll.unshift(record);
+      return c.json({ data: record }, 201);
+    });
   });
 
   routes.delete('/payroll/:id', (c) => {
@@ -203,21 +221,27 @@ export function businessRoutes(ctx: RouteContext) {
     const body = await readJsonObject(c);
     const { book, business } = namedBusiness(c, body);
     const member = memberOf(book, requireText(body, 'memberId', 80));
-    const control: SpendingControlRecord = {
-      id: `sc_${member.id}`,
-      businessId: business.id,
-      teamMemberId: member.id,
-      teamMemberName: member.fullName,
+    const limits = {
       monthlyLimit: requireAmount(body, 'monthlyLimit'),
       transactionLimit: requireAmount(body, 'transactionLimit'),
       merchantCategory: requireText(body, 'merchantCategory', 40),
       enabled: optionalBoolean(body, 'enabled') ?? true,
     };
-    // One control per member: a new one replaces the old in its place.
-    const index = book.controls.findIndex((existing) => existing.teamMemberId === member.id);
-    if (index < 0) book.controls.push(control);
-    else book.controls[index] = control;
-    return c.json({ data: control }, 201);
+    return newControls.once(c, [business.id, member.id, ...Object.values(limits)], () => {
+      const control: SpendingControlRecord = {
+        // Each control made has its own id, also one that takes another's place.
+        id: `sc_${member.id}_${book.nextId++}`,
+        businessId: business.id,
+        teamMemberId: member.id,
+        teamMemberName: member.fullName,
+        ...limits,
+      };
+      // One control per member: a new one replaces the old in its place.
+      const index = book.controls.findIndex((existing) => existing.teamMemberId === member.id);
+      if (index < 0) book.controls.push(control);
+      else book.controls[index] = control;
+      return c.json({ data: control }, 201);
+    });
   });
 
   function controlOf(book: CardBusinessBook, memberId: string): SpendingControlRecord {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { cardBusinessBook, cardExpiry, type CardBusinessBook, type CardRecord } from '../card_business_seed';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { bearerOnlyRouter, type RouteContext } from '../route_context';
 import type { DemoEnv } from '../types';
 import { optionalText, readJsonObject, requireAmount, requireText } from '../validation';
@@ -23,10 +24,12 @@ function demoCardNumber(): string {
 /**
  * Mounted at "/api/cards": the shared client appends "/cards/..." to its base URL, and sends the
  * bearer token without a CSRF pair. The back end keeps one spending limit per card, which is the
- * monthly limit; the daily limit never exceeds it.
+ * monthly limit; the daily limit never exceeds it. A new card with an "Idempotency-Key" is made
+ * once per account and key (see `KeyedOrders`).
  */
 export function cardRoutes(ctx: RouteContext) {
   const routes = bearerOnlyRouter(ctx);
+  const newCards = new KeyedOrders();
   const cardsOf = (c: Context<DemoEnv>): CardBusinessBook =>
     cardBusinessBook(c.get('book'), c.get('account'), ctx.now());
 
@@ -41,27 +44,29 @@ export function cardRoutes(ctx: RouteContext) {
     const body = await readJsonObject(c);
     const cardName = requireText(body, 'cardName', 60);
     const limit = requireLimit(body, 'spendingLimit');
-    const book = cardsOf(c);
-    const account = c.get('account');
-    const now = ctx.now();
-    const card: CardRecord = {
-      id: `card_${account.id}_${book.nextId++}`,
-      userId: account.id,
-      type: 'virtual',
-      status: 'active',
-      cardNumber: demoCardNumber(),
-      ...cardExpiry(now),
-      holderName: `${account.firstName} ${account.lastName}`,
-      label: cardName,
-      balance: 0,
-      dailySpendLimit: limit,
-      monthlySpendLimit: limit,
-      dailySpent: 0,
-      monthlySpent: 0,
-      createdAt: now.toISOString(),
-    };
-    book.cards.push(card);
-    return c.json({ card }, 201);
+    return newCards.once(c, [cardName, limit], () => {
+      const book = cardsOf(c);
+      const account = c.get('account');
+      const now = ctx.now();
+      const card: CardRecord = {
+        id: `card_${account.id}_${book.nextId++}`,
+        userId: account.id,
+        type: 'virtual',
+        status: 'active',
+        cardNumber: demoCardNumber(),
+        ...cardExpiry(now),
+        holderName: `${account.firstName} ${account.lastName}`,
+        label: cardName,
+        balance: 0,
+        dailySpendLimit: limit,
+        monthlySpendLimit: limit,
+        dailySpent: 0,
+        monthlySpent: 0,
+        createdAt: now.toISOString(),
+      };
+      book.cards.push(card);
+      return c.json({ card }, 201);
+    });
   });
 
   routes.post('/:id/block', async (c) => {

@@ -10,12 +10,17 @@ import {
   requireText,
 } from '../validation';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 
 const areaOf = perBookArea(seedFreelancerArea);
 
-/** Mounted at "/api/freelancer": the clients, invoices and tax figures of a freelancer. */
+/**
+ * Mounted at "/api/freelancer": the clients, invoices and tax figures of a freelancer. A new
+ * invoice with an "Idempotency-Key" is made once per account and key (see `KeyedOrders`).
+ */
 export function freelancerRoutes(ctx: RouteContext) {
   const routes = signedInRouter(ctx);
+  const newInvoices = new KeyedOrders();
 
   routes.get('/clients', (c) => c.json({ clients: areaOf(c, ctx.now()).clients }));
   routes.get('/invoices', (c) => c.json({ invoices: areaOf(c, ctx.now()).invoices }));
@@ -27,22 +32,27 @@ export function freelancerRoutes(ctx: RouteContext) {
     const body = await readJsonObject(c);
     const dueDate = requireText(body, 'dueDate', 40);
     if (Number.isNaN(Date.parse(dueDate))) fail(400, 'dueDate must be an ISO 8601 date');
-    const area = areaOf(c, ctx.now());
-    area.invoiceCount += 1;
-    const invoice = {
-      id: `finv_${String(area.invoiceCount).padStart(3, '0')}`,
-      invoiceNumber: `INV-${ctx.now().getFullYear()}-${String(area.invoiceCount).padStart(3, '0')}`,
+    const fields = {
       clientName: requireText(body, 'clientName', 120),
       clientEmail: requireEmail(body, 'clientEmail'),
       amount: requireAmount(body, 'amount'),
       currency: requireCurrency(body, 'currency'),
       description: optionalText(body, 'description', 500) ?? '',
-      status: 'draft',
-      dueDate,
-      createdAt: ctx.now().toISOString(),
     };
-    area.invoices.push(invoice);
-    return c.json({ invoice }, 201);
+    return newInvoices.once(c, [...Object.values(fields), dueDate], () => {
+      const area = areaOf(c, ctx.now());
+      area.invoiceCount += 1;
+      const invoice = {
+        id: `finv_${String(area.invoiceCount).padStart(3, '0')}`,
+        invoiceNumber: `INV-${ctx.now().getFullYear()}-${String(area.invoiceCount).padStart(3, '0')}`,
+        ...fields,
+        status: 'draft',
+        dueDate,
+        createdAt: ctx.now().toISOString(),
+      };
+      area.invoices.push(invoice);
+      return c.json({ invoice }, 201);
+    });
   });
 
   return routes;

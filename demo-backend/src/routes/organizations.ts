@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { perBookArea } from '../book_areas';
 import { fail } from '../http_errors';
+import { KeyedOrders } from '../keyed_orders';
 import { signedInRouter, type RouteContext } from '../route_context';
 import { seedWorkspaceArea, type WorkspaceArea } from '../seed_workspaces';
 import { optionalText, readJsonObject, requireChoice, requireText } from '../validation';
@@ -10,9 +11,13 @@ const ORGANIZATION_TYPES = ['business', 'team', 'nonprofit', 'personal'] as cons
 /** The organisations, team, expense and compliance lists of one account. */
 export const workspaceAreaOf = perBookArea(seedWorkspaceArea);
 
-/** Mounted at "/api/organizations": the user's organisations, and a new one. */
+/**
+ * Mounted at "/api/organizations": the user's organisations, and a new one, made once per account
+ * and "Idempotency-Key" when it carries one (see `KeyedOrders`).
+ */
 export function organizationRoutes(ctx: RouteContext) {
   const routes = signedInRouter(ctx);
+  const newOrganizations = new KeyedOrders();
 
   routes.get('/', (c) => c.json({ organizations: workspaceAreaOf(c, ctx.now()).organizations }));
 
@@ -21,15 +26,18 @@ export function organizationRoutes(ctx: RouteContext) {
     const name = requireText(body, 'name', 120);
     if (name.length < 3) fail(400, 'name must be at least 3 characters');
     const description = optionalText(body, 'description', 500);
-    const organization = {
-      id: `org_${randomUUID()}`,
-      name,
-      ...(description && { description }),
-      type: requireChoice(body, 'type', ORGANIZATION_TYPES),
-      createdAt: ctx.now().toISOString(),
-    };
-    workspaceAreaOf(c, ctx.now()).organizations.push(organization);
-    return c.json({ organization }, 201);
+    const type = requireChoice(body, 'type', ORGANIZATION_TYPES);
+    return newOrganizations.once(c, [name, description, type], () => {
+      const organization = {
+        id: `org_${randomUUID()}`,
+        name,
+        ...(description && { description }),
+        type,
+        createdAt: ctx.now().toISOString(),
+      };
+      workspaceAreaOf(c, ctx.now()).organizations.push(organization);
+      return c.json({ organization }, 201);
+    });
   });
 
   return routes;

@@ -13,7 +13,8 @@ import { BusinessTeamScreen } from './business_team_screen';
 import { TeamManagementScreen } from './team_management_screen';
 
 // The business screens under a back end that refuses or fails: a create dialog keeps what was
-// typed and shows the refusal's text, and a failed load never reads as an empty list.
+// typed and shows the refusal's text (or, for a record that may have been made, says so), and a
+// failed load never reads as an empty list.
 
 const members = [aMember('m1', 'Ann Lee', 'admin')];
 
@@ -35,6 +36,8 @@ interface DialogCase {
   fill: ((user: UserEvent, dialog: HTMLElement) => Promise<void>)[];
   save: string;
   kept: [label: string, value: string];
+  /** Whether the dialog's record goes under an idempotency key, so a server failure may have made it. */
+  keyed: boolean;
 }
 
 const dialogs: Record<string, DialogCase> = {
@@ -44,6 +47,7 @@ const dialogs: Record<string, DialogCase> = {
     fill: [typeInto('Customer', 'Acme'), typeInto('Customer email', 'a@acme.io'), typeInto('Amount', '99.5')],
     save: 'Save Invoice',
     kept: ['Customer', 'Acme'],
+    keyed: true,
   },
   payroll: {
     page: () => <BusinessPayrollScreen />,
@@ -51,6 +55,7 @@ const dialogs: Record<string, DialogCase> = {
     fill: [typeInto('Employee Name', 'Tunde'), typeInto('Hours', '10'), typeInto('Rate', '25')],
     save: 'Save Payroll',
     kept: ['Employee Name', 'Tunde'],
+    keyed: true,
   },
   'spending controls': {
     page: () => <BusinessSpendingControlsScreen />,
@@ -65,6 +70,7 @@ const dialogs: Record<string, DialogCase> = {
     ],
     save: 'Save Control',
     kept: ['Monthly Limit', '900'],
+    keyed: true,
   },
   'team invitation': {
     page: () => <BusinessTeamScreen />,
@@ -72,6 +78,7 @@ const dialogs: Record<string, DialogCase> = {
     fill: [typeInto('First name', 'Bo'), typeInto('Email address', 'bo@x.io')],
     save: 'Send Invite',
     kept: ['First name', 'Bo'],
+    keyed: false,
   },
 };
 
@@ -81,8 +88,10 @@ const refusals: [status: number, body: unknown, text: string][] = [
   [500, '', 'Request failed with status 500'],
 ];
 
+const unclearNotice = /may have been saved/;
+
 describe.each(Object.entries(dialogs))('the %s dialog', (_name, dialogCase) => {
-  it.each(refusals)('stays open with the input after a %i and shows its text', async (status, body, text) => {
+  it.each(refusals)('stays open with the input after a %i and tells it', async (status, body, text) => {
     const { user } = await openCardScreen(dialogCase.page, answeredLoads);
     const adapter = answerOnSharedClient(answer(status, body));
     await user.click(await screen.findByRole('button', { name: dialogCase.open }));
@@ -90,7 +99,14 @@ describe.each(Object.entries(dialogs))('the %s dialog', (_name, dialogCase) => {
     for (const step of dialogCase.fill) await step(user, dialog);
     await user.click(within(dialog).getByRole('button', { name: dialogCase.save }));
 
-    expect(await within(dialog).findByText(text)).toBeVisible();
+    // A keyed record that failed on the server may have been made: that is said, not a failure.
+    if (status >= 500 && dialogCase.keyed) {
+      expect(await screen.findByText(unclearNotice)).toBeVisible();
+      expect(within(dialog).queryByText(text)).toBeNull();
+    } else {
+      expect(await within(dialog).findByText(text)).toBeVisible();
+      expect(screen.queryByText(unclearNotice)).toBeNull();
+    }
     const [label, value] = dialogCase.kept;
     expect(within(dialog).getByRole('textbox', { name: label })).toHaveValue(value);
     expect(within(dialog).getByRole('button', { name: dialogCase.save })).toBeEnabled();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -6,6 +6,7 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import type { JsonMap } from '../../models/json_fields';
 import { readAsText } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
@@ -13,7 +14,7 @@ import { requiredTextProblem } from '../../utils/required_text';
 import { TonePill, type Tone } from '../../widgets/tone_pill';
 import { dollars } from '../cards/card_figures';
 import { amountField, BusinessListPage, listStanding, showCreateDialog } from './business_list_page';
-import { expectAccepted } from './business_outcome';
+import { orderAccepted } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -43,11 +44,15 @@ export function invoiceFigures(row: JsonMap, unknownCustomer: string) {
   };
 }
 
-/** The business's invoices, and a dialog that creates one due in two weeks. */
+/**
+ * The business's invoices, and a dialog that creates one due in two weeks. A retry of an invoice
+ * whose answer was lost goes under the same key and due date, so the back end makes it once.
+ */
 export function BusinessInvoicesScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
+  const [orderKeys] = useState(() => new OrderKeys());
 
   useEffect(() => {
     void holder.loadBusinessInvoices();
@@ -73,14 +78,22 @@ export function BusinessInvoicesScreen() {
         amountField('amount', t.t('amount'), t.t('fundingAmountInvalid')),
       ],
       send: async (values) => {
-        const dueDate = { date: new Date(Date.now() + fourteenDaysMs), isUtc: false };
-        const ok = await holder.createBusinessInvoice(
+        const order = [
           values.customer.trim(),
           values.email.trim(),
           positiveAmount(values.amount) ?? 0,
-          dueDate,
+        ] as const;
+        const ok = await orderKeys.place(
+          order,
+          (key, placedAt) =>
+            holder.createBusinessInvoice(
+              ...order,
+              { date: new Date(placedAt.getTime() + fourteenDaysMs), isUtc: false },
+              key,
+            ),
+          (made) => !made && holder.outcomeUnclear,
         );
-        expectAccepted(ok, holder, t);
+        return orderAccepted(ok, holder, t, () => void holder.loadBusinessInvoices());
       },
     });
     if (created && mounted.current) showSnackBar(t.t('businessInvoicesSave'), { tone: 'success' });

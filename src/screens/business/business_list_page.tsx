@@ -200,14 +200,15 @@ export function amountField(name: string, label: string, invalidText: string): D
 
 /**
  * A create dialog whose fields are checked only when saving. Once every one passes, `send` gets
- * their values; the dialog stays open, with them, until it is accepted, and shows a refusal's
- * text. It answers whether a send was accepted: false for Cancel or a tap outside.
+ * their values and answers whether the back end accepted them; the dialog stays open, with them,
+ * until it is accepted, and shows the text of a refusal that `send` throws. It answers whether a
+ * send was accepted: false for Cancel or a tap outside.
  */
 export async function showCreateDialog(options: {
   title: string;
   saveLabel: string;
   fields: readonly DialogField[];
-  send: (values: Record<string, string>) => Promise<void>;
+  send: (values: Record<string, string>) => Promise<boolean>;
 }): Promise<boolean> {
   return (await showDialog<boolean>((close) => <CreateDialog {...options} close={close} />)) === true;
 }
@@ -222,7 +223,7 @@ function CreateDialog({
   title: string;
   saveLabel: string;
   fields: readonly DialogField[];
-  send: (values: Record<string, string>) => Promise<void>;
+  send: (values: Record<string, string>) => Promise<boolean>;
   close: (accepted?: boolean) => void;
 }) {
   const t = useLocalizations();
@@ -236,7 +237,11 @@ function CreateDialog({
     const found = Object.fromEntries(fields.map((field) => [field.name, field.check(values[field.name])]));
     setProblems(found);
     if (!Object.values(found).every((problem) => problem === null)) return;
-    if (await submission.submit(() => send(values))) close(true);
+    let accepted = false;
+    const sent = await submission.submit(async () => {
+      accepted = await send(values);
+    });
+    if (sent && accepted) close(true);
   }
 
   return (

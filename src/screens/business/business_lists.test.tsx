@@ -6,6 +6,8 @@ import { BusinessInvoicesScreen, invoiceFigures, invoiceStatusTone } from './bus
 import { BusinessPayrollScreen, payrollFigures } from './business_payroll_screen';
 import { BusinessSpendingControlsScreen, controlFigures } from './business_spending_controls_screen';
 import type { CardService } from '../../services/card_service';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 
 const dialog = () => screen.getByRole('dialog');
 
@@ -129,7 +131,7 @@ describe('BusinessInvoicesScreen', () => {
 
   it("shows the holder's text when the back end refuses", async () => {
     const { user, create } = await openInvoices();
-    create.mockRejectedValue('amount must be a positive number');
+    create.mockRejectedValue(new RefusedOrder('amount must be a positive number'));
     await user.click(await screen.findByRole('button', { name: 'Create Invoice' }));
     await user.type(within(dialog()).getByRole('textbox', { name: 'Customer' }), 'A');
     await user.type(within(dialog()).getByRole('textbox', { name: 'Customer email' }), 'a@b.co');
@@ -269,7 +271,7 @@ describe('BusinessSpendingControlsScreen', () => {
     await user.click(screen.getByRole('option', { name: 'Ann Lee' }));
     await user.click(within(dialog()).getByRole('button', { name: 'Save Control' }));
     expect(await screen.findByText('Save Control')).toBeVisible();
-    expect(create).toHaveBeenCalledWith('biz1', 'm1', 900, 90);
+    expect(create).toHaveBeenCalledWith('biz1', 'm1', 900, 90, anOrderKey);
   });
 
   it('answers "Add Control" with the failure of the team load, and loads the team again', async () => {

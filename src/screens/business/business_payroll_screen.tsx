@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -6,13 +7,14 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { isJsonMap, readAsText, type JsonMap } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { requiredTextProblem } from '../../utils/required_text';
 import { dollars } from '../cards/card_figures';
 import { amountField, BusinessListPage, showCreateDialog, useBusinessRows } from './business_list_page';
-import { expectAccepted, reportBusinessOutcome } from './business_outcome';
+import { orderAccepted, reportBusinessOutcome } from './business_outcome';
 import { firstHeld, optionalRowNumber, positiveAmount, rowNumber } from './business_rows';
 
 const fourteenDaysMs = 1_209_600_000;
@@ -47,11 +49,14 @@ const loadPayroll = (holder: CardProvider, businessId: string) => holder.loadPay
 /**
  * The business's payroll records, and a dialog that pays one employee for the last two weeks.
  * Every request names the business, so nothing is loaded or changed until its account has loaded.
+ * A retry of a record whose answer was lost goes under the same key and pay period, so the back
+ * end makes it once.
  */
 export function BusinessPayrollScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
+  const [orderKeys] = useState(() => new OrderKeys());
   const { businessId, businessOrTell, standing } = useBusinessRows(holder, 'payrollRecords', loadPayroll);
 
   async function create() {
@@ -71,16 +76,24 @@ export function BusinessPayrollScreen() {
         amountField('rate', t.t('businessPayrollRate'), invalid),
       ],
       send: async (values) => {
-        const now = Date.now();
-        const ok = await holder.createPayrollRecord(
-          business,
-          values.employee.trim(),
-          { date: new Date(now - fourteenDaysMs), isUtc: false },
-          { date: new Date(now), isUtc: false },
-          positiveAmount(values.rate) ?? 0,
-          positiveAmount(values.hours) ?? 0,
+        const employee = values.employee.trim();
+        const rate = positiveAmount(values.rate) ?? 0;
+        const hours = positiveAmount(values.hours) ?? 0;
+        const ok = await orderKeys.place(
+          [business, employee, rate, hours],
+          (key, placedAt) =>
+            holder.createPayrollRecord(
+              business,
+              employee,
+              { date: new Date(placedAt.getTime() - fourteenDaysMs), isUtc: false },
+              { date: placedAt, isUtc: false },
+              rate,
+              hours,
+              key,
+            ),
+          (made) => !made && holder.outcomeUnclear,
         );
-        expectAccepted(ok, holder, t);
+        return orderAccepted(ok, holder, t, () => void loadPayroll(holder, business));
       },
     });
     if (created && mounted.current) showSnackBar(t.t('businessPayrollSave'), { tone: 'success' });

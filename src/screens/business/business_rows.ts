@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../models/json_fields';
 import { readAsText } from '../../models/json_fields';
+import { parseAmount } from '../../toolkit/money_amount';
 import { parseStrictNumber } from '../../toolkit/strict_number';
 
 // How the business lists read the rows the back end sent as they are.
@@ -23,8 +24,12 @@ export function firstHeld(row: JsonMap, ...keys: string[]): unknown {
   return undefined;
 }
 
-/** A typed amount that must be a number above 0; the trimmed text parsed, or null. */
+/**
+ * A typed figure of the business forms above 0, held exactly to the hundredth as dollars are
+ * (hours too are paid by the hundredth), or null: 0.001 would be nothing and
+ * 99999999999999999999 would go out as another number.
+ */
 export function positiveAmount(text: string): number | null {
-  const amount = parseStrictNumber(text.trim());
+  const amount = parseAmount(text, 'USD');
   return amount !== null && amount > 0 ? amount : null;
 }

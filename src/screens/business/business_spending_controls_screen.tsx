@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -7,11 +8,12 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { readAsText, type JsonMap } from '../../models/json_fields';
 import { CardProvider } from '../../providers/card_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { useWatch } from '../../toolkit/holder_registry';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { amountField, BusinessListPage, showCreateDialog, useBusinessRows } from './business_list_page';
-import { expectAccepted, reportBusinessFailure } from './business_outcome';
+import { orderAccepted, reportBusinessFailure } from './business_outcome';
 import { firstHeld, positiveAmount, rowNumber } from './business_rows';
 
 /** What a control row shows, read from the row as the back end sent it. */
@@ -39,6 +41,8 @@ export function BusinessSpendingControlsScreen() {
   const t = useLocalizations();
   const holder = useWatch(CardProvider);
   const mounted = useMounted();
+  // A retry of a control whose answer was lost goes under the same key, so the back end makes it once.
+  const [orderKeys] = useState(() => new OrderKeys());
   const { businessId, businessOrTell, standing } = useBusinessRows(
     holder,
     'spendingControls',
@@ -76,13 +80,18 @@ export function BusinessSpendingControlsScreen() {
         amountField('transaction', t.t('businessSpendingTxnLimit'), invalid),
       ],
       send: async (values) => {
-        const ok = await holder.createSpendingControl(
+        const order = [
           business,
           values.memberId,
           positiveAmount(values.monthly) ?? 0,
           positiveAmount(values.transaction) ?? 0,
+        ] as const;
+        const ok = await orderKeys.place(
+          order,
+          (key) => holder.createSpendingControl(...order, key),
+          (made) => !made && holder.outcomeUnclear,
         );
-        expectAccepted(ok, holder, t);
+        return orderAccepted(ok, holder, t, () => void loadControls(holder, business));
       },
     });
     if (created && mounted.current) showSnackBar(t.t('businessSpendingSave'), { tone: 'success' });

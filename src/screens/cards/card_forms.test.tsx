@@ -6,6 +6,8 @@ import { CreateVirtualCardScreen } from './create_virtual_card_screen';
 import { EditCardLimitsScreen } from './edit_card_limits_screen';
 import { aCard, openCardScreen } from './testing/card_screen_world';
 import type { Card } from '../../models/card_models';
+import { RefusedOrder } from '../../services/money_orders';
+import { anOrderKey } from '../../services/testing/order_key';
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 
@@ -63,7 +65,7 @@ describe('CreateVirtualCardScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Create Card' }));
     expect(screen.getByRole('button', { name: 'Create Card' })).toBeDisabled();
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith('Ann Lee', null, 10000, 100000);
+    expect(create).toHaveBeenCalledWith('Ann Lee', null, 10000, 100000, anOrderKey);
     const card = aCard({ id: 'new' });
     await act(async () => answer.resolve(card));
     expect(await screen.findByText('Virtual card created successfully!')).toBeVisible();
@@ -71,9 +73,9 @@ describe('CreateVirtualCardScreen', () => {
     expect(holder.cards.map((c) => c.id)).toEqual(['new']);
   });
 
-  it("keeps the form filled and shows the holder's text when the creation fails", async () => {
+  it("keeps the form filled and shows the holder's text when the creation is refused", async () => {
     const { user, create } = await openCreation();
-    create.mockRejectedValue('Request failed with status 422');
+    create.mockRejectedValue(new RefusedOrder('Request failed with status 422'));
     await fill(user, {
       'Card Holder Name': 'Ann Lee',
       'Daily Spending Limit': '500',
@@ -81,7 +83,7 @@ describe('CreateVirtualCardScreen', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Create Card' }));
     expect(await screen.findByText('Error: Request failed with status 422')).toBeVisible();
-    expect(create).toHaveBeenCalledWith('Ann Lee', null, 500, 5000);
+    expect(create).toHaveBeenCalledWith('Ann Lee', null, 500, 5000, anOrderKey);
     expect(field('Card Holder Name')).toHaveValue('Ann Lee');
   });
 });

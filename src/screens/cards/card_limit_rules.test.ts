@@ -17,6 +17,8 @@ describe('the card limit rules', () => {
     ['10000', null],
     [' 1e3 ', null],
     ['10000.01', m.dailyMax],
+    ['0.001', m.validAmount],
+    ['99999999999999999999', m.validAmount],
   ])('daily %j gives %s', (text, problem) => {
     expect(dailyLimitProblem(text, m)).toBe(problem);
   });
@@ -30,6 +32,8 @@ describe('the card limit rules', () => {
     ['500', '600', m.monthlyAtLeastDaily],
     ['500', '500', null],
     ['500', 'letters', null],
+    ['0.001', '500', m.validAmount],
+    ['99999999999999999999', '500', m.validAmount],
   ])('monthly %j with daily %j gives %s', (text, daily, problem) => {
     expect(monthlyLimitProblem(text, daily, m)).toBe(problem);
   });

@@ -1,5 +1,5 @@
 import type { TextKey } from '../../l10n/app_localizations';
-import { parseStrictNumber } from '../../toolkit/strict_number';
+import { parseAmount } from '../../toolkit/money_amount';
 import { requiredTextProblem } from '../../utils/required_text';
 
 const maxDailyLimit = 10_000;
@@ -33,25 +33,33 @@ export const editLimitMessages: LimitMessages = {
   monthlyAtLeastDaily: 'cardLimitsMonthlyLimitMustBeAtLeastDaily',
 };
 
+/**
+ * A limit as typed, in dollars: a number held exactly to the cent, else null. A limit of 0.001
+ * would be a limit of nothing, and one too long to hold would go out as another number.
+ */
+export function limitAmount(text: string): number | null {
+  return parseAmount(text, 'USD');
+}
+
 /** The first rule a daily limit breaks, or null. */
 export function dailyLimitProblem(text: string, messages: LimitMessages): TextKey | null {
   if (text === '') return messages.enterDaily;
-  const limit = parseStrictNumber(text);
+  const limit = limitAmount(text);
   if (limit === null || limit <= 0) return messages.validAmount;
   return limit > maxDailyLimit ? messages.dailyMax : null;
 }
 
-/** The first rule a monthly limit breaks; a daily text that is no number counts as 0. */
+/** The first rule a monthly limit breaks; a daily text that is no limit counts as 0. */
 export function monthlyLimitProblem(
   text: string,
   dailyText: string,
   messages: LimitMessages,
 ): TextKey | null {
   if (text === '') return messages.enterMonthly;
-  const limit = parseStrictNumber(text);
+  const limit = limitAmount(text);
   if (limit === null || limit <= 0) return messages.validAmount;
   if (limit > maxMonthlyLimit) return messages.monthlyMax;
-  return limit < (parseStrictNumber(dailyText) ?? 0) ? messages.monthlyAtLeastDaily : null;
+  return limit < (limitAmount(dailyText) ?? 0) ? messages.monthlyAtLeastDaily : null;
 }
 
 /** The holder's name must be there (blanks alone are none) and at least three characters long, blanks counted. */

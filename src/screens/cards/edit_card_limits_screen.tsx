@@ -1,8 +1,7 @@
 import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
-import { parseStrictNumber } from '../../toolkit/strict_number';
-import { editLimitMessages, limitText } from './card_limit_rules';
+import { editLimitMessages, limitAmount, limitText } from './card_limit_rules';
 import { FormPage, InfoPanel, SubmitButton, useSentForm } from './form_parts';
 import { LimitFields } from './limit_fields';
 
@@ -26,8 +25,8 @@ export function EditCardLimitsScreen({ cardId, currentDailyLimit, currentMonthly
     send: async (values) => {
       const ok = await holder.updateSpendLimit(
         cardId,
-        parseStrictNumber(values.dailyLimit) ?? 0,
-        parseStrictNumber(values.monthlyLimit) ?? 0,
+        limitAmount(values.dailyLimit) ?? 0,
+        limitAmount(values.monthlyLimit) ?? 0,
       );
       return ok ? undefined : null;
     },

@@ -18,10 +18,12 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { CardProvider } from '../../providers/card_provider';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useSubmission } from '../../widgets/submit_dialog';
+import { showUnclearOrder } from '../../widgets/unclear_order';
+import { reloadCards } from './reload_cards';
 
 // The layout the card and business forms share: a light-blue panel that says what the form is
 // for, fields under their own semi-bold labels, and one full-width button that shows progress.
@@ -51,16 +53,20 @@ export const dollarFieldSlots = {
 /**
  * A form checked only on submit whose values go to the card holder once they pass: a refusal is
  * told after `failureLabel` with the holder's error, a success tells `successText` and closes the
- * screen with what `send` gave back. `send` gives null when the back end refused.
+ * screen with what `send` gave back. `send` gives null when it failed; when `unclear` then says
+ * that the card may have been made all the same, the user is told so and offered a reload of the
+ * cards, and the form stays filled for a retry of the same order.
  */
 export function useSentForm<F extends FieldValues, R>({
   defaultValues,
   send,
+  unclear,
   failureLabel,
   successText,
 }: {
   defaultValues: DefaultValues<F>;
   send: (values: F) => Promise<R | null>;
+  unclear?: () => boolean;
   failureLabel: string;
   successText: string;
 }): { form: UseFormReturn<F>; busy: boolean; submit: () => void } {
@@ -78,9 +84,12 @@ export function useSentForm<F extends FieldValues, R>({
     });
     if (!sent || !mounted.current) return;
     if (result === null) {
-      showSnackBar(`${failureLabel}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
+      if (unclear?.() === true) showUnclearOrder(t, () => void reloadCards(holder), 'list');
+      else showSnackBar(`${failureLabel}: ${t.fromData(holder.error ?? '')}`, { tone: 'error' });
       return;
     }
+    // What was said about an earlier try of this order no longer holds.
+    hideCurrentSnackBar();
     showSnackBar(successText, { tone: 'success' });
     navigator.pop(result);
   });
@@ -139,6 +148,8 @@ export function SubmitButton({
     <Button
       fullWidth
       variant="contained"
+      // A notice about the last try stays above the button, which sends the next one.
+      ref={snackBarClearance}
       disabled={busy}
       onClick={onClick}
       sx={{ py: 2, fontWeight: 700 }}

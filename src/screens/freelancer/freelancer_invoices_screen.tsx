@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -6,6 +7,9 @@ import { useLocalizations } from '../../l10n/localizations_context';
 import { formatDate } from '../../toolkit/date_format';
 import { showDialog } from '../../toolkit/dialogs';
 import { readRowsWith } from '../../models/list_rows';
+import { OrderKeys, outcomeUnclear } from '../../services/money_orders';
+import { hideCurrentSnackBar } from '../../toolkit/snack_bar';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { requiredText } from '../../utils/required_text';
 import { SubmitDialog, useSubmission } from '../../widgets/submit_dialog';
 import { FreelancerCard, FreelancerPage } from './freelancer_page';
@@ -21,7 +25,10 @@ import { useListLoad } from '../../widgets/use_list_load';
 import { PageActionButton } from '../../widgets/page_action_button';
 import { TonePill } from '../../widgets/tone_pill';
 
-/** The freelancer's invoices, and a new one drawn up in a dialog. */
+/**
+ * The freelancer's invoices, and a new one drawn up in a dialog. A retry of an invoice whose
+ * answer was lost goes under the same key and due date, so the back end makes it once.
+ */
 export function FreelancerInvoicesScreen() {
   const t = useLocalizations();
   const load = useListLoad(
@@ -29,15 +36,35 @@ export function FreelancerInvoicesScreen() {
     t.asWritten('Failed to load freelancer invoices'),
   );
   const { api, rows: invoices, reload } = load;
+  const [orderKeys] = useState(() => new OrderKeys());
+
+  /**
+   * Whether the back end made the invoice. When it may have made it all the same, the user is
+   * told so and offered a reload, and the dialog stays for a retry; a refusal fails with its text.
+   */
+  async function send(values: InvoiceFormValues): Promise<boolean> {
+    const failure = await orderKeys.place(
+      [values.clientName.trim(), values.clientEmail.trim(), values.amount.trim()],
+      (key, placedAt) =>
+        api.createFreelancerInvoice(invoiceBody(values, placedAt), key).then(
+          () => null,
+          (e: unknown) => e,
+        ),
+      (failed) => failed !== null && outcomeUnclear(failed),
+    );
+    if (failure === null) {
+      // What was said about an earlier try of this invoice no longer holds.
+      hideCurrentSnackBar();
+      return true;
+    }
+    if (!outcomeUnclear(failure)) throw failure;
+    showUnclearOrder(t, () => void reload(), 'list');
+    return false;
+  }
 
   // There is no message on success: the reloaded list shows the new invoice.
   async function showCreateDialog() {
-    const created = await showDialog<boolean>((close) => (
-      <CreateInvoiceDialog
-        close={close}
-        send={(values) => api.createFreelancerInvoice(invoiceBody(values, new Date()))}
-      />
-    ));
+    const created = await showDialog<boolean>((close) => <CreateInvoiceDialog close={close} send={send} />);
     if (created === true) await reload();
   }
 
@@ -78,13 +105,13 @@ function InvoiceCard({ invoice }: { invoice: FreelancerInvoice }) {
 
 /**
  * Sends the typed values once every field is valid, and closes only when the back end has
- * accepted them; a refusal shows its text and keeps what was typed.
+ * accepted them (`send` answers whether it did); a refusal shows its text and keeps what was typed.
  */
 function CreateInvoiceDialog({
   send,
   close,
 }: {
-  send: (values: InvoiceFormValues) => Promise<unknown>;
+  send: (values: InvoiceFormValues) => Promise<boolean>;
   close: (created?: boolean) => void;
 }) {
   const t = useLocalizations();
@@ -106,7 +133,11 @@ function CreateInvoiceDialog({
       submitLabel={t.t('freelancerInvoicesSaveDraft')}
       submission={submission}
       onSubmit={handleSubmit(async (values) => {
-        if (await submission.submit(() => send(values))) close(true);
+        let accepted = false;
+        const sent = await submission.submit(async () => {
+          accepted = await send(values);
+        });
+        if (sent && accepted) close(true);
       })}
       onCancel={() => close()}
     >

@@ -103,6 +103,18 @@ describe('FreelancerClientsScreen', () => {
   });
 });
 
+/** The invoices screen with its create dialog open and filled with a valid invoice for Ana. */
+async function openFilledInvoiceDialog() {
+  const user = pushOverSettings(() => <FreelancerInvoicesScreen />);
+  await settled();
+  await user.click(screen.getByRole('button', { name: 'Create Invoice' }));
+  const dialog = await screen.findByRole('dialog');
+  await user.type(within(dialog).getByRole('textbox', { name: 'Client Name' }), 'Ana');
+  await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '10');
+  await user.type(within(dialog).getByRole('textbox', { name: 'Client email' }), 'ana@example.com');
+  return { user, dialog };
+}
+
 describe('FreelancerInvoicesScreen', () => {
   it('shows each invoice with its number, chip, amount and due date', async () => {
     answers.invoices = {
@@ -192,16 +204,9 @@ describe('FreelancerInvoicesScreen', () => {
       'clientEmail must be an e-mail address',
     ],
     ['a 422 with its message', { status: 422, body: { message: 'amount too large' } }, 'amount too large'],
-    ['a 500 with its message', { status: 500, body: { message: 'Ledger offline' } }, 'Ledger offline'],
   ])('keeps the dialog and its input after %s, and does not reload', async (_case, refusal, text) => {
     answers.create = refusal;
-    const user = pushOverSettings(() => <FreelancerInvoicesScreen />);
-    await settled();
-    await user.click(screen.getByRole('button', { name: 'Create Invoice' }));
-    const dialog = await screen.findByRole('dialog');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Client Name' }), 'Ana');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '10');
-    await user.type(within(dialog).getByRole('textbox', { name: 'Client email' }), 'ana@example.com');
+    const { user, dialog } = await openFilledInvoiceDialog();
     answers.invoices = { body: { invoices: [{ invoiceNumber: 'INV-9' }] } };
     await user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
 
@@ -209,6 +214,27 @@ describe('FreelancerInvoicesScreen', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Client Name' })).toHaveValue('Ana');
     expect(within(dialog).getByRole('button', { name: 'Save Draft' })).toBeEnabled();
     expect(screen.queryByText('INV-9')).not.toBeInTheDocument();
+  });
+
+  it('after a 500 says the invoice may have been saved, keeps the dialog, and a retry goes under the same key', async () => {
+    answers.create = { status: 500, body: { message: 'Ledger offline' } };
+    const keys: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') keys.push(request.headers.get('idempotency-key'));
+    });
+    const { user, dialog } = await openFilledInvoiceDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
+
+    expect(await screen.findByText(/may have been saved/)).toBeInTheDocument();
+    expect(within(dialog).queryByText('Ledger offline')).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Client Name' })).toHaveValue('Ana');
+
+    answers.create = { status: 201, body: { invoice: {} } };
+    answers.invoices = { body: { invoices: [{ invoiceNumber: 'INV-9' }] } };
+    await user.click(within(dialog).getByRole('button', { name: 'Save Draft' }));
+    expect(await screen.findByText('INV-9')).toBeInTheDocument();
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]]);
+    expect(posted[1]).toEqual(posted[0]);
   });
 
   it('shows a failed load with a retry, never "No invoices yet"', async () => {

@@ -11,6 +11,8 @@ describe('the invoice form rules', () => {
     ['-5', false],
     ['abc', false],
     ['12abc', false],
+    ['0.001', false],
+    ['99999999999999999999', false],
   ])('takes the amount %j: %s', (text, valid) => expect(isValidAmount(text)).toBe(valid));
 
   it.each([

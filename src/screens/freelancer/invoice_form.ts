@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/json_fields';
 import { localIsoString } from '../../toolkit/date_time';
-import { parseStrictNumber } from '../../toolkit/strict_number';
+import { parseAmount } from '../../toolkit/money_amount';
 
 /** What the create dialog holds, as typed. */
 export interface InvoiceFormValues {
@@ -16,9 +16,14 @@ const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** Invoices are due two weeks after they are drawn up. */
 const dueAfterMs = 14 * 24 * 60 * 60 * 1000;
 
-/** A decimal number above 0, blanks around it allowed. */
+/** The amount in dollars, held exactly to the cent, blanks around it allowed; else null. */
+function invoiceAmount(text: string): number | null {
+  return parseAmount(text, 'USD');
+}
+
+/** An amount above 0 that dollars can hold: 0.001 and 99999999999999999999 are none. */
 export function isValidAmount(text: string): boolean {
-  const amount = parseStrictNumber(text.trim());
+  const amount = invoiceAmount(text);
   return amount !== null && amount > 0;
 }
 
@@ -34,7 +39,7 @@ export function invoiceBody(values: InvoiceFormValues, now: Date): JsonMap {
   return {
     clientName: values.clientName.trim(),
     clientEmail: values.clientEmail.trim(),
-    amount: parseStrictNumber(values.amount.trim()) ?? 0,
+    amount: invoiceAmount(values.amount) ?? 0,
     currency: 'USD',
     description: 'Invoice from Zelk mobile',
     dueDate: localIsoString(new Date(now.getTime() + dueAfterMs)),

@@ -13,12 +13,14 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import { OrganizationProvider } from '../../providers/organization_provider';
+import { OrderKeys } from '../../services/money_orders';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { showSnackBar } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useSubmission } from '../../widgets/submit_dialog';
+import { showUnclearOrder } from '../../widgets/unclear_order';
 import { organizationTypes, type OrganizationTypeOption } from './organization_types';
 
 interface OrganizationForm {
@@ -29,7 +31,8 @@ interface OrganizationForm {
 /**
  * A new organisation: its name, an optional description and one of four types. The form stays
  * busy until the back end answers; on success the page closes over the list, which already holds
- * the new organisation, and on a refusal the input stays for another try.
+ * the new organisation, and on a refusal the input stays for another try. A retry of an
+ * organisation whose answer was lost goes under the same key, so the back end makes it once.
  */
 export function CreateOrganizationScreen() {
   const t = useLocalizations();
@@ -37,6 +40,7 @@ export function CreateOrganizationScreen() {
   const mounted = useMounted();
   const holder = useRead(OrganizationProvider);
   const [type, setType] = useState('business');
+  const [orderKeys] = useState(() => new OrderKeys());
   const submission = useSubmission(t.t('createOrganizationFailedToCreateOrganization'));
   const isBusy = submission.running;
   const {
@@ -50,15 +54,24 @@ export function CreateOrganizationScreen() {
   });
 
   async function createOrganization({ name, description }: OrganizationForm) {
-    const trimmed = description.trim();
+    const order = [name.trim(), description.trim() === '' ? null : description.trim(), type] as const;
     let created = false;
     const sent = await submission.submit(async () => {
-      created = await holder.createOrganization(name.trim(), trimmed === '' ? null : trimmed, type);
+      created = await orderKeys.place(
+        order,
+        (key) => holder.createOrganization(...order, key),
+        (made) => !made && holder.outcomeUnclear,
+      );
     });
     if (!sent || !mounted.current) return;
     if (created) {
+      // What was said about an earlier try of this organisation no longer holds.
+      hideCurrentSnackBar();
       showSnackBar(t.t('createOrganizationOrganizationCreatedSuccessfully'), { tone: 'success' });
       navigator.pop();
+    } else if (holder.outcomeUnclear) {
+      // The form stays as typed: sending it again makes the organisation once.
+      showUnclearOrder(t, () => void holder.loadOrganizations(), 'list');
     } else {
       showSnackBar(`${t.t('createOrganizationFailedToCreateOrganization')}: ${holder.error ?? ''}`, {
         tone: 'error',
@@ -141,6 +154,8 @@ export function CreateOrganizationScreen() {
         <Button
           type="submit"
           variant="contained"
+          // A notice about the last try stays above the button, which sends the next one.
+          ref={snackBarClearance}
           disabled={isBusy}
           aria-busy={isBusy}
           aria-label={t.t('createOrganization')}
