@@ -206,14 +206,16 @@ function Directory({
               component="li"
               key={`${index}:${merchant.name}`}
               variant="outlined"
-              // With its overflow visible the ratio is only the tile's least height: a long name
-              // wraps and makes the tile taller instead of being cut.
-              sx={{ borderRadius: 3, aspectRatio: '0.85', overflow: 'visible' }}
+              // The ratio is only the tile's least height: the tapping area fills the tile as a
+              // flex item, never by a height of its own, so a name on two lines makes the tile
+              // taller and everything stays inside its border.
+              sx={{ borderRadius: 3, aspectRatio: '0.85', display: 'flex' }}
             >
               <CardActionArea
                 onClick={onTile}
                 sx={{
-                  height: '100%',
+                  flex: 1,
+                  minWidth: 0,
                   p: 1,
                   display: 'flex',
                   flexDirection: 'column',
@@ -225,8 +227,19 @@ function Directory({
                 <Avatar aria-hidden sx={{ width: 48, height: 48, fontWeight: 700 }}>
                   {avatarLetter(merchant.name)}
                 </Avatar>
+                {/* A name wraps between its words; a word wider than the tile ends in an
+                    ellipsis, and the tile's own name (and its pointer title) keeps the whole. */}
                 <Typography
-                  sx={{ fontWeight: 600, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
+                  title={merchant.name}
+                  sx={{
+                    flexShrink: 0,
+                    fontSize: 14,
+                    fontWeight: 600,
+                    maxWidth: '100%',
+                    textAlign: 'center',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
                 >
                   {merchant.name}
                 </Typography>
