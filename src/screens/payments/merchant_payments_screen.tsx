@@ -206,16 +206,24 @@ function Directory({
               component="li"
               key={`${index}:${merchant.name}`}
               variant="outlined"
-              // The ratio is only the tile's least height: the tapping area fills the tile as a
-              // flex item, never by a height of its own, so a name on two lines makes the tile
-              // taller and everything stays inside its border.
-              sx={{ borderRadius: 3, aspectRatio: '0.85', display: 'flex' }}
+              // The ratio gives the tile's height, but never less than its content's: a name on
+              // two lines makes the tile taller, and everything stays inside its border. That
+              // holds for a column whose overflow shows, with the tapping area filling it as a
+              // flex item rather than by a height of its own.
+              sx={{
+                borderRadius: 3,
+                aspectRatio: '0.85',
+                display: 'flex',
+                flexDirection: 'column',
+                overflow: 'visible',
+              }}
             >
               <CardActionArea
                 onClick={onTile}
                 sx={{
                   flex: 1,
                   minWidth: 0,
+                  borderRadius: 'inherit',
                   p: 1,
                   display: 'flex',
                   flexDirection: 'column',
