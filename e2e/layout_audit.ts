@@ -129,6 +129,41 @@ export function auditLayout({
     }
   }
 
+  // A text kept to one line that ends in an ellipsis: its painted box may still fit while the
+  // ellipsis stands in for the rest, as when a field's padding holds its arrow.
+  for (const element of textElements) {
+    const style = styleOf(element);
+    if (style.textOverflow !== 'ellipsis' || !hides(style.overflowX) || excepted(element)) continue;
+    if (element.scrollWidth > element.clientWidth + slack)
+      found.push(
+        `cut text: ${describe(element)} ends in an ellipsis (${element.scrollWidth} px in ${element.clientWidth} px)`,
+      );
+  }
+
+  // A word of letters broken across two lines, which happens when it is wider than its box: a
+  // name or a label that reads as two words. Codes, addresses and numbers may break anywhere.
+  const lineTops = (range: Range): number[] => {
+    const tops: number[] = [];
+    for (const rect of range.getClientRects())
+      if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < 2)) tops.push(rect.top);
+    return tops;
+  };
+  for (const element of textElements) {
+    for (const node of element.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (lineTops(range).length < 2) continue;
+      const text = node.textContent ?? '';
+      for (const word of text.matchAll(/[^\s]+/gu)) {
+        if (!/^\p{L}+[,.;:!?)]*$/u.test(word[0].replace(/^[("']/, ''))) continue;
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        if (lineTops(range).length > 1) found.push(`broken word: "${word[0]}" in ${describe(element)}`);
+      }
+    }
+  }
+
   // Placeholders are not text nodes: measure them with the input's own font.
   const measure = document.createElement('canvas').getContext('2d');
   for (const input of root.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
@@ -170,13 +205,16 @@ export function auditLayout({
     (element) => shown(element) && !visuallyHidden(element),
   );
 
-  /** What clips an element on its way up: its box cut down by every ancestor that hides overflow. */
-  const clipped = (element: Element, box: DOMRect): DOMRect | null => {
+  /**
+   * What clips an element on its way up: its box cut down by every ancestor that hides overflow,
+   * and for a text, by its own element too (a box whose long value scrolls inside it).
+   */
+  const clipped = (element: Element, box: DOMRect, text: boolean): DOMRect | null => {
     let left = box.left;
     let top = box.top;
     let right = box.right;
     let bottom = box.bottom;
-    for (let node = element.parentElement; node; node = node.parentElement) {
+    for (let node = text ? element : element.parentElement; node; node = node.parentElement) {
       const style = styleOf(node);
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
         const outer = node.getBoundingClientRect();
@@ -240,7 +278,7 @@ export function auditLayout({
 
   const boxOf = (piece: Piece): DOMRect | null => {
     const box = piece.text ? textBox(piece.element) : contentBox(piece.element);
-    return box && clipped(piece.element, box);
+    return box && clipped(piece.element, box, piece.text);
   };
 
   const crossings = (first: Piece[], second: Piece[], sameSet: boolean) => {
@@ -290,6 +328,53 @@ export function auditLayout({
     if (box.left < columnLeft - slack || box.right > columnRight + slack)
       found.push(
         `outside the page column: ${describe(piece.element)} at ${Math.round(box.left)}-${Math.round(box.right)} px`,
+      );
+  }
+
+  // What a card or a framed box holds stays inside its border: a text, an avatar, an icon or a
+  // control that reaches past it looks spilt. What is placed on purpose (a badge, a floating
+  // button) is positioned, and what a scrolling box holds may pass its edge.
+  const framed = (node: Element): boolean => {
+    if (node.matches('.MuiCard-root, .MuiPaper-outlined')) return true;
+    const style = styleOf(node);
+    return ['top', 'right', 'bottom', 'left'].every(
+      (side) =>
+        parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+        style.getPropertyValue(`border-${side}-style`) !== 'none' &&
+        !/^rgba\(.*,\s*0\)$|^transparent$/.test(style.getPropertyValue(`border-${side}-color`)),
+    );
+  };
+  const frameOf = (element: Element): Element | null => {
+    for (let node: Element | null = element; node && node !== root.parentElement; node = node.parentElement) {
+      const style = styleOf(node);
+      if (scrolls(style.overflowX) || scrolls(style.overflowY)) return null;
+      if (node === element) continue;
+      if (framed(node)) return node;
+      if (style.position !== 'static' && style.position !== 'relative') return null;
+    }
+    return null;
+  };
+  const held = [
+    ...textElements.map((element) => ({ element, box: textBox(element) })),
+    ...[...root.querySelectorAll('.MuiAvatar-root, .MuiSvgIcon-root, ' + controlSelector)]
+      .filter((element) => shown(element) && !visuallyHidden(element))
+      .map((element) => ({ element, box: element.getBoundingClientRect() })),
+  ];
+  for (const { element, box } of held) {
+    if (!box || box.width === 0 || ['absolute', 'fixed', 'sticky'].includes(styleOf(element).position))
+      continue;
+    const frame = frameOf(element);
+    if (!frame) continue;
+    const outer = frame.getBoundingClientRect();
+    const past = Math.max(
+      outer.left - box.left,
+      box.right - outer.right,
+      outer.top - box.top,
+      box.bottom - outer.bottom,
+    );
+    if (past > slack)
+      found.push(
+        `outside its frame: ${describe(element)} reaches ${Math.round(past)} px past ${describe(frame)}`,
       );
   }
 

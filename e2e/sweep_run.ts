@@ -1,10 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import axe, { type NodeResult, type Result } from 'axe-core';
 import { pageColumnWidth } from '../src/toolkit/page_column';
+import { findMissingGlyphs } from './glyph_audit';
 import { auditLayout } from './layout_audit';
 
-/** The first button (by its name, if given) on the screen or inside the first list or card named. */
+/**
+ * The first button (or other control of `role`; by its name, if given) on the screen or inside the
+ * first list or card named.
+ */
 export interface Tap {
+  readonly role?: 'button' | 'radio';
   readonly name?: RegExp | string;
   readonly inside?: { readonly role: 'list' | 'article'; readonly name?: string };
 }
@@ -16,6 +21,8 @@ export interface Visit {
   /** For a screen that opens on a record: the screen to open first, and what to tap there in turn. */
   readonly from?: string;
   readonly taps?: readonly Tap[];
+  /** For a screen visited more than once: the state the taps lead to, as the findings name it. */
+  readonly state?: string;
   /**
    * The buttons that open a dialog, sheet or menu on the screen without changing anything; each
    * layer is checked as a state of its own and closed again.
@@ -53,13 +60,86 @@ declare global {
   }
 }
 
-/** What axe finds against WCAG 2 A and AA on the page as it stands; passes are not kept. */
-async function runAxe(): Promise<Result[]> {
-  const results = await window.axe!.run(document, {
-    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+/**
+ * What axe finds against WCAG 2 A and AA on the whole document as it stands; passes are not kept.
+ * Contrast alone is judged only on what shows in the viewport (axe passes over a text scrolled out
+ * of sight), so at each place the sweep scrolls to it asks for that rule again, on what `scope`
+ * selects: the box that moved, or the whole document when the page itself did.
+ */
+async function runAxe(scope: string | null): Promise<Result[]> {
+  const context = scope === null ? document : (document.querySelector(scope) ?? document);
+  const results = await window.axe!.run(context, {
+    runOnly:
+      scope === null
+        ? { type: 'tag', values: ['wcag2a', 'wcag2aa'] }
+        : { type: 'rule', values: ['color-contrast'] },
     resultTypes: ['violations'],
   });
   return results.violations;
+}
+
+/** One box that scrolls: the places it stops at each way, and where it stood before. */
+interface Scroller {
+  readonly x: number[];
+  readonly y: number[];
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * Marks every box that scrolls in the topmost layer (the page itself first) with its index, and
+ * answers where each stands and the places the sweep stops it at.
+ */
+function markScrollers(): Scroller[] {
+  const layers = [...document.querySelectorAll('.MuiModal-root, .MuiPopover-root')].filter(
+    (layer) => !layer.closest('[aria-hidden="true"]') && (layer as HTMLElement).offsetParent !== null,
+  );
+  const root: Element = layers.at(-1) ?? document.body;
+  const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+  const page = document.scrollingElement ?? document.documentElement;
+  const boxes = [page, ...root.querySelectorAll('*')].filter((element, i) => {
+    if (i > 0 && !element.checkVisibility()) return false;
+    const style = getComputedStyle(element);
+    const x = element.scrollWidth > element.clientWidth + 1 && (i === 0 || scrolls(style.overflowX));
+    const y = element.scrollHeight > element.clientHeight + 1 && (i === 0 || scrolls(style.overflowY));
+    return x || y;
+  });
+  document.querySelectorAll('[data-sweep-scroller]').forEach((e) => e.removeAttribute('data-sweep-scroller'));
+  // A step of three quarters of the box shows every line whole at least once.
+  const stops = (length: number, shown: number) => {
+    const places: number[] = [];
+    for (let at = 0; at < length - shown; at += Math.max(1, Math.floor(shown * 0.75))) places.push(at);
+    return [...places, Math.max(0, length - shown)];
+  };
+  return boxes.map((element, i) => {
+    element.setAttribute('data-sweep-scroller', String(i));
+    return {
+      x:
+        element.scrollWidth > element.clientWidth + 1 ? stops(element.scrollWidth, element.clientWidth) : [0],
+      y:
+        element.scrollHeight > element.clientHeight + 1
+          ? stops(element.scrollHeight, element.clientHeight)
+          : [0],
+      left: element.scrollLeft,
+      top: element.scrollTop,
+    };
+  });
+}
+
+/** Scrolls the marked box `index` to a place, bringing the box itself into sight first. */
+function scrollTo({ index, left, top }: { index: number; left: number; top: number }): void {
+  const box = document.querySelector(`[data-sweep-scroller="${index}"]`);
+  if (box && index > 0) box.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  box?.scrollTo({ left, top, behavior: 'instant' });
+}
+
+/** Puts every marked box back where it stood, and takes the marks away. */
+function scrollBack(scrollers: readonly Scroller[]): void {
+  scrollers.forEach(({ left, top }, index) => {
+    const box = document.querySelector(`[data-sweep-scroller="${index}"]`);
+    box?.scrollTo({ left, top, behavior: 'instant' });
+    box?.removeAttribute('data-sweep-scroller');
+  });
 }
 
 /** One node axe found, as a reader can find it: its text and, for contrast, the colours measured. */
@@ -89,6 +169,8 @@ export class SweepRun {
   private expected: RegExp | undefined = /\/api\/auth\/profile$/;
   private inFlight = 0;
   private states = 0;
+  // The places below the fold, or along a scrolling box, that the checks were run at again.
+  private stops = 0;
   private readonly screens = new Set<string>();
   // Where the time goes, so that the sweep can be kept quick.
   private readonly spent = { waiting: 0, layout: 0, axe: 0 };
@@ -120,10 +202,15 @@ export class SweepRun {
     await this.page.setViewportSize({ width: variants[0].width, height: variants[0].height });
     await this.page.emulateMedia({ colorScheme: variants[0].colorScheme });
     await this.page.goto('/');
+    await this.prepare();
+    await this.page.waitForFunction(() => window.__talvio?.navigator != null);
+  }
+
+  /** Readies the page loaded for the checks: animations stilled and axe in place. */
+  async prepare(): Promise<void> {
     await this.page.addStyleTag({ content: stillStyle });
     // Once for the whole run: the page is never loaded again, and axe is large to send each time.
     await this.page.addScriptTag({ content: axe.source });
-    await this.page.waitForFunction(() => window.__talvio?.navigator != null);
   }
 
   note(line: string): void {
@@ -134,7 +221,7 @@ export class SweepRun {
     const seconds = (ms: number) => `${Math.round(ms / 1000)} s`;
     const { waiting, layout, axe } = this.spent;
     return [
-      `visited ${this.screens.size} screen(s) in ${this.states} state(s); waiting ${seconds(waiting)}, layout checks ${seconds(layout)}, axe ${seconds(axe)}`,
+      `visited ${this.screens.size} screen(s) in ${this.states} state(s) and ${this.stops} scrolled place(s); waiting ${seconds(waiting)}, layout checks ${seconds(layout)}, axe ${seconds(axe)}`,
       ...this.notes,
     ];
   }
@@ -164,16 +251,23 @@ export class SweepRun {
 
   async visit(visit: Visit): Promise<void> {
     this.expected = visit.expectedFailures;
-    const label = visit.args ? `${visit.screen} ${JSON.stringify(visit.args)}` : visit.screen;
+    const label = [visit.screen, visit.args && JSON.stringify(visit.args), visit.state && `(${visit.state})`]
+      .filter(Boolean)
+      .join(' ');
     this.where = label;
     try {
-      if (visit.screen !== 'HomeScreen') {
+      // Home is already open, just after the sign-in or the last visit: it is read once its loads end.
+      if (visit.screen === 'HomeScreen') await this.settle();
+      else {
         await this.open(visit.from ?? visit.screen, visit.from ? undefined : visit.args);
         for (const tap of visit.taps ?? []) {
           const area = tap.inside
             ? this.page.getByRole(tap.inside.role, { name: tap.inside.name }).first()
             : this.page;
-          await area.getByRole('button', { name: tap.name }).first().click({ timeout: 5_000 });
+          await area
+            .getByRole(tap.role ?? 'button', { name: tap.name })
+            .first()
+            .click({ timeout: 5_000 });
           await this.settle();
         }
       }
@@ -261,16 +355,81 @@ export class SweepRun {
       if (Date.now() - quietSince >= 250) break;
       await this.page.waitForTimeout(50);
     }
+    // A screen is read with its figures, not while it says that they are on their way: no spinner,
+    // no busy region and no "Loading" text in sight.
     await this.page
       .waitForFunction(
-        () =>
-          ![...document.querySelectorAll('[role="progressbar"]')].some(
-            (bar) => !bar.hasAttribute('aria-valuenow') && bar.checkVisibility() && !bar.closest('[inert]'),
-          ),
+        () => {
+          const live = (element: Element) => element.checkVisibility() && !element.closest('[inert]');
+          const spinning = [...document.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].some(
+            (bar) => !bar.hasAttribute('aria-valuenow') && live(bar),
+          );
+          if (spinning) return false;
+          const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node; node = texts.nextNode())
+            if (
+              /^\s*Loading\b/i.test(node.textContent ?? '') &&
+              node.parentElement &&
+              live(node.parentElement)
+            )
+              return false;
+          return true;
+        },
         undefined,
         { timeout: 5_000 },
       )
-      .catch(() => this.notes.push(`${this.where}: still showing a spinner after 5 s`));
+      .catch(() => this.notes.push(`${this.where}: still showing that it is loading after 5 s`));
+  }
+
+  /**
+   * The layout checks and axe over the whole of the state: at the top, and again at every place
+   * that each scrolling box (the page first) reaches, one after the other, so that what lies below
+   * the fold is read as it shows there. Each finding is told once.
+   */
+  async auditThroughout(): Promise<string[]> {
+    const found = new Set<string>();
+    const contrast = new Map<string, NodeResult>();
+    const audit = async (scope: string | null) => {
+      const layout = await this.timed('layout', () =>
+        this.page.evaluate(auditLayout, { oneLineExceptions, columnWidth: pageColumnWidth }),
+      );
+      for (const finding of layout) found.add(finding);
+      const violations = await this.timed('axe', () => this.page.evaluate(runAxe, scope));
+      for (const violation of violations) {
+        if (violation.id === 'color-contrast') {
+          for (const node of violation.nodes) contrast.set(node.target.join(' '), node);
+        } else {
+          found.add(
+            `axe ${violation.id} (${violation.nodes.length}): ${violation.nodes.map(axeNode).join(' | ')}`,
+          );
+        }
+      }
+    };
+    await audit(null);
+    const scrollers = await this.page.evaluate(markScrollers);
+    for (const [index, { x, y }] of scrollers.entries()) {
+      for (const left of x)
+        for (const top of y) {
+          // Each box's start was seen from the page's own stops.
+          if (left === 0 && top === 0) continue;
+          await this.page.evaluate(scrollTo, { index, left, top });
+          await this.nextFrame();
+          this.stops++;
+          await audit(index === 0 ? 'html' : `[data-sweep-scroller="${index}"]`);
+        }
+      // Back to the start, so that the next box is seen from where the user first sees it.
+      await this.page.evaluate(scrollTo, { index, left: 0, top: 0 });
+    }
+    await this.page.evaluate(scrollBack, scrollers);
+    if (contrast.size > 0)
+      found.add(`axe color-contrast (${contrast.size}): ${[...contrast.values()].map(axeNode).join(' | ')}`);
+    return [...found];
+  }
+
+  private async nextFrame(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
   }
 
   private async checkState(label: string): Promise<void> {
@@ -280,21 +439,17 @@ export class SweepRun {
     for (const variant of variants) {
       await this.page.setViewportSize({ width: variant.width, height: variant.height });
       await this.page.emulateMedia({ colorScheme: variant.colorScheme });
-      await this.page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await this.nextFrame();
       const at = `${label} @ ${variant.name}`;
-      const findings = await this.timed('layout', () =>
-        this.page.evaluate(auditLayout, { oneLineExceptions, columnWidth: pageColumnWidth }),
-      );
-      for (const finding of findings) this.defects.push(`${at}: ${finding}`);
-      const violations = await this.timed('axe', () => this.page.evaluate(runAxe));
-      for (const violation of violations)
-        this.defects.push(
-          `${at}: axe ${violation.id} (${violation.nodes.length}): ${violation.nodes.map(axeNode).join(' | ')}`,
-        );
+      for (const finding of await this.auditThroughout()) this.defects.push(`${at}: ${finding}`);
     }
     await this.page.setViewportSize({ width: variants[0].width, height: variants[0].height });
     await this.page.emulateMedia({ colorScheme: variants[0].colorScheme });
+    for (const glyph of await this.page.evaluate(findMissingGlyphs))
+      this.noteOnce(`${label.split(' › ')[0]}: no font here draws ${glyph}, which shows as an empty box`);
+  }
+
+  private noteOnce(line: string): void {
+    if (!this.notes.includes(line)) this.notes.push(line);
   }
 }

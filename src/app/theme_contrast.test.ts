@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { alpha, decomposeColor, getContrastRatio, recomposeColor, type Theme } from '@mui/material/styles';
 import { buildDarkTheme, buildLightTheme, inactiveTabOpacity } from '../config/themes';
+import { ReferralProvider, referralStatuses } from '../providers/referral_provider';
+import type { ReferralService } from '../services/referral_service';
+import { fraudAlertColour } from '../screens/expense/expense_management_screen';
+import { accentTheme } from '../screens/kyc/verification_flow_screen';
 import { toneColour, toneTint, type Tone } from '../widgets/tone_pill';
 import { fixedTextColour, tintedLabel } from '../widgets/theme_shades';
 
@@ -114,6 +118,28 @@ describe.each([
     const label = tintedLabel(theme, colour);
     const tints = pageAndCards.map((ground) => over(label.bgcolor, ground));
     expect(worstContrast(label.color, tints)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  const statusColour = (status: string) => new ReferralProvider({} as ReferralService).getStatusColor(status);
+
+  // Labels that screens draw in a colour of their own on a tint of it, as tinted labels.
+  it.each([
+    ...referralStatuses.map((status) => [`the referral status "${status}"`, statusColour(status)]),
+    ['a referral status of another name', statusColour('on_hold')],
+    ["the expenses' fraud alert", fraudAlertColour],
+  ])('%s keeps 4.5:1 on its tint, on the page and on cards', (_what, colour) => {
+    const label = tintedLabel(theme, colour);
+    const tints = [palette.background.default, palette.background.paper].map((g) => over(label.bgcolor, g));
+    expect(worstContrast(label.color, tints)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['at rest', 'main'],
+    ['under the pointer and pressed', 'dark'],
+  ] as const)("the verification wizard's filled buttons keep 4.5:1 on the accent %s", (_when, shade) => {
+    const { primary } = accentTheme(theme).palette;
+    expect(primary.main).toBe('#6366F1');
+    expect(getContrastRatio(primary.contrastText, primary[shade])).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the keyboard focus ring of whatever takes a tap keeps 3:1 on the backdrop and on cards', () => {

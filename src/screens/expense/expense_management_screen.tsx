@@ -53,7 +53,7 @@ import {
   type ExpenseItem,
 } from './expense_rows';
 import { PageActionButton } from '../../widgets/page_action_button';
-import { fixedTextColour } from '../../widgets/theme_shades';
+import { fixedTextColour, tintedLabel } from '../../widgets/theme_shades';
 
 const tabs: readonly ToolTab[] = [
   { label: 'Overview', icon: <DashboardRounded fontSize="small" /> },
@@ -247,21 +247,23 @@ function CashBurnCard() {
   );
 }
 
+/** The colour of the alert over expenses that fraud detection flagged. */
+export const fraudAlertColour = red[700];
+
 function FraudAlert({ count }: { count: number }) {
   if (count === 0) return null;
   return (
     <Box
       role="alert"
-      sx={{
+      sx={(theme) => ({
         p: 1.5,
         display: 'flex',
         gap: 1,
         alignItems: 'center',
         borderRadius: 2,
-        color: red[700],
-        bgcolor: alpha(red[500], 0.08),
+        ...tintedLabel(theme, fraudAlertColour),
         border: `1px solid ${red[300]}`,
-      }}
+      })}
     >
       <WarningAmberRounded aria-hidden />
       <Typography variant="body2">

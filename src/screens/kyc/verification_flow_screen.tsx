@@ -23,6 +23,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { labelOn } from '../../widgets/theme_shades';
 import { useObjectUrl } from './kyc_parts';
 
 const accent = '#6366F1';
@@ -35,9 +36,16 @@ const swipeDistance = 60;
 // The animation player and its drawing arrive only when a submission first shows them.
 const LoadingAnimation = lazy(() => import('./loading_animation'));
 
-const accentTheme = (outer: Theme) =>
+/**
+ * The wizard's theme: the outer one with the accent as its primary colour. White falls just short
+ * of 4.5:1 on the accent, so the filled buttons carry the label that reads there, and they turn
+ * lighter, not darker, under the pointer: a darker indigo would take that label below it.
+ */
+export const accentTheme = (outer: Theme) =>
   createTheme(outer, {
-    palette: { primary: { main: accent, light: '#818CF8', dark: '#4F46E5', contrastText: '#FFFFFF' } },
+    palette: {
+      primary: { main: accent, light: '#818CF8', dark: '#818CF8', contrastText: labelOn(outer, accent) },
+    },
   });
 
 interface DocumentKind {

@@ -206,14 +206,24 @@ function Directory({
               component="li"
               key={`${index}:${merchant.name}`}
               variant="outlined"
-              // With its overflow visible the ratio is only the tile's least height: a long name
-              // wraps and makes the tile taller instead of being cut.
-              sx={{ borderRadius: 3, aspectRatio: '0.85', overflow: 'visible' }}
+              // The ratio gives the tile's height, but never less than its content's: a name on
+              // two lines makes the tile taller, and everything stays inside its border. That
+              // holds for a column whose overflow shows, with the tapping area filling it as a
+              // flex item rather than by a height of its own.
+              sx={{
+                borderRadius: 3,
+                aspectRatio: '0.85',
+                display: 'flex',
+                flexDirection: 'column',
+                overflow: 'visible',
+              }}
             >
               <CardActionArea
                 onClick={onTile}
                 sx={{
-                  height: '100%',
+                  flex: 1,
+                  minWidth: 0,
+                  borderRadius: 'inherit',
                   p: 1,
                   display: 'flex',
                   flexDirection: 'column',
@@ -225,8 +235,19 @@ function Directory({
                 <Avatar aria-hidden sx={{ width: 48, height: 48, fontWeight: 700 }}>
                   {avatarLetter(merchant.name)}
                 </Avatar>
+                {/* A name wraps between its words; a word wider than the tile ends in an
+                    ellipsis, and the tile's own name (and its pointer title) keeps the whole. */}
                 <Typography
-                  sx={{ fontWeight: 600, maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
+                  title={merchant.name}
+                  sx={{
+                    flexShrink: 0,
+                    fontSize: 14,
+                    fontWeight: 600,
+                    maxWidth: '100%',
+                    textAlign: 'center',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
                 >
                   {merchant.name}
                 </Typography>

@@ -255,7 +255,7 @@ function FeeCalculator({
         Calculate the exact fee before you initiate a transfer. No surprises.
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <FormControl sx={{ flex: 3 }}>
+        <FormControl sx={{ flex: 1, minWidth: 0 }}>
           <InputLabel htmlFor="receive-amount">Amount to receive</InputLabel>
           <OutlinedInput
             id="receive-amount"
@@ -265,7 +265,8 @@ function FeeCalculator({
             onChange={(event) => onAmountChange(event.target.value)}
           />
         </FormControl>
-        <FormControl sx={{ flex: 1 }}>
+        {/* The code takes the room it needs beside its arrow; the amount has the rest. */}
+        <FormControl sx={{ flex: 'none', minWidth: 100 }}>
           <Select
             value={currency}
             onChange={(event) => onCurrencyChange(event.target.value)}

@@ -11,8 +11,15 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import { useLocalizations } from '../../l10n/localizations_context';
 import type { Referral } from '../../models/referral_models';
 import { ReferralProvider } from '../../providers/referral_provider';
@@ -24,9 +31,19 @@ import { showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { fixedColour } from '../../widgets/theme_shades';
+import { fixedColour, labelOn, tintedLabel } from '../../widgets/theme_shades';
 import { TonePill, toneColour } from '../../widgets/tone_pill';
 import { bonus, referralFailureText } from './referral_texts';
+
+// The holder names a status's icon as an emoji, which a system without a colour-emoji font draws
+// as an empty box; the status circle draws the Material icon of the same meaning instead.
+const statusIcons: Readonly<Record<string, SvgIconComponent>> = {
+  '⏳': HourglassTopRounded,
+  '✅': CheckCircleRounded,
+  '✨': AutoAwesomeRounded,
+  '🎉': CelebrationRounded,
+  '❌': CancelRounded,
+};
 
 /** One referral as it was when its card was tapped: status, invitee, timeline, rewards and code. */
 export function ReferralDetailScreen({ referral }: { referral: Referral }) {
@@ -41,7 +58,11 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
   const cancelling = useRef(false);
   // A bonus claimed from here cannot be claimed again from this page, which shows the record as opened.
   const [claimed, setClaimed] = useState(false);
-  const colour = fixedColour(theme, holder.getStatusColor(referral.status));
+  const statusColour = holder.getStatusColor(referral.status);
+  const colour = fixedColour(theme, statusColour);
+  // The status word in its colour on the card's tint of it, at a shade that keeps it readable.
+  const status = tintedLabel(theme, statusColour);
+  const StatusIcon = statusIcons[holder.getStatusIcon(referral.status)] ?? AssignmentRounded;
   const rewards = referral.rewards;
 
   async function claim() {
@@ -99,23 +120,23 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       <Stack sx={{ gap: 3, p: 2 }}>
         <Card
           elevation={0}
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: alpha(colour, 0.1) }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: status.bgcolor }}
         >
           <Box
             sx={{
               width: 60,
               height: 60,
+              flexShrink: 0,
               borderRadius: '50%',
               bgcolor: colour,
               display: 'grid',
               placeItems: 'center',
-              fontSize: 32,
             }}
           >
-            <span aria-hidden>{holder.getStatusIcon(referral.status)}</span>
+            <StatusIcon aria-hidden sx={{ fontSize: 32, color: labelOn(theme, colour) }} />
           </Box>
           <Box>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colour }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: status.color }}>
               {referral.status.toUpperCase()}
             </Typography>
             <Typography variant="body2">{t.t('referralsReferralDetailReferralStatus')}</Typography>

@@ -215,6 +215,22 @@ describe('ReferralDetailScreen', () => {
     expect(screen.queryByText(/AxiosError|status code/)).not.toBeInTheDocument();
   });
 
+  // The circle draws an icon of its own, never the holder's emoji, which shows as an empty box where
+  // no emoji font is installed.
+  it.each([
+    ['pending', 'HourglassTopRounded'],
+    ['accepted', 'CheckCircleRounded'],
+    ['ACTIVE', 'AutoAwesomeRounded'],
+    ['completed', 'CelebrationRounded'],
+    ['cancelled', 'CancelRounded'],
+    ['on_hold', 'AssignmentRounded'],
+  ])('draws the %s status circle with the %s icon', (status, icon) => {
+    open(() => <ReferralDetailScreen referral={referral('a', status)} />);
+    const card = screen.getByRole('heading', { name: status.toUpperCase() }).closest('.MuiCard-root')!;
+    expect(card.querySelector(`svg[data-testid="${icon}Icon"]`)).not.toBeNull();
+    expect(card.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
+  });
+
   it('leaves out what a referral lacks, and shows another status grey and upper-cased', () => {
     open(() => <ReferralDetailScreen referral={referral('a', 'Pending', { referralCode: '' })} />);
     expect(screen.getByRole('heading', { name: 'PENDING' })).toBeInTheDocument();
