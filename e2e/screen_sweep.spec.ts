@@ -202,28 +202,6 @@ const visits: Readonly<Record<Account, readonly Visit[]>> = {
 /** The screens shown before anyone signs in, visited by the first account on its way in. */
 const signedOutScreens = ['LoginScreen', 'RegisterScreen', 'ForgotPasswordScreen', 'ResetPasswordScreen'];
 
-/**
- * Findings known and mended on another branch: the fixed colours of the business, organisation
- * owner, freelancer and staff home dashboards. The report still lists them, as known, but the
- * sweep does not fail on them. Remove this and its use once that mend has been merged.
- */
-const knownDashboardAccounts: readonly Account[] = ['business', 'organisation', 'freelancer', 'staff'];
-const knownDashboardColours = [
-  '#00b050 on #ffffff',
-  '#ef6c00 on #ffffff',
-  '#388e3c on #ffffff',
-  '#d32f2f on #111827',
-  '#388e3c on #111827',
-];
-function knownFinding(account: Account, finding: string): boolean {
-  const contrast = /^HomeScreen @ [^:]+: axe color-contrast \(\d+\): (.*)$/.exec(finding);
-  return (
-    knownDashboardAccounts.includes(account) &&
-    contrast !== null &&
-    contrast[1].split(' | ').every((node) => knownDashboardColours.some((pair) => node.endsWith(` ${pair}`)))
-  );
-}
-
 const linkKey = (screen: string, args?: object) => JSON.stringify([screen, args ?? null]);
 
 test('the sweep table covers every web route of the directory', () => {
@@ -263,12 +241,7 @@ async function sweepAs(browser: Browser, account: Account): Promise<string[]> {
         `registered screens no demo account opens: ${names.filter((n) => !everyone.has(n)).join(', ') || 'none'}`,
       );
     }
-    const known = run.defects.filter((finding) => knownFinding(account, finding));
-    return writeSweepPart(
-      account,
-      [...run.summary(), ...known.map((finding) => `known, mended elsewhere: ${finding}`)],
-      run.defects.filter((finding) => !known.includes(finding)),
-    );
+    return writeSweepPart(account, run.summary(), run.defects);
   } finally {
     await context.close();
   }
