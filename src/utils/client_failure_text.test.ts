@@ -96,6 +96,11 @@ describe('failureTextOr', () => {
       new Exception('Failed to create: Bad gateway'),
       'Failed to create: Bad gateway',
     ],
+    [
+      'a kept failure text, without its type',
+      'Exception: Failed to add money: down',
+      'Failed to add money: down',
+    ],
     ['a parse failure', new TypeError('"rows" must be a JSON array'), 'Could not save'],
     ['anything else', undefined, 'Could not save'],
   ])('gives %s the text %j', (_case, error, text) => {

@@ -33,7 +33,8 @@ import { copyText } from '../../widgets/copy_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { fixedColour, labelOn, tintedLabel } from '../../widgets/theme_shades';
 import { TonePill, toneColour } from '../../widgets/tone_pill';
-import { bonus, referralFailureText } from './referral_texts';
+import { bonus } from './referral_texts';
+import { failureNotice } from '../../widgets/failure_notice';
 
 // The holder names a status's icon as an emoji, which a system without a colour-emoji font draws
 // as an empty box; the status circle draws the Material icon of the same meaning instead.
@@ -74,7 +75,7 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       setClaimed(true);
       showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e), { tone: 'error' });
     } finally {
       if (mounted.current) setIsClaiming(false);
     }
@@ -106,7 +107,7 @@ export function ReferralDetailScreen({ referral }: { referral: Referral }) {
       navigator.pop();
       showSnackBar(t.t('referralsReferralDetailReferralCancelled'));
     } catch (e) {
-      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e), { tone: 'error' });
     } finally {
       cancelling.current = false;
       if (mounted.current) setIsCancelling(false);

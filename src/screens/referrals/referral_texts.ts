@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { DateTimeValue } from '../../toolkit/date_time';
-import { failureTextOr } from '../../utils/client_failure_text';
 
 const dayMs = 86_400_000;
 
@@ -19,11 +18,3 @@ export function bonus(currency: string, amount: number): string {
 
 /** The invitation form's address rule; the text is taken as typed, blanks included. */
 export const inviteEmailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-
-/**
- * The snack bar of a refused or failed claim, cancel or invitation: "Error: " and the back end's
- * text, else the programme's own, else that no answer came; no error type ("Exception:") shows.
- */
-export function referralFailureText(t: AppLocalizations, error: unknown): string {
-  return `${t.asWritten('Error')}: ${failureTextOr(error, t.asWritten('No answer from the server'))}`;
-}

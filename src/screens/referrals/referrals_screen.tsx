@@ -35,7 +35,8 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { tintedLabel } from '../../widgets/theme_shades';
 import { toneColour } from '../../widgets/tone_pill';
 import { ReferralDetailScreen } from './referral_detail_screen';
-import { bonus, inviteEmailPattern, referralFailureText, sentAgo } from './referral_texts';
+import { bonus, inviteEmailPattern, sentAgo } from './referral_texts';
+import { failureNotice } from '../../widgets/failure_notice';
 
 /** The referral programme: the user's referrals, and the invitation with the user's own code. */
 export function ReferralsScreen() {
@@ -181,7 +182,7 @@ function ReferralCard({
       await holder.claimBonus(referral.id);
       if (mounted.current) showSnackBar(t.t('referralsReferralDetailBonusClaimedSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e), { tone: 'error' });
     } finally {
       if (mounted.current) setClaiming(false);
     }
@@ -286,7 +287,7 @@ export function ReferralInviteScreen() {
       setName('');
       showSnackBar(t.t('referralsReferralInviteInvitationSentSuccessfully'));
     } catch (e) {
-      if (mounted.current) showSnackBar(referralFailureText(t, e), { tone: 'error' });
+      if (mounted.current) showSnackBar(failureNotice(t, e), { tone: 'error' });
     } finally {
       sending.current = false;
       if (mounted.current) setIsSubmitting(false);
