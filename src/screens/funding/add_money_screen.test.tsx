@@ -241,9 +241,7 @@ describe('AddMoneyScreen', () => {
     await user.type(amountField(), '40');
     await user.click(addButton());
 
-    expect(
-      await screen.findByText('No EUR wallet to add money to'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('No EUR wallet to add money to')).toBeInTheDocument();
     expect(amountField()).toHaveValue('40');
     expect(previewLines()[0]).toEqual(['Amount', '$40.00']);
 

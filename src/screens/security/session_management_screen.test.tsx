@@ -211,9 +211,7 @@ describe('SessionManagementScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Revoke Safari on iPad' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to revoke session: Session not found',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to revoke session: Session not found');
     expect(sessionRows()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Revoke Safari on iPad' })).toBeEnabled();
   });
@@ -288,9 +286,7 @@ describe('SessionManagementScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Revoke Budget Buddy' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Revoke' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to revoke app access: App not found',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to revoke app access: App not found');
     expect(appRows()).toHaveLength(2);
     expect(screen.queryByText('App access revoked')).not.toBeInTheDocument();
   });
