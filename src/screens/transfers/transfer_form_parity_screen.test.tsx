@@ -232,7 +232,9 @@ describe('TransferFormParityScreen sending', () => {
     await fill('20', 'Rent', 'Bank');
     await user.click(submitButton());
 
-    expect(await screen.findByRole('status')).toHaveTextContent('Exception: Failed to add money: declined');
+    const status = await screen.findByRole('status');
+    expect(status).toHaveTextContent('Failed to add money: declined');
+    expect(status).not.toHaveTextContent('Exception');
     expect(send).not.toHaveBeenCalled();
     await waitFor(() => expect(submitButton()).toBeEnabled());
   });
