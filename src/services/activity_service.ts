@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ActivityLog, ActivityStats } from '../models/activity_models';
 import { expectJsonMap } from '../models/json_fields';
 import { localIsoString } from '../toolkit/date_time';
-import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from '../utils/shared_client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
 
 /** A period of the log; an open end is not sent. */

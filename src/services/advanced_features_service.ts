@@ -13,7 +13,8 @@ import { ClientFailureTexts } from '../utils/api_client';
 import { clientFailureKind } from '../utils/api_interceptors';
 import { DioClient } from '../utils/dio_client';
 import { answerMember } from '../utils/client_failure_text';
-import { idempotencyKeyHeader, RefusedOrder, sharedClientOrderFailure } from './money_orders';
+import { idempotencyKeyHeader, RefusedOrder } from './money_orders';
+import { sharedClientOrderFailure } from './shared_client_orders';
 
 /** What the batch screen collects for one payment of a batch. */
 export interface BatchItemRequest {

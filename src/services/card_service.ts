@@ -5,9 +5,10 @@ import { readListRows, type RowsRead } from '../models/list_rows';
 import { isoString, type DateTimeValue } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { ClientFailureTexts } from '../utils/api_client';
-import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
+import { clientFailureText, type FailureTexts } from '../utils/shared_client_failure_text';
 import { DioClient } from '../utils/dio_client';
-import { idempotencyKeyHeader, sharedClientOrderFailure } from './money_orders';
+import { idempotencyKeyHeader } from './money_orders';
+import { sharedClientOrderFailure } from './shared_client_orders';
 
 const cardFailureTexts: FailureTexts = {
   answerMembers: ['message'],

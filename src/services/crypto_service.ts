@@ -3,9 +3,10 @@ import { CryptoExchangeRate, CryptoTransaction, CryptoWallet, PortfolioValue } f
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
 import { readListRows, type RowsRead } from '../models/list_rows';
 import { ClientFailureTexts } from '../utils/api_client';
-import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
+import { clientFailureText, type FailureTexts } from '../utils/shared_client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
-import { idempotencyKeyHeader, sharedClientOrderFailure } from './money_orders';
+import { idempotencyKeyHeader } from './money_orders';
+import { sharedClientOrderFailure } from './shared_client_orders';
 
 /** An identifier as one path segment, so that no "/" or "?" in it can reach another endpoint. */
 const segment = encodeURIComponent;

@@ -9,7 +9,8 @@ import {
   readKYCVerificationFlow,
 } from '../models/kyc_models';
 import { ClientFailureTexts } from '../utils/api_client';
-import { answerMember, clientFailureText, type FailureTexts } from '../utils/client_failure_text';
+import { answerMember } from '../utils/client_failure_text';
+import { clientFailureText, type FailureTexts } from '../utils/shared_client_failure_text';
 import { DioClient } from '../utils/dio_client';
 
 /** An identifier as one path segment, so that no "/" or "?" in it can reach another endpoint. */

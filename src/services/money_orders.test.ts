@@ -1,16 +1,8 @@
-import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/platform';
 import { Exception } from '../toolkit/exception';
 import { changingKeys } from './testing/order_key';
-import { refusal } from '../utils/testing_adapter';
-import {
-  OrderKeys,
-  outcomeUnclear,
-  RefusedOrder,
-  refusesOrder,
-  sharedClientOrderFailure,
-} from './money_orders';
+import { OrderKeys, outcomeUnclear, RefusedOrder, refusesOrder } from './money_orders';
 
 beforeEach(() => {
   installMemoryPlatform().secureRandom = changingKeys();
@@ -42,21 +34,6 @@ describe('outcomeUnclear', () => {
     ['a plain text', 'Connection timeout', true],
   ])('after %s: %s', (_case, failure, unclear) => {
     expect(outcomeUnclear(failure)).toBe(unclear);
-  });
-});
-
-describe('sharedClientOrderFailure', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a 422', refusal(422), true],
-    ['a 500', refusal(500), false],
-    ['a 408', refusal(408), false],
-    ['a 429', refusal(429), false],
-    ['no answer', new AxiosError('Network Error', AxiosError.ERR_NETWORK), false],
-    ['an answer that could not be read', new TypeError('bad'), false],
-  ])('after %s refuses the order: %s, with the text given', (_case, error, refused) => {
-    const failure = sharedClientOrderFailure(error, 'Amount too large');
-    expect(failure instanceof RefusedOrder).toBe(refused);
-    expect(refused ? (failure as RefusedOrder).message : failure).toBe('Amount too large');
   });
 });
 

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { Exception } from '../toolkit/exception';
 import { newIdempotencyKey } from './idempotency_key';
 
@@ -28,16 +27,6 @@ export class RefusedOrder extends Exception {
  */
 export function refusesOrder(status: number): boolean {
   return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}
-
-/**
- * What a keyed order that failed on the shared client throws: a `RefusedOrder` with `text` when
- * the back end answered and refused it, else `text` itself, whose order may have been booked.
- */
-export function sharedClientOrderFailure(error: unknown, text: string): RefusedOrder | string {
-  return isAxiosError(error) && error.response !== undefined && refusesOrder(error.response.status)
-    ? new RefusedOrder(text)
-    : text;
 }
 
 /** Whether a failed order may have been booked all the same: after anything but a refusal. */

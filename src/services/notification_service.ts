@@ -2,7 +2,7 @@ import { type JsonMap } from '../models/json_fields';
 import type { RowsRead } from '../models/list_rows';
 import { Notification, NotificationPreferences } from '../models/notification_models';
 import { ClientFailureTexts } from '../utils/api_client';
-import { clientFailureText, type FailureTexts } from '../utils/client_failure_text';
+import { clientFailureText, type FailureTexts } from '../utils/shared_client_failure_text';
 import { DioClient } from '../utils/dio_client';
 import { readObjectMember, readRecordRows } from './answer_members';
 

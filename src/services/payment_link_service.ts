@@ -6,7 +6,8 @@ import { isoString } from '../toolkit/date_time';
 import { Exception } from '../toolkit/exception';
 import { clientFailureKind } from '../utils/api_interceptors';
 import { answerMember, failureTextOr } from '../utils/client_failure_text';
-import { idempotencyKeyHeader, RefusedOrder, sharedClientOrderFailure } from './money_orders';
+import { idempotencyKeyHeader, RefusedOrder } from './money_orders';
+import { sharedClientOrderFailure } from './shared_client_orders';
 
 /** What a new link is made of, as the create form gives it. */
 export interface NewPaymentLink {

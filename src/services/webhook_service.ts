@@ -1,9 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { expectJsonMap, type JsonMap } from '../models/json_fields';
 import { WebhookDelivery, WebhookEndpoint } from '../models/webhook_models';
-import { clientFailureText, messageOrDescriptionTexts } from '../utils/client_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from '../utils/shared_client_failure_text';
 import { readObjectMember, readRecordList } from './answer_members';
-import { idempotencyKeyHeader, sharedClientOrderFailure } from './money_orders';
+import { idempotencyKeyHeader } from './money_orders';
+import { sharedClientOrderFailure } from './shared_client_orders';
 
 /** REST client of the account's webhook endpoints, on the client it was given; it fails with plain texts. */
 export class WebhookService {

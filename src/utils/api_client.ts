@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { clientFailureText, type FailureTexts } from './client_failure_text';
+import { clientFailureText, type FailureTexts } from './shared_client_failure_text';
 import { DioClient } from './dio_client';
 
 /** The fixed texts that stand for failures of the shared client where a screen shows them. */

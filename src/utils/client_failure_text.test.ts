@@ -1,14 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Exception } from '../toolkit/exception';
-import {
-  AnsweredFailure,
-  answerMember,
-  clientFailureText,
-  failureTextOr,
-  messageOrDescriptionTexts,
-  refusalReason,
-} from './client_failure_text';
+import { AnsweredFailure, answerMember, failureTextOr, refusalReason } from './client_failure_text';
+import { clientFailureText, messageOrDescriptionTexts } from './shared_client_failure_text';
 
 function answered(
   status: number,

@@ -1,11 +1,20 @@
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonMap, readAsText, type JsonMap } from '../models/json_fields';
-import { errorMessage, errorText, Exception } from '../toolkit/exception';
-import { clientFailureKind } from './api_interceptors';
+import { errorMessage, Exception } from '../toolkit/exception';
 
 /** The text of `member` in the JSON object that a failed request was answered with, or null. */
 export function answerMember(error: AxiosError, member: string): string | null {
   return memberText(error.response?.data, member);
+}
+
+/**
+ * Whether `error` is a failure of the shared client. Told by the mark the client puts on its
+ * failures, so that this module, which the first screens load, does not bring the client with it.
+ */
+export function isClientFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function memberText(body: unknown, member: string): string | null {
@@ -34,68 +43,6 @@ function jsonOrNull(text: string): unknown {
     return null;
   }
 }
-
-/**
- * How one caller of the shared client words its failures. The back end's own text comes first,
- * from the first of `answerMembers` that the answer's body carries.
- */
-export interface FailureTexts {
-  readonly answerMembers: readonly string[];
-  /** An answer that none of those members explains. */
-  readonly answer: (status: number, error: AxiosError) => string;
-  /** No answer within the time-out. */
-  readonly timeout: (error: AxiosError) => string;
-  /** The connection could not be made or broke off. */
-  readonly connectionError: (error: AxiosError) => string;
-  /** A cancelled request, or a failure the client does not classify. */
-  readonly other: (error: AxiosError) => string;
-}
-
-/**
- * The one text a user sees for a failure on the shared client, worded by `texts`. Failures of
- * anything but the client (a parse failure, an `Exception`) keep their own text form.
- */
-export function clientFailureText(error: unknown, texts: FailureTexts): string {
-  const kind = clientFailureKind(error);
-  if (kind === null || !axios.isAxiosError(error)) return errorText(error);
-  if (error.response) {
-    for (const member of texts.answerMembers) {
-      const text = answerMember(error, member);
-      if (text !== null) return text;
-    }
-    return texts.answer(error.response.status, error);
-  }
-  switch (kind) {
-    case 'timeout':
-      return texts.timeout(error);
-    case 'connectionError':
-      return texts.connectionError(error);
-    default:
-      return texts.other(error);
-  }
-}
-
-function hasBody(error: AxiosError): boolean {
-  const body: unknown = error.response?.data;
-  return body !== undefined && body !== null && body !== '';
-}
-
-function descriptionOr(fallback: string): (error: AxiosError) => string {
-  return (error) => error.message || fallback;
-}
-
-/**
- * The back end's "message" when its answer carries one, else the client's own description of
- * the failure; without either, "Unknown error" for an answer with a body and "Network error"
- * otherwise.
- */
-export const messageOrDescriptionTexts: FailureTexts = {
-  answerMembers: ['message'],
-  answer: (_status, error) => descriptionOr(hasBody(error) ? 'Unknown error' : 'Network error')(error),
-  timeout: descriptionOr('Network error'),
-  connectionError: descriptionOr('Network error'),
-  other: descriptionOr('Network error'),
-};
 
 /** The JSON object that a failure text ends with, the answer's body the facade puts after its own words. */
 function bodyInText(failureText: string): JsonMap | null {
@@ -136,7 +83,7 @@ function raisedText(failureText: string, fallback: string): string {
  * status code 422", "Failed to flag transaction: 500") and a parse failure's type name never show.
  */
 export function failureTextOr(error: unknown, fallback: string): string {
-  if (axios.isAxiosError(error)) return (error.response && answerMember(error, 'message')) || fallback;
+  if (isClientFailure(error)) return (error.response && answerMember(error, 'message')) || fallback;
   if (error instanceof AnsweredFailure) return error.answerMessage ?? fallback;
   if (error instanceof Exception) return raisedText(error.message, fallback);
   if (typeof error === 'string') return raisedText(error, fallback);
