@@ -16,7 +16,7 @@ import { OrganizationProvider } from '../../providers/organization_provider';
 import { OrderKeys } from '../../services/money_orders';
 import { useRead } from '../../toolkit/holder_registry';
 import { useNavigator } from '../../toolkit/navigator';
-import { hideCurrentSnackBar, showSnackBar, snackBarClearance } from '../../toolkit/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../toolkit/snack_bar';
 import { useMounted } from '../../toolkit/use_mounted';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useSubmission } from '../../widgets/submit_dialog';
@@ -154,8 +154,6 @@ export function CreateOrganizationScreen() {
         <Button
           type="submit"
           variant="contained"
-          // A notice about the last try stays above the button, which sends the next one.
-          ref={snackBarClearance}
           disabled={isBusy}
           aria-busy={isBusy}
           aria-label={t.t('createOrganization')}
